@@ -1,0 +1,56 @@
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
+import { serve, type ServerType } from '@hono/node-server'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export interface Stack {
+  appUrl: string
+  apiUrl: string
+  close(): Promise<void>
+}
+
+/**
+ * One local API server (test mode) and one app server per test worker. The app is the
+ * built one through `vite preview` with the API proxied on the same origin; E2E_DEV=1 uses
+ * the dev server instead (no build needed while working on a page).
+ */
+export async function startStack(): Promise<Stack> {
+  process.env.TEST_MODE = '1'
+  const apiPort = await freePort()
+  const { createServerApp } = await import('../../server/app')
+  const api: ServerType = serve({ fetch: createServerApp({ testMode: true }).fetch, port: apiPort, hostname: '127.0.0.1' })
+  process.env.API_PORT = String(apiPort)
+  const vite = await import('vite')
+  const port = await freePort()
+  const common = { root, configFile: `${root}/vite.config.ts`, logLevel: 'error' as const }
+  let closeApp: () => Promise<void>
+  if (process.env.E2E_DEV === '1') {
+    const server = await vite.createServer({ ...common, server: { port, strictPort: true, host: '127.0.0.1', hmr: false } })
+    await server.listen()
+    closeApp = () => server.close()
+  } else {
+    const server = await vite.preview({ ...common, preview: { port, strictPort: true, host: '127.0.0.1' } })
+    closeApp = () => new Promise((r) => server.httpServer.close(() => r()))
+  }
+  return {
+    appUrl: `http://127.0.0.1:${port}`,
+    apiUrl: `http://127.0.0.1:${apiPort}`,
+    async close() {
+      await closeApp()
+      await new Promise<void>((r) => api.close(() => r()))
+    },
+  }
+}

@@ -1,0 +1,59 @@
+import { Hono } from 'hono'
+import { securityHeaders } from '../build/security-headers'
+import { serverConfig } from './lib/config'
+import { BadInput, fail } from './lib/reply'
+import { resetDb } from './lib/db'
+import { pictureSvg } from './seed/pictures'
+import { registerRoutes } from './routes'
+import { chaos, chaosMiddleware } from './lib/chaos'
+
+/**
+ * The local API server: the app's REST interface with seeded data, for development and tests.
+ * Routes are mounted under the API base path, as on the real server.
+ */
+export function createServerApp(opts: { testMode?: boolean } = {}) {
+  const testMode = opts.testMode ?? serverConfig.testMode
+  const root = new Hono()
+  const api = new Hono()
+
+  root.use('*', async (c, next) => {
+    await next()
+    for (const [k, v] of Object.entries(securityHeaders())) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
+  })
+
+  api.use('*', chaosMiddleware())
+
+  api.get('/seed-img/:kind/:file', (c) => {
+    const n = parseInt(c.req.param('file'), 10) || 0
+    const w = Math.min(2000, Math.max(16, Number(c.req.query('w')) || 400))
+    const h = Math.min(2000, Math.max(16, Number(c.req.query('h')) || 400))
+    c.header('Cache-Control', 'public, max-age=86400')
+    return c.body(pictureSvg(c.req.param('kind'), n, w, h), 200, { 'Content-Type': 'image/svg+xml' })
+  })
+
+  if (testMode) {
+    api.post('/__test/reset', (c) => {
+      resetDb()
+      chaos.clear()
+      return c.json({ code: 200, msg: 'reset', data: null })
+    })
+    api.post('/__test/chaos', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { route?: string; mode?: string }
+      if (!body.route) chaos.clear()
+      else chaos.set(body.route, (body.mode ?? 'code500') as never)
+      return c.json({ code: 200, msg: 'ok', data: [...chaos.entries()] })
+    })
+  }
+
+  registerRoutes(api)
+
+  api.notFound((c) => fail(c, `接口不存在: ${c.req.path}`, 404))
+  api.onError((err, c) => {
+    if (err instanceof BadInput) return fail(c, err.message, 400)
+    console.error('[server]', err)
+    return fail(c, '服务器开小差了，请稍后再试', 500)
+  })
+
+  root.route(serverConfig.apiBase, api)
+  return root
+}

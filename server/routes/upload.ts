@@ -1,0 +1,39 @@
+import type { Hono, Context } from 'hono'
+import { randomBytes } from 'node:crypto'
+import { db } from '../lib/db'
+import { requireUser } from '../lib/auth'
+import { fail, ok } from '../lib/reply'
+import { serverConfig } from '../lib/config'
+
+const MAX_BYTES = 50 * 1024 * 1024
+const ALLOWED = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp3|aac|wav|webm))$/
+const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm', 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3', 'audio/aac': 'aac', 'audio/wav': 'wav', 'audio/webm': 'weba' }
+
+async function store(c: Context, field: string) {
+  const user = requireUser(c)
+  if (user instanceof Response) return user
+  let form: Record<string, unknown>
+  try {
+    form = await c.req.parseBody()
+  } catch {
+    return fail(c, '上传数据格式错误', 400)
+  }
+  const file = form[field]
+  if (!(file instanceof File)) return fail(c, `缺少上传文件（字段 ${field}）`, 400)
+  if (file.size > MAX_BYTES) return fail(c, '文件过大', 400)
+  if (!ALLOWED.test(file.type)) return fail(c, '不支持的文件类型', 400)
+  const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
+  db().uploads.set(name, { type: file.type, body: new Uint8Array(await file.arrayBuffer()) })
+  const url = `${serverConfig.apiBase}/uploads/${name}`
+  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type] })
+}
+
+export function uploadRoutes(api: Hono): void {
+  api.post('/api/app/file/upload', (c) => store(c, 'file'))
+  api.post('/api/front/upload/image', (c) => store(c, 'multipart'))
+  api.get('/uploads/:name', (c) => {
+    const f = db().uploads.get(c.req.param('name'))
+    if (!f) return c.notFound()
+    return c.body(f.body as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Cache-Control': 'private, max-age=3600' })
+  })
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_API_BASE?: string
+  readonly VITE_H5_HOST?: string
+  readonly VITE_ASSET_HOST?: string
+  readonly VITE_PAY_PROVIDER?: string
+}

@@ -1,0 +1,5 @@
+export * from './storage'
+export * from './clipboard'
+export * from './system'
+export * from './misc'
+export * from './quit'

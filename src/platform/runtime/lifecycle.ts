@@ -1,0 +1,35 @@
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, type PageHookName, type PageInstance } from './page'
+import type { Query } from './types'
+
+/** The page that the calling component belongs to (pages and the components inside them). */
+export function usePage(): PageInstance {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) throw new Error('page lifecycle hooks can only be used inside a page')
+  return page
+}
+
+function register<A extends unknown[], R>(name: PageHookName, fn: (...args: A) => R): void {
+  const page = usePage()
+  const off = page.on(name, fn as never)
+  // a component inside a page can leave before its page does
+  onBeforeUnmount(off)
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to keep the page (the back press is then the page's own). */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
+  register('navigationBarButtonTap', fn)
+
+/** True while this page is the one on screen. */
+export function isPageShown(page: PageInstance = usePage()): boolean {
+  return page.state === 'shown'
+}

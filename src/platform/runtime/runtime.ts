@@ -1,0 +1,282 @@
+import { nextTick, shallowReactive, computed, markRaw, type Component } from 'vue'
+import { PageInstance } from './page'
+import { parseUrl, buildUrl } from './url'
+import {
+  NavigationFailure,
+  type ErrorHook,
+  type Guard,
+  type MoveKind,
+  type MoveOptions,
+  type MoveTarget,
+  type PageDef,
+  type Query,
+  type RouteLocation,
+  type Transition,
+} from './types'
+
+export interface RuntimeOptions {
+  pages: PageDef[]
+  entry: string
+}
+
+interface Move {
+  kind: MoveKind
+  url?: string
+  delta?: number
+  transition?: Transition
+}
+
+/** Listener for stack changes (history sync, persistence). */
+export type StackListener = (kind: MoveKind, runtime: Runtime) => void
+
+/**
+ * The page stack. Every open page stays mounted, only the top one shows; tab pages, once
+ * opened, are kept for the run. One move runs at a time; each passes the guards first.
+ */
+export class Runtime {
+  readonly pages = new Map<string, PageDef>()
+  readonly entry: string
+  /** the open pages, bottom first */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** tab pages kept alive while another tab or a relaunched page is at the bottom */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>())
+  readonly alive = computed(() => {
+    const onStack = new Set(this.stack)
+    return [...[...this.tabs.values()].filter((p) => !onStack.has(p)), ...this.stack]
+  })
+  readonly top = computed<PageInstance | undefined>(() => this.stack[this.stack.length - 1])
+
+  private guards: Guard[] = []
+  private errorHooks: ErrorHook[] = []
+  private listeners: StackListener[] = []
+  private locked = false
+
+  constructor(opts: RuntimeOptions) {
+    for (const def of opts.pages) this.pages.set(def.path, def)
+    this.entry = opts.entry
+  }
+
+  beforeEach(guard: Guard): () => void {
+    this.guards.push(guard)
+    return () => (this.guards = this.guards.filter((g) => g !== guard))
+  }
+
+  onError(hook: ErrorHook): () => void {
+    this.errorHooks.push(hook)
+    return () => (this.errorHooks = this.errorHooks.filter((h) => h !== hook))
+  }
+
+  onChange(listener: StackListener): () => void {
+    this.listeners.push(listener)
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener))
+  }
+
+  get isLocked(): boolean {
+    return this.locked
+  }
+
+  navigateTo(opts: MoveOptions | string): Promise<void> {
+    return this.run(this.asMove('navigateTo', opts))
+  }
+
+  redirectTo(opts: MoveOptions | string): Promise<void> {
+    return this.run(this.asMove('redirectTo', opts))
+  }
+
+  reLaunch(opts: MoveOptions | string): Promise<void> {
+    return this.run(this.asMove('reLaunch', opts))
+  }
+
+  switchTab(opts: MoveOptions | string): Promise<void> {
+    return this.run(this.asMove('switchTab', opts))
+  }
+
+  navigateBack(opts: { delta?: number } | number = {}): Promise<void> {
+    const delta = typeof opts === 'number' ? opts : (opts.delta ?? 1)
+    return this.run({ kind: 'navigateBack', delta: Math.max(1, Math.floor(delta) || 1) })
+  }
+
+  /** A back press (hardware, browser or title bar): the top page may claim it first. */
+  backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<void> {
+    const top = this.top.value
+    if (top && top.fire('backPress', { from })) return Promise.resolve()
+    return this.navigateBack(1)
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return [...this.stack]
+  }
+
+  location(p: PageInstance | undefined): RouteLocation | null {
+    return p ? { path: p.path, query: { ...p.query } } : null
+  }
+
+  private asMove(kind: MoveKind, opts: MoveOptions | string): Move {
+    const o = typeof opts === 'string' ? { url: opts } : opts
+    return { kind, url: o.url, transition: { animationType: o.animationType, animationDuration: o.animationDuration } }
+  }
+
+  private async run(move: Move, depth = 0): Promise<void> {
+    if (this.locked && depth === 0) {
+      return this.fail(new NavigationFailure(move, 'locked'))
+    }
+    this.locked = true
+    let failure: NavigationFailure | null = null
+    try {
+      const target = this.resolve(move)
+      if (target instanceof NavigationFailure) {
+        failure = target
+        return
+      }
+      for (const guard of this.guards) {
+        const verdict = guard(target)
+        if (verdict === false) {
+          failure = new NavigationFailure(move, 'aborted')
+          return
+        }
+        if (verdict && typeof verdict === 'object') {
+          if (depth > 4) {
+            failure = new NavigationFailure(move, 'aborted', 'guard redirect loop')
+            return
+          }
+          return await this.run({ kind: verdict.kind ?? 'navigateTo', url: verdict.url, transition: move.transition }, depth + 1)
+        }
+      }
+      await this.apply(move, target)
+    } catch (err) {
+      failure = err instanceof NavigationFailure ? err : new NavigationFailure(move, 'load-failed', String(err))
+    } finally {
+      if (depth === 0) {
+        if (failure) this.fail(failure)
+        else this.locked = false
+      }
+    }
+  }
+
+  private fail(failure: NavigationFailure): Promise<void> {
+    let released = false
+    const release = () => {
+      released = true
+      this.locked = false
+    }
+    // a move refused because another one runs must not unlock the running one
+    if (failure.reason === 'locked') {
+      for (const hook of this.errorHooks) hook(failure, () => {})
+      return Promise.reject(failure)
+    }
+    for (const hook of this.errorHooks) hook(failure, release)
+    if (!released) release()
+    return Promise.reject(failure)
+  }
+
+  private resolve(move: Move): MoveTarget | NavigationFailure {
+    const from = this.location(this.top.value)
+    if (move.kind === 'navigateBack') {
+      const delta = move.delta ?? 1
+      if (this.stack.length <= 1) return new NavigationFailure(move, 'no-page')
+      const to = this.stack[Math.max(0, this.stack.length - 1 - delta)]
+      return { kind: 'navigateBack', to: this.location(to)!, from, delta }
+    }
+    const { path, query } = parseUrl(move.url ?? '')
+    const def = this.pages.get(path || this.entry)
+    if (!def) return new NavigationFailure(move, 'unknown-page', `${move.kind}:fail page "${path}" is not found`)
+    if (move.kind === 'switchTab' && !def.isTabBar) {
+      return new NavigationFailure(move, 'unknown-page', `switchTab:fail can not switch to no-tabBar page`)
+    }
+    if ((move.kind === 'navigateTo' || move.kind === 'redirectTo') && def.isTabBar) {
+      return new NavigationFailure(move, 'unknown-page', `${move.kind}:fail can not navigateTo a tabbar page`)
+    }
+    return { kind: move.kind, to: { path: def.path, query }, from }
+  }
+
+  private async create(path: string, query: Query, transition?: Transition): Promise<PageInstance> {
+    const def = this.pages.get(path)!
+    const mod = await def.load()
+    const comp = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
+    const page = new PageInstance(def, query, transition)
+    page.component.value = markRaw(comp)
+    return page
+  }
+
+  private start(page: PageInstance): void {
+    page.whenMounted(() => {
+      if (page.state !== 'created') return
+      page.state = 'loaded'
+      page.fire('load', { ...page.query })
+      if (this.top.value === page) page.show()
+      else page.state = 'hidden'
+      void nextTick(() => page.fire('ready'))
+    })
+  }
+
+  private async apply(move: Move, target: MoveTarget): Promise<void> {
+    const top = this.top.value
+    switch (move.kind) {
+      case 'navigateTo': {
+        const page = await this.create(target.to.path, target.to.query, move.transition)
+        top?.hide()
+        this.stack.push(page)
+        this.start(page)
+        break
+      }
+      case 'redirectTo': {
+        const page = await this.create(target.to.path, target.to.query, move.transition)
+        if (top) this.close(top)
+        this.stack.splice(this.stack.length - 1, top ? 1 : 0, page)
+        this.start(page)
+        break
+      }
+      case 'reLaunch': {
+        const def = this.pages.get(target.to.path)!
+        const page = def.isTabBar && this.tabs.has(def.path) && Object.keys(target.to.query).length === 0
+          ? this.tabs.get(def.path)!
+          : await this.create(target.to.path, target.to.query, move.transition)
+        for (const p of [...this.stack].reverse()) if (p !== page) this.close(p)
+        for (const [path, tab] of [...this.tabs]) if (tab !== page) { tab.unload(); this.tabs.delete(path) }
+        this.stack.splice(0, this.stack.length, page)
+        if (def.isTabBar) this.tabs.set(def.path, page)
+        if (page.state === 'created') this.start(page)
+        else page.show()
+        break
+      }
+      case 'switchTab': {
+        let tab = this.tabs.get(target.to.path)
+        if (!tab) tab = await this.create(target.to.path, target.to.query, move.transition)
+        top?.hide()
+        for (const p of [...this.stack].reverse()) if (!p.def.isTabBar) this.close(p)
+        this.stack.splice(0, this.stack.length, tab)
+        this.tabs.set(tab.path, tab)
+        if (tab.state === 'created') this.start(tab)
+        else tab.show()
+        break
+      }
+      case 'navigateBack': {
+        const delta = Math.min(target.delta ?? 1, this.stack.length - 1)
+        const closing = this.stack.slice(this.stack.length - delta).reverse()
+        for (const p of closing) this.close(p)
+        this.stack.splice(this.stack.length - delta, delta)
+        this.top.value?.show()
+        break
+      }
+    }
+    for (const l of this.listeners) l(move.kind, this)
+  }
+
+  /** Unloads a page leaving the stack; tab pages are only hidden, they live for the run. */
+  private close(page: PageInstance): void {
+    if (page.def.isTabBar) page.hide()
+    else page.unload()
+  }
+
+  /** Opens the first page of the run: a kept stack (after a reload) or the entry page. */
+  async boot(initial: { bottom?: string; top?: string } = {}): Promise<void> {
+    const entryUrl = buildUrl(this.entry)
+    const bottom = initial.bottom && this.pages.get(parseUrl(initial.bottom).path)?.isTabBar ? initial.bottom : entryUrl
+    await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
+    if (initial.top && initial.top !== bottom) {
+      const def = this.pages.get(parseUrl(initial.top).path)
+      if (def && !def.isTabBar) await this.navigateTo(initial.top).catch(() => {})
+      else if (def?.isTabBar) await this.switchTab(initial.top).catch(() => {})
+    }
+  }
+}
