@@ -1,4 +1,13 @@
 import type { App } from 'vue'
+import { installStore } from './store'
+import { installI18n } from './i18n'
+import { installRouter } from './router'
+import { installHandles } from './handles'
 
-/** Store, text tables, router guard and page-wide handles are installed here as they land. */
-export function installApp(_app: App): void {}
+/** Store first: the router's guard and the handles read it. */
+export function installApp(app: App): void {
+  installStore(app)
+  installI18n(app)
+  installRouter(app)
+  installHandles(app)
+}
