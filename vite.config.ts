@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import { securityHeaders } from './build/security-headers.ts'
@@ -15,7 +16,11 @@ export default defineConfig(({ mode }) => {
   return {
     publicDir: 'src/static',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      VueI18nPlugin({ include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))], strictMessage: false }),
+    ],
     css: { postcss: { plugins: [postcssRpx()] } },
     server: { port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { port: Number(env.PORT || 4173), proxy, headers: securityHeaders() },

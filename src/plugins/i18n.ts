@@ -1,4 +1,7 @@
 import type { App } from 'vue'
+import { i18n } from '@/locales'
 
 /** Installs the text tables ($t). */
-export function installI18n(_app: App): void {}
+export function installI18n(app: App): void {
+  app.use(i18n)
+}
