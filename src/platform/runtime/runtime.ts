@@ -116,41 +116,31 @@ export class Runtime {
     return { kind, url: o.url, transition: { animationType: o.animationType, animationDuration: o.animationDuration } }
   }
 
-  private async run(move: Move, depth = 0): Promise<void> {
-    if (this.locked && depth === 0) {
-      return this.fail(new NavigationFailure(move, 'locked'))
-    }
+  private async run(move: Move): Promise<void> {
+    if (this.locked) return this.fail(new NavigationFailure(move, 'locked'))
     this.locked = true
-    let failure: NavigationFailure | null = null
     try {
-      const target = this.resolve(move)
-      if (target instanceof NavigationFailure) {
-        failure = target
-        return
-      }
-      for (const guard of this.guards) {
-        const verdict = guard(target)
-        if (verdict === false) {
-          failure = new NavigationFailure(move, 'aborted')
-          return
-        }
-        if (verdict && typeof verdict === 'object') {
-          if (depth > 4) {
-            failure = new NavigationFailure(move, 'aborted', 'guard redirect loop')
-            return
-          }
-          return await this.run({ kind: verdict.kind ?? 'navigateTo', url: verdict.url, transition: move.transition }, depth + 1)
-        }
-      }
-      await this.apply(move, target)
+      await this.attempt(move, 0)
     } catch (err) {
-      failure = err instanceof NavigationFailure ? err : new NavigationFailure(move, 'load-failed', String(err))
-    } finally {
-      if (depth === 0) {
-        if (failure) this.fail(failure)
-        else this.locked = false
+      // a failed move is a rejection for its caller as well as a report to the error hooks
+      return this.fail(err instanceof NavigationFailure ? err : new NavigationFailure(move, 'load-failed', String(err)))
+    }
+    this.locked = false
+  }
+
+  /** Resolves, guards and applies one move; throws its failure. A guard's answer replaces the move. */
+  private async attempt(move: Move, depth: number): Promise<void> {
+    const target = this.resolve(move)
+    if (target instanceof NavigationFailure) throw target
+    for (const guard of this.guards) {
+      const verdict = guard(target)
+      if (verdict === false) throw new NavigationFailure(move, 'aborted')
+      if (verdict && typeof verdict === 'object') {
+        if (depth >= 4) throw new NavigationFailure(move, 'aborted', 'guard redirect loop')
+        return this.attempt({ kind: verdict.kind ?? 'navigateTo', url: verdict.url, transition: move.transition }, depth + 1)
       }
     }
+    await this.apply(move, target)
   }
 
   private fail(failure: NavigationFailure): Promise<void> {
@@ -241,6 +231,8 @@ export class Runtime {
       }
       case 'switchTab': {
         let tab = this.tabs.get(target.to.path)
+        // the tab already on screen alone: nothing to hide or show again
+        if (tab && top === tab && this.stack.length === 1) break
         if (!tab) tab = await this.create(target.to.path, target.to.query, move.transition)
         top?.hide()
         for (const p of [...this.stack].reverse()) if (!p.def.isTabBar) this.close(p)

@@ -1,0 +1,106 @@
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Runtime } from './runtime'
+import { setRuntime } from './current'
+import PageHost from './PageHost.vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import type { PageDef, Query } from './types'
+
+/** Lifecycle calls in the order they fired, as "name.hook". */
+export const log: string[] = []
+/** The query each page's onLoad received, by page name. */
+export const loaded: Record<string, Query[]> = {}
+/** Per-page back-press answer: true claims the back. */
+export const claims: Record<string, boolean> = {}
+
+export const nameOf = (path: string) => path.split('/').pop()!
+
+function recorder(name: string) {
+  return defineComponent({
+    name: `Page_${name}`,
+    setup() {
+      onLoad((q) => {
+        log.push(`${name}.load`)
+        ;(loaded[name] ??= []).push(q)
+      })
+      onShow(() => log.push(`${name}.show`))
+      onHide(() => log.push(`${name}.hide`))
+      onReady(() => log.push(`${name}.ready`))
+      onUnload(() => log.push(`${name}.unload`))
+      onBackPress((e) => {
+        log.push(`${name}.backPress:${e.from}`)
+        return claims[name] === true
+      })
+      return () => h('div', { class: 'body' }, name)
+    },
+  })
+}
+
+/** A page whose chunk arrives only when the test says so. */
+export function deferredLoad() {
+  let resolve!: () => void
+  const gate = new Promise<void>((r) => (resolve = r))
+  return { gate, open: () => resolve() }
+}
+
+export const slow = deferredLoad()
+
+function def(path: string, opts: Partial<PageDef> = {}): PageDef {
+  const comp = recorder(nameOf(path))
+  return { path, bar: 'page', isTabBar: false, window: {}, load: async () => comp, ...opts }
+}
+
+/** Two tabs and a few plain pages; `slow` waits for its gate, `titled` has the title bar. */
+export const fixturePages: PageDef[] = [
+  def('pages/tab/a', { isTabBar: true }),
+  def('pages/tab/b', { isTabBar: true }),
+  def('pages/p/one'),
+  def('pages/p/two'),
+  def('pages/p/three'),
+  def('pages/p/titled', { bar: 'titleBar', window: { title: '标题' } }),
+  def('pages/p/slow', {
+    load: async () => {
+      await slow.gate
+      return recorder('slow')
+    },
+  }),
+]
+
+export interface Harness {
+  rt: Runtime
+  wrapper: VueWrapper
+  /** page names on the stack, bottom first */
+  stack(): string[]
+  /** page names whose frame is on screen */
+  visible(): string[]
+  /** page names with a mounted frame */
+  mounted(): string[]
+  /** runs a move and lets the pages mount and fire their hooks; returns the log entries it caused */
+  step(move: () => Promise<unknown>): Promise<string[]>
+}
+
+export async function harness(opts: { boot?: boolean } = {}): Promise<Harness> {
+  log.length = 0
+  for (const k of Object.keys(loaded)) delete loaded[k]
+  for (const k of Object.keys(claims)) delete claims[k]
+  const rt = new Runtime({ pages: fixturePages, entry: 'pages/tab/a' })
+  setRuntime(rt)
+  const wrapper = mount(PageHost, { attachTo: document.body })
+  const frames = () => wrapper.findAll('.rt-page')
+  const step = async (move: () => Promise<unknown>) => {
+    const from = log.length
+    await move()
+    await flushPromises()
+    return log.slice(from)
+  }
+  const h: Harness = {
+    rt,
+    wrapper,
+    stack: () => rt.stack.map((p) => nameOf(p.path)),
+    visible: () => frames().filter((f) => f.isVisible()).map((f) => nameOf(f.attributes('data-page')!)),
+    mounted: () => frames().map((f) => nameOf(f.attributes('data-page')!)),
+    step,
+  }
+  if (opts.boot !== false) await step(() => rt.boot())
+  return h
+}
