@@ -32,7 +32,8 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
   return {
     runtime,
     install(app: App) {
-      app.config.globalProperties.$rt = runtime
+      // not $rt: vue-i18n owns that name
+      app.config.globalProperties.$runtime = runtime
     },
     boot() {
       const initial = hist?.initial()

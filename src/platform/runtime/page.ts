@@ -93,6 +93,11 @@ export class PageInstance {
     else this.pendingStart = start
   }
 
+  /** The frame's scroll container, for pageScrollTo. */
+  attachScroller(el: HTMLElement | null): void {
+    this.scrollEl = el
+  }
+
   markMounted(): void {
     this.mounted = true
     const start = this.pendingStart
