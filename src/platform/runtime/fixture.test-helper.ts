@@ -1,6 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- test fixture pages */
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Runtime } from './runtime'
+import { createRuntime } from './index'
+import { usePageInterval, usePageListener, usePageTimeout } from './timers'
 import { setRuntime } from './current'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
@@ -45,6 +48,21 @@ export function deferredLoad() {
 
 export const slow = deferredLoad()
 
+/** What the poll page's timers and listener did. */
+export const ticks = { interval: 0, timeout: 0, resize: 0 }
+
+/** A page with a 1 s poll (while shown), a 5 s timeout and a window listener (while loaded). */
+const poll = defineComponent({
+  setup() {
+    onShow(() => log.push('poll.show'))
+    onHide(() => log.push('poll.hide'))
+    usePageInterval(() => ticks.interval++, 1000)
+    usePageTimeout().set(() => ticks.timeout++, 5000)
+    usePageListener(window, 'resize', () => ticks.resize++)
+    return () => h('div', 'poll')
+  },
+})
+
 function def(path: string, opts: Partial<PageDef> = {}): PageDef {
   const comp = recorder(nameOf(path))
   return { path, bar: 'page', isTabBar: false, window: {}, load: async () => comp, ...opts }
@@ -58,6 +76,7 @@ export const fixturePages: PageDef[] = [
   def('pages/p/two'),
   def('pages/p/three'),
   def('pages/p/titled', { bar: 'titleBar', window: { title: '标题' } }),
+  def('pages/p/poll', { load: async () => poll }),
   def('pages/p/slow', {
     load: async () => {
       await slow.gate
@@ -79,11 +98,16 @@ export interface Harness {
   step(move: () => Promise<unknown>): Promise<string[]>
 }
 
-export async function harness(opts: { boot?: boolean } = {}): Promise<Harness> {
+/** `installed`: made by createRuntime as the app makes it (without the address bar), so its document wiring is on. */
+export async function harness(opts: { boot?: boolean; installed?: boolean } = {}): Promise<Harness> {
   log.length = 0
   for (const k of Object.keys(loaded)) delete loaded[k]
   for (const k of Object.keys(claims)) delete claims[k]
-  const rt = new Runtime({ pages: fixturePages, entry: 'pages/tab/a' })
+  Object.assign(ticks, { interval: 0, timeout: 0, resize: 0 })
+  const tabBar = { color: '#282828', selectedColor: '#fc4141', borderStyle: 'white', backgroundColor: '#fff', height: 50, list: [] }
+  const rt = opts.installed
+    ? createRuntime({ pages: fixturePages, entry: 'pages/tab/a', tabBar, history: false }).runtime
+    : new Runtime({ pages: fixturePages, entry: 'pages/tab/a' })
   setRuntime(rt)
   const wrapper = mount(PageHost, { attachTo: document.body })
   const frames = () => wrapper.findAll('.rt-page')

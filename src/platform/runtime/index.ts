@@ -3,6 +3,7 @@ import { Runtime } from './runtime'
 import { setRuntime, useRuntime } from './current'
 import { configureTabBar } from './chrome'
 import { syncHistory } from './history'
+import { syncVisibility } from './visibility'
 import type { PageDef, TabBarConfig } from './types'
 
 export * from './types'
@@ -29,6 +30,7 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
   setRuntime(runtime)
   configureTabBar(opts.tabBar)
   const hist = opts.history === false ? null : syncHistory(runtime)
+  if (typeof document !== 'undefined') syncVisibility(runtime)
   return {
     runtime,
     install(app: App) {
