@@ -1,3 +1,4 @@
+import { appConfig } from '@/config/app'
 import { isRegisteredPage, pageTable } from '@/config/pages'
 import { buildUrl, navigateTo, parseUrl, switchTab } from '@/platform/runtime'
 
@@ -29,17 +30,17 @@ function here(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin
 }
 
-// The deployment settings; with none set the app and the API share the page's own origin.
+// The H5 and API hosts of the settings (relative when unset: the page's own origin), plus any
+// further hosts a deployment lists in VITE_ALLOWED_HOSTS.
 function settingOrigins(): string[] {
-  const env = import.meta.env
   const self = here()
-  const extra = String(env.VITE_ALLOWED_HOSTS ?? '')
+  const extra = String(import.meta.env.VITE_ALLOWED_HOSTS ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
     .map((s) => originOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(s) ? s : `https://${s}`, ''))
     .filter(Boolean)
-  return [originOf(env.VITE_H5_HOST, self), originOf(env.VITE_API_HOST, self), ...extra]
+  return [originOf(appConfig.HTTP_H5_URL, self), originOf(appConfig.HTTP_REQUEST_URL, self), ...extra]
 }
 
 let override: string[] | null = null
