@@ -1,0 +1,27 @@
+/** The cache key of the login token; the request layers read it at every call. */
+export const LOGIN_STATUS = 'LOGIN_STATUS'
+/** The signed-in user's id, kept beside the token so a restart still knows who is logged in. */
+export const UID = 'UID'
+/** The colour theme id ("theme1" to "theme5"). */
+export const THEME = 'theme'
+/** The order lines stored before a refund page opens. */
+export const PRODUCT_INFO = 'productInfo'
+/** The refund hot-line settings {consumer_hotline, telephone_service_switch}. */
+export const CHAT_CONFIG = 'chatConfig'
+/** The merchant record used to contact a merchant. */
+export const MERCHANT_APP_INFO = 'merchantAPPInfo'
+
+/** Plain storage keys owned by the shell. */
+export const storageKeys = {
+  /** the signed-in user's role (`roleType`); "server" marks customer-service staff */
+  productType: 'productType',
+  /** the UI language code; "en" for English */
+  language: 'language',
+  /** the customer-service contact of the signed-in user */
+  severData: 'severData',
+  severId: 'severId',
+} as const
+
+export const cacheKeys = { LOGIN_STATUS } as const
+
+export default cacheKeys

@@ -1,0 +1,68 @@
+import { getClipboardData } from '@/platform/device'
+import { buildUrl, navigateTo } from '@/platform/runtime'
+
+export type ShareTag = 'discoverDetails' | 'discoverVideo' | 'Showcase' | 'goodS'
+
+export interface Passphrase {
+  tag: ShareTag
+  key: string
+}
+
+// "<key> <tag>:/复制打开<app name>,<title>。。。<link>请直接打开<app name>"
+const PATTERN = /(?:^|\s)([0-9A-Za-z_]+) (discoverDetails|discoverVideo|Showcase|goodS):\/复制打开/
+
+/** The share passphrase in a text, if it holds one. */
+export function parsePassphrase(text: string): Passphrase | null {
+  const m = PATTERN.exec(text ?? '')
+  if (!m) return null
+  return { key: m[1], tag: m[2] as ShareTag }
+}
+
+/** The page a passphrase opens. */
+export function passphraseTarget(p: Passphrase): string | null {
+  const id = (s: string | undefined) => (s && /^\d+$/.test(s) ? s : null)
+  switch (p.tag) {
+    case 'discoverDetails': {
+      const noteId = id(p.key)
+      return noteId ? buildUrl('pages/discover/discover_details/index', { noteId }) : null
+    }
+    case 'discoverVideo': {
+      const noteId = id(p.key)
+      return noteId ? buildUrl('pages/discover/discover_video_onle/index', { noteId }) : null
+    }
+    case 'goodS': {
+      const pid = id(p.key)
+      return pid ? buildUrl('pages/goods/goods_details/index', { id: pid }) : null
+    }
+    case 'Showcase': {
+      const [product, sharer] = p.key.split('_')
+      const pid = id(product)
+      if (!pid) return null
+      const authUid = id(sharer)
+      return buildUrl('pages/goods/goods_details/index', authUid ? { id: pid, authUid } : { id: pid })
+    }
+  }
+  return null
+}
+
+let lastHandled = ''
+
+/**
+ * Reads the clipboard and opens what a share passphrase there points at. A passphrase already
+ * acted on is not acted on again at the next foreground.
+ */
+export async function ClipboardData(): Promise<void> {
+  let text = ''
+  try {
+    text = await getClipboardData()
+  } catch {
+    return
+  }
+  if (!text || text === lastHandled) return
+  const p = parsePassphrase(text)
+  if (!p) return
+  const url = passphraseTarget(p)
+  if (!url) return
+  lastHandled = text
+  await navigateTo({ url }).catch(() => {})
+}

@@ -1,0 +1,55 @@
+import { apiRequest } from '@/api/request'
+import { appIdentity, getSystemInfoSync } from '@/platform/device'
+import { buildUrl, navigateTo } from '@/platform/runtime'
+import { tipText } from './tips'
+
+export interface AppVersion {
+  versionName: string
+  versionCode?: number
+  content?: string
+  downloadUrl?: string
+  forceUpdate?: boolean | number | string
+}
+
+/** The path of the version call under the API base; the server names the newest version. */
+export const APP_VERSION_PATH = 'app/version/latest'
+
+/** Compares dotted version names ("1.10.0" > "1.9.3"); missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = String(a).split('.').map((x) => parseInt(x, 10) || 0)
+  const pb = String(b).split('.').map((x) => parseInt(x, 10) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d) return d > 0 ? 1 : -1
+  }
+  return 0
+}
+
+export function isNewer(v: AppVersion | null | undefined): boolean {
+  if (!v || !v.versionName) return false
+  if (typeof v.versionCode === 'number' && v.versionCode > 0) return v.versionCode > appIdentity.appVersionCode
+  return compareVersions(v.versionName, appIdentity.appVersion) > 0
+}
+
+/**
+ * The update check: opens the update page when the server offers a newer version; resolves
+ * with that version (or null) and rejects with a displayable text when the check fails.
+ */
+export async function Updata(): Promise<AppVersion | null> {
+  let v: AppVersion | null
+  try {
+    const reply = await apiRequest.get<AppVersion | null>(APP_VERSION_PATH, { platform: getSystemInfoSync().platform, versionCode: appIdentity.appVersionCode }, { noAuth: true })
+    v = reply.data && typeof reply.data === 'object' ? reply.data : null
+  } catch (err) {
+    throw tipText(err) || '检查更新失败'
+  }
+  if (!isNewer(v)) return null
+  const url = buildUrl('pages/APPUpdater/APPUpdater', {
+    versionName: v!.versionName,
+    content: v!.content ?? '',
+    downloadUrl: v!.downloadUrl ?? '',
+    forceUpdate: v!.forceUpdate ? 1 : 0,
+  })
+  await navigateTo({ url }).catch(() => {})
+  return v
+}
