@@ -284,13 +284,16 @@ const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '
 
 const pending = () => import('@/components/PendingPage.vue')
 
+/** The screen file of a page: "pages/goods/goods_details/index" is src/pages/goods/goods_details/index.vue. */
+export const pageFile = (path: string): string => `${path.replace(/^pages\//, '')}.vue`
+
 /** Registered pages whose screens are not built yet; they open the pending page. */
-export const pendingPages: string[] = pageTable.map((r) => r.path).filter((p) => !modules[`../pages/${p}.vue`])
+export { pendingPages } from './pending-pages'
 
 export const pageDefs: PageDef[] = pageTable.map((r) => ({
   path: r.path,
   bar: r.bar,
   isTabBar: !!r.tab,
   window: routeMeta.find((m) => m.path === '/' + r.path)!.window,
-  load: modules[`../pages/${r.path}.vue`] ?? pending,
+  load: modules[`../pages/${pageFile(r.path)}`] ?? pending,
 }))

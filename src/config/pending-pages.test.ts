@@ -1,0 +1,21 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { pageFile, pageTable } from './pages'
+import { pendingPages } from './pending-pages'
+
+const pagesDir = fileURLToPath(new URL('../pages/', import.meta.url))
+const built = (path: string) => existsSync(pagesDir + pageFile(path))
+
+describe('the list of pages still to build', () => {
+  it('is exactly the registered pages without a screen file, in registry order', () => {
+    const missing = pageTable.map((r) => r.path).filter((p) => !built(p))
+    // a page that landed must leave the list; a page listed here must have no file yet
+    expect({ listedButBuilt: pendingPages.filter(built), missingNotListed: missing.filter((p) => !pendingPages.includes(p)) }).toEqual({
+      listedButBuilt: [],
+      missingNotListed: [],
+    })
+    expect(pendingPages).toEqual(missing)
+  })
+})
