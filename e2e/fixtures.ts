@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startStack, type Stack } from './support/servers'
+import { serverConfig } from '../server/lib/config'
 
 export const API_BASE = '/vemno-mall-api'
 
@@ -78,15 +79,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   login: async ({ page, api }, use) => {
     await use(async (phone = '13800000001') => {
-      const reply = await api<{ code: number; data: { loginToken?: string; token?: string; id?: number } }>('POST', '/api/app/login/mobile', { phone, captcha: '123456' })
-      const token = reply.data?.loginToken ?? reply.data?.token
+      const reply = await api<{ code: number; data: { loginToken?: string; id?: number; roleType?: string } }>('POST', '/api/app/ums/login/login/phone', { phone, smsCode: serverConfig.smsCode })
+      const token = reply.data?.loginToken
       if (!token) throw new Error(`login failed: ${JSON.stringify(reply)}`)
+      // what the login page leaves behind: the token and the user id in the cache, the role in storage
       await page.addInitScript(
-        ([t, uid]) => {
+        ([t, uid, role]) => {
+          // once per tab: a reload after a logout in the test must stay logged out
+          if (sessionStorage.getItem('__e2eLogin') === t) return
+          sessionStorage.setItem('__e2eLogin', t)
           localStorage.setItem('LOGIN_STATUS', JSON.stringify({ v: t }))
           localStorage.setItem('UID', JSON.stringify({ v: uid }))
+          localStorage.setItem('productType', JSON.stringify({ v: role }))
         },
-        [token, reply.data.id ?? 0] as const,
+        [token, reply.data.id ?? 0, reply.data.roleType ?? 'user'] as const,
       )
       return token
     })

@@ -4,6 +4,7 @@ import { db } from '../lib/db'
 import { requireUser } from '../lib/auth'
 import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
+import { seedPicture } from '../seed/pictures'
 
 const MAX_BYTES = 50 * 1024 * 1024
 const ALLOWED = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp3|aac|wav|webm))$/
@@ -25,7 +26,9 @@ async function store(c: Context, field: string) {
   const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
   db().uploads.set(name, { type: file.type, body: new Uint8Array(await file.arrayBuffer()) })
   const url = `${serverConfig.apiBase}/uploads/${name}`
-  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type] })
+  // no frame grabbing here: a video gets a drawn cover picture
+  const cover = file.type.startsWith('video/') ? { cover: seedPicture('cover', db().uploads.size) } : {}
+  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type], ...cover })
 }
 
 export function uploadRoutes(api: Hono): void {

@@ -54,6 +54,9 @@ function cachedUid(): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** Lets the server forget the token too. */
+export const LOGOUT_PATH = 'ums/login/logout'
+
 const listOf = (data: unknown): unknown[] => (Array.isArray(data) ? data : Array.isArray((data as { list?: unknown[] } | null)?.list) ? (data as { list: unknown[] }).list : [])
 
 /**
@@ -120,7 +123,10 @@ export const useAppStore = defineStore('app', {
       return info
     },
     async GATLOGOUT(): Promise<void> {
+      // the call takes the token with it before the local logout; its outcome does not matter
+      const told = this.token ? apiRequest.post(LOGOUT_PATH, null, { noAuth: true, noVerify: true }).catch(() => null) : null
       this.LOGOUT()
+      await told
     },
     async MerCategoryList(): Promise<unknown[]> {
       const reply = await apiRequest.get('merchant/category/list', null, { noAuth: true })
