@@ -1,0 +1,95 @@
+import { describe, it, expect } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { createI18n } from 'vue-i18n'
+import { enLocale, i18n, t, zhLocale } from './index'
+
+const srcDir = join(process.cwd(), 'src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) return sourceFiles(p)
+    return /\.(vue|ts)$/.test(e.name) && !/\.(test|e2e)\.ts$/.test(e.name) ? [p] : []
+  })
+}
+
+/** Every `$t('…')` / `t('…')` call written in the app's code, with where it stands. */
+function lookedUpKeys(): { key: string; at: string }[] {
+  const call = /(?<![\w$.])(?:\$t|t|i18n\.global\.t)\(\s*(['"`])([^'"`]*)\1\s*[,)]/g
+  return sourceFiles(srcDir).flatMap((file) => {
+    const text = readFileSync(file, 'utf8')
+    return [...text.matchAll(call)].map((m) => ({ key: m[2], at: relative(srcDir, file) }))
+  })
+}
+
+/** English under the same instance, for the gaps of the smaller table. */
+const en = createI18n({ legacy: false, locale: 'en', fallbackLocale: false, missingWarn: false, fallbackWarn: false, messages: { en: enLocale } })
+const tEn = (key: string) => en.global.t(key)
+const hasEn = (key: string) => en.global.te(key, 'en')
+
+describe('text tables', () => {
+  it('should hold in the Chinese table every key the code looks up', () => {
+    const keys = lookedUpKeys()
+    expect(keys.map((k) => k.key)).toContain('Zping.SorryFailed')
+    const missing = keys.filter(({ key }) => !i18n.global.te(key, 'zh')).map(({ key, at }) => `${key} (${at})`)
+    expect(missing).toEqual([])
+  })
+
+  it('should keep Chinese in force', () => {
+    expect(i18n.global.locale.value).toBe('zh')
+    expect(t('tabBar.video')).toBe('视频')
+    expect(t('tabBar.me')).toBe('我的')
+  })
+
+  it.each([
+    ['tabBar.video', '视频', 'Video'],
+    ['tabBar.me', '我的', 'Me'],
+    ['me.followers', '关注', 'Following'],
+    ['me.following', '粉丝', 'Followers'],
+    ['topNavBar.submitResults', '提交结果', 'Submit results'],
+    ['topNavBar.Submitresults', '提交结果', 'Submit results'],
+    ['order.myOrder.orderNumber', '订单编号', null],
+    ['order.myOrder.Ordernumber', '单编号', null],
+    ['order.myOrder.Receivinginformation', '地址信息\t', 'Receiving information'],
+    ['Zping.SorryFailed', '很抱歉，加载失败', 'Sorry, the load failed'],
+    ['Zping.reload', '重新加载', 'reload'],
+    ['Zping.FailedLoad', '加载失败，点击重新加载', 'Failed to load. Click reload'],
+  ])('%s gives %j (English %j)', (key, zh, english) => {
+    expect(t(key)).toBe(zh)
+    if (english !== null) expect(tEn(key)).toBe(english)
+  })
+
+  it('should give the empty text for me.Myfunction, "My Function" in English', () => {
+    expect(i18n.global.te('me.Myfunction', 'zh')).toBe(true)
+    expect(t('me.Myfunction')).toBe('')
+    expect(tEn('me.Myfunction')).toBe('My Function')
+  })
+
+  it('should lack in English the Chinese-only keys and the texts given in Chinese only, and add its own two', () => {
+    const leaves = (tree: object, prefix = ''): string[] =>
+      Object.entries(tree).flatMap(([k, v]) =>
+        v && typeof v === 'object' && !('type' in v) && !('b' in v) ? leaves(v, `${prefix}${k}.`) : [`${prefix}${k}`],
+      )
+    const zhKeys = leaves(zhLocale)
+    expect(zhKeys).toHaveLength(247)
+    const onlyZh = zhKeys.filter((k) => !hasEn(k) || k.startsWith('message.login.'))
+    expect(onlyZh.filter((k) => !k.startsWith('page.'))).toEqual([
+      'topNavBar.kefu',
+      'me.chat',
+      'logo.password',
+      'logo.createPassword',
+      'logo.resetPassword',
+      'logo.reconfirmPassword',
+      'order.myOrder.orderNumber',
+      'message.login.sendSuccess',
+      'message.login.calSU',
+      'message.login.agreement',
+      'message.pay.errorOrder',
+    ])
+    expect(Object.keys(enLocale)).not.toContain('page')
+    expect(tEn('message.login')).toBe('Please read and agree to the User Agreement and Privacy Agreement')
+    expect(tEn('setting.AfterSales')).toBe('AfterSales service')
+    expect(i18n.global.te('setting.AfterSales', 'zh')).toBe(false)
+  })
+})
