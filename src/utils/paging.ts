@@ -1,0 +1,77 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { QueryGate } from '@/components/paging/query-gate'
+import type { PagingStatus } from '@/components/paging/types'
+
+export interface ManualPagingOptions<T> {
+  /** asks one page; resolves with its rows */
+  fetch: (page: number, limit: number) => Promise<T[]>
+  /** @default 10 */
+  limit?: number
+  /** joins a page to the rows so far @default plain append */
+  append?: (rows: T[], page: T[]) => T[]
+}
+
+export interface ManualPaging<T> {
+  list: Ref<T[]>
+  /** the page the next load asks for */
+  page: Ref<number>
+  limit: number
+  status: Ref<PagingStatus>
+  loading: Readonly<Ref<boolean>>
+  /** the last page has come (fewer than `limit` rows) */
+  finished: Ref<boolean>
+  /** next page; nothing while a load runs or after the last page. Resolves when it has landed. */
+  loadMore(): Promise<void>
+  /** empties the list and asks page 1 again; a reply still under way is dropped */
+  restart(): Promise<void>
+}
+
+/**
+ * The list pattern of pages that page by hand (no PagedList): `page` and `limit` kept here, the next
+ * page on reaching the bottom (call `loadMore` from `onReachBottom`), one load at a time.
+ */
+export function manualPaging<T>(options: ManualPagingOptions<T>): ManualPaging<T> {
+  const limit = options.limit ?? 10
+  const append = options.append ?? ((rows: T[], page: T[]) => [...rows, ...page])
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const status = ref<PagingStatus>('idle')
+  const finished = ref(false)
+  const gate = new QueryGate()
+
+  async function load(): Promise<void> {
+    const ticket = gate.begin()
+    const asked = page.value
+    status.value = 'loading'
+    let rows: T[]
+    try {
+      rows = await options.fetch(asked, limit)
+    } catch {
+      if (gate.settle(ticket)) status.value = 'error'
+      return
+    }
+    // a restart (re-sort, tab change) while this page was under way: its rows are not ours
+    if (!gate.settle(ticket)) return
+    const got = Array.isArray(rows) ? rows : []
+    list.value = append(list.value, got)
+    finished.value = got.length < limit
+    page.value = asked + 1
+    status.value = 'done'
+  }
+
+  function loadMore(): Promise<void> {
+    if (status.value === 'loading' || finished.value) return Promise.resolve()
+    return load()
+  }
+
+  function restart(): Promise<void> {
+    gate.invalidate()
+    list.value = []
+    page.value = 1
+    finished.value = false
+    status.value = 'idle'
+    return load()
+  }
+
+  return { list, page, limit, status, loading: computed(() => status.value === 'loading'), finished, loadMore, restart }
+}
