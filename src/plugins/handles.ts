@@ -3,6 +3,7 @@ import { appUtil } from '@/utils'
 import { $Cache } from '@/utils/cache'
 import { appFilters } from '@/utils/filters'
 import { appConfig } from '@/config/app'
+import { $Order } from '@/utils/order'
 import { pinia, useAppStore } from '@/store'
 
 /** The page-wide handles ($util, $config, $Cache, $store, $Order) and the view filters. */
@@ -15,7 +16,7 @@ export function installHandles(app: App): void {
   // Vue 3 has no filters; each one is a page-wide function under its own name
   g.$filters = appFilters
   for (const [name, fn] of Object.entries(appFilters)) g[name] = fn
-  // $Order: the order navigation helpers go here
+  g.$Order = $Order
 }
 
 declare module 'vue' {

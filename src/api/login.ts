@@ -1,0 +1,25 @@
+import { call } from './call'
+import { apiPaths } from './paths'
+import type {
+  EmailCodeRequest, LoginReply, PasswordChangeRequest, PasswordForgetRequest, PhoneLoginRequest, RegisterRequest,
+} from '@/types/login'
+
+const r = apiPaths.loginApi
+
+export const funLogin = (data: PhoneLoginRequest) => call<LoginReply>(r.funLogin, data)
+export const passwordChange = (data: PasswordChangeRequest) => call<null>(r.passwordChange, data)
+export const passwordForget = (data: PasswordForgetRequest) => call<null>(r.passwordForget, data)
+/** The server's interface takes the current password in the query of a GET. */
+export const passwordVerify = (data: { password: string }) => call<null>(r.passwordVerify, data)
+export const register = (data: RegisterRequest) => call<{ id: number }>(r.register, data)
+export const sendCode = (data: EmailCodeRequest) => call<null>(r.sendCode, data)
+export const sendCodeForget = (data: { email: string }) => call<null>(r.sendCodeForget, data)
+export const sendPhoneCode = (data: { phone: string }) => call<null>(r.sendPhoneCode, data)
+export const validCode = (data: EmailCodeRequest) => call<null>(r.validCode, data)
+export const validCodeForget = (data: { email: string; emailCode: string }) => call<null>(r.validCodeForget, data)
+
+export const loginApi = {
+  funLogin, passwordChange, passwordForget, passwordVerify, register, sendCode, sendCodeForget, sendPhoneCode, validCode,
+  validCodeForget,
+}
+export default loginApi

@@ -1,0 +1,16 @@
+import { call } from './call'
+import { apiPaths } from './paths'
+import type { Id, ListData } from '@/types/common'
+import type { CenterProduct, CenterProductQuery, OwnShop, UpdateCenterProduct } from '@/types/merchant'
+
+const r = apiPaths.merchantCenterApi
+
+export const merchantcenterlist = (query: CenterProductQuery) => call<ListData<CenterProduct>>(r.merchantcenterlist, query)
+export const productDown = (id: Id) => call<null>(r.productDown, null, { id })
+export const productList = (query: CenterProductQuery) => call<ListData<CenterProduct>>(r.productList, query)
+export const productUp = (id: Id) => call<null>(r.productUp, null, { id })
+export const settledInfo = () => call<OwnShop | null>(r.settledInfo)
+export const updateProduct = (data: UpdateCenterProduct) => call<null>(r.updateProduct, data)
+
+export const merchantCenterApi = { merchantcenterlist, productDown, productList, productUp, settledInfo, updateProduct }
+export default merchantCenterApi

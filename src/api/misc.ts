@@ -1,0 +1,14 @@
+import { call } from './call'
+import { apiPaths } from './paths'
+import type { LoginReply } from '@/types/login'
+import type { LogoData, ShareConfig } from '@/types/public'
+
+const r = apiPaths.miscApi
+
+export const getLogo = () => call<LogoData>(r.getLogo)
+export const getShare = () => call<ShareConfig>(r.getShare)
+export const loginPhone = (data: { code: string }) => call<LoginReply>(r.loginPhone, data)
+export const getUserPhone = () => call<{ phone: string }>(r.getUserPhone)
+
+export const miscApi = { getLogo, getShare, loginPhone, getUserPhone }
+export default miscApi

@@ -1,0 +1,56 @@
+import { call, callRows } from './call'
+import { apiPaths } from './paths'
+import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
+import type {
+  AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
+  IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
+  SelectCenterState, SignRecord, SmsVerifyReply, UserCenter, UserEditRequest, UserInfo, UserOutRequest,
+} from '@/types/user'
+
+const r = apiPaths.userApi
+
+export const addAddress = (data: AddressForm) => call<AddressRecord>(r.addAddress, data)
+export const blacklist = (data: { blackUid: Id }) => call<BlackEntry>(r.blacklist, data)
+export const blacklistDelete = (blackUid: Id) => call<null>(r.blacklistDelete, null, { blackUid })
+export const delAddress = (id: Id) => call<null>(r.delAddress, null, { id })
+export const DeleteBlackList = (entry: { id: Id }) => call<null>(r.DeleteBlackList, { id: entry.id })
+export const editAddress = (data: AddressForm) => call<AddressRecord>(r.editAddress, data)
+export const feedbackAdd = (data: FeedbackRequest) => call<null>(r.feedbackAdd, data)
+export const getAddressDefault = () => call<AddressRecord | null>(r.getAddressDefault)
+export const getAddressDetail = (id: Id) => call<AddressRecord>(r.getAddressDetail, null, { id })
+export const getAddressList = () => call<AddressRecord[]>(r.getAddressList)
+export const getAttention = (query: PageQuery, userId: Id) => call<ListData<AttentionRow>>(r.getAttention, query, { userId })
+export const getIntegral = (data: { price: Id }) => call<number>(r.getIntegral, data)
+export const getIntegralList = (query: PageQuery) => call<ListData<IntegralRecord>>(r.getIntegralList, query)
+export const getIntegralNum = (data: { key: string }) => call<string>(r.getIntegralNum, data)
+export const getMyAccountApi = () => call<AccountStatistics>(r.getMyAccountApi)
+export const getMyAttention = (query: RowsQuery) => callRows<AttentionRow>(r.getMyAttention, query)
+export const getRechargeApi = () => call<RechargeIndex>(r.getRechargeApi)
+export const getSignMonthList = (query: PageQuery) => call<ListData<SignRecord>>(r.getSignMonthList, query)
+export const getUserInfo = () => call<UserInfo>(r.getUserInfo)
+export const MyBlackList = (query: PageQuery) => call<ListData<BlackEntry>>(r.MyBlackList, query)
+export const postIntegralUser = () => call<IntegralSummary>(r.postIntegralUser)
+export const rechargeCreateApi = (data: RechargeCreateRequest) => call<RechargeCreateReply>(r.rechargeCreateApi, data)
+/** Sends an SMS code to `phone`, or to the member's own phone when none is given. */
+export const registerVerify = (phone?: string) => call<SmsVerifyReply>(r.registerVerify, phone ? { phone } : {})
+export const report = (key: string) => call<string>(r.report, { key })
+export const setAddressDefault = (id: Id) => call<null>(r.setAddressDefault, null, { id })
+export const spread = (spreadPid: Id) => call<null>(r.spread, null, { spreadPid })
+export const userCenterInfo = () => call<UserCenter>(r.userCenterInfo)
+export const userEdit = (data: UserEditRequest) => call<UserCenter>(r.userEdit, data)
+export const userOut = (data?: UserOutRequest) => call<null>(r.userOut, data)
+export const userSelectCenterAdd = (productId: Id) => call<null>(r.userSelectCenterAdd, null, { productId })
+export const userSelectCenterApply = () => call<SelectCenterState>(r.userSelectCenterApply)
+export const userSelectCenterCheck = () => call<SelectCenterState>(r.userSelectCenterCheck)
+export const userSelectCenterDelete = (id: Id) => call<null>(r.userSelectCenterDelete, null, { id })
+export const userSelectCenterList = (query: SelectCenterQuery) => call<ListData<SelectCenterProduct>>(r.userSelectCenterList, query)
+export const userSelectCenterListRelation = (query: SelectCenterQuery) => call<ListData<SelectCenterProduct>>(r.userSelectCenterListRelation, query)
+
+export const userApi = {
+  addAddress, blacklist, blacklistDelete, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,
+  getAddressDetail, getAddressList, getAttention, getIntegral, getIntegralList, getIntegralNum, getMyAccountApi,
+  getMyAttention, getRechargeApi, getSignMonthList, getUserInfo, MyBlackList, postIntegralUser, rechargeCreateApi,
+  registerVerify, report, setAddressDefault, spread, userCenterInfo, userEdit, userOut, userSelectCenterAdd,
+  userSelectCenterApply, userSelectCenterCheck, userSelectCenterDelete, userSelectCenterList, userSelectCenterListRelation,
+}
+export default userApi

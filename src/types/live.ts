@@ -1,0 +1,78 @@
+import type { Id, PageQuery } from './common'
+
+export interface LiveRoom {
+  id: number
+  roomName: string
+  anchorUid: number
+  anchorName: string
+  anchorAvatar: string
+  /** addresses joined by "," */
+  coverImg: string
+  /** 0 not live, 1 live */
+  liveStatus: number
+  groupId: string
+  closeComment: number
+  closeGoods: number
+  closeLike: number
+  viewerNum: number
+  productList: Array<{ productId: number; name: string; image: string; price: string }>
+}
+
+export interface LiveRoomForm {
+  id?: Id
+  roomName: string
+  proIds: string
+  coverImg: string
+  closeComment: number
+  closeGoods: number
+  closeLike: number
+}
+
+export interface RoomIdRequest {
+  id: Id
+}
+
+export interface LiveBeginReply extends LiveRoom {
+  userSign: string
+}
+
+export interface LiveSign {
+  userSign: string
+  userId: string
+}
+
+export interface LiveCheck {
+  canCreateLiveRoom: boolean
+  fanNumberConfig: number
+  userFansNumber: number
+  isCertification: boolean
+}
+
+/** No signing key: the app only learns the application id. */
+export interface LiveConfig {
+  sdkAppID: number
+}
+
+export interface LiveGift {
+  id: number
+  name: string
+  image: string
+  price: number
+}
+
+export interface GiftGiveRequest {
+  giftNumber: number
+  id: Id
+  liveRoomId: Id
+}
+
+export interface LiveListRequest {
+  pageParamRequest: PageQuery
+  searchRequest: { liveStatus?: number }
+}
+
+export interface LiveViewer {
+  uid: number
+  nickname: string
+  avatar: string
+}

@@ -1,0 +1,183 @@
+import type { Id, PageQuery, RowsQuery } from './common'
+
+/** `addressRecord`: a delivery address. */
+export interface AddressRecord {
+  id: number
+  realName: string
+  phone: string
+  country: string
+  province: string
+  provinceId: Id
+  city: string
+  cityId: Id
+  district: string
+  districtId: Id
+  detail: string
+  zipCode: string
+  /** set (true or 1) = the default address */
+  defaultStatus: boolean | number
+  isDefault?: boolean | number
+}
+
+export type AddressForm = Omit<AddressRecord, 'id' | 'isDefault'> & { id?: Id }
+
+/** The user-centre record of `userCenterInfo`. */
+export interface UserCenter {
+  id: number
+  nickname: string
+  avatar: string
+  phone: string
+  email: string
+  /** 0 male, 1 female */
+  sex: number
+  birthday: string
+  signature: string
+  content: string
+  worksNum: number
+  collectNum: number
+  likeNum: number
+  getLikeNum: number
+  concernedNum: number
+  fansNum: number
+  nowMoney: string
+  integral: number
+  couponCount: number
+  isVip: number
+  roleType: 'user' | 'server'
+}
+
+export type UserInfo = UserCenter
+
+/** The profile form; the settings page sends `nickName` with a capital N. */
+export interface UserEditRequest {
+  nickname?: string
+  nickName?: string
+  avatar?: string
+  sex?: number
+  birthday?: string
+  signature?: string
+  content?: string
+}
+
+export interface IntegralRecord {
+  id: number
+  title: string
+  updateTime: string
+  /** 1 income, 2 outgo */
+  type: number
+  integral: number
+}
+
+export interface IntegralSummary {
+  integral: number
+  settledIntegral: number
+  useIntegral: number
+}
+
+export interface AccountStatistics {
+  nowMoney: string
+  rechargeTotal: string
+  orderStatusSum: string
+  integral: number
+}
+
+export interface BlackEntry {
+  id: number
+  blackUid: number
+  blackAvatar: string
+  blackNickname: string
+  createTime: string
+}
+
+export interface RechargeIndex {
+  packageList: Array<{ id: number; price: string; giveIntegral: number }>
+  noticeList: string[]
+}
+
+export interface RechargeCreateRequest {
+  payChannel: string
+  price: Id
+  payType: string
+  groupDataId: Id
+  type: number
+}
+
+export interface RechargeCreateReply {
+  orderNo: string
+  alipayRequest?: string
+  jsConfig?: {
+    appId: string
+    nonceStr: string
+    partnerid: string
+    packages: string
+    timeStamp: string
+    paySign: string
+  }
+}
+
+export interface SignRecord {
+  id: number
+  title: string
+  number: number
+  createDay: string
+}
+
+/** An account the member follows (`getMyAttention`, `getAttention`). */
+export interface AttentionRow {
+  id: number
+  avatar: string
+  nickname: string
+  signature: string
+  isConcerned: boolean
+}
+
+export interface SelectCenterState {
+  selectCenterOpen: boolean
+  canApply: boolean
+  applyStatus: number
+  fansNumberConfig: number
+  userFansNumber: number
+}
+
+/** A product of the selection centre or of the member's showcase. */
+export interface SelectCenterProduct {
+  id: number
+  productId: number
+  name: string
+  image: string
+  price: string
+  commission: string
+  sales: number
+  merId: number
+  merName: string
+  isSelect: boolean
+}
+
+export interface SelectCenterQuery extends PageQuery {
+  cid?: Id
+  keyword?: string
+  priceOrder?: string
+  salesOrder?: string
+}
+
+export interface FeedbackRequest {
+  content: string
+  images: string
+}
+
+export interface UserOutRequest {
+  phone?: string
+  captcha?: string
+}
+
+export interface SmsVerifyReply {
+  message: string
+}
+
+export interface CertificationRequest {
+  realName: string
+  idCard: string
+  phone: string
+}
+
+export type AttentionQuery = PageQuery & RowsQuery
