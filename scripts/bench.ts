@@ -1,0 +1,158 @@
+// npm run bench: builds the app apart from dist/, serves it with the local API server and
+// prints the performance figures against their budgets (and writes bench.json beside this table).
+import { readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
+import { bundleFigures } from './bench/bundle'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, entryNetwork, heapAfterPages, launch, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { runLighthouse } from './bench/lighthouse'
+
+interface Row {
+  figure: string
+  value: string
+  budget: string
+  ok?: boolean
+}
+
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`
+const isSkip = (x: unknown): x is Skip => typeof x === 'object' && x !== null && 'skip' in x
+const only = process.env.BENCH_ONLY?.split(',')
+const wanted = (key: string) => !only || only.includes(key)
+
+async function step<T>(name: string, fn: () => Promise<T>): Promise<T | Skip> {
+  process.stdout.write(`  … ${name}\n`)
+  try {
+    return await fn()
+  } catch (err) {
+    console.error(`  ${name} failed:`, err instanceof Error ? err.message : err)
+    return { skip: `failed (${err instanceof Error ? err.message.split('\n')[0] : String(err)})` }
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`Building into ${outDir}/ …`)
+  await buildApp()
+  const results: Record<string, unknown> = { at: new Date().toISOString() }
+  const rows: Row[] = []
+  const add = (figure: string, value: string, budget = '', ok?: boolean) => rows.push({ figure, value, budget, ok })
+
+  const bundle = bundleFigures()
+  results.bundle = bundle
+  const stack = await startStack()
+  const browser = await launch()
+  try {
+    const base = stack.appUrl
+    const entry = await step('entry page bytes', () => entryNetwork(browser, base))
+    results.entry = entry
+    if (isSkip(entry)) add('entry page JS+CSS (gzip)', entry.skip, '≤ 120 KB')
+    else
+      add(
+        `entry page JS+CSS (gzip)${entry.entryPending ? ' (entry page pending)' : ''}`,
+        `${kb(entry.js + entry.css)} (JS ${kb(entry.js)}, CSS ${kb(entry.css)}, ${entry.files} files)`,
+        '≤ 120 KB',
+        entry.js + entry.css <= 120 * 1024,
+      )
+    add('app shell: entry chunk + static imports (gzip)', `${kb(bundle.shell.js + bundle.shell.css)} (JS ${kb(bundle.shell.js)}, CSS ${kb(bundle.shell.css)})`)
+    add(
+      'largest page chunk (gzip)',
+      bundle.largestPage ? `${kb(bundle.largestPage.bytes)} ${bundle.largestPage.page}` : 'n/a (no page built yet)',
+      `${bundle.pageChunks} page chunks`,
+    )
+
+    const sw = await step('switchTab between open tabs', () => switchTabTime(browser, base))
+    results.switchTab = sw
+    if (isSkip(sw)) add('switchTab between open tabs: script time', sw.skip, '< 16 ms')
+    else
+      add(
+        `switchTab between open tabs: script time${sw.pending ? ' (pending pages)' : ''}`,
+        `median ${sw.medianMs} ms, max ${sw.maxMs} ms; ${sw.lateFrames}/${sw.runs} spilled past the frame`,
+        '< 16 ms',
+        // judged on the median: a lone GC pause on a busy machine is not the move's cost
+        sw.medianMs < 16,
+      )
+
+    let productUrl = ''
+    if (wanted('tap')) {
+      const tap = await step('tap to product page', () => tapToContent(browser, base))
+      results.tap = tap
+      if (isSkip(tap)) add('tile tap → product page content (median of 10)', tap.skip, '< 150 ms loaded')
+      else {
+        productUrl = tap.productUrl
+        add('tile tap → product content, chunk not loaded', `${tap.coldMs} ms`)
+        add('tile tap → product content, chunk loaded', `${tap.warmMs} ms`, '< 150 ms', tap.warmMs < 150)
+      }
+    }
+
+    if (wanted('scroll')) {
+      const sc = await step('scroll of 500 tiles', () => scrollFrames(browser, base))
+      results.scroll = sc
+      if (isSkip(sc)) add('long frames scrolling 500 tiles', sc.skip, '0')
+      else
+        add(
+          `long frames scrolling ${sc.tiles} tiles${sc.tiles < 500 ? ' (list ended early)' : ''}`,
+          `${sc.longFrames} of ${sc.frames} (worst ${sc.worstMs} ms)`,
+          '0',
+          sc.longFrames === 0,
+        )
+    }
+
+    if (wanted('heap')) {
+      const heap = await step('heap after 30 pages', () => heapAfterPages(browser, base))
+      results.heap = heap
+      if (isSkip(heap)) add('JS heap after opening and closing 30 pages', heap.skip, '≤ +2 MB')
+      else
+        add(
+          `JS heap after opening and closing ${heap.opened} pages${heap.pending ? ` (${heap.pending} pending)` : ''}`,
+          `${heap.startMb} → ${heap.endMb} MB (${heap.growthMb >= 0 ? '+' : ''}${heap.growthMb} MB)`,
+          '≤ +2 MB',
+          heap.growthMb <= 2,
+        )
+    }
+
+    if (wanted('requests')) {
+      const req = await step('cold-start requests', () => coldRequests(browser, base))
+      results.requests = req
+      if (isSkip(req)) add('requests of the mall home on a cold start', req.skip)
+      else add('requests of the mall home on a cold start', `${req.total} (${Object.entries(req.byType).map(([k, v]) => `${k} ${v}`).join(', ')})`)
+    }
+
+    if (wanted('lighthouse')) {
+      const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
+      const lhResults: Record<string, unknown> = {}
+      results.lighthouse = lhResults
+      for (const [label, path] of [
+        ['mall home', MALL_HOME],
+        ['product page', productUrl || GOODS_DETAILS],
+      ] as const) {
+        const page = path.split('?')[0]
+        const lh = isBuilt(page) ? await step(`lighthouse ${label}`, () => runLighthouse(base, path, probe)) : { skip: 'n/a (page not built yet)' }
+        lhResults[page] = lh
+        if (isSkip(lh)) add(`Lighthouse mobile, ${label}`, lh.skip, '≥ 95')
+        else {
+          add(`Lighthouse mobile, ${label}`, `${lh.score}`, '≥ 95', lh.score >= 95)
+          add(`  LCP / TBT / CLS, ${label}`, `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`, page === MALL_HOME ? 'CLS 0' : '', page === MALL_HOME ? lh.cls === 0 : undefined)
+        }
+      }
+    }
+  } finally {
+    await browser.close()
+    await stack.close()
+  }
+
+  results.rows = rows
+  writeFileSync(join(root, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
+  const w = [Math.max(...rows.map((r) => r.figure.length)), Math.max(...rows.map((r) => r.value.length)), Math.max(...rows.map((r) => r.budget.length))]
+  const line = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
+  console.log('\n' + line('figure', 'value', 'budget', ''))
+  console.log(line('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), ''))
+  for (const r of rows) console.log(line(r.figure, r.value, r.budget, r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER'))
+  console.log('\nbench.json written.')
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)

@@ -1,0 +1,335 @@
+import { readFileSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromiumPath } from '../../e2e/support/chromium'
+import { gzipBytes } from './bundle'
+import { isBuilt, root } from './stack'
+
+export const MALL_HOME = 'pages/index/index'
+export const GOODS_DETAILS = 'pages/goods/goods_details/index'
+export const ENTRY = 'pages/index1/index1'
+
+/** What a returning user has in storage: the first-run consent given (as the browser tests set it). */
+export const RETURNING_USER: Record<string, string> = { privacyConsent: JSON.stringify({ v: true }) }
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() })
+}
+
+export async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  // tsx keeps function names through a helper the browser lacks
+  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
+  await ctx.addInitScript(installHelpers)
+  await ctx.addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+  }, RETURNING_USER)
+  return { ctx, page: await ctx.newPage() }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
+
+/** Opens an app address and waits until the top page's frame shows something. */
+async function open(page: Page, base: string, path = ''): Promise<void> {
+  await page.goto(`${base}/${path ? `#/${path}` : ''}`)
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none')
+    return frames.some((f) => f.querySelector('.rt-scroll')?.firstElementChild)
+  })
+}
+
+interface BenchRuntime {
+  switchTab(u: string): Promise<void>
+  navigateTo(u: string): Promise<void>
+  navigateBack(d: number): Promise<void>
+  stack: { path: string }[]
+}
+interface BenchHelpers {
+  rt(): BenchRuntime
+  tiles(): HTMLElement[]
+}
+type BenchWindow = Window & { __bench: BenchHelpers; __tap: Promise<number>; __gaps: number[]; __rec: boolean }
+
+/**
+ * Installed before the app's own scripts (the page's CSP forbids eval): the runtime, which the
+ * app exposes on its Vue app as $runtime, and the product tiles of the top page, found as the
+ * smallest elements holding a picture and a price (or those marked data-goods-tile).
+ */
+function installHelpers(): void {
+  const topFrame = () => [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+  ;(window as unknown as BenchWindow).__bench = {
+    rt: () =>
+      (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: BenchRuntime } } } })
+        .__vue_app__.config.globalProperties.$runtime,
+    tiles() {
+      const top = topFrame()
+      if (!top) return []
+      const marked = [...top.querySelectorAll<HTMLElement>('[data-goods-tile]')]
+      if (marked.length) return marked
+      const price = /[¥￥]\s*\d/
+      const out: HTMLElement[] = []
+      const visit = (el: HTMLElement): boolean => {
+        let inner = false
+        for (const c of el.children) if (visit(c as HTMLElement)) inner = true
+        if (inner) return true
+        if (el.tagName !== 'IMG' && el.querySelector('img, [style*="background-image"]') && price.test(el.textContent ?? '')) {
+          out.push(el)
+          return true
+        }
+        return false
+      }
+      visit(top)
+      return out
+    },
+  }
+}
+
+export interface Skip {
+  skip: string
+}
+const PENDING: Skip = { skip: 'n/a (page not built yet)' }
+const pendingOf = (...pages: string[]) => (pages.every(isBuilt) ? null : PENDING)
+
+/** JS and CSS (gzip) the browser fetched from the start until the entry page showed content. */
+export async function entryNetwork(browser: Browser, base: string) {
+  const { ctx, page } = await phone(browser)
+  const files = new Set<string>()
+  page.on('request', (r) => {
+    const t = r.resourceType()
+    if ((t === 'script' || t === 'stylesheet') && r.url().startsWith(base)) files.add(new URL(r.url()).pathname)
+  })
+  await open(page, base)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const got = [...files]
+  await ctx.close()
+  const js = got.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
+  const css = got.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
+  return { js, css, files: got.length, entryPending: !isBuilt(ENTRY) }
+}
+
+/** Script time of a switch between two tabs already open, from the move to a laid-out DOM. */
+export async function switchTabTime(browser: Browser, base: string) {
+  const { ctx, page } = await phone(browser)
+  await open(page, base, MALL_HOME)
+  const runs = await page.evaluate(
+    async (tabs) => {
+      const rt = (window as unknown as BenchWindow).__bench.rt()
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+      for (const t of tabs) await rt.switchTab('/' + t)
+      const out: { script: number; frames: number }[] = []
+      for (let i = 0; i < 21; i++) {
+        await frame()
+        const frameStart = await frame()
+        const t0 = performance.now()
+        await rt.switchTab('/' + tabs[i % 2])
+        await Promise.resolve()
+        document.body.getBoundingClientRect()
+        const script = performance.now() - t0
+        const next = await frame()
+        out.push({ script, frames: Math.round((next - frameStart) / (1000 / 60)) })
+      }
+      return out.slice(1)
+    },
+    [MALL_HOME, ENTRY],
+  )
+  await ctx.close()
+  const script = runs.map((r) => r.script)
+  return {
+    medianMs: round(median(script), 2),
+    maxMs: round(Math.max(...script), 2),
+    lateFrames: runs.filter((r) => r.frames > 1).length,
+    runs: runs.length,
+    pending: !isBuilt(MALL_HOME) || !isBuilt(ENTRY),
+  }
+}
+
+/** Arms a timer from the next touch to the first frame in which the product page shows content. */
+function armTapTimer(target: string): void {
+  const w = window as unknown as BenchWindow
+  w.__tap = new Promise((resolve) => {
+    let t0: number | null = null
+    addEventListener('touchstart', () => (t0 ??= performance.now()), { capture: true, once: true })
+    const shown = () => {
+      const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${target}"]`)
+      if (!f || f.style.display === 'none' || f.querySelector('[data-pending-page]')) return false
+      return [...f.querySelectorAll('.rt-scroll *')].some((e) => e.getBoundingClientRect().height > 0)
+    }
+    const tick = () => (t0 !== null && shown() ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
+    requestAnimationFrame(tick)
+  })
+}
+
+async function tapFirstTile(page: Page): Promise<number | null> {
+  const box = await page.evaluate(() => {
+    const el = (window as unknown as BenchWindow).__bench.tiles()[0]
+    if (!el) return null
+    el.scrollIntoView({ block: 'center' })
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 60) }
+  })
+  if (!box) return null
+  await page.evaluate(armTapTimer, GOODS_DETAILS)
+  await page.touchscreen.tap(box.x, box.y)
+  return page.evaluate(() => Promise.race([(window as unknown as BenchWindow).__tap, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]))
+}
+
+async function waitForTiles(page: Page): Promise<boolean> {
+  return page
+    .waitForFunction(() => (window as unknown as BenchWindow).__bench.tiles().length > 0, undefined, { timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false)
+}
+
+/** Tap on a product tile of the mall home → the product page's first content; returns the product address too. */
+export async function tapToContent(browser: Browser, base: string, trials = 10) {
+  const pending = pendingOf(MALL_HOME, GOODS_DETAILS)
+  if (pending) return pending
+  const cold: number[] = []
+  const warm: number[] = []
+  let productUrl = ''
+  for (let i = 0; i < trials; i++) {
+    const { ctx, page } = await phone(browser)
+    await open(page, base, MALL_HOME)
+    if (!(await waitForTiles(page))) return { skip: 'n/a (no product tile on the mall home)' }
+    const ms = await tapFirstTile(page)
+    if (ms === null || ms < 0) return { skip: 'n/a (a tile tap did not open the product page)' }
+    cold.push(ms)
+    productUrl ||= new URL(page.url()).hash.slice(2)
+    if (i === 0) {
+      for (let j = 0; j < trials; j++) {
+        await page.evaluate(() => (window as unknown as BenchWindow).__bench.rt().navigateBack(1))
+        await page.waitForFunction((p) => !document.querySelector(`.rt-page[data-page="${p}"]`), GOODS_DETAILS)
+        const again = await tapFirstTile(page)
+        if (again !== null && again >= 0) warm.push(again)
+      }
+    }
+    await ctx.close()
+  }
+  return { coldMs: round(median(cold)), warmMs: round(median(warm)), productUrl }
+}
+
+/** Frames longer than a 60 Hz vsync (a rAF gap over 20 ms) while wheeling down the mall home's tiles. */
+export async function scrollFrames(browser: Browser, base: string, want = 500) {
+  const pending = pendingOf(MALL_HOME)
+  if (pending) return pending
+  const { ctx, page } = await phone(browser)
+  await open(page, base, MALL_HOME)
+  if (!(await waitForTiles(page))) {
+    await ctx.close()
+    return { skip: 'n/a (no product tile on the mall home)' }
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    w.__gaps = []
+    w.__rec = true
+    let last = 0
+    const tick = (t: number) => {
+      if (last) w.__gaps.push(t - last)
+      last = t
+      if (w.__rec) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.mouse.move(187, 400)
+  const started = Date.now()
+  let tiles = 0
+  let lastGrowth = Date.now()
+  while (Date.now() - started < 120_000) {
+    await page.mouse.wheel(0, 240)
+    await page.waitForTimeout(16)
+    const n = await page.evaluate(() => (window as unknown as BenchWindow).__bench.tiles().length)
+    if (n > tiles) {
+      tiles = n
+      lastGrowth = Date.now()
+    }
+    if (tiles >= want || Date.now() - lastGrowth > 6000) break
+  }
+  const gaps = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    w.__rec = false
+    return w.__gaps
+  })
+  await ctx.close()
+  return { tiles, frames: gaps.length, longFrames: gaps.filter((g) => g > 20).length, worstMs: round(Math.max(0, ...gaps)) }
+}
+
+/** Ordinary pages of the registry to open: no login, no tab, no native or overlay page. */
+export function plainPages(n = 30): string[] {
+  const src = readFileSync(`${root}/src/config/pages.ts`, 'utf8')
+  const rows = src.split('\n').filter((l) => /^\s*\{ path: 'pages\//.test(l))
+  const skip = /Login: true|tab: true|native: true|overlay|boot_page|APPUpdater|TIMInviteIn|webview/
+  return rows
+    .filter((l) => !skip.test(l))
+    .map((l) => /path: '([^']+)'/.exec(l)![1])
+    .slice(0, n)
+}
+
+/** JS heap after opening 30 pages and closing them again, against the start (after one warm-up round). */
+export async function heapAfterPages(browser: Browser, base: string) {
+  const pages = plainPages()
+  const { ctx, page } = await phone(browser)
+  await open(page, base)
+  const cdp = await ctx.newCDPSession(page)
+  const used = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  const round30 = () =>
+    page.evaluate(
+      async (pages) => {
+        const rt = (window as unknown as BenchWindow).__bench.rt()
+        const settle = (ms: number) => new Promise((r) => setTimeout(r, ms))
+        for (const p of pages) {
+          await rt.navigateTo('/' + p).catch(() => {})
+          await settle(250)
+        }
+        const opened = rt.stack.length - 1
+        if (opened > 0) await rt.navigateBack(opened).catch(() => {})
+        await settle(1000)
+        return opened
+      },
+      pages,
+    )
+  await round30()
+  const start = await used()
+  const opened = await round30()
+  const end = await used()
+  await ctx.close()
+  const mb = (b: number) => round(b / 1024 / 1024, 2)
+  return { startMb: mb(start), endMb: mb(end), growthMb: mb(end - start), opened, pending: pages.filter((p) => !isBuilt(p)).length }
+}
+
+/** Requests the mall home makes on a cold start (empty cache), until the network has been quiet for 2 s. */
+export async function coldRequests(browser: Browser, base: string) {
+  const pending = pendingOf(MALL_HOME)
+  if (pending) return pending
+  const { ctx, page } = await phone(browser)
+  const byType: Record<string, number> = {}
+  let inFlight = 0
+  let lastChange = Date.now()
+  page.on('request', (r) => {
+    const t = r.url().includes('/vemno-mall-api/') && !r.url().includes('/seed-img/') ? 'api' : r.resourceType()
+    byType[t] = (byType[t] ?? 0) + 1
+    inFlight++
+    lastChange = Date.now()
+  })
+  const done = () => {
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  await open(page, base, MALL_HOME)
+  while (inFlight > 0 || Date.now() - lastChange < 2000) await page.waitForTimeout(100)
+  await ctx.close()
+  return { total: Object.values(byType).reduce((a, b) => a + b, 0), byType }
+}

@@ -1,0 +1,65 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { root, outDir } from './stack'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+const dist = join(root, outDir)
+const gz = new Map<string, number>()
+
+/** gzip size (level 9) of a built file, by its path under the build folder. */
+export function gzipBytes(file: string): number {
+  const key = file.replace(/^\/+/, '')
+  let n = gz.get(key)
+  if (n === undefined) gz.set(key, (n = gzipSync(readFileSync(join(dist, key)), { level: 9 }).length))
+  return n
+}
+
+export interface BundleFigures {
+  /** the entry chunk, its static imports and their CSS: what index.html loads before any page */
+  shell: { js: number; css: number; files: number }
+  largestPage: { page: string; bytes: number } | null
+  pageChunks: number
+  totalJs: number
+}
+
+export function bundleFigures(): BundleFigures {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('no entry chunk in the build manifest')
+  const seen = new Set<string>()
+  const js: string[] = []
+  const css = new Set<string>()
+  const walk = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const c = manifest[key]
+    js.push(c.file)
+    c.css?.forEach((f) => css.add(f))
+    c.imports?.forEach(walk)
+  }
+  walk(entryKey)
+  const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
+  const largest = pages
+    .map((c) => ({ page: c.src!.replace(/^src\/|\.vue$/g, ''), bytes: gzipBytes(c.file) }))
+    .sort((a, b) => b.bytes - a.bytes)[0]
+  const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && statSync(join(dist, 'assets', f)).isFile())
+  return {
+    shell: {
+      js: js.reduce((s, f) => s + gzipBytes(f), 0),
+      css: [...css].reduce((s, f) => s + gzipBytes(f), 0),
+      files: js.length + css.size,
+    },
+    largestPage: largest ?? null,
+    pageChunks: pages.length,
+    totalJs: allJs.reduce((s, f) => s + gzipBytes(`assets/${f}`), 0),
+  }
+}

@@ -1,0 +1,69 @@
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../../e2e/support/chromium'
+import { RETURNING_USER } from './browser'
+
+export interface LighthouseFigures {
+  score: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+}
+
+const flags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // the sandbox cannot start as root; everyone else keeps it
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
+
+/**
+ * Puts a returning user's storage (first-run consent given) on the app's origin, then clears
+ * the HTTP cache, so Lighthouse measures a cold load of the page itself and not the consent prompt.
+ */
+async function seedStorage(port: number, base: string, probe: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const ctx = browser.contexts()[0]
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    // a built file of the origin that is not a page (unknown paths fall back to the app)
+    await page.goto(`${base}/${probe}`)
+    await page.evaluate((items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    }, RETURNING_USER)
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.goto('about:blank')
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Lighthouse's mobile performance run (its default: a mid-range phone on a throttled network). */
+export async function runLighthouse(base: string, hashPath: string, probe: string): Promise<LighthouseFigures> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
+  try {
+    await seedStorage(chrome.port, base, probe)
+    const result = await lighthouse(
+      `${base}/#/${hashPath}`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    )
+    if (!result) throw new Error('lighthouse gave no result')
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
+    const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcpMs: Math.round(num('largest-contentful-paint')),
+      tbtMs: Math.round(num('total-blocking-time')),
+      cls: Math.round(num('cumulative-layout-shift') * 1000) / 1000,
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
