@@ -119,7 +119,6 @@ export const pendingPages: readonly string[] = [
   'pages/goods/apply_aftersale_success/index',
   'pages/goods/aftersale_list/index',
   'pages/goods/aftersale_details/aftersale_details',
-  'pages/address/user_address/index',
   'pages/activity/activity_Integral/activity_Integral',
   'pages/activity/activity_IntegralDetails/activity_IntegralDetails',
   'pages/activity/activity_ClockIn/activity_ClockIn',
