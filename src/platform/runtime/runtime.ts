@@ -50,6 +50,8 @@ export class Runtime {
   private errorHooks: ErrorHook[] = []
   private listeners: StackListener[] = []
   private locked = false
+  /** lifecycles of pages that mounted while their own move still held the lock */
+  private deferred: (() => void)[] = []
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -125,7 +127,14 @@ export class Runtime {
       // a failed move is a rejection for its caller as well as a report to the error hooks
       return this.fail(err instanceof NavigationFailure ? err : new NavigationFailure(move, 'load-failed', String(err)))
     }
+    this.unlock()
+  }
+
+  // A page may move on from its own onLoad (a splash page, a redirect on a missing query):
+  // its lifecycle starts only once the move that opened it has let go of the lock.
+  private unlock(): void {
     this.locked = false
+    for (const start of this.deferred.splice(0)) start()
   }
 
   /** Resolves, guards and applies one move; throws its failure. A guard's answer replaces the move. */
@@ -147,7 +156,7 @@ export class Runtime {
     let released = false
     const release = () => {
       released = true
-      this.locked = false
+      this.unlock()
     }
     // a move refused because another one runs must not unlock the running one
     if (failure.reason === 'locked') {
@@ -189,14 +198,15 @@ export class Runtime {
   }
 
   private start(page: PageInstance): void {
-    page.whenMounted(() => {
+    const go = () => {
       if (page.state !== 'created') return
       page.state = 'loaded'
       page.fire('load', { ...page.query })
       if (this.top.value === page) page.show()
       else page.state = 'hidden'
       void nextTick(() => page.fire('ready'))
-    })
+    }
+    page.whenMounted(() => (this.locked ? this.deferred.push(go) : go()))
   }
 
   private async apply(move: Move, target: MoveTarget): Promise<void> {
