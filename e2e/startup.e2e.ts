@@ -1,0 +1,119 @@
+import { test, expect, type Page } from './fixtures'
+
+const ENTRY = '[data-page="pages/index1/index1"]'
+const AGREEMENT = 'pages/goods/agreement_info/index'
+
+const consent = (page: Page) => page.locator('[data-consent="first"]')
+const second = (page: Page) => page.locator('[data-consent="second"]')
+const ended = (page: Page) => page.getByText('ORV商城 已退出')
+
+test.describe('first start: the consent prompt', () => {
+  test.use({ consentGiven: false })
+
+  test('comes before any page; accepting opens the entry page and it is not asked again', async ({ page, stack }) => {
+    await page.goto(stack.appUrl + '/')
+    await expect(consent(page)).toBeVisible()
+    await expect(consent(page).getByRole('heading', { name: '服务协议和隐私政策' })).toBeVisible()
+    await expect(consent(page)).toContainText('进入应用前，你需先同意《隐私政策》和《用户协议》，否则将退出应用。')
+    await expect(page.locator('.rt-page')).toHaveCount(0)
+    // a page typed into the address bar must not open behind the prompt either
+    await page.evaluate(() => (location.hash = '#/pages/goods/goods_details/index?id=1'))
+    await page.waitForTimeout(200)
+    await expect(page.locator('.rt-page')).toHaveCount(0)
+
+    await consent(page).getByRole('button', { name: '同意并且接受' }).click()
+    await expect(page.locator(ENTRY)).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.rt-page').first()).toBeVisible()
+    await expect(consent(page)).toHaveCount(0)
+  })
+
+  test('a back press on the prompt does not quit', async ({ page, stack }) => {
+    await page.goto(stack.appUrl + '/')
+    await expect(consent(page)).toBeVisible()
+    await page.goBack()
+    await page.goBack()
+    await expect(consent(page)).toBeVisible()
+    await expect(ended(page)).toHaveCount(0)
+  })
+
+  test('the two links show the privacy and the user agreement; back returns to the prompt', async ({ page, stack }) => {
+    await page.goto(stack.appUrl + '/')
+    await consent(page).getByText('《隐私政策》').click()
+    const privacy = page.locator(`[data-agreement="/${AGREEMENT}?from=userprivacyinfo"] [data-page="${AGREEMENT}"]`)
+    await expect(privacy).toBeVisible()
+    await privacy.locator('.rt-navbar-back').click()
+    await expect(privacy).toHaveCount(0)
+    await expect(consent(page)).toBeVisible()
+
+    await consent(page).getByText('《用户协议》').click()
+    const user = page.locator(`[data-agreement="/${AGREEMENT}?from=userinfo"] [data-page="${AGREEMENT}"]`)
+    await expect(user).toBeVisible()
+    // the browser's back closes it too, and opens nothing behind the prompt
+    await page.goBack()
+    await expect(user).toHaveCount(0)
+    await expect(consent(page)).toBeVisible()
+    await expect(page.locator('.rt-host .rt-page')).toHaveCount(0)
+  })
+
+  test('"不同意" shows the second prompt; "同意并继续" opens the entry page', async ({ page, stack }) => {
+    await page.goto(stack.appUrl + '/')
+    await consent(page).getByRole('button', { name: '不同意' }).click()
+    await expect(second(page).getByText('温馨提示')).toBeVisible()
+    await second(page).getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.locator(ENTRY)).toBeVisible()
+  })
+
+  test('refusing twice ends the app before any page opens; the browser back does not reopen it', async ({ page, stack }) => {
+    await page.goto(stack.appUrl + '/')
+    await consent(page).getByRole('button', { name: '不同意' }).click()
+    await second(page).getByRole('button', { name: '退出应用程序' }).click()
+    await expect(ended(page)).toBeVisible()
+    await expect(page.locator('.rt-page')).toHaveCount(0)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.rt-page, [data-consent]')).toHaveCount(0)
+    // and the refusal is not taken for consent at the next start
+    await page.goto(stack.appUrl + '/')
+    await expect(consent(page)).toBeVisible()
+  })
+})
+
+test.describe('app object', () => {
+  test('runs with theme1 on a fresh installation and with the cached theme otherwise', async ({ page, openPage }) => {
+    await openPage()
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'theme1')
+    await page.evaluate(() => localStorage.setItem('theme', JSON.stringify({ v: 'theme3' })))
+    await page.reload()
+    await expect(page.locator('.app-root')).toHaveAttribute('data-theme', 'theme3')
+    const main = await page.locator('.app-root').evaluate((el) => getComputedStyle(el).getPropertyValue('--app-main').trim())
+    expect(main.toLowerCase()).toBe('#42ca4d')
+  })
+
+  test('sets the four tab texts at launch', async ({ page, openPage }) => {
+    await openPage()
+    await expect(page.locator('.rt-tab[data-tab]')).toHaveText(['首页', '商品', '视频', '我的'])
+  })
+
+  test('checks the clipboard at launch and again when the app returns to the foreground', async ({ page, openPage, context, stack }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl })
+    await openPage()
+    await page.evaluate(() => navigator.clipboard.writeText('88 goodS:/复制打开ORV商城,好物。。。请直接打开ORV商城'))
+    await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toHaveCount(0)
+    await page.evaluate(() => {
+      const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      set('hidden')
+      document.dispatchEvent(new Event('visibilitychange'))
+      set('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toBeVisible()
+    await expect(page).toHaveURL(/goods_details\/index\?id=88$/)
+  })
+
+  test('the splash page opened by path moves on to the mall home tab at once', async ({ page, openPage }) => {
+    await openPage('pages/boot_page/boot_page')
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    await expect(page.locator('[data-page="pages/boot_page/boot_page"]')).toHaveCount(0)
+  })
+})
