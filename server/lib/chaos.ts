@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono'
 
-export type ChaosMode = 'code500' | 'html' | 'http502' | 'hang' | 'empty'
+export type ChaosMode = 'code500' | 'html' | 'http502' | 'hang' | 'empty' | 'lostLogin'
 
 /** Test-only: routes (path after the API base, e.g. "/api/app/cart/list") that misbehave on purpose. */
 export const chaos = new Map<string, ChaosMode>()
@@ -12,6 +12,8 @@ export const chaosMiddleware = (): MiddlewareHandler => async (c, next) => {
   switch (mode) {
     case 'code500':
       return c.json({ code: 500, msg: '服务器繁忙（测试）', data: null })
+    case 'lostLogin':
+      return c.json({ code: 410000, msg: '登录信息已过期，请重新登录', data: null })
     case 'html':
       return c.html('<html><body>Bad gateway</body></html>', 200)
     case 'http502':

@@ -6,6 +6,8 @@ import { useAppStore } from './app'
 
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+const rt = vi.hoisted(() => ({ stack: [] as unknown[], listeners: [] as (() => void)[], onChange(fn: () => void) { rt.listeners.push(fn); return () => (rt.listeners = rt.listeners.filter((l) => l !== fn)) } }))
+vi.mock('@/plugins/runtime', () => ({ appRuntime: { runtime: rt } }))
 
 const calls: { url: string; token?: string }[] = []
 beforeEach(() => {
@@ -72,11 +74,15 @@ describe('the app store and the cache stay in step', () => {
     expect(calls).toEqual([{ url: '/vemno-mall-api/api/app/ums/login/logout', token: 'tok' }])
   })
 
-  it('USERINFO runs at start when logged in and fills userInfo', async () => {
+  it('USERINFO runs at start when logged in, once the first page is open, and fills userInfo', async () => {
     setStorageSync('LOGIN_STATUS', 'tok')
     setStorageSync('UID', 7)
     const { installStore } = await import('@/plugins/store')
     installStore(createApp({}))
+    // not before the first page is open: a lost login found then must be able to open the login page
+    await new Promise((r) => setTimeout(r, 20))
+    expect(calls).toHaveLength(0)
+    for (const l of [...rt.listeners]) l()
     await vi.waitFor(() => expect(calls.map((c) => c.url)).toContain('/vemno-mall-api/api/app/user/info'))
     const { pinia } = await import('@/store')
     await vi.waitFor(() => expect(useAppStore(pinia).userInfo.nickname).toBe('小禾'))

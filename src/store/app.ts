@@ -3,6 +3,9 @@ import { $Cache } from '@/utils/cache'
 import { LOGIN_STATUS, UID, storageKeys } from '@/config/cache'
 import { removeStorageSync } from '@/platform/device'
 import { apiRequest } from '@/api/request'
+import { getUserInfo } from '@/api/user'
+import { getMerCategoryListApi, getMerTypeListApi } from '@/api/merchant'
+import { getPayConfigApi } from '@/api/order'
 
 export interface UserInfo {
   avatar?: string
@@ -56,6 +59,23 @@ function cachedUid(): number {
 
 /** Lets the server forget the token too. */
 export const LOGOUT_PATH = 'ums/login/logout'
+
+/**
+ * The pay-method rows: a server that lists them is taken as it is; one that answers the
+ * switches ({aliPayStatus, payWeixinOpen, yuePayStatus, userBalance}) is turned into rows.
+ */
+export function payRows(data: unknown): PayConfigRow[] {
+  if (Array.isArray(data)) return data as PayConfigRow[]
+  if (!data || typeof data !== 'object') return []
+  const d = data as { payConfig?: unknown; aliPayStatus?: unknown; payWeixinOpen?: unknown; yuePayStatus?: unknown; userBalance?: unknown }
+  if (Array.isArray(d.payConfig)) return d.payConfig as PayConfigRow[]
+  const on = (v: unknown) => (v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0)
+  return [
+    { name: '支付宝支付', icon: 'icon-zhifubao', title: '使用支付宝支付', value: 'alipay', payStatus: on(d.aliPayStatus) },
+    { name: '微信支付', icon: 'icon-weixinzhifu', title: '使用微信快捷支付', value: 'weixin', payStatus: on(d.payWeixinOpen) },
+    { name: '余额支付', icon: 'icon-yuezhifu', title: `可用余额：${d.userBalance ?? '0.00'}`, value: 'yue', payStatus: on(d.yuePayStatus) },
+  ]
+}
 
 const listOf = (data: unknown): unknown[] => (Array.isArray(data) ? data : Array.isArray((data as { list?: unknown[] } | null)?.list) ? (data as { list: unknown[] }).list : [])
 
@@ -115,11 +135,9 @@ export const useAppStore = defineStore('app', {
       this.productType = type || 'normal'
     },
     async USERINFO(): Promise<UserInfo> {
-      const reply = await apiRequest.get<UserInfo>('user/info')
-      const info = reply.data && typeof reply.data === 'object' ? reply.data : {}
+      const reply = await getUserInfo()
+      const info = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as UserInfo
       this.userInfo = info
-      const id = Number((info as { id?: unknown }).id ?? (info as { uid?: unknown }).uid)
-      if (id && !this.uid) this.SETUID(id)
       return info
     },
     async GATLOGOUT(): Promise<void> {
@@ -129,19 +147,18 @@ export const useAppStore = defineStore('app', {
       await told
     },
     async MerCategoryList(): Promise<unknown[]> {
-      const reply = await apiRequest.get('merchant/category/list', null, { noAuth: true })
+      const reply = await getMerCategoryListApi()
       this.merchantClassify = listOf(reply.data)
       return this.merchantClassify
     },
     async MerTypeList(): Promise<unknown[]> {
-      const reply = await apiRequest.get('merchant/type/list', null, { noAuth: true })
+      const reply = await getMerTypeListApi()
       this.merchantType = listOf(reply.data)
       return this.merchantType
     },
     async getPayConfig(): Promise<PayConfigRow[]> {
-      const reply = await apiRequest.get<{ payConfig?: PayConfigRow[] } | PayConfigRow[]>('pay/get/config/')
-      const d = reply.data
-      return (Array.isArray(d) ? d : Array.isArray(d?.payConfig) ? d.payConfig : []) as PayConfigRow[]
+      const reply = await getPayConfigApi()
+      return payRows(reply.data)
     },
   },
 })
