@@ -21,7 +21,12 @@ vi.mock('@/platform/runtime', async (orig) => {
 const clip = vi.hoisted(() => ({ text: '' }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), getClipboardData: async () => clip.text }))
 
+const versionReply = vi.hoisted(() => ({ get: vi.fn() }))
+vi.mock('@/api/request', () => ({ apiRequest: versionReply }))
+
 import { toLogin } from './login'
+import { Updata, compareVersions } from './update'
+import { Debounce } from './debounce'
 import { getOnlinePath, SplitArray, trim } from './index'
 import { ClipboardData, parsePassphrase, passphraseTarget } from './share'
 import { getDateDiff } from './date'
@@ -100,5 +105,53 @@ describe('small helpers', () => {
     expect(imageListEncodings.fromJson('a.png,b.png')).toEqual(['a.png', 'b.png'])
     expect(imageListEncodings.toJoined(['a.png', '', 'b.png'])).toBe('a.png,b.png')
     expect(imageListEncodings.fromJoined('')).toEqual([])
+  })
+})
+
+describe('update check', () => {
+  it('compares version names part by part', () => {
+    expect(compareVersions('1.10.0', '1.9.3')).toBe(1)
+    expect(compareVersions('1.1.6', '1.1.6.0')).toBe(0)
+    expect(compareVersions('1.1.5', '1.1.6')).toBe(-1)
+  })
+
+  it.each([
+    ['the running version', { versionName: '1.1.6', versionCode: 15 }, 0],
+    ['an older one', { versionName: '1.0.0' }, 0],
+    ['a newer one', { versionName: '1.2.0', versionCode: 16, content: '修复问题', downloadUrl: '/pkg/a.apk', forceUpdate: true }, 1],
+  ])('offers the update page only for a newer version (%s)', async (_n, data, opened) => {
+    versionReply.get.mockResolvedValueOnce({ code: 200, msg: 'ok', data })
+    const done = Updata()
+    if (opened) {
+      await vi.waitFor(() => expect(stack.moves).toHaveLength(1))
+      stack.pending!()
+    }
+    await done
+    expect(stack.moves).toEqual(opened ? ['/pages/APPUpdater/APPUpdater?versionName=1.2.0&content=%E4%BF%AE%E5%A4%8D%E9%97%AE%E9%A2%98&downloadUrl=%2Fpkg%2Fa.apk&forceUpdate=1'] : [])
+  })
+
+  it('rejects with a displayable text when the check fails', async () => {
+    versionReply.get.mockRejectedValueOnce({ code: 400, msg: '服务暂不可用' })
+    await expect(Updata()).rejects.toBe('服务暂不可用')
+    versionReply.get.mockRejectedValueOnce('Request failed')
+    await expect(Updata()).rejects.toBe('Request failed')
+  })
+})
+
+describe('Debounce', () => {
+  it('runs once for a burst, with the caller as owner and the call\'s arguments', () => {
+    const seen: unknown[] = []
+    const page = {
+      n: 0,
+      submit: Debounce(function (this: { n: number }, x: number) {
+        this.n += x
+        seen.push(x)
+      }),
+    }
+    page.submit(1)
+    page.submit(2)
+    page.submit(3)
+    expect(page.n).toBe(1)
+    expect(seen).toEqual([1])
   })
 })
