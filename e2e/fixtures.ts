@@ -35,6 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 120_000 },
   ],
   consentGiven: [true, { option: true }],
+  // eslint-disable-next-line no-empty-pattern
   consoleAllowList: async ({}, use) => {
     await use([])
   },
