@@ -4,6 +4,7 @@ import { loginRoutes } from './login'
 import { appVersionRoutes } from './appVersion'
 import { devtestRoutes } from './devtest'
 import { addressRoutes } from './address'
+import { assetRoutes } from './assets'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
 export function registerRoutes(api: Hono): void {
@@ -12,4 +13,5 @@ export function registerRoutes(api: Hono): void {
   loginRoutes(api)
   appVersionRoutes(api)
   addressRoutes(api)
+  assetRoutes(api)
 }

@@ -1,0 +1,30 @@
+import type { Hono } from 'hono'
+import { pictureSvg } from '../seed/pictures'
+
+/**
+ * The asset host's pictures ("xcximage/…", "zoralimage/…", "shoppingpage/…"): the app's default
+ * asset base is the API base, so the local server answers them, drawn here rather than fetched.
+ * The small icons the screens lay out get a glyph; any other asset a labelled placeholder.
+ */
+
+const svg = (body: string, size = 48) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
+
+const glyphs: Record<string, string> = {
+  // magnifier of the search row
+  search_icon: svg('<circle cx="21" cy="21" r="12" fill="none" stroke="#999" stroke-width="4"/><path d="M30 30l10 10" stroke="#999" stroke-width="4" stroke-linecap="round"/>'),
+  // sort arrows: sort1 descending, sort3 ascending (the active half in red)
+  sort1: svg('<path d="M16 20l8-10 8 10z" fill="#bbb"/><path d="M16 28l8 10 8-10z" fill="#e93323"/>'),
+  sort3: svg('<path d="M16 20l8-10 8 10z" fill="#e93323"/><path d="M16 28l8 10 8-10z" fill="#bbb"/>'),
+  // default shop picture: a storefront on grey
+  mermoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><path d="M12 20h24l-2-7H14z" fill="#e93323"/><rect x="14" y="21" width="20" height="14" fill="#fff" stroke="#ccc"/><rect x="21" y="26" width="6" height="9" fill="#ccc"/>'),
+}
+
+export function assetRoutes(api: Hono): void {
+  api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage}/*', (c) => {
+    const name = (c.req.path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
+    const body = glyphs[name] ?? pictureSvg(name || 'asset', name.length, 200, 200)
+    c.header('Cache-Control', 'public, max-age=86400')
+    return c.body(body, 200, { 'Content-Type': 'image/svg+xml' })
+  })
+}
