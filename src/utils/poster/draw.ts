@@ -75,14 +75,14 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-const PICTURE = /^(data:image\/|blob:|https?:\/\/|\/|\.{1,2}\/)/i
+/** A QR code: the server's picture (a data URL or a file), or `{ text }` to encode here. */
+export type QrSource = string | { text: string }
 
-/** The QR code: a picture (the server's data URL, a file) or, for any other text, that text encoded here. */
-async function loadQr(qr: string, side: number): Promise<Drawable> {
-  if (PICTURE.test(qr)) return loadImage(qr)
+async function loadQr(qr: QrSource, side: number): Promise<Drawable> {
+  if (typeof qr === 'string') return loadImage(qr)
   const { default: QRCode } = await import('qrcode')
   const canvas = document.createElement('canvas')
-  await QRCode.toCanvas(canvas, qr, { width: Math.max(side, 21), margin: 1, errorCorrectionLevel: 'M' })
+  await QRCode.toCanvas(canvas, qr.text, { width: Math.max(side, 21), margin: 1, errorCorrectionLevel: 'M' })
   return canvas
 }
 
@@ -109,7 +109,7 @@ export function createPoster(canvas: HTMLCanvasElement): Promise<string | false>
 export interface NotePictures {
   mainPic: string
   authorAvatar?: string
-  qrcode: string
+  qrcode: QrSource
 }
 
 /** The note poster on a canvas of `width` × `height` px; `done` gets the PNG's path or false. */
@@ -165,7 +165,7 @@ export async function drawPoster(
 
 export interface GoodsPictures {
   mainPic: string
-  qrcode: string
+  qrcode: QrSource
 }
 
 /** Splits a price into yuan and cents with two decimals: 12.5 → ["12", ".50"]. */

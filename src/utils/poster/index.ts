@@ -3,6 +3,6 @@
  * PNG files (object URLs this module keeps); the QR code library loads only with this module.
  */
 export { drawPoster, drawGoodsPoster, wrapText, getTextWidth, splitPrice, lu } from './draw'
-export type { NotePictures, GoodsPictures, DoneCallback } from './draw'
+export type { NotePictures, GoodsPictures, DoneCallback, QrSource } from './draw'
 export { getImage, getImagebyBase64, removeSavedFile, getuuid } from './files'
 export { saveImage, judgePermissionPhotoLibrary } from './album'

@@ -1,0 +1,139 @@
+import { test, expect, API_BASE, type Page } from './fixtures'
+import { build } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
+import jsQR from 'jsqr'
+import QRCode from 'qrcode'
+
+/**
+ * The poster module has no page of its own: the test builds it for the browser as the app's
+ * build would and serves it on the app's origin, then draws both posters from seed pictures.
+ */
+const root = fileURLToPath(new URL('..', import.meta.url))
+const MODULE = '/__e2e__/poster.js'
+type PosterModule = typeof import('../src/utils/poster')
+let chunks: Map<string, string>
+
+test.beforeAll(async () => {
+  const out = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': `${root}src` } },
+    // library builds leave this to the host app; the browser has no process
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { write: false, minify: false, lib: { entry: `${root}src/utils/poster/index.ts`, formats: ['es'], fileName: 'poster' } },
+  })
+  const result = (Array.isArray(out) ? out[0] : out) as { output: { fileName: string; type: string; code?: string }[] }
+  chunks = new Map(result.output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c.code!]))
+})
+
+async function servePoster(page: Page, appUrl: string) {
+  await page.route(`${appUrl}/__e2e__/*`, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!
+    const code = chunks.get(name)
+    return code ? route.fulfill({ contentType: 'text/javascript', body: code }) : route.fulfill({ status: 404 })
+  })
+}
+
+function readPng(b64: string): PNG {
+  return PNG.sync.read(Buffer.from(b64, 'base64'))
+}
+
+/** Decodes the QR code inside a square of the picture, scaled up so small codes read well. */
+function decodeQr(png: PNG, x: number, y: number, side: number): string | null {
+  const pad = Math.ceil(side * 0.15)
+  const scale = 4
+  const x0 = Math.max(0, Math.floor(x - pad))
+  const y0 = Math.max(0, Math.floor(y - pad))
+  const w = Math.min(png.width - x0, Math.ceil(side + 2 * pad))
+  const h = Math.min(png.height - y0, Math.ceil(side + 2 * pad))
+  const out = new Uint8ClampedArray(w * scale * h * scale * 4)
+  for (let j = 0; j < h * scale; j++) {
+    for (let i = 0; i < w * scale; i++) {
+      const src = ((y0 + Math.floor(j / scale)) * png.width + x0 + Math.floor(i / scale)) * 4
+      const dst = (j * w * scale + i) * 4
+      out.set(png.data.subarray(src, src + 4), dst)
+    }
+  }
+  return jsQR(out, w * scale, h * scale)?.data ?? null
+}
+
+interface Drawn {
+  png: string | null
+  lu: Record<string, number>
+}
+
+test.describe('share posters', () => {
+  test('the product poster has its size and a QR code of the app-awaken address drawn here', async ({ page, openPage, stack }) => {
+    await servePoster(page, stack.appUrl)
+    await openPage()
+    const awaken = `${stack.appUrl}/awaken_app/index.html`
+    const drawn = await page.evaluate(
+      async ({ base, awaken, mod }) => {
+        const m = (await import(/* @vite-ignore */ mod)) as PosterModule
+        const main = await m.getImage(`${base}/seed-img/goods/3.svg?w=800&h=800`)
+        const path: string | false = await new Promise((done) =>
+          m.drawGoodsPoster('posterId', m.lu(1120), m.lu(1780), { mainPic: main, qrcode: { text: awaken } }, '北欧风陶瓷马克杯 大容量办公室咖啡杯 带盖带勺 情侣款礼盒装', 12.5, '39.9', '沐禾悦享APP', done),
+        )
+        if (!path) return { png: null, lu: {} }
+        const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer())
+        let bin = ''
+        for (const b of bytes) bin += String.fromCharCode(b)
+        return { png: btoa(bin), lu: { w: m.lu(1120), h: m.lu(1780), qrX: m.lu(1120) - 2 * m.lu(176), qrY: m.lu(1200), qr: m.lu(260) } }
+      },
+      { base: `${stack.appUrl}${API_BASE}`, awaken, mod: MODULE },
+    ) as Drawn
+    expect(drawn.png).not.toBeNull()
+    const png = readPng(drawn.png!)
+    expect([png.width, png.height]).toEqual([560, 890])
+    expect([png.width, png.height]).toEqual([drawn.lu.w, drawn.lu.h])
+    expect(decodeQr(png, drawn.lu.qrX, drawn.lu.qrY, drawn.lu.qr)).toBe(awaken)
+    // the price is red at the start of its row
+    const at = (x: number, y: number) => Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3))
+    const row = Array.from({ length: 60 }, (_, i) => at(30 + i, 672)).some(([r, g, b]) => r > 200 && g < 80 && b < 80)
+    expect(row).toBe(true)
+  })
+
+  test('the note poster has its size and carries the server-made QR picture of the invite link; saving downloads a PNG', async ({ page, openPage, stack }) => {
+    await servePoster(page, stack.appUrl)
+    await openPage()
+    const invite = `${stack.appUrl}/download/?spreadPid=1`
+    const qrPicture = await QRCode.toDataURL(invite, { width: 480, margin: 1 })
+    const drawn = await page.evaluate(
+      async ({ base, qrPicture, mod }) => {
+        const m = (await import(/* @vite-ignore */ mod)) as PosterModule
+        const [cover, avatar] = await Promise.all([m.getImage(`${base}/seed-img/note/5.svg?w=600&h=800`), m.getImage(`${base}/seed-img/avatar/2.svg?w=120&h=120`)])
+        await m.removeSavedFile()
+        const W = m.lu(1200)
+        const H = m.lu(1780)
+        const path: string | false = await new Promise((done) =>
+          m.drawPoster('posterId', W, H, { mainPic: cover, authorAvatar: avatar, qrcode: qrPicture }, '周末去江边野餐，带上自制三明治和冰镇柠檬茶，阳光正好，风也温柔。'.repeat(3), '小满', '沐禾悦享APP', done),
+        )
+        if (!path) return { png: null, lu: {} }
+        // where the QR code lands: the caption's width at 36 lu places it
+        const c = document.createElement('canvas').getContext('2d')!
+        c.font = `${m.lu(36)}px sans-serif`
+        const q = c.measureText('沐禾悦享APP').width || 140
+        const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer())
+        let bin = ''
+        for (const b of bytes) bin += String.fromCharCode(b)
+        ;(window as unknown as { __poster: string }).__poster = path
+        return { png: btoa(bin), lu: { w: W, h: H, qrX: (W - q - 20 - 80) / 2, qrY: (H + m.lu(1360)) / 2, qr: 80 } }
+      },
+      { base: `${stack.appUrl}${API_BASE}`, qrPicture, mod: MODULE },
+    ) as Drawn
+    expect(drawn.png).not.toBeNull()
+    const png = readPng(drawn.png!)
+    expect([png.width, png.height]).toEqual([600, 890])
+    expect(decodeQr(png, drawn.lu.qrX, drawn.lu.qrY, drawn.lu.qr)).toBe(invite)
+
+    const saved = page.waitForEvent('download')
+    await page.evaluate(async (mod) => {
+      const m = (await import(/* @vite-ignore */ mod)) as PosterModule
+      await m.saveImage((window as unknown as { __poster: string }).__poster)
+    }, MODULE)
+    expect((await saved).suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.png$/)
+    await expect(page.getByText('保存成功')).toBeVisible()
+  })
+})
