@@ -15,6 +15,11 @@ function book(): AddressRow[] {
   return b
 }
 
+/** A member's addresses, for checkout and prize orders. */
+export function addressesOf(uid: number): AddressRow[] {
+  return book().filter((a) => a.uid === uid)
+}
+
 const hono = (r: ApiRoute) => '/api/app/' + r.path.replace(/\{(\w+)\}/g, ':$1')
 const p = apiPaths.userApi
 

@@ -5,6 +5,12 @@ import { appVersionRoutes } from './appVersion'
 import { devtestRoutes } from './devtest'
 import { addressRoutes } from './address'
 import { assetRoutes } from './assets'
+import { productRoutes } from './product'
+import { orderRoutes } from './order'
+import { afterSalesRoutes } from './afterSales'
+import { merchantRoutes } from './merchant'
+import { merchantCenterRoutes } from './merchantCenter'
+import { publicRoutes } from './public'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
 export function registerRoutes(api: Hono): void {
@@ -14,4 +20,10 @@ export function registerRoutes(api: Hono): void {
   appVersionRoutes(api)
   addressRoutes(api)
   assetRoutes(api)
+  productRoutes(api)
+  orderRoutes(api)
+  afterSalesRoutes(api)
+  merchantRoutes(api)
+  merchantCenterRoutes(api)
+  publicRoutes(api)
 }

@@ -8,4 +8,16 @@ export interface User {
   nowMoney: string
   integral: number
   email?: string
+  /** 0 male, 1 female */
+  sex?: number
+  birthday?: string
+  signature?: string
+  content?: string
+  isVip?: number
+  /** scrypt hashes ("salt:hash"); never sent to the app */
+  passwordHash?: string
+  payPwdHash?: string
+  spreadPid?: number
+  /** the account was cancelled: the phone no longer logs in to it */
+  isLogoff?: boolean
 }

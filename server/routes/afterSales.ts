@@ -1,0 +1,100 @@
+import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db } from '../lib/db'
+import { fail, ok, pagedListData } from '../lib/reply'
+import { nextId } from '../seed'
+import { seedExpressCompanies } from '../seed/orders'
+import { authed, id, int, need, notYours, nowText, optInt, text } from './kit'
+
+const p = apiPaths.afterSalesApi
+const REASONS = ['Fake brand', 'The seller sent the wrong goods', 'misshot', 'Received goods less or damaged', 'Quality problem', 'other']
+
+export function afterSalesRoutes(api: Hono): void {
+  authed(api, p.aftersalesList, (c, user, a) => {
+    const type = optInt(a.type, -1)
+    const rows = db()
+      .afterSales.filter((x) => x.uid === user.id && (type === -1 || (type === 0 ? x.status < 3 : x.status >= 3)))
+      .sort((x, y) => y.id - x.id)
+      .map(({ uid: _u, ...rest }) => rest)
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.orderDetails, (c, user, a) => {
+    const r = db().afterSales.find((x) => x.id === id(a.id) && x.uid === user.id)
+    if (!r) return notYours(c, '售后单')
+    const { uid: _u, ...rest } = r
+    return ok(c, rest)
+  })
+
+  authed(api, p.applyAftersales, (c, user, a) => {
+    const s = db()
+    const o = s.orders.find((x) => x.uid === user.id && x.orderNo === text(a.orderNo, 64))
+    if (!o) return notYours(c, '订单')
+    if (o.status !== 5 && o.status !== 6) return fail(c, '该订单无法申请售后', 400)
+    const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
+    if (!line) return notYours(c, '订单商品')
+    const num = int(a.num, 'num')
+    const left = line.payNum - line.applyAfterSalesNum
+    if (num < 1 || num > left) return fail(c, left > 0 ? `最多可申请 ${left} 件` : '该商品已在售后中', 400)
+    const serviceType = int(a.serviceType, 'serviceType')
+    if (serviceType !== 3 && serviceType !== 4) return fail(c, '售后类型有误', 400)
+    const reason = need(a.text, '售后原因', 100)
+    if (!REASONS.includes(reason)) return fail(c, '请选择售后原因', 400)
+    const rec = {
+      id: nextId(s, 'afterSales', s.afterSales),
+      uid: user.id,
+      orderNo: o.orderNo,
+      status: 0 as const,
+      afterSalesStatus: 0 as const,
+      serviceType,
+      cargoStatus: serviceType === 3 ? 0 : optInt(a.cargoStatus, 0) === 1 ? 1 : 0,
+      trackingNumber: '',
+      expressName: '',
+      applyNum: num,
+      reasons: reason,
+      explain: text(a.explain, 500),
+      reasonImage: text(a.reasonImage, 2000),
+      createTime: nowText(),
+      updateTime: nowText(),
+      orderDetail: { id: line.id, image: line.image, productName: line.productName, sku: line.sku, price: line.price, deliveryNum: num, payPrice: ((Number(line.payPrice) / line.payNum) * num).toFixed(2) },
+      refundOrder: { refundPrice: ((Number(line.payPrice) / line.payNum) * num).toFixed(2), realName: '沐禾售后', userPhone: '0755-80000001', userAddress: '广东省深圳市南山区科技园南区 1 号 售后部' },
+    }
+    s.afterSales.push(rec)
+    line.applyAfterSalesNum += num
+    return ok(c, { id: rec.id }, '申请成功')
+  })
+
+  authed(api, p.cancelAftersale, (c, user, a) => {
+    const s = db()
+    const r = s.afterSales.find((x) => x.id === id(a.afterSaleId, 'afterSaleId') && x.uid === user.id)
+    if (!r) return notYours(c, '售后单')
+    if (r.status !== 0) return fail(c, '该售后无法取消', 400)
+    const line = s.orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetail.id)
+    if (line) line.applyAfterSalesNum = Math.max(0, line.applyAfterSalesNum - r.applyNum)
+    s.afterSales = s.afterSales.filter((x) => x !== r)
+    return ok(c, null, '取消成功')
+  })
+
+  authed(api, p.getExpressage, (c) => ok(c, seedExpressCompanies()))
+
+  authed(api, p.userSend, (c, user, a) => {
+    const r = db().afterSales.find((x) => x.id === id(a.id) && x.uid === user.id)
+    if (!r) return notYours(c, '售后单')
+    if (r.status !== 1) return fail(c, '当前状态无需填写退货物流', 400)
+    r.trackingNumber = need(a.trackingNumber, '快递单号', 40)
+    r.expressName = text(a.expressName, 40)
+    r.status = 2
+    r.afterSalesStatus = 2
+    r.updateTime = nowText()
+    return ok(c, null, '提交成功')
+  })
+
+  authed(api, p.appealOrder, (c, user, a) => {
+    const r = db().refunds.find((x) => x.id === optInt(a.refundId, 0) && x.uid === user.id)
+    if (!r) return notYours(c, '退款单')
+    if (r.refundStatus !== 1) return fail(c, '只有被拒绝的退款可以申诉', 400)
+    if (r.appeal) return fail(c, '已提交过申诉，请耐心等待', 400)
+    r.appeal = { image: text(a.image, 500), content: need(a.content, '申诉理由', 500), createTime: nowText() }
+    return ok(c, null, '申诉已提交')
+  })
+}

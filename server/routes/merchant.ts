@@ -1,0 +1,135 @@
+import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db } from '../lib/db'
+import { fail, ok, pagedListData } from '../lib/reply'
+import { nextId } from '../seed'
+import { authed, id, need, nowText, open, optInt, text } from './kit'
+import { onShelf, queryProducts } from './product'
+import { isCollected, merchantOf, merchantRecord } from './views'
+
+const p = apiPaths.merchantApi
+const a2 = apiPaths.discoverActions
+
+export function merchantRoutes(api: Hono): void {
+  open(api, p.brandCategoryList, (c) => ok(c, db().brands))
+  open(api, p.getMerCategoryListApi, (c) => ok(c, db().merClasses))
+  open(api, p.getMerTypeListApi, (c) => ok(c, db().merTypes))
+
+  open(api, p.getMerCategoryApi, (c, _u, a) => {
+    const merId = id(a.merId, 'merId')
+    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    // the merchant's categories: the second levels its products fall under, with their third levels
+    const cats = db().categories
+    const used = new Set(onShelf().filter((x) => x.merId === merId).map((x) => x.categoryId))
+    const thirds = cats.filter((x) => used.has(x.id))
+    const seconds = [...new Set(thirds.map((x) => x.pid))].map((sid) => cats.find((x) => x.id === sid)!).filter(Boolean)
+    return ok(c, seconds.map((s) => ({ id: s.id, name: s.name, childList: thirds.filter((t) => t.pid === s.id).map((t) => ({ id: t.id, name: t.name })) })))
+  })
+
+  open(api, p.getMerDetailApi, (c, user, a) => {
+    const m = merchantOf(id(a.id))
+    if (!m) return fail(c, '店铺不存在', 400)
+    return ok(c, { ...m, isCollect: isCollected(user?.id, m.id) })
+  })
+
+  open(api, p.getMerIndexInfoApi, (c, user, a) => {
+    const rec = merchantRecord(id(a.id), user)
+    return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
+  })
+
+  open(api, p.getMerProListApi, (c, _u, a) => {
+    const merId = id(a.merId, 'merId')
+    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    return pagedListData(c, queryProducts({ ...a, merId }), a)
+  })
+
+  open(api, p.getMerSearchApi, (c, _u, a) => {
+    const kw = text(a.keywords, 50)
+    const cat = optInt(a.categoryId, 0)
+    const type = optInt(a.typeId, 0)
+    const self = text(a.isSelf, 5)
+    const rows = db()
+      .merchants.filter((m) => (!kw || m.name.includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
+      .map((m) => ({
+        id: m.id,
+        name: m.name,
+        avatar: m.avatar,
+        isSelf: m.isSelf,
+        collectNum: m.collectNum,
+        starLevel: m.starLevel,
+        proList: onShelf().filter((x) => x.merId === m.id).slice(0, 3).map((x) => ({ id: x.id, image: x.image, price: x.price })),
+      }))
+    return pagedListData(c, rows, a)
+  })
+
+  open(api, p.takeTheirApi, (c, _u, a) => {
+    const m = merchantOf(id(a.merId, 'merId'))
+    if (!m) return fail(c, '店铺不存在', 400)
+    return ok(c, { addressDetail: m.addressDetail, phone: m.phone, latitude: '22.5431', longitude: '113.9365' })
+  })
+
+  authed(api, p.getMerCollectListApi, (c, user, a) => {
+    const rows = db()
+      .merCollects.filter((x) => x.uid === user.id)
+      .map((x) => merchantOf(x.merId))
+      .filter((m): m is NonNullable<typeof m> => !!m)
+      .map((m) => ({ merId: m.id, merAvatar: m.avatar, merName: m.name, isSelf: m.isSelf, collectNum: m.collectNum }))
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.getMerCollectCancelApi, (c, user, a) => {
+    const merId = id(a.merId, 'merId')
+    const s = db()
+    if (!s.merCollects.some((x) => x.uid === user.id && x.merId === merId)) return fail(c, '未关注该店铺', 400)
+    s.merCollects = s.merCollects.filter((x) => !(x.uid === user.id && x.merId === merId))
+    return ok(c, null, '已取消关注')
+  })
+
+  authed(api, a2.followMer, (c, user, a) => {
+    const merId = id(a.merId, 'merId')
+    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    const s = db()
+    if (!s.merCollects.some((x) => x.uid === user.id && x.merId === merId)) s.merCollects.push({ uid: user.id, merId, createTime: nowText() })
+    return ok(c, null, '关注成功')
+  })
+
+  authed(api, p.getMerSettledApplyApi, (c, user, a) => {
+    const s = db()
+    if (s.settledRecords.some((x) => x.uid === user.id && x.auditStatus === 0)) return fail(c, '您已有一条入驻申请正在审核', 400)
+    const phone = need(a.phone, '手机号', 20)
+    if (!/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号', 400)
+    const pics = text(a.qualificationPicture, 4000)
+    if (pics) {
+      try {
+        if (!Array.isArray(JSON.parse(pics))) throw new Error()
+      } catch {
+        return fail(c, '资质图片格式错误', 400)
+      }
+    }
+    const rec = {
+      id: nextId(s, 'settledRecords', s.settledRecords),
+      uid: user.id,
+      name: need(a.name, '店铺名称', 50),
+      realName: need(a.realName, '联系人', 25),
+      phone,
+      categoryId: optInt(a.categoryId, 0),
+      brandCategory: optInt(a.brandCategory, 0),
+      typeId: optInt(a.typeId, 0),
+      qualificationPicture: pics || '[]',
+      handlingFee: text(a.handlingFee, 20),
+      margin: text(a.margin, 20),
+      keywords: text(a.keywords, 100),
+      auditStatus: 0 as const,
+      denialReason: '',
+      createTime: nowText(),
+    }
+    s.settledRecords.push(rec)
+    const { uid: _u, ...view } = rec
+    return ok(c, view, '提交成功')
+  })
+
+  authed(api, p.getMerSettledRecordApi, (c, user, a) =>
+    pagedListData(c, db().settledRecords.filter((x) => x.uid === user.id).map(({ uid: _u, ...r }) => r), a),
+  )
+
+}

@@ -1,0 +1,168 @@
+import type { Context, Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import type { Category, ProductRow } from '../../src/types/goods'
+import { db } from '../lib/db'
+import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
+import type { ProductStore } from '../seed/mall'
+import { nextId } from '../seed'
+import { authed, id, int, nowText, open, optInt, pagingOf, text, type Args } from './kit'
+import { productDetail, productRow } from './views'
+
+const p = apiPaths.productApi
+
+export function categoryTree(): Category[] {
+  const all = db().categories
+  const build = (pid: number): Category[] =>
+    all.filter((c) => c.pid === pid).map((c) => {
+      const childList = build(c.id)
+      return childList.length ? { ...c, childList } : { ...c }
+    })
+  return build(0)
+}
+
+/** The category and every category under it. */
+export function categoryFamily(cid: number): Set<number> {
+  const out = new Set<number>([cid])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const c of db().categories) {
+      if (out.has(c.pid) && !out.has(c.id)) {
+        out.add(c.id)
+        grew = true
+      }
+    }
+  }
+  return out
+}
+
+export function onShelf(): ProductStore[] {
+  return db().products.filter((x) => x.isShow)
+}
+
+/** The shared product query: category, keyword, merchant, newest first, price or sales order. */
+export function queryProducts(a: Args, from: ProductStore[] = onShelf()): ProductRow[] {
+  let list = from
+  const cid = optInt(a.cid, 0)
+  if (cid > 0) {
+    const fam = categoryFamily(cid)
+    list = list.filter((x) => fam.has(x.categoryId))
+  }
+  const merId = optInt(a.merId, 0)
+  if (merId > 0) list = list.filter((x) => x.merId === merId)
+  const kw = text(a.keyword ?? a.keywords, 50).toLowerCase()
+  if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
+  const order = (v: unknown) => (v === 'asc' || v === 'desc' ? v : '')
+  const price = order(a.priceOrder)
+  const sales = order(a.salesOrder)
+  list = [...list]
+  if (price) list.sort((x, y) => (Number(x.price) - Number(y.price)) * (price === 'asc' ? 1 : -1))
+  else if (sales) list.sort((x, y) => (x.sales - y.sales) * (sales === 'asc' ? 1 : -1))
+  else if (a.news === true || a.news === '1' || a.news === 'true' || a.news === 1) list.sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+  return list.map(productRow)
+}
+
+export function paged<T>(c: Context, all: T[], a: Args) {
+  return pagingOf(a) === 'pagedRows' ? pagedRows(c, all, a) : pagedListData(c, all, a)
+}
+
+function replyCounts(productId: number) {
+  const rs = db().replies.filter((r) => r.productId === productId)
+  const good = rs.filter((r) => r.star >= 4).length
+  const mid = rs.filter((r) => r.star === 3).length
+  const poor = rs.filter((r) => r.star <= 2).length
+  const avg = rs.length ? rs.reduce((s, r) => s + r.star, 0) / rs.length : 5
+  return { replyStar: avg.toFixed(1), sumCount: rs.length, goodCount: good, inCount: mid, poorCount: poor, replyChance: rs.length ? `${Math.round((good / rs.length) * 100)}%` : '100%' }
+}
+
+export function productRoutes(api: Hono): void {
+  open(api, p.getCategoryList, (c) => ok(c, categoryTree()))
+
+  open(api, p.getProductDetail, (c, user, a) => {
+    const type = text(a.type, 20) || 'normal'
+    if (type === 'seckill') {
+      const s = db().seckillItems.find((x) => x.id === id(a.id))
+      const slot = s && db().seckillSlots.find((x) => x.id === s.slotId)
+      const prod = s && db().products.find((x) => x.id === s.productId && x.isShow)
+      if (!s || !slot || !prod) return fail(c, '秒杀商品不存在', 400)
+      return ok(c, productDetail(prod, user, { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
+    }
+    const prod = db().products.find((x) => x.id === id(a.id ?? a.productId))
+    if (!prod) return fail(c, '商品不存在', 400)
+    if (!prod.isShow) return fail(c, '该商品已下架', 400)
+    return ok(c, productDetail(prod, user))
+  })
+
+  open(api, p.getProductSpList, (c, _u, a) => pagedListData(c, queryProducts({ ...a, news: 1 }), a))
+
+  authed(api, p.getRepliedList, (c, user, a) => {
+    const mine = db().replies.filter((r) => r.uid === user.id)
+    const rows = mine.map((r) => {
+      const prod = db().products.find((x) => x.id === r.productId)
+      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }
+    })
+    return pagedRows(c, rows, a)
+  })
+
+  open(api, p.getReplyConfig, (c, _u, a) => ok(c, replyCounts(id(a.productId))))
+
+  open(api, p.getReplyList, (c, user, a) => {
+    const type = optInt(a.type, 0)
+    const match = [() => true, (s: number) => s >= 4, (s: number) => s === 3, (s: number) => s <= 2][type] ?? (() => true)
+    const rows = db().replies
+      .filter((r) => r.productId === id(a.productId) && match(r.star))
+      .map(({ uid: _u, orderNo: _o, orderDetailId: _d, likedBy, ...r }) => ({
+        ...r,
+        nickname: r.isLogoff ? '已注销用户' : r.nickname,
+        isLike: !!user && likedBy.includes(user.id),
+        likeNum: r.likeNum + likedBy.length,
+      }))
+    return pagedRows(c, rows, a)
+  })
+
+  open(api, p.getSpecialBgi, (c, _u, a) => {
+    const t = db().topics.find((x) => x.id === id(a.id))
+    if (!t) return fail(c, '专题不存在', 400)
+    const { productIds: _p, ...topic } = t
+    return ok(c, topic)
+  })
+
+  open(api, p.getSpecialList, (c, _u, a) => {
+    const t = db().topics.find((x) => x.id === id(a.id))
+    if (!t) return fail(c, '专题不存在', 400)
+    return pagedListData(c, queryProducts(a, onShelf().filter((x) => t.productIds.includes(x.id))), a)
+  })
+
+  open(api, p.hotSearch, (c) => ok(c, db().hotWords.map((value) => ({ value }))))
+
+  authed(api, p.postCartAdd, (c, user, a) => {
+    const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))
+    if (!prod || !prod.isShow) return fail(c, '该商品已下架', 400)
+    const sku = prod.skus.find((s) => s.id === id(a.productAttrUnique, 'productAttrUnique'))
+    if (!sku) return fail(c, '请选择商品规格', 400)
+    const num = int(a.cartNum, 'cartNum')
+    if (num < 1) return fail(c, '购买数量至少为 1', 400)
+    const carts = db().carts
+    const line = carts.find((x) => x.uid === user.id && x.skuId === sku.id)
+    const total = num + (line?.cartNum ?? 0)
+    if (total > sku.stock) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
+    if (line) {
+      line.cartNum = total
+      return ok(c, { cartId: line.id }, '添加购物车成功')
+    }
+    const cartId = nextId(db(), 'carts', carts)
+    carts.push({ id: cartId, uid: user.id, productId: prod.id, skuId: sku.id, cartNum: num, createTime: nowText() })
+    return ok(c, { cartId }, '添加购物车成功')
+  })
+
+  open(api, p.productList, (c, _u, a) => paged(c, queryProducts(a), a))
+
+  authed(api, p.productReplyLike, (c, user, a) => {
+    const r = db().replies.find((x) => x.id === id(a.replyId))
+    if (!r) return fail(c, '评价不存在', 400)
+    const i = r.likedBy.indexOf(user.id)
+    if (i >= 0) r.likedBy.splice(i, 1)
+    else r.likedBy.push(user.id)
+    return ok(c, { isLike: i < 0, likeNum: r.likeNum + r.likedBy.length })
+  })
+}

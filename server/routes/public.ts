@@ -1,0 +1,142 @@
+import type { Hono } from 'hono'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { apiPaths } from '../../src/api/paths'
+import type { Region } from '../../src/types/public'
+import { db } from '../lib/db'
+import { fail, ok, pagedListData } from '../lib/reply'
+import { nextId } from '../seed'
+import { authed, id, open, optInt, text } from './kit'
+import { onShelf, categoryTree } from './product'
+import { offerView, ownedCouponView, productRow } from './views'
+
+const p = apiPaths.publicApi
+
+const AGREEMENTS: Record<string, string> = {
+  userinfo: '<h3>用户协议</h3><p>欢迎使用 ORV商城。请您仔细阅读本协议。</p>',
+  userprivacyinfo: '<h3>隐私政策</h3><p>我们重视您的个人信息保护。</p>',
+  aboutusinfo: '<h3>关于我们</h3><p>沐禾悦享，好好生活。</p>',
+  intelligentinfo: '<h3>智能服务说明</h3><p>喝水助手的建议仅供参考。</p>',
+  useraccountcancelinfo: '<h3>注销协议</h3><p>注销后账号内的数据将无法恢复。</p>',
+  useraccountcancelnoticeinfo: '<h3>注销须知</h3><p>请确认账号内没有未完成的订单。</p>',
+  merincomminginfo: JSON.stringify({ agreement: '<h3>商户入驻协议</h3><p>入驻前请阅读以下条款。</p>' }),
+}
+
+const RULES: Record<string, string> = {
+  Points: '<p>积分可用于参与抽奖和直播打赏。</p>',
+  DailyClockIn: '<p>每日 5:00-8:00 打卡，瓜分当日奖池。</p>',
+  helpFarmers: '<p>助农专区的商品由产地直发。</p>',
+  brokerage: '<p>推广成功后按订单金额返佣。</p>',
+  vipRights: '<p>VIP 会员享受专属价格与生日礼。</p>',
+}
+
+let regions: Region[] | null = null
+
+/** The region table of the app, numbered once: provinces, cities, districts. */
+function regionTable(): Region[] {
+  if (regions) return regions
+  const file = fileURLToPath(new URL('../../src/static/data/chinaRegionData.json', import.meta.url))
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Array<{ province: string; citys: Array<{ city: string; areas: Array<{ area: string }> }> }>
+  const out: Region[] = []
+  let n = 1
+  for (const pr of raw) {
+    const pid = n++
+    out.push({ regionId: pid, regionName: pr.province, parentId: 0, regionType: 1 })
+    for (const ci of pr.citys) {
+      const cid = n++
+      out.push({ regionId: cid, regionName: ci.city, parentId: pid, regionType: 2 })
+      for (const ar of ci.areas) out.push({ regionId: n++, regionName: ar.area, parentId: cid, regionType: 3 })
+    }
+  }
+  return (regions = out)
+}
+
+export function publicRoutes(api: Hono): void {
+  open(api, p.agreementInfo, (c, _u, a) => {
+    const body = AGREEMENTS[text(a.type, 50)]
+    return body === undefined ? fail(c, '协议不存在', 400) : ok(c, body)
+  })
+
+  open(api, p.getuniq, (c, _u, a) => {
+    const body = RULES[text(a.key, 50)]
+    return body === undefined ? fail(c, '规则不存在', 400) : ok(c, body)
+  })
+
+  open(api, p.getArticleBannerList, (c) => ok(c, { list: db().articles.slice(0, 3) }))
+  open(api, p.getArticleHotList, (c) => ok(c, { list: [...db().articles].sort((x, y) => y.visit - x.visit).slice(0, 5) }))
+  open(api, p.getArticleCategoryList, (c) => ok(c, db().newsCategories))
+
+  open(api, p.getArticleDetails, (c, _u, a) => {
+    const art = db().articles.find((x) => x.id === id(a.id))
+    if (!art) return fail(c, '文章不存在', 400)
+    art.visit += 1
+    return ok(c, art)
+  })
+
+  open(api, p.getArticleList, (c, _u, a) => {
+    const cid = optInt(a.cid, 0)
+    const all = db().articles
+    const rows = cid === 0 ? [...all].sort((x, y) => y.visit - x.visit) : all.filter((x) => x.cid === cid)
+    return pagedListData(c, rows, a)
+  })
+
+  open(api, p.getCategoryFirst, (c) => ok(c, [{ id: 0, name: '全部' }, ...categoryTree().map((x) => ({ id: x.id, name: x.name }))]))
+
+  open(api, p.getCity, (c, _u, a) => {
+    const all = regionTable()
+    if (a.parentId === undefined && a.regionType === undefined) return ok(c, all)
+    const parentId = optInt(a.parentId, 0)
+    const type = optInt(a.regionType, 0)
+    return ok(c, all.filter((r) => r.parentId === parentId && (!type || r.regionType === type)))
+  })
+
+  open(api, p.getCoupons, (c, user, a) => {
+    const category = optInt(a.category, 0)
+    const merId = optInt(a.merId, 0)
+    const productId = optInt(a.productId, 0)
+    const prod = productId ? db().products.find((x) => x.id === productId) : undefined
+    const rows = db()
+      .couponOffers.filter((o) => {
+        if (category && o.category !== category) return false
+        if (merId && o.merId !== merId && !(productId && o.category === 3)) return false
+        if (prod && o.category === 2 && !o.productIds.includes(prod.id)) return false
+        return true
+      })
+      .map((o) => offerView(o, user?.id))
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.setCouponReceive, (c, user, a) => {
+    const s = db()
+    const o = s.couponOffers.find((x) => x.id === id(a.id))
+    if (!o) return fail(c, '优惠券不存在', 400)
+    if (s.userCoupons.some((u) => u.uid === user.id && u.couponId === o.id)) return fail(c, '您已领取过该优惠券', 400)
+    if (o.remaining <= 0) return fail(c, '优惠券已领完', 400)
+    o.remaining -= 1
+    const now = new Date()
+    const end = o.isFixedTime ? o.useEndTimeStr : new Date(now.getTime() + o.day * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
+    const start = o.isFixedTime ? o.useStartTimeStr : now.toISOString().slice(0, 19).replace('T', ' ')
+    const u = { id: nextId(s, 'userCoupons', s.userCoupons), uid: user.id, couponId: o.id, usedOrderNo: '', startTime: start, endTime: end }
+    s.userCoupons.push(u)
+    return ok(c, ownedCouponView(u), '领取成功')
+  })
+
+  open(api, p.getIndexApi, (c) => {
+    const rec = onShelf()[2]
+    return ok(c, {
+      banner: db().banners,
+      firstCategory: db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon })),
+      recommendProduct: { id: rec.id, image: rec.image, name: rec.name, price: rec.price, otPrice: rec.otPrice },
+    })
+  })
+
+  open(api, p.getShortUr, (c) => ok(c, `${new URL(c.req.url).origin}/s`))
+
+  open(api, p.VipProductList, (c, _u, a) => {
+    const rows = onShelf().filter((x) => optInt(a.vipStatus, 1) !== 1 || x.vipStatus === 1).map((x) => {
+      const r = productRow(x)
+      return { id: r.id, image: r.image, name: r.name, price: r.price }
+    })
+    return pagedListData(c, rows, a)
+  })
+}

@@ -1,0 +1,173 @@
+import type { ProductDetail, ProductRow } from '../../src/types/goods'
+import type { CouponRecord, CouponValidState } from '../../src/types/coupon'
+import type { OrderDetail, OrderListRow, MerchantOrder } from '../../src/types/order'
+import type { MerchantRecord } from '../../src/types/merchant'
+import type { ProductStore } from '../seed/mall'
+import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
+import { db } from '../lib/db'
+import type { User } from '../lib/db'
+
+/** The public shape of records: what the app reads, without the server's own fields. */
+
+export function merchantOf(merId: number) {
+  return db().merchants.find((m) => m.id === merId)
+}
+
+export function productRow(p: ProductStore): ProductRow {
+  const m = merchantOf(p.merId)
+  const replies = db().replies.filter((r) => r.productId === p.id)
+  const good = replies.filter((r) => r.star >= 4).length
+  return {
+    id: p.id,
+    name: p.name,
+    image: p.image,
+    price: p.price,
+    otPrice: p.otPrice,
+    sales: p.sales,
+    stock: p.stock,
+    merId: p.merId,
+    merName: m?.name ?? '',
+    merAvatar: m?.avatar ?? '',
+    isSelf: p.isSelf,
+    replyNum: replies.length,
+    positiveRatio: replies.length ? `${Math.round((good / replies.length) * 100)}%` : '100%',
+    categoryId: p.categoryId,
+    productType: p.productType,
+  }
+}
+
+export function isCollected(uid: number | undefined, merId: number): boolean {
+  return !!uid && db().merCollects.some((c) => c.uid === uid && c.merId === merId)
+}
+
+export function merchantRecord(merId: number, user: User | null): MerchantRecord | null {
+  const m = merchantOf(merId)
+  if (!m) return null
+  const chat = user ? db().chats.find((c) => c.uids.includes(user.id) && c.uids.includes(m.uid)) : undefined
+  const { qualificationPicture: _q, postage_score: _a, product_score: _b, service_score: _c, createTime: _d, keywords: _e, ...rest } = m
+  return { ...rest, chatSn: chat?.chatSn ?? '', isCollect: isCollected(user?.id, merId), collectNum: m.collectNum + db().merCollects.filter((c) => c.merId === merId).length }
+}
+
+export function productDetail(p: ProductStore, user: User | null, seckill?: { id: number; price: string; start: number; end: number; stock: number }): ProductDetail {
+  const { attrs, skus, isSelf: _s, selectCenterStatus: _c, commission: _m, nineStatus: _n, vipStatus: _v, createTime: _t, ...info } = p
+  const m = merchantOf(p.merId)
+  const values = Object.fromEntries(
+    skus.map((s) => [s.sku, seckill ? { ...s, price: seckill.price, otPrice: s.price, stock: Math.min(s.stock, seckill.stock) } : { ...s }]),
+  )
+  return {
+    productInfo: {
+      ...info,
+      ...(seckill ? { price: seckill.price, otPrice: p.price, seckillId: seckill.id, seckillStartTimeStamp: seckill.start, seckillEndTimeStamp: seckill.end } : {}),
+    },
+    productValue: values,
+    productAttr: attrs.map((a) => ({ ...a })),
+    storeInfo: { id: p.id, image: p.image, storeName: p.name, price: p.price, otPrice: p.otPrice },
+    merchantInfo: { id: p.merId, name: m?.name ?? '', avatar: m?.avatar ?? '', isSelf: !!m?.isSelf, collectNum: m?.collectNum ?? 0, isCollect: isCollected(user?.id, p.merId) },
+    userCollect: false,
+  }
+}
+
+export function offerView(o: CouponOffer, uid: number | undefined): CouponRecord {
+  const owned = !!uid && db().userCoupons.some((u) => u.uid === uid && u.couponId === o.id)
+  return {
+    id: o.id,
+    couponId: o.id,
+    name: o.name,
+    money: o.money,
+    minPrice: o.minPrice,
+    category: o.category,
+    merId: o.merId,
+    productIds: o.productIds,
+    isUse: owned,
+    day: o.day,
+    isFixedTime: o.isFixedTime,
+    useStartTimeStr: o.useStartTimeStr,
+    useEndTimeStr: o.useEndTimeStr,
+  }
+}
+
+export function couponState(u: UserCoupon, now = Date.now()): CouponValidState {
+  if (u.usedOrderNo) return 'unusable'
+  if (Date.parse(u.endTime.replace(' ', 'T')) < now) return 'overdue'
+  if (Date.parse(u.startTime.replace(' ', 'T')) > now) return 'notStart'
+  return 'usable'
+}
+
+export function ownedCouponView(u: UserCoupon): CouponRecord | null {
+  const o = db().couponOffers.find((x) => x.id === u.couponId)
+  if (!o) return null
+  return { ...offerView(o, u.uid), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
+}
+
+function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number]): MerchantOrder {
+  const mer = merchantOf(m.merId)
+  return {
+    merId: m.merId,
+    merName: mer?.name ?? '',
+    status: m.status,
+    shippingType: m.shippingType,
+    proTotalPrice: m.proTotalPrice,
+    payPostage: m.payPostage,
+    couponPrice: m.couponPrice,
+    payPrice: m.payPrice,
+    userRemark: m.userRemark,
+    realName: o.realName,
+    userPhone: o.userPhone,
+    userAddress: o.userAddress,
+    verifyCode: m.shippingType === 2 ? m.verifyCode : '',
+    ...(m.shippingType === 2 ? { merchantAddress: mer?.addressDetail ?? '', merchantPhone: mer?.phone ?? '', latitude: '22.5431', longitude: '113.9365' } : {}),
+    orderInfoList: m.lines.map((l) => ({ ...l })),
+  }
+}
+
+export const orderPayPrice = (o: OrderStore) =>
+  (o.merchantOrders.reduce((s, m) => s + Number(m.payPrice), 0) - Number(o.platformCouponPrice)).toFixed(2)
+
+/** An order can be bought again while every product of it is on the shelf. */
+export function repurchasable(o: OrderStore): boolean {
+  return o.merchantOrders.every((m) => m.lines.every((l) => db().products.some((p) => p.id === l.productId && p.isShow)))
+}
+
+export function orderDetailView(o: OrderStore): OrderDetail {
+  const sum = (f: (m: OrderStore['merchantOrders'][number]) => string) => o.merchantOrders.reduce((s, m) => s + Number(f(m)), 0).toFixed(2)
+  return {
+    id: o.id,
+    orderNo: o.orderNo,
+    status: o.status,
+    paid: o.paid,
+    payType: o.payType,
+    payChannel: o.payChannel,
+    payPrice: orderPayPrice(o),
+    proTotalPrice: sum((m) => m.proTotalPrice),
+    totalPostage: sum((m) => m.payPostage),
+    couponPrice: (Number(sum((m) => m.couponPrice)) + Number(o.platformCouponPrice)).toFixed(2),
+    createTime: o.createTime,
+    payTime: o.payTime,
+    userRemark: o.userRemark,
+    isRepurchase: repurchasable(o),
+    refundStatus: o.refundStatus,
+    systemStore: null,
+    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m)),
+  }
+}
+
+export function orderListRow(o: OrderStore): OrderListRow {
+  const lines = o.merchantOrders.flatMap((m) => m.lines)
+  return {
+    id: o.id,
+    orderNo: o.orderNo,
+    status: o.status,
+    payPrice: orderPayPrice(o),
+    createTime: o.createTime,
+    merName: merchantOf(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
+    totalNum: lines.reduce((s, l) => s + l.payNum, 0),
+    orderInfoList: lines.map((l) => ({ ...l })),
+  }
+}
+
+export function userBrief(uid: number): { id: number; nickname: string; avatar: string } {
+  const u = db().users.find((x) => x.id === uid)
+  if (u) return { id: u.id, nickname: u.nickname, avatar: u.avatar }
+  const m = db().merchants.find((x) => x.uid === uid)
+  return { id: uid, nickname: m?.name ?? `用户${uid}`, avatar: m?.avatar ?? '' }
+}

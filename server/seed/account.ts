@@ -1,0 +1,89 @@
+import type { ActivityRow, PrizeOrder } from '../../src/types/activity'
+import type { IntegralRecord, SignRecord } from '../../src/types/user'
+import type { SettledRecord } from '../../src/types/merchant'
+import type { WaterTip } from '../../src/types/water'
+import { seedPicture } from './pictures'
+
+export interface AccountSeed {
+  /** codes sent by e-mail or SMS, per address; the dev code is the server's setting */
+  sentCodes: Array<{ to: string; purpose: string; at: number }>
+  payoutAccounts: Array<{ uid: number; realName: string; alipayAccount: string }>
+  rebates: Array<{ uid: number; rebateMoney: string }>
+  rebateRecords: Array<{ id: number; uid: number; title: string; price: string; createTime: string }>
+  withdrawals: Array<{ id: number; uid: number; closingPrice: string; realName: string; alipayAccount: string; createTime: string }>
+  expends: Array<{ id: number; uid: number; type: number; amount: string; title: string; createTime: string }>
+  integralRecords: Array<IntegralRecord & { uid: number }>
+  signRecords: Array<SignRecord & { uid: number }>
+  blacklist: Array<{ id: number; uid: number; blackUid: number; createTime: string }>
+  recharges: Array<{ id: number; uid: number; orderNo: string; price: string; payType: string; paid: boolean; createTime: string }>
+  feedback: Array<{ id: number; uid: number; content: string; images: string; createTime: string }>
+  certifications: Array<{ id: number; uid: number; realName: string; idCard: string; phone: string; createTime: string }>
+  settledRecords: Array<SettledRecord & { uid: number }>
+  ownShops: Array<{ uid: number; merId: number; name: string; avatar: string; realName: string; phone: string; isCertification: boolean }>
+  showcase: Array<{ id: number; uid: number; productId: number; createTime: string }>
+  selectCenterApplied: number[]
+  questionnaires: Array<{ id: number; userId: number; sex: number; weight: number; physicalActivity: number; weather: number; result: number }>
+  waterRecords: Array<{ id: number; userId: number; dateAt: string; count: number; weather: number; dateAtTime: string }>
+  waterTips: WaterTip[]
+  activities: Array<ActivityRow & { rule: string; productIds: number[] }>
+  activityJoins: Array<{ id: number; uid: number; activityId: number; isWin: boolean; orderNo: string; createTime: string }>
+  activityOrders: Array<{ id: number; uid: number; orderNo: string; activityId: number; payPrice: string; paid: boolean; clocked: boolean; createTime: string }>
+  prizeOrders: Array<PrizeOrder & { uid: number; addressId: number }>
+  zodiacJoins: Array<{ id: number; uid: number; activityId: number; activityDay: string; chooseWinNumber: string; winNumber: string }>
+}
+
+export function seedAccount(): AccountSeed {
+  return {
+    sentCodes: [],
+    payoutAccounts: [{ uid: 1, realName: '李小禾', alipayAccount: 'xiaohe@example.com' }],
+    rebates: [{ uid: 1, rebateMoney: '36.80' }],
+    rebateRecords: [
+      { id: 1, uid: 1, title: '推广返利', price: '12.30', createTime: '2026-02-10 10:00:00' },
+      { id: 2, uid: 1, title: '推广返利', price: '24.50', createTime: '2026-02-18 10:00:00' },
+    ],
+    withdrawals: [],
+    expends: [
+      { id: 1, uid: 1, type: 1, amount: '59.90', title: '购买商品', createTime: '2026-02-20 10:05:00' },
+      { id: 2, uid: 1, type: 2, amount: '19.90', title: '退款', createTime: '2026-02-22 14:00:00' },
+      { id: 3, uid: 1, type: 1, amount: '128.00', title: '购买商品', createTime: '2026-01-12 09:00:00' },
+    ],
+    integralRecords: [
+      { id: 1, uid: 1, title: '购物赠送积分', updateTime: '2026-02-20 10:05:00', type: 1, integral: 60 },
+      { id: 2, uid: 1, title: '直播打赏', updateTime: '2026-02-21 20:00:00', type: 2, integral: 50 },
+      { id: 3, uid: 1, title: '签到奖励', updateTime: '2026-02-22 08:00:00', type: 1, integral: 10 },
+    ],
+    signRecords: [
+      { id: 1, uid: 1, title: '签到奖励', number: 10, createDay: '2026-02-22' },
+      { id: 2, uid: 1, title: '签到奖励', number: 10, createDay: '2026-02-23' },
+    ],
+    blacklist: [],
+    recharges: [],
+    feedback: [],
+    certifications: [],
+    settledRecords: [],
+    ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: seedPicture('shop', 6, 200, 200), realName: '王新', phone: '13800000002', isCertification: true }],
+    showcase: [
+      { id: 1, uid: 1, productId: 2, createTime: '2026-02-01 10:00:00' },
+      { id: 2, uid: 1, productId: 4, createTime: '2026-02-02 10:00:00' },
+    ],
+    selectCenterApplied: [1],
+    questionnaires: [{ id: 1, userId: 1, sex: 1, weight: 55, physicalActivity: 2, weather: 1, result: 2000 }],
+    waterRecords: [],
+    waterTips: [
+      { id: 1, description: '晨起一杯水', tip: '唤醒肠胃，促进代谢' },
+      { id: 2, description: '饭前半小时', tip: '增加饱腹感，帮助消化' },
+      { id: 3, description: '睡前一小时', tip: '少量饮水，避免夜间口渴' },
+    ],
+    activities: [
+      { id: 1, name: '积分抽好礼', image: seedPicture('act', 1, 690, 300), activityType: 2, integral: 100, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 35, rule: '<p>每次消耗 100 积分参与抽奖。</p>', productIds: [1, 2, 3] },
+      { id: 2, name: '一元打卡', image: seedPicture('act', 2, 690, 300), activityType: 0, integral: 0, price: '1.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 88, rule: '<p>支付 1 元报名，每日打卡瓜分奖池。</p>', productIds: [] },
+      { id: 3, name: '生肖竞猜', image: seedPicture('act', 3, 690, 300), activityType: 3, integral: 0, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 12, rule: '<p>每日竞猜一个生肖。</p>', productIds: [] },
+    ],
+    activityJoins: [{ id: 1, uid: 1, activityId: 1, isWin: true, orderNo: 'PZ202602200001', createTime: '2026-02-20 10:00:00' }],
+    activityOrders: [],
+    prizeOrders: [
+      { id: 1, uid: 1, orderNo: 'PZ202602200001', productName: '积分好礼 保温杯', image: seedPicture('goods', 3, 300, 300), status: 0, addressStatus: false, realName: '', userPhone: '', userAddress: '', expressName: '', trackingNumber: '', createTime: '2026-02-20 10:00:00', addressId: 0 },
+    ],
+    zodiacJoins: [],
+  }
+}

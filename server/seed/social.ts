@@ -1,0 +1,180 @@
+import type { NoteRecord, NoteReply } from '../../src/types/community'
+import type { ChatMessage } from '../../src/types/chat'
+import type { LiveGift, LiveRoom } from '../../src/types/live'
+import type { User } from './types'
+import { seedPicture } from './pictures'
+
+export interface NoteStore extends Omit<NoteRecord, 'isConcerned' | 'isBlack' | 'userIsLike' | 'userIsCollect' | 'authorName' | 'authorAvatar'> {
+  likedBy: number[]
+  collectedBy: number[]
+  isDel: boolean
+}
+
+export interface NoteReplyStore extends Omit<NoteReply, 'replyList' | 'isLike' | 'countStart' | 'countReply' | 'nickname' | 'avatar'> {
+  /** the top comment a reply belongs to; 0 for a top comment */
+  rootId: number
+  likedBy: number[]
+}
+
+export interface ChatStore {
+  chatSn: string
+  chatType: number
+  uids: [number, number]
+  /** unread messages per reader */
+  unread: Record<number, number>
+  updateTime: string
+}
+
+export interface ChatMessageStore extends Omit<ChatMessage, 'selfStatus' | 'avatar' | 'nickname'> {
+  deletedBy: number[]
+}
+
+export interface NoticeStore {
+  id: number
+  noticeTitle: string
+  noticeContent: string
+  createTime: string
+  readBy: number[]
+}
+
+export interface GroupStore {
+  groupId: string
+  name: string
+  faceUrl: string
+  ownerUid: number
+  memberUids: number[]
+  createTime: string
+}
+
+export interface RedPacketStore {
+  id: number
+  uid: number
+  groupId: string
+  amount: string
+  total: number
+  content: string
+  category: number
+  toUid: number
+  payType: string
+  status: number
+  createTime: string
+  /** shares still to grab, in cents */
+  shares: number[]
+  records: Array<{ uid: number; amount: string; createTime: string }>
+}
+
+export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum'> {
+  productIds: number[]
+  viewers: number[]
+}
+
+export interface SocialSeed {
+  follows: Array<{ uid: number; authorId: number }>
+  notes: NoteStore[]
+  noteReplies: NoteReplyStore[]
+  communityCategories: Array<{ id: number; name: string }>
+  reportCategories: Array<{ id: number; name: string }>
+  reports: Array<{ id: number; uid: number; kind: 'note' | 'user'; targetId: number; reason: string; reportCategoryId: number; createTime: string }>
+  noteHotWords: string[]
+  chats: ChatStore[]
+  chatMessages: ChatMessageStore[]
+  notices: NoticeStore[]
+  groups: GroupStore[]
+  redPackets: RedPacketStore[]
+  liveRooms: LiveRoomStore[]
+  liveGifts: LiveGift[]
+}
+
+const t = (d: number, h = 10) => `2026-02-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
+
+export function seedSocial(users: User[]): SocialSeed {
+  const notes: NoteStore[] = Array.from({ length: 16 }, (_, i) => {
+    const id = i + 1
+    const type = (i % 3 === 2 ? 2 : 1) as 1 | 2
+    const authorId = [1, 2, 1, 2][i % 4]
+    return {
+      id,
+      type,
+      title: ['晨起一杯温水', '我的收纳角落', '春日穿搭', '周末做饭记', '宝宝的新玩具', '新买的耳机'][i % 6],
+      content: `今天分享一下我的日常 ${id}，好物推荐给大家。`,
+      cover: seedPicture('note', id, 480, 640),
+      image: type === 1 ? JSON.stringify([seedPicture('note', id, 480, 640), seedPicture('note', id + 100, 480, 640)]) : '',
+      video: type === 2 ? `/vemno-mall-api/seed-video/note-${id}.mp4` : '',
+      // the author's own notes include one under review, one refused, one closed
+      auditStatus: (id === 14 ? 0 : id === 15 ? 2 : id === 16 ? 3 : 1) as 0 | 1 | 2 | 3,
+      refusal: id === 15 || id === 16 ? '内容不符合社区规范' : '',
+      replyStatus: (id === 5 ? 2 : 1) as 1 | 2 | 3,
+      platReplySwitch: true,
+      authorId,
+      likeNum: 10 + i * 3,
+      likeVirtually: 0,
+      collectNum: 2 + i,
+      replyNum: 0,
+      shareCount: i,
+      isPay: i % 4 === 0,
+      productList: i % 2 === 0 ? [{ productId: id, productImage: seedPicture('goods', id, 200, 200), productName: `好物 ${id}`, price: '29.90', isPay: i % 4 === 0 ? 1 : 0, noteId: id }] : [],
+      topicList: [{ id: 1, name: '好物分享' }],
+      categoryId: (i % 3) + 1,
+      createTime: t(i + 1),
+      likedBy: i % 3 === 0 ? [1] : [],
+      collectedBy: i % 4 === 1 ? [1] : [],
+      isDel: false,
+    }
+  })
+  const noteReplies: NoteReplyStore[] = []
+  let rid = 1
+  for (const n of notes.slice(0, 6)) {
+    for (let k = 0; k < 3; k++) {
+      const top = rid++
+      noteReplies.push({ id: top, noteId: n.id, uid: k % 2 ? 1 : 2, content: `说得好 ${top}`, createTime: t(n.id, 12 + k), replyId: 0, replyNickname: '', rootId: 0, likedBy: [] })
+      if (k === 0) noteReplies.push({ id: rid++, noteId: n.id, uid: 1, content: '谢谢！', createTime: t(n.id, 15), replyId: top, replyNickname: '', rootId: top, likedBy: [] })
+    }
+    n.replyNum = noteReplies.filter((r) => r.noteId === n.id).length
+  }
+  const staff = users.find((u) => u.roleType === 'server')!
+  const chats: ChatStore[] = [{ chatSn: 'CS0001', chatType: 0, uids: [1, staff.id], unread: { 1: 1, [staff.id]: 0 }, updateTime: t(20, 11) }]
+  const chatMessages: ChatMessageStore[] = [
+    { id: 1, chatSn: 'CS0001', chatTime: t(20, 10), uid: 1, msgType: 0, content: '你好，请问什么时候发货？', deletedBy: [] },
+    { id: 2, chatSn: 'CS0001', chatTime: t(20, 11), uid: staff.id, msgType: 0, content: '您好，今天内发出哦', deletedBy: [] },
+  ]
+  return {
+    follows: [{ uid: 1, authorId: 2 }],
+    notes,
+    noteReplies,
+    communityCategories: [
+      { id: 1, name: '生活' },
+      { id: 2, name: '穿搭' },
+      { id: 3, name: '美食' },
+    ],
+    reportCategories: [
+      { id: 1, name: '垃圾广告' },
+      { id: 2, name: '色情低俗' },
+      { id: 3, name: '人身攻击' },
+      { id: 4, name: '其他' },
+    ],
+    reports: [],
+    noteHotWords: ['穿搭', '收纳', '喝水'],
+    chats,
+    chatMessages,
+    notices: Array.from({ length: 4 }, (_, i) => ({
+      id: i + 1,
+      noticeTitle: ['平台公告', '春季大促开始啦', '服务升级通知', '隐私政策更新'][i],
+      noticeContent: `<p>通知内容 ${i + 1}</p>`,
+      createTime: t(i + 1, 9),
+      readBy: i === 0 ? [1] : [],
+    })),
+    groups: [{ groupId: 'G10001', name: '喝水打卡群', faceUrl: seedPicture('group', 1, 200, 200), ownerUid: 1, memberUids: [1, 2], createTime: t(10) }],
+    redPackets: [
+      { id: 1, uid: 2, groupId: 'G10001', amount: '10.00', total: 2, content: '恭喜发财，大吉大利', category: 1, toUid: 0, payType: 'yue', status: 1, createTime: t(21), shares: [500], records: [{ uid: 2, amount: '5.00', createTime: t(21, 11) }] },
+      { id: 2, uid: 1, groupId: 'G10001', amount: '6.66', total: 3, content: '大吉大利', category: 0, toUid: 0, payType: 'yue', status: 2, createTime: t(22), shares: [], records: [{ uid: 2, amount: '3.00', createTime: t(22, 11) }, { uid: 1, amount: '3.66', createTime: t(22, 12) }] },
+    ],
+    liveRooms: [
+      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 1, groupId: 'L10001', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
+    ],
+    liveGifts: [
+      { id: 1, name: '小红花', image: seedPicture('gift', 1, 100, 100), price: 10 },
+      { id: 2, name: '棒棒糖', image: seedPicture('gift', 2, 100, 100), price: 50 },
+      { id: 3, name: '火箭', image: seedPicture('gift', 3, 100, 100), price: 500 },
+    ],
+  }
+}
