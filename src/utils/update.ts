@@ -9,6 +9,8 @@ export interface AppVersion {
   content?: string
   downloadUrl?: string
   forceUpdate?: boolean | number | string
+  /** the package's SHA-256 (hex); the update page checks the download against it */
+  sha256?: string
 }
 
 /** The path of the version call under the API base; the server names the newest version. */
@@ -49,6 +51,7 @@ export async function Updata(): Promise<AppVersion | null> {
     content: v!.content ?? '',
     downloadUrl: v!.downloadUrl ?? '',
     forceUpdate: v!.forceUpdate ? 1 : 0,
+    sha256: v!.sha256 || undefined,
   })
   await navigateTo({ url }).catch(() => {})
   return v
