@@ -41,10 +41,14 @@ const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
 /** Opens an app address and waits until the top page's frame shows something. */
 async function open(page: Page, base: string, path = ''): Promise<void> {
   await page.goto(`${base}/${path ? `#/${path}` : ''}`)
-  await page.waitForFunction(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none')
-    return frames.some((f) => f.querySelector('.rt-scroll')?.firstElementChild)
-  })
+  await page
+    .waitForFunction(() => {
+      const frames = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none')
+      return frames.some((f) => f.querySelector('.rt-scroll')?.firstElementChild)
+    })
+    .catch(() => {
+      throw new Error(`no page showed within 30 s at /${path ? `#/${path}` : ''}`)
+    })
 }
 
 interface BenchRuntime {
