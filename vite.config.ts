@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
+import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import { securityHeaders } from './build/security-headers.ts'
 
 export default defineConfig(({ mode }) => {
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       VueI18nPlugin({ include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))], strictMessage: false }),
     ],
-    css: { postcss: { plugins: [postcssRpx()] } },
+    css: { postcss: { plugins: [postcssLocalFonts(), postcssRpx()] } },
     server: { port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { port: Number(env.PORT || 4173), proxy, headers: securityHeaders() },
     build: { target: 'es2022', chunkSizeWarningLimit: 300, reportCompressedSize: false },
