@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageDefs, pageRegistry, pageTable, routeMeta, routeOf, routes, subPackages, tabBar, ENTRY_PAGE } from './pages'
+import { pageDefs } from './page-screens'
+import { pageRegistry, pageTable, routeMeta, routeOf, routes, subPackages, tabBar, ENTRY_PAGE } from './pages'
 
 describe('page registry', () => {
   it('holds the 154 pages once each, with the entry page first', () => {

@@ -1,9 +1,9 @@
-import type { Component } from 'vue'
-import type { PageDef, PageWindow, TabBarConfig } from '@/platform/runtime/types'
+import type { PageWindow, TabBarConfig } from '@/platform/runtime/types'
 
 /**
  * The one table of every registered page, in registry order. The runtime's page list, the
- * route metadata, the router's routes and the tab bar are all derived from it.
+ * route metadata, the router's routes and the tab bar are all derived from it. Plain data,
+ * so node code (the browser tests) can read it; the screens are found in page-screens.ts.
  *
  * `title`: the registered title ('' empty, undefined when the page sets none).
  * `bar`: 'page' when the page draws its own bar, 'titleBar' when the runtime shows one.
@@ -278,22 +278,8 @@ export function isRegisteredPage(path: string): boolean {
   return !!routeOf(path)
 }
 
-// Page components are found by path: src/pages/<page path>.vue. Folders named
-// components/ inside a page folder hold that page's own parts, not pages.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
-
-const pending = () => import('@/components/PendingPage.vue')
-
 /** The screen file of a page: "pages/goods/goods_details/index" is src/pages/goods/goods_details/index.vue. */
 export const pageFile = (path: string): string => `${path.replace(/^pages\//, '')}.vue`
 
 /** Registered pages whose screens are not built yet; they open the pending page. */
 export { pendingPages } from './pending-pages'
-
-export const pageDefs: PageDef[] = pageTable.map((r) => ({
-  path: r.path,
-  bar: r.bar,
-  isTabBar: !!r.tab,
-  window: routeMeta.find((m) => m.path === '/' + r.path)!.window,
-  load: modules[`../pages/${pageFile(r.path)}`] ?? pending,
-}))
