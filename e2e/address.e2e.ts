@@ -94,6 +94,23 @@ test.describe('delivery addresses', () => {
     expect(list).toHaveLength(1)
   })
 
+  test('a failed save keeps the form as typed, and saving again works', async ({ page, openPage, login, api }) => {
+    const token = await login(NEW_MEMBER)
+    await api('POST', '/__test/chaos', { route: '/api/app/address/add', mode: 'code500' })
+    await openPage(LIST)
+    await listPage(page).getByRole('button', { name: '添加地址' }).click()
+    await fillNew(page, '周九')
+    const save = formPage(page).getByRole('button', { name: '保存' })
+    await save.click()
+    await expect(page.locator('.van-toast')).toContainText('服务器繁忙')
+    await expect(formPage(page).getByPlaceholder('收货人名称')).toHaveValue('周九')
+    await expect(formPage(page).locator('.region-text')).toHaveText('吉林省/长春市/朝阳区')
+    await api('POST', '/__test/chaos', {})
+    await save.click()
+    await expect(listPage(page).locator('.row-name')).toHaveText('周九')
+    expect((await api<{ data: Address[] }>('GET', '/api/app/address/list', undefined, token)).data).toHaveLength(1)
+  })
+
   test('from checkout, choosing an address replaces the list with checkout carrying that address', async ({ page, openPage, login, api }) => {
     const token = await login(NEW_MEMBER)
     await api('POST', '/api/app/address/add', { realName: '孙八', phone: '13700000000', country: '北京市/北京市/海淀区', province: '北京市', city: '北京市', district: '海淀区', detail: '中关村大街 1 号', provinceId: '', cityId: '', districtId: '', zipCode: '', defaultStatus: 1 }, token)

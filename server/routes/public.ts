@@ -125,7 +125,8 @@ export function publicRoutes(api: Hono): void {
     const rec = onShelf()[2]
     return ok(c, {
       banner: db().banners,
-      firstCategory: db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon })),
+      // the strip opens on "全部" (cid 0: every category), drawn by the app with its own picture
+      firstCategory: [{ id: 0, name: '全部', icon: '' }, ...db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon }))],
       recommendProduct: { id: rec.id, image: rec.image, name: rec.name, price: rec.price, otPrice: rec.otPrice },
     })
   })

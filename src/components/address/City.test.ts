@@ -114,7 +114,7 @@ describe('City', () => {
     await open((await import('./City.vue')).default)
     expect(document.body.textContent).toContain('地区数据加载失败')
     expect(items()).toHaveLength(0)
-    expect(w.find('.van-empty').exists()).toBe(true)
+    expect(w.find('.empty-box').text()).toBe('暂无记录')
     vi.stubGlobal('fetch', vi.fn(async () => new Response(table, { status: 200 })))
     await w.setProps({ show: false })
     await w.setProps({ show: true })
