@@ -155,7 +155,12 @@ export function productRoutes(api: Hono): void {
     return ok(c, { cartId }, '添加购物车成功')
   })
 
-  open(api, p.productList, (c, _u, a) => paged(c, queryProducts(a), a))
+  open(api, p.productList, (c, _u, a) => {
+    const all = queryProducts(a)
+    // the mall home sends pageNum and pageSize without values and shows every row it gets
+    if (a.pageNum === '' && a.pageSize === '') return c.json({ code: 200, msg: 'success', rows: all, total: all.length })
+    return paged(c, all, a)
+  })
 
   authed(api, p.productReplyLike, (c, user, a) => {
     const r = db().replies.find((x) => x.id === id(a.replyId))

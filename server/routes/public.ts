@@ -13,8 +13,13 @@ import { offerView, ownedCouponView, productRow } from './views'
 const p = apiPaths.publicApi
 
 const AGREEMENTS: Record<string, string> = {
-  userinfo: '<h3>用户协议</h3><p>欢迎使用 ORV商城。请您仔细阅读本协议。</p>',
-  userprivacyinfo: '<h3>隐私政策</h3><p>我们重视您的个人信息保护。</p>',
+  // both carry a script and an inline handler on purpose: the app must show them sanitised
+  userinfo:
+    '<h3>用户协议</h3><p>欢迎使用 ORV商城。请您仔细阅读本协议。</p><br/><p>使用本应用即表示您同意本协议的全部条款。</p>' +
+    '<script>window.__agreementScript = "userinfo"</script><img src="" onerror="window.__agreementOnerror = \'userinfo\'">',
+  userprivacyinfo:
+    '<h3>隐私政策</h3><p>我们重视您的个人信息保护。</p><p>我们仅在提供服务所必需的范围内收集信息。</p>' +
+    '<script>window.__agreementScript = "userprivacyinfo"</script><img src="" onerror="window.__agreementOnerror = \'userprivacyinfo\'">',
   aboutusinfo: '<h3>关于我们</h3><p>沐禾悦享，好好生活。</p>',
   intelligentinfo: '<h3>智能服务说明</h3><p>喝水助手的建议仅供参考。</p>',
   useraccountcancelinfo: '<h3>注销协议</h3><p>注销后账号内的数据将无法恢复。</p>',

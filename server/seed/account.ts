@@ -67,7 +67,11 @@ export function seedAccount(): AccountSeed {
       { id: 2, uid: 1, productId: 4, createTime: '2026-02-02 10:00:00' },
     ],
     selectCenterApplied: [1],
-    questionnaires: [{ id: 1, userId: 1, sex: 1, weight: 55, physicalActivity: 2, weather: 1, result: 2000 }],
+    // member 1 and the staff account 3 have a water goal; member 2 has none yet
+    questionnaires: [
+      { id: 1, userId: 1, sex: 1, weight: 55, physicalActivity: 2, weather: 1, result: 2000 },
+      { id: 2, userId: 3, sex: 0, weight: 50, physicalActivity: 1, weather: 1, result: 1800 },
+    ],
     waterRecords: [],
     waterTips: [
       { id: 1, description: '晨起一杯水', tip: '唤醒肠胃，促进代谢' },

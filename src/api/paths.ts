@@ -81,7 +81,8 @@ export const apiPaths = {
     getSpecialList: GET('special/topic/list/product/{id}', listData),
     hotSearch: GET('product/hotSearch'),
     postCartAdd: POST('oms/cart/add'),
-    productList: GET('index/product/list', either),
+    // browsing the mall needs no login: the mall home, search, goods list and recommendations list products
+    productList: GET('index/product/list', { ...open, ...either }),
     // a like is the user's own data: sent only with a login
     productReplyLike: POST('product/reply/like/{replyId}'),
   },

@@ -20,6 +20,8 @@ export const storageKeys = {
   /** the customer-service contact of the signed-in user */
   severData: 'severData',
   severId: 'severId',
+  /** the member's switch for personalised recommendations (a boolean, true when missing) */
+  recommendationSwitch: 'recommendationSwitch',
 } as const
 
 export const cacheKeys = { LOGIN_STATUS } as const

@@ -2,9 +2,15 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { QueryGate } from '@/components/paging/query-gate'
 import type { PagingStatus } from '@/components/paging/types'
 
+/** A page with the server's page count: the list ends after page `totalPage` instead of on a short page. */
+export interface ManualPage<T> {
+  list: T[]
+  totalPage?: number | null
+}
+
 export interface ManualPagingOptions<T> {
-  /** asks one page; resolves with its rows */
-  fetch: (page: number, limit: number) => Promise<T[]>
+  /** asks one page; resolves with its rows, or with the rows and the page count */
+  fetch: (page: number, limit: number) => Promise<T[] | ManualPage<T>>
   /** @default 10 */
   limit?: number
   /** joins a page to the rows so far @default plain append */
@@ -18,7 +24,7 @@ export interface ManualPaging<T> {
   limit: number
   status: Ref<PagingStatus>
   loading: Readonly<Ref<boolean>>
-  /** the last page has come (fewer than `limit` rows) */
+  /** the last page has come (fewer than `limit` rows, or the page numbered `totalPage`) */
   finished: Ref<boolean>
   /** next page; nothing while a load runs or after the last page. Resolves when it has landed. */
   loadMore(): Promise<void>
@@ -43,7 +49,7 @@ export function manualPaging<T>(options: ManualPagingOptions<T>): ManualPaging<T
     const ticket = gate.begin()
     const asked = page.value
     status.value = 'loading'
-    let rows: T[]
+    let rows: T[] | ManualPage<T>
     try {
       rows = await options.fetch(asked, limit)
     } catch {
@@ -52,9 +58,10 @@ export function manualPaging<T>(options: ManualPagingOptions<T>): ManualPaging<T
     }
     // a restart (re-sort, tab change) while this page was under way: its rows are not ours
     if (!gate.settle(ticket)) return
-    const got = Array.isArray(rows) ? rows : []
+    const total = !Array.isArray(rows) && typeof rows?.totalPage === 'number' ? rows.totalPage : null
+    const got = Array.isArray(rows) ? rows : Array.isArray(rows?.list) ? rows.list : []
     list.value = append(list.value, got)
-    finished.value = got.length < limit
+    finished.value = total !== null ? asked >= total : got.length < limit
     page.value = asked + 1
     status.value = 'done'
   }
