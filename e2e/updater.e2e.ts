@@ -103,10 +103,11 @@ test.describe('app update page', () => {
     })
 
     test('a reply that is not 200 ends in "Download error"', async ({ page, openPage, stack, allowConsole }) => {
-      allowConsole(/404/)
-      await openPage(updater({ versionName: '1.2.0', forceUpdate: '0', downloadUrl: `${stack.appUrl}${API_BASE}/devtest/missing.apk` }))
+      allowConsole(/status of 503/)
+      await openPage(updater({ versionName: '1.2.0', forceUpdate: '0', downloadUrl: `${stack.appUrl}${API_BASE}/devtest/orv-mall-test.apk?status=503` }))
       await popup(page).getByRole('button', { name: 'Upgrade now' }).click()
       await expect(page.getByText('Download error')).toBeVisible()
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
     })
   })
 

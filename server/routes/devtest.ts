@@ -95,6 +95,9 @@ export function devtestRoutes(api: Hono): void {
   })
 
   api.get('/devtest/orv-mall-test.apk', (c) => {
+    // ?status=503 and the like: a download that the server refuses
+    const refuse = Number(c.req.query('status'))
+    if (refuse >= 400 && refuse <= 599) return c.body('refused', refuse as 503)
     const bytes = testPackage()
     const etag = `"${packageSha256.slice(0, 16)}"`
     const headers: Record<string, string> = {
