@@ -11,6 +11,17 @@ import { afterSalesRoutes } from './afterSales'
 import { merchantRoutes } from './merchant'
 import { merchantCenterRoutes } from './merchantCenter'
 import { publicRoutes } from './public'
+import { communityRoutes } from './community'
+import { chatRoutes } from './chat'
+import { groupImRoutes } from './groupIm'
+import { redPacketRoutes } from './redPacket'
+import { liveRoutes } from './live'
+import { activityRoutes } from './activity'
+import { waterRoutes } from './water'
+import { miscRoutes } from './misc'
+import { registerRoutes as accountRoutes } from './register'
+import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
 export function registerRoutes(api: Hono): void {
@@ -26,4 +37,15 @@ export function registerRoutes(api: Hono): void {
   merchantRoutes(api)
   merchantCenterRoutes(api)
   publicRoutes(api)
+  communityRoutes(api)
+  chatRoutes(api)
+  groupImRoutes(api)
+  redPacketRoutes(api)
+  liveRoutes(api)
+  activityRoutes(api)
+  waterRoutes(api)
+  miscRoutes(api)
+  accountRoutes(api)
+  userRoutes(api)
+  walletRoutes(api)
 }

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import regionData from '../../src/static/data/chinaRegionData.json'
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
 import { db } from '../lib/db'
@@ -40,8 +39,7 @@ let regions: Region[] | null = null
 /** The region table of the app, numbered once: provinces, cities, districts. */
 function regionTable(): Region[] {
   if (regions) return regions
-  const file = fileURLToPath(new URL('../../src/static/data/chinaRegionData.json', import.meta.url))
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Array<{ province: string; citys: Array<{ city: string; areas: Array<{ area: string }> }> }>
+  const raw = regionData as Array<{ province: string; citys: Array<{ city: string; areas: Array<{ area: string }> }> }>
   const out: Region[] = []
   let n = 1
   for (const pr of raw) {

@@ -32,6 +32,12 @@ export interface AccountSeed {
   zodiacJoins: Array<{ id: number; uid: number; activityId: number; activityDay: string; chooseWinNumber: string; winNumber: string }>
 }
 
+function yesterday(): string {
+  const d = new Date(Date.now() - 86400_000)
+  const p = (x: number) => String(x).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 20:00:00`
+}
+
 export function seedAccount(): AccountSeed {
   return {
     sentCodes: [],
@@ -84,8 +90,10 @@ export function seedAccount(): AccountSeed {
       { id: 3, name: '生肖竞猜', image: seedPicture('act', 3, 690, 300), activityType: 3, integral: 0, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 12, rule: '<p>每日竞猜一个生肖。</p>', productIds: [] },
     ],
     activityJoins: [{ id: 1, uid: 1, activityId: 1, isWin: true, orderNo: 'PZ202602200001', createTime: '2026-02-20 10:00:00' }],
-    activityOrders: [],
+    // a sign-up paid yesterday, waiting for today's clock-in
+    activityOrders: [{ id: 1, uid: 1, orderNo: 'AC000000011', activityId: 2, payPrice: '1.00', paid: true, clocked: false, createTime: yesterday() }],
     prizeOrders: [
+      { id: 2, uid: 1, orderNo: 'PZ202602150002', productName: '积分好礼 收纳盒', image: seedPicture('goods', 16, 300, 300), status: 2, addressStatus: true, realName: '李小禾', userPhone: '13800000001', userAddress: '广东省深圳市南山区科技园南区 8 栋 1201', expressName: '中通快递', trackingNumber: 'ZT7700001', createTime: '2026-02-15 10:00:00', addressId: 1 },
       { id: 1, uid: 1, orderNo: 'PZ202602200001', productName: '积分好礼 保温杯', image: seedPicture('goods', 3, 300, 300), status: 0, addressStatus: false, realName: '', userPhone: '', userAddress: '', expressName: '', trackingNumber: '', createTime: '2026-02-20 10:00:00', addressId: 0 },
     ],
     zodiacJoins: [],

@@ -132,7 +132,7 @@ export function seedUserCoupons(): UserCoupon[] {
     { id: 1, uid: 1, couponId: 1, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
     { id: 2, uid: 1, couponId: 5, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
     { id: 3, uid: 1, couponId: 3, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
-    { id: 4, uid: 1, couponId: 7, usedOrderNo: 'OD202602100006', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
+    { id: 4, uid: 1, couponId: 7, usedOrderNo: 'OD202602100008', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
     { id: 5, uid: 1, couponId: 8, usedOrderNo: '', startTime: '2025-01-01 00:00:00', endTime: '2025-06-30 23:59:59' },
     { id: 6, uid: 1, couponId: 10, usedOrderNo: '', startTime: '2027-01-01 00:00:00', endTime: '2027-06-30 23:59:59' },
     { id: 7, uid: 2, couponId: 5, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },

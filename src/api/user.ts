@@ -4,7 +4,7 @@ import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
   IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
-  SelectCenterState, SignRecord, SmsVerifyReply, UserCenter, UserEditRequest, UserInfo, UserOutRequest,
+  SelectCenterState, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest,
 } from '@/types/user'
 
 const r = apiPaths.userApi
@@ -32,7 +32,7 @@ export const MyBlackList = (query: PageQuery) => call<ListData<BlackEntry>>(r.My
 export const postIntegralUser = () => call<IntegralSummary>(r.postIntegralUser)
 export const rechargeCreateApi = (data: RechargeCreateRequest) => call<RechargeCreateReply>(r.rechargeCreateApi, data)
 /** Sends an SMS code to `phone`, or to the member's own phone when none is given. */
-export const registerVerify = (phone?: string) => call<SmsVerifyReply>(r.registerVerify, phone ? { phone } : {})
+export const registerVerify = (phone?: string) => call<string>(r.registerVerify, phone ? { phone } : {})
 export const report = (key: string) => call<string>(r.report, { key })
 export const setAddressDefault = (id: Id) => call<null>(r.setAddressDefault, null, { id })
 export const spread = (spreadPid: Id) => call<null>(r.spread, null, { spreadPid })

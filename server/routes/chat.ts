@@ -1,0 +1,118 @@
+import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db, type User } from '../lib/db'
+import { fail, ok, pagedRows } from '../lib/reply'
+import { nextId } from '../seed'
+import type { ChatStore } from '../seed/social'
+import { authed, id, int, need, nowText, optInt, text } from './kit'
+import { userBrief } from './views'
+
+const p = apiPaths.chatApi
+const n = apiPaths.noticeApi
+const MSG_TYPES = [0, 1, 2, 4, 5]
+
+const staff = () => db().users.find((u) => u.roleType === 'server')
+
+function chatOf(user: User, chatSn: unknown): ChatStore | undefined {
+  const sn = text(chatSn, 64)
+  return db().chats.find((c) => c.chatSn === sn && c.uids.includes(user.id))
+}
+
+function conversationRow(c: ChatStore, viewer: User) {
+  const other = c.uids[0] === viewer.id ? c.uids[1] : c.uids[0]
+  const last = [...db().chatMessages].reverse().find((m) => m.chatSn === c.chatSn && !m.deletedBy.includes(viewer.id))
+  const o = userBrief(other)
+  return { chatSn: c.chatSn, chatType: c.chatType, toUid: other, toUidNickname: o.nickname, toUidAvatar: o.avatar, content: last?.content ?? '', msgType: last?.msgType ?? 0, unReadCount: c.unread[viewer.id] ?? 0, updateTime: c.updateTime }
+}
+
+export function chatRoutes(api: Hono): void {
+  authed(api, p.getChatList, (c, user, a) => {
+    const rows = db()
+      .chats.filter((x) => x.uids.includes(user.id))
+      .sort((x, y) => y.updateTime.localeCompare(x.updateTime))
+      .map((x) => conversationRow(x, user))
+    return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
+  })
+
+  authed(api, p.getMsgList, (c, user, a) => {
+    const chat = chatOf(user, a.charSn)
+    if (!chat) return fail(c, '会话不存在', 400)
+    chat.unread[user.id] = 0
+    // newest first, page by page, as the chat pages ask
+    const rows = db()
+      .chatMessages.filter((m) => m.chatSn === chat.chatSn && !m.deletedBy.includes(user.id))
+      .reverse()
+      .map((m) => ({ id: m.id, chatSn: m.chatSn, chatTime: m.chatTime, uid: m.uid, ...pick(m.uid), msgType: m.msgType, content: m.content, selfStatus: m.uid === user.id }))
+    return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+  })
+
+  authed(api, p.SendMmsg, (c, user, a) => {
+    const toUid = id(a.toUid, 'toUid')
+    if (toUid === user.id) return fail(c, '不能给自己发消息', 400)
+    const known = db().users.some((u) => u.id === toUid) || db().merchants.some((m) => m.uid === toUid)
+    if (!known) return fail(c, '用户不存在', 400)
+    const msgType = int(a.msgType, 'msgType')
+    if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
+    const content = need(a.content, '消息内容', 4000)
+    const s = db()
+    let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
+    if (!chat) {
+      chat = { chatSn: `CS${String(nextId(s, 'chats', s.chats.map((_, i) => ({ id: i + 1 })))).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }
+      s.chats.push(chat)
+    }
+    const mid = nextId(s, 'chatMessages', s.chatMessages)
+    s.chatMessages.push({ id: mid, chatSn: chat.chatSn, chatTime: nowText(), uid: user.id, msgType: msgType as 0, content, deletedBy: [] })
+    chat.unread[toUid] = (chat.unread[toUid] ?? 0) + 1
+    chat.updateTime = nowText()
+    return ok(c, { chatSn: chat.chatSn, id: mid })
+  })
+
+  authed(api, p.deletedMgs, (c, user, a) => {
+    const m = db().chatMessages.find((x) => x.id === id(a.id))
+    if (!m || !chatOf(user, m.chatSn)) return fail(c, '消息不存在', 400)
+    if (!m.deletedBy.includes(user.id)) m.deletedBy.push(user.id)
+    return ok(c, null, '删除成功')
+  })
+
+  authed(api, p.getServer, (c) => {
+    const s = staff()
+    return s ? ok(c, { id: s.id, nickName: s.nickname, avatar: s.avatar }) : fail(c, '暂无客服', 400)
+  })
+
+  authed(api, p.getMsgUnRead, (c, user) => {
+    const s = db()
+    return ok(c, {
+      systemMessageCount: s.notices.filter((x) => !x.readBy.includes(user.id)).length,
+      receivedCount: s.noteReplies.filter((r) => r.uid !== user.id && s.notes.some((n) => n.id === r.noteId && n.authorId === user.id)).length,
+      likeReceivedCount: s.notes.filter((x) => x.authorId === user.id).reduce((sum, x) => sum + x.likedBy.filter((u) => u !== user.id).length, 0),
+    })
+  })
+
+  authed(api, p.unRead, (c, user) => {
+    for (const x of db().notices) if (!x.readBy.includes(user.id)) x.readBy.push(user.id)
+    return ok(c, null)
+  })
+
+  authed(api, p.translateYd, (c, _u, a) => {
+    const t = need(a.text, '翻译内容', 2000)
+    // no translation service here: the text comes back marked
+    return ok(c, { toText: `[译] ${t}` })
+  })
+
+  authed(api, n.systemArticleList, (c, user, a) =>
+    pagedRows(c, [...db().notices].reverse().map(({ readBy, ...x }) => ({ ...x, isRead: readBy.includes(user.id) })), a),
+  )
+
+  authed(api, n.systemArticleInfo, (c, user, a) => {
+    const x = db().notices.find((k) => k.id === id(a.id))
+    if (!x) return fail(c, '通知不存在', 400)
+    if (!x.readBy.includes(user.id)) x.readBy.push(user.id)
+    const { readBy: _r, ...rest } = x
+    return ok(c, { ...rest, isRead: true })
+  })
+}
+
+const pick = (uid: number) => {
+  const u = userBrief(uid)
+  return { avatar: u.avatar, nickname: u.nickname }
+}

@@ -1,0 +1,366 @@
+import type { Context, Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import type { NoteRecord, NoteReply } from '../../src/types/community'
+import { db, type User } from '../lib/db'
+import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
+import { nextId } from '../seed'
+import type { NoteReplyStore, NoteStore } from '../seed/social'
+import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from './kit'
+import { paged } from './product'
+import { userBrief } from './views'
+
+const p = apiPaths.communityApi
+const d = apiPaths.discoverActions
+
+const follows = (uid: number, authorId: number) => db().follows.some((f) => f.uid === uid && f.authorId === authorId)
+const blocked = (uid: number, other: number) => db().blacklist.some((b) => b.uid === uid && b.blackUid === other)
+
+export function noteView(n: NoteStore, viewer: User | null): NoteRecord {
+  const { likedBy, collectedBy, isDel: _d, ...rest } = n
+  const a = userBrief(n.authorId)
+  const vid = viewer?.id ?? 0
+  return {
+    ...rest,
+    authorName: a.nickname,
+    authorAvatar: a.avatar,
+    isConcerned: !!vid && follows(vid, n.authorId),
+    isBlack: !!vid && blocked(vid, n.authorId),
+    userIsLike: likedBy.includes(vid),
+    userIsCollect: collectedBy.includes(vid),
+    likeNum: n.likeNum + likedBy.length,
+    collectNum: n.collectNum + collectedBy.length,
+  }
+}
+
+/** Notes others may see: passed and not deleted; an author also sees their own under review. */
+function visible(viewer: User | null): NoteStore[] {
+  return db().notes.filter((n) => !n.isDel && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
+}
+
+function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]): NoteReply {
+  const u = userBrief(r.uid)
+  const answered = r.replyId ? all.find((x) => x.id === r.replyId) : undefined
+  const children = all.filter((x) => x.rootId === r.id && r.rootId === 0)
+  return {
+    id: r.id,
+    noteId: r.noteId,
+    uid: r.uid,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    content: r.content,
+    createTime: r.createTime,
+    isLike: !!viewer && r.likedBy.includes(viewer.id),
+    countStart: r.likedBy.length,
+    countReply: children.length,
+    replyId: r.replyId,
+    replyNickname: answered ? userBrief(answered.uid).nickname : '',
+    replyList: children.map((x) => replyView(x, viewer, all)),
+  }
+}
+
+function homeOf(userId: number, viewer: User | null) {
+  const u = db().users.find((x) => x.id === userId)
+  if (!u) return null
+  const notes = db().notes.filter((n) => !n.isDel && n.authorId === userId)
+  return {
+    id: u.id,
+    avatar: u.avatar,
+    nickname: u.nickname,
+    sex: u.sex ?? 0,
+    signature: u.signature ?? '',
+    isConcerned: !!viewer && follows(viewer.id, userId),
+    isBlack: !!viewer && blocked(viewer.id, userId),
+    worksNum: notes.filter((n) => n.auditStatus === 1 || viewer?.id === userId).length,
+    collectNum: db().notes.filter((n) => n.collectedBy.includes(userId)).length,
+    likeNum: db().notes.filter((n) => n.likedBy.includes(userId)).length,
+    concernedNum: db().follows.filter((f) => f.uid === userId).length,
+    fansNum: db().follows.filter((f) => f.authorId === userId).length,
+  }
+}
+
+function fanRow(uid: number, viewer: User | null) {
+  const u = userBrief(uid)
+  return { id: uid, avatar: u.avatar, nickname: u.nickname, fansNum: db().follows.filter((f) => f.authorId === uid).length, isFansConcerned: !!viewer && follows(viewer.id, uid) }
+}
+
+function toggle(list: number[], uid: number): boolean {
+  const i = list.indexOf(uid)
+  if (i >= 0) list.splice(i, 1)
+  else list.push(uid)
+  return i < 0
+}
+
+function readPublish(a: Args) {
+  const type = text(a.type, 2)
+  if (type !== '1' && type !== '2') return '笔记类型有误'
+  const image = text(a.image, 8000)
+  if (type === '1') {
+    try {
+      const pics = JSON.parse(image || '[]') as unknown
+      if (!Array.isArray(pics) || !pics.length) return '请上传图片'
+      if (pics.length > 9) return '最多上传 9 张图片'
+    } catch {
+      return '图片格式错误'
+    }
+  }
+  if (type === '2' && !text(a.video, 500)) return '请上传视频'
+  const content = text(a.content, 2000)
+  if (!content && !text(a.title, 100)) return '请填写内容'
+  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map(Number).filter((x) => Number.isInteger(x) && x > 0)
+  return {
+    type: Number(type) as 1 | 2,
+    image: type === '1' ? image : '',
+    video: type === '2' ? text(a.video, 500) : '',
+    cover: text(a.cover, 500) || (type === '1' ? (JSON.parse(image) as string[])[0] : ''),
+    title: text(a.title, 100),
+    content,
+    categoryId: optInt(a.categoryId, 0),
+    replyStatus: (optInt(a.replyStatus, 1) === 2 ? 2 : 1) as 1 | 2,
+    topicList: text(a.topicIds, 200).split(',').filter(Boolean).map((x) => ({ id: Number(x) || 0, name: '好物分享' })),
+    productList: proIds
+      .map((pid) => db().products.find((x) => x.id === pid))
+      .filter((x): x is NonNullable<typeof x> => !!x)
+      .map((x) => ({ productId: x.id, productImage: x.image, productName: x.name, price: x.price, isPay: 0, noteId: 0 })),
+  }
+}
+
+const noteOf = (raw: unknown) => db().notes.find((n) => n.id === id(raw, 'noteId') && !n.isDel)
+
+function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number) {
+  const s = db()
+  const mine = (n: NoteStore) => n.authorId === uid
+  if (kind === 'likeReceived')
+    return s.notes.filter(mine).flatMap((n) =>
+      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, content: '赞了你的笔记', createTime: n.createTime })),
+    )
+  const replies = s.noteReplies.filter((r) => {
+    const n = s.notes.find((x) => x.id === r.noteId)
+    return kind === 'replySent' ? r.uid === uid : !!n && mine(n) && r.uid !== uid
+  })
+  return replies.map((r) => {
+    const n = s.notes.find((x) => x.id === r.noteId)!
+    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, content: r.content, createTime: r.createTime }
+  })
+}
+
+const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar })
+
+function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
+  const authorId = id(a.authorId, 'authorId')
+  return pagedRows(c, visible(viewer).filter((n) => f(n, authorId)).map((n) => noteView(n, viewer)), a)
+}
+
+export function communityRoutes(api: Hono): void {
+  open(api, p.authorNoteApi, (c, v, a) => authorList(c, v, a, (n, id) => n.authorId === id))
+  open(api, p.authorConcernedApi, (c, v, a) => authorList(c, v, a, (n, id) => n.collectedBy.includes(id)))
+  open(api, p.authorLikeApi, (c, v, a) => authorList(c, v, a, (n, id) => n.likedBy.includes(id)))
+  open(api, p.communityCategoryListApi, (c) => ok(c, db().communityCategories))
+  open(api, p.communityreportListApi, (c) => ok(c, db().reportCategories))
+  open(api, p.discoverHotSearchApi, (c) => ok(c, db().noteHotWords.map((value) => ({ value }))))
+
+  open(api, p.concernedListApi, (c, v, a) => {
+    const uid = id(a.userId, 'userId')
+    return pagedRows(c, db().follows.filter((f) => f.uid === uid).map((f) => fanRow(f.authorId, v)), a)
+  })
+  authed(api, p.fansListApi, (c, v, a) => {
+    const uid = id(a.userId, 'userId')
+    return pagedRows(c, db().follows.filter((f) => f.authorId === uid).map((f) => fanRow(f.uid, v)), a)
+  })
+  authed(api, p.myFansListApi, (c, v, a) => pagedRows(c, db().follows.filter((f) => f.authorId === v.id).map((f) => fanRow(f.uid, v)), a))
+
+  open(api, p.discoverListApi, (c, v, a) => {
+    const word = text(a.searchWord, 50)
+    const cat = optInt(a.categoryId, 0)
+    const rows = visible(v)
+      .filter((n) => n.auditStatus === 1 && (!word || n.title.includes(word) || n.content.includes(word)) && (!cat || n.categoryId === cat))
+      .map((n) => noteView(n, v))
+    return paged(c, rows, a)
+  })
+
+  authed(api, p.followListApi, (c, v, a) => {
+    const rows = visible(v).filter((n) => n.auditStatus === 1 && follows(v.id, n.authorId)).map((n) => noteView(n, v))
+    return paged(c, rows, a)
+  })
+
+  authed(api, p.editSignatureApi, (c, v, a) => {
+    v.signature = text(a.signature, 100)
+    return ok(c, null, '修改成功')
+  })
+
+  const followAuthor = (c: Context, v: User, a: Args) => {
+    const authorId = id(a.authorId, 'authorId')
+    if (authorId === v.id) return fail(c, '不能关注自己', 400)
+    if (!db().users.some((u) => u.id === authorId)) return fail(c, '用户不存在', 400)
+    const s = db()
+    const had = follows(v.id, authorId)
+    s.follows = had ? s.follows.filter((f) => !(f.uid === v.id && f.authorId === authorId)) : [...s.follows, { uid: v.id, authorId }]
+    return ok(c, { isConcerned: !had }, had ? '已取消关注' : '关注成功')
+  }
+  authed(api, p.followAuthorApi, followAuthor)
+  authed(api, d.discoverFollowAuthor, followAuthor)
+
+  authed(api, p.myCollectList, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.collectedBy.includes(v.id)).map((n) => noteView(n, v)), a))
+  authed(api, p.myLikeListApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.likedBy.includes(v.id)).map((n) => noteView(n, v)), a))
+  authed(api, p.myNoteApi, (c, v, a) => pagedRows(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id).map((n) => noteView(n, v)), a))
+  authed(api, p.myConcernedListAll, (c, v) => ok(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId))))
+  authed(api, p.myConcernedListApi, (c, v, a) => pagedListData(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId)), a))
+  authed(api, p.myHomeApi, (c, v) => ok(c, homeOf(v.id, v)))
+
+  authed(api, p.noteAddApi, (c, v, a) => {
+    const body = readPublish(a)
+    if (typeof body === 'string') return fail(c, body, 400)
+    const s = db()
+    const nid = nextId(s, 'notes', s.notes)
+    s.notes.push({ ...body, id: nid, auditStatus: 1, refusal: '', platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
+    return ok(c, { id: nid }, '发布成功')
+  })
+
+  authed(api, p.noteUpdateApi, (c, v, a) => {
+    const n = noteOf(a.id)
+    if (!n || n.authorId !== v.id) return notYours(c, '笔记')
+    const body = readPublish(a)
+    if (typeof body === 'string') return fail(c, body, 400)
+    Object.assign(n, body)
+    return ok(c, { id: n.id }, '修改成功')
+  })
+
+  authed(api, p.noteAuthorListApi, (c, v, a) => {
+    const authorId = id(a.authorId, 'authorId')
+    return pagedListData(c, visible(v).filter((n) => n.authorId === authorId).map((n) => noteView(n, v)), a)
+  })
+
+  const collect = (c: Context, v: User, a: Args) => {
+    const n = noteOf(a.noteId)
+    if (!n) return notYours(c, '笔记')
+    const on = toggle(n.collectedBy, v.id)
+    return ok(c, { userIsCollect: on, collectNum: n.collectNum + n.collectedBy.length }, on ? '收藏成功' : '已取消收藏')
+  }
+  authed(api, p.noteCollect, collect)
+  authed(api, d.discoverCollect, collect)
+
+  const like = (c: Context, v: User, a: Args) => {
+    const n = noteOf(a.noteId)
+    if (!n) return notYours(c, '笔记')
+    const on = toggle(n.likedBy, v.id)
+    return ok(c, { userIsLike: on, likeNum: n.likeNum + n.likedBy.length })
+  }
+  authed(api, p.noteLikeApi, like)
+  authed(api, d.discoverNoteLike, like)
+
+  authed(api, p.noteDelApi, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n || n.authorId !== v.id) return notYours(c, '笔记')
+    n.isDel = true
+    return ok(c, null, '删除成功')
+  })
+
+  open(api, p.noteDetailApi, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    // a note under review or refused is seen by its author alone
+    if (!n || (n.auditStatus !== 1 && n.authorId !== v?.id)) return notYours(c, '笔记')
+    return ok(c, noteView(n, v))
+  })
+
+  open(api, p.noteRecommendApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.auditStatus === 1).map((n) => noteView(n, v)), a))
+
+  authed(api, p.noteReplyAddApi, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n || n.auditStatus !== 1) return notYours(c, '笔记')
+    if (n.replyStatus !== 1 || !n.platReplySwitch) return fail(c, '该内容禁止评论', 400)
+    const content = need(a.content, '评论内容', 500)
+    const s = db()
+    const replyId = optInt(a.replyId, 0)
+    const answered = replyId ? s.noteReplies.find((r) => r.id === replyId && r.noteId === n.id) : undefined
+    if (replyId && !answered) return fail(c, '评论不存在', 400)
+    const r: NoteReplyStore = { id: nextId(s, 'noteReplies', s.noteReplies), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
+    s.noteReplies.push(r)
+    n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
+    return ok(c, { ...replyView(r, v, s.noteReplies), noteReplyNum: n.replyNum }, '评论成功')
+  })
+
+  authed(api, p.noteReplyLikeApi, (c, v, a) => {
+    const r = db().noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
+    if (!r) return fail(c, '评论不存在', 400)
+    const on = toggle(r.likedBy, v.id)
+    return ok(c, { isLike: on, countStart: r.likedBy.length })
+  })
+
+  authed(api, p.noteReplySwitchApi, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n || n.authorId !== v.id) return notYours(c, '笔记')
+    if (n.replyStatus === 3 && !n.platReplySwitch) return fail(c, '平台设置不可评论', 400)
+    n.replyStatus = n.replyStatus === 1 ? 2 : 1
+    return ok(c, { replyStatus: n.replyStatus }, n.replyStatus === 2 ? '禁止成功' : '开启成功')
+  })
+
+  authed(api, p.recommendAuthorListApi, (c, v, a) => {
+    const rows = db()
+      .users.filter((u) => u.id !== v.id && u.roleType === 'user')
+      .map((u) => ({ ...userBrief(u.id), fansNum: db().follows.filter((f) => f.authorId === u.id).length, isConcerned: follows(v.id, u.id), noteList: visible(v).filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
+    return pagedListData(c, rows, a)
+  })
+
+  open(api, p.replyCountApi, (c, _v, a) => {
+    const n = noteOf(a.noteId)
+    return n ? ok(c, db().noteReplies.filter((r) => r.noteId === n.id).length) : notYours(c, '笔记')
+  })
+
+  authed(api, p.replyDeleteApi, (c, v, a) => {
+    const s = db()
+    const r = s.noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
+    const n = r && s.notes.find((x) => x.id === r.noteId)
+    // the writer or the note's author may remove a comment
+    if (!r || !n || (r.uid !== v.id && n.authorId !== v.id)) return fail(c, '评论不存在', 400)
+    s.noteReplies = s.noteReplies.filter((x) => x.id !== r.id && x.rootId !== r.id)
+    n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
+    return ok(c, n.replyNum, '删除成功')
+  })
+
+  open(api, p.replyListApi, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n) return notYours(c, '笔记')
+    const all = db().noteReplies.filter((r) => r.noteId === n.id)
+    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all))
+    return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+  })
+
+  authed(api, p.replyPlatformSwitchApi, (c) => ok(c, 1))
+
+  authed(api, p.replyReportAdd, (c, v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n) return notYours(c, '笔记')
+    const s = db()
+    s.reports.push({ id: nextId(s, 'reports', s.reports), uid: v.id, kind: 'note', targetId: n.id, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    return ok(c, null, '举报成功')
+  })
+
+  authed(api, p.replyUserAdd, (c, v, a) => {
+    const toUid = id(a.toUid, 'toUid')
+    if (!db().users.some((u) => u.id === toUid)) return fail(c, '用户不存在', 400)
+    const s = db()
+    s.reports.push({ id: nextId(s, 'reports', s.reports), uid: v.id, kind: 'user', targetId: toUid, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    return ok(c, null, '举报成功')
+  })
+
+  open(api, p.shareCount, (c, _v, a) => {
+    const n = noteOf(a.noteId)
+    if (!n) return notYours(c, '笔记')
+    n.shareCount += 1
+    return ok(c, n.shareCount)
+  })
+
+  open(api, p.userHomeApi, (c, v, a) => {
+    const home = homeOf(id(a.userId, 'userId'), v)
+    return home ? ok(c, home) : fail(c, '用户不存在', 400)
+  })
+
+  authed(api, p.userLikeReceiveList, (c, v, a) => {
+    // the likes a member received are theirs alone to read
+    if (id(a.userId, 'userId') !== v.id) return fail(c, '无权查看', 403)
+    return pagedListData(c, interactionRows('likeReceived', v.id), a)
+  })
+  authed(api, p.userMyLikeReceiveList, (c, v, a) => pagedRows(c, interactionRows('likeReceived', v.id), a))
+  authed(api, p.userMyReplyReceiveList, (c, v, a) => pagedRows(c, interactionRows('replyReceived', v.id), a))
+  authed(api, p.userMyReplySendList, (c, v, a) => pagedRows(c, interactionRows('replySent', v.id), a))
+
+}

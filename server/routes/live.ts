@@ -1,0 +1,145 @@
+import type { Context, Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db, type User } from '../lib/db'
+import { fail, ok, pagedListData } from '../lib/reply'
+import { nextId } from '../seed'
+import type { LiveRoomStore } from '../seed/social'
+import { authed, id, need, notYours, optInt, text, type Args } from './kit'
+import { userSign } from './secrets'
+import { userBrief } from './views'
+
+const p = apiPaths.liveApi
+/** The real-time service's application id: public, unlike its signing key, which stays on the server. */
+const SDK_APP_ID = 1400000001
+
+function roomView(r: LiveRoomStore) {
+  const { productIds, viewers, ...rest } = r
+  const a = userBrief(r.anchorUid)
+  return {
+    ...rest,
+    anchorName: a.nickname,
+    anchorAvatar: a.avatar,
+    viewerNum: viewers.length,
+    productList: productIds
+      .map((pid) => db().products.find((x) => x.id === pid))
+      .filter((x): x is NonNullable<typeof x> => !!x)
+      .map((x) => ({ productId: x.id, name: x.name, image: x.image, price: x.price })),
+  }
+}
+
+function ownRoom(c: Context, user: User, a: Args): LiveRoomStore | Response {
+  const r = db().liveRooms.find((x) => x.id === id(a.id) && x.anchorUid === user.id)
+  return r ?? notYours(c, '直播间')
+}
+
+function roomForm(a: Args) {
+  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map(Number)
+  if (proIds.some((x) => !db().products.some((p) => p.id === x && p.isShow))) return '直播商品有误'
+  return {
+    roomName: need(a.roomName, '直播间名称', 30),
+    coverImg: text(a.coverImg, 2000),
+    productIds: proIds,
+    closeComment: optInt(a.closeComment, 0) ? 1 : 0,
+    closeGoods: optInt(a.closeGoods, 0) ? 1 : 0,
+    closeLike: optInt(a.closeLike, 0) ? 1 : 0,
+  }
+}
+
+export function liveRoutes(api: Hono): void {
+  authed(api, p.liveCheckUser, (c, user) => {
+    const fans = db().follows.filter((f) => f.authorId === user.id).length
+    const certified = db().certifications.some((x) => x.uid === user.id)
+    return ok(c, { canCreateLiveRoom: certified, fanNumberConfig: 0, userFansNumber: fans, isCertification: certified })
+  })
+
+  authed(api, p.liveConfig, (c) => ok(c, { sdkAppID: SDK_APP_ID }))
+  authed(api, p.liveGetSign, (c, user) => ok(c, { userSign: userSign(user.id), userId: String(user.id) }))
+
+  // registered before live/detail/{id}, which would take "mine" as an id
+  authed(api, p.liveDetailMine, (c, user) => {
+    const r = db().liveRooms.find((x) => x.anchorUid === user.id)
+    return ok(c, r ? roomView(r) : null)
+  })
+
+  authed(api, p.liveDetail, (c, _u, a) => {
+    const r = db().liveRooms.find((x) => x.id === id(a.id))
+    return r ? ok(c, roomView(r)) : fail(c, '直播间不存在', 400)
+  })
+
+  authed(api, p.liveCreateRoom, (c, user, a) => {
+    const s = db()
+    if (s.liveRooms.some((x) => x.anchorUid === user.id)) return fail(c, '您已有直播间，请编辑后开播', 400)
+    const form = roomForm(a)
+    if (typeof form === 'string') return fail(c, form, 400)
+    const r: LiveRoomStore = { id: nextId(s, 'liveRooms', s.liveRooms), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
+    s.liveRooms.push(r)
+    return ok(c, roomView(r), '创建成功')
+  })
+
+  authed(api, p.liveEditRoom, (c, user, a) => {
+    const r = ownRoom(c, user, a)
+    if (r instanceof Response) return r
+    const form = roomForm(a)
+    if (typeof form === 'string') return fail(c, form, 400)
+    Object.assign(r, form)
+    return ok(c, roomView(r), '保存成功')
+  })
+
+  authed(api, p.liveCreateGroup, (c, user, a) => {
+    const r = ownRoom(c, user, a)
+    if (r instanceof Response) return r
+    r.groupId ||= `L${10000 + r.id}`
+    return ok(c, { groupId: r.groupId })
+  })
+
+  authed(api, p.liveDestoryGroup, (c, user, a) => {
+    const r = ownRoom(c, user, a)
+    if (r instanceof Response) return r
+    r.groupId = ''
+    return ok(c, null)
+  })
+
+  authed(api, p.BeginLive, (c, user, a) => {
+    const r = ownRoom(c, user, a)
+    if (r instanceof Response) return r
+    r.liveStatus = 1
+    return ok(c, { ...roomView(r), userSign: userSign(user.id) })
+  })
+
+  authed(api, p.StopLiveRoom, (c, user, a) => {
+    const r = ownRoom(c, user, a)
+    if (r instanceof Response) return r
+    r.liveStatus = 0
+    r.viewers = []
+    return ok(c, null, '直播已结束')
+  })
+
+  authed(api, p.liveGift, (c) => ok(c, { list: db().liveGifts }))
+
+  authed(api, p.liveGiftBuyAndGive, (c, user, a) => {
+    const r = db().liveRooms.find((x) => x.id === id(a.liveRoomId, 'liveRoomId'))
+    if (!r || !r.liveStatus) return fail(c, '当前直播间未开播', 400)
+    const gift = db().liveGifts.find((g) => g.id === id(a.id))
+    if (!gift) return fail(c, '礼物不存在', 400)
+    const n = optInt(a.giftNumber, 1)
+    if (n < 1 || n > 99) return fail(c, '礼物数量有误', 400)
+    if (user.integral < gift.price * n) return fail(c, '积分不足', 400)
+    user.integral -= gift.price * n
+    return ok(c, `赠送成功，消耗 ${gift.price * n} 积分`)
+  })
+
+  authed(api, p.liveList, (c, _u, a) => {
+    const page = (a.pageParamRequest ?? {}) as Record<string, unknown>
+    const search = (a.searchRequest ?? {}) as Record<string, unknown>
+    const status = search.liveStatus === undefined ? -1 : optInt(search.liveStatus, -1)
+    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status).map(roomView)
+    return pagedListData(c, rows, { page: page.page ?? a.page, limit: page.limit ?? a.limit })
+  })
+
+  authed(api, p.getUserList, (c, _u, a) => {
+    const r = db().liveRooms.find((x) => x.id === optInt(a.id ?? a.liveRoomId, 0))
+    return pagedListData(c, (r?.viewers ?? []).map((uid) => ({ uid, ...userBrief(uid) })), a)
+  })
+
+  authed(api, p.txIMCheckimport, (c) => ok(c, { imported: true }))
+}

@@ -1,0 +1,239 @@
+import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db, type User } from '../lib/db'
+import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
+import { nextId } from '../seed'
+import { authed, id, need, notYours, nowText, open, optInt, text } from './kit'
+import { codeOk, noteCodeSent, PHONE } from './codes'
+import { payText } from './order'
+import { queryProducts } from './product'
+import { userBrief } from './views'
+
+const p = apiPaths.userApi
+const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
+const POINTS_PER_YUAN = 10
+
+export function userCenter(u: User) {
+  const s = db()
+  const notes = s.notes.filter((n) => !n.isDel && n.authorId === u.id)
+  return {
+    id: u.id,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    phone: u.phone ? `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}` : '',
+    email: u.email ?? '',
+    sex: u.sex ?? 0,
+    birthday: u.birthday ?? '',
+    signature: u.signature ?? '',
+    content: u.content ?? '',
+    worksNum: notes.length,
+    collectNum: s.notes.filter((n) => n.collectedBy.includes(u.id)).length,
+    likeNum: s.notes.filter((n) => n.likedBy.includes(u.id)).length,
+    getLikeNum: notes.reduce((sum, n) => sum + n.likedBy.length + n.likeNum, 0),
+    concernedNum: s.follows.filter((f) => f.uid === u.id).length,
+    fansNum: s.follows.filter((f) => f.authorId === u.id).length,
+    nowMoney: u.nowMoney,
+    integral: u.integral,
+    couponCount: s.userCoupons.filter((x) => x.uid === u.id && !x.usedOrderNo).length,
+    isVip: u.isVip ?? 0,
+    roleType: u.roleType,
+  }
+}
+
+function selectState(u: User) {
+  const applied = db().selectCenterApplied.includes(u.id)
+  const fans = db().follows.filter((f) => f.authorId === u.id).length
+  return { selectCenterOpen: applied, canApply: !applied, applyStatus: applied ? 1 : 0, fansNumberConfig: 0, userFansNumber: fans }
+}
+
+function centerProduct(pid: number, uid: number, entryId?: number) {
+  const x = db().products.find((k) => k.id === pid)
+  if (!x) return null
+  const m = db().merchants.find((k) => k.id === x.merId)
+  return { id: entryId ?? x.id, productId: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: m?.name ?? '', isSelect: db().showcase.some((s) => s.uid === uid && s.productId === x.id) }
+}
+
+export function userRoutes(api: Hono): void {
+  authed(api, p.userCenterInfo, (c, u) => ok(c, userCenter(u)))
+  authed(api, p.getUserInfo, (c, u) => ok(c, userCenter(u)))
+
+  authed(api, p.userEdit, (c, u, a) => {
+    const nickname = text(a.nickname ?? a.nickName, 20)
+    if ((a.nickname !== undefined || a.nickName !== undefined) && !nickname) return fail(c, '请填写昵称', 400)
+    const birthday = text(a.birthday, 10)
+    if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail(c, '生日格式错误', 400)
+    if (nickname) u.nickname = nickname
+    if (a.avatar !== undefined) u.avatar = text(a.avatar, 500) || u.avatar
+    if (a.sex !== undefined) u.sex = optInt(a.sex, 0) === 1 ? 1 : 0
+    if (birthday) u.birthday = birthday
+    if (a.signature !== undefined) u.signature = text(a.signature, 100)
+    if (a.content !== undefined) u.content = text(a.content, 500)
+    return ok(c, userCenter(u), '保存成功')
+  })
+
+  authed(api, p.registerVerify, (c, u, a) => {
+    const phone = a.phone === undefined || a.phone === '' ? u.phone : text(a.phone, 11)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
+    noteCodeSent(phone, `verify:${u.id}`)
+    return ok(c, `验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(-4)}`, '验证码已发送')
+  })
+
+  authed(api, p.userOut, (c, u, a) => {
+    if (a.phone !== undefined || a.captcha !== undefined) {
+      if (text(a.phone, 11) !== u.phone) return fail(c, '手机号与当前账号不一致', 400)
+      if (!codeOk(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)) return fail(c, '验证码错误', 400)
+    }
+    // the account ends: its tokens go and its phone may start a new account
+    u.isLogoff = true
+    u.phone = ''
+    for (const [token, rec] of db().tokens) if (rec.uid === u.id) db().tokens.delete(token)
+    return ok(c, null, '注销成功')
+  })
+
+  authed(api, p.blacklist, (c, u, a) => {
+    const blackUid = id(a.blackUid, 'blackUid')
+    if (blackUid === u.id) return fail(c, '不能拉黑自己', 400)
+    if (!db().users.some((x) => x.id === blackUid)) return fail(c, '用户不存在', 400)
+    const s = db()
+    if (s.blacklist.some((b) => b.uid === u.id && b.blackUid === blackUid)) return fail(c, '已在黑名单中', 400)
+    const entry = { id: nextId(s, 'blacklist', s.blacklist), uid: u.id, blackUid, createTime: nowText() }
+    s.blacklist.push(entry)
+    return ok(c, { ...entry, blackAvatar: userBrief(blackUid).avatar, blackNickname: userBrief(blackUid).nickname }, '已加入黑名单')
+  })
+
+  authed(api, p.blacklistDelete, (c, u, a) => {
+    const blackUid = id(a.blackUid, 'blackUid')
+    const s = db()
+    if (!s.blacklist.some((b) => b.uid === u.id && b.blackUid === blackUid)) return fail(c, '该用户不在黑名单中', 400)
+    s.blacklist = s.blacklist.filter((b) => !(b.uid === u.id && b.blackUid === blackUid))
+    return ok(c, null, '已移出黑名单')
+  })
+
+  authed(api, p.DeleteBlackList, (c, u, a) => {
+    const s = db()
+    const e = s.blacklist.find((b) => b.id === id(a.id) && b.uid === u.id)
+    if (!e) return notYours(c, '黑名单记录')
+    s.blacklist = s.blacklist.filter((b) => b !== e)
+    return ok(c, null, '已移出黑名单')
+  })
+
+  authed(api, p.MyBlackList, (c, u, a) =>
+    pagedListData(c, db().blacklist.filter((b) => b.uid === u.id).map((b) => ({ id: b.id, blackUid: b.blackUid, blackAvatar: userBrief(b.blackUid).avatar, blackNickname: userBrief(b.blackUid).nickname, createTime: b.createTime })), a),
+  )
+
+  authed(api, p.feedbackAdd, (c, u, a) => {
+    const content = need(a.content, '反馈内容', 500)
+    const images = text(a.images, 3000)
+    if (images.split(',').filter(Boolean).length > 9) return fail(c, '最多上传 9 张图片', 400)
+    const s = db()
+    s.feedback.push({ id: nextId(s, 'feedback', s.feedback), uid: u.id, content, images, createTime: nowText() })
+    return ok(c, null, '提交成功')
+  })
+
+  authed(api, p.getAttention, (c, u, a) => {
+    const uid = id(a.userId, 'userId')
+    const rows = db().follows.filter((f) => f.uid === uid).map((f) => ({ ...userBrief(f.authorId), signature: db().users.find((x) => x.id === f.authorId)?.signature ?? '', isConcerned: db().follows.some((k) => k.uid === u.id && k.authorId === f.authorId) }))
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.getMyAttention, (c, u, a) =>
+    pagedRows(c, db().follows.filter((f) => f.uid === u.id).map((f) => ({ ...userBrief(f.authorId), signature: db().users.find((x) => x.id === f.authorId)?.signature ?? '', isConcerned: true })), a),
+  )
+
+  authed(api, p.getIntegral, (c, _u, a) => {
+    const price = Number(a.price)
+    if (!Number.isFinite(price) || price <= 0 || price > 100000) return fail(c, '请输入正确的金额', 400)
+    return ok(c, Math.floor(price * POINTS_PER_YUAN))
+  })
+
+  authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
+
+  open(api, p.getIntegralNum, (c, _u, a) => {
+    const v = CONFIG[text(a.key, 60)]
+    return v === undefined ? fail(c, '配置不存在', 400) : ok(c, v)
+  })
+
+  authed(api, p.getMyAccountApi, (c, u) => {
+    const spent = db().orders.filter((o) => o.uid === u.id && o.paid).length
+    const recharge = db().recharges.filter((r) => r.uid === u.id && r.paid).reduce((s, r) => s + Number(r.price), 0)
+    return ok(c, { nowMoney: u.nowMoney, rechargeTotal: recharge.toFixed(2), orderStatusSum: String(spent), integral: u.integral })
+  })
+
+  authed(api, p.getRechargeApi, (c) =>
+    ok(c, { packageList: [10, 30, 50, 100].map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: price * POINTS_PER_YUAN })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
+  )
+
+  authed(api, p.rechargeCreateApi, (c, u, a) => {
+    const payType = text(a.payType, 10)
+    if (payType !== 'alipay' && payType !== 'weixin') return fail(c, '支付方式有误', 400)
+    const pkg = optInt(a.groupDataId, 0)
+    const price = pkg ? [10, 30, 50, 100][pkg - 1] : Number(a.price)
+    if (!price || !Number.isFinite(price) || price <= 0 || price > 10000) return fail(c, '请输入正确的充值金额', 400)
+    const s = db()
+    const rid = nextId(s, 'recharges', s.recharges)
+    const orderNo = `RC${Date.now().toString().slice(-8)}${rid}`
+    s.recharges.push({ id: rid, uid: u.id, orderNo, price: price.toFixed(2), payType, paid: false, createTime: nowText() })
+    if (payType === 'alipay') return ok(c, { orderNo, alipayRequest: payText(orderNo, price.toFixed(2), '积分充值') })
+    // the app never holds the merchant key: these are the server's prepared fields
+    return ok(c, { orderNo, jsConfig: { appId: 'wx-local', nonceStr: orderNo, partnerid: 'local', packages: `prepay_${orderNo}`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: payText(orderNo, price.toFixed(2), 'weixin').split('sign=')[1] } })
+  })
+
+  authed(api, p.getSignMonthList, (c, u, a) => pagedListData(c, db().signRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x), a))
+
+  authed(api, p.postIntegralUser, (c, u) => {
+    const recs = db().integralRecords.filter((x) => x.uid === u.id)
+    return ok(c, { integral: u.integral, settledIntegral: recs.filter((x) => x.type === 1).reduce((s, x) => s + x.integral, 0), useIntegral: recs.filter((x) => x.type !== 1).reduce((s, x) => s + x.integral, 0) })
+  })
+
+  open(api, p.report, (c, _u, a) => {
+    const v = CONFIG[text(a.key, 60)]
+    return v === undefined ? fail(c, '配置不存在', 400) : ok(c, v)
+  })
+
+  authed(api, p.spread, (c, u, a) => {
+    const pid = id(a.spreadPid, 'spreadPid')
+    if (pid === u.id) return fail(c, '不能绑定自己', 400)
+    if (!db().users.some((x) => x.id === pid)) return fail(c, '推广人不存在', 400)
+    if (u.spreadPid && u.spreadPid !== pid) return fail(c, '已绑定推广人', 400)
+    u.spreadPid = pid
+    return ok(c, null, '绑定成功')
+  })
+
+  authed(api, p.userSelectCenterCheck, (c, u) => ok(c, selectState(u)))
+  authed(api, p.userSelectCenterApply, (c, u) => {
+    const s = db()
+    if (!s.selectCenterApplied.includes(u.id)) s.selectCenterApplied.push(u.id)
+    return ok(c, selectState(u), '申请成功')
+  })
+
+  authed(api, p.userSelectCenterAdd, (c, u, a) => {
+    const pid = id(a.productId, 'productId')
+    const x = db().products.find((k) => k.id === pid && k.isShow && k.selectCenterStatus === 1)
+    if (!x) return fail(c, '该商品不在选品中心', 400)
+    const s = db()
+    if (s.showcase.some((k) => k.uid === u.id && k.productId === pid)) return fail(c, '已加入橱窗', 400)
+    s.showcase.push({ id: nextId(s, 'showcase', s.showcase), uid: u.id, productId: pid, createTime: nowText() })
+    return ok(c, null, '已加入橱窗')
+  })
+
+  authed(api, p.userSelectCenterDelete, (c, u, a) => {
+    const s = db()
+    const e = s.showcase.find((k) => k.id === id(a.id) && k.uid === u.id)
+    if (!e) return notYours(c, '橱窗商品')
+    s.showcase = s.showcase.filter((k) => k !== e)
+    return ok(c, null, '已移出橱窗')
+  })
+
+  authed(api, p.userSelectCenterList, (c, u, a) => {
+    const rows = queryProducts(a, db().products.filter((x) => x.isShow && x.selectCenterStatus === 1)).map((r) => centerProduct(r.id, u.id)!)
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.userSelectCenterListRelation, (c, u, a) => {
+    const rows = db()
+      .showcase.filter((k) => k.uid === u.id)
+      .map((k) => centerProduct(k.productId, u.id, k.id))
+      .filter((x): x is NonNullable<typeof x> => !!x)
+    return pagedListData(c, rows, a)
+  })
+}
