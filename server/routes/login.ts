@@ -1,4 +1,6 @@
 import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { honoPath } from './kit'
 import { db, type State } from '../lib/db'
 import { issueToken, revokeToken, tokenOf } from '../lib/auth'
 import { args, fail, ok } from '../lib/reply'
@@ -21,7 +23,7 @@ function missesOf(): Map<string, { count: number; until: number }> {
 
 /** Phone login with the SMS code; a phone seen for the first time becomes a new member. */
 export function loginRoutes(api: Hono): void {
-  api.post('/api/app/ums/login/sms/sendCode', async (c) => {
+  api.post(honoPath(apiPaths.loginApi.sendPhoneCode), async (c) => {
     const a = await args(c)
     const phone = String(a.phone ?? '').trim()
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
@@ -29,7 +31,7 @@ export function loginRoutes(api: Hono): void {
     return ok(c, null, '发送成功')
   })
 
-  api.post('/api/app/ums/login/login/phone', async (c) => {
+  api.post(honoPath(apiPaths.loginApi.funLogin), async (c) => {
     const a = await args(c)
     const phone = String(a.phone ?? '').trim()
     const code = String(a.smsCode ?? '').trim()
