@@ -4,8 +4,6 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/index1/index1',
-  'pages/index2/index2',
   'pages/service/service-list/index',
   'pages/service/me/index',
   'pages/service/feedback/index',
@@ -19,10 +17,6 @@ export const pendingPages: readonly string[] = [
   'pages/APPUpdater/APPUpdater',
   'pages/TIMInviteIn/TIMInviteIn',
   'pages/webview/webview',
-  'pages/page_question/page_question',
-  'pages/page_question/page_question1/page_question1',
-  'pages/page_question/page_question2/page_question2',
-  'pages/page_question/page_question3/page_question3',
   'pages/users/RebateWallet/index',
   'pages/users/RebateWithdrawal/index',
   'pages/users/AlipayAccount/index',
