@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_H5_HOST?: string
   readonly VITE_ASSET_HOST?: string
   readonly VITE_PAY_PROVIDER?: string
+  /** the support e-mail address shown on the settings page */
+  readonly VITE_SUPPORT_EMAIL?: string
 }
