@@ -6,6 +6,7 @@ import { resetDb } from './lib/db'
 import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
 import { chaos, chaosMiddleware } from './lib/chaos'
+import { memberTestRoutes } from './routes/memberTest'
 
 /**
  * The local API server: the app's REST interface with seeded data, for development and tests.
@@ -43,6 +44,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
       else chaos.set(body.route, (body.mode ?? 'code500') as never)
       return c.json({ code: 200, msg: 'ok', data: [...chaos.entries()] })
     })
+    memberTestRoutes(api)
   }
 
   registerRoutes(api)

@@ -1,0 +1,59 @@
+import type { Hono } from 'hono'
+import { db } from '../lib/db'
+import { args, fail, ok } from '../lib/reply'
+import { nextId } from '../seed'
+import { nowText } from './kit'
+
+const count = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, 999) : 0
+}
+
+/**
+ * Test mode only: puts a member's unread state where a browser test wants it.
+ * Body: `phone`; `systemMessageCount` (unread notices left); `chats` (unread messages per
+ * conversation, newest conversation first, one partner each). Conversations not listed are read.
+ */
+export function memberTestRoutes(api: Hono): void {
+  api.post('/__test/unread', async (c) => {
+    const a = await args(c)
+    const s = db()
+    const user = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    if (!user) return fail(c, '用户不存在', 400)
+
+    if (a.systemMessageCount !== undefined) {
+      const want = count(a.systemMessageCount)
+      while (s.notices.length < want) {
+        const id = nextId(s, 'notices', s.notices)
+        s.notices.push({ id, noticeTitle: `系统通知 ${id}`, noticeContent: `<p>系统通知 ${id}</p>`, createTime: nowText(), readBy: [] })
+      }
+      s.notices.forEach((n, i) => {
+        n.readBy = n.readBy.filter((u) => u !== user.id)
+        if (i >= want) n.readBy.push(user.id)
+      })
+    }
+
+    if (a.chats !== undefined) {
+      const wanted = (Array.isArray(a.chats) ? a.chats : []).map(count)
+      const partners = s.users.filter((u) => u.id !== user.id && !u.isLogoff)
+      if (wanted.length > partners.length) return fail(c, '会话过多', 400)
+      const mine = s.chats.filter((x) => x.uids.includes(user.id))
+      for (const x of mine) {
+        x.unread[user.id] = 0
+        x.updateTime = '2000-01-01 00:00:00'
+      }
+      const now = Date.now()
+      wanted.forEach((n, i) => {
+        const other = partners[i].id
+        let chat = mine.find((x) => x.uids.includes(other))
+        if (!chat) {
+          chat = { chatSn: `CT${user.id}-${other}`, chatType: 0, uids: [user.id, other], unread: {}, updateTime: '' }
+          s.chats.push(chat)
+        }
+        chat.unread[user.id] = n
+        chat.updateTime = nowText(new Date(now - i * 60_000))
+      })
+    }
+    return ok(c, null)
+  })
+}
