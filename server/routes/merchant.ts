@@ -4,7 +4,7 @@ import { db } from '../lib/db'
 import { fail, ok, pagedListData } from '../lib/reply'
 import { nextId } from '../seed'
 import { authed, id, need, nowText, open, optInt, text } from './kit'
-import { onShelf, queryProducts } from './product'
+import { onShelf, queryProducts, searchWord } from './product'
 import { isCollected, merchantOf, merchantRecord } from './views'
 
 const p = apiPaths.merchantApi
@@ -44,16 +44,17 @@ export function merchantRoutes(api: Hono): void {
   })
 
   open(api, p.getMerSearchApi, (c, _u, a) => {
-    const kw = text(a.keywords, 50)
+    const kw = searchWord(a.keywords).toLowerCase()
     const cat = optInt(a.categoryId, 0)
     const type = optInt(a.typeId, 0)
     const self = text(a.isSelf, 5)
     const rows = db()
-      .merchants.filter((m) => (!kw || m.name.includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
+      .merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
       .map((m) => ({
         id: m.id,
         name: m.name,
         avatar: m.avatar,
+        backImage: m.backImage,
         isSelf: m.isSelf,
         collectNum: m.collectNum,
         starLevel: m.starLevel,

@@ -40,7 +40,39 @@ export function onShelf(): ProductStore[] {
   return db().products.filter((x) => x.isShow)
 }
 
-/** The shared product query: category, keyword, merchant, newest first, price or sales order. */
+/**
+ * A search word as it arrives: the goods list and the shop street percent-encode their word
+ * before the request layer encodes the query, so a word still holding escapes is decoded once
+ * more; a word that is not valid percent-encoding ("100%") stays as it came.
+ */
+export function searchWord(v: unknown): string {
+  const raw = text(v, 500)
+  if (!/%[0-9a-f]{2}/i.test(raw)) return raw
+  try {
+    return decodeURIComponent(raw).trim()
+  } catch {
+    return raw
+  }
+}
+
+const DAY_MS = 86_400_000
+/** How far back from the newest product a product still counts as new. */
+const NEW_DAYS = 31
+
+const timeOf = (t: string) => Date.parse(t.replace(' ', 'T'))
+
+/** The new goods: put on sale within NEW_DAYS of the newest product. */
+export function isNewProduct(p: ProductStore, all: ProductStore[] = onShelf()): boolean {
+  const newest = Math.max(...all.map((x) => timeOf(x.createTime)))
+  return timeOf(p.createTime) >= newest - NEW_DAYS * DAY_MS
+}
+
+const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+/**
+ * The shared product query: category, keyword, merchant, the new-goods flag (`news` 1 keeps only
+ * the new goods, newest first), then price or sales order; ties keep the product order.
+ */
 export function queryProducts(a: Args, from: ProductStore[] = onShelf()): ProductRow[] {
   let list = from
   const cid = optInt(a.cid, 0)
@@ -50,15 +82,20 @@ export function queryProducts(a: Args, from: ProductStore[] = onShelf()): Produc
   }
   const merId = optInt(a.merId, 0)
   if (merId > 0) list = list.filter((x) => x.merId === merId)
-  const kw = text(a.keyword ?? a.keywords, 50).toLowerCase()
+  const kw = searchWord(a.keyword ?? a.keywords).toLowerCase()
   if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
+  const news = isOn(a.news)
+  if (news) {
+    const shelf = onShelf()
+    list = list.filter((x) => isNewProduct(x, shelf))
+  }
   const order = (v: unknown) => (v === 'asc' || v === 'desc' ? v : '')
   const price = order(a.priceOrder)
   const sales = order(a.salesOrder)
   list = [...list]
-  if (price) list.sort((x, y) => (Number(x.price) - Number(y.price)) * (price === 'asc' ? 1 : -1))
-  else if (sales) list.sort((x, y) => (x.sales - y.sales) * (sales === 'asc' ? 1 : -1))
-  else if (a.news === true || a.news === '1' || a.news === 'true' || a.news === 1) list.sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+  if (price) list.sort((x, y) => (Number(x.price) - Number(y.price)) * (price === 'asc' ? 1 : -1) || x.id - y.id)
+  else if (sales) list.sort((x, y) => (x.sales - y.sales) * (sales === 'asc' ? 1 : -1) || x.id - y.id)
+  else if (news) list.sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
   return list.map(productRow)
 }
 

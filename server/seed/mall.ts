@@ -152,7 +152,7 @@ const weights = ['500g', '1kg', '2.5kg']
 const plain = ['标准装']
 
 /**
- * 66 products over the six merchants. Their SKU patterns rotate: one attribute with three values,
+ * 66 products over the six merchants (and two with "&" and "#" in their names). Their SKU patterns rotate: one attribute with three values,
  * two attributes (2 × 3), or a single SKU; product 1's second SKU is out of stock.
  */
 export function seedProducts(categories: Category[]): ProductStore[] {
@@ -228,7 +228,44 @@ export function seedProducts(categories: Category[]): ProductStore[] {
       createTime: `2026-0${(i % 3) + 1}-${String((i % 27) + 1).padStart(2, '0')} 09:00:00`,
     })
   }
+  // names with characters that mean something in an address, for searches that must reach the
+  // server whole
+  const kitchen = categories.find((c) => c.name === '餐具')!
+  const pen = categories.find((c) => c.name === '收纳盒')!
+  out.push(
+    extraProduct(67, '锅&铲 厨房两件套', kitchen.id, 5, '59.00'),
+    extraProduct(68, '#1 桌面收纳盒', pen.id, 5, '29.90'),
+  )
   return out
+}
+
+function extraProduct(id: number, name: string, categoryId: number, merId: number, price: string): ProductStore {
+  const sku: SkuRecord = { id: id * 100 + 1, productId: id, sku: '标准装', price, otPrice: m2(Number(price) * 1.3), image: '', stock: 80, sales: 12 }
+  return {
+    id,
+    name,
+    image: seedPicture('goods', id, 500, 500),
+    sliderImage: JSON.stringify([seedPicture('goods', id * 10 + 1, 750, 750)]),
+    price,
+    otPrice: sku.otPrice,
+    stock: sku.stock,
+    sales: sku.sales,
+    unitName: '件',
+    description: `<p>${name}</p>`,
+    merId,
+    categoryId,
+    productType: 'normal',
+    videoLink: '',
+    isShow: true,
+    isSelf: false,
+    attrs: [{ id: id * 10 + 1, productId: id, attrName: '规格', attrValues: '标准装', type: 0, isDel: false }],
+    skus: [sku],
+    selectCenterStatus: 0,
+    commission: m2(Number(price) * 0.08),
+    nineStatus: 0,
+    vipStatus: 0,
+    createTime: '2026-02-20 09:00:00',
+  }
 }
 
 const reviewTexts = ['质量很好，和描述一致', '物流很快，包装仔细', '性价比高，会回购', '一般般，还可以', '颜色有点色差', '不太满意，做工粗糙']

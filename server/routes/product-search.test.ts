@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { createServerApp } from '../app'
+import { resetDb } from '../lib/db'
+import { serverConfig } from '../lib/config'
+
+const app = createServerApp({ testMode: true })
+const base = `${serverConfig.apiBase}/api/app/`
+
+type Row = { id: number; name: string; price: string; sales: number; merId: number; categoryId: number }
+type Mer = { id: number; name: string; proList: unknown[]; backImage?: string }
+
+/** A GET with the query encoded once, as the request layer sends it. */
+async function get<T>(path: string, query: Record<string, string | number>) {
+  const qs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
+  const res = await app.request(`${base}${path}?${qs}`)
+  return (await res.json()) as { code: number; data: { list: T[]; total: number } }
+}
+
+const goods = (q: Record<string, string | number>) => get<Row>('index/product/list', { page: 1, limit: 100, ...q })
+
+beforeAll(() => resetDb())
+
+describe('product list filters and orders', () => {
+  it.each([
+    ['asc', (a: number, b: number) => a <= b],
+    ['desc', (a: number, b: number) => a >= b],
+  ])('priceOrder %s sorts every page by price', async (dir, inOrder) => {
+    const { data } = await goods({ priceOrder: dir })
+    const prices = data.list.map((r) => Number(r.price))
+    expect(prices.length).toBeGreaterThan(20)
+    expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true)
+  })
+
+  it('salesOrder sorts by sales, and a price order wins over it', async () => {
+    const sales = (await goods({ salesOrder: 'desc' })).data.list.map((r) => r.sales)
+    expect(sales).toEqual([...sales].sort((a, b) => b - a))
+    const both = (await goods({ salesOrder: 'desc', priceOrder: 'asc' })).data.list.map((r) => Number(r.price))
+    expect(both).toEqual([...both].sort((a, b) => a - b))
+  })
+
+  it('news 1 keeps only the new goods; news 0 keeps all', async () => {
+    const all = (await goods({ news: 0 })).data
+    const fresh = (await goods({ news: 1 })).data
+    expect(fresh.total).toBeGreaterThan(0)
+    expect(fresh.total).toBeLessThan(all.total)
+  })
+
+  it('cid takes the category and everything under it; merId one merchant', async () => {
+    const first = (await goods({ cid: 1 })).data.list
+    const third = (await goods({ cid: 3 })).data.list
+    expect(third.length).toBeGreaterThan(0)
+    expect(third.every((r) => r.categoryId === 3)).toBe(true)
+    expect(first.length).toBeGreaterThan(third.length)
+    const mer = (await get<Row>('merchant/product/list', { merId: 2, page: 1, limit: 100 })).data.list
+    expect(mer.length).toBeGreaterThan(0)
+    expect(mer.every((r) => r.merId === 2)).toBe(true)
+  })
+
+  it.each([
+    ['a plain word', '锅&铲', [67]],
+    ['a word with #', '#1', [68]],
+    ['a word the goods list encoded once more', encodeURIComponent('锅&铲'), [67]],
+    ['a lone percent sign', '100%', []],
+  ])('keyword: %s', async (_what, keyword, ids) => {
+    const { code, data } = await goods({ keyword })
+    expect(code).toBe(200)
+    expect(data.list.map((r) => r.id)).toEqual(ids)
+  })
+})
+
+describe('shop search', () => {
+  const shops = (q: Record<string, string | number>) => get<Mer>('merchant/search/list', { page: 1, limit: 20, ...q })
+
+  it('filters by category, type and an encoded keyword', async () => {
+    const all = (await shops({})).data.list
+    expect(all.length).toBe(6)
+    expect(all[0].backImage).toBeTruthy()
+    const typed = (await shops({ typeId: 3 })).data.list.map((m) => m.id)
+    expect(typed).toEqual([4, 6])
+    const both = (await shops({ typeId: 1, categoryId: 5 })).data.list.map((m) => m.id)
+    expect(both).toEqual([5])
+    const kw = (await shops({ keywords: encodeURIComponent('青木') })).data.list.map((m) => m.id)
+    expect(kw).toEqual([2])
+  })
+})
