@@ -29,14 +29,18 @@ function hashOf(page: Page): { path: string; query: URLSearchParams } {
  * address would first open the registry's entry tab beneath it, whose own start-up is not this
  * page's journey.
  */
-async function asBottomTab(page: Page) {
-  await page.addInitScript((home) => {
-    try {
-      if (location.hash === `#/${home}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: `/${home}` }))
-    } catch {
-      /* about:blank has no storage */
-    }
-  }, HOME)
+async function asBottomTab(page: Page, top = HOME) {
+  await page.addInitScript(
+    ([home, path]) => {
+      try {
+        const hash = location.hash.slice(1)
+        if (hash.split('?')[0] === `/${path}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: hash }))
+      } catch {
+        /* a document without storage */
+      }
+    },
+    [HOME, top.split('?')[0]] as const,
+  )
 }
 
 async function shopUntilLoaded(page: Page) {
@@ -210,6 +214,7 @@ test.describe('recommendations', () => {
   test.fixme(!existsSync(FEED_SCREEN), 'no page placing the recommendation feed is built yet (the goods list comes with its own issue)')
 
   test('logged out, the feed pages to its last page and its sort toggles', async ({ page, openPage, api }) => {
+    await asBottomTab(page, FEED_HOST)
     const pages: URLSearchParams[] = []
     page.on('request', (r) => {
       const u = new URL(r.url())
