@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import regionData from '../../src/static/data/chinaRegionData.json'
+import regionData from '../../src/static/data/chinaRegionData.json' with { type: 'json' }
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
 import { db } from '../lib/db'
