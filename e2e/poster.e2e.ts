@@ -11,10 +11,14 @@ import QRCode from 'qrcode'
  */
 const root = fileURLToPath(new URL('..', import.meta.url))
 const MODULE = '/__e2e__/poster.js'
+// any page of the app will do; the poster module only needs the app's origin
+const HOST_PAGE = 'pages/webview/webview'
 type PosterModule = typeof import('../src/utils/poster')
 let chunks: Map<string, string>
 
 test.beforeAll(async () => {
+  // a build sets NODE_ENV for the whole process; the dev server of E2E_DEV=1 runs in it too
+  const nodeEnv = process.env.NODE_ENV
   const out = await build({
     root,
     configFile: false,
@@ -22,8 +26,31 @@ test.beforeAll(async () => {
     resolve: { alias: { '@': `${root}src` } },
     // library builds leave this to the host app; the browser has no process
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    // only the parts of the platform the module uses, the kit's toasts and modals as a note on the
+    // page: a second copy of Vue and the kit would fight the app's own
+    plugins: [
+      {
+        name: 'poster-platform',
+        enforce: 'pre',
+        // the alias has already turned "@/" into the source folder by the time this runs
+        resolveId: (id: string) => {
+          const m = /(?:^@|\/src)\/platform\/(ui|device)(?:\/index(?:\.ts)?)?$/.exec(id)
+          return m ? `\0@/platform/${m[1]}` : null
+        },
+        load: (id: string) =>
+          id === '\0@/platform/ui'
+            ? `export const showToast = async (o) => { document.body.dataset.toast = typeof o === 'string' ? o : o.title }
+               export const showModal = async (o) => { document.body.dataset.modal = o.content; return { confirm: false, cancel: true } }`
+            : id === '\0@/platform/device'
+              ? `export * from '${root}src/platform/device/system.ts'
+                 export * from '${root}src/platform/device/album.ts'`
+              : null,
+      },
+    ],
     build: { write: false, minify: false, lib: { entry: `${root}src/utils/poster/index.ts`, formats: ['es'], fileName: 'poster' } },
   })
+  if (nodeEnv === undefined) delete process.env.NODE_ENV
+  else process.env.NODE_ENV = nodeEnv
   const result = (Array.isArray(out) ? out[0] : out) as { output: { fileName: string; type: string; code?: string }[] }
   chunks = new Map(result.output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c.code!]))
 })
@@ -65,9 +92,14 @@ interface Drawn {
 }
 
 test.describe('share posters', () => {
+  // a member is logged in, so the entry tab beneath stays put instead of sending a guest to the login page
+  test.beforeEach(async ({ login }) => {
+    await login()
+  })
+
   test('the product poster has its size and a QR code of the app-awaken address drawn here', async ({ page, openPage, stack }) => {
     await servePoster(page, stack.appUrl)
-    await openPage()
+    await openPage(HOST_PAGE)
     const awaken = `${stack.appUrl}/awaken_app/index.html`
     const drawn = await page.evaluate(
       async ({ base, awaken, mod }) => {
@@ -97,7 +129,7 @@ test.describe('share posters', () => {
 
   test('the note poster has its size and carries the server-made QR picture of the invite link; saving downloads a PNG', async ({ page, openPage, stack }) => {
     await servePoster(page, stack.appUrl)
-    await openPage()
+    await openPage(HOST_PAGE)
     const invite = `${stack.appUrl}/download/?spreadPid=1`
     const qrPicture = await QRCode.toDataURL(invite, { width: 480, margin: 1 })
     const drawn = await page.evaluate(
@@ -134,6 +166,6 @@ test.describe('share posters', () => {
       await m.saveImage((window as unknown as { __poster: string }).__poster)
     }, MODULE)
     expect((await saved).suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.png$/)
-    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(page.locator('body')).toHaveAttribute('data-toast', '保存成功')
   })
 })

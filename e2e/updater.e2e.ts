@@ -19,6 +19,11 @@ async function packageInfo(stack: { apiUrl: string }): Promise<{ size: number; s
 const popup = (page: Page) => page.locator('[data-page="pages/APPUpdater/APPUpdater"] .updater-popup')
 
 test.describe('app update page', () => {
+  // a member is logged in, so the entry tab beneath stays put instead of sending a guest to the login page
+  test.beforeEach(async ({ login }) => {
+    await login()
+  })
+
   test('an optional update shows both buttons and the sanitised notes; "No upgrade" goes back', async ({ page, openPage }) => {
     await openPage(updater({ versionName: '1.2.0', content: NOTES, forceUpdate: '0', downloadUrl: 'https://example.invalid/a.apk' }))
     await expect(popup(page).getByText('Discover new version')).toBeVisible()

@@ -3,6 +3,11 @@ import { test, expect, API_BASE } from './fixtures'
 const webview = (url: string) => `pages/webview/webview?url=${encodeURIComponent(url)}`
 
 test.describe('in-app web page', () => {
+  // a member is logged in, so the entry tab beneath stays put instead of sending a guest to the login page
+  test.beforeEach(async ({ login }) => {
+    await login()
+  })
+
   test('a "route" message opens that app page (the first message only); "previewImage" shows the picture', async ({ page, openPage, stack }) => {
     await openPage(webview(`${stack.appUrl}${API_BASE}/devtest/webview.html?route=/pages/goods/goods_details/index&id=42`))
     const view = page.locator('[data-page="pages/webview/webview"]')
