@@ -50,7 +50,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
   registerRoutes(api)
 
   // a mounted app's notFound never runs; the root answers unknown paths in the envelope
-  root.notFound((c) => fail(c, `接口不存在: ${c.req.path}`, 404))
+  root.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   api.onError((err, c) => {
     if (err instanceof BadInput) return fail(c, err.message, 400)
     console.error('[server]', err)
