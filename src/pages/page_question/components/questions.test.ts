@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { bottlesText } from './questions'
+
+describe('result bottles', () => {
+  it.each([
+    [2100, '7'],
+    [2000, '6.666666666666667'],
+    [2400, '8'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('a goal of %o ml is %o bottles', (ml, text) => {
+    expect(bottlesText(ml)).toBe(text)
+  })
+})
