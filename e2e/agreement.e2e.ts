@@ -2,6 +2,7 @@ import { test, expect, type Page } from './fixtures'
 
 const INFO = 'pages/goods/agreement_info/index'
 const ABOUT = 'pages/goods/agreement_rules/index'
+const LOGIN = 'pages/users/user_login/user_login'
 
 /** The first paragraph's text of a server HTML, as a reader sees it. */
 async function firstText(page: Page, html: string): Promise<string> {
@@ -27,7 +28,10 @@ test.describe('agreement pages', () => {
       // the seed carries hostile markup on purpose, so the sanitiser is really tested
       expect(seeded.data).toMatch(/<script/i)
       expect(seeded.data).toMatch(/onerror=/i)
-      await openPage(`${INFO}?from=${from}`)
+      // logged out, the way a new member reaches them: from the login page's links
+      await openPage(LOGIN)
+      await page.locator(`[data-page="${LOGIN}"] .agree-link[data-from="${from}"]`).click()
+      await expect(page).toHaveURL(new RegExp(`from=${from}$`))
       const shown = page.locator(`[data-page="${INFO}"]`)
       await expect(shown.locator('.rt-navbar-title')).toHaveText(title)
       const text = await firstText(page, seeded.data)
@@ -40,7 +44,9 @@ test.describe('agreement pages', () => {
     })
   }
 
-  test('the about-us page shows the version and opens the two agreements and the cancellation notice', async ({ page, openPage }) => {
+  test('the about-us page shows the version and opens the two agreements and the cancellation notice', async ({ page, openPage, login }) => {
+    // reached from the settings, so with a login
+    await login()
     await openPage(ABOUT)
     const about = page.locator(`[data-page="${ABOUT}"]`)
     await expect(about.locator('.bar-title')).toHaveText('关于我们')
