@@ -52,6 +52,8 @@ export class Runtime {
   private locked = false
   /** lifecycles of pages that mounted while their own move still held the lock */
   private deferred: (() => void)[] = []
+  /** while the first pages open: only the page on top when they are all open is shown */
+  private booting = false
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -134,7 +136,7 @@ export class Runtime {
   // its lifecycle starts only once the move that opened it has let go of the lock.
   private unlock(): void {
     this.locked = false
-    for (const start of this.deferred.splice(0)) start()
+    if (!this.booting) for (const start of this.deferred.splice(0)) start()
   }
 
   /** Resolves, guards and applies one move; throws its failure. A guard's answer replaces the move. */
@@ -206,7 +208,7 @@ export class Runtime {
       else page.state = 'hidden'
       void nextTick(() => page.fire('ready'))
     }
-    page.whenMounted(() => (this.locked ? this.deferred.push(go) : go()))
+    page.whenMounted(() => (this.locked || this.booting ? this.deferred.push(go) : go()))
   }
 
   private async apply(move: Move, target: MoveTarget): Promise<void> {
@@ -273,12 +275,22 @@ export class Runtime {
   /** Opens the first page of the run: a kept stack (after a reload) or the entry page. */
   async boot(initial: { bottom?: string; top?: string } = {}): Promise<void> {
     const entryUrl = buildUrl(this.entry)
-    const bottom = initial.bottom && this.pages.get(parseUrl(initial.bottom).path)?.isTabBar ? initial.bottom : entryUrl
-    await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
-    if (initial.top && initial.top !== bottom) {
-      const def = this.pages.get(parseUrl(initial.top).path)
-      if (def && !def.isTabBar) await this.navigateTo(initial.top).catch(() => {})
-      else if (def?.isTabBar) await this.switchTab(initial.top).catch(() => {})
+    const topIsTab = !!initial.top && !!this.pages.get(parseUrl(initial.top).path)?.isTabBar
+    // a linked tab opens alone: the entry tab beneath it would run its own start-up for nothing
+    const bottom = initial.bottom && this.pages.get(parseUrl(initial.bottom).path)?.isTabBar ? initial.bottom : topIsTab ? initial.top! : entryUrl
+    // The tab beneath a linked or reloaded page loads but is not shown: its onShow must not
+    // run (and move the app elsewhere) while the page asked for is still on its way.
+    this.booting = true
+    try {
+      await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
+      if (initial.top && initial.top !== bottom) {
+        const def = this.pages.get(parseUrl(initial.top).path)
+        if (def && !def.isTabBar) await this.navigateTo(initial.top).catch(() => {})
+        else if (def?.isTabBar) await this.switchTab(initial.top).catch(() => {})
+      }
+    } finally {
+      this.booting = false
+      if (!this.locked) for (const start of this.deferred.splice(0)) start()
     }
   }
 }
