@@ -23,6 +23,16 @@ const glyphs: Record<string, string> = {
   mermoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><path d="M12 20h24l-2-7H14z" fill="#e93323"/><rect x="14" y="21" width="20" height="14" fill="#fff" stroke="#ccc"/><rect x="21" y="26" width="6" height="9" fill="#ccc"/>'),
 }
 
+// the sort bars' arrows by colour theme: up_* ascending, down_* descending (the active half in
+// the theme colour), horn unsorted
+const themeArrows: Record<string, string> = { red: '#e93323', orange: '#fe5c2d', green: '#42ca4d', blue: '#1db0fc', pink: '#ff448f' }
+const arrowPair = (up: string, down: string) => svg(`<path d="M16 20l8-10 8 10z" fill="${up}"/><path d="M16 28l8 10 8-10z" fill="${down}"/>`)
+for (const [name, colour] of Object.entries(themeArrows)) {
+  glyphs[`up_${name}`] = arrowPair(colour, '#bbb')
+  glyphs[`down_${name}`] = arrowPair('#bbb', colour)
+}
+glyphs.horn = arrowPair('#bbb', '#bbb')
+
 export function assetRoutes(api: Hono): void {
   api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage}/*', (c) => {
     const name = (c.req.path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')

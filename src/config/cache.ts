@@ -22,6 +22,11 @@ export const storageKeys = {
   severId: 'severId',
   /** the member's switch for personalised recommendations (a boolean, true when missing) */
   recommendationSwitch: 'recommendationSwitch',
+  /** the search words, oldest first, without repeats */
+  historySeach: 'historySeach',
+  /** an entry into the category page from outside: the first-level category id and its menu place (from 1) */
+  categoryId: 'categoryId',
+  cateNavActive: 'cateNavActive',
 } as const
 
 export const cacheKeys = { LOGIN_STATUS } as const
