@@ -236,6 +236,11 @@ export function seedProducts(categories: Category[]): ProductStore[] {
     extraProduct(67, '锅&铲 厨房两件套', kitchen.id, 5, '59.00'),
     extraProduct(68, '#1 桌面收纳盒', pen.id, 5, '29.90'),
   )
+  // product 7's description carries hostile markup, so the sanitiser is seen at work
+  out[6].description =
+    `<p>${out[6].name}：安全说明。</p><script>window.__descXss = 'script'</script>` +
+    `<p><img src="${seedPicture('desc', 7, 750, 500)}" onload="window.__descXss = 'onload'" /></p>` +
+    `<p><a href="javascript:window.__descXss = 'link'">了解更多</a><iframe srcdoc="<b>framed</b>"></iframe></p>`
   return out
 }
 

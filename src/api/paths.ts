@@ -70,7 +70,8 @@ export const apiPaths = {
   },
   productApi: {
     getCategoryList: GET('product/category/list'),
-    getProductDetail: GET('product/detail/{id}?type={type}'),
+    // the product page is open to shoppers without a login
+    getProductDetail: GET('product/detail/{id}?type={type}', open),
     getProductSpList: GET('index/product/sp/list', { ...open, ...listData }),
     getRepliedList: GET('oms/order/replied/list', { ...open, ...rows }),
     getReplyConfig: GET('product/reply/count/{productId}', open),

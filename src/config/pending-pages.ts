@@ -71,7 +71,6 @@ export const pendingPages: readonly string[] = [
   'pages/shop/myShop/myShop',
   'pages/shop/ManageShop/ManageShop',
   'pages/shop/AllianceProducts/AllianceProducts',
-  'pages/goods/goods_details/index',
   'pages/goods/coupon_goods_list/index',
   'pages/goods/goods_seckill/index',
   'pages/goods/news_list/index',

@@ -1,0 +1,118 @@
+import type { CartAddRequest, ProductAttr, ProductDetail, ProductDetailType, SkuRecord } from '@/types/goods'
+import type { ChatConversationRow, ServiceContact } from '@/types/chat'
+import type { PreOrderRequest } from '@/types/order'
+import type { Query } from '@/platform/runtime'
+
+/** A SKU as the page keeps it: its place in the list the popup draws. */
+export type PositionedSku = SkuRecord & { index: number }
+
+/** The detail after arrival: `productValue` as a list, `sliderImage` parsed. */
+export interface LoadedDetail extends Omit<ProductDetail, 'productValue'> {
+  productValue: PositionedSku[]
+  sliderList: string[]
+}
+
+/** `productDetailTypes` and `shareAttribution` as the query gives them, passed on unchanged. */
+export interface DetailQuery {
+  id: string
+  type: ProductDetailType | string
+  isShareShort: string | number
+  authUid: string
+  noteId: string
+  isAdd: boolean
+}
+
+export const preOrderTypes: Readonly<Record<string, string>> = Object.freeze({ normal: 'buyNow', video: 'video', seckill: 'seckill' })
+
+export function readQuery(q: Query): DetailQuery {
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    id: s(q.id),
+    type: s(q.type) || 'normal',
+    isShareShort: q.isShareShort === undefined || q.isShareShort === '' ? 0 : s(q.isShareShort),
+    authUid: s(q.authUid),
+    noteId: s(q.noteId),
+    isAdd: s(q.isAdd) !== '',
+  }
+}
+
+/** Turns the detail reply into what the page shows; throws when it can't be read. */
+export function loadDetail(data: ProductDetail | null | undefined): LoadedDetail {
+  if (!data || typeof data !== 'object' || !data.productInfo) throw new Error('商品信息有误')
+  const values = data.productValue
+  const raw: SkuRecord[] = Array.isArray(values) ? values : values && typeof values === 'object' ? Object.values(values) : []
+  const productValue = raw.map((s, index) => ({ ...s, index }))
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(data.productInfo.sliderImage || '[]')
+  } catch {
+    parsed = null
+  }
+  if (!Array.isArray(parsed)) throw new Error('商品信息有误')
+  const sliderList = parsed.filter((x): x is string => typeof x === 'string' && x !== '')
+  return { ...data, productAttr: Array.isArray(data.productAttr) ? data.productAttr : [], productValue, sliderList }
+}
+
+const firstValue = (a: ProductAttr) => String(a.attrValues ?? '').split(',')[0]
+
+/**
+ * The default choice: the first value of every attribute. With one attribute that is the first
+ * entry of the list; with several, the entry whose text joins those first values (the list's
+ * first entry when none does). No attributes: nothing chosen. Stock plays no part.
+ */
+export function defaultSku(d: LoadedDetail): { pitchAtt: string; selectSku: PositionedSku | null } {
+  const attrs = d.productAttr
+  if (!attrs.length) return { pitchAtt: '', selectSku: null }
+  if (attrs.length === 1) {
+    const first = d.productValue[0] ?? null
+    return { pitchAtt: firstValue(attrs[0]), selectSku: first }
+  }
+  const wanted = attrs.map(firstValue).join(',')
+  const sku = d.productValue.find((s) => s.sku === wanted) ?? d.productValue[0] ?? null
+  return { pitchAtt: sku?.sku ?? '', selectSku: sku }
+}
+
+/** The badge text: nothing at 0, "99" above 99. */
+export function badgeText(count: number): string {
+  const n = Number(count) || 0
+  if (n <= 0) return ''
+  return n > 99 ? '99' : String(n)
+}
+
+export function cartAddRequest(q: DetailQuery, sku: SkuRecord, num: number): CartAddRequest {
+  return { productId: q.id, cartNum: num, authUid: q.authUid || '', isNew: false, notesId: q.noteId, isShareShort: q.isShareShort, productAttrUnique: sku.id }
+}
+
+export function preOrderRequest(q: DetailQuery, sku: SkuRecord, num: number): PreOrderRequest {
+  return {
+    preOrderType: preOrderTypes[q.type] ?? 'buyNow',
+    orderDetails: [{ attrValueId: sku.id, productId: q.id, authUid: q.authUid || '', isShareShort: q.isShareShort, notesId: q.noteId, productNum: num }],
+  }
+}
+
+/** `sharePassphrase` with the tag "goodS": no link. */
+export function goodsPassphrase(id: string, name: string, appName: string): string {
+  return `${id} goodS:/复制打开${appName},${name}。。。请直接打开${appName}`
+}
+
+export type ChatPageQuery = Record<string, string | number>
+
+/**
+ * `chatPageQuery` from the stored conversation row, else the stored contact; null when neither
+ * names a partner, so no chat opens with an empty `toUid`.
+ */
+export function chatQuery(row: Partial<ChatConversationRow> | null | undefined, contact: Partial<ServiceContact> | null | undefined): ChatPageQuery | null {
+  const has = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+  if (row && typeof row === 'object' && has(row.toUid)) {
+    return {
+      toUid: String(row.toUid),
+      toUidNickname: row.toUidNickname ?? '',
+      charSn: row.chatSn ? JSON.stringify(encodeURIComponent(row.chatSn)) : '',
+      chatType: row.chatType ?? 0,
+    }
+  }
+  if (contact && typeof contact === 'object' && has(contact.id)) {
+    return { toUid: String(contact.id), toUidNickname: contact.nickName ?? '', chatType: 0 }
+  }
+  return null
+}
