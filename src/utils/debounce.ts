@@ -2,9 +2,9 @@
  * Runs the method once for a burst of calls: the first call runs at once with the caller as
  * its owner, further calls within the wait are dropped, so a double tap submits once.
  */
-export function Debounce<A extends unknown[], R>(method: (this: unknown, ...args: A) => R, wait = 500): (this: unknown, ...args: A) => R | undefined {
+export function Debounce<T, A extends unknown[], R>(method: (this: T, ...args: A) => R, wait = 500): (this: T, ...args: A) => R | undefined {
   let last = -Infinity
-  return function (this: unknown, ...args: A): R | undefined {
+  return function (this: T, ...args: A): R | undefined {
     const now = Date.now()
     if (now - last < wait) {
       last = now
