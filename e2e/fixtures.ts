@@ -65,7 +65,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async (path = '') => {
       const hash = path ? `#/${path.replace(/^\/+/, '')}` : ''
       await page.goto(`${stack.appUrl}/${hash}`)
-      await page.locator('.rt-page').first().waitFor()
+      // the first visible page: a tab beneath a pushed page is hidden once that page is on top
+      await page.locator('.rt-page:visible').first().waitFor()
     })
   },
   api: async ({ stack }, use) => {

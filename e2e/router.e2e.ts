@@ -20,6 +20,10 @@ async function typeAddress(page: Page, path: string) {
   await page.evaluate((h) => (location.hash = h), '#/' + path)
 }
 
+// The mall home tab: a tab that opens no login page by itself when logged out (the entry tab
+// loads the member on show, which sends a logged-out user to the login page).
+const MALL = 'pages/index/index'
+
 const toast = (page: Page) => page.locator('.van-toast', { hasText: '再按一次退出应用' })
 
 test.describe('login guard', () => {
@@ -32,7 +36,8 @@ test.describe('login guard', () => {
 
   test('query values holding "&", "=", "#", "%" survive the replacement push intact', async ({ page, openPage }) => {
     const value = 'a&b=c#d%e 50%'
-    await openPage()
+    await openPage('pages/goods/goods_details/index?id=1')
+    await expect(shown(page, 'pages/goods/goods_details/index')).toBeVisible()
     await typeAddress(page, `${ORDER}?orderNo=${encodeURIComponent(value)}`)
     await expect(shown(page, LOGIN)).toBeVisible()
     expect(await top(page)).toEqual({ path: LOGIN, query: { orderNo: value, redirectTo: '/' + ORDER } })
@@ -43,7 +48,8 @@ test.describe('login guard', () => {
   })
 
   test('a tab switch to the member tab without a token pushes the login page instead', async ({ page, openPage }) => {
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.locator('[data-tab="pages/user/index"]').click()
     await expect(shown(page, LOGIN)).toBeVisible()
     expect(await top(page)).toEqual({ path: LOGIN, query: { redirectTo: '/pages/user/index' } })
@@ -52,6 +58,7 @@ test.describe('login guard', () => {
 
   test('the login page opens registration without a token; any other page is sent to the login page', async ({ page, openPage }) => {
     await openPage('pages/goods/goods_details/index?id=1')
+    await expect(shown(page, 'pages/goods/goods_details/index')).toBeVisible()
     await typeAddress(page, REGISTER)
     await expect(shown(page, LOGIN)).toBeVisible()
     await expect(shown(page, REGISTER)).toHaveCount(0)
@@ -78,13 +85,15 @@ test.describe('login guard', () => {
   })
 
   test('the middle button opens the login page without a token, the publishing page with one', async ({ page, openPage, login, stack }) => {
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.locator('.rt-tab-mid').click()
     await expect(shown(page, LOGIN)).toBeVisible()
     expect(await top(page)).toEqual({ path: LOGIN, query: { redirectTo: '/' + PUBLISH } })
     await login()
     // a fresh start (another address, so not the same document) that reads the token
     await page.goto(stack.appUrl + '/?again=1')
+    await expect(shown(page, 'pages/index1/index1')).toBeVisible()
     await page.locator('.rt-tab-mid').click()
     await expect(shown(page, PUBLISH)).toBeVisible()
     expect((await top(page)).path).toBe(PUBLISH)
@@ -93,10 +102,11 @@ test.describe('login guard', () => {
 
 test.describe('quit rule', () => {
   test('one back press on a tab shows the tip; a second within 1000 ms ends the app, and back does not reopen it', async ({ page, openPage }) => {
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.goBack()
     await expect(toast(page)).toBeVisible()
-    await expect(shown(page, 'pages/index1/index1')).toBeVisible()
+    await expect(shown(page, MALL)).toBeVisible()
     await page.goBack()
     await expect(page.getByText('ORV商城 已退出')).toBeVisible()
     await expect(page.locator('.rt-page')).toHaveCount(0)
@@ -106,7 +116,8 @@ test.describe('quit rule', () => {
   })
 
   test('two back presses 1.5 s apart show the tip twice and do not quit', async ({ page, openPage }) => {
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     const tips = await page.evaluate(() => {
       const w = window as unknown as { tips: number }
       w.tips = 0
@@ -121,13 +132,13 @@ test.describe('quit rule', () => {
     await page.waitForTimeout(1500)
     await page.goBack()
     await expect(toast(page)).toBeVisible()
-    await expect(shown(page, 'pages/index1/index1')).toBeVisible()
+    await expect(shown(page, MALL)).toBeVisible()
     await expect(page.getByText('ORV商城 已退出')).toHaveCount(0)
     // the title bar's back arrow on a pushed page is not a bottom press
     await typeAddress(page, 'pages/goods/goods_details/index?id=1')
     await expect(shown(page, 'pages/goods/goods_details/index')).toBeVisible()
     await page.goBack()
-    await expect(shown(page, 'pages/index1/index1')).toBeVisible()
+    await expect(shown(page, MALL)).toBeVisible()
     await expect(page.getByText('ORV商城 已退出')).toHaveCount(0)
   })
 })

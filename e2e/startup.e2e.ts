@@ -1,6 +1,8 @@
 import { test, expect, type Page } from './fixtures'
 
 const ENTRY = '[data-page="pages/index1/index1"]'
+// a tab that opens no login page by itself when logged out
+const MALL = 'pages/index/index'
 const AGREEMENT = 'pages/goods/agreement_info/index'
 
 const consent = (page: Page) => page.locator('[data-consent="first"]')
@@ -22,7 +24,8 @@ test.describe('first start: the consent prompt', () => {
     await expect(page.locator('.rt-page')).toHaveCount(0)
 
     await consent(page).getByRole('button', { name: '同意并且接受' }).click()
-    await expect(page.locator(ENTRY)).toBeVisible()
+    // logged out, the entry page itself then sends the member to the login page
+    await expect(page.locator(ENTRY)).toBeAttached()
     await page.reload()
     await expect(page.locator('.rt-page').first()).toBeVisible()
     await expect(consent(page)).toHaveCount(0)
@@ -61,7 +64,7 @@ test.describe('first start: the consent prompt', () => {
     await consent(page).getByRole('button', { name: '不同意' }).click()
     await expect(second(page).getByText('温馨提示')).toBeVisible()
     await second(page).getByRole('button', { name: '同意并继续' }).click()
-    await expect(page.locator(ENTRY)).toBeVisible()
+    await expect(page.locator(ENTRY)).toBeAttached()
   })
 
   test('refusing twice ends the app before any page opens; the browser back does not reopen it', async ({ page, stack }) => {
@@ -91,13 +94,15 @@ test.describe('app object', () => {
   })
 
   test('sets the four tab texts at launch', async ({ page, openPage }) => {
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await expect(page.locator('.rt-tab[data-tab]')).toHaveText(['首页', '商品', '视频', '我的'])
   })
 
   test('checks the clipboard at launch and again when the app returns to the foreground', async ({ page, openPage, context, stack }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl })
-    await openPage()
+    await openPage(MALL)
+    await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.evaluate(() => navigator.clipboard.writeText('88 goodS:/复制打开ORV商城,好物。。。请直接打开ORV商城'))
     await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toHaveCount(0)
     await page.evaluate(() => {
