@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // page tests mount real page chunks; a loaded machine can take seconds
+      testTimeout: 20_000,
     },
   }
 })
