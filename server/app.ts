@@ -49,8 +49,9 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
 
   registerRoutes(api)
 
-  // a mounted app's notFound never runs; the root answers unknown paths in the envelope
-  root.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
+  // a mounted app's notFound never runs; the root answers unknown paths in the envelope (HTTP 200,
+  // as the API server answers its refusals: the app judges the body's code)
+  root.notFound((c) => fail(c, `接口不存在: ${c.req.path}`, 404))
   api.onError((err, c) => {
     if (err instanceof BadInput) return fail(c, err.message, 400)
     console.error('[server]', err)
