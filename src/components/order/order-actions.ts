@@ -1,0 +1,38 @@
+/**
+ * `orderActionsByStatus` of the order-lines component: what each line offers under it, chosen by
+ * the order's status and the line's refund counts.
+ */
+
+/** The line fields the rule reads. */
+export interface ActionLine {
+  id: number
+  payNum?: number | string
+  applyRefundNum?: number | string
+  refundNum?: number | string
+  isReply?: boolean | number
+}
+
+export interface LineActions {
+  /** "申请售后中（ 数量：n ）", or '' */
+  countText: string
+  comment: boolean
+  refund: boolean
+  afterSale: boolean
+}
+
+const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
+
+// the order number is taken for the callers' symmetry; the rule does not read it
+export function orderActionsByStatus(line: ActionLine, status: number | string | undefined, _orderNo = ''): LineActions {
+  const s = status === undefined || status === '' ? NaN : Number(status)
+  // a missing count leaves n no number: the count text and both buttons stay hidden
+  const n = num(line.applyRefundNum) + num(line.refundNum)
+  const pay = num(line.payNum)
+  const room = Number.isFinite(n) && Number.isFinite(pay) && n < pay
+  return {
+    countText: Number.isFinite(n) && n > 0 ? `申请售后中（ 数量：${n} ）` : '',
+    comment: (s === 5 || s === 6) && !line.isReply,
+    refund: s === 1 && room,
+    afterSale: s !== 1 && s !== 2 && s !== 9 && room,
+  }
+}
