@@ -7,6 +7,7 @@ import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
 import { chaos, chaosMiddleware } from './lib/chaos'
 import { memberTestRoutes } from './routes/memberTest'
+import { cartTestRoutes } from './routes/cartTest'
 
 /**
  * The local API server: the app's REST interface with seeded data, for development and tests.
@@ -45,6 +46,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
       return c.json({ code: 200, msg: 'ok', data: [...chaos.entries()] })
     })
     memberTestRoutes(api)
+    cartTestRoutes(api)
   }
 
   registerRoutes(api)
