@@ -10,9 +10,21 @@ export function seedPicture(kind: string, n: number, w = 400, h = 400): string {
 
 const palette = ['#f5a623', '#e93323', '#42ca4d', '#1db0fc', '#ff448f', '#8e6cef', '#00b8a9', '#ff7600']
 
-export function pictureSvg(kind: string, n: number, w: number, h: number): string {
-  const c = palette[Math.abs(n) % palette.length]
-  const c2 = palette[(Math.abs(n) + 3) % palette.length]
-  const label = `${kind} ${n}`.replace(/[<>&"']/g, '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${w * 0.7}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.18}" fill="#fff" fill-opacity=".35"/><text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(Math.min(w, h) / 9)}" fill="#fff" text-anchor="middle">${label}</text></svg>`
+/**
+ * A seed picture: a soft gradient with a few shapes that vary with the number, so tiles look
+ * like distinct product shots without carrying text that reads as a placeholder.
+ */
+export function pictureSvg(_kind: string, n: number, w: number, h: number): string {
+  const k = Math.abs(n)
+  const c = palette[k % palette.length]
+  const c2 = palette[(k + 3) % palette.length]
+  const m = Math.min(w, h)
+  const cx = w * (0.3 + ((k * 37) % 40) / 100)
+  const cy = h * (0.35 + ((k * 53) % 30) / 100)
+  const shape = k % 3 === 0
+    ? `<rect x="${cx - m * 0.2}" y="${cy - m * 0.2}" width="${m * 0.4}" height="${m * 0.4}" rx="${m * 0.06}" fill="#fff" fill-opacity=".5"/>`
+    : k % 3 === 1
+      ? `<circle cx="${cx}" cy="${cy}" r="${m * 0.22}" fill="#fff" fill-opacity=".5"/>`
+      : `<path d="M${cx} ${cy - m * 0.24}L${cx + m * 0.24} ${cy + m * 0.18}H${cx - m * 0.24}Z" fill="#fff" fill-opacity=".5"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.15}" r="${m * 0.12}" fill="#fff" fill-opacity=".25"/>${shape}<ellipse cx="${cx}" cy="${h * 0.9}" rx="${m * 0.3}" ry="${m * 0.04}" fill="#000" fill-opacity=".12"/></svg>`
 }
