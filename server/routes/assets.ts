@@ -19,6 +19,8 @@ const glyphs: Record<string, string> = {
   // gender marks of the member tab: male blue, female pink
   nan: svg('<circle cx="24" cy="24" r="24" fill="#4a90e2"/><circle cx="21" cy="27" r="8" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M27 21l8-8M28 13h7v7" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>'),
   nv: svg('<circle cx="24" cy="24" r="24" fill="#ff6b9a"/><circle cx="24" cy="19" r="8" fill="none" stroke="#fff" stroke-width="3.5"/><path d="M24 27v12M19 34h10" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
+  // cancelled order of the order details' header band: a cross in a ring, in white
+  Canceled: svg('<circle cx="24" cy="24" r="22" fill="#fff" fill-opacity=".3"/><circle cx="24" cy="24" r="12.5" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M19 19l10 10M29 19L19 29" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
   // default shop picture: a storefront on grey
   mermoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><path d="M12 20h24l-2-7H14z" fill="#e93323"/><rect x="14" y="21" width="20" height="14" fill="#fff" stroke="#ccc"/><rect x="21" y="26" width="6" height="9" fill="#ccc"/>'),
 }

@@ -190,7 +190,15 @@ const statusPlan: Array<{ status: OrderStatus; shipping: ShippingType; lines: Ar
 
 export const SEED_ORDER_COUNT = statusPlan.length
 
-/** User 1's orders, one or more in every status; user 2 has one awaiting shipment. */
+/** User 2's further orders, one per status, of several merchants. */
+const morePlan: typeof statusPlan = [
+  { status: 0, shipping: 1, lines: [[7, 0, 1], [19, 0, 1]], day: '2026-02-26' },
+  { status: 4, shipping: 1, lines: [[14, 0, 1]], day: '2026-02-21' },
+  { status: 6, shipping: 1, lines: [[26, 0, 1], [31, 0, 1]], day: '2026-02-11' },
+  { status: 9, shipping: 1, lines: [[43, 0, 1]], day: '2026-02-06' },
+]
+
+/** User 1's orders, one or more in every status; user 2's in several. */
 export function seedOrders(products: ProductStore[], addr: AddressRow): OrderStore[] {
   const byId = (id: number) => products.find((p) => p.id === id)!
   let lineId = 1
@@ -257,7 +265,13 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
     }
   }
   const out = statusPlan.map((plan, i) => make(1, i + 1, plan, addr))
-  out.push(make(2, statusPlan.length + 1, { status: 1, shipping: 1, lines: [[5, 0, 1]], day: '2026-02-27' }, { ...addr, uid: 2, realName: '王新', phone: '13800000002' }))
+  const addr2 = { ...addr, uid: 2, realName: '王新', phone: '13800000002' }
+  out.push(make(2, statusPlan.length + 1, { status: 1, shipping: 1, lines: [[5, 0, 1]], day: '2026-02-27' }, addr2))
+  // user 1: a merchant part of three lines (the fold of the order cards) and an eleventh order,
+  // so "全部" has a second page
+  out.push(make(1, statusPlan.length + 2, { status: 1, shipping: 1, lines: [[1, 0, 1], [13, 0, 1], [17, 0, 2], [19, 0, 1]], day: '2026-01-20' }, addr))
+  // user 2 in more statuses, beside user 1's: another member's orders to refuse
+  morePlan.forEach((plan, i) => out.push(make(2, statusPlan.length + 3 + i, plan, addr2)))
   return out
 }
 

@@ -51,8 +51,6 @@ export const pendingPages: readonly string[] = [
   'pages/order/order_Integral/order_Integral',
   'pages/order/order_IntegralDetails/order_IntegralDetails',
   'pages/order/order_IntegralLogistics/order_IntegralLogistics',
-  'pages/order/order_goods/order_goods',
-  'pages/order/order_goodsDetails/order_goodsDetails',
   'pages/order/order_logisticsPackages/order_logisticsPackages',
   'pages/order/order_goodsLogistics/order_goodsLogistics',
   'pages/order/order_confirm/order_confirm',

@@ -1,0 +1,106 @@
+// Draws the order details' status pictures into src/static/icon (run once; the PNGs are committed).
+// They sit on the theme-coloured header band, so they are drawn in white and translucent white.
+import { PNG } from 'pngjs'
+import { writeFileSync, mkdirSync } from 'node:fs'
+
+type RGBA = [number, number, number, number]
+type Shape = (x: number, y: number) => boolean
+
+/** `layers` (the last one covering a sample wins) on a transparent square, 4x supersampled. */
+function draw(file: string, size: number, layers: Array<[Shape, RGBA]>) {
+  const png = new PNG({ width: size, height: size })
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4
+      const sum = [0, 0, 0, 0]
+      for (let sy = 0; sy < 2; sy++)
+        for (let sx = 0; sx < 2; sx++) {
+          const u = (x + 0.25 + sx * 0.5) / size
+          const v = (y + 0.25 + sy * 0.5) / size
+          for (let k = layers.length - 1; k >= 0; k--) {
+            if (!layers[k][0](u, v)) continue
+            for (let c = 0; c < 4; c++) sum[c] += layers[k][1][c]
+            break
+          }
+        }
+      for (let c = 0; c < 4; c++) png.data[i + c] = Math.round(sum[c] / 4)
+    }
+  writeFileSync(file, PNG.sync.write(png))
+}
+
+const disc = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) < r
+const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < w
+const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const frame = (x0: number, y0: number, x1: number, y1: number, w: number): Shape => (x, y) => rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y)
+const or = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
+const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < w / 2
+}
+/** A five-pointed star centred at (cx, cy). */
+const star = (cx: number, cy: number, r: number): Shape => {
+  const pts: Array<[number, number]> = []
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5
+    const rr = k % 2 ? r * 0.45 : r
+    pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)])
+  }
+  return (x, y) => {
+    let inside = false
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i]
+      const [xj, yj] = pts[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
+  }
+}
+
+const W: RGBA = [255, 255, 255, 255]
+const SOFT: RGBA = [255, 255, 255, 80]
+const dir = 'src/static/icon'
+const S = 160
+mkdirSync(dir, { recursive: true })
+
+// awaiting payment: a wallet with its clasp
+draw(`${dir}/Pending-payment.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [frame(0.24, 0.32, 0.76, 0.7, 0.045), W],
+  [rect(0.56, 0.44, 0.76, 0.58), W],
+  [disc(0.62, 0.51, 0.025), [255, 255, 255, 0]],
+])
+
+// awaiting shipment: a parcel with its tape
+draw(`${dir}/Waiting-shipped.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [frame(0.27, 0.3, 0.73, 0.72, 0.045), W],
+  [rect(0.46, 0.3, 0.54, 0.5), W],
+])
+
+// on its way: a delivery van
+draw(`${dir}/shouhuo.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [or(frame(0.2, 0.34, 0.58, 0.62, 0.04), frame(0.58, 0.42, 0.8, 0.62, 0.04)), W],
+  [or(disc(0.32, 0.66, 0.06), disc(0.68, 0.66, 0.06)), W],
+])
+
+// to be reviewed: a star
+draw(`${dir}/pingjia.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [star(0.5, 0.53, 0.27), W],
+])
+
+// completed: a tick in a ring
+draw(`${dir}/wancheng.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [ring(0.5, 0.5, 0.26, 0.025), W],
+  [or(line(0.38, 0.5, 0.47, 0.6, 0.06), line(0.47, 0.6, 0.64, 0.41, 0.06)), W],
+])
+
+// pick-up at the shop: a storefront with its awning
+draw(`${dir}/hexiao.png`, S, [
+  [disc(0.5, 0.5, 0.46), SOFT],
+  [or(rect(0.24, 0.3, 0.76, 0.4), frame(0.28, 0.4, 0.72, 0.72, 0.04), rect(0.44, 0.54, 0.56, 0.72)), W],
+])

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServerApp } from '../app'
+import { resetDb } from '../lib/db'
+import { serverConfig } from '../lib/config'
+
+const app = createServerApp({ testMode: true })
+const base = `${serverConfig.apiBase}/api/app/`
+
+interface Reply<T = never> {
+  code: number
+  msg: string
+  data: T
+  rows?: Array<{ orderNo: string; status: number }>
+}
+
+async function call<T = never>(method: string, path: string, token: string, body?: unknown): Promise<Reply<T>> {
+  const res = await app.request(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
+    // the app's request layer always sends a body with a POST
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  })
+  return (await res.json()) as Reply<T>
+}
+
+async function login(phone: string): Promise<string> {
+  const r = await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
+  return r.data.loginToken
+}
+
+const list = async (token: string, status = -1) => (await call('GET', `oms/order/list?pageNum=1&pageSize=50&status=${status}`, token)).rows ?? []
+
+// user 2's orders: awaiting payment, awaiting receipt, completed, cancelled
+const HERS = { unpaid: 'OD202602260013', shipped: 'OD202602210014', done: 'OD202602110015', cancelled: 'OD202602060016' }
+
+describe('order routes', () => {
+  let me: string
+  let her: string
+  beforeEach(async () => {
+    resetDb()
+    me = await login('13800000001')
+    her = await login('13800000002')
+  })
+
+  it('seeds user 1 an order in every status and keeps each member to their own list', async () => {
+    const mine = await list(me)
+    expect(new Set(mine.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 9]))
+    expect(mine.some((o) => Object.values(HERS).includes(o.orderNo))).toBe(false)
+    expect((await list(her)).map((o) => o.orderNo)).toEqual(expect.arrayContaining(Object.values(HERS)))
+    expect((await list(me, 4)).every((o) => o.status === 4)).toBe(true)
+  })
+
+  it.each([
+    ['GET', `oms/order/detail/${HERS.unpaid}`],
+    ['POST', `oms/order/cancel/${HERS.unpaid}`],
+    ['POST', `oms/order/take/delivery/${HERS.shipped}`],
+    ['POST', `oms/order/delete/${HERS.done}`],
+  ])('refuses %s %s on another member\'s order and leaves it as it was', async (method, path) => {
+    const r = await call(method, path, me)
+    expect(r).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect((await list(her)).map((o) => `${o.orderNo}:${o.status}`)).toEqual(expect.arrayContaining([`${HERS.unpaid}:0`, `${HERS.shipped}:4`, `${HERS.done}:6`]))
+  })
+
+  it('refuses a repurchase pre-order of another member\'s order', async () => {
+    const r = await call('POST', 'oms/order/pre/order', me, { preOrderType: 'again', orderDetails: [{ orderNo: HERS.cancelled }] })
+    expect(r).toMatchObject({ code: 400, msg: '订单不存在' })
+  })
+
+  it('cancels only an unpaid order, takes only a shipped one, deletes only a finished one', async () => {
+    expect((await call('POST', 'oms/order/cancel/OD202602260003', me)).code).toBe(400)
+    expect((await call('POST', 'oms/order/cancel/OD202603010001', me)).code).toBe(200)
+    expect((await call<{ status: number }>('GET', 'oms/order/detail/OD202603010001', me)).data.status).toBe(9)
+
+    expect((await call('POST', 'oms/order/take/delivery/OD202602240004', me)).code).toBe(400)
+    expect((await call('POST', 'oms/order/take/delivery/OD202602200006', me)).code).toBe(200)
+    expect((await call<{ status: number }>('GET', 'oms/order/detail/OD202602200006', me)).data.status).toBe(5)
+
+    expect((await call('POST', 'oms/order/delete/OD202602180007', me)).code).toBe(400)
+    expect((await call('POST', 'oms/order/delete/OD202602050010', me)).code).toBe(200)
+    expect((await list(me)).some((o) => o.orderNo === 'OD202602050010')).toBe(false)
+    expect((await call('POST', 'oms/order/delete/OD202602050010', me)).code).toBe(400)
+  })
+
+  it('makes a repurchase pre-order of the order\'s own lines', async () => {
+    const pre = await call<{ orderNo: string }>('POST', 'oms/order/pre/order', me, { preOrderType: 'again', orderDetails: [{ orderNo: 'OD202602100008' }] })
+    expect(pre.code).toBe(200)
+    const loaded = await call<{ orderInfoVo: { type: string; merchantOrderVoList: Array<{ merId: number; orderInfoList: Array<{ productId: number; payNum: number }> }> } }>('GET', `oms/order/load/pre/${pre.data.orderNo}`, me)
+    const vo = loaded.data.orderInfoVo
+    expect(vo.type).toBe('again')
+    expect(vo.merchantOrderVoList.flatMap((m) => m.orderInfoList.map((l) => [l.productId, l.payNum]))).toEqual([[36, 2], [7, 1]])
+    // another member cannot load it
+    expect((await call('GET', `oms/order/load/pre/${pre.data.orderNo}`, her)).code).toBe(400)
+  })
+
+  it('refuses a repurchase of an order whose product left the shelf', async () => {
+    const r = await call('POST', 'oms/order/pre/order', me, { preOrderType: 'again', orderDetails: [{ orderNo: 'OD202602080009' }] })
+    expect(r).toMatchObject({ code: 400, msg: '商品已下架' })
+    expect((await call<{ isRepurchase: boolean }>('GET', 'oms/order/detail/OD202602080009', me)).data.isRepurchase).toBe(false)
+  })
+})
