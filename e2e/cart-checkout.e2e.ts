@@ -1,0 +1,213 @@
+import { test, expect, type Page } from './fixtures'
+
+const CART = 'pages/order_addcart/order_addcart'
+const CHECKOUT = 'pages/goods/order_confirm/index'
+const ADDRESSES = 'pages/address/user_address_list/index'
+const PAYMENT = 'pages/goods/order_payment/index'
+// member 1: six cart lines (two of them with a SKU to choose again) and two addresses, 1 the default
+const MEMBER = '13800000001'
+// a phone seen for the first time: a member with an empty cart
+const NEW_MEMBER = '13800000077'
+
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+  rows?: T extends unknown[] ? T : never
+}
+interface CartRow {
+  id: number
+  cartNum: number
+}
+interface OrderRow {
+  orderNo: string
+  payPrice: string
+}
+
+const cart = (page: Page) => page.locator(`.rt-page[data-page="${CART}"]:visible`)
+const checkout = (page: Page) => page.locator(`.rt-page[data-page="${CHECKOUT}"]:visible`)
+const cartLine = (page: Page, id: number) => cart(page).locator(`[data-cart-id="${id}"]`)
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
+
+function hashOf(page: Page): { path: string; query: URLSearchParams } {
+  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
+  const [path, qs = ''] = hash.split('?')
+  return { path, query: new URLSearchParams(qs) }
+}
+
+/** The runtime's stack, bottom first. */
+function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { getCurrentPages(): Array<{ path: string }> } } } } }).__vue_app__
+    return app.config.globalProperties.$runtime.getCurrentPages().map((p) => p.path)
+  })
+}
+
+test.describe('cart and checkout', () => {
+  let call: <T>(method: string, path: string, body?: unknown) => Promise<Envelope<T>>
+  let setStock: (skuId: number, stock: number) => Promise<void>
+  let serverCart: () => Promise<CartRow[]>
+  let orders: () => Promise<OrderRow[]>
+
+  async function as(phone: string, api: <T>(m: string, p: string, b?: unknown, t?: string) => Promise<T>, login: (phone?: string) => Promise<string>) {
+    const token = await login(phone)
+    call = (m, p, b) => api(m, `/api/app/${p}`, b, token)
+    setStock = async (skuId, stock) => {
+      const r = await api<Envelope<null>>('POST', '/__test/stock', { skuId, stock })
+      expect(r.code, r.msg).toBe(200)
+    }
+    serverCart = async () => (await call<CartRow[]>('GET', 'oms/cart/list?pageNum=1&pageSize=100')).rows ?? []
+    orders = async () => (await call<OrderRow[]>('GET', 'oms/order/list?pageNum=1&pageSize=100')).rows ?? []
+  }
+
+  test('the line added on the product side shows; +1 stops at the stock, −1 at 1, and the server agrees', async ({ page, openPage, api, login }) => {
+    await as(NEW_MEMBER, api, login)
+    await setStock(301, 3)
+    const added = await call<{ cartId: number }>('POST', 'oms/cart/add', { productId: 3, cartNum: 1, isNew: false, productAttrUnique: 301 })
+    expect(added.code, added.msg).toBe(200)
+    const id = added.data.cartId
+
+    await openPage(CART)
+    const line = cartLine(page, id)
+    await expect(line).toBeVisible()
+    await expect(cart(page).locator('.heading-count')).toHaveText('共 1 件产品')
+    const num = line.locator('[data-test="num"]')
+    const plus = line.getByRole('button', { name: '增加' })
+    const minus = line.getByRole('button', { name: '减少' })
+
+    await plus.click()
+    await expect(num).toHaveText('2')
+    await plus.click()
+    await expect(num).toHaveText('3')
+    await expect(plus).toHaveClass(/off/)
+    await expect.poll(async () => (await serverCart())[0]?.cartNum).toBe(3)
+    await plus.click()
+    await expect(num).toHaveText('3')
+
+    await minus.click()
+    await minus.click()
+    await expect(num).toHaveText('1')
+    await expect(minus).toHaveClass(/off/)
+    await minus.click()
+    await expect(num).toHaveText('1')
+    await expect.poll(async () => (await serverCart())[0]?.cartNum).toBe(1)
+    await expect(cart(page).locator('[data-test="total-price"]')).toHaveText(/^￥\d/)
+  })
+
+  test('a quantity the server refuses goes back on screen', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    const num = cartLine(page, 1).locator('[data-test="num"]')
+    await expect(num).toHaveText('2')
+    // the stock falls after the cart was shown
+    await setStock(101, 2)
+    await cartLine(page, 1).getByRole('button', { name: '增加' }).click()
+    await expect(toast(page, '库存不足')).toBeVisible()
+    await expect(num).toHaveText('2')
+    expect((await serverCart()).find((r) => r.id === 1)?.cartNum).toBe(2)
+  })
+
+  test('quick taps on one line reach the server in order, even when the first is slow on the way', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    let first = true
+    await page.route('**/api/app/oms/cart/num', async (route) => {
+      if (first) {
+        first = false
+        await new Promise((r) => setTimeout(r, 800))
+      }
+      await route.continue()
+    })
+    await openPage(CART)
+    const line = cartLine(page, 3)
+    await expect(line.locator('[data-test="num"]')).toHaveText('3')
+    const plus = line.getByRole('button', { name: '增加' })
+    await plus.click()
+    await plus.click()
+    await plus.click()
+    await expect(line.locator('[data-test="num"]')).toHaveText('6')
+    await expect.poll(async () => (await serverCart()).find((r) => r.id === 3)?.cartNum, { timeout: 5000 }).toBe(6)
+    await page.waitForTimeout(1000)
+    expect((await serverCart()).find((r) => r.id === 3)?.cartNum).toBe(6)
+    await expect(line.locator('[data-test="num"]')).toHaveText('6')
+  })
+
+  test('delete mode removes the ticked lines and keeps the rest', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    await expect(cartLine(page, 1)).toBeVisible()
+    const before = (await serverCart()).map((r) => r.id)
+    await cart(page).locator('[data-test="mode"]').click()
+    await expect(cart(page).locator('[data-test="mode"]')).toHaveClass(/on/)
+    // none ticked: nothing is sent
+    await cart(page).locator('.footer .all').click()
+    await cart(page).locator('.footer .del').click()
+    await expect(toast(page, '选择一个产品')).toBeVisible()
+    await cartLine(page, 1).getByRole('checkbox').click()
+    await cartLine(page, 2).getByRole('checkbox').click()
+    await page.waitForTimeout(700)
+    await cart(page).locator('.footer .del').click()
+    await expect(cartLine(page, 1)).toHaveCount(0)
+    await expect(cartLine(page, 2)).toHaveCount(0)
+    expect((await serverCart()).map((r) => r.id)).toEqual(before.filter((x) => x !== 1 && x !== 2))
+    await expect(cartLine(page, 3)).toBeVisible()
+    // still in delete mode
+    await expect(cart(page).locator('.footer .del')).toBeVisible()
+  })
+
+  test('checkout from the cart: another address comes back to the same checkout, and the order opens the payment page', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    await expect(cartLine(page, 1)).toBeVisible()
+    await cart(page).locator('.footer .go').click()
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+    const preOrderNo = hashOf(page).query.get('orderNo')!
+    const vo = (await call<{ orderInfoVo: { payFee: string; merchantOrderVoList: Array<{ merId: number; proTotalFee: string }> } }>('GET', `oms/order/load/pre/${preOrderNo}`)).data.orderInfoVo
+    expect(vo.merchantOrderVoList.length).toBeGreaterThan(1)
+
+    // each merchant block carries its own goods total
+    const blocks = checkout(page).locator('[data-test="merchant-block"]')
+    await expect(blocks).toHaveCount(vo.merchantOrderVoList.length)
+    for (const [i, m] of vo.merchantOrderVoList.entries()) await expect(blocks.nth(i).locator('[data-test="merchant-total"]')).toHaveText(`￥${m.proTotalFee}`)
+    await expect(checkout(page).locator('[data-test="pay-fee"]')).toHaveText(`￥${vo.payFee}`)
+    await expect(checkout(page).locator('[data-test="address"]')).toContainText('科技园南区')
+    await blocks.first().getByPlaceholder('无').fill('请放门口')
+
+    await checkout(page).locator('[data-test="address"]').click()
+    await expect.poll(() => hashOf(page).path).toBe(ADDRESSES)
+    await page.locator(`.rt-page[data-page="${ADDRESSES}"] [data-address-id="2"] .row-main`).click()
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+    await expect(checkout(page).locator('[data-test="address"]')).toContainText('建国路 88 号')
+    await expect(blocks.first().getByPlaceholder('无')).toHaveValue('请放门口')
+    expect((await stack(page)).filter((p) => p === CHECKOUT)).toHaveLength(1)
+    expect((await stack(page)).slice(-2)).toEqual([CART, CHECKOUT])
+
+    const before = (await orders()).length
+    await checkout(page).locator('.footer .go').dblclick()
+    await expect.poll(() => hashOf(page).path).toBe(PAYMENT)
+    const list = await orders()
+    expect(list).toHaveLength(before + 1)
+    const { query } = hashOf(page)
+    expect(query.get('orderNo')).toBe(list[0].orderNo)
+    expect(query.get('payPrice')).toBe(list[0].payPrice)
+    expect(Number(query.get('payPrice'))).toBe(Number(vo.payFee))
+    expect((await stack(page)).slice(-2)).toEqual([CART, PAYMENT])
+    const detail = await call<{ merchantOrderList: Array<{ userRemark: string; userAddress: string }> }>('GET', `oms/order/detail/${list[0].orderNo}`)
+    expect(detail.data.merchantOrderList[0].userRemark).toBe('请放门口')
+  })
+
+  test('an address that fails to load is not sent with the order', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await api('POST', '/__test/chaos', { route: '/api/app/address/detail/1', mode: 'code500' })
+    await openPage(CART)
+    await expect(cartLine(page, 1)).toBeVisible()
+    await cart(page).locator('.footer .go').click()
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+    await expect(checkout(page).locator('[data-test="address"]')).toContainText('添加地址')
+    const before = (await orders()).length
+    await checkout(page).locator('.footer .go').click()
+    await expect(toast(page, 'Please select the shipping address')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(hashOf(page).path).toBe(CHECKOUT)
+    expect(await orders()).toHaveLength(before)
+  })
+})
