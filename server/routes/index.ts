@@ -22,6 +22,7 @@ import { miscRoutes } from './misc'
 import { registerRoutes as accountRoutes } from './register'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
+import { collectionRoutes } from './collections'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
 export function registerRoutes(api: Hono): void {
@@ -48,4 +49,5 @@ export function registerRoutes(api: Hono): void {
   accountRoutes(api)
   userRoutes(api)
   walletRoutes(api)
+  collectionRoutes(api)
 }

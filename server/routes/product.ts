@@ -7,6 +7,7 @@ import type { ProductStore } from '../seed/mall'
 import { nextId } from '../seed'
 import { authed, id, int, nowText, open, optInt, pagingOf, text, type Args } from './kit'
 import { productDetail, productRow } from './views'
+import { recordBrowse } from './collections'
 
 const p = apiPaths.productApi
 
@@ -122,11 +123,14 @@ export function productRoutes(api: Hono): void {
       const slot = s && db().seckillSlots.find((x) => x.id === s.slotId)
       const prod = s && db().products.find((x) => x.id === s.productId && x.isShow)
       if (!s || !slot || !prod) return fail(c, '秒杀商品不存在', 400)
+      recordBrowse(user?.id, prod.id)
       return ok(c, productDetail(prod, user, { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
     }
     const prod = db().products.find((x) => x.id === id(a.id ?? a.productId))
     if (!prod) return fail(c, '商品不存在', 400)
     if (!prod.isShow) return fail(c, '该商品已下架', 400)
+    // the product page always names its type; a lookup by id alone (an article's product card) is no visit
+    if (text(a.type, 20)) recordBrowse(user?.id, prod.id)
     return ok(c, productDetail(prod, user))
   })
 

@@ -6,6 +6,7 @@ import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
 import { db } from '../lib/db'
 import type { User } from '../lib/db'
+import { isFavourite } from './collections'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
@@ -63,7 +64,7 @@ export function productDetail(p: ProductStore, user: User | null, seckill?: { id
     productAttr: attrs.map((a) => ({ ...a })),
     storeInfo: { id: p.id, image: p.image, storeName: p.name, price: p.price, otPrice: p.otPrice },
     merchantInfo: { id: p.merId, name: m?.name ?? '', avatar: m?.avatar ?? '', isSelf: !!m?.isSelf, collectNum: m?.collectNum ?? 0, isCollect: isCollected(user?.id, p.merId) },
-    userCollect: false,
+    userCollect: isFavourite(user?.id, p.id),
   }
 }
 

@@ -12,6 +12,7 @@ import {
 import { seedAddresses } from './addresses'
 import { seedSocial, type SocialSeed } from './social'
 import { seedAccount, type AccountSeed } from './account'
+import { seedBrowseHistory, seedProductCollects, type BrowseStore, type ProductCollectStore } from './collections'
 import type { Category, SeckillSlot } from '../../src/types/goods'
 import type { Brand, MerchantDetail, MerClass, MerType } from '../../src/types/merchant'
 import type { Banner, NewsArticle, NewsCategory } from '../../src/types/public'
@@ -24,6 +25,8 @@ export interface Seed extends SocialSeed, AccountSeed {
   merTypes: MerType[]
   brands: Brand[]
   merCollects: Array<{ uid: number; merId: number; createTime: string }>
+  productCollects: ProductCollectStore[]
+  browseHistory: BrowseStore[]
   categories: Category[]
   products: ProductStore[]
   replies: ReplyStore[]
@@ -65,6 +68,8 @@ export function buildSeed(): Seed {
       { uid: 1, merId: 2, createTime: '2026-02-01 10:00:00' },
       { uid: 1, merId: 4, createTime: '2026-02-03 10:00:00' },
     ],
+    productCollects: seedProductCollects(),
+    browseHistory: seedBrowseHistory(),
     categories,
     products,
     replies: seedReplies(),

@@ -361,6 +361,8 @@ export function seedNewsCategories(): NewsCategory[] {
     { id: 1, name: '生活' },
     { id: 2, name: '健康' },
     { id: 3, name: '好物' },
+    // no articles yet: the list shows its empty picture
+    { id: 4, name: '公告' },
   ]
 }
 
@@ -376,5 +378,30 @@ export function seedArticles(): NewsArticle[] {
     createTime: `2026-02-${String(i + 1).padStart(2, '0')} 08:00:00`,
     content: `<p>文章正文 ${i + 1}。</p><p><img src="${seedPicture('news', 100 + i, 690, 400)}" /></p>`,
     productId: i % 3 === 0 ? (i % 60) + 1 : 0,
-  }))
+  })).concat(extraArticles())
+}
+
+/**
+ * Two more: one whose body carries a script and an inline handler (the article page must run
+ * neither) and whose title starts with a character outside the 16-bit range; one with a short title.
+ */
+function extraArticles(): NewsArticle[] {
+  const base = { author: '沐禾编辑部', synopsis: '好好生活，从一点一滴开始。', createTime: '2026-02-20 08:00:00', productId: 0 }
+  return [
+    {
+      ...base,
+      id: 15,
+      cid: 1,
+      title: '🍵一杯好茶的冲泡讲究',
+      cover: seedPicture('news', 15, 690, 360),
+      visit: 20,
+      content:
+        '<p>好茶需要好水，水温八十五度左右最宜。</p>' +
+        '<script>window.__newsScriptRan = true</script>' +
+        `<p><img src="${seedPicture('news', 115, 690, 400)}" onload="window.__newsScriptRan = true" /></p>` +
+        '<p>第二泡的香气最足。</p>',
+      productId: 5,
+    },
+    { ...base, id: 16, cid: 2, title: '喝水小贴士', cover: seedPicture('news', 16, 690, 360), visit: 10, content: '<p>少量多次，慢慢喝。</p>' },
+  ]
 }

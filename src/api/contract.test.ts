@@ -333,6 +333,9 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'registerVerify', () => userApi.registerVerify('13800000001')],
   ['payPasswordApi', 'fixAndAddPassword', () => payPasswordApi.fixAndAddPassword({ captcha: code, password: '123456' })],
   ['payPasswordApi', 'getUserinfoAll', () => payPasswordApi.getUserinfoAll()],
+  ['userApi', 'collectProductList', () => userApi.collectProductList({ page: 1, limit: 20 })],
+  ['userApi', 'collectProductDelete', () => userApi.collectProductDelete([3, 5])],
+  ['userApi', 'browseHistoryList', () => userApi.browseHistoryList()],
   ['userApi', 'getAddressList', () => userApi.getAddressList()],
   ['userApi', 'getAddressDefault', () => userApi.getAddressDefault()],
   ['userApi', 'getAddressDetail', () => userApi.getAddressDetail(1)],
@@ -417,9 +420,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 264 functions, each module exporting exactly its entries of the table', () => {
+  it('has 267 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(264)
+    expect(total).toBe(267)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -434,7 +437,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 264 of 264', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 267 of 267', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -460,7 +463,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(264)
+    expect(passed.length).toBe(267)
   }, 60_000)
 })
 

@@ -265,6 +265,10 @@ export const apiPaths = {
     addAddress: POST('address/add'),
     blacklist: POST('user/blacklist/add'),
     blacklistDelete: POST('user/blacklist/delete/{blackUid}'),
+    // the member's favourite goods and browsing history: no other function of the catalogue lists them
+    browseHistoryList: GET('user/browse/history/list'),
+    collectProductDelete: POST('user/collect/product/delete'),
+    collectProductList: GET('user/collect/product/list', listData),
     delAddress: POST('address/del/{id}'),
     DeleteBlackList: POST('user/blacklist/remove'),
     editAddress: POST('address/edit'),

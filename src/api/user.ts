@@ -4,7 +4,7 @@ import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
   IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
-  SelectCenterState, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest,
+  SelectCenterState, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
 } from '@/types/user'
 
 const r = apiPaths.userApi
@@ -12,6 +12,10 @@ const r = apiPaths.userApi
 export const addAddress = (data: AddressForm) => call<AddressRecord>(r.addAddress, data)
 export const blacklist = (data: { blackUid: Id }) => call<BlackEntry>(r.blacklist, data)
 export const blacklistDelete = (blackUid: Id) => call<null>(r.blacklistDelete, null, { blackUid })
+export const browseHistoryList = () => call<BrowseHistory>(r.browseHistoryList)
+/** Removes the given products from the member's favourites. */
+export const collectProductDelete = (productIds: Id[]) => call<null>(r.collectProductDelete, { productIds })
+export const collectProductList = (query: PageQuery) => call<ListData<CollectProductRow>>(r.collectProductList, query)
 export const delAddress = (id: Id) => call<null>(r.delAddress, null, { id })
 export const DeleteBlackList = (entry: { id: Id }) => call<null>(r.DeleteBlackList, { id: entry.id })
 export const editAddress = (data: AddressForm) => call<AddressRecord>(r.editAddress, data)
@@ -47,7 +51,7 @@ export const userSelectCenterList = (query: SelectCenterQuery) => call<ListData<
 export const userSelectCenterListRelation = (query: SelectCenterQuery) => call<ListData<SelectCenterProduct>>(r.userSelectCenterListRelation, query)
 
 export const userApi = {
-  addAddress, blacklist, blacklistDelete, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,
+  addAddress, blacklist, blacklistDelete, browseHistoryList, collectProductDelete, collectProductList, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,
   getAddressDetail, getAddressList, getAttention, getIntegral, getIntegralList, getIntegralNum, getMyAccountApi,
   getMyAttention, getRechargeApi, getSignMonthList, getUserInfo, MyBlackList, postIntegralUser, rechargeCreateApi,
   registerVerify, report, setAddressDefault, spread, userCenterInfo, userEdit, userOut, userSelectCenterAdd,

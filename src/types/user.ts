@@ -181,3 +181,33 @@ export interface CertificationRequest {
 }
 
 export type AttentionQuery = PageQuery & RowsQuery
+
+/** One favourite product of the member (`collectProductList`). */
+export interface CollectProductRow {
+  productId: number
+  image: string
+  name: string
+  price: string
+}
+
+/** One product the member looked at (`browseHistoryList`), newest first. */
+export interface BrowseEntry {
+  /** the entry's own id */
+  id: number
+  productId: number
+  image: string
+  price: string
+  /** the product no longer exists */
+  isDel: boolean
+  /** the product is on sale */
+  isShow: boolean
+  /** the day of the visit, "YYYY-MM-DD" */
+  date: string
+  browseTime: string
+}
+
+/** The browsing history: every entry kept (at most 100), newest first. */
+export interface BrowseHistory {
+  list: BrowseEntry[]
+  total: number
+}

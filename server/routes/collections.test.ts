@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServerApp } from '../app'
+import { db, resetDb } from '../lib/db'
+import { recordBrowse } from './collections'
+import { serverConfig } from '../lib/config'
+
+const app = createServerApp({ testMode: true })
+const base = `${serverConfig.apiBase}/api/app/`
+
+async function call<T = never>(method: string, path: string, token: string, body?: unknown) {
+  const res = await app.request(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; msg: string; data: T }
+}
+const login = async (phone: string) => (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken
+const history = async (token: string) => (await call<{ list: Array<{ productId: number; isDel: boolean; isShow: boolean }>; total: number }>('GET', 'user/browse/history/list', token)).data
+
+describe('favourite goods and browsing history', () => {
+  let one: string
+  let two: string
+  beforeEach(async () => {
+    resetDb()
+    one = await login('13800000001')
+    two = await login('13800000002')
+  })
+
+  it('a product page opened by a member moves the product to the top of the history, once; a lookup by id alone is no visit', async () => {
+    await call('GET', 'product/detail/31?type=normal', one)
+    let h = await history(one)
+    expect(h.list[0].productId).toBe(31)
+    expect(h.list.filter((e) => e.productId === 31)).toHaveLength(1)
+    const before = h.total
+    await call('GET', 'product/detail/40?type=', one)
+    h = await history(one)
+    expect(h.total).toBe(before)
+    expect(h.list.some((e) => e.productId === 40)).toBe(false)
+  })
+
+  it('keeps the newest 100 entries of a member, and a deleted product stays marked as such', async () => {
+    const first = await history(one)
+    expect(first.list.find((e) => e.productId === 999)).toMatchObject({ isDel: true, isShow: false })
+    const t0 = new Date(2026, 2, 1, 8).getTime()
+    for (let id = 1; id <= 120; id++) recordBrowse(2, id, new Date(t0 + id * 1000))
+    const mine = db().browseHistory.filter((e) => e.uid === 2)
+    expect(mine).toHaveLength(100)
+    expect(mine[0].productId).toBe(120)
+    expect(mine.at(-1)!.productId).toBe(21)
+    expect((await history(one)).total).toBe(first.total)
+  })
+
+  it('removes only the member\'s own favourites', async () => {
+    const mine = await call<{ list: Array<{ productId: number }>; total: number }>('GET', 'user/collect/product/list?page=1&limit=20', one)
+    expect(mine.data.total).toBe(12)
+    expect((await call('POST', 'user/collect/product/delete', two, { productIds: [3, 5] })).code).toBe(200)
+    expect((await call<{ total: number }>('GET', 'user/collect/product/list?page=1&limit=20', one)).data.total).toBe(12)
+    await call('POST', 'user/collect/product/delete', one, { productIds: [3, 5] })
+    const after = await call<{ list: Array<{ productId: number }>; total: number }>('GET', 'user/collect/product/list?page=1&limit=20', one)
+    expect(after.data.total).toBe(10)
+    expect(after.data.list.some((x) => x.productId === 3 || x.productId === 5)).toBe(false)
+    expect((await call('POST', 'user/collect/product/delete', one, { productIds: [] })).code).toBe(400)
+  })
+})

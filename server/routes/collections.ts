@@ -1,0 +1,68 @@
+import type { Hono } from 'hono'
+import { apiPaths } from '../../src/api/paths'
+import { db } from '../lib/db'
+import { fail, ok, pagedListData } from '../lib/reply'
+import { nextId } from '../seed'
+import { BROWSE_CAP, clockText } from '../seed/collections'
+import { authed, list } from './kit'
+
+const p = apiPaths.userApi
+
+/** Whether the member keeps the product among the favourites. */
+export function isFavourite(uid: number | undefined, productId: number): boolean {
+  return !!uid && db().productCollects.some((x) => x.uid === uid && x.productId === productId)
+}
+
+/**
+ * A product page opened by a member: the product moves to the top of the history (one entry per
+ * product) and only the newest BROWSE_CAP entries stay.
+ */
+export function recordBrowse(uid: number | undefined, productId: number, now = new Date()): void {
+  if (!uid) return
+  const s = db()
+  const id = nextId(s, 'browseHistory', s.browseHistory)
+  const others = s.browseHistory.filter((x) => x.uid !== uid)
+  const mine = s.browseHistory.filter((x) => x.uid === uid && x.productId !== productId)
+  s.browseHistory = [...others, { id, uid, productId, browseTime: clockText(now) }, ...mine.slice(0, BROWSE_CAP - 1)]
+}
+
+export function collectionRoutes(api: Hono): void {
+  authed(api, p.collectProductList, (c, user, a) => {
+    const rows = db()
+      .productCollects.filter((x) => x.uid === user.id)
+      .sort((x, y) => y.createTime.localeCompare(x.createTime))
+      .map((x) => db().products.find((k) => k.id === x.productId))
+      .filter((k) => !!k)
+      .map((k) => ({ productId: k.id, image: k.image, name: k.name, price: k.price }))
+    return pagedListData(c, rows, a)
+  })
+
+  authed(api, p.collectProductDelete, (c, user, a) => {
+    const ids = new Set(list(a.productIds).map(Number).filter((n) => Number.isInteger(n) && n > 0))
+    if (!ids.size) return fail(c, '请选择商品', 400)
+    const s = db()
+    s.productCollects = s.productCollects.filter((x) => !(x.uid === user.id && ids.has(x.productId)))
+    return ok(c, null, '取消收藏成功')
+  })
+
+  authed(api, p.browseHistoryList, (c, user) => {
+    const rows = db()
+      .browseHistory.filter((x) => x.uid === user.id)
+      .sort((x, y) => y.browseTime.localeCompare(x.browseTime) || y.id - x.id)
+      .slice(0, BROWSE_CAP)
+      .map((x) => {
+        const prod = db().products.find((k) => k.id === x.productId)
+        return {
+          id: x.id,
+          productId: x.productId,
+          image: prod?.image ?? '',
+          price: prod?.price ?? '',
+          isDel: !prod,
+          isShow: !!prod?.isShow,
+          date: x.browseTime.slice(0, 10),
+          browseTime: x.browseTime,
+        }
+      })
+    return ok(c, { list: rows, total: rows.length })
+  })
+}
