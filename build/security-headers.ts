@@ -11,7 +11,7 @@ export function contentSecurityPolicy(): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "media-src 'self' blob: https:",
-    "connect-src 'self' ws: wss:",
+    "connect-src 'self' blob: data: ws: wss:",
     "frame-src 'self' https:",
     "worker-src 'self' blob:",
     "object-src 'none'",

@@ -111,22 +111,8 @@ test.describe('delivery addresses', () => {
     expect((await api<{ data: Address[] }>('GET', '/api/app/address/list', undefined, token)).data).toHaveLength(1)
   })
 
-  test('from checkout, choosing an address replaces the list with checkout carrying that address', async ({ page, openPage, login, api }) => {
-    const token = await login(NEW_MEMBER)
-    await api('POST', '/api/app/address/add', { realName: '孙八', phone: '13700000000', country: '北京市/北京市/海淀区', province: '北京市', city: '北京市', district: '海淀区', detail: '中关村大街 1 号', provinceId: '', cityId: '', districtId: '', zipCode: '', defaultStatus: 1 }, token)
-    const [addr] = (await api<{ data: Address[] }>('GET', '/api/app/address/list', undefined, token)).data
-
-    await openPage('pages/goods/order_confirm/index?orderNo=PRE42')
-    await page.evaluate((list) => (location.hash = `#/${list}?type=goods&orderNo=PRE42`), LIST)
-    await expect(listPage(page)).toBeVisible()
-    await listPage(page).locator('.row-main', { hasText: '孙八' }).click()
-
-    await expect(page).toHaveURL(new RegExp(`#/pages/goods/order_confirm/index\\?is_address=1&orderNo=PRE42&addressId=${addr.id}$`))
-    await expect(listPage(page)).toHaveCount(0)
-    // the checkout that opened the list is still below the new one
-    await page.goBack()
-    await expect(page).toHaveURL(/#\/pages\/goods\/order_confirm\/index\?orderNo=PRE42$/)
-  })
+  // choosing an address from a real checkout and coming back to that same checkout with it is
+  // the journey 'checkout from the cart: another address comes back…' in cart-checkout.e2e.ts
 
   test('opened from settings, a tap on an address opens it in the form', async ({ page, openPage, login }) => {
     await login('13800000001')

@@ -51,7 +51,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       })
     }
     page.on('console', (m) => {
-      if (m.type() === 'error' && !allowed.some((a) => a.test(m.text()))) problems.push(`console error: ${m.text()}`)
+      if (m.type() !== 'error' || allowed.some((a) => a.test(m.text()))) return
+      // Chromium reports the CSP refusing an inline handler already when the sanitiser parses
+      // hostile server HTML (seeded on purpose); nothing runs and the handler never reaches the
+      // page. Refusals anywhere else still fail the test.
+      if (/inline event handler violates/.test(m.text()) && /purify/.test(m.location().url)) return
+      problems.push(`console error: ${m.text()}`)
     })
     page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
     await page.route(OFF_MACHINE, (route) => {
