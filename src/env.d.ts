@@ -9,7 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_H5_HOST?: string
   readonly VITE_ASSET_HOST?: string
+  /** what stands behind the "alipay" payment provider: "local" (the local cashier, default) or "alipay" */
   readonly VITE_PAY_PROVIDER?: string
+  /** Alipay's web checkout for plain browsers (https) */
+  readonly VITE_ALIPAY_GATEWAY?: string
   /** the support e-mail address shown on the settings page */
   readonly VITE_SUPPORT_EMAIL?: string
 }

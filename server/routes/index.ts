@@ -22,6 +22,7 @@ import { miscRoutes } from './misc'
 import { registerRoutes as accountRoutes } from './register'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
+import { cashierRoutes } from './cashier'
 import { collectionRoutes } from './collections'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
@@ -49,5 +50,6 @@ export function registerRoutes(api: Hono): void {
   accountRoutes(api)
   userRoutes(api)
   walletRoutes(api)
+  cashierRoutes(api)
   collectionRoutes(api)
 }

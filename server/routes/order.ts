@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
 import type { CouponRecord } from '../../src/types/coupon'
@@ -283,6 +283,40 @@ export function payText(orderNo: string, amount: string, subject: string): strin
   const biz = JSON.stringify({ out_trade_no: orderNo, total_amount: amount, subject })
   const sign = createHmac('sha256', signKey).update(biz).digest('hex')
   return `method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&sign=${sign}`
+}
+
+/** The facts of an order text this server signed; null for any other text. */
+export function readPayText(orderText: unknown): { orderNo: string; amount: string; subject: string } | null {
+  if (typeof orderText !== 'string' || orderText.length > 4000) return null
+  const q = new URLSearchParams(orderText)
+  const biz = q.get('biz_content')
+  const sign = q.get('sign') ?? ''
+  if (!biz || !/^[0-9a-f]{64}$/.test(sign)) return null
+  const want = createHmac('sha256', signKey).update(biz).digest()
+  if (!timingSafeEqual(want, Buffer.from(sign, 'hex'))) return null
+  try {
+    const b = JSON.parse(biz) as Record<string, unknown>
+    if (typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') return null
+    return { orderNo: b.out_trade_no, amount: b.total_amount, subject: typeof b.subject === 'string' ? b.subject : '' }
+  } catch {
+    return null
+  }
+}
+
+/** What is still to pay for an order or activity order, or null when nothing is (paid, cancelled, unknown). */
+export function amountDue(orderNo: string): string | null {
+  const o = db().orders.find((x) => x.orderNo === orderNo)
+  if (o) return o.status === 0 ? orderPayPrice(o) : null
+  const act = db().activityOrders.find((x) => x.orderNo === orderNo)
+  return act && !act.paid ? act.payPrice : null
+}
+
+/** Marks an activity order paid once the payment is confirmed. */
+export function markActivityOrderPaid(orderNo: string): boolean {
+  const act = db().activityOrders.find((x) => x.orderNo === orderNo)
+  if (!act || act.paid) return false
+  act.paid = true
+  return true
 }
 
 /** Marks an order paid once the payment is confirmed. */
@@ -671,7 +705,13 @@ export function orderRoutes(api: Hono): void {
       return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
     }
     const o = ownOrder(user, a.orderNo)
-    if (!o) return notYours(c, '订单')
+    if (!o) {
+      // the clock-in pays its activity order here too, by the activity order's id or number
+      const act = activityOrderOf(user, a.orderNo)
+      if (!act) return notYours(c, '订单')
+      if (act.paid) return fail(c, '订单已支付', 400)
+      return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
+    }
     if (o.status !== 0) return fail(c, o.paid ? '订单已支付' : '订单已取消', 400)
     const first = o.merchantOrders[0]?.lines[0]
     return ok(c, { orderNo: o.orderNo, payType, alipayRequest: payText(o.orderNo, orderPayPrice(o), first?.productName ?? '商城订单') })

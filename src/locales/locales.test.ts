@@ -72,7 +72,7 @@ describe('text tables', () => {
         v && typeof v === 'object' && !('type' in v) && !('b' in v) ? leaves(v, `${prefix}${k}.`) : [`${prefix}${k}`],
       )
     const zhKeys = leaves(zhLocale)
-    expect(zhKeys).toHaveLength(247)
+    expect(zhKeys).toHaveLength(256)
     const onlyZh = zhKeys.filter((k) => !hasEn(k) || k.startsWith('message.login.'))
     expect(onlyZh.filter((k) => !k.startsWith('page.'))).toEqual([
       'topNavBar.kefu',

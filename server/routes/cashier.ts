@@ -1,0 +1,121 @@
+import type { Hono } from 'hono'
+import { fail, ok } from '../lib/reply'
+import { amountDue, markActivityOrderPaid, markOrderPaid, readPayText } from './order'
+
+/**
+ * The local cashier: what the Alipay app does for a real deployment, for development and tests.
+ * It shows the order of a text this server signed and answers pay, cancel or fail to the app that
+ * framed it. Only "pay" touches the server, and only for a signed text whose amount is still due.
+ * Its script is a file of its own: the CSP allows no inline script.
+ */
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+function page(facts: { orderNo: string; amount: string; subject: string } | null, due: boolean): string {
+  const body = facts
+    ? `<p class="amount">￥<b id="amount">${esc(facts.amount)}</b></p>
+<dl>
+<dt>商品</dt><dd id="subject">${esc(facts.subject)}</dd>
+<dt>订单编号</dt><dd id="order-no">${esc(facts.orderNo)}</dd>
+</dl>
+${due ? '' : '<p class="note" id="note">该订单无需付款</p>'}`
+    : '<p class="note" id="note">订单信息无效</p>'
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
+<title>收银台</title>
+<link rel="stylesheet" href="cashier.css">
+</head>
+<body data-order="${facts ? esc(facts.orderNo) : ''}">
+<header><h1>收银台</h1><span class="tag">本地测试</span></header>
+<main>
+${body}
+<p class="error" id="error" role="alert" hidden></p>
+</main>
+<footer>
+<button id="pay" type="button" class="primary"${facts && due ? '' : ' disabled'}>确认付款</button>
+<button id="fail" type="button"${facts ? '' : ' disabled'}>模拟支付失败</button>
+<button id="cancel" type="button">取消</button>
+</footer>
+<script src="cashier.js"></script>
+</body>
+</html>`
+}
+
+const STYLE = `body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","WenQuanYi Micro Hei",sans-serif;color:#222;background:#fff;display:flex;flex-direction:column;min-height:100vh}
+header{display:flex;align-items:center;justify-content:center;gap:8px;padding:14px 16px;border-bottom:1px solid #eee}
+h1{font-size:17px;margin:0}
+.tag{font-size:11px;color:#1677ff;border:1px solid #1677ff;border-radius:4px;padding:0 4px}
+main{flex:1;padding:20px 20px 0}
+.amount{text-align:center;font-size:22px;margin:8px 0 20px;color:#222}
+.amount b{font-size:36px}
+dl{display:grid;grid-template-columns:auto 1fr;gap:10px 16px;margin:0;padding:14px 0;border-top:1px solid #f2f2f2;border-bottom:1px solid #f2f2f2}
+dt{color:#888}dd{margin:0;text-align:right;word-break:break-all}
+.note,.error{text-align:center;color:#e93323}
+footer{display:flex;flex-direction:column;gap:10px;padding:16px 20px calc(16px + env(safe-area-inset-bottom))}
+button{font:inherit;height:46px;border-radius:23px;border:1px solid #ddd;background:#fff;color:#333}
+button.primary{background:#1677ff;border-color:#1677ff;color:#fff}
+button:disabled{opacity:.5}`
+
+const SCRIPT = `(function () {
+  var q = new URLSearchParams(location.search)
+  var order = q.get('order') || ''
+  var orderNo = document.body.getAttribute('data-order') || ''
+  var opener = ''
+  try {
+    var o = new URL(q.get('origin') || '')
+    // an origin and nothing more; the message goes to that origin only, never to "*"
+    if ((o.protocol === 'http:' || o.protocol === 'https:') && o.origin === q.get('origin')) opener = o.origin
+  } catch (e) {}
+  var buttons = document.querySelectorAll('button')
+  function busy(on) { for (var i = 0; i < buttons.length; i++) buttons[i].dataset.busy = on ? '1' : '' }
+  function answer(result) {
+    if (opener && window.parent !== window) window.parent.postMessage({ type: 'orv-cashier', result: result, orderNo: orderNo }, opener)
+  }
+  function showError(text) {
+    var el = document.getElementById('error')
+    el.textContent = text
+    el.hidden = false
+  }
+  document.getElementById('pay').addEventListener('click', function () {
+    if (this.disabled || this.dataset.busy) return
+    busy(true)
+    fetch('pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
+      .then(function (r) { return r.json() })
+      .then(function (reply) {
+        if (reply && reply.code === 200) answer('paid')
+        else showError((reply && reply.msg) || '付款失败')
+      }, function () { showError('网络异常，请重试') })
+      .then(function () { busy(false) })
+  })
+  document.getElementById('fail').addEventListener('click', function () { answer('fail') })
+  document.getElementById('cancel').addEventListener('click', function () { answer('cancel') })
+})()
+`
+
+export function cashierRoutes(api: Hono): void {
+  api.get('/cashier/index.html', (c) => {
+    const facts = readPayText(c.req.query('order'))
+    const due = !!facts && amountDue(facts.orderNo) === facts.amount
+    c.header('Cache-Control', 'no-store')
+    return c.html(page(facts, due))
+  })
+
+  api.get('/cashier/cashier.js', (c) => c.body(SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }))
+  api.get('/cashier/cashier.css', (c) => c.body(STYLE, 200, { 'Content-Type': 'text/css; charset=utf-8' }))
+
+  // the payment itself: a signed text, for the amount still due, once
+  api.post('/cashier/pay', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { order?: unknown } | null
+    const facts = readPayText(body?.order)
+    if (!facts) return fail(c, '订单信息无效', 400)
+    const due = amountDue(facts.orderNo)
+    if (due === null) return fail(c, '该订单无需付款', 400)
+    if (due !== facts.amount) return fail(c, '订单金额已变化，请重新发起付款', 400)
+    const done = markOrderPaid(facts.orderNo) || markActivityOrderPaid(facts.orderNo)
+    return done ? ok(c, { orderNo: facts.orderNo, paid: true }, '付款成功') : fail(c, '该订单无需付款', 400)
+  })
+}

@@ -1,0 +1,32 @@
+import { apiRequest } from '@/api/request'
+import { apiPaths, fillPath } from '@/api/paths'
+import type { PayQueryReply } from '@/types/order'
+
+/** Waits before each ask of the server after the provider's success (ms); the first at once. */
+export const CONFIRM_WAITS = [0, 1000, 2000, 3000, 4000]
+
+/**
+ * One ask whether the server holds the order paid. Asked without the request layer's own toast:
+ * "not paid yet" is an answer here, not an error to show.
+ */
+export async function askPaid(orderNo: string): Promise<boolean> {
+  try {
+    const reply = await apiRequest.get<PayQueryReply>(fillPath(apiPaths.orderApi.alipayQueryPayResult.path, { orderNo }), null, { noVerify: true })
+    return String(reply.code) === '200' && reply.data?.paid === true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Asks the server until it confirms the payment or the waits run out. `wait` is the page's timer,
+ * so nothing runs on after the page is gone; `alive` says whether to go on asking.
+ */
+export async function confirmPaid(orderNo: string, wait: (ms: number) => Promise<void>, alive: () => boolean = () => true): Promise<boolean> {
+  for (const ms of CONFIRM_WAITS) {
+    if (ms) await wait(ms)
+    if (!alive()) return false
+    if (await askPaid(orderNo)) return true
+  }
+  return false
+}

@@ -1,0 +1,71 @@
+import { appConfig } from '@/config/app'
+import { readCashierMessage } from './cashier-messages'
+import { readOrderText } from './order-text'
+import { PaymentError, type PaymentProvider } from './types'
+
+/** Where the local server serves its cashier, under the API base. */
+export function cashierAddress(orderInfo: string, opener: string = location.origin): URL {
+  const base = new URL(appConfig.HTTP_REQUEST_URL.replace(/\/+$/, '') + '/', location.href)
+  const url = new URL('cashier/index.html', base)
+  url.searchParams.set('order', orderInfo)
+  // the cashier answers this origin only
+  url.searchParams.set('origin', opener)
+  return url
+}
+
+let open: Promise<void> | null = null
+
+/**
+ * Shows the local server's cashier over the app column and waits for its answer: pay, cancel or
+ * fail. Stands in for the Alipay app in development and tests.
+ */
+function showCashier(orderInfo: string): Promise<void> {
+  // one cashier at a time: a second request while one is open waits for nothing
+  if (open) return Promise.reject(new PaymentError('fail', 'requestPayment:fail busy'))
+  const facts = readOrderText(orderInfo)
+  if (!facts) return Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order'))
+  const url = cashierAddress(orderInfo)
+  const host = document.getElementById('app-column') ?? document.body
+  const layer = document.createElement('div')
+  layer.className = 'pay-cashier-layer'
+  layer.setAttribute('role', 'dialog')
+  layer.setAttribute('aria-label', '收银台')
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'pay-cashier-close'
+  close.setAttribute('aria-label', '关闭收银台')
+  close.textContent = '×'
+  const frame = document.createElement('iframe')
+  frame.className = 'pay-cashier-frame'
+  frame.title = '收银台'
+  frame.src = url.href
+  layer.append(close, frame)
+  Object.assign(layer.style, { position: 'absolute', inset: '0', zIndex: '3000', background: 'rgba(0,0,0,.45)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' })
+  Object.assign(frame.style, { width: '100%', height: '78%', border: '0', background: '#fff', borderRadius: '12px 12px 0 0' })
+  Object.assign(close.style, { alignSelf: 'flex-end', margin: '0 12px 8px', width: '32px', height: '32px', border: '0', borderRadius: '50%', background: 'rgba(255,255,255,.9)', fontSize: '22px', lineHeight: '32px', padding: '0' })
+
+  open = new Promise<void>((resolve, reject) => {
+    const finish = (err: PaymentError | null) => {
+      window.removeEventListener('message', onMessage)
+      layer.remove()
+      open = null
+      if (err) reject(err)
+      else resolve()
+    }
+    const onMessage = (e: MessageEvent) => {
+      const m = readCashierMessage(e, frame.contentWindow, url.origin, facts.orderNo)
+      if (!m) return
+      finish(m.result === 'paid' ? null : new PaymentError(m.result))
+    }
+    window.addEventListener('message', onMessage)
+    close.addEventListener('click', () => finish(new PaymentError('cancel')))
+    host.appendChild(layer)
+  })
+  return open
+}
+
+export const localProvider: PaymentProvider = {
+  name: 'alipay',
+  available: () => typeof document !== 'undefined',
+  pay: showCashier,
+}
