@@ -63,8 +63,8 @@ export async function startStack(): Promise<Stack> {
   const rt = new Runtime({
     pages: [
       plain(TAB, true),
-      { path: LIST, bar: 'page', window: {}, load: () => import('./order_goods/order_goods.vue') },
-      { path: DETAIL, bar: 'page', window: {}, load: () => import('./order_goodsDetails/order_goodsDetails.vue') },
+      { path: LIST, bar: 'page', isTabBar: false, window: {}, load: () => import('./order_goods/order_goods.vue') },
+      { path: DETAIL, bar: 'page', isTabBar: false, window: {}, load: () => import('./order_goodsDetails/order_goodsDetails.vue') },
       ...['pages/goods/apply_aftersale/index', 'pages/goods/order_payment/index', 'pages/goods/order_confirm/index', 'pages/goods/evaluation_list/index', 'pages/goods/goods_comment_con/index', 'pages/message/message_Chat/message_Chat'].map((p) => plain(p)),
     ],
     entry: TAB,
