@@ -29,7 +29,9 @@ export function merchantRoutes(api: Hono): void {
   open(api, p.getMerDetailApi, (c, user, a) => {
     const m = merchantOf(id(a.id))
     if (!m) return fail(c, '店铺不存在', 400)
-    return ok(c, { ...m, isCollect: isCollected(user?.id, m.id) })
+    // with the chat conversation too, so the detail page can contact the shop
+    const rec = merchantRecord(m.id, user)
+    return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: isCollected(user?.id, m.id) })
   })
 
   open(api, p.getMerIndexInfoApi, (c, user, a) => {

@@ -100,6 +100,16 @@ export function queryProducts(a: Args, from: ProductStore[] = onShelf()): Produc
   return list.map(productRow)
 }
 
+/** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3). */
+export function couponGoods(offerId: number): ProductStore[] | null {
+  const o = db().couponOffers.find((x) => x.id === offerId)
+  if (!o) return null
+  const shelf = onShelf()
+  if (o.category === 1) return shelf.filter((x) => x.merId === o.merId)
+  if (o.category === 2) return shelf.filter((x) => o.productIds.includes(x.id))
+  return shelf
+}
+
 export function paged<T>(c: Context, all: T[], a: Args) {
   return pagingOf(a) === 'pagedRows' ? pagedRows(c, all, a) : pagedListData(c, all, a)
 }
@@ -197,7 +207,10 @@ export function productRoutes(api: Hono): void {
   })
 
   open(api, p.productList, (c, _u, a) => {
-    const all = queryProducts(a)
+    const couponId = optInt(a.couponId, 0)
+    const scope = couponId ? couponGoods(couponId) : undefined
+    if (scope === null) return fail(c, '优惠券不存在', 400)
+    const all = queryProducts(a, scope)
     // the mall home sends pageNum and pageSize without values and shows every row it gets
     if (a.pageNum === '' && a.pageSize === '') return c.json({ code: 200, msg: 'success', rows: all, total: all.length })
     return paged(c, all, a)

@@ -7,7 +7,7 @@ import { fail, ok, pagedListData } from '../lib/reply'
 import { nextId } from '../seed'
 import { authed, id, open, optInt, text } from './kit'
 import { onShelf, categoryTree } from './product'
-import { offerView, ownedCouponView, productRow } from './views'
+import { couponState, offerView, ownedCouponView, productRow } from './views'
 
 const p = apiPaths.publicApi
 
@@ -122,6 +122,22 @@ export function publicRoutes(api: Hono): void {
     const u = { id: nextId(s, 'userCoupons', s.userCoupons), uid: user.id, couponId: o.id, usedOrderNo: '', startTime: start, endTime: end }
     s.userCoupons.push(u)
     return ok(c, ownedCouponView(u), '领取成功')
+  })
+
+  // "usable": not used and not expired (coupons whose window is still to come included);
+  // "unusable": used or expired. Newest first.
+  authed(api, p.getUserCoupons, (c, user, a) => {
+    const tab = text(a.type, 20) === 'unusable' ? 'unusable' : 'usable'
+    const rows = db()
+      .userCoupons.filter((u) => u.uid === user.id)
+      .filter((u) => {
+        const st = couponState(u)
+        return tab === 'usable' ? st === 'usable' || st === 'notStart' : st === 'unusable' || st === 'overdue'
+      })
+      .sort((x, y) => y.id - x.id)
+      .map(ownedCouponView)
+      .filter((x) => x !== null)
+    return pagedListData(c, rows, a)
   })
 
   open(api, p.getIndexApi, (c) => {

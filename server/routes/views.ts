@@ -31,7 +31,9 @@ export function productRow(p: ProductStore): ProductRow {
     merAvatar: m?.avatar ?? '',
     isSelf: p.isSelf,
     replyNum: replies.length,
-    positiveRatio: replies.length ? `${Math.round((good / replies.length) * 100)}%` : '100%',
+    // the share of good ratings as a ratio (0.98), 1 without reviews
+    positiveRatio: replies.length ? Math.round((good / replies.length) * 100) / 100 : 1,
+    unitName: p.unitName,
     categoryId: p.categoryId,
     productType: p.productType,
   }

@@ -87,6 +87,11 @@ const merchantRows: Array<[string, boolean, number, number, string]> = [
   ['乐童母婴', false, 5, 3, '四川省成都市武侯区人民南路 4 段 3 号'],
 ]
 
+// the shops' places for the map; the last shop has set none
+const merchantPlaces: Array<[string, string]> = [
+  ['22.5431', '113.9365'], ['30.2741', '120.1551'], ['31.1880', '121.4365'], ['25.0389', '102.7183'], ['32.0603', '118.7969'], ['', ''],
+]
+
 export function seedMerchants(): MerchantDetail[] {
   return merchantRows.map(([name, isSelf, categoryId, typeId, addressDetail], i) => {
     const id = i + 1
@@ -111,10 +116,12 @@ export function seedMerchants(): MerchantDetail[] {
       postage_score: m2(4.5 + (i % 5) / 10),
       product_score: m2(4.6 + (i % 4) / 10),
       service_score: m2(4.7 + (i % 3) / 10),
+      latitude: merchantPlaces[i][0],
+      longitude: merchantPlaces[i][1],
       createTime: `2025-0${(i % 9) + 1}-1${i} 10:00:00`,
       keywords: name,
     }
-  })
+  }).map((m) => (m.id === 6 ? { ...m, postage_score: '' } : m)) // a shop not yet rated for postage
 }
 
 /** Three levels: 6 first-level, 2 second-level each, 3 third-level each. */

@@ -197,6 +197,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['publicApi', 'getCity', () => publicApi.getCity({ parentId: 0, regionType: 1 })],
   ['publicApi', 'getCoupons', () => publicApi.getCoupons({ page: 1, limit: 10, category: 0, merId: 0 })],
   ['publicApi', 'setCouponReceive', () => publicApi.setCouponReceive(2)],
+  ['publicApi', 'getUserCoupons', () => publicApi.getUserCoupons({ page: 1, limit: 10, type: 'unusable' })],
   ['publicApi', 'getIndexApi', () => publicApi.getIndexApi(), 'none'],
   ['publicApi', 'getShortUr', () => publicApi.getShortUr()],
   ['publicApi', 'getuniq', () => publicApi.getuniq('vipRights')],
@@ -420,9 +421,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 267 functions, each module exporting exactly its entries of the table', () => {
+  it('has 268 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(267)
+    expect(total).toBe(268)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -437,7 +438,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 267 of 267', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 268 of 268', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -463,7 +464,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(267)
+    expect(passed.length).toBe(268)
   }, 60_000)
 })
 

@@ -315,6 +315,8 @@ export const apiPaths = {
     getCoupons: GET('coupon/page/list', { ...open, ...listData }),
     getIndexApi: GET('index/info', open),
     getShortUr: GET('share/short/url', open),
+    // the member's own coupons by tab: "usable" (not used, not expired) or "unusable"
+    getUserCoupons: GET('coupon/user/list', listData),
     getuniq: GET('system/rule/{key}', open),
     privacyInfo: GET('agreement/{type}', open),
     registerVerify: POST('user/sms/verify'),

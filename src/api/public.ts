@@ -3,7 +3,7 @@ import { apiPaths } from './paths'
 import { registerVerify } from './user'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type { Category } from '@/types/goods'
-import type { CouponQuery, CouponRecord } from '@/types/coupon'
+import type { CouponQuery, CouponRecord, MyCouponQuery } from '@/types/coupon'
 import type { HomeData, NewsArticle, NewsCategory, Region, RegionQuery, VipProduct, VipProductQuery } from '@/types/public'
 
 const r = apiPaths.publicApi
@@ -20,6 +20,7 @@ export const getCity = (query?: RegionQuery) => call<Region[]>(r.getCity, query)
 export const getCoupons = (query: CouponQuery) => call<ListData<CouponRecord>>(r.getCoupons, query)
 export const getIndexApi = () => call<HomeData>(r.getIndexApi)
 export const getShortUr = () => call<string>(r.getShortUr)
+export const getUserCoupons = (query: MyCouponQuery) => call<ListData<CouponRecord>>(r.getUserCoupons, query)
 export const getuniq = (key: string) => call<string>(r.getuniq, null, { key })
 export const privacyInfo = (type = 'userprivacyinfo') => call<string>(r.privacyInfo, null, { type })
 export const setCouponReceive = (id: Id) => call<CouponRecord>(r.setCouponReceive, null, { id })
@@ -29,7 +30,7 @@ export { registerVerify }
 
 export const publicApi = {
   agreementInfo, CancelAgreementInfo, getArticleBannerList, getArticleCategoryList, getArticleDetails, getArticleHotList,
-  getArticleList, getCategoryFirst, getCity, getCoupons, getIndexApi, getShortUr, getuniq, privacyInfo, registerVerify,
+  getArticleList, getCategoryFirst, getCity, getCoupons, getIndexApi, getShortUr, getUserCoupons, getuniq, privacyInfo, registerVerify,
   setCouponReceive, VipProductList,
 }
 export default publicApi

@@ -35,6 +35,9 @@ export interface CouponQuery extends PageQuery {
   productId?: Id
 }
 
+/** The two tabs of my coupons: "usable" holds the unused, unexpired ones, "unusable" the rest. */
+export type MyCouponTab = 'usable' | 'unusable'
+
 export interface MyCouponQuery extends PageQuery {
-  type?: CouponValidState
+  type?: MyCouponTab
 }

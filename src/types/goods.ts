@@ -26,8 +26,9 @@ export interface ProductRow {
   merAvatar: string
   isSelf: boolean
   replyNum: number
-  /** share of good ratings, e.g. "98%" */
-  positiveRatio: string
+  /** share of good ratings as a ratio, e.g. 0.98 (a numeric text is read the same) */
+  positiveRatio: number | string
+  unitName?: string
   categoryId: number
   /** "normal" or "video": a video product is shown with its video */
   productType: 'normal' | 'video'
@@ -120,6 +121,8 @@ export interface ProductListQuery extends PageQuery, RowsQuery {
   priceOrder?: '' | 'asc' | 'desc'
   salesOrder?: '' | 'asc' | 'desc'
   news?: number | boolean
+  /** the goods of one coupon offer (the coupon goods page) */
+  couponId?: Id
 }
 
 /** A rating row of one product. */

@@ -30,6 +30,9 @@ export interface MerchantDetail extends MerchantRecord {
   service_score: string
   createTime: string
   keywords: string
+  /** the shop's place; empty when it has set none */
+  latitude?: string
+  longitude?: string
 }
 
 /** A row of the shop street. */
