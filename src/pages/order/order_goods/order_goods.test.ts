@@ -124,7 +124,7 @@ describe('my orders', () => {
     expect(f.get('[data-order-no="OD202602260003"]').find('[data-test="fold"]').exists()).toBe(false)
   })
 
-  it('titles the bar "My order" only when the stored language is English', async () => {
+  it('titles the bar "My order" only when the stored language is English; the bar leads to the reviews and back to the member tab', async () => {
     localStorage.setItem('language', JSON.stringify({ v: 'en' }))
     let f = await openList()
     expect(f.get('.bar-title').text()).toBe('My order')
@@ -133,5 +133,14 @@ describe('my orders', () => {
     localStorage.setItem('language', JSON.stringify({ v: 'zh_CN' }))
     f = await openList()
     expect(f.get('.bar-title').text()).toBe('')
+
+    await f.get('[data-test="reviews"]').trigger('click')
+    await settle()
+    expect(s.rt.top.value?.path).toBe('pages/goods/evaluation_list/index')
+    await s.rt.navigateBack()
+    await settle()
+    await frame(s, LIST).get('[data-test="back"]').trigger('click')
+    await settle()
+    expect(s.rt.top.value?.path).toBe('pages/user/index')
   })
 })
