@@ -187,7 +187,7 @@ test.describe('order payment', () => {
     expect(hashOf(page).path).toBe(PAYMENT)
   })
 
-  test('the cashier refuses an order text it did not sign, and one whose amount is no longer due', async ({ api }) => {
+  test('the cashier refuses an order text it did not sign and pays a signed one only once', async ({ api }) => {
     const { orderNo } = await newOrder()
     const pay = await call<{ alipayRequest: string }>('POST', 'pay/payment', { orderNo, payChannel: 'ali', payType: 'ali', from: 0 })
     const text = pay.data.alipayRequest
@@ -241,6 +241,15 @@ test.describe('payment result pages', () => {
     await expect.poll(() => hashOf(page).path).toBe(PAY_STATUS)
     await expect.poll(async () => (await stack(page)).filter((p) => p === PAY_STATUS)).toHaveLength(1)
   })
+})
+
+test('the result page without type reads 提交成功; 返回主页 switches to the mall tab', async ({ page, openPage, login }) => {
+  await login(MEMBER)
+  await openPage(SUCCESS)
+  const view = visible(page, SUCCESS)
+  await expect(view.locator('[data-headline]')).toHaveText('提交成功')
+  await view.locator('[data-go-home]').click()
+  await expect.poll(() => hashOf(page).path).toBe(HOME)
 })
 
 test.describe('pre-order display', () => {

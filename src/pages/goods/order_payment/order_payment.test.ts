@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Runtime } from '@/platform/runtime/runtime'
+import { setRuntime } from '@/platform/runtime/current'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import type { PageDef } from '@/platform/runtime/types'
+import { PaymentError, readOrderText, setPaymentProviders, type PaymentProvider } from '@/platform/pay'
+import { i18n } from '@/locales'
+import { pinia, useAppStore } from '@/store'
+import { loginApi } from '@/api/login'
+import { createServerApp } from '../../../../server/app'
+import { serverConfig } from '../../../../server/lib/config'
+import { db } from '../../../../server/lib/db'
+import { markOrderPaid } from '../../../../server/routes/order'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
+const PAYMENT = 'pages/goods/order_payment/index'
+const SUCCESS = 'pages/goods/apply_aftersale_success/index'
+const HOME = 'pages/index/index'
+const UNPAID = 'OD202603010001'
+const app = createServerApp({ testMode: true })
+const asked: Array<{ url: string; body?: unknown }> = []
+let rt: Runtime
+let host: VueWrapper
+
+const plain = (path: string, tab = false): PageDef => ({
+  path,
+  bar: 'page',
+  isTabBar: tab,
+  window: {},
+  load: async () => defineComponent({ setup: () => () => h('div', path) }),
+})
+
+/** An "alipay" provider whose answer the test picks; it records the order texts it was handed. */
+function fakeAlipay(answer: (orderInfo: string) => Promise<void>) {
+  const handed: string[] = []
+  const provider: PaymentProvider = {
+    name: 'alipay',
+    available: () => true,
+    pay: (info) => {
+      handed.push(info)
+      return answer(info)
+    },
+  }
+  setPaymentProviders([provider])
+  return handed
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const frame = () => host.find(`[data-page="${PAYMENT}"]`)
+const pays = () => asked.filter((a) => a.url.endsWith('/pay/payment'))
+const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+
+async function open(query: string) {
+  await rt.navigateTo({ url: `/${PAYMENT}?${query}` })
+  await settle()
+}
+
+async function tapPay() {
+  await frame().get('[data-pay]').trigger('click')
+  await settle()
+}
+
+beforeAll(() => {
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    asked.push({ url: String(url), body: init?.body ? JSON.parse(String(init.body)) : undefined })
+    return app.request(url, init)
+  })
+})
+
+afterAll(() => vi.unstubAllGlobals())
+
+beforeEach(async () => {
+  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
+  for (const f of Object.values(ui)) f.mockReset()
+  const r = await loginApi.funLogin({ phone: '13800000001', smsCode: serverConfig.smsCode })
+  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
+  rt = new Runtime({ pages: [plain(HOME, true), { path: PAYMENT, bar: 'page', isTabBar: false, window: {}, load: () => import('./index.vue') }, plain(SUCCESS)], entry: HOME })
+  setRuntime(rt)
+  host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
+  await rt.boot()
+  await settle()
+  asked.length = 0
+})
+
+afterEach(() => {
+  host.unmount()
+  setPaymentProviders(null)
+  vi.useRealTimers()
+})
+
+describe('order payment', () => {
+  it('shows the amount the server holds, whatever the query says', async () => {
+    fakeAlipay(async () => {})
+    await open(`orderNo=${UNPAID}&payPrice=0.01`)
+    const due = db().orders.find((o) => o.orderNo === UNPAID)!
+    expect(frame().get('[data-pay-price]').text()).toBe('155.80')
+    expect(frame().text()).not.toContain('0.01')
+    expect(due.status).toBe(0)
+  })
+
+  it('reports success only once the server holds the order paid, then takes the payment page\'s place', async () => {
+    const handed = fakeAlipay(async (info) => {
+      markOrderPaid(readOrderText(info)!.orderNo)
+    })
+    await open(`orderNo=${UNPAID}&payPrice=155.80`)
+    await tapPay()
+    expect(pays().map((a) => a.body)).toEqual([{ orderNo: UNPAID, payChannel: 'ali', payType: 'ali', from: 0 }])
+    expect(readOrderText(handed[0])).toMatchObject({ orderNo: UNPAID, amount: '155.80' })
+    expect(asked.some((a) => a.url.includes(`/pay/alipay/query/${UNPAID}`))).toBe(true)
+    expect(rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, SUCCESS])
+    expect(rt.top.value?.query).toEqual({ type: '1' })
+  })
+
+  it('a provider success the server does not confirm is not reported as paid', async () => {
+    // the provider says paid, the server never hears of it
+    fakeAlipay(async () => {})
+    await open(`orderNo=${UNPAID}&payPrice=155.80`)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tap = frame().get('[data-pay]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await tap
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frame().find('[data-confirming]').text()).toBe('支付结果确认中，请稍候…')
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(frame().find('[data-confirming]').exists()).toBe(false)
+    expect(frame().get('[data-unconfirmed]').text()).toBe('暂未确认到付款结果，请稍后在订单中查看')
+    expect(rt.top.value?.path).toBe(PAYMENT)
+    expect(asked.filter((a) => a.url.includes('/pay/alipay/query/')).length).toBe(5)
+    expect(db().orders.find((o) => o.orderNo === UNPAID)!.paid).toBe(false)
+  })
+
+  it.each([
+    ['cancel', new PaymentError('cancel')],
+    ['fail', new PaymentError('fail')],
+  ])('a provider %s toasts 取消付款, stays, and the next tap asks the server again', async (_name, err) => {
+    fakeAlipay(() => Promise.reject(err))
+    await open(`orderNo=${UNPAID}&payPrice=1`)
+    await tapPay()
+    expect(toasts()).toContain('取消付款')
+    expect(rt.top.value?.path).toBe(PAYMENT)
+    await new Promise((r) => setTimeout(r, 550))
+    await tapPay()
+    expect(pays()).toHaveLength(2)
+  })
+
+  it('without an Alipay provider the page says so instead of doing nothing', async () => {
+    setPaymentProviders([])
+    await open(`orderNo=${UNPAID}&payPrice=1`)
+    await tapPay()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toContain('当前环境不支持支付宝支付')
+    expect(rt.top.value?.path).toBe(PAYMENT)
+  })
+
+  it('a burst of taps makes one server call', async () => {
+    fakeAlipay(() => new Promise(() => {}))
+    await open(`orderNo=${UNPAID}&payPrice=1`)
+    const btn = frame().get('[data-pay]')
+    await Promise.all([btn.trigger('click'), btn.trigger('click'), btn.trigger('click')])
+    await settle()
+    expect(pays()).toHaveLength(1)
+  })
+
+  it('a refused orderPay shows its reason and leaves the page as it was', async () => {
+    const handed = fakeAlipay(async () => {})
+    await open('orderNo=OD202602050010&payPrice=1')
+    await tapPay()
+    expect(toasts()).toContain('订单已取消')
+    expect(handed).toEqual([])
+    expect(rt.top.value?.path).toBe(PAYMENT)
+  })
+
+  it('an activity order (form "activity") pays by its id with from 0 and shows its own amount', async () => {
+    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, clocked: false, createTime: '2026-03-01 10:00:00' })
+    const handed = fakeAlipay(async (info) => {
+      db().activityOrders.find((a) => a.orderNo === readOrderText(info)!.orderNo)!.paid = true
+    })
+    await open('orderNo=7&payPrice=9.99&form=activity')
+    expect(frame().get('[data-pay-price]').text()).toBe('1.00')
+    await tapPay()
+    expect(pays().map((a) => a.body)).toEqual([{ orderNo: '7', payChannel: 'ali', payType: 'ali', from: 0 }])
+    expect(readOrderText(handed[0])?.orderNo).toBe('AC000000077')
+    expect(rt.top.value?.path).toBe(SUCCESS)
+  })
+})

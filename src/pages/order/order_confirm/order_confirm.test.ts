@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Runtime } from '@/platform/runtime/runtime'
+import { setRuntime } from '@/platform/runtime/current'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import type { PageDef } from '@/platform/runtime/types'
+import { i18n } from '@/locales'
+import { pinia, useAppStore } from '@/store'
+import { loginApi } from '@/api/login'
+import { orderApi } from '@/api/order'
+import { createServerApp } from '../../../../server/app'
+import { serverConfig } from '../../../../server/lib/config'
+import { db } from '../../../../server/lib/db'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const PAGE = 'pages/order/order_confirm/order_confirm'
+const HOME = 'pages/index/index'
+const app = createServerApp({ testMode: true })
+const asked: Array<{ url: string; method: string }> = []
+let rt: Runtime
+let host: VueWrapper
+
+const plain = (path: string, tab = false): PageDef => ({ path, bar: 'page', isTabBar: tab, window: {}, load: async () => defineComponent({ setup: () => () => h('div', path) }) })
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const view = () => host.find(`[data-page="${PAGE}"]`)
+
+async function as(phone: string) {
+  const r = await loginApi.funLogin({ phone, smsCode: serverConfig.smsCode })
+  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
+}
+
+/** A buy-now pre-order of `num` chargers (95.60 each, merchant 1). */
+async function preOrder(num = 1): Promise<string> {
+  const r = await orderApi.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ productId: 3, attrValueId: 301, productNum: num }] } as never)
+  return r.data.orderNo
+}
+
+async function open(orderNo: string) {
+  asked.length = 0
+  await rt.navigateTo({ url: `/${PAGE}?orderNo=${orderNo}` })
+  await settle()
+}
+
+beforeAll(() => {
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    asked.push({ url: String(url), method: init?.method ?? 'GET' })
+    return app.request(url, init)
+  })
+})
+
+afterAll(() => vi.unstubAllGlobals())
+
+beforeEach(async () => {
+  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
+  await as('13800000001')
+  rt = new Runtime({ pages: [plain(HOME, true), { path: PAGE, bar: 'page', isTabBar: false, window: {}, load: () => import('./order_confirm.vue') }], entry: HOME })
+  setRuntime(rt)
+  host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
+  await rt.boot()
+  await settle()
+})
+
+afterEach(() => host.unmount())
+
+describe('pre-order display', () => {
+  it('shows the address, the merchant card, freight and both coupon rows; a coupon flips and nothing is sent', async () => {
+    const no = await preOrder()
+    const merchantCoupons = (await orderApi.getCouponsOrderPrice(no, 1)).data
+    await open(no)
+    const page = view()
+    expect(page.get('[data-address-name]').text()).toBe('李小禾')
+    expect(page.get('[data-address-line]').text()).toContain('科技园南区')
+    const card = page.get('[data-merchant="1"]')
+    expect(card.text()).toContain('升级款充电器 C1')
+    expect(card.text()).toContain('x1')
+    expect(card.get('[data-freight]').text()).toBe('￥6.00')
+    expect(page.get('[data-sum="freight"]').text()).toContain('￥6.00')
+    const row = card.get('[data-coupon-row="merchant"]')
+    expect(row.text()).toContain(merchantCoupons.length ? `有${merchantCoupons.length}张可用` : '无优惠券')
+    expect(card.find('[data-coupon-row="platform"]').exists()).toBe(true)
+
+    await row.trigger('click')
+    await settle()
+    const uses = () => document.querySelectorAll<HTMLButtonElement>('[data-coupon-list] [data-use]')
+    expect(uses()).toHaveLength(merchantCoupons.length)
+    if (merchantCoupons.length) {
+      const before = uses()[0].textContent
+      uses()[0].click()
+      await settle()
+      expect(uses()[0].textContent).toBe(before === '立即使用' ? '不使用' : '立即使用')
+      await new Promise((r) => setTimeout(r, 120))
+      uses()[0].click()
+      await settle()
+      expect(uses()[0].textContent).toBe(before)
+    }
+    expect(asked.filter((a) => a.method !== 'GET')).toEqual([])
+  })
+
+  it('without an address: "请确认地址信息" and no address request', async () => {
+    await as('13800000077')
+    const no = await preOrder()
+    await open(no)
+    expect(view().get('[data-address-none]').text()).toBe('请确认地址信息')
+    expect(asked.some((a) => a.url.includes('/address/detail/'))).toBe(false)
+  })
+
+  it('free freight reads 免运费 and leaves 运费： out of the summary', async () => {
+    const no = await preOrder(2)
+    await open(no)
+    expect(view().get('[data-freight]').text()).toBe('免运费')
+    expect(view().find('[data-sum="freight"]').exists()).toBe(false)
+  })
+
+  it('a flash-sale pre-order shows no coupon rows and no coupon deduction', async () => {
+    const no = await preOrder()
+    db().preOrders.find((p) => p.preOrderNo === no)!.type = 'seckill'
+    await open(no)
+    expect(view().find('[data-coupon-row]').exists()).toBe(false)
+    expect(view().find('[data-sum="coupon"]').exists()).toBe(false)
+    expect(view().get('[data-merchant="1"]').text()).toContain('升级款充电器 C1')
+  })
+
+  it('when one coupon list is refused, neither coupon row of that merchant shows and the page stays', async () => {
+    const no = await preOrder()
+    // a refusal (a server error or a lost connection also puts the page into its error view)
+    vi.spyOn(orderApi, 'platformCouponList').mockRejectedValue({ code: 400, msg: '优惠券查询失败' })
+    await open(no)
+    expect(view().get('[data-merchant="1"]').text()).toContain('升级款充电器 C1')
+    expect(view().find('[data-coupon-row]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { alipayGateway, alipayProvider } from './alipay'
+import { readCashierMessage } from './cashier-messages'
+import { configuredProviders, getProvider, requestPayment, setPaymentProviders } from './index'
+import { localProvider } from './local'
+import { readOrderText } from './order-text'
+import { PaymentError } from './types'
+
+const ORDER = 'method=alipay.trade.app.pay&charset=utf-8&biz_content=' + encodeURIComponent(JSON.stringify({ out_trade_no: 'OD1', total_amount: '12.30', subject: '充电器 & 线' })) + '&sign=' + 'a'.repeat(64)
+
+afterEach(() => {
+  setPaymentProviders(null)
+  delete window.orvNative
+  document.querySelectorAll('.pay-cashier-layer').forEach((n) => n.remove())
+})
+
+describe('payment providers', () => {
+  it.each([
+    [undefined, ['alipay']],
+    ['local', ['alipay']],
+    ['alipay', ['alipay']],
+    ['none', []],
+  ])('VITE_PAY_PROVIDER %s offers %j for "payment" (WeChat Pay and balance are declared, not available)', async (setting, want) => {
+    const list = configuredProviders(setting)
+    expect(list.map((p) => p.name).sort()).toEqual([...want, 'balance', 'wxpay'].sort())
+    setPaymentProviders(list)
+    expect((await getProvider('payment')).provider).toEqual(want)
+  })
+
+  it('a request to a provider that is not there rejects as unavailable', async () => {
+    setPaymentProviders([])
+    await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toMatchObject({ reason: 'unavailable' })
+    setPaymentProviders(configuredProviders('local'))
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: ORDER })).rejects.toMatchObject({ reason: 'unavailable' })
+  })
+
+  it('reads the order number and amount of an order text, and nothing from other text', () => {
+    expect(readOrderText(ORDER)).toEqual({ orderNo: 'OD1', amount: '12.30', subject: '充电器 & 线' })
+    for (const bad of ['', 'a=b', 'biz_content=%7Bbroken', 'biz_content=' + encodeURIComponent('{"total_amount":"1"}')]) expect(readOrderText(bad)).toBeNull()
+  })
+})
+
+describe('cashier messages', () => {
+  const frame = {} as Window
+  const ok = { type: 'orv-cashier', result: 'paid', orderNo: 'OD1' }
+  const ORIGIN = 'http://127.0.0.1:5173'
+
+  it.each([
+    ['the cashier frame, exact origin and shape', { data: ok, origin: ORIGIN, source: frame }, ok],
+    ['another window', { data: ok, origin: ORIGIN, source: {} as Window }, null],
+    ['another origin', { data: ok, origin: 'http://127.0.0.1:5174', source: frame }, null],
+    ['an origin that only starts the same', { data: ok, origin: ORIGIN + '.evil.test', source: frame }, null],
+    ['another order', { data: { ...ok, orderNo: 'OD2' }, origin: ORIGIN, source: frame }, null],
+    ['an unknown result', { data: { ...ok, result: 'refund' }, origin: ORIGIN, source: frame }, null],
+    ['a list', { data: [ok], origin: ORIGIN, source: frame }, null],
+    ['a text', { data: 'paid', origin: ORIGIN, source: frame }, null],
+  ])('%s', (_name, e, want) => {
+    expect(readCashierMessage(e as Pick<MessageEvent, 'data' | 'origin' | 'source'>, frame, ORIGIN, 'OD1')).toEqual(want)
+  })
+
+  it('the local cashier opens in the app column and settles only on its own frame\'s answer', async () => {
+    const column = document.createElement('div')
+    column.id = 'app-column'
+    document.body.appendChild(column)
+    const paying = localProvider.pay(ORDER)
+    const iframe = column.querySelector<HTMLIFrameElement>('iframe.pay-cashier-frame')!
+    // the test DOM loads no frames: give this one a window of its own
+    const cashierWindow = {} as Window
+    Object.defineProperty(iframe, 'contentWindow', { get: () => cashierWindow })
+    const src = new URL(iframe.src)
+    expect(src.pathname).toBe('/vemno-mall-api/cashier/index.html')
+    expect(src.searchParams.get('order')).toBe(ORDER)
+    expect(src.searchParams.get('origin')).toBe(location.origin)
+    // a second request while the cashier is open is refused
+    await expect(localProvider.pay(ORDER)).rejects.toMatchObject({ reason: 'fail' })
+
+    let settled = false
+    void paying.then(() => (settled = true), () => (settled = true))
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'orv-cashier', result: 'paid', orderNo: 'OD1' }, origin: location.origin, source: window }))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'orv-cashier', result: 'cancel', orderNo: 'OD1' }, origin: location.origin, source: cashierWindow }))
+    await expect(paying).rejects.toMatchObject({ reason: 'cancel' })
+    expect(column.querySelector('.pay-cashier-layer')).toBeNull()
+    column.remove()
+  })
+
+  it('closing the cashier layer counts as a cancel', async () => {
+    const paying = localProvider.pay(ORDER)
+    document.querySelector<HTMLButtonElement>('.pay-cashier-close')!.click()
+    await expect(paying).rejects.toBeInstanceOf(PaymentError)
+    await expect(paying).rejects.toMatchObject({ reason: 'cancel' })
+  })
+})
+
+describe('the Alipay provider', () => {
+  it.each([
+    ['9000', null],
+    ['8000', null],
+    ['6004', null],
+    ['6001', 'cancel'],
+    ['4000', 'fail'],
+    ['6002', 'fail'],
+  ])('in a native shell, result status %s gives %s', async (status, reason) => {
+    const requestPayment = vi.fn().mockResolvedValue({ resultStatus: status })
+    window.orvNative = { requestPayment }
+    const paying = alipayProvider.pay(ORDER)
+    if (reason) await expect(paying).rejects.toMatchObject({ reason })
+    else await expect(paying).resolves.toBeUndefined()
+    expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: ORDER })
+  })
+
+  it.each([
+    [undefined, 'https://openapi.alipay.com/gateway.do'],
+    ['https://pay.example.test/gateway.do', 'https://pay.example.test/gateway.do'],
+    ['http://pay.example.test/gateway.do', null],
+    ['javascript:alert(1)', null],
+    ['https://pay.example.test/gateway.do?x=1', null],
+    ['', null],
+  ])('the web checkout setting %j gives %j', (setting, want) => {
+    expect(alipayGateway(setting)?.href ?? null).toBe(want)
+  })
+})
