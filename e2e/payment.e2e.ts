@@ -255,7 +255,7 @@ test('the result page without type reads 提交成功; 返回主页 switches to 
 test.describe('pre-order display', () => {
   test('shows the address, the merchant card and the coupons; a coupon flips between 立即使用 and 不使用 and nothing is sent', async ({ page, openPage, api, login }) => {
     const token = await login(MEMBER)
-    const pre = await api<Envelope<{ orderNo: string }>>('POST', '/api/app/oms/order/pre/order', { preOrderType: 'buyNow', orderDetails: [{ productId: 3, attrValueId: 301, productNum: 1 }] }, token)
+    const pre = await api<Envelope<{ orderNo: string }>>('POST', '/api/app/oms/order/pre/order', { preOrderType: 'buyNow', orderDetails: [{ productId: 3, attrValueId: 301, productNum: 2 }] }, token)
     const vo = (await api<Envelope<{ orderInfoVo: { merchantOrderVoList: Array<{ merId: number }> } }>>('GET', `/api/app/oms/order/load/pre/${pre.data.orderNo}`, undefined, token)).data.orderInfoVo
     const merId = vo.merchantOrderVoList[0].merId
     const merchantCoupons = (await api<Envelope<unknown[]>>('GET', `/api/app/coupon/order/merchant/list?merId=${merId}&preOrderNo=${pre.data.orderNo}`, undefined, token)).data
@@ -272,21 +272,21 @@ test.describe('pre-order display', () => {
     await expect(card).toContainText('升级款充电器 C1')
     await expect(card.locator('[data-shipping]')).toHaveText('快递配送')
     const row = card.locator('[data-coupon-row="merchant"]')
-    await expect(row).toContainText(merchantCoupons.length ? `有${merchantCoupons.length}张可用` : '无优惠券')
+    expect(merchantCoupons.length).toBeGreaterThan(0)
+    await expect(row).toContainText(`有${merchantCoupons.length}张可用`)
     await expect(card.locator('[data-coupon-row="platform"]')).toBeVisible()
 
     await row.click()
     const list = page.locator('[data-coupon-list]:visible')
-    await expect(list).toBeVisible()
-    if (merchantCoupons.length) {
-      const use = list.locator('[data-use]').first()
-      const first = await use.textContent()
-      await use.click()
-      await expect(use).not.toHaveText(first!)
-      await page.waitForTimeout(150)
-      await use.click()
-      await expect(use).toHaveText(first!)
-    }
+    await expect(list.locator('[data-coupon]')).toHaveCount(merchantCoupons.length)
+    const use = list.locator('[data-use]').first()
+    // the server's choice comes ticked; each tap flips it, nothing is sent
+    await expect(use).toHaveText('不使用')
+    await use.click()
+    await expect(use).toHaveText('立即使用')
+    await page.waitForTimeout(150)
+    await use.click()
+    await expect(use).toHaveText('不使用')
     expect(posts).toEqual([])
   })
 })

@@ -31,7 +31,7 @@ async function settle() {
   }
 }
 
-const view = () => host.find(`[data-page="${PAGE}"]`)
+const view = () => host.findAll(`[data-page="${PAGE}"]`).at(-1)!
 
 async function as(phone: string) {
   const r = await loginApi.funLogin({ phone, smsCode: serverConfig.smsCode })
@@ -72,37 +72,51 @@ beforeEach(async () => {
 afterEach(() => host.unmount())
 
 describe('pre-order display', () => {
-  it('shows the address, the merchant card, freight and both coupon rows; a coupon flips and nothing is sent', async () => {
-    const no = await preOrder()
+  it('shows the address, the merchant card and both coupon rows; a coupon flips and nothing is sent', async () => {
+    // 191.20 of goods: the merchant's 满100减10 and the platform's 满99减15 apply
+    const no = await preOrder(2)
     const merchantCoupons = (await orderApi.getCouponsOrderPrice(no, 1)).data
+    expect(merchantCoupons.length).toBeGreaterThan(0)
     await open(no)
     const page = view()
     expect(page.get('[data-address-name]').text()).toBe('李小禾')
     expect(page.get('[data-address-line]').text()).toContain('科技园南区')
     const card = page.get('[data-merchant="1"]')
     expect(card.text()).toContain('升级款充电器 C1')
-    expect(card.text()).toContain('x1')
-    expect(card.get('[data-freight]').text()).toBe('￥6.00')
-    expect(page.get('[data-sum="freight"]').text()).toContain('￥6.00')
+    expect(card.text()).toContain('x2')
     const row = card.get('[data-coupon-row="merchant"]')
-    expect(row.text()).toContain(merchantCoupons.length ? `有${merchantCoupons.length}张可用` : '无优惠券')
-    expect(card.find('[data-coupon-row="platform"]').exists()).toBe(true)
+    expect(row.text()).toContain(`有${merchantCoupons.length}张可用`)
+    expect(card.get('[data-coupon-row="platform"]').text()).toContain('张可用')
+    expect(page.get('[data-sum="coupon"]').text()).toContain('优惠券抵扣：')
 
     await row.trigger('click')
     await settle()
     const uses = () => document.querySelectorAll<HTMLButtonElement>('[data-coupon-list] [data-use]')
     expect(uses()).toHaveLength(merchantCoupons.length)
-    if (merchantCoupons.length) {
-      const before = uses()[0].textContent
-      uses()[0].click()
-      await settle()
-      expect(uses()[0].textContent).toBe(before === '立即使用' ? '不使用' : '立即使用')
-      await new Promise((r) => setTimeout(r, 120))
-      uses()[0].click()
-      await settle()
-      expect(uses()[0].textContent).toBe(before)
-    }
+    // the server's own choice comes ticked
+    expect(uses()[0].textContent).toBe('不使用')
+    uses()[0].click()
+    await settle()
+    expect(uses()[0].textContent).toBe('立即使用')
+    // taps within 100 ms count once
+    uses()[0].click()
+    await settle()
+    expect(uses()[0].textContent).toBe('立即使用')
+    await new Promise((r) => setTimeout(r, 120))
+    uses()[0].click()
+    await settle()
+    expect(uses()[0].textContent).toBe('不使用')
     expect(asked.filter((a) => a.method !== 'GET')).toEqual([])
+  })
+
+  it('freight: 6.00 under 99 of goods, in the card and the summary; 免运费 above, and no 运费： row', async () => {
+    await open(await preOrder(1))
+    expect(view().get('[data-freight]').text()).toBe('￥6.00')
+    expect(view().get('[data-sum="freight"]').text()).toContain('￥6.00')
+    expect(view().get('[data-coupon-row="merchant"]').text()).toContain('无优惠券')
+    await open(await preOrder(2))
+    expect(view().get('[data-freight]').text()).toBe('免运费')
+    expect(view().find('[data-sum="freight"]').exists()).toBe(false)
   })
 
   it('without an address: "请确认地址信息" and no address request', async () => {
@@ -111,13 +125,6 @@ describe('pre-order display', () => {
     await open(no)
     expect(view().get('[data-address-none]').text()).toBe('请确认地址信息')
     expect(asked.some((a) => a.url.includes('/address/detail/'))).toBe(false)
-  })
-
-  it('free freight reads 免运费 and leaves 运费： out of the summary', async () => {
-    const no = await preOrder(2)
-    await open(no)
-    expect(view().get('[data-freight]').text()).toBe('免运费')
-    expect(view().find('[data-sum="freight"]').exists()).toBe(false)
   })
 
   it('a flash-sale pre-order shows no coupon rows and no coupon deduction', async () => {
