@@ -5,12 +5,13 @@ const ABOUT = 'pages/goods/agreement_rules/index'
 const LOGIN = 'pages/users/user_login/user_login'
 
 /** The first paragraph's text of a server HTML, as a reader sees it. */
-async function firstText(page: Page, html: string): Promise<string> {
-  return page.evaluate((h) => {
-    const doc = new DOMParser().parseFromString(h, 'text/html')
-    const p = [...doc.body.querySelectorAll('p, h1, h2, h3')].find((el) => (el.textContent ?? '').trim())
-    return (p?.textContent ?? '').trim()
-  }, html)
+// read here, not in the page: parsing the hostile seed in the page would itself trip its CSP
+function firstText(html: string): string {
+  for (const m of html.matchAll(/<(p|h1|h2|h3)\b[^>]*>([\s\S]*?)<\/\1>/gi)) {
+    const text = m[2].replace(/<[^>]*>/g, '').trim()
+    if (text) return text
+  }
+  return ''
 }
 
 /** What the seeded agreement script and handlers would leave behind, had they run. */
@@ -34,7 +35,7 @@ test.describe('agreement pages', () => {
       await expect(page).toHaveURL(new RegExp(`from=${from}$`))
       const shown = page.locator(`[data-page="${INFO}"]`)
       await expect(shown.locator('.rt-navbar-title')).toHaveText(title)
-      const text = await firstText(page, seeded.data)
+      const text = firstText(seeded.data)
       expect(text).not.toBe('')
       await expect(shown.locator('.rich-text')).toContainText(text)
       await expect(shown.locator('.rich-text script')).toHaveCount(0)

@@ -72,16 +72,18 @@ test.describe('login guard', () => {
     await expect(shown(page, 'pages/goods/goods_details/index')).toBeVisible()
   })
 
-  test('with a token every Login page opens', async ({ page, openPage, login }) => {
+  test('with a token every Login page opens', async ({ page, login, stack }) => {
     test.setTimeout(120_000)
     await login()
-    await openPage()
+    // each page opened by its own address: some pages move on from a bare query by themselves
+    // (back after a tip), which must not disturb the next page's check
     for (const r of routes.filter((x) => x.meta.Login)) {
       const path = r.path.slice(1)
-      await typeAddress(page, path)
+      // a fresh start for each (an address that differs only in its hash would not reload)
+      await page.goto(`${stack.appUrl}/?fresh=${encodeURIComponent(path)}#/${path}`)
       await expect(shown(page, path), path).toBeAttached()
+      await expect(page.locator(`[data-page="${LOGIN}"]`), path).toHaveCount(0)
     }
-    await expect(page.locator(`[data-page="${LOGIN}"]`)).toHaveCount(0)
   })
 
   test('the middle button opens the login page without a token, the publishing page with one', async ({ page, openPage, login, stack }) => {
