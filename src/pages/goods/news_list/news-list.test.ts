@@ -39,7 +39,7 @@ describe('news list', () => {
     expect(n.articleList.value).toHaveLength(5)
     expect(n.imgUrls.value).toHaveLength(3)
     expect(later).toHaveBeenCalledTimes(2)
-    expect(later.mock.calls.every((c) => c[1] === 1000)).toBe(true)
+    expect(later.mock.calls.every((c) => (c as unknown[])[1] === 1000)).toBe(true)
     expect(n.skeleton.value).toBe(false)
   })
 
