@@ -101,6 +101,10 @@ test.describe('app object', () => {
 
   test('checks the clipboard at launch and again when the app returns to the foreground', async ({ page, openPage, context, stack }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl })
+    // the browser's clipboard outlives earlier tests (a copied share link): empty it first, on a
+    // page of the same origin that is not the app
+    await page.goto(`${stack.appUrl}/vemno-mall-api/seed-img/blank/1.svg`)
+    await page.evaluate(() => navigator.clipboard.writeText(''))
     await openPage(MALL)
     await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.evaluate(() => navigator.clipboard.writeText('88 goodS:/复制打开ORV商城,好物。。。请直接打开ORV商城'))
