@@ -7,7 +7,10 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
+import postcssFontFiles from './build/postcss-font-files.ts'
 import { securityHeaders } from './build/security-headers.ts'
+
+const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button|toast))[\\/]/
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -20,12 +23,43 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-      VueI18nPlugin({ include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))], strictMessage: false }),
+      VueI18nPlugin({
+        include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))],
+        strictMessage: false,
+        // every table is compiled at build time, and nothing uses <i18n-t> or v-t
+        dropMessageCompiler: true,
+        fullInstall: false,
+      }),
     ],
-    css: { postcss: { plugins: [postcssLocalFonts(), postcssRpx()] } },
+    css: {
+      postcss: {
+        // inlined fonts become files of their own, so no stylesheet carries Vant's icon font
+        plugins: [postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))), postcssLocalFonts(), postcssRpx()],
+      },
+    },
     server: { port: Number(env.PORT || 5173), strictPort: false, proxy },
     preview: { port: Number(env.PORT || 4173), proxy, headers: securityHeaders() },
-    build: { target: 'es2022', chunkSizeWarningLimit: 300, reportCompressedSize: false },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 300,
+      reportCompressedSize: false,
+      // every browser of the es2022 target but Safari < 17 preloads modules itself; there the
+      // chunks still load, only without the head start
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Vant's common core (helpers, popup, icon, loading, button, toast): nearly every
+              // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece
+              // what the entry loads stays one file (Vue among it, not drawn into the group below)
+              { name: 'app', tags: ['$initial'], priority: 2 },
+              { name: 'vant-core', test: VANT_CORE, priority: 1 },
+            ],
+          },
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],

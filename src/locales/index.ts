@@ -13,7 +13,8 @@ export const i18n = createI18n({
   fallbackLocale: false,
   missingWarn: false,
   fallbackWarn: false,
-  messages: { zh, en },
+  // the English table stays out of the instance (and so out of the entry): nothing switches to it
+  messages: { zh },
 })
 
 /** Lookup for code outside components (stores, utils, the app shell). */

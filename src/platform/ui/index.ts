@@ -1,6 +1,14 @@
-import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+// The app's toasts, loading indicator, modals and action sheets. Vant's parts behind them (and
+// their styles) live in two chunks of their own, toasts and modals: fetched once the app is idle,
+// or by the first call that needs them. Calls wait in one queue, so they run in call order even
+// across the two; once a chunk is here its calls run at once, as before.
+type ToastKit = typeof import('./toast-kit')
+type ModalKit = typeof import('./modal-kit')
+interface Kits {
+  toast: ToastKit
+  modal: ModalKit
+}
+type KitName = keyof Kits
 
 export interface ToastOptions {
   title: string
@@ -8,34 +16,6 @@ export interface ToastOptions {
   /** ms @default 1500 */
   duration?: number
   mask?: boolean
-}
-
-/** A toast; a missing or empty title shows nothing rather than an empty bubble. */
-export function showToast(opts: ToastOptions | string): Promise<void> {
-  const o = typeof opts === 'string' ? { title: opts } : opts
-  if (!o.title) return Promise.resolve()
-  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
-  vToast({
-    message: o.title,
-    type: o.icon === 'loading' ? 'loading' : icon ? icon : 'text',
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    className: 'app-toast',
-  })
-  return Promise.resolve()
-}
-
-export function hideToast(): void {
-  closeToast()
-}
-
-/** The masked loading indicator: taps are held off until hideLoading. */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-loading' })
-}
-
-export function hideLoading(): void {
-  closeToast()
 }
 
 export interface ModalOptions {
@@ -47,18 +27,90 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** A modal that always resolves: { confirm } or { cancel }. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const base = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor,
-    className: 'app-modal',
+const loaders: { [K in KitName]: () => Promise<Kits[K]> } = {
+  toast: () => import('./toast-kit'),
+  modal: () => import('./modal-kit'),
+}
+const kits: Partial<Kits> = {}
+const loading: Partial<Record<KitName, Promise<void>>> = {}
+const waiting: { kit: KitName; run(): void; fail(err: unknown): void }[] = []
+
+/** Runs the queue from its head for as long as the kit each call needs is here. */
+function flush(): void {
+  while (waiting.length && kits[waiting[0].kit]) waiting.shift()!.run()
+}
+
+function load(name: KitName): Promise<void> {
+  loading[name] ??= loaders[name]().then(
+    (k) => {
+      ;(kits as Record<KitName, unknown>)[name] = k
+      flush()
+    },
+    (err: unknown) => {
+      // a failed chunk load is tried again by the next call; the calls that waited for it give up
+      delete loading[name]
+      for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].kit === name) waiting.splice(i, 1)[0].fail(err)
+      flush()
+    },
+  )
+  return loading[name]
+}
+
+/** Runs `fn` with its kit: at once when it is here and nothing waits before it, else in turn. */
+function withKit<K extends KitName, T>(name: K, fn: (k: Kits[K]) => T): Promise<Awaited<T>> {
+  return new Promise<Awaited<T>>((resolve, reject) => {
+    const run = () => {
+      try {
+        resolve(fn(kits[name]!) as Awaited<T>)
+      } catch (err) {
+        reject(err)
+      }
+    }
+    if (kits[name] && !waiting.length) return run()
+    waiting.push({ kit: name, run, fail: reject })
+    void load(name)
+  })
+}
+
+const quiet = () => {}
+
+/**
+ * Fetches the kit ahead of need: at the first touch or click (most toasts answer one), else once
+ * the first screen has had its time and the app is idle, so it never competes with that screen.
+ */
+export function preloadUi(delayMs = 2000): void {
+  const go = () => {
+    void load('toast')
+    void load('modal')
   }
+  addEventListener('pointerdown', go, { capture: true, once: true, passive: true })
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 3000 }) : go()), delayMs)
+}
+
+/** A toast; a missing or empty title shows nothing rather than an empty bubble. */
+export function showToast(opts: ToastOptions | string): Promise<void> {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  if (!o.title) return Promise.resolve()
+  return withKit('toast', (k) => k.toast(o)).catch(quiet)
+}
+
+export function hideToast(): void {
+  withKit('toast', (k) => k.close()).catch(quiet)
+}
+
+/** The masked loading indicator: taps are held off until hideLoading. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  withKit('toast', (k) => k.loading(opts)).catch(quiet)
+}
+
+export function hideLoading(): void {
+  withKit('toast', (k) => k.close()).catch(quiet)
+}
+
+/** A modal that always resolves: { confirm } or { cancel } (also when it could not be shown). */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    await withKit('modal', (k) => k.modal(opts))
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -67,32 +119,5 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 
 /** An action sheet; resolves with the tapped index, rejects when dismissed. */
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    const root = document.getElementById('app-column') ?? document.body
-    root.appendChild(host)
-    const show = ref(true)
-    let done = false
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: undefined,
-          onSelect: (_a: unknown, index: number) => {
-            done = true
-            resolve({ tapIndex: index })
-          },
-          onClosed: () => {
-            if (!done) reject(new Error('showActionSheet:fail cancel'))
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return withKit('modal', (k) => k.actionSheet(opts))
 }

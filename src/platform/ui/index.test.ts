@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+type Gate = { open(): void; fail(): void; promise: Promise<void> }
+function gate(): Gate {
+  let open!: () => void
+  let fail!: () => void
+  const promise = new Promise<void>((res, rej) => {
+    open = res
+    fail = () => rej(new Error('chunk load failed'))
+  })
+  return { open, fail, promise }
+}
+
+/** The ui module over stand-in kits whose chunk loads finish when the test says so. */
+async function setup(opts: { failModalOnce?: boolean } = {}) {
+  vi.resetModules()
+  const log: string[] = []
+  const toastGate = gate()
+  const modalGates = [gate(), gate()]
+  let modalLoads = 0
+  vi.doMock('./toast-kit', async () => {
+    await toastGate.promise
+    return {
+      toast: (o: { title: string }) => log.push(`toast:${o.title}`),
+      loading: () => log.push('loading'),
+      close: () => log.push('close'),
+    }
+  })
+  vi.doMock('./modal-kit', async () => {
+    const g = modalGates[modalLoads++]
+    await g.promise
+    return {
+      modal: (o: { content?: string }) => {
+        log.push(`modal:${o.content}`)
+        return o.content === 'no' ? Promise.reject(new Error('cancel')) : Promise.resolve()
+      },
+      actionSheet: () => Promise.resolve({ tapIndex: 1 }),
+    }
+  })
+  const ui = await import('./index')
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  return { ui, log, toastGate, modalGates, settle, loads: () => modalLoads, opts }
+}
+
+afterEach(() => {
+  vi.doUnmock('./toast-kit')
+  vi.doUnmock('./modal-kit')
+})
+
+describe('platform ui over lazily loaded kits', () => {
+  it('should run calls made before the kits arrive in call order, across both kits', async () => {
+    const { ui, log, toastGate, modalGates, settle } = await setup()
+    ui.showLoading({ title: '加载中' })
+    const modal = ui.showModal({ content: 'yes' })
+    ui.hideLoading()
+    void ui.showToast('done')
+    // the toast kit alone may not overtake the modal waiting before it
+    toastGate.open()
+    await settle()
+    expect(log).toEqual(['loading'])
+    modalGates[0].open()
+    await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
+    expect(log).toEqual(['loading', 'modal:yes', 'close', 'toast:done'])
+  })
+
+  it('should run a call at once when its kit is here', async () => {
+    const { ui, log, toastGate, modalGates, settle } = await setup()
+    toastGate.open()
+    modalGates[0].open()
+    ui.preloadUi(0)
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    ui.showLoading()
+    ui.hideLoading()
+    expect(log).toEqual(['loading', 'close'])
+    await expect(ui.showModal({ content: 'no' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(ui.showActionSheet({ itemList: ['a', 'b'] })).resolves.toEqual({ tapIndex: 1 })
+  })
+
+  it('should answer cancel when the modal chunk fails to load, and load it again on the next call', async () => {
+    const { ui, log, toastGate, modalGates, loads } = await setup()
+    toastGate.open()
+    const first = ui.showModal({ content: 'lost' })
+    const toastAfter = ui.showToast('after')
+    modalGates[0].fail()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await toastAfter
+    // the toast queued behind the failed modal still shows
+    expect(log).toEqual(['toast:after'])
+    const second = ui.showModal({ content: 'again' })
+    modalGates[1].open()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(loads()).toBe(2)
+    expect(log).toEqual(['toast:after', 'modal:again'])
+  })
+
+  it('should load nothing for an empty toast', async () => {
+    const { ui, log, toastGate, settle } = await setup()
+    await ui.showToast('')
+    await ui.showToast({ title: '' })
+    toastGate.open()
+    await settle()
+    expect(log).toEqual([])
+  })
+})
+
+describe('platform ui with Vant', () => {
+  it('should show the toast and answer the modal through the real kits', async () => {
+    vi.resetModules()
+    const ui = await import('./index')
+    await ui.showToast({ title: '已保存', icon: 'success' })
+    await vi.waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toContain('已保存'))
+    const answer = ui.showModal({ title: '提示', content: '确定删除吗？', cancelText: '再想想' })
+    await vi.waitFor(() => expect(document.querySelector('.app-modal .van-dialog__cancel')?.textContent).toBe('再想想'))
+    ;(document.querySelector('.app-modal .van-dialog__confirm') as HTMLElement).click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    const { closeToast } = await import('vant')
+    closeToast(true)
+  })
+})
