@@ -23,7 +23,8 @@ describe('privateChat', () => {
   it('should refuse an empty text and add nothing', async () => {
     const w = mount(PrivateChat, { attachTo: document.body })
     await ask(w, '')
-    expect(document.body.textContent).toContain('请输入有效的内容')
+    // the toast's chunk may still be on its way
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请输入有效的内容'))
     expect(w.findAll('.ai-msg')).toHaveLength(1)
     expect(funChatList).not.toHaveBeenCalled()
     w.unmount()
@@ -51,7 +52,7 @@ describe('privateChat', () => {
     const w = mount(PrivateChat, { attachTo: document.body })
     await ask(w, '你好')
     expect(w.findAll('.ai-msg')).toHaveLength(2)
-    expect(document.body.textContent).toContain('Request failed')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Request failed'))
     w.unmount()
   })
 })
