@@ -1,5 +1,5 @@
 import { apiRequest } from '@/api/request'
-import { appIdentity, getSystemInfoSync } from '@/platform/device'
+import { appIdentity, detectPlatform } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/runtime'
 import { tipText } from './tips'
 
@@ -40,7 +40,7 @@ export function isNewer(v: AppVersion | null | undefined): boolean {
 export async function Updata(): Promise<AppVersion | null> {
   let v: AppVersion | null
   try {
-    const reply = await apiRequest.get<AppVersion | null>(APP_VERSION_PATH, { platform: getSystemInfoSync().platform, versionCode: appIdentity.appVersionCode }, { noAuth: true })
+    const reply = await apiRequest.get<AppVersion | null>(APP_VERSION_PATH, { platform: detectPlatform(), versionCode: appIdentity.appVersionCode }, { noAuth: true })
     v = reply.data && typeof reply.data === 'object' ? reply.data : null
   } catch (err) {
     throw tipText(err) || '检查更新失败'
