@@ -4,7 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
-import { GOODS_DETAILS, MALL_HOME, coldRequests, entryNetwork, heapAfterPages, launch, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
 
 interface Row {
@@ -42,16 +42,23 @@ async function main(): Promise<void> {
   const browser = await launch()
   try {
     const base = stack.appUrl
-    const entry = await step('entry page bytes', () => entryNetwork(browser, base))
+    const member = await logIn(stack.apiUrl)
+    const entry = await step('entry page bytes, returning member', () => entryNetwork(browser, base, member))
+    const visitor = await step('entry page bytes, visitor', () => entryNetwork(browser, base))
     results.entry = entry
-    if (isSkip(entry)) add('entry page JS+CSS (gzip)', entry.skip, '≤ 120 KB')
-    else
-      add(
-        `entry page JS+CSS (gzip)${entry.entryPending ? ' (entry page pending)' : ''}`,
-        `${kb(entry.js + entry.css)} (JS ${kb(entry.js)}, CSS ${kb(entry.css)}, ${entry.files} files)`,
-        '≤ 120 KB',
-        entry.js + entry.css <= 120 * 1024,
-      )
+    results.entryVisitor = visitor
+    const entryRow = (label: string, e: typeof entry) => {
+      if (isSkip(e)) add(label, e.skip, '≤ 120 KB')
+      else
+        add(
+          `${label}${e.entryPending ? ' (entry page pending)' : ''}`,
+          `${kb(e.js + e.css)} (JS ${kb(e.js)}, CSS ${kb(e.css)}, ${e.files} files)`,
+          '≤ 120 KB',
+          e.js + e.css <= 120 * 1024,
+        )
+    }
+    entryRow('entry page JS+CSS (gzip), returning member', entry)
+    entryRow('entry page JS+CSS (gzip), visitor → login page', visitor)
     add('app shell: entry chunk + static imports (gzip)', `${kb(bundle.shell.js + bundle.shell.css)} (JS ${kb(bundle.shell.js)}, CSS ${kb(bundle.shell.css)})`)
     add(
       'largest page chunk (gzip)',
@@ -59,7 +66,7 @@ async function main(): Promise<void> {
       `${bundle.pageChunks} page chunks`,
     )
 
-    const sw = await step('switchTab between open tabs', () => switchTabTime(browser, base))
+    const sw = await step('switchTab between open tabs', () => switchTabTime(browser, base, member))
     results.switchTab = sw
     if (isSkip(sw)) add('switchTab between open tabs: script time', sw.skip, '< 16 ms')
     else

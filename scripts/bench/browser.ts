@@ -15,7 +15,26 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() })
 }
 
-export async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+/** A member logged in through the API, as the login page leaves it behind. */
+export interface Session {
+  token: string
+  uid: number
+  role: string
+}
+
+export async function logIn(apiUrl: string, phone = '13800000001'): Promise<Session> {
+  const { serverConfig } = await import('../../server/lib/config')
+  const res = await fetch(`${apiUrl}${serverConfig.apiBase}/api/app/ums/login/login/phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, smsCode: serverConfig.smsCode }),
+  })
+  const reply = (await res.json()) as { data?: { loginToken?: string; id?: number; roleType?: string } }
+  if (!reply.data?.loginToken) throw new Error(`bench login failed: ${JSON.stringify(reply)}`)
+  return { token: reply.data.loginToken, uid: reply.data.id ?? 0, role: reply.data.roleType ?? 'user' }
+}
+
+export async function phone(browser: Browser, session?: Session): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -29,6 +48,12 @@ export async function phone(browser: Browser): Promise<{ ctx: BrowserContext; pa
   await ctx.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
   }, RETURNING_USER)
+  if (session)
+    await ctx.addInitScript((m) => {
+      localStorage.setItem('LOGIN_STATUS', JSON.stringify({ v: m.token }))
+      localStorage.setItem('UID', JSON.stringify({ v: m.uid }))
+      localStorage.setItem('productType', JSON.stringify({ v: m.role }))
+    }, session)
   return { ctx, page: await ctx.newPage() }
 }
 
@@ -103,26 +128,32 @@ export interface Skip {
 const PENDING: Skip = { skip: 'n/a (page not built yet)' }
 const pendingOf = (...pages: string[]) => (pages.every(isBuilt) ? null : PENDING)
 
-/** JS and CSS (gzip) the browser fetched from the start until the entry page showed content. */
-export async function entryNetwork(browser: Browser, base: string) {
-  const { ctx, page } = await phone(browser)
+/**
+ * JS and CSS (gzip) the browser fetched from the start until the entry page showed content: for
+ * a returning member (the entry page itself), or for a visitor (whom it sends on to the login page).
+ */
+export async function entryNetwork(browser: Browser, base: string, session?: Session) {
+  const { ctx, page } = await phone(browser, session)
   const files = new Set<string>()
   page.on('request', (r) => {
     const t = r.resourceType()
     if ((t === 'script' || t === 'stylesheet') && r.url().startsWith(base)) files.add(new URL(r.url()).pathname)
   })
   await open(page, base)
+  if (!session) await page.waitForFunction(() => location.hash.includes('user_login')).catch(() => {})
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const shown = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] || ENTRY
   const got = [...files]
   await ctx.close()
   const js = got.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
   const css = got.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
-  return { js, css, files: got.length, entryPending: !isBuilt(ENTRY) }
+  return { js, css, files: got.length, shown, entryPending: !isBuilt(ENTRY) }
 }
 
 /** Script time of a switch between two tabs already open, from the move to a laid-out DOM. */
-export async function switchTabTime(browser: Browser, base: string) {
-  const { ctx, page } = await phone(browser)
+export async function switchTabTime(browser: Browser, base: string, session: Session) {
+  // logged in: the entry tab sends a visitor on to the login page
+  const { ctx, page } = await phone(browser, session)
   await open(page, base, MALL_HOME)
   const runs = await page.evaluate(
     async (tabs) => {
@@ -221,16 +252,41 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
   return { coldMs: round(median(cold)), warmMs: round(median(warm)), productUrl }
 }
 
+/**
+ * The seed holds some seventy products; the mall home's list (every product of the category in
+ * one reply) is stretched to `n` rows by repeating them under new ids, each with a picture of its
+ * own, so the scroll meets as many distinct tiles and pictures as a large shop would give.
+ */
+export async function longProductList(page: Page, n: number): Promise<void> {
+  await page.route(/\/api\/app\/index\/product\/list(\?|$)/, async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { rows?: Record<string, unknown>[]; total?: number }
+    const rows = body.rows ?? []
+    if (rows.length) body.total = n
+    if (rows.length)
+      body.rows = Array.from({ length: n }, (_, i) => {
+        const r = rows[i % rows.length]
+        const round = Math.floor(i / rows.length)
+        const image = typeof r.image === 'string' ? r.image.replace(/(\d+)\.svg/, (_m, k: string) => `${Number(k) + round * 1000}.svg`) : r.image
+        return { ...r, id: Number(r.id) + round * 100_000, image }
+      })
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
 /** Frames longer than a 60 Hz vsync (a rAF gap over 20 ms) while wheeling down the mall home's tiles. */
 export async function scrollFrames(browser: Browser, base: string, want = 500) {
   const pending = pendingOf(MALL_HOME)
   if (pending) return pending
   const { ctx, page } = await phone(browser)
+  await longProductList(page, want)
   await open(page, base, MALL_HOME)
   if (!(await waitForTiles(page))) {
     await ctx.close()
     return { skip: 'n/a (no product tile on the mall home)' }
   }
+  // the first screen settles (pictures in view, the list's own checks) before the count starts
+  await page.waitForTimeout(1500)
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow
     w.__gaps = []
@@ -244,18 +300,25 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
     requestAnimationFrame(tick)
   })
   await page.mouse.move(187, 400)
+  // wheel down to the end of the list: every tile passes through the screen (no layout is read
+  // on the way, so the probe itself forces none)
+  const where = () =>
+    page.evaluate(() => {
+      const sc = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()?.querySelector<HTMLElement>('.rt-scroll')
+      return { n: (window as unknown as BenchWindow).__bench.tiles().length, atEnd: !sc || sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2 }
+    })
   const started = Date.now()
   let tiles = 0
-  let lastGrowth = Date.now()
+  let endSince = 0
   while (Date.now() - started < 120_000) {
     await page.mouse.wheel(0, 240)
     await page.waitForTimeout(16)
-    const n = await page.evaluate(() => (window as unknown as BenchWindow).__bench.tiles().length)
-    if (n > tiles) {
-      tiles = n
-      lastGrowth = Date.now()
-    }
-    if (tiles >= want || Date.now() - lastGrowth > 6000) break
+    const at = await where()
+    tiles = Math.max(tiles, at.n)
+    if (!at.atEnd) endSince = 0
+    else if (!endSince) endSince = Date.now()
+    // at the end, and no further page came within a second
+    else if (Date.now() - endSince > 1000) break
   }
   const gaps = await page.evaluate(() => {
     const w = window as unknown as BenchWindow

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from '@playwright/test'
@@ -55,6 +57,11 @@ export async function runLighthouse(base: string, hashPath: string, probe: strin
     )
     if (!result) throw new Error('lighthouse gave no result')
     const { lhr } = result
+    // BENCH_LH_DIR=<folder> keeps each full report there, to see what the score is made of
+    if (process.env.BENCH_LH_DIR) {
+      mkdirSync(process.env.BENCH_LH_DIR, { recursive: true })
+      writeFileSync(join(process.env.BENCH_LH_DIR, `${hashPath.split('?')[0].replace(/\//g, '_')}.json`), JSON.stringify(lhr, null, 1))
+    }
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {

@@ -17,6 +17,7 @@ export async function buildApp(): Promise<void> {
 
 export interface BenchStack {
   appUrl: string
+  apiUrl: string
   close(): Promise<void>
 }
 
@@ -31,6 +32,7 @@ export async function startStack(): Promise<BenchStack> {
   const preview = await vite.preview({ ...common, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } })
   return {
     appUrl: `http://127.0.0.1:${port}`,
+    apiUrl: `http://127.0.0.1:${apiPort}`,
     async close() {
       await new Promise<void>((r) => preview.httpServer.close(() => r()))
       await new Promise<void>((r) => api.close(() => r()))
