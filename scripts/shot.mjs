@@ -1,3 +1,4 @@
+// Phone-size screenshot of an app page: node scripts/shot.mjs <url> <out.png> [click:<sel>] [eval:<js>] [wait:<ms>] [back] [reload]
 import { chromium } from '@playwright/test'
 const [,, url, out, ...actions] = process.argv
 const b = await chromium.launch({ executablePath: '/usr/bin/chromium' })
