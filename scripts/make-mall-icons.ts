@@ -1,75 +1,14 @@
 // Draws the mall home's pictures into src/static/icon (run once; the PNGs are committed).
-import { PNG } from 'pngjs'
-import { writeFileSync, mkdirSync } from 'node:fs'
-
-type RGB = [number, number, number]
-type Shape = (x: number, y: number) => boolean
-
-/** A square icon: `shape` in `fg` over an optional round `bg`, 4x supersampled edges. */
-function icon(file: string, size: number, shape: Shape, fg: RGB, bg?: RGB) {
-  const png = new PNG({ width: size, height: size })
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4
-      let hits = 0
-      let inside = 0
-      for (let sy = 0; sy < 2; sy++)
-        for (let sx = 0; sx < 2; sx++) {
-          const u = (x + 0.25 + sx * 0.5) / size
-          const v = (y + 0.25 + sy * 0.5) / size
-          if (shape(u, v)) hits++
-          if (Math.hypot(u - 0.5, v - 0.5) <= 0.49) inside++
-        }
-      const a = hits / 4
-      if (bg) {
-        const b = inside / 4
-        for (let k = 0; k < 3; k++) png.data[i + k] = Math.round(bg[k] * (1 - a) + fg[k] * a)
-        png.data[i + 3] = Math.round(b * 255)
-      } else {
-        for (let k = 0; k < 3; k++) png.data[i + k] = fg[k]
-        png.data[i + 3] = Math.round(a * 255)
-      }
-    }
-  writeFileSync(file, PNG.sync.write(png))
-}
+import { mkdirSync } from 'node:fs'
+import { disc, icon, line, or, rect, roundRect, tri, writePng, type RGB, type Shape } from './lib/raster'
 
 /** The top strip: the theme red fading to the page's grey. */
 function band(file: string, w: number, h: number, top: RGB, bottom: RGB) {
-  const png = new PNG({ width: w, height: h })
-  for (let y = 0; y < h; y++) {
+  writePng(file, w, h, (_x, y) => {
     const t = Math.min(1, y / (h * 0.95))
     const e = t * t * (3 - 2 * t)
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4
-      for (let k = 0; k < 3; k++) png.data[i + k] = Math.round(top[k] * (1 - e) + bottom[k] * e)
-      png.data[i + 3] = 255
-    }
-  }
-  writeFileSync(file, PNG.sync.write(png))
-}
-
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const disc = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) < r
-const or = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return Math.hypot(x - cx, y - cy) <= r
-}
-const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < w
-}
-const tri = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape => (x, y) => {
-  const d = (px: number, py: number, qx: number, qy: number) => (x - qx) * (py - qy) - (px - qx) * (y - qy)
-  const d1 = d(ax, ay, bx, by)
-  const d2 = d(bx, by, cx, cy)
-  const d3 = d(cx, cy, ax, ay)
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
+    return [top[0] * (1 - e) + bottom[0] * e, top[1] * (1 - e) + bottom[1] * e, top[2] * (1 - e) + bottom[2] * e, 255]
+  })
 }
 
 // a trolley: handle, basket, two wheels
@@ -106,6 +45,5 @@ const white: RGB = [255, 255, 255]
 band(`${dir}/home-bg.png`, 375, 220, red, [245, 245, 245])
 icon(`${dir}/home-shop.png`, 96, cart(), white)
 icon(`${dir}/All.png`, 96, grid, red)
-icon(`${dir}/shopping-car.png`, 96, cart(0.62, 0.19, 0.2), white, red)
+icon(`${dir}/shopping-car.png`, 96, cart(0.62, 0.19, 0.2), white, { colour: red })
 icon(`${dir}/crown.png`, 96, crown, [255, 214, 102])
-void minus

@@ -1,44 +1,11 @@
 // Draws the order details' status pictures into src/static/icon (run once; the PNGs are committed).
 // They sit on the theme-coloured header band, so they are drawn in white and translucent white.
-import { PNG } from 'pngjs'
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { disc, draw as drawLayers, frame, or, rect, ring, stroke, type Layer, type RGBA, type Shape } from './lib/raster'
 
-type RGBA = [number, number, number, number]
-type Shape = (x: number, y: number) => boolean
+// translucent layers: every channel averaged over the samples
+const draw = (file: string, size: number, layers: Layer[]) => drawLayers(file, size, layers, { mix: 'all' })
 
-/** `layers` (the last one covering a sample wins) on a transparent square, 4x supersampled. */
-function draw(file: string, size: number, layers: Array<[Shape, RGBA]>) {
-  const png = new PNG({ width: size, height: size })
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4
-      const sum = [0, 0, 0, 0]
-      for (let sy = 0; sy < 2; sy++)
-        for (let sx = 0; sx < 2; sx++) {
-          const u = (x + 0.25 + sx * 0.5) / size
-          const v = (y + 0.25 + sy * 0.5) / size
-          for (let k = layers.length - 1; k >= 0; k--) {
-            if (!layers[k][0](u, v)) continue
-            for (let c = 0; c < 4; c++) sum[c] += layers[k][1][c]
-            break
-          }
-        }
-      for (let c = 0; c < 4; c++) png.data[i + c] = Math.round(sum[c] / 4)
-    }
-  writeFileSync(file, PNG.sync.write(png))
-}
-
-const disc = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) < r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < w
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const frame = (x0: number, y0: number, x1: number, y1: number, w: number): Shape => (x, y) => rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y)
-const or = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
-const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < w / 2
-}
 /** A five-pointed star centred at (cx, cy). */
 const star = (cx: number, cy: number, r: number): Shape => {
   const pts: Array<[number, number]> = []
@@ -96,7 +63,7 @@ draw(`${dir}/pingjia.png`, S, [
 draw(`${dir}/wancheng.png`, S, [
   [disc(0.5, 0.5, 0.46), SOFT],
   [ring(0.5, 0.5, 0.26, 0.025), W],
-  [or(line(0.38, 0.5, 0.47, 0.6, 0.06), line(0.47, 0.6, 0.64, 0.41, 0.06)), W],
+  [or(stroke(0.38, 0.5, 0.47, 0.6, 0.06), stroke(0.47, 0.6, 0.64, 0.41, 0.06)), W],
 ])
 
 // pick-up at the shop: a storefront with its awning

@@ -1,80 +1,16 @@
 // Draws the member tab's and the settings page's pictures (run once; the PNGs are committed).
-import { PNG } from 'pngjs'
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { disc, draw, frame, line, minus, or, ring, roundRect, tri, type RGB, type Shape } from './lib/raster'
 
-type RGB = [number, number, number]
-type Shape = (x: number, y: number) => boolean
-
-/** `shape` in `fg` on a transparent w×h picture (shape coordinates 0..1 of the shorter side, centred), 4x supersampled. */
-function draw(file: string, w: number, h: number, layers: Array<[Shape, RGB]>) {
-  const png = new PNG({ width: w, height: h })
-  const s = Math.min(w, h)
-  const ox = (w - s) / 2
-  const oy = (h - s) / 2
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4
-      let r = 0
-      let g = 0
-      let b = 0
-      let a = 0
-      for (let sy = 0; sy < 2; sy++)
-        for (let sx = 0; sx < 2; sx++) {
-          const u = (x + 0.25 + sx * 0.5 - ox) / s
-          const v = (y + 0.25 + sy * 0.5 - oy) / s
-          // the last layer that covers the sample wins
-          for (let k = layers.length - 1; k >= 0; k--) {
-            if (layers[k][0](u, v)) {
-              r += layers[k][1][0]
-              g += layers[k][1][1]
-              b += layers[k][1][2]
-              a++
-              break
-            }
-          }
-        }
-      png.data[i] = a ? Math.round(r / a) : 0
-      png.data[i + 1] = a ? Math.round(g / a) : 0
-      png.data[i + 2] = a ? Math.round(b / a) : 0
-      png.data[i + 3] = Math.round((a / 4) * 255)
-    }
-  writeFileSync(file, PNG.sync.write(png))
-}
-
-const disc = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) < r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < w
-const or = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return Math.hypot(x - cx, y - cy) <= r
-}
-const frame = (x0: number, y0: number, x1: number, y1: number, r: number, w: number): Shape =>
-  minus(roundRect(x0, y0, x1, y1, r), roundRect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
-const line = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < w
-}
-const tri = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape => (x, y) => {
-  const d = (px: number, py: number, qx: number, qy: number) => (x - qx) * (py - qy) - (px - qx) * (y - qy)
-  const d1 = d(ax, ay, bx, by)
-  const d2 = d(bx, by, cx, cy)
-  const d3 = d(cx, cy, ax, ay)
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
-}
 const arc = (cx: number, cy: number, r: number, w: number, keep: Shape): Shape => (x, y) => ring(cx, cy, r, w)(x, y) && keep(x, y)
 
 const W = 0.045
 // order: a clipboard with lines
-const order = or(frame(0.2, 0.16, 0.8, 0.88, 0.08, W * 1.4), roundRect(0.36, 0.1, 0.64, 0.22, 0.04), line(0.33, 0.42, 0.67, 0.42, W), line(0.33, 0.56, 0.67, 0.56, W), line(0.33, 0.7, 0.55, 0.7, W))
+const order = or(frame(0.2, 0.16, 0.8, 0.88, W * 1.4, 0.08), roundRect(0.36, 0.1, 0.64, 0.22, 0.04), line(0.33, 0.42, 0.67, 0.42, W), line(0.33, 0.56, 0.67, 0.56, W), line(0.33, 0.7, 0.55, 0.7, W))
 // wallet: a purse with a clasp
-const wallet = or(frame(0.12, 0.26, 0.88, 0.82, 0.1, W * 1.4), minus(roundRect(0.58, 0.44, 0.9, 0.64, 0.06), roundRect(0.62, 0.48, 0.86, 0.6, 0.03)), disc(0.7, 0.54, 0.035), line(0.2, 0.26, 0.66, 0.14, W))
+const wallet = or(frame(0.12, 0.26, 0.88, 0.82, W * 1.4, 0.1), minus(roundRect(0.58, 0.44, 0.9, 0.64, 0.06), roundRect(0.62, 0.48, 0.86, 0.6, 0.03)), disc(0.7, 0.54, 0.035), line(0.2, 0.26, 0.66, 0.14, W))
 // messages: a speech bubble with three dots
-const bubble = or(frame(0.12, 0.18, 0.88, 0.72, 0.14, W * 1.4), tri(0.28, 0.68, 0.44, 0.68, 0.26, 0.86), disc(0.34, 0.45, 0.05), disc(0.5, 0.45, 0.05), disc(0.66, 0.45, 0.05))
+const bubble = or(frame(0.12, 0.18, 0.88, 0.72, W * 1.4, 0.14), tri(0.28, 0.68, 0.44, 0.68, 0.26, 0.86), disc(0.34, 0.45, 0.05), disc(0.5, 0.45, 0.05), disc(0.66, 0.45, 0.05))
 // questionnaire: a question mark in a ring
 const question = or(
   ring(0.5, 0.5, 0.38, W),
@@ -103,7 +39,7 @@ const gear = (() => {
 // camera
 const camera = or(minus(roundRect(0.08, 0.28, 0.92, 0.82, 0.1), disc(0.5, 0.55, 0.2)), disc(0.5, 0.55, 0.12), roundRect(0.34, 0.18, 0.66, 0.3, 0.04))
 // empty works: a photo frame with a mountain and a sun
-const noWorksFrame = frame(0.14, 0.2, 0.86, 0.8, 0.05, 0.03)
+const noWorksFrame = frame(0.14, 0.2, 0.86, 0.8, 0.03, 0.05)
 const noWorksFill = roundRect(0.17, 0.23, 0.83, 0.77, 0.03)
 const mountain = (x: number, y: number) => noWorksFill(x, y) && (tri(0.2, 0.77, 0.42, 0.46, 0.62, 0.77)(x, y) || tri(0.46, 0.77, 0.64, 0.56, 0.82, 0.77)(x, y))
 const sun = disc(0.66, 0.36, 0.06)
@@ -116,11 +52,11 @@ const mid: RGB = [204, 204, 204]
 
 mkdirSync('src/static/tabBar', { recursive: true })
 mkdirSync('src/static/icon', { recursive: true })
-draw('src/static/tabBar/order.png', 96, 96, [[order, dark]])
-draw('src/static/tabBar/wallet.png', 96, 96, [[wallet, dark]])
-draw('src/static/tabBar/service.png', 96, 96, [[bubble, dark]])
-draw('src/static/tabBar/question.png', 96, 96, [[question, dark]])
-draw('src/static/tabBar/server.png', 96, 96, [[headset, dark]])
-draw('src/static/icon/setting.png', 96, 96, [[gear, white]])
-draw('src/static/icon/camera.png', 48, 48, [[disc(0.5, 0.5, 0.5), red], [camera, white]])
-draw('src/static/icon/No-works.png', 414, 305, [[noWorksFill, light], [noWorksFrame, mid], [mountain, mid], [sun, mid]])
+draw('src/static/tabBar/order.png', 96, [[order, dark]])
+draw('src/static/tabBar/wallet.png', 96, [[wallet, dark]])
+draw('src/static/tabBar/service.png', 96, [[bubble, dark]])
+draw('src/static/tabBar/question.png', 96, [[question, dark]])
+draw('src/static/tabBar/server.png', 96, [[headset, dark]])
+draw('src/static/icon/setting.png', 96, [[gear, white]])
+draw('src/static/icon/camera.png', 48, [[disc(0.5, 0.5, 0.5), red], [camera, white]])
+draw('src/static/icon/No-works.png', [414, 305], [[noWorksFill, light], [noWorksFrame, mid], [mountain, mid], [sun, mid]])
