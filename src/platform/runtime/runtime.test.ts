@@ -18,6 +18,23 @@ describe('the five moves', () => {
     expect(t.stack()).toEqual(['a'])
     expect(t.visible()).toEqual(['a'])
   })
+  it('boot with a linked page fetches its screen beside the tab beneath, not after it', async () => {
+    t = await harness({ boot: false })
+    const defs = t.rt['pages'] as Map<string, { load: () => Promise<unknown> }>
+    const tab = defs.get('pages/tab/a')!
+    const page = defs.get('pages/p/one')!
+    let release!: () => void
+    const tabLoad = tab.load
+    vi.spyOn(tab, 'load').mockImplementation(() => new Promise<void>((r) => (release = r)).then(tabLoad))
+    const pageLoad = vi.spyOn(page, 'load')
+    const booted = t.step(() => t.rt.boot({ top: 'pages/p/one?id=1' }))
+    await flushPromises()
+    expect(pageLoad).toHaveBeenCalled()
+    release()
+    expect((await booted).filter((e) => e.endsWith('.load'))).toEqual(['a.load', 'one.load'])
+    expect(t.stack()).toEqual(['a', 'one'])
+  })
+
 
   it('navigateTo: old page hides, new one loads with its query, shows, is ready; the old stays mounted', async () => {
     t = await harness()

@@ -280,6 +280,8 @@ export class Runtime {
     const bottom = initial.bottom && this.pages.get(parseUrl(initial.bottom).path)?.isTabBar ? initial.bottom : topIsTab ? initial.top! : entryUrl
     // The tab beneath a linked or reloaded page loads but is not shown: its onShow must not
     // run (and move the app elsewhere) while the page asked for is still on its way.
+    // both screens start loading now: the linked page would otherwise wait for the tab's chunks
+    for (const url of [bottom, initial.top]) if (url) void this.pages.get(parseUrl(url).path)?.load().catch(() => {})
     this.booting = true
     try {
       await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
