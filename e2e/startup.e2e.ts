@@ -27,7 +27,8 @@ test.describe('first start: the consent prompt', () => {
     // logged out, the entry page itself then sends the member to the login page
     await expect(page.locator(ENTRY)).toBeAttached()
     await page.reload()
-    await expect(page.locator('.rt-page').first()).toBeVisible()
+    // some page shows (the entry tab, or the login page it sends a visitor to), and no prompt
+    await expect(page.locator('.rt-page:visible').first()).toBeVisible()
     await expect(consent(page)).toHaveCount(0)
   })
 
