@@ -6,6 +6,7 @@ import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
+import { buildSeed } from '../server/seed'
 
 interface Row {
   figure: string
@@ -129,7 +130,8 @@ async function main(): Promise<void> {
       results.lighthouse = lhResults
       for (const [label, path] of [
         ['mall home', MALL_HOME],
-        ['product page', productUrl || GOODS_DETAILS],
+        // without a tap run, the seed's first product (a product page without an id only says so and goes back)
+        ['product page', productUrl || `${GOODS_DETAILS}?id=${buildSeed().products[0].id}`],
       ] as const) {
         const page = path.split('?')[0]
         const lh = isBuilt(page) ? await step(`lighthouse ${label}`, () => runLighthouse(base, path, probe)) : { skip: 'n/a (page not built yet)' }

@@ -42,7 +42,10 @@ const dir = 'src/static/icon'
 mkdirSync(dir, { recursive: true })
 const red: RGB = [233, 51, 35]
 const white: RGB = [255, 255, 255]
-band(`${dir}/home-bg.png`, 375, 220, red, [245, 245, 245])
+// the mall home's top band is imported by its page (small enough to be inlined into the chunk,
+// so it paints with the page's first frame)
+mkdirSync('src/assets/mall', { recursive: true })
+band('src/assets/mall/home-bg.png', 375, 220, red, [245, 245, 245])
 icon(`${dir}/home-shop.png`, 96, cart(), white)
 icon(`${dir}/All.png`, 96, grid, red)
 icon(`${dir}/shopping-car.png`, 96, cart(0.62, 0.19, 0.2), white, { colour: red })

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
 import { gzipBytes } from './bundle'
+import { photoPng } from './photos'
 import { isBuilt, root } from './stack'
 
 export const MALL_HOME = 'pages/index/index'
@@ -258,6 +259,9 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
  * own, so the scroll meets as many distinct tiles and pictures as a large shop would give.
  */
 export async function longProductList(page: Page, n: number): Promise<void> {
+  await page.route(/\/seed-img\/goods\/\d+\.png$/, (route) =>
+    route.fulfill({ contentType: 'image/png', body: photoPng(Number(/(\d+)\.png$/.exec(route.request().url())![1])), headers: { 'Cache-Control': 'max-age=3600' } }),
+  )
   await page.route(/\/api\/app\/index\/product\/list(\?|$)/, async (route) => {
     const res = await route.fetch()
     const body = (await res.json()) as { rows?: Record<string, unknown>[]; total?: number }
@@ -267,7 +271,8 @@ export async function longProductList(page: Page, n: number): Promise<void> {
       body.rows = Array.from({ length: n }, (_, i) => {
         const r = rows[i % rows.length]
         const round = Math.floor(i / rows.length)
-        const image = typeof r.image === 'string' ? r.image.replace(/(\d+)\.svg/, (_m, k: string) => `${Number(k) + round * 1000}.svg`) : r.image
+        // a raster picture of its own per tile (see photos.ts)
+        const image = typeof r.image === 'string' ? r.image.replace(/(\d+)\.svg\b.*$/, (_m, k: string) => `${Number(k) + round * 1000}.png`) : r.image
         return { ...r, id: Number(r.id) + round * 100_000, image }
       })
     await route.fulfill({ response: res, json: body })
@@ -287,6 +292,24 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
   }
   // the first screen settles (pictures in view, the list's own checks) before the count starts
   await page.waitForTimeout(1500)
+  // BENCH_LOAF=1 prints what each long animation frame of the scroll was made of
+  if (process.env.BENCH_LOAF)
+    await page.evaluate(() => {
+      const w = window as unknown as { __loaf: unknown[] }
+      w.__loaf = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as unknown as Array<Record<string, unknown> & { duration: number; startTime: number; renderStart: number; styleAndLayoutStart: number; scripts: Array<Record<string, unknown> & { duration: number }> }>)
+          if (e.duration > 20)
+            w.__loaf.push({
+              at: Math.round(e.startTime),
+              dur: Math.round(e.duration),
+              script: Math.round((e.renderStart || e.startTime + e.duration) - e.startTime),
+              render: e.renderStart ? Math.round(e.styleAndLayoutStart - e.renderStart) : 0,
+              layout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+              scripts: e.scripts.map((x) => `${x.invoker}:${Math.round(x.duration)}`).join(' '),
+            })
+      }).observe({ type: 'long-animation-frame', buffered: false })
+    })
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow
     w.__gaps = []
@@ -300,6 +323,8 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
     requestAnimationFrame(tick)
   })
   await page.mouse.move(187, 400)
+  // BENCH_TRACE=<file> keeps a performance trace of the scroll, to see what the long frames are
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
   // wheel down to the end of the list: every tile passes through the screen (no layout is read
   // on the way, so the probe itself forces none)
   const where = () =>
@@ -325,6 +350,8 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
     w.__rec = false
     return w.__gaps
   })
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing())
+  if (process.env.BENCH_LOAF) for (const f of await page.evaluate(() => (window as unknown as { __loaf: unknown[] }).__loaf)) console.log('  long frame', JSON.stringify(f))
   await ctx.close()
   return { tiles, frames: gaps.length, longFrames: gaps.filter((g) => g > 20).length, worstMs: round(Math.max(0, ...gaps)) }
 }

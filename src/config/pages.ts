@@ -282,4 +282,4 @@ export function isRegisteredPage(path: string): boolean {
 export const pageFile = (path: string): string => `${path.replace(/^pages\//, '')}.vue`
 
 /** Registered pages whose screens are not built yet; they open the pending page. */
-export { pendingPages } from './pending-pages'
+export { pendingPages } from './pending-pages.ts'

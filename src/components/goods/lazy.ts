@@ -1,35 +1,59 @@
 import { $off, $on } from '@/platform/bus'
 
 /**
- * One watcher for every lazy picture: a shared IntersectionObserver (with a margin, so pictures
- * start loading just before they scroll in), and the app-wide `scroll` event, on which the
- * pictures still waiting check their place themselves (a jump made by code, a scroll area the
- * observer's root does not see, or a browser without the observer).
+ * One watcher for every lazy picture: an IntersectionObserver per scroll area, with that area
+ * as its root so the margin reaches past what it shows (pictures start loading just before they
+ * scroll in). The scroll area is the nearest element marked `data-lazy-root` (a column that
+ * scrolls on its own), else the page's own scroll container, else the screen. The observer also
+ * sees jumps made by code. Only a browser without the observer falls back on the app-wide
+ * `scroll` event, on which the pictures still waiting check their place themselves; with the
+ * observer that event needs no work, so a long list costs nothing per scroll frame.
  */
 
 export const SCROLL_EVENT = 'scroll'
 
-/** How far outside the screen a picture starts loading. */
+/** How far outside the scroll area a picture starts loading. */
 const MARGIN_PX = 200
 
 type Wake = () => void
 
 const waiting = new Map<Element, Wake>()
-let observer: IntersectionObserver | null | undefined
+/** where each waiting picture is watched: its observer, or null for the scroll-event check */
+const watchedBy = new Map<Element, IntersectionObserver | null>()
+const observers = new Map<Element | null, { io: IntersectionObserver; count: number }>()
+/** pictures on the scroll-event check */
+let unobserved = 0
 let listening = false
 
-function getObserver(): IntersectionObserver | null {
-  if (observer !== undefined) return observer
-  observer =
-    typeof IntersectionObserver === 'undefined'
-      ? null
-      : new IntersectionObserver(
-          (entries) => {
-            for (const e of entries) if (e.isIntersecting) wake(e.target)
-          },
-          { rootMargin: `${MARGIN_PX}px 0px` },
-        )
-  return observer
+function rootOf(el: Element): Element | null {
+  return el.closest('[data-lazy-root]') ?? el.closest('.rt-scroll')
+}
+
+function observerFor(el: Element): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null
+  const root = rootOf(el)
+  let o = observers.get(root)
+  if (!o) {
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) wake(e.target)
+      },
+      { root, rootMargin: `${MARGIN_PX}px 0px` },
+    )
+    o = { io, count: 0 }
+    observers.set(root, o)
+  }
+  o.count++
+  return o.io
+}
+
+/** An observer left with nothing to watch goes, so a closed page's scroll area is not kept. */
+function release(io: IntersectionObserver): void {
+  for (const [root, o] of observers)
+    if (o.io === io && --o.count <= 0) {
+      io.disconnect()
+      observers.delete(root)
+    }
 }
 
 function wake(el: Element): void {
@@ -60,7 +84,7 @@ function checkAll(): void {
   queued = true
   const run = () => {
     queued = false
-    for (const el of [...waiting.keys()]) if (isInView(el)) wake(el)
+    for (const [el, by] of [...watchedBy]) if (by === null && isInView(el)) wake(el)
   }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
   else run()
@@ -68,8 +92,15 @@ function checkAll(): void {
 
 /** Calls `onVisible` once, when `el` first comes into view. */
 export function watchInView(el: Element, onVisible: Wake): void {
+  if (waiting.has(el)) unwatchInView(el)
+  const by = observerFor(el)
   waiting.set(el, onVisible)
-  getObserver()?.observe(el)
+  watchedBy.set(el, by)
+  if (by) {
+    by.observe(el)
+    return
+  }
+  unobserved++
   if (!listening) {
     listening = true
     $on(SCROLL_EVENT, checkAll)
@@ -78,16 +109,23 @@ export function watchInView(el: Element, onVisible: Wake): void {
 
 export function unwatchInView(el: Element): void {
   if (!waiting.delete(el)) return
-  observer?.unobserve(el)
-  if (listening && waiting.size === 0) {
+  const by = watchedBy.get(el)
+  watchedBy.delete(el)
+  if (by) {
+    by.unobserve(el)
+    release(by)
+    return
+  }
+  if (--unobserved <= 0 && listening) {
+    unobserved = 0
     listening = false
     $off(SCROLL_EVENT, checkAll)
   }
 }
 
-/** Test hook: forget the observer so a test can install its own. */
+/** Test hook: forget the observers so a test can install its own. */
 export function resetLazyWatch(): void {
   for (const el of [...waiting.keys()]) unwatchInView(el)
-  observer?.disconnect()
-  observer = undefined
+  for (const o of observers.values()) o.io.disconnect()
+  observers.clear()
 }

@@ -35,6 +35,23 @@ describe('the five moves', () => {
     expect(t.stack()).toEqual(['a', 'one'])
   })
 
+  it('boot with a linked page draws nothing until that page is up: the tab beneath never flashes', async () => {
+    t = await harness({ boot: false })
+    const defs = t.rt['pages'] as Map<string, { load: () => Promise<unknown> }>
+    const page = defs.get('pages/p/one')!
+    let release!: () => void
+    const pageLoad = page.load
+    vi.spyOn(page, 'load').mockImplementation(() => new Promise<void>((r) => (release = r)).then(pageLoad))
+    const booted = t.step(() => t.rt.boot({ top: 'pages/p/one?id=1' }))
+    await flushPromises()
+    expect(t.mounted()).toContain('a')
+    expect(t.visible()).toEqual([])
+    release()
+    await booted
+    await flushPromises()
+    expect(t.visible()).toEqual(['one'])
+  })
+
 
   it('navigateTo: old page hides, new one loads with its query, shows, is ready; the old stays mounted', async () => {
     t = await harness()

@@ -1,4 +1,4 @@
-import { nextTick, shallowReactive, computed, markRaw, type Component } from 'vue'
+import { nextTick, shallowReactive, computed, markRaw, ref, type Component } from 'vue'
 import { PageInstance } from './page'
 import { parseUrl, buildUrl } from './url'
 import {
@@ -54,6 +54,11 @@ export class Runtime {
   private deferred: (() => void)[] = []
   /** while the first pages open: only the page on top when they are all open is shown */
   private booting = false
+  /**
+   * While a page opened from the address is still on its way over the tab beneath it: nothing
+   * is drawn, so that tab does not flash up before the page asked for.
+   */
+  readonly holding = ref(false)
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -283,15 +288,18 @@ export class Runtime {
     // both screens start loading now: the linked page would otherwise wait for the tab's chunks
     for (const url of [bottom, initial.top]) if (url) void this.pages.get(parseUrl(url).path)?.load().catch(() => {})
     this.booting = true
+    this.holding.value = !!initial.top && initial.top !== bottom
     try {
       await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
       if (initial.top && initial.top !== bottom) {
         const def = this.pages.get(parseUrl(initial.top).path)
-        if (def && !def.isTabBar) await this.navigateTo(initial.top).catch(() => {})
+        // the page the app opens with does not slide in: it is where the app starts
+        if (def && !def.isTabBar) await this.navigateTo({ url: initial.top, animationType: 'none' }).catch(() => {})
         else if (def?.isTabBar) await this.switchTab(initial.top).catch(() => {})
       }
     } finally {
       this.booting = false
+      this.holding.value = false
       if (!this.locked) for (const start of this.deferred.splice(0)) start()
     }
   }

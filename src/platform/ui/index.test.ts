@@ -52,15 +52,26 @@ describe('platform ui over lazily loaded kits', () => {
     const { ui, log, toastGate, modalGates, settle } = await setup()
     ui.showLoading({ title: '加载中' })
     const modal = ui.showModal({ content: 'yes' })
-    ui.hideLoading()
     void ui.showToast('done')
+    ui.hideLoading()
     // the toast kit alone may not overtake the modal waiting before it
     toastGate.open()
     await settle()
     expect(log).toEqual(['loading'])
     modalGates[0].open()
     await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
-    expect(log).toEqual(['loading', 'modal:yes', 'close', 'toast:done'])
+    expect(log).toEqual(['loading', 'modal:yes', 'toast:done', 'close'])
+  })
+
+  it('should never show a loading indicator that was hidden before its kit arrived', async () => {
+    const { ui, log, toastGate, settle } = await setup()
+    ui.showLoading()
+    ui.hideLoading()
+    ui.showLoading()
+    toastGate.open()
+    await settle()
+    // only the second, still wanted, indicator shows; no close is left over for it
+    expect(log).toEqual(['loading'])
   })
 
   it('should run a call at once when its kit is here', async () => {

@@ -33,7 +33,7 @@ const loaders: { [K in KitName]: () => Promise<Kits[K]> } = {
 }
 const kits: Partial<Kits> = {}
 const loading: Partial<Record<KitName, Promise<void>>> = {}
-const waiting: { kit: KitName; run(): void; fail(err: unknown): void }[] = []
+const waiting: { kit: KitName; run(): void; fail(err: unknown): void; drop?(): void; tag?: 'loading' }[] = []
 
 /** Runs the queue from its head for as long as the kit each call needs is here. */
 function flush(): void {
@@ -57,7 +57,7 @@ function load(name: KitName): Promise<void> {
 }
 
 /** Runs `fn` with its kit: at once when it is here and nothing waits before it, else in turn. */
-function withKit<K extends KitName, T>(name: K, fn: (k: Kits[K]) => T): Promise<Awaited<T>> {
+function withKit<K extends KitName, T>(name: K, fn: (k: Kits[K]) => T, tag?: 'loading'): Promise<Awaited<T>> {
   return new Promise<Awaited<T>>((resolve, reject) => {
     const run = () => {
       try {
@@ -67,7 +67,7 @@ function withKit<K extends KitName, T>(name: K, fn: (k: Kits[K]) => T): Promise<
       }
     }
     if (kits[name] && !waiting.length) return run()
-    waiting.push({ kit: name, run, fail: reject })
+    waiting.push({ kit: name, run, fail: reject, tag, drop: () => resolve(undefined as Awaited<T>) })
     void load(name)
   })
 }
@@ -100,10 +100,18 @@ export function hideToast(): void {
 
 /** The masked loading indicator: taps are held off until hideLoading. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  withKit('toast', (k) => k.loading(opts)).catch(quiet)
+  withKit('toast', (k) => k.loading(opts), 'loading').catch(quiet)
 }
 
 export function hideLoading(): void {
+  // the kit is still on its way and the last toast call asked for the loading indicator: it is
+  // simply not shown (showing it now, after the work it stood for, would only flash it up)
+  const last = [...waiting].reverse().find((w) => w.kit === 'toast')
+  if (last?.tag === 'loading') {
+    waiting.splice(waiting.indexOf(last), 1)
+    last.drop?.()
+    return
+  }
   withKit('toast', (k) => k.close()).catch(quiet)
 }
 
