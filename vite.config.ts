@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => {
               { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-i18n|@intlify|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
               { name: 'app', tags: ['$initial'], priority: 2 },
               { name: 'vant-core', test: VANT_CORE, priority: 1 },
+              // the sanitiser stays a file of its own, shared by every page that shows server HTML
+              { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 1 },
             ],
           },
         },

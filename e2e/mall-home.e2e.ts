@@ -102,10 +102,15 @@ test.describe('mall home', () => {
     await homeAgain
     await expect(home(page).locator('.home__cate').nth(2)).toHaveAttribute('aria-selected', 'true')
     await expect(tiles(page)).toHaveCount(want.rows.length)
-    await expect(tiles(page).locator('.home__card-name')).toHaveText(
-      // two columns: left takes the even rows, right the odd ones
-      [...want.rows.filter((_, i) => i % 2 === 0), ...want.rows.filter((_, i) => i % 2 === 1)].map((r) => r.name),
-    )
+    await expect(tiles(page).locator('.home__card-name')).toHaveText(want.rows.map((r) => r.name))
+    // two columns: product i stands in column i % 2 (left, right, left, …)
+    const lefts = await tiles(page).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
+    const [left, right] = [lefts.filter((_, i) => i % 2 === 0), lefts.filter((_, i) => i % 2 === 1)]
+    expect(new Set(left).size).toBe(1)
+    if (right.length) {
+      expect(new Set(right).size).toBe(1)
+      expect(right[0]).toBeGreaterThan(left[0])
+    }
     expect(new URLSearchParams(calls.at(-1)).get('cid')).toBe(String(cate.id))
 
     // the first entry sends its own id once tapped
