@@ -9,8 +9,6 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
 import { securityHeaders } from './build/security-headers.ts'
-import { routeHints } from './build/route-hints.ts'
-import { ENTRY_PAGE, tabBar } from './src/config/pages.ts'
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button|toast))[\\/]/
 
@@ -31,12 +29,6 @@ export default defineConfig(({ mode }) => {
         // every table is compiled at build time, and nothing uses <i18n-t> or v-t
         dropMessageCompiler: true,
         fullInstall: false,
-      }),
-      routeHints({
-        pagesDir: fileURLToPath(new URL('./src/pages', import.meta.url)),
-        entry: ENTRY_PAGE,
-        tabs: tabBar.list.map((t) => t.pagePath),
-        stackKey: 'rt:stack',
       }),
     ],
     css: {
@@ -60,8 +52,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               // What the entry loads comes in two files fetched side by side: the frameworks
               // (Vue, vue-i18n, Pinia), which change seldom and stay cached across releases, and
-              // the app's own start-up code. On a slow network two connections each ramping up
-              // bring ~110 KB a round trip sooner than one. Neither is drawn into the group below.
+              // the app's own start-up code. Neither is drawn into the group below.
               // Vant's common core (helpers, popup, icon, loading, button, toast): nearly every
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
               { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-i18n|@intlify|pinia)[\\/]/, tags: ['$initial'], priority: 3 },

@@ -12,6 +12,19 @@ export const ENTRY = 'pages/index1/index1'
 /** What a returning user has in storage: the first-run consent given (as the browser tests set it). */
 export const RETURNING_USER: Record<string, string> = { privacyConsent: JSON.stringify({ v: true }) }
 
+/**
+ * Runs in the page: a returning user's storage. The first-run consent is given, and the time
+ * zone that an earlier run has read is kept (the app reads it again when idle).
+ */
+export function seedReturningUser(items: Record<string, string>): void {
+  for (const [k, v] of Object.entries(items)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+  if (!localStorage.getItem('timeZone')) {
+    const y = new Date().getFullYear()
+    const offsets = `${new Date(y, 0, 1).getTimezoneOffset()}/${new Date(y, 6, 1).getTimezoneOffset()}`
+    localStorage.setItem('timeZone', JSON.stringify({ v: { zone: Intl.DateTimeFormat().resolvedOptions().timeZone, offsets } }))
+  }
+}
+
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() })
 }
@@ -46,9 +59,7 @@ export async function phone(browser: Browser, session?: Session): Promise<{ ctx:
   // tsx keeps function names through a helper the browser lacks
   await ctx.addInitScript({ content: 'window.__name = (f) => f' })
   await ctx.addInitScript(installHelpers)
-  await ctx.addInitScript((items) => {
-    for (const [k, v] of Object.entries(items)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, RETURNING_USER)
+  await ctx.addInitScript(seedReturningUser, RETURNING_USER)
   if (session)
     await ctx.addInitScript((m) => {
       localStorage.setItem('LOGIN_STATUS', JSON.stringify({ v: m.token }))

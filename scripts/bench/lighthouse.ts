@@ -4,7 +4,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
-import { RETURNING_USER } from './browser'
+import { RETURNING_USER, seedReturningUser } from './browser'
 
 export interface LighthouseFigures {
   score: number
@@ -25,7 +25,7 @@ const flags = [
 ]
 
 /**
- * Puts a returning user's storage (first-run consent given) on the app's origin, then clears
+ * Puts a returning user's storage (see seedReturningUser) on the app's origin, then clears
  * the HTTP cache, so Lighthouse measures a cold load of the page itself and not the consent prompt.
  */
 async function seedStorage(port: number, base: string, probe: string): Promise<void> {
@@ -35,9 +35,7 @@ async function seedStorage(port: number, base: string, probe: string): Promise<v
     const page = ctx.pages()[0] ?? (await ctx.newPage())
     // a built file of the origin that is not a page (unknown paths fall back to the app)
     await page.goto(`${base}/${probe}`)
-    await page.evaluate((items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-    }, RETURNING_USER)
+    await page.evaluate(seedReturningUser, RETURNING_USER)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
     await page.goto('about:blank')

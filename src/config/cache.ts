@@ -27,6 +27,8 @@ export const storageKeys = {
   /** an entry into the category page from outside: the first-level category id and its menu place (from 1) */
   categoryId: 'categoryId',
   cateNavActive: 'cateNavActive',
+  /** the device's time-zone name with the clock offsets it was read under (see utils/timezone) */
+  timeZone: 'timeZone',
 } as const
 
 export const cacheKeys = { LOGIN_STATUS } as const

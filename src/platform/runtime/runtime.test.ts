@@ -31,7 +31,8 @@ describe('the five moves', () => {
     await flushPromises()
     expect(pageLoad).toHaveBeenCalled()
     release()
-    expect((await booted).filter((e) => e.endsWith('.load'))).toEqual(['a.load', 'one.load'])
+    // the tab beneath is on the stack at once, but its screen (and so its onLoad) follows the page's
+    expect((await booted).filter((e) => e.endsWith('.load'))).toEqual(['one.load', 'a.load'])
     expect(t.stack()).toEqual(['a', 'one'])
   })
 
@@ -44,12 +45,15 @@ describe('the five moves', () => {
     vi.spyOn(page, 'load').mockImplementation(() => new Promise<void>((r) => (release = r)).then(pageLoad))
     const booted = t.step(() => t.rt.boot({ top: 'pages/p/one?id=1' }))
     await flushPromises()
-    expect(t.mounted()).toContain('a')
+    // the tab's frame is on the stack, its screen not yet mounted, and nothing is drawn
+    expect(t.mounted()).toEqual(['a'])
+    expect(loaded.a).toBeUndefined()
     expect(t.visible()).toEqual([])
     release()
     await booted
     await flushPromises()
     expect(t.visible()).toEqual(['one'])
+    expect(loaded.a).toHaveLength(1)
   })
 
 

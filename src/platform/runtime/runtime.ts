@@ -59,6 +59,9 @@ export class Runtime {
    * is drawn, so that tab does not flash up before the page asked for.
    */
   readonly holding = ref(false)
+  /** boot: the next page created keeps its screen back until `releaseHeldScreen` */
+  private holdNextScreen = false
+  private heldScreen: { page: PageInstance; comp: Component } | null = null
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -200,7 +203,11 @@ export class Runtime {
     const mod = await def.load()
     const comp = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
     const page = new PageInstance(def, query, transition)
-    page.component.value = markRaw(comp)
+    if (this.holdNextScreen) {
+      // boot's tab beneath a linked page: its screen mounts once that page is up (see boot)
+      this.holdNextScreen = false
+      this.heldScreen = { page, comp: markRaw(comp) }
+    } else page.component.value = markRaw(comp)
     return page
   }
 
@@ -289,8 +296,16 @@ export class Runtime {
     for (const url of [bottom, initial.top]) if (url) void this.pages.get(parseUrl(url).path)?.load().catch(() => {})
     this.booting = true
     this.holding.value = !!initial.top && initial.top !== bottom
+    // Over a linked page the tab beneath is put on the stack at once, but its screen mounts
+    // only after that page's: on a slow phone mounting the hidden tab first delayed the page
+    // asked for (and its requests) by the tab's whole start. Its onLoad then follows the page's.
+    const topDef = initial.top && initial.top !== bottom ? this.pages.get(parseUrl(initial.top).path) : undefined
+    this.holdNextScreen = !!topDef && !topDef.isTabBar
     try {
-      await this.switchTab(bottom).catch(() => this.switchTab(entryUrl))
+      await this.switchTab(bottom).catch(() => {
+        this.holdNextScreen = false
+        return this.switchTab(entryUrl)
+      })
       if (initial.top && initial.top !== bottom) {
         const def = this.pages.get(parseUrl(initial.top).path)
         // the page the app opens with does not slide in: it is where the app starts
@@ -298,9 +313,18 @@ export class Runtime {
         else if (def?.isTabBar) await this.switchTab(initial.top).catch(() => {})
       }
     } finally {
+      this.holdNextScreen = false
       this.booting = false
       this.holding.value = false
       if (!this.locked) for (const start of this.deferred.splice(0)) start()
+      this.releaseHeldScreen()
     }
+  }
+
+  /** Mounts the held screen of the tab beneath the linked page, after that page's own render. */
+  private releaseHeldScreen(): void {
+    const held = this.heldScreen
+    this.heldScreen = null
+    if (held) void nextTick(() => (held.page.component.value = held.comp))
   }
 }
