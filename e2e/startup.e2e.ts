@@ -121,6 +121,28 @@ test.describe('app object', () => {
     await expect(page).toHaveURL(/goods_details\/index\?id=88$/)
   })
 
+  test('a product link opens on its own: the entry tab beneath it is never drawn first, and back reaches it', async ({ page, openPage }) => {
+    // every frame until the product page shows, note whether the entry tab or the tab bar was drawn
+    await page.addInitScript(() => {
+      const w = window as unknown as { __drawn: string[] }
+      w.__drawn = []
+      const look = () => {
+        const drawn = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed' && el.getClientRects().length > 0)
+        if (drawn('[data-page="pages/index1/index1"]')) w.__drawn.push('entry tab')
+        if (drawn('.rt-tabbar')) w.__drawn.push('tab bar')
+        if (!drawn('[data-page="pages/goods/goods_details/index"]')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await openPage('pages/goods/goods_details/index?id=3')
+    await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).toEqual([])
+    // the tab beneath is there for the way back
+    await expect(page.locator(ENTRY)).toBeAttached()
+    await page.goBack()
+    await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toHaveCount(0)
+  })
+
   test('the splash page opened by path moves on to the mall home tab at once', async ({ page, openPage }) => {
     await openPage('pages/boot_page/boot_page')
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
