@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs'
+import { palette as seedPalette } from '../../server/seed/pictures'
 
 /**
  * Stand-ins for product photos in the long-list figure. The seed's own pictures are small SVG
@@ -8,9 +9,8 @@ import { PNG } from 'pngjs'
  * with a soft shape, one of a few variants, each under an address of its own (so each is
  * fetched and decoded apart, as distinct photos would be).
  */
-const palette: [number, number, number][] = [
-  [245, 166, 35], [233, 51, 35], [66, 202, 77], [29, 176, 252], [255, 68, 143], [142, 108, 239], [0, 184, 169], [255, 118, 0],
-]
+// the seed pictures' own colours, as RGB
+const palette = seedPalette.map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number])
 const VARIANTS = 12
 const cache = new Map<number, Buffer>()
 

@@ -8,7 +8,8 @@ export function seedPicture(kind: string, n: number, w = 400, h = 400): string {
   return `${serverConfig.apiBase}/seed-img/${encodeURIComponent(kind)}/${n}.svg?w=${w}&h=${h}`
 }
 
-const palette = ['#f5a623', '#e93323', '#42ca4d', '#1db0fc', '#ff448f', '#8e6cef', '#00b8a9', '#ff7600']
+/** The seed pictures' colours (the benchmark's raster stand-ins use them too). */
+export const palette = ['#f5a623', '#e93323', '#42ca4d', '#1db0fc', '#ff448f', '#8e6cef', '#00b8a9', '#ff7600']
 
 /**
  * A seed picture: a soft gradient with a few shapes that vary with the number, so tiles look
