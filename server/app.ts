@@ -5,7 +5,7 @@ import { BadInput, fail } from './lib/reply'
 import { resetDb } from './lib/db'
 import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
-import { chaos, chaosMiddleware } from './lib/chaos'
+import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
 import { memberTestRoutes } from './routes/memberTest'
 import { cartTestRoutes } from './routes/cartTest'
 
@@ -40,9 +40,11 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
       return c.json({ code: 200, msg: 'reset', data: null })
     })
     api.post('/__test/chaos', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { route?: string; mode?: string }
-      if (!body.route) chaos.clear()
-      else chaos.set(body.route, (body.mode ?? 'code500') as never)
+      const body = (await c.req.json().catch(() => ({}))) as { route?: unknown; mode?: unknown }
+      const mode = body.mode ?? 'code500'
+      if (!isChaosMode(mode)) return fail(c, `未知的 chaos 模式: ${String(mode)}`, 400)
+      if (typeof body.route !== 'string' || !body.route) chaos.clear()
+      else chaos.set(body.route, mode)
       return c.json({ code: 200, msg: 'ok', data: [...chaos.entries()] })
     })
     memberTestRoutes(api)

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono'
+import type { Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { db, type User } from './db'
 import { fail } from './reply'
@@ -8,7 +8,8 @@ export const TOKEN_HEADER = 'Authori-zation'
 /** Issues a new login token for a user; tokens live until logout or reset. */
 export function issueToken(uid: number): string {
   const token = randomBytes(24).toString('hex')
-  db().tokens.set(token, { uid, issuedAt: Date.now() })
+  const now = Date.now()
+  db().tokens.set(token, { uid, issuedAt: now, usedAt: now })
   return token
 }
 
@@ -31,11 +32,4 @@ export function requireUser(c: Context): User | Response {
   const user = userOf(c)
   if (user) return user
   return fail(c, '登录信息已过期，请重新登录', 410000)
-}
-
-export const withUser = (): MiddlewareHandler => async (c, next) => {
-  const u = requireUser(c)
-  if (u instanceof Response) return u
-  c.set('user' as never, u as never)
-  await next()
 }

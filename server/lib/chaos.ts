@@ -1,6 +1,11 @@
 import type { MiddlewareHandler } from 'hono'
 
-export type ChaosMode = 'code500' | 'html' | 'http502' | 'hang' | 'empty' | 'lostLogin'
+export const chaosModes = ['code500', 'html', 'http502', 'hang', 'empty', 'lostLogin'] as const
+export type ChaosMode = (typeof chaosModes)[number]
+
+export function isChaosMode(v: unknown): v is ChaosMode {
+  return chaosModes.includes(v as ChaosMode)
+}
 
 /** Test-only: routes (path after the API base, e.g. "/api/app/cart/list") that misbehave on purpose. */
 export const chaos = new Map<string, ChaosMode>()

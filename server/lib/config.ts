@@ -1,3 +1,9 @@
+/** A whole number from the environment, or the default when unset or not a positive whole number. */
+function count(name: string, dflt: number): number {
+  const v = process.env[name]
+  return v !== undefined && /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : dflt
+}
+
 /** Settings of the local server, from the environment. */
 export const serverConfig = {
   /** the API base path; the app's HTTP_REQUEST_URL ends with it */
@@ -6,4 +12,10 @@ export const serverConfig = {
   testMode: process.env.TEST_MODE === '1',
   /** the development SMS code, printed at start; never part of the app */
   smsCode: process.env.SMS_CODE || '123456',
+  /** wrong tries that spend a verification code (SMS or e-mail) */
+  codeAttempts: count('CODE_ATTEMPTS', 5),
+  /** seconds between two codes sent to one phone or address */
+  codeSendGapSeconds: count('CODE_SEND_GAP_SECONDS', 60),
+  /** codes sent to one phone or address within an hour */
+  codeSendsPerHour: count('CODE_SENDS_PER_HOUR', 10),
 }

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
-import { addressesOf } from './address'
-import { authed, id, need, notYours, nowText, open, optInt, text } from './kit'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { addressesOf, addressLine } from '../lib/addresses'
+import { authed, id, need, notYours, nowText, open, optInt, text } from '../lib/kit'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.activityApi
 const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪']
@@ -48,14 +48,14 @@ export function activityRoutes(api: Hono): void {
     if (user.integral < act.integral) return fail(c, '积分不足', 400)
     const s = db()
     user.integral -= act.integral
-    const jid = nextId(s, 'activityJoins', s.activityJoins)
+    const jid = nextId('activityJoins')
     // every third draw wins, so the records show both outcomes
     const isWin = jid % 3 === 0
     let orderNo = ''
     if (isWin) {
       const prod = s.products.find((x) => x.id === act.productIds[jid % act.productIds.length])
       orderNo = `PZ${Date.now().toString().slice(-8)}${jid}`
-      s.prizeOrders.push({ id: nextId(s, 'prizeOrders', s.prizeOrders), uid: user.id, orderNo, productName: prod?.name ?? '奖品', image: prod?.image ?? '', status: 0, addressStatus: false, realName: '', userPhone: '', userAddress: '', expressName: '', trackingNumber: '', createTime: nowText(), addressId: 0 })
+      s.prizeOrders.push({ id: nextId('prizeOrders'), uid: user.id, orderNo, productName: prod?.name ?? '奖品', image: prod?.image ?? '', status: 0, addressStatus: false, realName: '', userPhone: '', userAddress: '', expressName: '', trackingNumber: '', createTime: nowText(), addressId: 0 })
     }
     s.activityJoins.push({ id: jid, uid: user.id, activityId: act.id, isWin, orderNo, createTime: nowText() })
     act.joinNum += 1
@@ -103,7 +103,7 @@ export function activityRoutes(api: Hono): void {
     if (o.status > 1) return fail(c, '奖品已发货，无法修改地址', 400)
     const addr = addressesOf(user.id).find((x) => x.id === optInt(a.addressId, 0))
     if (!addr) return fail(c, '请选择收货地址', 400)
-    Object.assign(o, { addressId: addr.id, addressStatus: true, status: 1, realName: addr.realName, userPhone: addr.phone, userAddress: `${addr.province}${addr.city}${addr.district}${addr.detail}` })
+    Object.assign(o, { addressId: addr.id, addressStatus: true, status: 1, realName: addr.realName, userPhone: addr.phone, userAddress: addressLine(addr) })
     return ok(c, '收货地址已保存')
   })
 
@@ -118,7 +118,7 @@ export function activityRoutes(api: Hono): void {
     const mine = s.activityOrders.find((x) => x.uid === user.id && x.activityId === act.id && x.createTime.startsWith(today()))
     if (mine?.paid) return fail(c, '今日已报名', 400)
     // an unpaid sign-up of today is paid again rather than doubled
-    const order = mine ?? { id: nextId(s, 'activityOrders', s.activityOrders), uid: user.id, orderNo: '', activityId: act.id, payPrice: act.price, paid: false, clocked: false, createTime: nowText() }
+    const order = mine ?? { id: nextId('activityOrders'), uid: user.id, orderNo: '', activityId: act.id, payPrice: act.price, paid: false, clocked: false, createTime: nowText() }
     if (!mine) {
       order.orderNo = `AC${Date.now().toString().slice(-8)}${order.id}`
       s.activityOrders.push(order)
@@ -155,7 +155,7 @@ export function activityRoutes(api: Hono): void {
     if (!ZODIAC.includes(choice)) return fail(c, '请选择生肖', 400)
     const s = db()
     if (s.zodiacJoins.some((x) => x.uid === user.id && x.activityDay === today())) return fail(c, '今日已参与', 400)
-    s.zodiacJoins.push({ id: nextId(s, 'zodiacJoins', s.zodiacJoins), uid: user.id, activityId: act.id, activityDay: today(), chooseWinNumber: choice, winNumber: '' })
+    s.zodiacJoins.push({ id: nextId('zodiacJoins'), uid: user.id, activityId: act.id, activityDay: today(), chooseWinNumber: choice, winNumber: '' })
     return ok(c, null, '参与成功')
   })
 

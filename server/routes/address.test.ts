@@ -1,25 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
+import { call, login } from '../test-kit'
 import { resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
-
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/api/app/`
-
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: never }
-}
-
-async function login(phone: string): Promise<string> {
-  const r = await call('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
-  return (r.data as { loginToken: string }).loginToken
-}
 
 const form = { realName: '赵六', phone: '13900000000', country: '吉林省/长春市/朝阳区', province: '吉林省', provinceId: '', city: '长春市', cityId: '', district: '朝阳区', districtId: '', detail: '人民大街 1 号', zipCode: '', defaultStatus: 0 }
 

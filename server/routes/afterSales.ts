@@ -1,10 +1,11 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
+import { orderStatusCodes } from '../../src/types/order'
+import { db, nextId } from '../lib/db'
+import { fail, ok } from '../lib/reply'
 import { seedExpressCompanies } from '../seed/orders'
-import { authed, id, int, need, notYours, nowText, optInt, text } from './kit'
+import { authed, id, int, need, notYours, nowText, optInt, text } from '../lib/kit'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.afterSalesApi
 const REASONS = ['Fake brand', 'The seller sent the wrong goods', 'misshot', 'Received goods less or damaged', 'Quality problem', 'other']
@@ -30,7 +31,7 @@ export function afterSalesRoutes(api: Hono): void {
     const s = db()
     const o = s.orders.find((x) => x.uid === user.id && x.orderNo === text(a.orderNo, 64))
     if (!o) return notYours(c, '订单')
-    if (o.status !== 5 && o.status !== 6) return fail(c, '该订单无法申请售后', 400)
+    if (o.status !== orderStatusCodes.received && o.status !== orderStatusCodes.completed) return fail(c, '该订单无法申请售后', 400)
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
@@ -41,7 +42,7 @@ export function afterSalesRoutes(api: Hono): void {
     const reason = need(a.text, '售后原因', 100)
     if (!REASONS.includes(reason)) return fail(c, '请选择售后原因', 400)
     const rec = {
-      id: nextId(s, 'afterSales', s.afterSales),
+      id: nextId('afterSales'),
       uid: user.id,
       orderNo: o.orderNo,
       status: 0 as const,

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { entryOf } from '../lib/kit'
 import { pictureSvg } from '../seed/pictures'
 
 /**
@@ -42,7 +43,7 @@ glyphs.horn = arrowPair('#bbb', '#bbb')
 export function assetRoutes(api: Hono): void {
   api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage}/*', (c) => {
     const name = (c.req.path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
-    const body = glyphs[name] ?? pictureSvg(name || 'asset', name.length, 200, 200)
+    const body = entryOf(glyphs, name) ?? pictureSvg(name || 'asset', name.length, 200, 200)
     c.header('Cache-Control', 'public, max-age=86400')
     return c.body(body, 200, { 'Content-Type': 'image/svg+xml' })
   })

@@ -1,46 +1,31 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
-import { db, resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
+import { app, call, twoMembers, url } from '../test-kit'
+import { db } from '../lib/db'
 
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/`
 const UNPAID = 'OD202603010001'
 
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: never }
-}
-
 const payFor = async (token: string, orderNo: string) =>
-  (await call('POST', 'api/app/pay/payment', token, { orderNo, payChannel: 'ali', payType: 'ali', from: 0 })) as { code: number; msg: string; data: { orderNo: string; alipayRequest: string } }
+  (await call('POST', 'pay/payment', token, { orderNo, payChannel: 'ali', payType: 'ali', from: 0 })) as { code: number; msg: string; data: { orderNo: string; alipayRequest: string } }
 
 describe('payment and the local cashier', () => {
   let me: string
   let other: string
   beforeEach(async () => {
-    resetDb()
-    const log = async (phone: string) => ((await call('POST', 'api/app/ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data as { loginToken: string }).loginToken
-    me = await log('13800000001')
-    other = await log('13800000002')
+    ;[me, other] = await twoMembers()
   })
 
   it('pays an order once: the cashier marks it paid and the result query confirms it', async () => {
     const pay = await payFor(me, UNPAID)
     expect(pay.code).toBe(200)
-    expect((await call('GET', `api/app/pay/alipay/query/${UNPAID}`, me)).msg).toBe('订单未支付')
-    const page = await app.request(`${base}cashier/index.html?order=${encodeURIComponent(pay.data.alipayRequest)}`)
+    expect((await call('GET', `pay/alipay/query/${UNPAID}`, me)).msg).toBe('订单未支付')
+    const page = await app.request(url(`/cashier/index.html?order=${encodeURIComponent(pay.data.alipayRequest)}`))
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
     const html = await page.text()
     expect(html).toContain('<b id="amount">155.80</b>')
     expect(html).not.toMatch(/<script>/)
-    expect((await call('POST', 'cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
-    expect(await call('GET', `api/app/pay/alipay/query/${UNPAID}`, me)).toMatchObject({ code: 200, data: { paid: true } })
+    expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
+    expect(await call('GET', `pay/alipay/query/${UNPAID}`, me)).toMatchObject({ code: 200, data: { paid: true } })
     expect(db().orders.find((o) => o.orderNo === UNPAID)).toMatchObject({ status: 1, paid: true, payType: 'ali' })
     expect((await payFor(me, UNPAID)).msg).toBe('订单已支付')
   })
@@ -48,7 +33,7 @@ describe('payment and the local cashier', () => {
   it('refuses a text whose amount is no longer the one due, and another member\'s order', async () => {
     const pay = await payFor(me, UNPAID)
     db().orders.find((o) => o.orderNo === UNPAID)!.platformCouponPrice = '10.00'
-    expect((await call('POST', 'cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('订单金额已变化，请重新发起付款')
+    expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('订单金额已变化，请重新发起付款')
     expect(db().orders.find((o) => o.orderNo === UNPAID)!.paid).toBe(false)
     expect((await payFor(other, UNPAID)).code).not.toBe(200)
   })
@@ -58,8 +43,8 @@ describe('payment and the local cashier', () => {
     const pay = await payFor(me, '7')
     expect(pay.code).toBe(200)
     expect(pay.data.orderNo).toBe('AC000000077')
-    expect((await call('POST', 'cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
-    expect(await call('GET', 'api/app/pay/alipay/query/7', me)).toMatchObject({ code: 200, data: { paid: true } })
+    expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
+    expect(await call('GET', 'pay/alipay/query/7', me)).toMatchObject({ code: 200, data: { paid: true } })
     expect((await payFor(other, '7')).code).not.toBe(200)
   })
 })

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { fail, ok } from '../lib/reply'
-import { amountDue, markActivityOrderPaid, markOrderPaid, readPayText } from './order'
+import { amountDue, markPaid, readPayText } from '../lib/payments'
 
 /**
  * The local cashier: what the Alipay app does for a real deployment, for development and tests.
@@ -115,7 +115,7 @@ export function cashierRoutes(api: Hono): void {
     const due = amountDue(facts.orderNo)
     if (due === null) return fail(c, '该订单无需付款', 400)
     if (due !== facts.amount) return fail(c, '订单金额已变化，请重新发起付款', 400)
-    const done = markOrderPaid(facts.orderNo) || markActivityOrderPaid(facts.orderNo)
+    const done = markPaid(facts.orderNo)
     return done ? ok(c, { orderNo: facts.orderNo, paid: true }, '付款成功') : fail(c, '该订单无需付款', 400)
   })
 }

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedRows } from '../lib/reply'
-import { nextId } from '../seed'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
 import type { ChatStore } from '../seed/social'
-import { authed, id, int, need, nowText, optInt, text } from './kit'
-import { userBrief } from './views'
+import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
+import { userBrief } from '../lib/views'
+import { pagedRows } from '../lib/paging'
 
 const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
@@ -57,10 +57,10 @@ export function chatRoutes(api: Hono): void {
     const s = db()
     let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
     if (!chat) {
-      chat = { chatSn: `CS${String(nextId(s, 'chats', s.chats.map((_, i) => ({ id: i + 1 })))).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }
+      chat = { chatSn: `CS${String(nextId('chats')).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }
       s.chats.push(chat)
     }
-    const mid = nextId(s, 'chatMessages', s.chatMessages)
+    const mid = nextId('chatMessages')
     s.chatMessages.push({ id: mid, chatSn: chat.chatSn, chatTime: nowText(), uid: user.id, msgType: msgType as 0, content, deletedBy: [] })
     chat.unread[toUid] = (chat.unread[toUid] ?? 0) + 1
     chat.updateTime = nowText()

@@ -1,31 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
-import { db, resetDb } from '../lib/db'
-import { recordBrowse } from './collections'
-import { serverConfig } from '../lib/config'
+import { call, twoMembers } from '../test-kit'
+import { db } from '../lib/db'
+import { recordBrowse } from '../lib/catalog'
 
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/api/app/`
-
-async function call<T = never>(method: string, path: string, token: string, body?: unknown) {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-const login = async (phone: string) => (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken
 const history = async (token: string) => (await call<{ list: Array<{ productId: number; isDel: boolean; isShow: boolean }>; total: number }>('GET', 'user/browse/history/list', token)).data
 
 describe('favourite goods and browsing history', () => {
   let one: string
   let two: string
   beforeEach(async () => {
-    resetDb()
-    one = await login('13800000001')
-    two = await login('13800000002')
+    ;[one, two] = await twoMembers()
   })
 
   it('a product page opened by a member moves the product to the top of the history, once; a lookup by id alone is no visit', async () => {

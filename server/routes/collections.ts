@@ -1,30 +1,12 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
-import { BROWSE_CAP, clockText } from '../seed/collections'
-import { authed, list } from './kit'
+import { fail, ok } from '../lib/reply'
+import { BROWSE_CAP } from '../seed/collections'
+import { authed, list } from '../lib/kit'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.userApi
-
-/** Whether the member keeps the product among the favourites. */
-export function isFavourite(uid: number | undefined, productId: number): boolean {
-  return !!uid && db().productCollects.some((x) => x.uid === uid && x.productId === productId)
-}
-
-/**
- * A product page opened by a member: the product moves to the top of the history (one entry per
- * product) and only the newest BROWSE_CAP entries stay.
- */
-export function recordBrowse(uid: number | undefined, productId: number, now = new Date()): void {
-  if (!uid) return
-  const s = db()
-  const id = nextId(s, 'browseHistory', s.browseHistory)
-  const others = s.browseHistory.filter((x) => x.uid !== uid)
-  const mine = s.browseHistory.filter((x) => x.uid === uid && x.productId !== productId)
-  s.browseHistory = [...others, { id, uid, productId, browseTime: clockText(now) }, ...mine.slice(0, BROWSE_CAP - 1)]
-}
 
 export function collectionRoutes(api: Hono): void {
   authed(api, p.collectProductList, (c, user, a) => {

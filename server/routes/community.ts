@@ -1,13 +1,12 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import type { NoteRecord, NoteReply } from '../../src/types/community'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
-import { nextId } from '../seed'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
 import type { NoteReplyStore, NoteStore } from '../seed/social'
-import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from './kit'
-import { paged } from './product'
-import { userBrief } from './views'
+import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
+import { userBrief } from '../lib/views'
+import { paged, pagedListData, pagedRows } from '../lib/paging'
 
 const p = apiPaths.communityApi
 const d = apiPaths.discoverActions
@@ -210,7 +209,7 @@ export function communityRoutes(api: Hono): void {
     const body = readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
     const s = db()
-    const nid = nextId(s, 'notes', s.notes)
+    const nid = nextId('notes')
     s.notes.push({ ...body, id: nid, auditStatus: 1, refusal: '', platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
     return ok(c, { id: nid }, '发布成功')
   })
@@ -272,7 +271,7 @@ export function communityRoutes(api: Hono): void {
     const replyId = optInt(a.replyId, 0)
     const answered = replyId ? s.noteReplies.find((r) => r.id === replyId && r.noteId === n.id) : undefined
     if (replyId && !answered) return fail(c, '评论不存在', 400)
-    const r: NoteReplyStore = { id: nextId(s, 'noteReplies', s.noteReplies), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
+    const r: NoteReplyStore = { id: nextId('noteReplies'), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
     s.noteReplies.push(r)
     n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
     return ok(c, { ...replyView(r, v, s.noteReplies), noteReplyNum: n.replyNum }, '评论成功')
@@ -330,7 +329,7 @@ export function communityRoutes(api: Hono): void {
     const n = noteOf(a.noteId)
     if (!n) return notYours(c, '笔记')
     const s = db()
-    s.reports.push({ id: nextId(s, 'reports', s.reports), uid: v.id, kind: 'note', targetId: n.id, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    s.reports.push({ id: nextId('reports'), uid: v.id, kind: 'note', targetId: n.id, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
     return ok(c, null, '举报成功')
   })
 
@@ -338,7 +337,7 @@ export function communityRoutes(api: Hono): void {
     const toUid = id(a.toUid, 'toUid')
     if (!db().users.some((u) => u.id === toUid)) return fail(c, '用户不存在', 400)
     const s = db()
-    s.reports.push({ id: nextId(s, 'reports', s.reports), uid: v.id, kind: 'user', targetId: toUid, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    s.reports.push({ id: nextId('reports'), uid: v.id, kind: 'user', targetId: toUid, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
     return ok(c, null, '举报成功')
   })
 

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
-import { authed, list, need, notYours, nowText, text } from './kit'
+import { authed, list, need, notYours, nowText, text } from '../lib/kit'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.groupImApi
 

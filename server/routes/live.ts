@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
 import type { LiveRoomStore } from '../seed/social'
-import { authed, id, need, notYours, optInt, text, type Args } from './kit'
-import { userSign } from './secrets'
-import { userBrief } from './views'
+import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
+import { userSign } from '../lib/secrets'
+import { userBrief } from '../lib/views'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
@@ -71,7 +71,7 @@ export function liveRoutes(api: Hono): void {
     if (s.liveRooms.some((x) => x.anchorUid === user.id)) return fail(c, '您已有直播间，请编辑后开播', 400)
     const form = roomForm(a)
     if (typeof form === 'string') return fail(c, form, 400)
-    const r: LiveRoomStore = { id: nextId(s, 'liveRooms', s.liveRooms), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
+    const r: LiveRoomStore = { id: nextId('liveRooms'), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
     s.liveRooms.push(r)
     return ok(c, roomView(r), '创建成功')
   })

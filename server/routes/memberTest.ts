@@ -1,8 +1,7 @@
 import type { Hono } from 'hono'
-import { db } from '../lib/db'
+import { db, nextId } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
-import { nextId } from '../seed'
-import { nowText } from './kit'
+import { nowText } from '../lib/kit'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -24,7 +23,7 @@ export function memberTestRoutes(api: Hono): void {
     if (a.systemMessageCount !== undefined) {
       const want = count(a.systemMessageCount)
       while (s.notices.length < want) {
-        const id = nextId(s, 'notices', s.notices)
+        const id = nextId('notices')
         s.notices.push({ id, noticeTitle: `系统通知 ${id}`, noticeContent: `<p>系统通知 ${id}</p>`, createTime: nowText(), readBy: [] })
       }
       s.notices.forEach((n, i) => {

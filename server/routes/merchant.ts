@@ -1,11 +1,11 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
-import { authed, id, need, nowText, open, optInt, text } from './kit'
-import { onShelf, queryProducts, searchWord } from './product'
-import { isCollected, merchantOf, merchantRecord } from './views'
+import { db, nextId } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { authed, id, need, nowText, open, optInt, text } from '../lib/kit'
+import { isCollected, merchantOf, merchantRecord } from '../lib/views'
+import { onShelf, queryProducts, searchWord } from '../lib/catalog'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.merchantApi
 const a2 = apiPaths.discoverActions
@@ -110,7 +110,7 @@ export function merchantRoutes(api: Hono): void {
       }
     }
     const rec = {
-      id: nextId(s, 'settledRecords', s.settledRecords),
+      id: nextId('settledRecords'),
       uid: user.id,
       name: need(a.name, '店铺名称', 50),
       realName: need(a.realName, '联系人', 25),

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import type { User } from '../lib/db'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { authed, id, open, optInt, text } from './kit'
+import { db, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { authed, id, open, optInt, text } from '../lib/kit'
 import type { ProductStore } from '../seed/mall'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.merchantCenterApi
 

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
+import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
-import { nextId } from '../seed'
-import { authed, need, nowText, open } from './kit'
+import { authed, need, nowText, open } from '../lib/kit'
 
 const p = apiPaths.miscApi
 const c2 = apiPaths.certificationApi
@@ -25,7 +24,7 @@ export function miscRoutes(api: Hono): void {
     const s = db()
     if (s.certifications.some((x) => x.uid === user.id)) return fail(c, '您已完成实名认证', 400)
     // only a masked number is kept
-    s.certifications.push({ id: nextId(s, 'certifications', s.certifications), uid: user.id, realName, idCard: `${idCard.slice(0, 3)}***********${idCard.slice(-4)}`, phone, createTime: nowText() })
+    s.certifications.push({ id: nextId('certifications'), uid: user.id, realName, idCard: `${idCard.slice(0, 3)}***********${idCard.slice(-4)}`, phone, createTime: nowText() })
     return ok(c, null, '认证成功')
   })
 }

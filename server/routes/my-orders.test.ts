@@ -1,33 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
-import { resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
-
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/api/app/`
-
-interface Reply<T = never> {
-  code: number
-  msg: string
-  data: T
-  rows?: Array<{ orderNo: string; status: number }>
-}
-
-async function call<T = never>(method: string, path: string, token: string, body?: unknown): Promise<Reply<T>> {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    // the app's request layer always sends a body with a POST
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  })
-  return (await res.json()) as Reply<T>
-}
-
-async function login(phone: string): Promise<string> {
-  const r = await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
-  return r.data.loginToken
-}
+import { call, twoMembers } from '../test-kit'
 
 const list = async (token: string, status = -1) => (await call('GET', `oms/order/list?pageNum=1&pageSize=50&status=${status}`, token)).rows ?? []
 
@@ -38,9 +11,7 @@ describe('order routes', () => {
   let me: string
   let her: string
   beforeEach(async () => {
-    resetDb()
-    me = await login('13800000001')
-    her = await login('13800000002')
+    ;[me, her] = await twoMembers()
   })
 
   it('seeds user 1 an order in every status and keeps each member to their own list', async () => {

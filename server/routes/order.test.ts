@@ -1,32 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
-import { db, resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
-
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/api/app/`
-
-interface Reply<T = never> {
-  code: number
-  msg: string
-  data: T
-  rows?: Array<{ id: number; cartNum: number }>
-}
-
-async function call<T = never>(method: string, path: string, token: string, body?: unknown): Promise<Reply<T>> {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
-
-async function login(phone: string): Promise<string> {
-  const r = await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
-  return r.data.loginToken
-}
+import { call, twoMembers } from '../test-kit'
+import { db } from '../lib/db'
 
 async function preOrderFromCart(token: string, ids: number[]): Promise<string> {
   const r = await call<{ orderNo: string }>('POST', 'oms/order/pre/order', token, { preOrderType: 'shoppingCart', orderDetails: ids.map((shoppingCartId) => ({ shoppingCartId })) })
@@ -43,9 +18,7 @@ describe('cart and order routes', () => {
   let me: string
   let other: string
   beforeEach(async () => {
-    resetDb()
-    me = await login('13800000001')
-    other = await login('13800000002')
+    ;[me, other] = await twoMembers()
   })
 
   it('should keep cart lines per member: another member can neither change nor delete them', async () => {

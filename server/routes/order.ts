@@ -1,25 +1,26 @@
 import type { Context, Hono } from 'hono'
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
-import type { CouponRecord } from '../../src/types/coupon'
-import type { MerchantOrderVo, OrderInfoVo, OrderLine, PreOrderType, ShippingType } from '../../src/types/order'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
-import { nextId } from '../seed'
-import type { OrderStore, PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
-import { seedRefundReasons } from '../seed/orders'
-import { addressesOf } from './address'
-import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from './kit'
-import { couponState, merchantOf, orderDetailView, orderListRow, orderPayPrice, ownedCouponView, repurchasable, userBrief } from './views'
+import { orderStatusCodes, type OrderStatus, type PreOrderType } from '../../src/types/order'
+import { addressesOf, addressLine } from '../lib/addresses'
+import { db, nextId, type User } from '../lib/db'
+import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
+import { pagedListData, pagedRows } from '../lib/paging'
+import { payText } from '../lib/payments'
+import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
+import { fail, ok } from '../lib/reply'
+import { restoreStock, runningSeckill, skuOf } from '../lib/stock'
+import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
+import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
 
 const p = apiPaths.orderApi
 
+const S = orderStatusCodes
+/** paid and not yet completed or cancelled */
+const REFUNDABLE: OrderStatus[] = [S.awaitingShipment, S.partlyShipped, S.awaitingVerification, S.awaitingReceipt, S.received]
+
 const PRE_TYPES: PreOrderType[] = ['buyNow', 'video', 'seckill', 'shoppingCart', 'again']
-/** pick-up at the shop is offered by these merchants */
-const PICKUP_MERCHANTS = new Set([1, 5])
-const FREE_FREIGHT_FROM = 99
-const FREIGHT = 6
 
 // ---- shared look-ups: the acting user's own records only ----
 
@@ -31,204 +32,6 @@ function ownOrder(user: User, orderNo: unknown): OrderStore | undefined {
 function ownPre(user: User, preOrderNo: unknown): PreOrderStore | undefined {
   const no = text(preOrderNo, 64)
   return db().preOrders.find((x) => x.preOrderNo === no && x.uid === user.id)
-}
-
-function skuOf(productId: number, skuId: number) {
-  const prod = db().products.find((x) => x.id === productId)
-  return { prod, sku: prod?.skus.find((s) => s.id === skuId) }
-}
-
-function runningSeckill(seckillId: number) {
-  const s = db().seckillItems.find((x) => x.id === seckillId)
-  const slot = s && db().seckillSlots.find((x) => x.id === s.slotId)
-  const now = Date.now()
-  return s && slot && slot.startTimeStamp <= now && now < slot.endTimeStamp ? s : undefined
-}
-
-// ---- pre-order pricing ----
-
-interface Priced {
-  lines: Array<{ item: PreOrderItem; line: OrderLine }>
-  merchants: Array<{ merId: number; lines: OrderLine[]; total: number }>
-}
-
-function priceItems(pre: PreOrderStore): Priced {
-  const lines = pre.items.map((item, i) => {
-    const { prod, sku } = skuOf(item.productId, item.skuId)
-    const s = item.seckillId ? db().seckillItems.find((x) => x.id === item.seckillId) : undefined
-    const price = s ? s.seckillPrice : (sku?.price ?? '0.00')
-    const line: OrderLine = {
-      id: i + 1,
-      productId: item.productId,
-      productName: prod?.name ?? '',
-      image: sku?.image || prod?.image || '',
-      sku: sku?.sku ?? '',
-      attrValueId: item.skuId,
-      price,
-      payNum: item.num,
-      payPrice: (Number(price) * item.num).toFixed(2),
-      productType: s ? 'seckill' : pre.type === 'video' ? 'video' : 'normal',
-      isReply: false,
-      applyRefundNum: 0,
-      refundNum: 0,
-      applyAfterSalesNum: 0,
-    }
-    return { item, line }
-  })
-  const merchants: Priced['merchants'] = []
-  for (const { line } of lines) {
-    const merId = db().products.find((x) => x.id === line.productId)?.merId ?? 0
-    let m = merchants.find((x) => x.merId === merId)
-    if (!m) merchants.push((m = { merId, lines: [], total: 0 }))
-    m.lines.push(line)
-    m.total += Number(line.payPrice)
-  }
-  return { lines, merchants }
-}
-
-function usableCoupons(uid: number): Array<{ u: UserCoupon; money: number; minPrice: number; category: number; merId: number; productIds: number[] }> {
-  return db()
-    .userCoupons.filter((u) => u.uid === uid && couponState(u) === 'usable')
-    .map((u) => {
-      const o = db().couponOffers.find((x) => x.id === u.couponId)!
-      return { u, money: Number(o.money), minPrice: Number(o.minPrice), category: o.category, merId: o.merId, productIds: o.productIds }
-    })
-}
-
-/** What a merchant coupon takes off this merchant's part; 0 when it does not apply. */
-function merchantCouponValue(cp: ReturnType<typeof usableCoupons>[number], m: Priced['merchants'][number]): number {
-  if (cp.merId !== m.merId) return 0
-  if (cp.category === 1) return m.total >= cp.minPrice ? Math.min(cp.money, m.total) : 0
-  if (cp.category === 2) {
-    const base = m.lines.filter((l) => cp.productIds.includes(l.productId)).reduce((s, l) => s + Number(l.payPrice), 0)
-    return base > 0 && base >= cp.minPrice ? Math.min(cp.money, base) : 0
-  }
-  return 0
-}
-
-interface Choice {
-  shippingType?: ShippingType
-  userCouponId?: number
-}
-
-interface Computed {
-  vo: OrderInfoVo
-  merchantCoupons: Map<number, number>
-  platformCouponId: number
-}
-
-class Refusal extends Error {}
-
-/**
- * Prices a pre-order. Without choices the server picks the best coupon per merchant and the best
- * platform coupon; with choices it checks them: a coupon must be the user's, usable and apply.
- */
-function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number): Computed {
-  const priced = priceItems(pre)
-  const coupons = usableCoupons(pre.uid)
-  const used = new Set<number>()
-  const merchantCoupons = new Map<number, number>()
-  const vos: MerchantOrderVo[] = priced.merchants.map((m) => {
-    const choice = choices?.get(m.merId)
-    const shippingType: ShippingType = choice?.shippingType ?? 1
-    if (shippingType === 2 && !PICKUP_MERCHANTS.has(m.merId)) throw new Refusal('该店铺不支持到店核销')
-    let couponId = 0
-    let off = 0
-    if (choice && choice.userCouponId !== undefined) {
-      if (choice.userCouponId) {
-        const cp = coupons.find((x) => x.u.id === choice.userCouponId)
-        const v = cp ? merchantCouponValue(cp, m) : 0
-        if (!cp || !v || used.has(cp.u.id)) throw new Refusal('优惠券不可用')
-        couponId = cp.u.id
-        off = v
-      }
-    } else {
-      for (const cp of coupons) {
-        const v = used.has(cp.u.id) ? 0 : merchantCouponValue(cp, m)
-        if (v > off) {
-          off = v
-          couponId = cp.u.id
-        }
-      }
-    }
-    if (couponId) used.add(couponId)
-    merchantCoupons.set(m.merId, couponId)
-    const freight = shippingType === 1 && m.total < FREE_FREIGHT_FROM ? FREIGHT : 0
-    const mer = merchantOf(m.merId)
-    return {
-      merId: m.merId,
-      merName: mer?.name ?? '',
-      shippingType,
-      takeTheirSwitch: PICKUP_MERCHANTS.has(m.merId),
-      userCouponId: couponId,
-      userPlatformCouponId: 0,
-      couponFee: off.toFixed(2),
-      freightFee: freight.toFixed(2),
-      proTotalFee: m.total.toFixed(2),
-      orderInfoList: m.lines,
-    }
-  })
-  const goods = vos.reduce((s, v) => s + Number(v.proTotalFee) - Number(v.couponFee), 0)
-  let platformCouponId = 0
-  let platformOff = 0
-  const platform = coupons.filter((x) => x.category === 3)
-  if (platformChoice !== undefined) {
-    if (platformChoice) {
-      const cp = platform.find((x) => x.u.id === platformChoice)
-      if (!cp || goods < cp.minPrice) throw new Refusal('优惠券不可用')
-      platformCouponId = cp.u.id
-      platformOff = Math.min(cp.money, goods)
-    }
-  } else {
-    for (const cp of platform) {
-      if (goods >= cp.minPrice && cp.money > platformOff) {
-        platformOff = Math.min(cp.money, goods)
-        platformCouponId = cp.u.id
-      }
-    }
-  }
-  if (vos.length) vos[0].userPlatformCouponId = platformCouponId
-  const proTotal = vos.reduce((s, v) => s + Number(v.proTotalFee), 0)
-  const couponFee = vos.reduce((s, v) => s + Number(v.couponFee), 0) + platformOff
-  const freightFee = vos.reduce((s, v) => s + Number(v.freightFee), 0)
-  const defaultAddress = addressesOf(pre.uid).find((a) => a.defaultStatus === 1)
-  return {
-    merchantCoupons,
-    platformCouponId,
-    vo: {
-      preOrderNo: pre.preOrderNo,
-      type: pre.type,
-      addressId: addressId ?? (pre.addressId || defaultAddress?.id || 0),
-      orderProNum: pre.items.reduce((s, x) => s + x.num, 0),
-      proTotalFee: proTotal.toFixed(2),
-      payFee: Math.max(0, proTotal - couponFee + freightFee).toFixed(2),
-      couponFee: couponFee.toFixed(2),
-      deductionPrice: '0.00',
-      freightFee: freightFee.toFixed(2),
-      surplusIntegral: 0,
-      usedIntegral: 0,
-      merchantOrderVoList: vos,
-    },
-  }
-}
-
-/** The per-merchant requests of checkout, checked against the pre-order. */
-function readChoices(pre: PreOrderStore, a: Args): { choices: Map<number, Choice>; platform: number } {
-  const reqs = list(a.orderMerchantRequestList)
-  const merIds = new Set(priceItems(pre).merchants.map((m) => m.merId))
-  const choices = new Map<number, Choice>()
-  let platform = 0
-  for (const r of reqs) {
-    if (!r || typeof r !== 'object') throw new Refusal('订单信息有误')
-    const x = r as Record<string, unknown>
-    const merId = id(x.merId, 'merId')
-    if (!merIds.has(merId)) throw new Refusal('订单信息有误')
-    const st = optInt(x.shippingType, 1)
-    if (st !== 1 && st !== 2) throw new Refusal('配送方式有误')
-    choices.set(merId, { shippingType: st as ShippingType, userCouponId: optInt(x.userCouponId, 0) })
-    platform = platform || optInt(x.userPlatformCouponId, 0)
-  }
-  return { choices, platform }
 }
 
 // ---- turning a request into pre-order items ----
@@ -274,66 +77,6 @@ function itemsOf(user: User, type: PreOrderType, details: unknown[]): PreOrderIt
   return items
 }
 
-// ---- payment text ----
-
-const signKey = randomBytes(32)
-
-/** The signed order text handed to the payment provider; the signature binds number and amount. */
-export function payText(orderNo: string, amount: string, subject: string): string {
-  const biz = JSON.stringify({ out_trade_no: orderNo, total_amount: amount, subject })
-  const sign = createHmac('sha256', signKey).update(biz).digest('hex')
-  return `method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&sign=${sign}`
-}
-
-/** The facts of an order text this server signed; null for any other text. */
-export function readPayText(orderText: unknown): { orderNo: string; amount: string; subject: string } | null {
-  if (typeof orderText !== 'string' || orderText.length > 4000) return null
-  const q = new URLSearchParams(orderText)
-  const biz = q.get('biz_content')
-  const sign = q.get('sign') ?? ''
-  if (!biz || !/^[0-9a-f]{64}$/.test(sign)) return null
-  const want = createHmac('sha256', signKey).update(biz).digest()
-  if (!timingSafeEqual(want, Buffer.from(sign, 'hex'))) return null
-  try {
-    const b = JSON.parse(biz) as Record<string, unknown>
-    if (typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') return null
-    return { orderNo: b.out_trade_no, amount: b.total_amount, subject: typeof b.subject === 'string' ? b.subject : '' }
-  } catch {
-    return null
-  }
-}
-
-/** What is still to pay for an order or activity order, or null when nothing is (paid, cancelled, unknown). */
-export function amountDue(orderNo: string): string | null {
-  const o = db().orders.find((x) => x.orderNo === orderNo)
-  if (o) return o.status === 0 ? orderPayPrice(o) : null
-  const act = db().activityOrders.find((x) => x.orderNo === orderNo)
-  return act && !act.paid ? act.payPrice : null
-}
-
-/** Marks an activity order paid once the payment is confirmed. */
-export function markActivityOrderPaid(orderNo: string): boolean {
-  const act = db().activityOrders.find((x) => x.orderNo === orderNo)
-  if (!act || act.paid) return false
-  act.paid = true
-  return true
-}
-
-/** Marks an order paid once the payment is confirmed. */
-export function markOrderPaid(orderNo: string, payType = 'ali'): boolean {
-  const o = db().orders.find((x) => x.orderNo === orderNo)
-  if (!o || o.status !== 0) return false
-  o.status = 1
-  o.paid = true
-  o.payType = payType
-  o.payChannel = '支付宝'
-  o.payTime = nowText()
-  for (const m of o.merchantOrders) m.status = m.shippingType === 2 ? 3 : 1
-  // a pick-up order waits for verification at the shop
-  if (o.merchantOrders.every((m) => m.shippingType === 2)) o.status = 3
-  return true
-}
-
 function activityOrderOf(user: User, key: unknown) {
   const k = text(key, 64)
   return db().activityOrders.find((x) => x.uid === user.id && (x.orderNo === k || String(x.id) === k))
@@ -347,37 +90,15 @@ function payResult(c: Context, user: User, orderNo: unknown) {
   return paid ? ok(c, { orderNo: o?.orderNo ?? act!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
 }
 
-function restoreStock(o: OrderStore): void {
-  for (const l of o.merchantOrders.flatMap((m) => m.lines)) {
-    const { sku, prod } = skuOf(l.productId, l.attrValueId)
-    if (sku) sku.stock += l.payNum
-    if (prod) prod.stock += l.payNum
-  }
-  for (const u of db().userCoupons) if (u.usedOrderNo === o.orderNo) u.usedOrderNo = ''
-}
-
-function couponsFor(c: Context, user: User, a: Args, platform: boolean) {
-  const pre = ownPre(user, a.preOrderNo)
-  if (!pre) return notYours(c, '预下单')
-  const computed = compute(pre)
-  const merId = optInt(a.merId, 0)
-  const m = computed.vo.merchantOrderVoList.find((x) => x.merId === merId)
-  const priced = priceItems(pre).merchants.find((x) => x.merId === merId)
-  const goods = computed.vo.merchantOrderVoList.reduce((s, v) => s + Number(v.proTotalFee) - Number(v.couponFee), 0)
-  const out: CouponRecord[] = []
-  for (const cp of usableCoupons(user.id)) {
-    const fits = platform ? cp.category === 3 && goods >= cp.minPrice : !!priced && cp.category !== 3 && merchantCouponValue(cp, priced) > 0
-    if (!fits) continue
-    const view = ownedCouponView(cp.u)
-    const chosen = platform ? computed.platformCouponId === cp.u.id : m?.userCouponId === cp.u.id
-    if (view) out.push({ ...view, status: chosen ? 1 : 0 })
-  }
-  return ok(c, out)
-}
-
 function refundView(r: (typeof db extends () => infer S ? S : never)['refunds'][number]) {
   const { uid: _u, appeal: _a, ...rest } = r
   return rest
+}
+
+/** An order and each merchant's part move on together. */
+function setStatus(o: OrderStore, status: OrderStatus): void {
+  o.status = status
+  for (const m of o.merchantOrders) m.status = status
 }
 
 export function orderRoutes(api: Hono): void {
@@ -463,7 +184,7 @@ export function orderRoutes(api: Hono): void {
     const items = itemsOf(user, type, list(a.orderDetails))
     if (typeof items === 'string') return fail(c, items, 400)
     const s = db()
-    const n = nextId(s, 'preOrders', s.preOrders.map((x, i) => ({ id: i + 1 })))
+    const n = nextId('preOrders')
     const preOrderNo = `PRE${Date.now().toString().slice(-8)}${String(n).padStart(4, '0')}`
     s.preOrders.push({ preOrderNo, uid: user.id, type, items, addressId: 0, createTime: nowText(), orderNo: '' })
     return ok(c, { orderNo: preOrderNo })
@@ -475,8 +196,12 @@ export function orderRoutes(api: Hono): void {
     return ok(c, { orderInfoVo: compute(pre).vo })
   })
 
-  authed(api, p.getCouponsOrderPrice, (c, user, a) => couponsFor(c, user, a, false))
-  authed(api, p.platformCouponList, (c, user, a) => couponsFor(c, user, a, true))
+  const coupons = (platform: boolean) => (c: Context, user: User, a: Args) => {
+    const pre = ownPre(user, a.preOrderNo)
+    return pre ? ok(c, couponsFor(pre, optInt(a.merId, 0), platform)) : notYours(c, '预下单')
+  }
+  authed(api, p.getCouponsOrderPrice, coupons(false))
+  authed(api, p.platformCouponList, coupons(true))
 
   authed(api, p.postOrderComputed, (c, user, a) => {
     const pre = ownPre(user, a.preOrderNo)
@@ -531,10 +256,10 @@ export function orderRoutes(api: Hono): void {
       if (item.seckillId && !runningSeckill(item.seckillId)) return fail(c, '秒杀活动已结束', 400)
     }
     const s = db()
-    const n = nextId(s, 'orders', s.orders)
+    const n = nextId('orders')
     const d = new Date()
     const orderNo = `OD${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(n).padStart(4, '0')}${randomBytes(2).toString('hex')}`
-    let lineId = nextId(s, 'orderLines', s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines)))
+    let lineId = nextId('orderLines', vo.merchantOrderVoList.reduce((n, m) => n + m.orderInfoList.length, 0))
     const remarks = new Map<number, string>()
     for (const r of list(a.orderMerchantRequestList)) {
       const x = (r ?? {}) as Record<string, unknown>
@@ -545,7 +270,7 @@ export function orderRoutes(api: Hono): void {
       uid: user.id,
       orderNo,
       preOrderNo: pre.preOrderNo,
-      status: 0,
+      status: S.awaitingPayment,
       paid: false,
       payType: '',
       payChannel: '',
@@ -554,13 +279,13 @@ export function orderRoutes(api: Hono): void {
       userRemark: [...remarks.values()].filter(Boolean).join('；'),
       realName: address?.realName ?? user.nickname,
       userPhone: address?.phone ?? user.phone,
-      userAddress: address ? `${address.province}${address.city}${address.district}${address.detail}` : '',
+      userAddress: address ? addressLine(address) : '',
       platformCouponId: computed.platformCouponId,
       platformCouponPrice: (Number(vo.couponFee) - vo.merchantOrderVoList.reduce((sum, m) => sum + Number(m.couponFee), 0)).toFixed(2),
       merchantOrders: vo.merchantOrderVoList.map((m) => ({
         merId: m.merId,
         shippingType: m.shippingType,
-        status: 0,
+        status: S.awaitingPayment,
         lines: m.orderInfoList.map((l) => ({ ...l, id: lineId++ })),
         proTotalPrice: m.proTotalFee,
         payPostage: m.freightFee,
@@ -574,7 +299,6 @@ export function orderRoutes(api: Hono): void {
       isUserDel: false,
       refundStatus: 0,
     }
-    s.seq.orderLines = lineId - 1
     for (const item of pre.items) {
       const { prod, sku } = skuOf(item.productId, item.skuId)
       sku!.stock -= item.num
@@ -612,9 +336,8 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.orderCancel, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (o.status !== 0) return fail(c, '该订单无法取消', 400)
-    o.status = 9
-    for (const m of o.merchantOrders) m.status = 9
+    if (o.status !== S.awaitingPayment) return fail(c, '该订单无法取消', 400)
+    setStatus(o, S.cancelled)
     restoreStock(o)
     return ok(c, null, '取消成功')
   })
@@ -622,7 +345,7 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.orderDel, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o || o.isUserDel) return notYours(c, '订单')
-    if (o.status !== 6 && o.status !== 9) return fail(c, '该订单无法删除', 400)
+    if (o.status !== S.completed && o.status !== S.cancelled) return fail(c, '该订单无法删除', 400)
     o.isUserDel = true
     return ok(c, null, '删除成功')
   })
@@ -630,16 +353,15 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.orderTake, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (o.status !== 4) return fail(c, '该订单无法确认收货', 400)
-    o.status = 5
-    for (const m of o.merchantOrders) m.status = 5
+    if (o.status !== S.awaitingReceipt) return fail(c, '该订单无法确认收货', 400)
+    setStatus(o, S.received)
     return ok(c, null, '收货成功')
   })
 
   authed(api, p.orderComment, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (o.status !== 5 && o.status !== 6) return fail(c, '该订单还不能评价', 400)
+    if (o.status !== S.received && o.status !== S.completed) return fail(c, '该订单还不能评价', 400)
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     if (line.isReply) return fail(c, '该商品已评价', 400)
@@ -650,19 +372,16 @@ export function orderRoutes(api: Hono): void {
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
     const s = db()
     const me = userBrief(user.id)
-    s.replies.push({ id: nextId(s, 'replies', s.replies), productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, isLike: false, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id, likedBy: [] })
+    s.replies.push({ id: nextId('replies'), productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, isLike: false, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id, likedBy: [] })
     line.isReply = true
-    if (o.status === 5 && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) {
-      o.status = 6
-      for (const m of o.merchantOrders) m.status = 6
-    }
+    if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) setStatus(o, S.completed)
     return ok(c, null, '评价成功')
   })
 
   authed(api, p.orderInvoiceListInfo, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    const planned = o.status === 2 ? o.packages.length + 1 : o.packages.length
+    const planned = o.status === S.partlyShipped ? o.packages.length + 1 : o.packages.length
     return ok(c, { num: planned, deliveryNum: o.packages.length, invoiceList: o.packages })
   })
 
@@ -677,7 +396,7 @@ export function orderRoutes(api: Hono): void {
       { status: '快件已到达【深圳转运中心】', time: `${day} 23:10:00` },
       { status: '快件正在派送中', time: `${day} 23:50:00` },
     ]
-    if (o.status >= 5) list.push({ status: '已签收，感谢使用顺丰速运', time: `${day} 23:59:00` })
+    if (o.status === S.received || o.status === S.completed) list.push({ status: '已签收，感谢使用顺丰速运', time: `${day} 23:59:00` })
     return ok(c, { expName: pack.expressName, number: pack.trackingNumber, list })
   })
 
@@ -712,7 +431,7 @@ export function orderRoutes(api: Hono): void {
       if (act.paid) return fail(c, '订单已支付', 400)
       return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
     }
-    if (o.status !== 0) return fail(c, o.paid ? '订单已支付' : '订单已取消', 400)
+    if (o.status !== S.awaitingPayment) return fail(c, o.paid ? '订单已支付' : '订单已取消', 400)
     const first = o.merchantOrders[0]?.lines[0]
     return ok(c, { orderNo: o.orderNo, payType, alipayRequest: payText(o.orderNo, orderPayPrice(o), first?.productName ?? '商城订单') })
   })
@@ -743,14 +462,14 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.orderRefundVerify, (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (![1, 2, 3, 4, 5].includes(o.status)) return fail(c, '该订单无法申请退款', 400)
+    if (!REFUNDABLE.includes(o.status)) return fail(c, '该订单无法申请退款', 400)
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
     const left = line.payNum - line.applyRefundNum - line.refundNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可退 ${left} 件` : '该商品已无可退数量', 400)
     const s = db()
-    const rid = nextId(s, 'refunds', s.refunds)
+    const rid = nextId('refunds')
     const no = `RF${Date.now().toString().slice(-8)}${String(rid).padStart(4, '0')}`
     const rec = {
       id: rid,
@@ -833,4 +552,3 @@ export function orderRoutes(api: Hono): void {
   })
 }
 
-export { repurchasable }

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
+import { app, url } from '../test-kit'
 import { resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
-
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/api/app/`
 
 type Row = { id: number; name: string; price: string; sales: number; merId: number; categoryId: number }
 type Mer = { id: number; name: string; proList: unknown[]; backImage?: string }
@@ -13,7 +9,7 @@ type Mer = { id: number; name: string; proList: unknown[]; backImage?: string }
 /** A GET with the query encoded once, as the request layer sends it. */
 async function get<T>(path: string, query: Record<string, string | number>) {
   const qs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
-  const res = await app.request(`${base}${path}?${qs}`)
+  const res = await app.request(url(`${path}?${qs}`))
   return (await res.json()) as { code: number; data: { list: T[]; total: number } }
 }
 

@@ -1,118 +1,13 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import type { Category, ProductRow } from '../../src/types/goods'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
-import type { ProductStore } from '../seed/mall'
-import { nextId } from '../seed'
-import { authed, id, int, nowText, open, optInt, pagingOf, text, type Args } from './kit'
-import { productDetail, productRow } from './views'
-import { recordBrowse } from './collections'
+import { couponGoods, categoryTree, onShelf, queryProducts, recordBrowse } from '../lib/catalog'
+import { db, nextId } from '../lib/db'
+import { authed, id, int, nowText, open, optInt, text } from '../lib/kit'
+import { paged, pagedListData, pagedRows } from '../lib/paging'
+import { fail, ok } from '../lib/reply'
+import { productDetail } from '../lib/views'
 
 const p = apiPaths.productApi
-
-export function categoryTree(): Category[] {
-  const all = db().categories
-  const build = (pid: number): Category[] =>
-    all.filter((c) => c.pid === pid).map((c) => {
-      const childList = build(c.id)
-      return childList.length ? { ...c, childList } : { ...c }
-    })
-  return build(0)
-}
-
-/** The category and every category under it. */
-export function categoryFamily(cid: number): Set<number> {
-  const out = new Set<number>([cid])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const c of db().categories) {
-      if (out.has(c.pid) && !out.has(c.id)) {
-        out.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return out
-}
-
-export function onShelf(): ProductStore[] {
-  return db().products.filter((x) => x.isShow)
-}
-
-/**
- * A search word as it arrives: the goods list and the shop street percent-encode their word
- * before the request layer encodes the query, so a word still holding escapes is decoded once
- * more; a word that is not valid percent-encoding ("100%") stays as it came.
- */
-export function searchWord(v: unknown): string {
-  const raw = text(v, 500)
-  if (!/%[0-9a-f]{2}/i.test(raw)) return raw
-  try {
-    return decodeURIComponent(raw).trim()
-  } catch {
-    return raw
-  }
-}
-
-const DAY_MS = 86_400_000
-/** How far back from the newest product a product still counts as new. */
-const NEW_DAYS = 31
-
-const timeOf = (t: string) => Date.parse(t.replace(' ', 'T'))
-
-/** The new goods: put on sale within NEW_DAYS of the newest product. */
-export function isNewProduct(p: ProductStore, all: ProductStore[] = onShelf()): boolean {
-  const newest = Math.max(...all.map((x) => timeOf(x.createTime)))
-  return timeOf(p.createTime) >= newest - NEW_DAYS * DAY_MS
-}
-
-const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
-/**
- * The shared product query: category, keyword, merchant, the new-goods flag (`news` 1 keeps only
- * the new goods, newest first), then price or sales order; ties keep the product order.
- */
-export function queryProducts(a: Args, from: ProductStore[] = onShelf()): ProductRow[] {
-  let list = from
-  const cid = optInt(a.cid, 0)
-  if (cid > 0) {
-    const fam = categoryFamily(cid)
-    list = list.filter((x) => fam.has(x.categoryId))
-  }
-  const merId = optInt(a.merId, 0)
-  if (merId > 0) list = list.filter((x) => x.merId === merId)
-  const kw = searchWord(a.keyword ?? a.keywords).toLowerCase()
-  if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
-  const news = isOn(a.news)
-  if (news) {
-    const shelf = onShelf()
-    list = list.filter((x) => isNewProduct(x, shelf))
-  }
-  const order = (v: unknown) => (v === 'asc' || v === 'desc' ? v : '')
-  const price = order(a.priceOrder)
-  const sales = order(a.salesOrder)
-  list = [...list]
-  if (price) list.sort((x, y) => (Number(x.price) - Number(y.price)) * (price === 'asc' ? 1 : -1) || x.id - y.id)
-  else if (sales) list.sort((x, y) => (x.sales - y.sales) * (sales === 'asc' ? 1 : -1) || x.id - y.id)
-  else if (news) list.sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
-  return list.map(productRow)
-}
-
-/** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3). */
-export function couponGoods(offerId: number): ProductStore[] | null {
-  const o = db().couponOffers.find((x) => x.id === offerId)
-  if (!o) return null
-  const shelf = onShelf()
-  if (o.category === 1) return shelf.filter((x) => x.merId === o.merId)
-  if (o.category === 2) return shelf.filter((x) => o.productIds.includes(x.id))
-  return shelf
-}
-
-export function paged<T>(c: Context, all: T[], a: Args) {
-  return pagingOf(a) === 'pagedRows' ? pagedRows(c, all, a) : pagedListData(c, all, a)
-}
 
 function replyCounts(productId: number) {
   const rs = db().replies.filter((r) => r.productId === productId)
@@ -124,7 +19,7 @@ function replyCounts(productId: number) {
 }
 
 export function productRoutes(api: Hono): void {
-  open(api, p.getCategoryList, (c) => ok(c, categoryTree()))
+  authed(api, p.getCategoryList, (c) => ok(c, categoryTree()))
 
   open(api, p.getProductDetail, (c, user, a) => {
     const type = text(a.type, 20) || 'normal'
@@ -157,7 +52,7 @@ export function productRoutes(api: Hono): void {
 
   open(api, p.getReplyConfig, (c, _u, a) => ok(c, replyCounts(id(a.productId))))
 
-  open(api, p.getReplyList, (c, user, a) => {
+  authed(api, p.getReplyList, (c, user, a) => {
     const type = optInt(a.type, 0)
     const match = [() => true, (s: number) => s >= 4, (s: number) => s === 3, (s: number) => s <= 2][type] ?? (() => true)
     const rows = db().replies
@@ -171,20 +66,20 @@ export function productRoutes(api: Hono): void {
     return pagedRows(c, rows, a)
   })
 
-  open(api, p.getSpecialBgi, (c, _u, a) => {
+  authed(api, p.getSpecialBgi, (c, _u, a) => {
     const t = db().topics.find((x) => x.id === id(a.id))
     if (!t) return fail(c, '专题不存在', 400)
     const { productIds: _p, ...topic } = t
     return ok(c, topic)
   })
 
-  open(api, p.getSpecialList, (c, _u, a) => {
+  authed(api, p.getSpecialList, (c, _u, a) => {
     const t = db().topics.find((x) => x.id === id(a.id))
     if (!t) return fail(c, '专题不存在', 400)
     return pagedListData(c, queryProducts(a, onShelf().filter((x) => t.productIds.includes(x.id))), a)
   })
 
-  open(api, p.hotSearch, (c) => ok(c, db().hotWords.map((value) => ({ value }))))
+  authed(api, p.hotSearch, (c) => ok(c, db().hotWords.map((value) => ({ value }))))
 
   authed(api, p.postCartAdd, (c, user, a) => {
     const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))
@@ -201,7 +96,7 @@ export function productRoutes(api: Hono): void {
       line.cartNum = total
       return ok(c, { cartId: line.id }, '添加购物车成功')
     }
-    const cartId = nextId(db(), 'carts', carts)
+    const cartId = nextId('carts')
     carts.push({ id: cartId, uid: user.id, productId: prod.id, skuId: sku.id, cartNum: num, createTime: nowText() })
     return ok(c, { cartId }, '添加购物车成功')
   })

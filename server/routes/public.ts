@@ -2,12 +2,12 @@ import type { Hono } from 'hono'
 import regionData from '../../src/static/data/chinaRegionData.json' with { type: 'json' }
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
-import { authed, id, open, optInt, text } from './kit'
-import { onShelf, categoryTree } from './product'
-import { couponState, offerView, ownedCouponView, productRow } from './views'
+import { db, nextId } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
+import { couponState, offerView, ownedCouponView, productRow } from '../lib/views'
+import { categoryTree, onShelf } from '../lib/catalog'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.publicApi
 
@@ -56,12 +56,12 @@ function regionTable(): Region[] {
 
 export function publicRoutes(api: Hono): void {
   open(api, p.agreementInfo, (c, _u, a) => {
-    const body = AGREEMENTS[text(a.type, 50)]
+    const body = entryOf(AGREEMENTS, text(a.type, 50))
     return body === undefined ? fail(c, '协议不存在', 400) : ok(c, body)
   })
 
   open(api, p.getuniq, (c, _u, a) => {
-    const body = RULES[text(a.key, 50)]
+    const body = entryOf(RULES, text(a.key, 50))
     return body === undefined ? fail(c, '规则不存在', 400) : ok(c, body)
   })
 
@@ -119,7 +119,7 @@ export function publicRoutes(api: Hono): void {
     const now = new Date()
     const end = o.isFixedTime ? o.useEndTimeStr : new Date(now.getTime() + o.day * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
     const start = o.isFixedTime ? o.useStartTimeStr : now.toISOString().slice(0, 19).replace('T', ' ')
-    const u = { id: nextId(s, 'userCoupons', s.userCoupons), uid: user.id, couponId: o.id, usedOrderNo: '', startTime: start, endTime: end }
+    const u = { id: nextId('userCoupons'), uid: user.id, couponId: o.id, usedOrderNo: '', startTime: start, endTime: end }
     s.userCoupons.push(u)
     return ok(c, ownedCouponView(u), '领取成功')
   })

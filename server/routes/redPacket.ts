@@ -1,13 +1,14 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData } from '../lib/reply'
-import { nextId } from '../seed'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
 import type { RedPacketStore } from '../seed/social'
-import { authed, id, int, notYours, nowText, optInt, text } from './kit'
-import { payText } from './order'
-import { checkPassword } from './secrets'
-import { userBrief } from './views'
+import { authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
+import { checkPassword } from '../lib/secrets'
+import { cleared, missed, resting } from '../lib/attempts'
+import { userBrief } from '../lib/views'
+import { payText, redPacketPayNo } from '../lib/payments'
+import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.redPacketApi
 
@@ -72,21 +73,31 @@ export function redPacketRoutes(api: Hono): void {
     const payType = text(a.payType, 10)
     if (payType !== 'yue' && payType !== 'alipay') return fail(c, '支付方式有误', 400)
     const s = db()
-    const rid = nextId(s, 'redPackets', s.redPackets)
+    const rid = nextId('redPackets')
     const n = category === 2 ? 1 : total
     s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: amount.toFixed(2), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: 0, createTime: nowText(), shares: split(cents(amount.toFixed(2)), n, category === 0, rid), records: [] })
     return ok(c, { id: rid, payType })
   })
 
-  authed(api, p.RedPackagePay, (c, user, a) => {
-    const r = db().redPackets.find((x) => x.id === optInt(a.redOrderId, 0) && x.uid === user.id)
+  authed(api, p.RedPackagePay, async (c, user, a) => {
+    const find = () => db().redPackets.find((x) => x.id === optInt(a.redOrderId, 0) && x.uid === user.id)
+    const r = find()
     if (!r) return notYours(c, '红包')
     if (r.status !== 0) return fail(c, '红包已支付', 400)
     const channel = text(a.payChannel, 20)
-    if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(`RB${r.id}`, r.amount, '群红包'), paid: false })
+    if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(redPacketPayNo(r.id), r.amount, '群红包'), paid: false })
     if (channel !== 'yue') return fail(c, '支付方式有误', 400)
     if (!user.payPwdHash) return fail(c, '请先设置支付密码', 400)
-    if (!checkPassword(text(a.payPwd, 20), user.payPwdHash)) return fail(c, '支付密码错误', 400)
+    const key = `payPwd:${user.id}`
+    const rest = resting(key)
+    if (rest) return fail(c, rest, 400)
+    if (!(await checkPassword(text(a.payPwd, 20), user.payPwdHash))) {
+      missed(key)
+      return fail(c, '支付密码错误', 400)
+    }
+    cleared(key)
+    // the packet and the balance are read again after the check: another request may have paid it meanwhile
+    if (find()?.status !== 0) return fail(c, '红包已支付', 400)
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
     user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
     r.status = 1

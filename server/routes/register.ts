@@ -1,11 +1,12 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
+import { cleared, missed, resting } from '../lib/attempts'
+import { checkCode, codeRefusal, EMAIL, sendCode } from '../lib/codes'
+import { db, nextId, type User } from '../lib/db'
+import { authed, need, open, text, type Args } from '../lib/kit'
 import { fail, ok } from '../lib/reply'
+import { checkPassword, hashPassword } from '../lib/secrets'
 import { seedPicture } from '../seed/pictures'
-import { authed, need, open, text } from './kit'
-import { codeOk, EMAIL, noteCodeSent } from './codes'
-import { checkPassword, hashPassword } from './secrets'
 
 /** E-mail registration and the passwords of `loginApi`; the phone login lives in login.ts. */
 const p = apiPaths.loginApi
@@ -20,31 +21,41 @@ function email(v: unknown): string | null {
   return EMAIL.test(e) ? e : null
 }
 
+/** The e-mail code check of the two forms; wrong tries spend the code. */
+function validCode(purpose: string) {
+  return (c: Context, _u: User | null, a: Args) => {
+    const e = email(a.email)
+    if (!e) return fail(c, '验证码错误', 400)
+    const r = checkCode(e, purpose, text(a.emailCode, 10))
+    return r === 'ok' ? ok(c, null) : fail(c, codeRefusal(r), 400)
+  }
+}
+
 export function registerRoutes(api: Hono): void {
   open(api, p.sendCode, (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     if (db().users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
-    noteCodeSent(e, 'register')
-    return ok(c, null, '验证码已发送')
+    const refused = sendCode(e, 'register')
+    return refused ? fail(c, refused, 400) : ok(c, null, '验证码已发送')
   })
 
-  open(api, p.validCode, (c, _u, a) => {
-    const e = email(a.email)
-    return e && codeOk(e, 'register', text(a.emailCode, 10)) ? ok(c, null) : fail(c, '验证码错误', 400)
-  })
+  open(api, p.validCode, validCode('register'))
 
-  open(api, p.register, (c, _u, a) => {
+  open(api, p.register, async (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     const name = need(a.userName, '用户名', 30)
     const pw = password(a.password)
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
+    const hash = await hashPassword(pw)
+    // checked after the hash is made, so nothing can slip in between the check and the write
     const users = db().users
     if (users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
-    if (!codeOk(e, 'register', text(a.emailCode, 10), true)) return fail(c, '验证码错误', 400)
-    const id = users.reduce((n, u) => Math.max(n, u.id), 0) + 1
-    users.push({ id, phone: '', nickname: name, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0, email: e, passwordHash: hashPassword(pw) })
+    const r = checkCode(e, 'register', text(a.emailCode, 10), true)
+    if (r !== 'ok') return fail(c, codeRefusal(r), 400)
+    const id = nextId('users')
+    users.push({ id, phone: '', nickname: name, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0, email: e, passwordHash: hash })
     return ok(c, { id }, '注册成功')
   })
 
@@ -52,36 +63,54 @@ export function registerRoutes(api: Hono): void {
   open(api, p.sendCodeForget, (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
-    if (db().users.some((u) => u.email === e)) noteCodeSent(e, 'forget')
-    return ok(c, null, '若该邮箱已注册，验证码已发送')
+    const refused = db().users.some((u) => u.email === e) ? sendCode(e, 'forget') : null
+    return refused ? fail(c, refused, 400) : ok(c, null, '若该邮箱已注册，验证码已发送')
   })
 
-  open(api, p.validCodeForget, (c, _u, a) => {
-    const e = email(a.email)
-    return e && codeOk(e, 'forget', text(a.emailCode, 10)) ? ok(c, null) : fail(c, '验证码错误', 400)
-  })
+  open(api, p.validCodeForget, validCode('forget'))
 
-  open(api, p.passwordForget, (c, _u, a) => {
+  open(api, p.passwordForget, async (c, _u, a) => {
     const e = email(a.email)
     const pw = password(a.newPassword)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
+    const hash = await hashPassword(pw)
     const user = db().users.find((u) => u.email === e)
-    if (!user || !codeOk(e, 'forget', text(a.emailCode, 10), true)) return fail(c, '验证码错误', 400)
-    user.passwordHash = hashPassword(pw)
+    const r = user ? checkCode(e, 'forget', text(a.emailCode, 10), true) : 'wrong'
+    if (!user || r !== 'ok') return fail(c, codeRefusal(r === 'ok' ? 'wrong' : r), 400)
+    user.passwordHash = hash
     return ok(c, null, '密码已重置')
   })
 
-  authed(api, p.passwordChange, (c, user, a) => {
+  authed(api, p.passwordChange, async (c, user, a) => {
     const pw = password(a.newPassword)
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
     if (a.newPasswordConfirm !== a.newPassword) return fail(c, '两次输入的密码不一致', 400)
-    user.passwordHash = hashPassword(pw)
+    // a form that sends the current password has it checked, with the same rest after misses
+    if (a.password !== undefined || a.oldPassword !== undefined) {
+      const wrong = await wrongPassword(user, a.password ?? a.oldPassword)
+      if (wrong) return fail(c, wrong, 400)
+    }
+    user.passwordHash = await hashPassword(pw)
     return ok(c, null, '修改成功')
   })
 
-  authed(api, p.passwordVerify, (c, user, a) => {
+  authed(api, p.passwordVerify, async (c, user, a) => {
     if (!user.passwordHash) return fail(c, '尚未设置登录密码', 400)
-    return checkPassword(typeof a.password === 'string' ? a.password : '', user.passwordHash) ? ok(c, null) : fail(c, '密码错误', 400)
+    const wrong = await wrongPassword(user, a.password)
+    return wrong ? fail(c, wrong, 400) : ok(c, null)
   })
+}
+
+/** Why the login password given is refused, or null when it is right. */
+async function wrongPassword(user: User, given: unknown): Promise<string | null> {
+  const key = `password:${user.id}`
+  const rest = resting(key)
+  if (rest) return rest
+  if (await checkPassword(typeof given === 'string' ? given : '', user.passwordHash)) {
+    cleared(key)
+    return null
+  }
+  missed(key)
+  return '密码错误'
 }

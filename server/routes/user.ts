@@ -1,17 +1,16 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
-import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
-import { nextId } from '../seed'
-import { authed, id, need, notYours, nowText, open, optInt, text } from './kit'
-import { codeOk, noteCodeSent, PHONE } from './codes'
-import { payText } from './order'
-import { queryProducts } from './product'
-import { userBrief } from './views'
+import { db, nextId, type User } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { authed, entryOf, id, need, notYours, nowText, optInt, text } from '../lib/kit'
+import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
+import { userBrief } from '../lib/views'
+import { queryProducts } from '../lib/catalog'
+import { payText, POINTS_PER_YUAN } from '../lib/payments'
+import { pagedListData, pagedRows } from '../lib/paging'
 
 const p = apiPaths.userApi
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
-const POINTS_PER_YUAN = 10
 
 export function userCenter(u: User) {
   const s = db()
@@ -74,14 +73,16 @@ export function userRoutes(api: Hono): void {
   authed(api, p.registerVerify, (c, u, a) => {
     const phone = a.phone === undefined || a.phone === '' ? u.phone : text(a.phone, 11)
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
-    noteCodeSent(phone, `verify:${u.id}`)
+    const refused = sendCode(phone, `verify:${u.id}`)
+    if (refused) return fail(c, refused, 400)
     return ok(c, `验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(-4)}`, '验证码已发送')
   })
 
   authed(api, p.userOut, (c, u, a) => {
     if (a.phone !== undefined || a.captcha !== undefined) {
       if (text(a.phone, 11) !== u.phone) return fail(c, '手机号与当前账号不一致', 400)
-      if (!codeOk(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)) return fail(c, '验证码错误', 400)
+      const r = checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
+      if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     }
     // the account ends: its tokens go and its phone may start a new account
     u.isLogoff = true
@@ -96,7 +97,7 @@ export function userRoutes(api: Hono): void {
     if (!db().users.some((x) => x.id === blackUid)) return fail(c, '用户不存在', 400)
     const s = db()
     if (s.blacklist.some((b) => b.uid === u.id && b.blackUid === blackUid)) return fail(c, '已在黑名单中', 400)
-    const entry = { id: nextId(s, 'blacklist', s.blacklist), uid: u.id, blackUid, createTime: nowText() }
+    const entry = { id: nextId('blacklist'), uid: u.id, blackUid, createTime: nowText() }
     s.blacklist.push(entry)
     return ok(c, { ...entry, blackAvatar: userBrief(blackUid).avatar, blackNickname: userBrief(blackUid).nickname }, '已加入黑名单')
   })
@@ -126,7 +127,7 @@ export function userRoutes(api: Hono): void {
     const images = text(a.images, 3000)
     if (images.split(',').filter(Boolean).length > 9) return fail(c, '最多上传 9 张图片', 400)
     const s = db()
-    s.feedback.push({ id: nextId(s, 'feedback', s.feedback), uid: u.id, content, images, createTime: nowText() })
+    s.feedback.push({ id: nextId('feedback'), uid: u.id, content, images, createTime: nowText() })
     return ok(c, null, '提交成功')
   })
 
@@ -148,8 +149,9 @@ export function userRoutes(api: Hono): void {
 
   authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
 
-  open(api, p.getIntegralNum, (c, _u, a) => {
-    const v = CONFIG[text(a.key, 60)]
+  // one configuration lookup behind two catalogue entries
+  authed(api, p.getIntegralNum, (c, _u, a) => {
+    const v = entryOf(CONFIG, text(a.key, 60))
     return v === undefined ? fail(c, '配置不存在', 400) : ok(c, v)
   })
 
@@ -170,7 +172,7 @@ export function userRoutes(api: Hono): void {
     const price = pkg ? [10, 30, 50, 100][pkg - 1] : Number(a.price)
     if (!price || !Number.isFinite(price) || price <= 0 || price > 10000) return fail(c, '请输入正确的充值金额', 400)
     const s = db()
-    const rid = nextId(s, 'recharges', s.recharges)
+    const rid = nextId('recharges')
     const orderNo = `RC${Date.now().toString().slice(-8)}${rid}`
     s.recharges.push({ id: rid, uid: u.id, orderNo, price: price.toFixed(2), payType, paid: false, createTime: nowText() })
     if (payType === 'alipay') return ok(c, { orderNo, alipayRequest: payText(orderNo, price.toFixed(2), '积分充值') })
@@ -185,10 +187,6 @@ export function userRoutes(api: Hono): void {
     return ok(c, { integral: u.integral, settledIntegral: recs.filter((x) => x.type === 1).reduce((s, x) => s + x.integral, 0), useIntegral: recs.filter((x) => x.type !== 1).reduce((s, x) => s + x.integral, 0) })
   })
 
-  open(api, p.report, (c, _u, a) => {
-    const v = CONFIG[text(a.key, 60)]
-    return v === undefined ? fail(c, '配置不存在', 400) : ok(c, v)
-  })
 
   authed(api, p.spread, (c, u, a) => {
     const pid = id(a.spreadPid, 'spreadPid')
@@ -212,7 +210,7 @@ export function userRoutes(api: Hono): void {
     if (!x) return fail(c, '该商品不在选品中心', 400)
     const s = db()
     if (s.showcase.some((k) => k.uid === u.id && k.productId === pid)) return fail(c, '已加入橱窗', 400)
-    s.showcase.push({ id: nextId(s, 'showcase', s.showcase), uid: u.id, productId: pid, createTime: nowText() })
+    s.showcase.push({ id: nextId('showcase'), uid: u.id, productId: pid, createTime: nowText() })
     return ok(c, null, '已加入橱窗')
   })
 

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
-import { fail, ok, pagedListData, pagedRows } from '../lib/reply'
-import { nextId } from '../seed'
-import { authed, need, nowText, text } from './kit'
-import { codeOk } from './codes'
-import { hashPassword } from './secrets'
+import { db, nextId } from '../lib/db'
+import { fail, ok } from '../lib/reply'
+import { authed, need, nowText, text } from '../lib/kit'
+import { checkCode, codeRefusal } from '../lib/codes'
+import { hashPassword } from '../lib/secrets'
+import { pagedListData, pagedRows } from '../lib/paging'
 
 const p = apiPaths.walletApi
 const pp = apiPaths.payPasswordApi
@@ -46,7 +46,7 @@ export function walletRoutes(api: Hono): void {
     // the money goes to the saved account, whatever account fields the request carries
     const s = db()
     rebate!.rebateMoney = (have - amount).toFixed(2)
-    s.withdrawals.push({ id: nextId(s, 'withdrawals', s.withdrawals), uid: u.id, closingPrice: amount.toFixed(2), realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
+    s.withdrawals.push({ id: nextId('withdrawals'), uid: u.id, closingPrice: amount.toFixed(2), realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
     return ok(c, null, '提现申请已提交')
   })
 
@@ -67,11 +67,13 @@ export function walletRoutes(api: Hono): void {
     ok(c, { id: u.id, nickname: u.nickname, avatar: u.avatar, phone: u.phone ? `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}` : '', isSetPayPwd: !!u.payPwdHash, nowMoney: u.nowMoney }),
   )
 
-  authed(api, pp.fixAndAddPassword, (c, u, a) => {
+  authed(api, pp.fixAndAddPassword, async (c, u, a) => {
     const pw = text(a.password, 6)
     if (!/^\d{6}$/.test(pw)) return fail(c, '支付密码为 6 位数字', 400)
-    if (!codeOk(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)) return fail(c, '验证码错误', 400)
-    u.payPwdHash = hashPassword(pw)
+    const hash = await hashPassword(pw)
+    const r = checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
+    if (r !== 'ok') return fail(c, codeRefusal(r), 400)
+    u.payPwdHash = hash
     return ok(c, true, '设置成功')
   })
 }

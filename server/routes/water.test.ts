@@ -1,45 +1,25 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from '../app'
+import { call, login, twoMembers } from '../test-kit'
 import { resetDb } from '../lib/db'
-import { serverConfig } from '../lib/config'
 import { assistantAnswer, dailyGoal } from '../seed/water'
 
-const app = createServerApp({ testMode: true })
-const base = `${serverConfig.apiBase}/`
-
-async function call(method: string, path: string, token: string, body?: unknown) {
-  const res = await app.request(base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: never }
-}
-
-async function login(phone: string): Promise<string> {
-  const r = await call('POST', 'api/app/ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
-  return (r.data as { loginToken: string }).loginToken
-}
-
-const day = (token: string, dateAt: string, userId = '') => call('GET', `api/app/water/record/?userId=${userId}&dateAt=${dateAt}`, token)
+const day = (token: string, dateAt: string, userId = '') => call('GET', `water/record/?userId=${userId}&dateAt=${dateAt}`, token)
 
 describe('water routes', () => {
   let one: string
   let two: string
   beforeEach(async () => {
-    resetDb()
-    one = await login('13800000001')
-    two = await login('13800000002')
+    ;[one, two] = await twoMembers()
   })
 
   it('reads and writes the token member\'s record, whatever userId or id the request names', async () => {
-    const saved = await call('POST', 'api/app/water/record', one, { id: null, userId: 2, dateAt: '2026-03-01', count: 1, weather: 0, dateAtTime: ['9:05'] })
+    const saved = await call('POST', 'water/record', one, { id: null, userId: 2, dateAt: '2026-03-01', count: 1, weather: 0, dateAtTime: ['9:05'] })
     expect(saved.code).toBe(200)
     expect(saved.data).toMatchObject({ userId: 1, count: 1, dateAtTime: '["9:05"]' })
     // member 2 asking with member 1's id sees nothing, and cannot write into member 1's record by its id
     expect((await day(two, '2026-03-01', '1')).data).toBeNull()
-    const other = await call('POST', 'api/app/water/record', two, { id: (saved.data as { id: number }).id, userId: 1, dateAt: '2026-03-01', count: 5, weather: 0, dateAtTime: [] })
+    const other = await call('POST', 'water/record', two, { id: (saved.data as { id: number }).id, userId: 1, dateAt: '2026-03-01', count: 5, weather: 0, dateAtTime: [] })
     expect(other.data).toMatchObject({ userId: 2, count: 5 })
     expect((await day(one, '2026-03-01', '2')).data).toMatchObject({ userId: 1, count: 1 })
     // a visitor has no record
@@ -47,8 +27,8 @@ describe('water routes', () => {
   })
 
   it('keeps one record per member and day', async () => {
-    await call('POST', 'api/app/water/record', one, { id: null, dateAt: '2026-03-02', count: 1, weather: 0, dateAtTime: ['8:00'] })
-    await call('POST', 'api/app/water/record', one, { id: null, dateAt: '2026-03-02', count: 2, weather: 0, dateAtTime: ['8:00', '14:30'] })
+    await call('POST', 'water/record', one, { id: null, dateAt: '2026-03-02', count: 1, weather: 0, dateAtTime: ['8:00'] })
+    await call('POST', 'water/record', one, { id: null, dateAt: '2026-03-02', count: 2, weather: 0, dateAtTime: ['8:00', '14:30'] })
     expect((await day(one, '2026-03-02')).data).toMatchObject({ count: 2, dateAtTime: '["8:00","14:30"]' })
   })
 
@@ -57,24 +37,24 @@ describe('water routes', () => {
     ['a count that is no whole number', { dateAt: '2026-03-02', count: 1.5, dateAtTime: [] }],
     ['a time that is no time', { dateAt: '2026-03-02', count: 1, dateAtTime: ['25:00'] }],
   ])('refuses %s', async (_, body) => {
-    const r = await call('POST', 'api/app/water/record', one, { id: null, weather: 0, ...body })
+    const r = await call('POST', 'water/record', one, { id: null, weather: 0, ...body })
     expect(r.code).toBe(400)
   })
 
   it('answers the weather of the city asked and refuses an unknown one', async () => {
-    const r = await call('GET', `api/app/weather?city=${encodeURIComponent('南京')}`, '')
+    const r = await call('GET', `weather?city=${encodeURIComponent('南京')}`, '')
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({ city: '南京', temperature: expect.stringMatching(/^-?\d+$/) })
-    expect((await call('GET', `api/app/weather?city=${encodeURIComponent('火星')}`, '')).code).toBe(400)
+    expect((await call('GET', `weather?city=${encodeURIComponent('火星')}`, '')).code).toBe(400)
   })
 
   it('the assistant gets the question whole and answers with code 0; an empty one is refused', async () => {
     const question = 'A&B=1?#x'
-    const r = await call('GET', `ai/audio?text=${encodeURIComponent(question)}`, one)
+    const r = await call('GET', `/ai/audio?text=${encodeURIComponent(question)}`, one)
     expect(r.code).toBe(0)
     expect((r.data as { context: string }).context).toContain(`「${question}」`)
-    expect((await call('GET', 'ai/audio?text=', one)).code).toBe(400)
-    expect((await call('GET', 'ai/audio?text=hi', '')).code).toBe(410000)
+    expect((await call('GET', '/ai/audio?text=', one)).code).toBe(400)
+    expect((await call('GET', '/ai/audio?text=hi', '')).code).toBe(410000)
     expect(assistantAnswer('每天喝多少水？')).toContain('毫升')
   })
 })
@@ -87,13 +67,13 @@ describe('questionnaire routes', () => {
   })
 
   it('stores the goal worked out from the answers for the token member only', async () => {
-    expect((await call('GET', 'api/app/questionnaire/result/2', two)).data).toBeNull()
-    const r = await call('POST', 'api/app/questionnaire/submit', two, { userId: '1', sex: '1', weight: '1', physicalActivity: '1', weather: '1' })
+    expect((await call('GET', 'questionnaire/result/2', two)).data).toBeNull()
+    const r = await call('POST', 'questionnaire/submit', two, { userId: '1', sex: '1', weight: '1', physicalActivity: '1', weather: '1' })
     expect(r.data).toMatchObject({ userId: 2, result: 2400 })
     // the path's id names nobody: the member's own result comes back
-    expect((await call('GET', 'api/app/questionnaire/result/1', two)).data).toMatchObject({ userId: 2, result: 2400 })
+    expect((await call('GET', 'questionnaire/result/1', two)).data).toMatchObject({ userId: 2, result: 2400 })
     const one = await login('13800000001')
-    expect((await call('GET', 'api/app/questionnaire/result/2', one)).data).toMatchObject({ userId: 1, result: 2000 })
+    expect((await call('GET', 'questionnaire/result/2', one)).data).toMatchObject({ userId: 1, result: 2000 })
   })
 
   it.each([
@@ -102,7 +82,7 @@ describe('questionnaire routes', () => {
     { sex: '0', weight: '1', physicalActivity: 'x', weather: '1' },
     { sex: '0', weight: '1', physicalActivity: '1' },
   ])('refuses incomplete or unknown answers %o', async (body) => {
-    expect((await call('POST', 'api/app/questionnaire/submit', two, body)).code).toBe(400)
+    expect((await call('POST', 'questionnaire/submit', two, body)).code).toBe(400)
   })
 
   it.each([

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
+import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { nextId } from '../seed'
 import { assistantAnswer, dailyGoal, organTips, weatherOf } from '../seed/water'
-import { authed, open, type Args } from './kit'
+import { authed, open, type Args } from '../lib/kit'
 
 const w = apiPaths.waterApi
 const q = apiPaths.questionnaireApi
@@ -84,7 +83,7 @@ export function waterRoutes(api: Hono): void {
     // one record per member and day, whatever id the body names
     let rec = s.waterRecords.find((r) => r.userId === u.id && r.dateAt === dateAt)
     if (!rec) {
-      rec = { id: nextId(s, 'waterRecords', s.waterRecords), userId: u.id, dateAt, count: 0, weather: 0, dateAtTime: '[]' }
+      rec = { id: nextId('waterRecords'), userId: u.id, dateAt, count: 0, weather: 0, dateAtTime: '[]' }
       s.waterRecords.push(rec)
     }
     rec.count = count
@@ -121,7 +120,7 @@ export function waterRoutes(api: Hono): void {
     const s = db()
     let rec = s.questionnaires.find((r) => r.userId === u.id)
     if (!rec) {
-      rec = { id: nextId(s, 'questionnaires', s.questionnaires), userId: u.id, ...given, result: 0 }
+      rec = { id: nextId('questionnaires'), userId: u.id, ...given, result: 0 }
       s.questionnaires.push(rec)
     }
     Object.assign(rec, given, { result: dailyGoal(given) })

@@ -6,7 +6,7 @@ import { seedPicture } from './pictures'
 
 export interface AccountSeed {
   /** codes sent by e-mail or SMS, per address; the dev code is the server's setting */
-  sentCodes: Array<{ to: string; purpose: string; at: number }>
+  sentCodes: Array<{ to: string; purpose: string; at: number; misses: number }>
   payoutAccounts: Array<{ uid: number; realName: string; alipayAccount: string }>
   rebates: Array<{ uid: number; rebateMoney: string }>
   rebateRecords: Array<{ id: number; uid: number; title: string; price: string; createTime: string }>

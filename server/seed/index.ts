@@ -9,7 +9,7 @@ import {
   seedAfterSales, seedCart, seedCouponOffers, seedOrders, seedRefunds, seedUserCoupons,
   type AfterSaleStore, type CartStore, type CouponOffer, type OrderStore, type PreOrderStore, type RefundStore, type UserCoupon,
 } from './orders'
-import { seedAddresses } from './addresses'
+import { seedAddresses, type AddressRow } from './addresses'
 import { seedSocial, type SocialSeed } from './social'
 import { seedAccount, type AccountSeed } from './account'
 import { seedBrowseHistory, seedProductCollects, type BrowseStore, type ProductCollectStore } from './collections'
@@ -44,8 +44,7 @@ export interface Seed extends SocialSeed, AccountSeed {
   orders: OrderStore[]
   refunds: RefundStore[]
   afterSales: AfterSaleStore[]
-  /** the last id handed out per table, for new records */
-  seq: Record<string, number>
+  addresses: AddressRow[]
 }
 
 export function buildSeed(): Seed {
@@ -56,7 +55,8 @@ export function buildSeed(): Seed {
     const p = products.find((x) => x.id === s.productId)!
     s.seckillPrice = (Number(p.price) * 0.6).toFixed(2)
   }
-  const orders = seedOrders(products, seedAddresses()[0])
+  const addresses = seedAddresses()
+  const orders = seedOrders(products, addresses[0])
   const users = seedUsers()
   return {
     users,
@@ -87,15 +87,8 @@ export function buildSeed(): Seed {
     orders,
     refunds: seedRefunds(orders),
     afterSales: seedAfterSales(orders),
+    addresses,
     ...seedSocial(users),
     ...seedAccount(),
-    seq: {},
   }
-}
-
-/** The next id of a table: one above the largest seeded or handed out. */
-export function nextId(seed: Seed, table: string, rows: Array<{ id: number }>): number {
-  const n = Math.max(seed.seq[table] ?? 0, ...rows.map((r) => r.id), 0) + 1
-  seed.seq[table] = n
-  return n
 }

@@ -30,7 +30,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The weather of a known city for a day, worked out locally (no weather service here). */
 export function weatherOf(city: string, at = new Date()) {
-  const c = climates[city]
+  const c = Object.hasOwn(climates, city) ? climates[city] : undefined
   if (!c) return null
   // coldest in mid-January, warmest in mid-July
   const season = -Math.cos(((at.getMonth() + 0.5) / 12) * 2 * Math.PI)

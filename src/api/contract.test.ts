@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { createServerApp } from '../../server/app'
 import { registerRoutes } from '../../server/routes'
 import { serverConfig } from '../../server/lib/config'
-import { routeKey } from '../../server/routes/kit'
+import { routeKey } from '../../server/lib/kit'
 import { pinia, useAppStore } from '@/store'
 import { allRoutes, apiPaths, type ApiRoute } from './paths'
 import type { ApiReply } from './request'
@@ -56,7 +56,7 @@ const refused: Record<string, string> = {
 
 /**
  * Every function of the catalogue, in an order where each call finds what it needs (the pre-order
- * before checkout, the code before the payment password); the account cancellation comes last.
+ * before checkout, the code before the payment password); the account cancellation and the logout come last.
  */
 const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   // shop and products
@@ -382,6 +382,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'userSelectCenterListRelation', () => userApi.userSelectCenterListRelation({ page: 1, limit: 10 })],
   ['userApi', 'userSelectCenterDelete', () => userApi.userSelectCenterDelete(1)],
   ['userApi', 'userOut', () => userApi.userOut()],
+  ['loginApi', 'logout', () => loginApi.logout(), 'user2'],
 ]
 
 /** The list of the reply: what the route's list shape says, with the shape chosen by the paging sent. */
@@ -400,6 +401,8 @@ const tokens: Record<string, string> = {}
 const sentPaging: Array<string> = []
 
 beforeAll(async () => {
+  // two catalogue entries send the same SMS code one after the other
+  serverConfig.codeSendGapSeconds = 0
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sentPaging.push(String(init.body ?? '') + url)
     return app.request(url, init)
@@ -421,9 +424,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 268 functions, each module exporting exactly its entries of the table', () => {
+  it('has 269 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(268)
+    expect(total).toBe(269)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -438,7 +441,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 268 of 268', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 269 of 269', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -464,7 +467,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(268)
+    expect(passed.length).toBe(269)
   }, 60_000)
 })
 

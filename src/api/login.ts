@@ -7,6 +7,8 @@ import type {
 const r = apiPaths.loginApi
 
 export const funLogin = (data: PhoneLoginRequest) => call<LoginReply>(r.funLogin, data)
+/** Lets the server forget the token the request carries. */
+export const logout = () => call<null>(r.logout)
 export const passwordChange = (data: PasswordChangeRequest) => call<null>(r.passwordChange, data)
 export const passwordForget = (data: PasswordForgetRequest) => call<null>(r.passwordForget, data)
 /** The server's interface takes the current password in the query of a GET. */
@@ -19,7 +21,7 @@ export const validCode = (data: EmailCodeRequest) => call<null>(r.validCode, dat
 export const validCodeForget = (data: { email: string; emailCode: string }) => call<null>(r.validCodeForget, data)
 
 export const loginApi = {
-  funLogin, passwordChange, passwordForget, passwordVerify, register, sendCode, sendCodeForget, sendPhoneCode, validCode,
+  funLogin, logout, passwordChange, passwordForget, passwordVerify, register, sendCode, sendCodeForget, sendPhoneCode, validCode,
   validCodeForget,
 }
 export default loginApi

@@ -73,7 +73,8 @@ export const apiPaths = {
     // the product page is open to shoppers without a login
     getProductDetail: GET('product/detail/{id}?type={type}', open),
     getProductSpList: GET('index/product/sp/list', { ...open, ...listData }),
-    getRepliedList: GET('oms/order/replied/list', { ...open, ...rows }),
+    // the member's own reviews: the server needs to know whose
+    getRepliedList: GET('oms/order/replied/list', rows),
     getReplyConfig: GET('product/reply/count/{productId}', open),
     getReplyList: GET('product/reply/list/{productId}', rows),
     getReplyProduct: GET('product/detail/{productId}', open),
@@ -228,10 +229,13 @@ export const apiPaths = {
   },
   loginApi: {
     funLogin: POST('ums/login/login/phone', open),
+    // forgets the token on the server; answers alike with or without one
+    logout: POST('ums/login/logout', open),
     // sets the password of the logged-in user, so it needs the login
     passwordChange: POST('ums/user/password/change'),
     passwordForget: POST('ums/user/forget/password', { ...open, form: true }),
-    passwordVerify: GET('ums/user/password/verify', open),
+    // checks the logged-in member's current password
+    passwordVerify: GET('ums/user/password/verify'),
     register: POST('ums/register/register', open),
     sendCode: POST('ums/register/email/sendCode', { ...open, form: true }),
     sendCodeForget: GET('ums/user/forget/email/sendCode', open),

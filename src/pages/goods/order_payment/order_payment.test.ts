@@ -12,7 +12,7 @@ import { loginApi } from '@/api/login'
 import { createServerApp } from '../../../../server/app'
 import { serverConfig } from '../../../../server/lib/config'
 import { db } from '../../../../server/lib/db'
-import { markOrderPaid } from '../../../../server/routes/order'
+import { markOrderPaid } from '../../../../server/lib/payments'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)

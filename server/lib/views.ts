@@ -4,9 +4,7 @@ import type { OrderDetail, OrderListRow, MerchantOrder } from '../../src/types/o
 import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
-import { db } from '../lib/db'
-import type { User } from '../lib/db'
-import { isFavourite } from './collections'
+import { db, type User } from './db'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
@@ -173,4 +171,9 @@ export function userBrief(uid: number): { id: number; nickname: string; avatar: 
   if (u) return { id: u.id, nickname: u.nickname, avatar: u.avatar }
   const m = db().merchants.find((x) => x.uid === uid)
   return { id: uid, nickname: m?.name ?? `用户${uid}`, avatar: m?.avatar ?? '' }
+}
+
+/** Whether the member keeps the product among the favourites. */
+export function isFavourite(uid: number | undefined, productId: number): boolean {
+  return !!uid && db().productCollects.some((x) => x.uid === uid && x.productId === productId)
 }

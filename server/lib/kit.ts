@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono'
 import type { ApiRoute } from '../../src/api/paths'
-import { userOf, requireUser } from '../lib/auth'
-import { args, BadInput, fail } from '../lib/reply'
-import type { User } from '../lib/db'
+import { userOf, requireUser } from './auth'
+import { args, BadInput, fail } from './reply'
+import type { User } from './db'
 
 /** The Hono path of a catalogue route: the query part dropped, `{name}` as `:name`. */
 export function honoPath(r: ApiRoute): string {
@@ -120,7 +120,7 @@ export function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** A paging shape chosen by the fields the caller sent. */
-export function pagingOf(a: Args): 'pagedRows' | 'pagedListData' {
-  return a.pageNum !== undefined || a.pageSize !== undefined ? 'pagedRows' : 'pagedListData'
+/** A table's own entry for a key from outside: inherited names ("constructor", "__proto__") are unknown keys. */
+export function entryOf<V>(table: Record<string, V>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
 }

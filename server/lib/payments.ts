@@ -1,0 +1,99 @@
+import { timingSafeEqual } from 'node:crypto'
+import { orderStatusCodes } from '../../src/types/order'
+import type { OrderStore } from '../seed/orders'
+import { db, nextId } from './db'
+import { nowText } from './kit'
+import { sign } from './secrets'
+import { orderPayPrice } from './views'
+
+/** Payment texts this server signs, and marking what they pay for paid. */
+
+/** The signed order text handed to the payment provider; the signature binds number and amount. */
+export function payText(orderNo: string, amount: string, subject: string): string {
+  const biz = JSON.stringify({ out_trade_no: orderNo, total_amount: amount, subject })
+  return `method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&sign=${sign(biz).toString('hex')}`
+}
+
+/** The facts of an order text this server signed; null for any other text. */
+export function readPayText(orderText: unknown): { orderNo: string; amount: string; subject: string } | null {
+  if (typeof orderText !== 'string' || orderText.length > 4000) return null
+  const q = new URLSearchParams(orderText)
+  const biz = q.get('biz_content')
+  const mac = q.get('sign') ?? ''
+  if (!biz || !/^[0-9a-f]{64}$/.test(mac)) return null
+  if (!timingSafeEqual(sign(biz), Buffer.from(mac, 'hex'))) return null
+  try {
+    const b = JSON.parse(biz) as Record<string, unknown>
+    if (typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') return null
+    return { orderNo: b.out_trade_no, amount: b.total_amount, subject: typeof b.subject === 'string' ? b.subject : '' }
+  } catch {
+    return null
+  }
+}
+
+/** Points a recharge gives per yuan. */
+export const POINTS_PER_YUAN = 10
+
+/** The payment number of a group red packet (packets have ids, not order numbers). */
+export const redPacketPayNo = (id: number) => `RB${id}`
+
+/**
+ * Everything the cashier can pay, by payment number: what is due (null when nothing is: paid,
+ * cancelled, unknown) and how to mark it paid once the payment is confirmed.
+ */
+function payable(orderNo: string): { due: string | null; markPaid: () => void } | null {
+  const s = db()
+  const o = s.orders.find((x) => x.orderNo === orderNo)
+  if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o) }
+  const act = s.activityOrders.find((x) => x.orderNo === orderNo)
+  if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => (act.paid = true) }
+  const rc = s.recharges.find((x) => x.orderNo === orderNo)
+  if (rc)
+    return {
+      due: rc.paid ? null : rc.price,
+      markPaid: () => {
+        rc.paid = true
+        const user = s.users.find((u) => u.id === rc.uid)
+        const points = Math.round(Number(rc.price) * POINTS_PER_YUAN)
+        if (!user) return
+        user.integral += points
+        s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
+      },
+    }
+  const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
+  if (rb) return { due: rb.status === 0 ? rb.amount : null, markPaid: () => (rb.status = 1) }
+  return null
+}
+
+/** What is still to pay under a payment number, or null when nothing is. */
+export function amountDue(orderNo: string): string | null {
+  return payable(orderNo)?.due ?? null
+}
+
+/** Marks what a payment number pays for as paid, once; false when nothing was due. */
+export function markPaid(orderNo: string): boolean {
+  const p = payable(orderNo)
+  if (!p || p.due === null) return false
+  p.markPaid()
+  return true
+}
+
+function markGoodsOrderPaid(o: OrderStore, payType = 'ali'): void {
+  const c = orderStatusCodes
+  o.status = c.awaitingShipment
+  o.paid = true
+  o.payType = payType
+  o.payChannel = '支付宝'
+  o.payTime = nowText()
+  // a pick-up order waits for verification at the shop
+  for (const m of o.merchantOrders) m.status = m.shippingType === 2 ? c.awaitingVerification : c.awaitingShipment
+  if (o.merchantOrders.every((m) => m.shippingType === 2)) o.status = c.awaitingVerification
+}
+
+/** Marks a goods order paid once the payment is confirmed; false when it was not awaiting payment. */
+export function markOrderPaid(orderNo: string, payType = 'ali'): boolean {
+  const o = db().orders.find((x) => x.orderNo === orderNo)
+  if (!o || o.status !== orderStatusCodes.awaitingPayment) return false
+  markGoodsOrderPaid(o, payType)
+  return true
+}

@@ -1,0 +1,35 @@
+import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+
+/** Per-process key for the signatures this server makes (payment texts, IM/RTC user signs); never sent out. */
+const signKey = randomBytes(32)
+
+/** An HMAC of `text` under the server's key (hex). */
+export function sign(text: string): Buffer {
+  return createHmac('sha256', signKey).update(text).digest()
+}
+
+export function userSign(uid: number): string {
+  const expires = Math.floor(Date.now() / 1000) + 86400
+  const mac = sign(`${uid}:${expires}`).toString('base64url')
+  return `${uid}.${expires}.${mac}`
+}
+
+/** scrypt off the main thread (the thread pool), so a check never holds up other requests. */
+function derive(pw: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(pw, salt, 32, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+/** Passwords are kept as scrypt hashes ("salt:hash"), never as given. */
+export async function hashPassword(pw: string): Promise<string> {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${(await derive(pw, salt)).toString('hex')}`
+}
+
+export async function checkPassword(pw: string, stored: string | undefined): Promise<boolean> {
+  if (!stored) return false
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const got = await derive(pw, Buffer.from(salt, 'hex'))
+  const want = Buffer.from(hash, 'hex')
+  return got.length === want.length && timingSafeEqual(got, want)
+}

@@ -1,0 +1,44 @@
+import { createServerApp } from './app'
+import { serverConfig } from './lib/config'
+import { resetDb } from './lib/db'
+
+/** What the server's route tests share: one test-mode app, `call` and `login`. */
+
+export const app = createServerApp({ testMode: true })
+
+export interface Reply<T = never> {
+  code: number
+  msg: string
+  data: T
+  rows?: Array<Record<string, never>>
+  total?: number
+}
+
+/** A path under the API base: "x/y" is under "/api/app/", "/x" right under the base. */
+export const url = (path: string) => `${serverConfig.apiBase}${path.startsWith('/') ? path : `/api/app/${path}`}`
+
+/**
+ * One JSON request as the app's request layer sends it (a POST always carries a body); `token`
+ * goes in the login header.
+ */
+export async function call<T = never>(method: string, path: string, token = '', body?: unknown): Promise<Reply<T>> {
+  const res = await app.request(url(path), {
+    method,
+    headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  })
+  return (await res.json()) as Reply<T>
+}
+
+/** Logs a phone in with the development code; answers the token. */
+export async function login(phone = '13800000001'): Promise<string> {
+  const r = await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })
+  if (r.code !== 200) throw new Error(`login of ${phone} failed: ${r.msg}`)
+  return r.data.loginToken
+}
+
+/** A fresh seed with members 1 and 2 logged in: their tokens. */
+export async function twoMembers(): Promise<[string, string]> {
+  resetDb()
+  return [await login('13800000001'), await login('13800000002')]
+}
