@@ -6,7 +6,6 @@ import { getTimeZone } from '@/utils/timezone'
 import { showToast } from '@/platform/ui'
 import { $emit } from '@/platform/bus'
 import { networkTimeout } from '@/config/pages'
-import { pinia, useAppStore } from '@/store'
 
 export interface RequestOptions {
   /** the call may be sent without a login token (it still carries one when there is one) */
@@ -77,10 +76,21 @@ function asRejection<T>(body: ApiReply<T>): ApiReply<T> {
   return body
 }
 
+const loginLostHandlers = new Set<() => void>()
+
+/**
+ * Hears of a token the server no longer knows. The store subscribes (it logs out): this layer
+ * cannot import the store, which itself calls through this layer.
+ */
+export function onLoginLost(handler: () => void): () => void {
+  loginLostHandlers.add(handler)
+  return () => loginLostHandlers.delete(handler)
+}
+
 /** A stale token is dropped before the login page opens, unless a newer login already replaced it. */
 function dropLogin(sentWith: string): void {
   if (!sentWith || $Cache.get(LOGIN_STATUS) !== sentWith) return
-  useAppStore(pinia).LOGOUT()
+  for (const h of [...loginLostHandlers]) h()
 }
 
 function isEnvelope(v: unknown): v is ApiReply {
