@@ -1,7 +1,6 @@
 import { test, expect, type Page } from './fixtures'
+import { ADDRESS_FORM as FORM, ADDRESS_LIST as LIST } from './helpers'
 
-const LIST = 'pages/address/user_address_list/index'
-const FORM = 'pages/address/user_address/index'
 // a phone seen for the first time logs in as a new member with an empty address book
 const NEW_MEMBER = '13800000066'
 

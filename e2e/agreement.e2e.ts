@@ -1,8 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-
-const INFO = 'pages/goods/agreement_info/index'
-const ABOUT = 'pages/goods/agreement_rules/index'
-const LOGIN = 'pages/users/user_login/user_login'
+import { AGREEMENT as INFO, AGREEMENT_RULES as ABOUT, LOGIN } from './helpers'
 
 /** The first paragraph's text of a server HTML, as a reader sees it. */
 // read here, not in the page: parsing the hostile seed in the page would itself trip its CSP

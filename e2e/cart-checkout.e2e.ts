@@ -1,9 +1,6 @@
 import { test, expect, type Page } from './fixtures'
+import { ADDRESS_LIST as ADDRESSES, CART, CHECKOUT, PAYMENT, hashOf, stack, toast } from './helpers'
 
-const CART = 'pages/order_addcart/order_addcart'
-const CHECKOUT = 'pages/goods/order_confirm/index'
-const ADDRESSES = 'pages/address/user_address_list/index'
-const PAYMENT = 'pages/goods/order_payment/index'
 // member 1: six cart lines (two of them with a SKU to choose again) and two addresses, 1 the default
 const MEMBER = '13800000001'
 // a phone seen for the first time: a member with an empty cart
@@ -27,21 +24,6 @@ interface OrderRow {
 const cart = (page: Page) => page.locator(`.rt-page[data-page="${CART}"]:visible`)
 const checkout = (page: Page) => page.locator(`.rt-page[data-page="${CHECKOUT}"]:visible`)
 const cartLine = (page: Page, id: number) => cart(page).locator(`[data-cart-id="${id}"]`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
-  const [path, qs = ''] = hash.split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
-
-/** The runtime's stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { getCurrentPages(): Array<{ path: string }> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.getCurrentPages().map((p) => p.path)
-  })
-}
 
 test.describe('cart and checkout', () => {
   let call: <T>(method: string, path: string, body?: unknown) => Promise<Envelope<T>>

@@ -1,33 +1,19 @@
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 import { test, expect, type Page } from './fixtures'
+import { CHAT, CHECKOUT, DETAILS, LOGIN, MALL_HOME as HOME, back, hashOf, mallHomeBeneath, push, toast } from './helpers'
 import { serverConfig } from '../server/lib/config'
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/goods/goods_details/index'
-const CHECKOUT = 'pages/goods/order_confirm/index'
-const CHAT = 'pages/message/message_Chat/message_Chat'
-const LOGIN = 'pages/users/user_login/user_login'
 
 const details = (page: Page) => page.locator(`.rt-page[data-page="${DETAILS}"]:visible`)
 const popup = (page: Page) => page.locator('[data-good-sku]:visible')
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-/** The address bar's page and query, decoded once. */
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
-  const [path, qs = ''] = hash.split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
 
 /**
  * Opens the mall home as the one tab (a typed tab address would open the entry tab beneath it)
  * and pushes the product page over it, as a tile tap does.
  */
 async function openDetails(page: Page, openPage: (path: string) => Promise<void>, query: string) {
-  await page.addInitScript((home) => {
-    if (location.hash.slice(1).split('?')[0] === `/${home}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: `/${home}` }))
-  }, HOME)
+  await mallHomeBeneath(page)
   await openPage(HOME)
   await expect(page.locator(`.rt-page[data-page="${HOME}"] .paged-list`).first()).toHaveAttribute('data-status', 'done')
   await push(page, `/${DETAILS}?${query}`)
@@ -39,20 +25,6 @@ async function loaded(page: Page) {
   await expect(details(page).locator('[data-price]')).toBeVisible()
 }
 
-/** Pushes a page by the app's own runtime, as a tap would. */
-async function push(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { navigateTo(o: { url: string }): Promise<void> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.navigateTo({ url: u })
-  }, url)
-}
-
-async function back(page: Page) {
-  await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { navigateBack(): Promise<void> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.navigateBack()
-  })
-}
 
 test.describe('product details', () => {
   let open: (query: string) => Promise<void>

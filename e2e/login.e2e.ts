@@ -1,7 +1,6 @@
 import { test, expect, type Page } from './fixtures'
+import { LOGIN, toast } from './helpers'
 import { serverConfig } from '../server/lib/config'
-
-const LOGIN = 'pages/users/user_login/user_login'
 
 /** The page on top: the address bar always shows it. */
 async function expectTop(page: Page, path: string) {
@@ -29,7 +28,7 @@ test.describe('login by phone and SMS code', () => {
     await expect(codeBtn).toBeDisabled()
     await login.locator('input[name="phone"]').fill('13800000002')
     await codeBtn.click()
-    await expect(page.locator('.van-toast', { hasText: '发送成功' })).toBeVisible()
+    await expect(toast(page, '发送成功')).toBeVisible()
     await expect(codeBtn).toHaveText(/^(60|59)S$/)
     await expect(codeBtn).toBeDisabled()
     await codeBtn.click({ force: true })
@@ -82,7 +81,7 @@ test.describe('login by phone and SMS code', () => {
     await openPage(LOGIN)
     const login = await fillLogin(page, '13800000001', serverConfig.smsCode, false)
     await login.locator('.login-btn').click()
-    await expect(page.locator('.van-toast', { hasText: '请勾选用户隐私协议' })).toBeVisible()
+    await expect(toast(page, '请勾选用户隐私协议')).toBeVisible()
     await page.waitForTimeout(300)
     expect(sent).toBe(0)
     await expectTop(page, LOGIN)

@@ -1,9 +1,7 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
+import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath } from './helpers'
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/goods/goods_details/index'
-const LOGIN_PAGE = 'pages/users/user_login/user_login'
 
 interface Row {
   id: number
@@ -17,31 +15,6 @@ const productCalls = (page: Page, into: string[]) =>
     if (r.url().includes('/api/app/index/product/list')) into.push(new URL(r.url()).search)
   })
 
-/** The address bar's page and query, decoded once. */
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const hash = decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, '')).replace(/^\//, '')
-  const [path, qs = ''] = hash.split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
-
-/**
- * Opens the mall home as the bottom tab, the way the splash page's tab switch does: a typed tab
- * address would first open the registry's entry tab beneath it, whose own start-up is not this
- * page's journey.
- */
-async function asBottomTab(page: Page, top = HOME) {
-  await page.addInitScript(
-    ([home, path]) => {
-      try {
-        const hash = location.hash.slice(1)
-        if (hash.split('?')[0] === `/${path}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: hash }))
-      } catch {
-        /* a document without storage */
-      }
-    },
-    [HOME, top.split('?')[0]] as const,
-  )
-}
 
 async function shopUntilLoaded(page: Page) {
   await expect(home(page).locator('.paged-list')).toHaveAttribute('data-status', 'done')
@@ -51,7 +24,7 @@ async function shopUntilLoaded(page: Page) {
 }
 
 test.describe('mall home', () => {
-  test.beforeEach(async ({ page }) => asBottomTab(page))
+  test.beforeEach(async ({ page }) => mallHomeBeneath(page))
 
   test('logged out: banners, the category strip and every product show, and no login page opens', async ({ page, openPage, api }) => {
     const loginBound: string[] = []
@@ -171,7 +144,7 @@ test.describe('mall home', () => {
   test('stored role "server" relaunches into the staff list', async ({ page, openPage }) => {
     await page.addInitScript(() => localStorage.setItem('productType', JSON.stringify({ v: 'server' })))
     await openPage(HOME)
-    await expect.poll(() => hashOf(page).path).toBe('pages/service/service-list/index')
+    await expect.poll(() => hashOf(page).path).toBe(STAFF_LIST)
   })
 
   test('banners: a product banner opens the product, a web banner opens encoded, other addresses stay shut', async ({ page, openPage }) => {
@@ -198,7 +171,7 @@ test.describe('mall home', () => {
     const appOrigin = new URL(page.url()).origin
     const web = `${appOrigin}/shop_h5/?a=1&b=2#top`
     await tapBanner({ id: 2, photoUrl: '', bannerType: 2, bannerValue: web })
-    await expect.poll(() => hashOf(page).path).toBe('pages/webview/webview')
+    await expect.poll(() => hashOf(page).path).toBe(WEBVIEW)
     // encoded once into `url`: the web address's own query does not leak into the page's query
     const raw = new URL(page.url()).hash
     expect(raw).toContain(`url=${encodeURIComponent(web)}`)
@@ -219,7 +192,7 @@ test.describe('recommendations', () => {
   test.fixme(!existsSync(FEED_SCREEN), 'no page placing the recommendation feed is built yet (the goods list comes with its own issue)')
 
   test('logged out, the feed pages to its last page and its sort toggles', async ({ page, openPage, api }) => {
-    await asBottomTab(page, FEED_HOST)
+    await mallHomeBeneath(page, FEED_HOST)
     const pages: URLSearchParams[] = []
     page.on('request', (r) => {
       const u = new URL(r.url())

@@ -1,10 +1,6 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
+import { AGREEMENT, LOGIN as LOGIN_PAGE, MEMBER_TAB, SETTINGS, VIDEO_TAB } from './helpers'
 
-const MEMBER_TAB = 'pages/user/index'
-const SETTINGS = 'pages/users/user_setting/index'
-const LOGIN_PAGE = 'pages/users/user_login/user_login'
-const AGREEMENT = 'pages/goods/agreement_info/index'
-const VIDEO_TAB = 'pages/discover/discover_video/index'
 const UNREAD = '/api/app/cms/notice/unRead/count'
 
 const tab = (page: Page) => page.locator(`[data-page="${MEMBER_TAB}"]`)

@@ -1,19 +1,5 @@
-import { test, expect, type Page } from './fixtures'
-
-const HOME = 'pages/merchant/home/index'
-const DETAIL = 'pages/merchant/detail/index'
-const CENTRE = 'pages/merchant/user_get_coupon/index'
-const MINE = 'pages/merchant/user_coupon/index'
-const CHAT = 'pages/message/message_Chat/message_Chat'
-
-const screen = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
-  const [path, qs = ''] = hash.split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
+import { test, expect } from './fixtures'
+import { CHAT, COUPON_CENTRE as CENTRE, MERCHANT_DETAIL as DETAIL, MY_COUPONS as MINE, STORE_FRONT as HOME, hashOf, toast, visiblePage as screen } from './helpers'
 
 type Token = string
 const claim = (api: (m: string, p: string, b?: unknown, t?: string) => Promise<unknown>, id: number, token: Token) =>

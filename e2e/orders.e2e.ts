@@ -1,9 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-
-const LIST = 'pages/order/order_goods/order_goods'
-const DETAIL = 'pages/order/order_goodsDetails/order_goodsDetails'
-const CHECKOUT = 'pages/goods/order_confirm/index'
-const PAYMENT = 'pages/goods/order_payment/index'
+import { CHECKOUT, ORDERS as LIST, ORDER_DETAILS as DETAIL, PAYMENT } from './helpers'
 
 interface Row {
   orderNo: string

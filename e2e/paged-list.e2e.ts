@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import { test, expect } from './fixtures'
+import { COUPON_CENTRE as LIST_PAGE } from './helpers'
 
 // the coupon centre: a public list page that shows the paged list with its own default texts
-const LIST_PAGE = 'pages/merchant/user_get_coupon/index'
 const LIST_SCREEN = 'src/pages/merchant/user_get_coupon/index.vue'
 
 test.describe('paged list', () => {

@@ -1,15 +1,9 @@
 import { test, expect, type Page } from './fixtures'
+import {
+  ALIPAY_RETURN, CART, CHECKOUT, DETAILS, MALL_HOME as HOME, ORDERS, PAY_STATUS, PAY_SUCCESS as SUCCESS, PAYMENT, PRE_ORDER,
+  hashOf, mallHomeBeneath, push, stack, toast, visiblePage as visible,
+} from './helpers'
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/goods/goods_details/index'
-const CART = 'pages/order_addcart/order_addcart'
-const CHECKOUT = 'pages/goods/order_confirm/index'
-const PAYMENT = 'pages/goods/order_payment/index'
-const SUCCESS = 'pages/goods/apply_aftersale_success/index'
-const ORDERS = 'pages/order/order_goods/order_goods'
-const PAY_STATUS = 'pages/goods/order_pay_status/index'
-const ALIPAY_RETURN = 'pages/goods/alipay_return/alipay_return'
-const PRE_ORDER = 'pages/order/order_confirm/order_confirm'
 const MEMBER = '13800000001'
 // seed orders of member 1: one awaiting payment, one cancelled
 const UNPAID = 'OD202603010001'
@@ -27,31 +21,7 @@ interface OrderDetail {
   payPrice: string
 }
 
-const visible = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 const cashier = (page: Page) => page.frameLocator('iframe.pay-cashier-frame')
-
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
-  const [path, qs = ''] = hash.split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
-
-/** The runtime's stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { getCurrentPages(): Array<{ path: string }> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.getCurrentPages().map((p) => p.path)
-  })
-}
-
-/** Pushes a page by the app's own runtime, as a tap would. */
-async function push(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { navigateTo(o: { url: string }): Promise<void> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.navigateTo({ url: u })
-  }, url)
-}
 
 test.describe('order payment', () => {
   let call: <T>(method: string, path: string, body?: unknown) => Promise<Envelope<T>>
@@ -73,9 +43,7 @@ test.describe('order payment', () => {
 
   test('the full road: product → cart → checkout → payment → the cashier pays → 付款成功 → my orders, the order paid on the server', async ({ page, openPage }) => {
     // the mall tab as the one tab, the product pushed over it, as a tile tap does
-    await page.addInitScript((home) => {
-      if (location.hash.slice(1).split('?')[0] === `/${home}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: `/${home}` }))
-    }, HOME)
+    await mallHomeBeneath(page)
     await openPage(HOME)
     await push(page, `/${DETAILS}?id=3`)
     const details = visible(page, DETAILS)

@@ -1,4 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
+import { WEBVIEW as HOST_PAGE } from './helpers'
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
@@ -12,7 +13,6 @@ import QRCode from 'qrcode'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const MODULE = '/__e2e__/poster.js'
 // any page of the app will do; the poster module only needs the app's origin
-const HOST_PAGE = 'pages/webview/webview'
 type PosterModule = typeof import('../src/utils/poster')
 let chunks: Map<string, string>
 

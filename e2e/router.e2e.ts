@@ -1,10 +1,6 @@
 import { test, expect, type Page } from './fixtures'
+import { LOGIN, MALL_HOME as MALL, ORDER_DETAILS as ORDER, PUBLISH, REGISTER, toast } from './helpers'
 import { routes } from '../src/config/pages'
-
-const LOGIN = 'pages/users/user_login/user_login'
-const ORDER = 'pages/order/order_goodsDetails/order_goodsDetails'
-const REGISTER = 'pages/users/user_login/register'
-const PUBLISH = 'pages/ContentDistribution/ContentDistribution'
 
 const shown = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
 
@@ -20,11 +16,9 @@ async function typeAddress(page: Page, path: string) {
   await page.evaluate((h) => (location.hash = h), '#/' + path)
 }
 
-// The mall home tab: a tab that opens no login page by itself when logged out (the entry tab
-// loads the member on show, which sends a logged-out user to the login page).
-const MALL = 'pages/index/index'
-
-const toast = (page: Page) => page.locator('.van-toast', { hasText: '再按一次退出应用' })
+// The mall home tab (MALL) opens no login page by itself when logged out (the entry tab loads
+// the member on show, which sends a logged-out user to the login page).
+const quitToast = (page: Page) => toast(page, '再按一次退出应用')
 
 test.describe('login guard', () => {
   test('a Login page without a token opens the login page with its query and redirectTo', async ({ page, openPage }) => {
@@ -107,7 +101,7 @@ test.describe('quit rule', () => {
     await openPage(MALL)
     await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     await page.goBack()
-    await expect(toast(page)).toBeVisible()
+    await expect(quitToast(page)).toBeVisible()
     await expect(shown(page, MALL)).toBeVisible()
     await page.goBack()
     await expect(page.getByText('ORV商城 已退出')).toBeVisible()
@@ -130,10 +124,10 @@ test.describe('quit rule', () => {
     })
     expect(tips).toBe(0)
     await page.goBack()
-    await expect(toast(page)).toBeVisible()
+    await expect(quitToast(page)).toBeVisible()
     await page.waitForTimeout(1500)
     await page.goBack()
-    await expect(toast(page)).toBeVisible()
+    await expect(quitToast(page)).toBeVisible()
     await expect(shown(page, MALL)).toBeVisible()
     await expect(page.getByText('ORV商城 已退出')).toHaveCount(0)
     // the title bar's back arrow on a pushed page is not a bottom press

@@ -1,12 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-
-const SEARCH = 'pages/goods/goods_search/index'
-const CATE = 'pages/goods/goods_cate/index'
-const LIST = 'pages/goods/goods_list/index'
-const STREET = 'pages/merchant/merchant_street/index'
-const TOPIC = 'pages/goods/goods_special_list/goods_special_list'
-const DETAILS = 'pages/goods/goods_details/index'
+import { CATEGORIES as CATE, DETAILS, GOODS_LIST as LIST, SEARCH, STREET, TOPIC } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
 const params = (r: Request) => new URL(r.url()).searchParams

@@ -1,9 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-
-const SECKILL = 'pages/goods/goods_seckill/index'
-const NEWS_LIST = 'pages/goods/news_list/index'
-const NEWS_DETAILS = 'pages/goods/news_details/index'
-const SHOPS = 'pages/goods/user_merchant_collection/index'
+import { NEWS_DETAILS, NEWS_LIST, SECKILL, SHOP_COLLECTION as SHOPS, toast } from './helpers'
 
 interface Slot { status: number; startTime: string; startTimeStamp: number; endTimeStamp: number }
 interface Item { id: number; name: string }
@@ -169,7 +165,7 @@ test.describe('followed shops', () => {
     await expect.poll(inside).toBe(true)
 
     await button.tap()
-    await expect(page.locator('.van-toast:visible', { hasText: '取消成功' })).toBeVisible()
+    await expect(toast(page, '取消成功')).toBeVisible()
     await expect(rows).toHaveCount(before.length - 1)
     await expect(shops).not.toContainText(before[0].merName)
     // the tap unfollowed without opening the shop
@@ -223,9 +219,9 @@ test.describe('browsing history', () => {
     await expect(first).toContainText('￥')
 
     await h.locator('[data-history-tile]', { hasText: '该商品已删除' }).click()
-    await expect(page.locator('.van-toast:visible', { hasText: '该商品已删除' })).toBeVisible()
+    await expect(toast(page, '该商品已删除')).toBeVisible()
     await h.locator('[data-history-tile]', { hasText: '该商品已下架' }).click()
-    await expect(page.locator('.van-toast:visible', { hasText: '该商品已下架' })).toBeVisible()
+    await expect(toast(page, '该商品已下架')).toBeVisible()
     await expect(page).toHaveURL(/browsing_history\/index$/)
 
     await first.click()

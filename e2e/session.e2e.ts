@@ -1,7 +1,5 @@
 import { test, expect, API_BASE } from './fixtures'
-
-const LOGIN_PAGE = 'pages/users/user_login/user_login'
-const MEMBER_TAB = 'pages/user/index'
+import { LOGIN as LOGIN_PAGE, MEMBER_TAB } from './helpers'
 
 test.describe('login session', () => {
   test('a login through the local server survives a reload: Login pages open and calls carry the token', async ({ page, openPage, login, api, allowConsole }) => {

@@ -1,10 +1,10 @@
 import { test, expect } from './fixtures'
+import { LOGIN } from './helpers'
 import { routes } from '../src/config/pages'
 
 // Every registered page, opened by path on a fresh start, logged out and logged in. The
 // fixture fails a test on any console error or uncaught exception, so each page landing
 // here is opened bare (no query) at least once.
-const LOGIN = 'pages/users/user_login/user_login'
 const CHUNK = 14
 const chunks: (typeof routes)[] = []
 for (let i = 0; i < routes.length; i += CHUNK) chunks.push(routes.slice(i, i + CHUNK))

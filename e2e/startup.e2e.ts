@@ -1,9 +1,8 @@
 import { test, expect, type Page } from './fixtures'
+import { AGREEMENT, MALL_HOME as MALL } from './helpers'
 
 const ENTRY = '[data-page="pages/index1/index1"]'
 // a tab that opens no login page by itself when logged out
-const MALL = 'pages/index/index'
-const AGREEMENT = 'pages/goods/agreement_info/index'
 
 const consent = (page: Page) => page.locator('[data-consent="first"]')
 const second = (page: Page) => page.locator('[data-consent="second"]')

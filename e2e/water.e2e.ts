@@ -1,10 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-
-const WATER = 'pages/index1/index1'
-const INTRO = 'pages/page_question/page_question'
-const STEPS = 'pages/page_question/page_question1/page_question1'
-const CALC = 'pages/page_question/page_question2/page_question2'
-const RESULT = 'pages/page_question/page_question3/page_question3'
+import { QUESTION_CALC as CALC, QUESTION_INTRO as INTRO, QUESTION_RESULT as RESULT, QUESTION_STEPS as STEPS, WATER_TAB as WATER, toast } from './helpers'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -187,7 +182,7 @@ test.describe('water tab', () => {
     await expect(panel.locator('.ai-bubble').first()).toHaveText('你好!')
 
     await panel.getByRole('button', { name: '发送' }).click()
-    await expect(page.locator('.van-toast', { hasText: '请输入有效的内容' })).toBeVisible()
+    await expect(toast(page, '请输入有效的内容')).toBeVisible()
     await expect(panel.locator('.ai-msg')).toHaveCount(1)
 
     const question = '喝茶&咖啡=?还是#白水'

@@ -1,15 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Runtime } from '@/platform/runtime/runtime'
-import { setRuntime } from '@/platform/runtime/current'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import type { PageDef } from '@/platform/runtime/types'
-import { i18n } from '@/locales'
+import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
-import { loginApi } from '@/api/login'
-import { createServerApp } from '../../../../server/app'
-import { serverConfig } from '../../../../server/lib/config'
+import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -22,64 +13,23 @@ const RETURN = 'pages/goods/alipay_return/alipay_return'
 const HOME = 'pages/index/index'
 const UNPAID = 'OD202603010001'
 const PAID = 'OD202602260003'
-const app = createServerApp({ testMode: true })
-const asked: string[] = []
-let rt: Runtime
-let host: VueWrapper
-
-const plain = (path: string, tab = false): PageDef => ({ path, bar: 'page', isTabBar: tab, window: {}, load: async () => defineComponent({ setup: () => () => h('div', path) }) })
-const titled = (path: string, title: string, load: PageDef['load']): PageDef => ({ path, bar: 'titleBar', isTabBar: false, window: { title }, load })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-const view = (path: string) => host.find(`[data-page="${path}"]`)
-const queries = (kind: 'wechat' | 'alipay') => asked.filter((u) => u.includes(`/pay/${kind}/query/`)).length
-const title = () => rt.top.value?.title.value
-
-async function login() {
-  const r = await loginApi.funLogin({ phone: '13800000001', smsCode: serverConfig.smsCode })
-  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
-}
-
-beforeAll(() => {
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    asked.push(String(url))
-    return app.request(url, init)
-  })
+const stack = usePageStack({
+  pages: () => [plainPage(HOME, true), screenPage(STATUS, () => import('./index.vue'), { title: '支付成功' }), screenPage(RETURN, () => import('../alipay_return/alipay_return.vue'), { title: '' })],
+  entry: HOME,
+  before: () => {
+    for (const f of [...Object.values(ui), toLogin]) f.mockReset()
+  },
 })
 
-afterAll(() => vi.unstubAllGlobals())
-
-beforeEach(async () => {
-  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
-  for (const f of [...Object.values(ui), toLogin]) f.mockReset()
-  await login()
-  rt = new Runtime({
-    pages: [plain(HOME, true), titled(STATUS, '支付成功', () => import('./index.vue')), titled(RETURN, '', () => import('../alipay_return/alipay_return.vue'))],
-    entry: HOME,
-  })
-  setRuntime(rt)
-  host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
-  await rt.boot()
-  await settle()
-  asked.length = 0
-})
-
-afterEach(() => {
-  host.unmount()
-  vi.useRealTimers()
-})
+const queries = (kind: 'wechat' | 'alipay') => stack.asked.filter((a) => a.url.includes(`/pay/${kind}/query/`)).length
+const title = () => stack.rt.top.value?.title.value
+const login = () => stack.login('13800000001')
 
 describe('pay status page', () => {
   it('an unpaid WeChat Pay order waits 2 s under the loading indicator, then asks once', async () => {
     db().orders.find((o) => o.orderNo === UNPAID)!.payType = 'weixin'
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const moved = rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}` })
+    const moved = stack.rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}` })
     for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
     await moved
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '正在加载中' })
@@ -90,7 +40,7 @@ describe('pay status page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(queries('wechat')).toBe(1)
     expect(ui.hideLoading).toHaveBeenCalled()
-    const page = view(STATUS)
+    const page = stack.view(STATUS)
     expect(page.get('[data-pay-result]').text()).toBe('支付失败')
     expect(page.get('[data-row="msg"]').text()).toBe('订单未支付')
     expect(page.get('[data-row="payType"]').text()).toBe('微信支付')
@@ -101,18 +51,18 @@ describe('pay status page', () => {
     ['an unpaid order that is not WeChat Pay', '', ''],
   ])('%s: no query, 支付失败 under the title 未支付', async (_name, payType, extra) => {
     db().orders.find((o) => o.orderNo === UNPAID)!.payType = payType
-    await rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}${extra}` })
+    await stack.rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}${extra}` })
     await settle()
     expect(queries('wechat')).toBe(0)
-    expect(view(STATUS).get('[data-pay-result]').text()).toBe('支付失败')
-    expect(view(STATUS).find('[data-icon="fail"]').exists()).toBe(true)
+    expect(stack.view(STATUS).get('[data-pay-result]').text()).toBe('支付失败')
+    expect(stack.view(STATUS).find('[data-icon="fail"]').exists()).toBe(true)
     expect(title()).toBe('未支付')
   })
 
   it('a paid order reads 支付成功 with its time and amount', async () => {
-    await rt.navigateTo({ url: `/${STATUS}?order_id=${PAID}` })
+    await stack.rt.navigateTo({ url: `/${STATUS}?order_id=${PAID}` })
     await settle()
-    const page = view(STATUS)
+    const page = stack.view(STATUS)
     expect(page.get('[data-pay-result]').text()).toBe('支付成功')
     expect(page.get('[data-row="createTime"]').text()).toBe('2026-02-26 10:00:00')
     expect(page.get('[data-row="payPrice"]').text()).toBe('164.10')
@@ -121,42 +71,42 @@ describe('pay status page', () => {
 
   it('logged out it opens the login page, and checks once the login arrives', async () => {
     useAppStore(pinia).LOGOUT()
-    await rt.navigateTo({ url: `/${STATUS}?order_id=${PAID}` })
+    await stack.rt.navigateTo({ url: `/${STATUS}?order_id=${PAID}` })
     await settle()
     expect(toLogin).toHaveBeenCalledTimes(1)
-    expect(asked.filter((u) => u.includes('/oms/order/detail/'))).toEqual([])
+    expect(stack.asked.filter((a) => a.url.includes('/oms/order/detail/'))).toEqual([])
     await login()
     await settle()
-    expect(view(STATUS).get('[data-pay-result]').text()).toBe('支付成功')
+    expect(stack.view(STATUS).get('[data-pay-result]').text()).toBe('支付成功')
   })
 })
 
 describe('Alipay return page', () => {
   it('a paid order is a success at once, without a query', async () => {
-    await rt.navigateTo({ url: `/${RETURN}?out_trade_no=${PAID}` })
+    await stack.rt.navigateTo({ url: `/${RETURN}?out_trade_no=${PAID}` })
     await settle()
-    expect(view(RETURN).get('[data-pay-result]').text()).toBe('支付成功')
-    expect(view(RETURN).get('[data-row="payType"]').text()).toBe('支付宝支付')
+    expect(stack.view(RETURN).get('[data-pay-result]').text()).toBe('支付成功')
+    expect(stack.view(RETURN).get('[data-row="payType"]').text()).toBe('支付宝支付')
     expect(queries('alipay')).toBe(0)
     expect(title()).toBe('支付成功')
   })
 
   it('a rejected query puts its text in the result line and the reason row; an empty order time shows "-"', async () => {
     db().orders.find((o) => o.orderNo === UNPAID)!.createTime = ''
-    await rt.navigateTo({ url: `/${RETURN}?out_trade_no=${UNPAID}` })
+    await stack.rt.navigateTo({ url: `/${RETURN}?out_trade_no=${UNPAID}` })
     await settle()
     expect(queries('alipay')).toBe(1)
-    const page = view(RETURN)
+    const page = stack.view(RETURN)
     expect(page.get('[data-pay-result]').text()).toBe('订单未支付')
     expect(page.get('[data-row="msg"]').text()).toBe('订单未支付')
     expect(page.get('[data-row="createTime"]').text()).toBe('-')
   })
 
   it('a refused order detail keeps "订单查询中..." and asks nothing more', async () => {
-    await rt.navigateTo({ url: `/${RETURN}?out_trade_no=OD_NOT_MINE` })
+    await stack.rt.navigateTo({ url: `/${RETURN}?out_trade_no=OD_NOT_MINE` })
     await settle()
-    expect(view(RETURN).get('[data-pay-result]').text()).toBe('订单查询中...')
-    expect(view(RETURN).find('[data-icon]').exists()).toBe(false)
+    expect(stack.view(RETURN).get('[data-pay-result]').text()).toBe('订单查询中...')
+    expect(stack.view(RETURN).find('[data-icon]').exists()).toBe(false)
     expect(queries('alipay')).toBe(0)
     expect(ui.hideLoading).toHaveBeenCalled()
   })

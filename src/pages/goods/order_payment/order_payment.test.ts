@@ -1,16 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Runtime } from '@/platform/runtime/runtime'
-import { setRuntime } from '@/platform/runtime/current'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import type { PageDef } from '@/platform/runtime/types'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PaymentError, readOrderText, setPaymentProviders, type PaymentProvider } from '@/platform/pay'
-import { i18n } from '@/locales'
-import { pinia, useAppStore } from '@/store'
-import { loginApi } from '@/api/login'
-import { createServerApp } from '../../../../server/app'
-import { serverConfig } from '../../../../server/lib/config'
+import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
 import { markOrderPaid } from '../../../../server/lib/payments'
 
@@ -21,17 +11,12 @@ const PAYMENT = 'pages/goods/order_payment/index'
 const SUCCESS = 'pages/goods/apply_aftersale_success/index'
 const HOME = 'pages/index/index'
 const UNPAID = 'OD202603010001'
-const app = createServerApp({ testMode: true })
-const asked: Array<{ url: string; body?: unknown }> = []
-let rt: Runtime
-let host: VueWrapper
-
-const plain = (path: string, tab = false): PageDef => ({
-  path,
-  bar: 'page',
-  isTabBar: tab,
-  window: {},
-  load: async () => defineComponent({ setup: () => () => h('div', path) }),
+const stack = usePageStack({
+  pages: () => [plainPage(HOME, true), screenPage(PAYMENT, () => import('./index.vue')), plainPage(SUCCESS)],
+  entry: HOME,
+  before: () => {
+    for (const f of Object.values(ui)) f.mockReset()
+  },
 })
 
 /** An "alipay" provider whose answer the test picks; it records the order texts it was handed. */
@@ -49,20 +34,12 @@ function fakeAlipay(answer: (orderInfo: string) => Promise<void>) {
   return handed
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-const frame = () => host.find(`[data-page="${PAYMENT}"]`)
-const pays = () => asked.filter((a) => a.url.endsWith('/pay/payment'))
+const frame = () => stack.view(PAYMENT)
+const pays = () => stack.asked.filter((a) => a.url.endsWith('/pay/payment'))
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 async function open(query: string) {
-  await rt.navigateTo({ url: `/${PAYMENT}?${query}` })
-  await settle()
+  await stack.open(`/${PAYMENT}?${query}`)
 }
 
 async function tapPay() {
@@ -70,33 +47,7 @@ async function tapPay() {
   await settle()
 }
 
-beforeAll(() => {
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    asked.push({ url: String(url), body: init?.body ? JSON.parse(String(init.body)) : undefined })
-    return app.request(url, init)
-  })
-})
-
-afterAll(() => vi.unstubAllGlobals())
-
-beforeEach(async () => {
-  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
-  for (const f of Object.values(ui)) f.mockReset()
-  const r = await loginApi.funLogin({ phone: '13800000001', smsCode: serverConfig.smsCode })
-  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
-  rt = new Runtime({ pages: [plain(HOME, true), { path: PAYMENT, bar: 'page', isTabBar: false, window: {}, load: () => import('./index.vue') }, plain(SUCCESS)], entry: HOME })
-  setRuntime(rt)
-  host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
-  await rt.boot()
-  await settle()
-  asked.length = 0
-})
-
-afterEach(() => {
-  host.unmount()
-  setPaymentProviders(null)
-  vi.useRealTimers()
-})
+afterEach(() => setPaymentProviders(null))
 
 describe('order payment', () => {
   it('shows the amount the server holds, whatever the query says', async () => {
@@ -116,9 +67,9 @@ describe('order payment', () => {
     await tapPay()
     expect(pays().map((a) => a.body)).toEqual([{ orderNo: UNPAID, payChannel: 'ali', payType: 'ali', from: 0 }])
     expect(readOrderText(handed[0])).toMatchObject({ orderNo: UNPAID, amount: '155.80' })
-    expect(asked.some((a) => a.url.includes(`/pay/alipay/query/${UNPAID}`))).toBe(true)
-    expect(rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, SUCCESS])
-    expect(rt.top.value?.query).toEqual({ type: '1' })
+    expect(stack.asked.some((a) => a.url.includes(`/pay/alipay/query/${UNPAID}`))).toBe(true)
+    expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, SUCCESS])
+    expect(stack.rt.top.value?.query).toEqual({ type: '1' })
   })
 
   it('a provider success the server does not confirm is not reported as paid', async () => {
@@ -134,8 +85,8 @@ describe('order payment', () => {
     await vi.advanceTimersByTimeAsync(20_000)
     expect(frame().find('[data-confirming]').exists()).toBe(false)
     expect(frame().get('[data-unconfirmed]').text()).toBe('暂未确认到付款结果，请稍后在订单中查看')
-    expect(rt.top.value?.path).toBe(PAYMENT)
-    expect(asked.filter((a) => a.url.includes('/pay/alipay/query/')).length).toBe(5)
+    expect(stack.rt.top.value?.path).toBe(PAYMENT)
+    expect(stack.asked.filter((a) => a.url.includes('/pay/alipay/query/')).length).toBe(5)
     expect(db().orders.find((o) => o.orderNo === UNPAID)!.paid).toBe(false)
   })
 
@@ -147,7 +98,7 @@ describe('order payment', () => {
     await open(`orderNo=${UNPAID}&payPrice=1`)
     await tapPay()
     expect(toasts()).toContain('取消付款')
-    expect(rt.top.value?.path).toBe(PAYMENT)
+    expect(stack.rt.top.value?.path).toBe(PAYMENT)
     await new Promise((r) => setTimeout(r, 550))
     await tapPay()
     expect(pays()).toHaveLength(2)
@@ -159,7 +110,7 @@ describe('order payment', () => {
     await tapPay()
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toContain('当前环境不支持支付宝支付')
-    expect(rt.top.value?.path).toBe(PAYMENT)
+    expect(stack.rt.top.value?.path).toBe(PAYMENT)
   })
 
   it('a burst of taps makes one server call', async () => {
@@ -177,7 +128,7 @@ describe('order payment', () => {
     await tapPay()
     expect(toasts()).toContain('订单已取消')
     expect(handed).toEqual([])
-    expect(rt.top.value?.path).toBe(PAYMENT)
+    expect(stack.rt.top.value?.path).toBe(PAYMENT)
   })
 
   it('an activity order (form "activity") pays by its id with from 0 and shows its own amount', async () => {
@@ -190,6 +141,6 @@ describe('order payment', () => {
     await tapPay()
     expect(pays().map((a) => a.body)).toEqual([{ orderNo: '7', payChannel: 'ali', payType: 'ali', from: 0 }])
     expect(readOrderText(handed[0])?.orderNo).toBe('AC000000077')
-    expect(rt.top.value?.path).toBe(SUCCESS)
+    expect(stack.rt.top.value?.path).toBe(SUCCESS)
   })
 })

@@ -1,42 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Runtime } from '@/platform/runtime/runtime'
-import { setRuntime } from '@/platform/runtime/current'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import type { PageDef } from '@/platform/runtime/types'
-import { i18n } from '@/locales'
-import { pinia, useAppStore } from '@/store'
-import { loginApi } from '@/api/login'
+import { describe, expect, it, vi } from 'vitest'
 import { orderApi } from '@/api/order'
-import { createServerApp } from '../../../../server/app'
-import { serverConfig } from '../../../../server/lib/config'
+import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const PAGE = 'pages/order/order_confirm/order_confirm'
 const HOME = 'pages/index/index'
-const app = createServerApp({ testMode: true })
-const asked: Array<{ url: string; method: string }> = []
-let rt: Runtime
-let host: VueWrapper
+const stack = usePageStack({ pages: () => [plainPage(HOME, true), screenPage(PAGE, () => import('./order_confirm.vue'))], entry: HOME })
 
-const plain = (path: string, tab = false): PageDef => ({ path, bar: 'page', isTabBar: tab, window: {}, load: async () => defineComponent({ setup: () => () => h('div', path) }) })
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-const view = () => host.findAll(`[data-page="${PAGE}"]`).at(-1)!
-
-async function as(phone: string) {
-  const r = await loginApi.funLogin({ phone, smsCode: serverConfig.smsCode })
-  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
-}
+const view = () => stack.view(PAGE)
+const as = (phone: string) => stack.login(phone)
 
 /** A buy-now pre-order of `num` chargers (95.60 each, merchant 1). */
 async function preOrder(num = 1): Promise<string> {
@@ -45,31 +19,9 @@ async function preOrder(num = 1): Promise<string> {
 }
 
 async function open(orderNo: string) {
-  asked.length = 0
-  await rt.navigateTo({ url: `/${PAGE}?orderNo=${orderNo}` })
-  await settle()
+  stack.asked.length = 0
+  await stack.open(`/${PAGE}?orderNo=${orderNo}`)
 }
-
-beforeAll(() => {
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    asked.push({ url: String(url), method: init?.method ?? 'GET' })
-    return app.request(url, init)
-  })
-})
-
-afterAll(() => vi.unstubAllGlobals())
-
-beforeEach(async () => {
-  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
-  await as('13800000001')
-  rt = new Runtime({ pages: [plain(HOME, true), { path: PAGE, bar: 'page', isTabBar: false, window: {}, load: () => import('./order_confirm.vue') }], entry: HOME })
-  setRuntime(rt)
-  host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
-  await rt.boot()
-  await settle()
-})
-
-afterEach(() => host.unmount())
 
 describe('pre-order display', () => {
   it('shows the address, the merchant card and both coupon rows; a coupon flips and nothing is sent', async () => {
@@ -106,7 +58,7 @@ describe('pre-order display', () => {
     uses()[0].click()
     await settle()
     expect(uses()[0].textContent).toBe('不使用')
-    expect(asked.filter((a) => a.method !== 'GET')).toEqual([])
+    expect(stack.asked.filter((a) => a.method !== 'GET')).toEqual([])
   })
 
   it('freight: 6.00 under 99 of goods, in the card and the summary; 免运费 above, and no 运费： row', async () => {
@@ -124,7 +76,7 @@ describe('pre-order display', () => {
     const no = await preOrder()
     await open(no)
     expect(view().get('[data-address-none]').text()).toBe('请确认地址信息')
-    expect(asked.some((a) => a.url.includes('/address/detail/'))).toBe(false)
+    expect(stack.asked.some((a) => a.url.includes('/address/detail/'))).toBe(false)
   })
 
   it('a flash-sale pre-order shows no coupon rows and no coupon deduction', async () => {

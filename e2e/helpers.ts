@@ -1,0 +1,107 @@
+import type { Locator, Page } from '@playwright/test'
+
+// The pages browser tests open or expect, by their registry paths (no leading slash).
+export const WATER_TAB = 'pages/index1/index1'
+export const MALL_HOME = 'pages/index/index'
+export const MEMBER_TAB = 'pages/user/index'
+export const VIDEO_TAB = 'pages/discover/discover_video/index'
+export const LOGIN = 'pages/users/user_login/user_login'
+export const REGISTER = 'pages/users/user_login/register'
+export const SETTINGS = 'pages/users/user_setting/index'
+export const AGREEMENT = 'pages/goods/agreement_info/index'
+export const AGREEMENT_RULES = 'pages/goods/agreement_rules/index'
+export const STAFF_LIST = 'pages/service/service-list/index'
+export const CHAT = 'pages/message/message_Chat/message_Chat'
+export const WEBVIEW = 'pages/webview/webview'
+export const PUBLISH = 'pages/ContentDistribution/ContentDistribution'
+export const QUESTION_INTRO = 'pages/page_question/page_question'
+export const QUESTION_STEPS = 'pages/page_question/page_question1/page_question1'
+export const QUESTION_CALC = 'pages/page_question/page_question2/page_question2'
+export const QUESTION_RESULT = 'pages/page_question/page_question3/page_question3'
+export const CATEGORIES = 'pages/goods/goods_cate/index'
+export const SEARCH = 'pages/goods/goods_search/index'
+export const GOODS_LIST = 'pages/goods/goods_list/index'
+export const TOPIC = 'pages/goods/goods_special_list/goods_special_list'
+export const DETAILS = 'pages/goods/goods_details/index'
+export const SECKILL = 'pages/goods/goods_seckill/index'
+export const NEWS_LIST = 'pages/goods/news_list/index'
+export const NEWS_DETAILS = 'pages/goods/news_details/index'
+export const SHOP_COLLECTION = 'pages/goods/user_merchant_collection/index'
+export const CART = 'pages/order_addcart/order_addcart'
+export const CHECKOUT = 'pages/goods/order_confirm/index'
+export const PRE_ORDER = 'pages/order/order_confirm/order_confirm'
+export const PAYMENT = 'pages/goods/order_payment/index'
+export const PAY_STATUS = 'pages/goods/order_pay_status/index'
+export const ALIPAY_RETURN = 'pages/goods/alipay_return/alipay_return'
+export const PAY_SUCCESS = 'pages/goods/apply_aftersale_success/index'
+export const ORDERS = 'pages/order/order_goods/order_goods'
+export const ORDER_DETAILS = 'pages/order/order_goodsDetails/order_goodsDetails'
+export const ADDRESS_LIST = 'pages/address/user_address_list/index'
+export const ADDRESS_FORM = 'pages/address/user_address/index'
+export const STREET = 'pages/merchant/merchant_street/index'
+export const STORE_FRONT = 'pages/merchant/home/index'
+export const MERCHANT_DETAIL = 'pages/merchant/detail/index'
+export const COUPON_CENTRE = 'pages/merchant/user_get_coupon/index'
+export const MY_COUPONS = 'pages/merchant/user_coupon/index'
+
+/** The address bar's page (no leading slash) and query. */
+export function hashOf(page: Page): { path: string; query: URLSearchParams } {
+  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
+  const [path, qs = ''] = hash.split('?')
+  return { path, query: new URLSearchParams(qs) }
+}
+
+/** A toast on screen with this text. */
+export const toast = (page: Page, text: string | RegExp): Locator => page.locator('.van-toast:visible', { hasText: text })
+
+/** The frame of a page while it is the one shown. */
+export const visiblePage = (page: Page, path: string): Locator => page.locator(`.rt-page[data-page="${path}"]:visible`)
+
+interface RuntimeHandle {
+  getCurrentPages(): Array<{ path: string }>
+  navigateTo(o: { url: string }): Promise<void>
+  navigateBack(): Promise<void>
+}
+
+/** The runtime's stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: RuntimeHandle } } } }).__vue_app__
+    return app.config.globalProperties.$runtime.getCurrentPages().map((p) => p.path)
+  })
+}
+
+/** Pushes a page by the app's own runtime, as a tap would. */
+export async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: RuntimeHandle } } } }).__vue_app__
+    return app.config.globalProperties.$runtime.navigateTo({ url: u })
+  }, url)
+}
+
+/** Goes back one page by the app's own runtime, as the bar's back button does. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: RuntimeHandle } } } }).__vue_app__
+    return app.config.globalProperties.$runtime.navigateBack()
+  })
+}
+
+/**
+ * Makes the mall home the bottom tab when `top` (default: the mall home itself) is opened, the
+ * way the splash page's tab switch does: a typed address would first open the registry's entry
+ * tab beneath it, whose own start-up is not the journey under test. Call before opening.
+ */
+export async function mallHomeBeneath(page: Page, top = MALL_HOME): Promise<void> {
+  await page.addInitScript(
+    ([home, path]) => {
+      try {
+        const hash = location.hash.slice(1)
+        if (hash.split('?')[0] === `/${path}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: hash }))
+      } catch {
+        /* a document without storage */
+      }
+    },
+    [MALL_HOME, top.split('?')[0]] as const,
+  )
+}

@@ -1,0 +1,146 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { Runtime } from '@/platform/runtime/runtime'
+import { setRuntime } from '@/platform/runtime/current'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import type { PageDef } from '@/platform/runtime/types'
+import { i18n } from '@/locales'
+import { pinia, useAppStore } from '@/store'
+import { loginApi } from '@/api/login'
+import { createServerApp } from '../../server/app'
+import { serverConfig } from '../../server/lib/config'
+
+/**
+ * The page-test harness: the real page runtime and PageHost over the local API server in test
+ * mode (reset before every test), with `fetch` answered by that server and every request kept
+ * in `asked`. Call `usePageStack` at the top of a test file; it registers its own hooks.
+ */
+
+/** A request the pages sent: address, method and JSON body (when there was one). */
+export interface Asked {
+  url: string
+  method: string
+  body?: unknown
+}
+
+/** A stand-in page that draws only its path. */
+export const plainPage = (path: string, tab = false): PageDef => ({
+  path,
+  bar: 'page',
+  isTabBar: tab,
+  window: {},
+  load: async () => defineComponent({ setup: () => () => h('div', path) }),
+})
+
+/** The page under test, loaded from its screen file. A title gives it the runtime's title bar. */
+export const screenPage = (path: string, load: PageDef['load'], o: { tab?: boolean; title?: string } = {}): PageDef => ({
+  path,
+  bar: o.title === undefined ? 'page' : 'titleBar',
+  isTabBar: !!o.tab,
+  window: o.title === undefined ? {} : { title: o.title },
+  load,
+})
+
+/** Lets replies, renders and zero-delay timers run out (not with a faked `setTimeout`). */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export interface PageStackOptions {
+  pages: () => PageDef[]
+  entry: string
+  /** the member logged in before each test; null: nobody @default '13800000001' */
+  phone?: string | null
+  /** runs first in each test's set-up (fake timers, mock resets) */
+  before?: () => void | Promise<void>
+}
+
+export interface PageStack {
+  readonly rt: Runtime
+  readonly host: VueWrapper
+  /** the local API server itself (test routes, direct calls) */
+  readonly app: ReturnType<typeof createServerApp>
+  /** what was sent since the stack booted */
+  readonly asked: Asked[]
+  login(phone: string): Promise<void>
+  /** pushes a page and lets it settle */
+  open(url: string): Promise<void>
+  /** the newest frame of a page */
+  view(path: string): DOMWrapper<Element>
+  settle: typeof settle
+}
+
+export function usePageStack(options: PageStackOptions): PageStack {
+  const app = createServerApp({ testMode: true })
+  const asked: Asked[] = []
+  let rt: Runtime | null = null
+  let host: VueWrapper | null = null
+
+  async function login(phone: string): Promise<void> {
+    const r = await loginApi.funLogin({ phone, smsCode: serverConfig.smsCode })
+    useAppStore(pinia).LOGIN({ token: r.data.loginToken })
+  }
+
+  beforeAll(() => {
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      const body = typeof init?.body === 'string' ? init.body : undefined
+      let parsed: unknown = body
+      try {
+        parsed = body === undefined ? undefined : JSON.parse(body)
+      } catch {
+        // a form body stays text
+      }
+      asked.push({ url: String(url), method: init?.method ?? 'GET', body: parsed })
+      return app.request(url, init)
+    })
+  })
+
+  afterAll(() => vi.unstubAllGlobals())
+
+  beforeEach(async () => {
+    await options.before?.()
+    await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
+    const phone = options.phone === undefined ? '13800000001' : options.phone
+    if (phone) await login(phone)
+    else useAppStore(pinia).LOGOUT()
+    rt = new Runtime({ pages: options.pages(), entry: options.entry })
+    setRuntime(rt)
+    host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia, i18n] } })
+    await rt.boot()
+    await settle()
+    asked.length = 0
+  })
+
+  afterEach(() => {
+    host?.unmount()
+    host = null
+    vi.useRealTimers()
+  })
+
+  const need = <T>(v: T | null): T => {
+    if (!v) throw new Error('the page stack is set up in beforeEach')
+    return v
+  }
+
+  return {
+    get rt() {
+      return need(rt)
+    },
+    get host() {
+      return need(host)
+    },
+    app,
+    asked,
+    login,
+    async open(url) {
+      await need(rt).navigateTo({ url })
+      await settle()
+    },
+    view: (path) => need(host).findAll(`[data-page="${path}"]`).at(-1) ?? need(host).find(`[data-page="${path}"]`),
+    settle,
+  }
+}
