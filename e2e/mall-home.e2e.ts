@@ -9,7 +9,7 @@ interface Row {
 }
 
 const home = (page: Page) => page.locator(`.rt-page[data-page="${HOME}"]`)
-const tiles = (page: Page) => home(page).locator('.home__card')
+const tiles = (page: Page) => home(page).locator('[data-goods-tile]')
 const productCalls = (page: Page, into: string[]) =>
   page.on('request', (r) => {
     if (r.url().includes('/api/app/index/product/list')) into.push(new URL(r.url()).search)
@@ -75,7 +75,7 @@ test.describe('mall home', () => {
     await homeAgain
     await expect(home(page).locator('.home__cate').nth(2)).toHaveAttribute('aria-selected', 'true')
     await expect(tiles(page)).toHaveCount(want.rows.length)
-    await expect(tiles(page).locator('.home__card-name')).toHaveText(want.rows.map((r) => r.name))
+    await expect(tiles(page).locator('.goods-tile__name')).toHaveText(want.rows.map((r) => r.name))
     // two columns: product i stands in column i % 2 (left, right, left, …)
     const lefts = await tiles(page).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
     const [left, right] = [lefts.filter((_, i) => i % 2 === 0), lefts.filter((_, i) => i % 2 === 1)]
@@ -96,13 +96,13 @@ test.describe('mall home', () => {
     await shopUntilLoaded(page)
     const all = await api<{ rows: Row[] }>('GET', '/api/app/index/product/list?cid=&pageNum=&pageSize=')
 
-    await home(page).locator(`.home__card[data-id="${all.rows[0].id}"] .home__card-name`).click()
+    await home(page).locator(`[data-goods-tile][data-id="${all.rows[0].id}"] .goods-tile__name`).click()
     await expect.poll(() => hashOf(page).path).toBe(DETAILS)
     expect(Object.fromEntries(hashOf(page).query)).toEqual({ id: String(all.rows[0].id) })
     await page.goBack()
     await expect.poll(() => hashOf(page).path).toBe(HOME)
 
-    await home(page).locator(`.home__card[data-id="${all.rows[1].id}"] .home__cart-icon`).click()
+    await home(page).locator(`[data-goods-tile][data-id="${all.rows[1].id}"] .goods-tile__cart`).click()
     await expect.poll(() => hashOf(page).path).toBe(DETAILS)
     expect(Object.fromEntries(hashOf(page).query)).toEqual({ id: String(all.rows[1].id), isAdd: 'true' })
     // exactly one product page on the stack above the tab
@@ -232,6 +232,6 @@ test.describe('recommendations', () => {
       ['1', '', 'desc'],
     ])
     const cheapestFirst = await api<{ data: { list: Row[] } }>('GET', '/api/app/index/product/list?page=1&limit=10&cid=0&salesOrder=desc')
-    await expect(feed.locator('.wf-item__name').first()).toHaveText(cheapestFirst.data.list[0].name)
+    await expect(feed.locator('.wf-item .goods-tile__name').first()).toHaveText(cheapestFirst.data.list[0].name)
   })
 })

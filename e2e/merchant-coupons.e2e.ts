@@ -46,7 +46,7 @@ test.describe('merchant store front', () => {
     const bar = home.locator('[data-sort-bar]').first()
 
     const prices = async () => {
-      const tiles = home.locator('[data-goods-tile] .wf-item__price')
+      const tiles = home.locator('[data-goods-tile].wf-item .goods-tile__price')
       await expect(tiles.first()).toBeVisible()
       return (await tiles.allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
     }

@@ -25,7 +25,7 @@ test.describe('search page', () => {
     const asked = page.waitForRequest(isSearchCall)
     await s.locator('[data-search-button]').click()
     expect(params(await asked).get('keyword')).toBe('a')
-    const names = s.locator('.nv-tile__name')
+    const names = s.locator('.nv-fall .goods-tile__name')
     await expect(names.first()).toBeVisible()
     expect((await names.allTextContents()).every((n) => n.toLowerCase().includes('a'))).toBe(true)
 
@@ -46,7 +46,7 @@ test.describe('search page', () => {
     let asked = page.waitForRequest(isSearchCall)
     await s.locator('.box__input').press('Enter')
     expect(params(await asked).get('keyword')).toBe('锅&铲')
-    await expect(s.locator('.nv-tile__name')).toHaveText(['锅&铲 厨房两件套'])
+    await expect(s.locator('.nv-fall .goods-tile__name')).toHaveText(['锅&铲 厨房两件套'])
     // the keyboard's search leaves the history alone
     expect(await page.evaluate(() => localStorage.getItem('historySeach'))).toBeNull()
 
@@ -54,7 +54,7 @@ test.describe('search page', () => {
     asked = page.waitForRequest(isSearchCall)
     await s.locator('[data-search-button]').click()
     expect(params(await asked).get('keyword')).toBe('#1')
-    await expect(s.locator('.nv-tile__name')).toHaveText(['#1 桌面收纳盒'])
+    await expect(s.locator('.nv-fall .goods-tile__name')).toHaveText(['#1 桌面收纳盒'])
   })
 
   test('nothing found shows the empty picture and text; the bin empties the history', async ({ page, openPage }) => {
@@ -82,7 +82,7 @@ test.describe('search page', () => {
     await s.locator('[data-hot] .chip', { hasText: '手机' }).click()
     expect(params(await asked).get('keyword')).toBe('手机')
     await expect(s.locator('.box__input')).toHaveValue('手机')
-    await s.locator('.nv-tile__cart').first().click()
+    await s.locator('.nv-fall .goods-tile__cart').first().click()
     await expect(page).toHaveURL(/goods_details\/index\?id=\d+&isAdd=true/)
   })
 })
@@ -109,7 +109,7 @@ test.describe('category page', () => {
     // the goods list sends its word percent-encoded, inside the request's own encoding
     expect(params(await asked).get('keyword')).toBe(encodeURIComponent('锅&铲'))
     await expect(on(page, LIST).locator('.gl__input')).toHaveValue('锅&铲')
-    await expect(on(page, LIST).locator('.wf-item__name')).toHaveText(['锅&铲 厨房两件套'])
+    await expect(on(page, LIST).locator('.wf-item .goods-tile__name')).toHaveText(['锅&铲 厨房两件套'])
   })
 
   test('the menu follows the column and a tap jumps to its category; a third-level entry opens its goods', async ({ page, openPage }) => {
@@ -138,7 +138,7 @@ test.describe('category page', () => {
 
     await c.locator('[data-cid]', { hasText: '积木' }).click()
     await expect(on(page, LIST).locator('[data-list-title]')).toHaveText('积木')
-    await expect(on(page, LIST).locator('.wf-item__name').first()).toContainText('积木')
+    await expect(on(page, LIST).locator('.wf-item .goods-tile__name').first()).toContainText('积木')
   })
 
   test('the storage entry highlights its place and scrolls there once; the keys are gone', async ({ page, openPage }) => {
@@ -164,7 +164,7 @@ test.describe('goods list', () => {
     const num = (t: string) => Number(t.replace(/[^\d.]/g, ''))
     // the waterfall puts product i in column i modulo 2: read them back in list order
     const prices = async () => {
-      const [left, right] = await Promise.all([0, 1].map((k) => g.locator('.wf__col').nth(k).locator('.wf-item__price').allTextContents()))
+      const [left, right] = await Promise.all([0, 1].map((k) => g.locator('.wf__col').nth(k).locator('.wf-item .goods-tile__price').allTextContents()))
       return left.flatMap((l, i) => (i < right.length ? [l, right[i]] : [l])).map(num)
     }
 
@@ -219,9 +219,9 @@ test.describe('goods list', () => {
     const g = on(page, LIST)
     await g.locator('[data-sort="price"]').click()
     await expect(g.locator('[data-goods-tile]').first()).toBeVisible()
-    const sorted = await g.locator('.wf-item__name').allTextContents()
+    const sorted = await g.locator('.wf-item .goods-tile__name').allTextContents()
     await page.waitForTimeout(1800)
-    await expect(g.locator('.wf-item__name')).toHaveText(sorted)
+    await expect(g.locator('.wf-item .goods-tile__name')).toHaveText(sorted)
     expect(new Set(sorted).size).toBe(sorted.length)
   })
 

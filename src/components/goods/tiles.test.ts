@@ -42,24 +42,24 @@ describe('placeColumns', () => {
 describe('nvWaterfall', () => {
   it('puts products 1, 3, 5 left and 2, 4 right whatever their pictures', () => {
     const w = mount(NvWaterfall, { props: { dataList: [1, 2, 3, 4, 5].map((id) => tile(id, { image: `/img/${id}.svg?h=${id * 100}` })) } })
-    const cols = w.findAll('.nv-fall__col').map((c) => c.findAll('.nv-tile__name').map((n) => n.text()))
+    const cols = w.findAll('.nv-fall__col').map((c) => c.findAll('.goods-tile__name').map((n) => n.text()))
     expect(cols).toEqual([['商品1', '商品3', '商品5'], ['商品2', '商品4']])
   })
 
   it('shows the former price with the yuan sign, and none when it is empty', () => {
     const w = mount(NvWaterfall, { props: { dataList: [tile(1), tile(2, { otPrice: '' })] } })
-    const tiles = w.findAll('.nv-tile')
-    expect(tiles[0].find('.nv-tile__ot').text()).toBe('￥19.90')
-    expect(tiles[0].find('.nv-tile__price').text()).toBe('￥9.90')
-    expect(tiles[1].find('.nv-tile__ot').exists()).toBe(false)
+    const tiles = w.findAll('[data-goods-tile]')
+    expect(tiles[0].find('.goods-tile__ot').text()).toBe('￥19.90')
+    expect(tiles[0].find('.goods-tile__price').text()).toBe('￥9.90')
+    expect(tiles[1].find('.goods-tile__ot').exists()).toBe(false)
   })
 
   it('a cart tap sends addCart and opens nothing; a tile tap opens the product', async () => {
     const w = mount(NvWaterfall, { props: { dataList: [tile(4)] } })
-    await w.find('.nv-tile__cart').trigger('click')
+    await w.find('.goods-tile__cart').trigger('click')
     expect(w.emitted('addCart')).toEqual([[4]])
     expect(rt.navigateTo).not.toHaveBeenCalled()
-    await w.find('.nv-tile').trigger('click')
+    await w.find('[data-goods-tile]').trigger('click')
     expect(rt.navigateTo).toHaveBeenCalledWith({ url: '/pages/goods/goods_details/index?id=4' })
   })
 })
