@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { QueryGate } from '@/components/paging/query-gate'
-import type { PagingStatus } from '@/components/paging/types'
+import { QueryGate } from './query-gate'
+
+/** Where a list's loading stands: nothing asked, a page under way, the last page landed, or failed. */
+export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /** A page with the server's page count: the list ends after page `totalPage` instead of on a short page. */
 export interface ManualPage<T> {

@@ -22,7 +22,7 @@ const clip = vi.hoisted(() => ({ text: '' }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), getClipboardData: async () => clip.text }))
 
 const versionReply = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/api/request', () => ({ apiRequest: versionReply }))
+vi.mock('@/api/request', () => ({ apiRequest: versionReply, onLoginLost: () => () => {} }))
 
 import { toLogin } from './login'
 import { Updata, compareVersions } from './update'

@@ -1,3 +1,5 @@
+import type { PagingStatus } from '@/utils/paging'
+
 /** How a page reply says where the list ends, besides a page shorter than asked. */
 export interface PageInfo {
   /** the number of pages the server counts (`data.totalPage`); the list ends after that page */
@@ -29,11 +31,9 @@ export type PagedQuery<T> = (
   ctx: QueryContext<T>,
 ) => void | PageReply<T> | Promise<void | PageReply<T>>
 
-/**
- * `idle`: nothing asked yet; `loading`: one page under way; `done`: the last load ended well
- * (`finished` tells whether more pages follow); `error`: the last load failed.
- */
-export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'
+// `idle`: nothing asked yet; `loading`: one page under way; `done`: the last load ended well
+// (`finished` tells whether more pages follow); `error`: the last load failed
+export type { PagingStatus } from '@/utils/paging'
 
 /** The ten texts of the list, each settable by a prop of the same name. */
 export interface PagingTexts {
