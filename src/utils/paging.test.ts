@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import { ref } from 'vue'
 import { manualPaging } from './paging'
 
 /** A fetch whose replies the test hands over. */
@@ -58,5 +59,36 @@ describe('manualPaging', () => {
     f.last().resolve([1, 2])
     await again
     expect(p.list.value).toEqual([10, 20])
+  })
+
+  it('should ask the new size after the limit changes, and end on a page short of that size', async () => {
+    const f = deferredFetch()
+    const limit = ref(10)
+    const p = manualPaging({ fetch: f.fetch, limit })
+    const first = p.loadMore()
+    f.last().resolve(rows(1, 10))
+    await first
+    limit.value = 20
+    const again = p.restart()
+    expect([f.last().page, f.last().limit]).toEqual([1, 20])
+    f.last().resolve(rows(1, 15))
+    await again
+    expect(p.finished.value).toBe(true)
+    expect(p.limit.value).toBe(20)
+  })
+
+  it('should report a current failure, not one a restart left behind', async () => {
+    const f = deferredFetch()
+    const failed = vi.fn()
+    const p = manualPaging({ fetch: f.fetch, failed })
+    const old = p.loadMore()
+    const oldCall = f.last()
+    const fresh = p.restart()
+    oldCall.reject('stale')
+    await old
+    expect(failed).not.toHaveBeenCalled()
+    f.last().reject('current')
+    await fresh
+    expect(failed).toHaveBeenCalledWith('current')
   })
 })

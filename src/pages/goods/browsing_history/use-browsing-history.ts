@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { browseHistoryList } from '@/api/user'
 import { openGoods } from '@/components/goods/nav'
 import { showToast } from '@/platform/ui'
+import { QueryGate } from '@/utils/query-gate'
 import type { BrowseEntry } from '@/types/user'
 
 export interface DayGroup {
@@ -46,22 +47,22 @@ export function useBrowsingHistory(fetch: typeof browseHistoryList = browseHisto
   const list = shallowRef<DayGroup[]>([])
   const total = ref(0)
   const loading = ref(false)
-  let ticket = 0
+  const gate = new QueryGate()
 
   /** Fetches the history again; only the newest answer lands. */
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const mine = gate.begin()
     loading.value = true
     try {
       const r = await fetch()
-      if (mine !== ticket) return
+      if (!gate.isCurrent(mine)) return
       const rows = Array.isArray(r.data?.list) ? r.data.list : []
       list.value = groupByDay(rows)
       total.value = Number(r.data?.total) || rows.length
     } catch {
       // the request layer has told the user; what is on screen stays
     } finally {
-      if (mine === ticket) loading.value = false
+      if (gate.settle(mine)) loading.value = false
     }
   }
 

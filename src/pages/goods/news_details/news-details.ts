@@ -3,6 +3,7 @@ import { getProductDetail } from '@/api/product'
 import { getArticleDetails } from '@/api/public'
 import type { StoreInfo } from '@/types/goods'
 import type { NewsArticle } from '@/types/public'
+import { QueryGate } from '@/utils/query-gate'
 
 export const TITLE_CHARS = 7
 
@@ -29,11 +30,11 @@ export function useNewsDetails(deps: NewsDetailsDeps = {}) {
   const articleInfo = shallowRef<Partial<NewsArticle>>({})
   const content = ref('')
   const storeInfo = shallowRef<Partial<StoreInfo>>({})
-  let ticket = 0
+  const gate = new QueryGate()
 
   async function load(): Promise<void> {
     if (!id.value) return
-    const mine = ++ticket
+    const mine = gate.begin()
     let art: NewsArticle
     try {
       const r = await details(id.value)
@@ -42,7 +43,7 @@ export function useNewsDetails(deps: NewsDetailsDeps = {}) {
     } catch {
       return
     }
-    if (mine !== ticket) return
+    if (!gate.isCurrent(mine)) return
     setTitle(barTitle(art.title))
     articleInfo.value = art
     content.value = art.content ?? ''
@@ -53,15 +54,15 @@ export function useNewsDetails(deps: NewsDetailsDeps = {}) {
     try {
       // the card's lookup by id alone: no product-page visit
       const r = await product(art.productId, '')
-      if (mine === ticket) storeInfo.value = r.data?.storeInfo ?? {}
+      if (gate.isCurrent(mine)) storeInfo.value = r.data?.storeInfo ?? {}
     } catch {
-      if (mine === ticket) storeInfo.value = {}
+      if (gate.isCurrent(mine)) storeInfo.value = {}
     }
   }
 
   /** Stops replies still under way from landing (the page was left). */
   function drop(): void {
-    ticket++
+    gate.invalidate()
   }
 
   return { id, articleInfo, content, storeInfo, load, drop }
