@@ -7,6 +7,7 @@ import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
 import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
 import { memberTestRoutes } from './routes/memberTest'
+import { activityTestRoutes } from './routes/activity'
 import { cartTestRoutes } from './routes/cartTest'
 
 /**
@@ -48,6 +49,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
       return c.json({ code: 200, msg: 'ok', data: [...chaos.entries()] })
     })
     memberTestRoutes(api)
+    activityTestRoutes(api)
     cartTestRoutes(api)
   }
 

@@ -26,6 +26,8 @@ const glyphs: Record<string, string> = {
   mermoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><path d="M12 20h24l-2-7H14z" fill="#e93323"/><rect x="14" y="21" width="20" height="14" fill="#fff" stroke="#ccc"/><rect x="21" y="26" width="6" height="9" fill="#ccc"/>'),
   // a followed shop's row background: a light wash that keeps the text readable
   storeBg: `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="180" viewBox="0 0 702 180" preserveAspectRatio="none"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#fdecea"/></linearGradient></defs><rect width="702" height="180" fill="url(#b)"/><circle cx="640" cy="30" r="70" fill="#fbd5d1" fill-opacity=".5"/></svg>`,
+  // the draw list's records cell: a ticket with a tick
+  integral_record: svg('<rect x="8" y="6" width="32" height="36" rx="4" fill="#ff6a3d"/><path d="M15 16h18M15 24h12" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M26 33l4 4 8-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
 }

@@ -8,6 +8,7 @@ import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
 import { couponState, offerView, ownedCouponView, productRow } from '../lib/views'
 import { categoryTree, onShelf } from '../lib/catalog'
 import { pagedListData } from '../lib/paging'
+import { seedPicture } from '../seed/pictures'
 
 const p = apiPaths.publicApi
 
@@ -27,7 +28,11 @@ const AGREEMENTS: Record<string, string> = {
 }
 
 const RULES: Record<string, string> = {
-  Points: '<p>积分可用于参与抽奖和直播打赏。</p>',
+  // the draw rules carry a script and an inline handler on purpose: the rules page must show them sanitised
+  Points:
+    '<h3>积分夺宝规则</h3><p>每次参与消耗对应积分，每个活动每人限参与一次。</p><p>开奖后中奖用户须在 7 天内填写收货地址，逾期视为放弃。</p>' +
+    '<p><img src="' + seedPicture('rule', 1, 690, 240) + '" alt="活动说明"></p>' +
+    '<script>window.__rulesScript = "Points"</script><img src="" onerror="window.__rulesOnerror = \'Points\'">',
   DailyClockIn: '<p>每日 5:00-8:00 打卡，瓜分当日奖池。</p>',
   helpFarmers: '<p>助农专区的商品由产地直发。</p>',
   brokerage: '<p>推广成功后按订单金额返佣。</p>',

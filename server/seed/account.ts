@@ -1,4 +1,3 @@
-import type { ActivityRow, PrizeOrder } from '../../src/types/activity'
 import type { IntegralRecord, SignRecord } from '../../src/types/user'
 import type { SettledRecord } from '../../src/types/merchant'
 import type { WaterTip } from '../../src/types/water'
@@ -25,17 +24,6 @@ export interface AccountSeed {
   questionnaires: Array<{ id: number; userId: number; sex: number; weight: number; physicalActivity: number; weather: number; result: number }>
   waterRecords: Array<{ id: number; userId: number; dateAt: string; count: number; weather: number; dateAtTime: string }>
   waterTips: WaterTip[]
-  activities: Array<ActivityRow & { rule: string; productIds: number[] }>
-  activityJoins: Array<{ id: number; uid: number; activityId: number; isWin: boolean; orderNo: string; createTime: string }>
-  activityOrders: Array<{ id: number; uid: number; orderNo: string; activityId: number; payPrice: string; paid: boolean; clocked: boolean; createTime: string }>
-  prizeOrders: Array<PrizeOrder & { uid: number; addressId: number }>
-  zodiacJoins: Array<{ id: number; uid: number; activityId: number; activityDay: string; chooseWinNumber: string; winNumber: string }>
-}
-
-function yesterday(): string {
-  const d = new Date(Date.now() - 86400_000)
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 20:00:00`
 }
 
 export function seedAccount(): AccountSeed {
@@ -84,18 +72,5 @@ export function seedAccount(): AccountSeed {
       { id: 2, description: '饭前半小时', tip: '增加饱腹感，帮助消化' },
       { id: 3, description: '睡前一小时', tip: '少量饮水，避免夜间口渴' },
     ],
-    activities: [
-      { id: 1, name: '积分抽好礼', image: seedPicture('act', 1, 690, 300), activityType: 2, integral: 100, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 35, rule: '<p>每次消耗 100 积分参与抽奖。</p>', productIds: [1, 2, 3] },
-      { id: 2, name: '一元打卡', image: seedPicture('act', 2, 690, 300), activityType: 0, integral: 0, price: '1.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 88, rule: '<p>支付 1 元报名，每日打卡瓜分奖池。</p>', productIds: [] },
-      { id: 3, name: '生肖竞猜', image: seedPicture('act', 3, 690, 300), activityType: 3, integral: 0, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 12, rule: '<p>每日竞猜一个生肖。</p>', productIds: [] },
-    ],
-    activityJoins: [{ id: 1, uid: 1, activityId: 1, isWin: true, orderNo: 'PZ202602200001', createTime: '2026-02-20 10:00:00' }],
-    // a sign-up paid yesterday, waiting for today's clock-in
-    activityOrders: [{ id: 1, uid: 1, orderNo: 'AC000000011', activityId: 2, payPrice: '1.00', paid: true, clocked: false, createTime: yesterday() }],
-    prizeOrders: [
-      { id: 2, uid: 1, orderNo: 'PZ202602150002', productName: '积分好礼 收纳盒', image: seedPicture('goods', 16, 300, 300), status: 2, addressStatus: true, realName: '李小禾', userPhone: '13800000001', userAddress: '广东省深圳市南山区科技园南区 8 栋 1201', expressName: '中通快递', trackingNumber: 'ZT7700001', createTime: '2026-02-15 10:00:00', addressId: 1 },
-      { id: 1, uid: 1, orderNo: 'PZ202602200001', productName: '积分好礼 保温杯', image: seedPicture('goods', 3, 300, 300), status: 0, addressStatus: false, realName: '', userPhone: '', userAddress: '', expressName: '', trackingNumber: '', createTime: '2026-02-20 10:00:00', addressId: 0 },
-    ],
-    zodiacJoins: [],
   }
 }

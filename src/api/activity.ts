@@ -2,8 +2,9 @@ import { call } from './call'
 import { apiPaths } from './paths'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type {
-  ActivityConfig, ActivityListQuery, ActivityOrder, ActivityRow, DrawRecord, EditPrizeAddressRequest, IntegralDraw,
-  OneDollarJoinReply, OneYuanToday, PrizeExpress, PrizeOrder, ZodiacJoinRequest, ZodiacRecord, ZodiacToday,
+  ActivityConfig, ActivityListQuery, ActivityOrder, EditPrizeAddressRequest, OneDollarJoinReply, OneYuanToday,
+  PointsDrawActivity, PointsDrawEntry, PrizeOrder, PrizeOrderTracking, PrizeTrackingQuery, ZodiacJoinRequest, ZodiacRecord,
+  ZodiacToday,
 } from '@/types/activity'
 import type { SeckillItem, SeckillListQuery, SeckillSlot } from '@/types/goods'
 
@@ -11,20 +12,21 @@ const r = apiPaths.activityApi
 
 export const actGetConfig = () => call<ActivityConfig>(r.actGetConfig)
 export const activityIntegralOrderDetail = (orderNo: string) => call<PrizeOrder>(r.activityIntegralOrderDetail, null, { orderNo })
-export const activityIntegralOrderExpress = (query: object) => call<PrizeExpress>(r.activityIntegralOrderExpress, query)
+export const activityIntegralOrderExpress = (query: PrizeTrackingQuery) => call<PrizeOrderTracking>(r.activityIntegralOrderExpress, query)
 export const activityIntegralOrderList = (query: PageQuery & { status?: number }) => call<ListData<PrizeOrder>>(r.activityIntegralOrderList, query)
 export const activityIntegralOrderTake = (orderNo: string) => call<null>(r.activityIntegralOrderTake, null, { orderNo })
-export const activityList = (query: ActivityListQuery) => call<ListData<ActivityRow>>(r.activityList, query)
+/** The activities of one kind; the row type follows `activityType` (2 points draws by default). */
+export const activityList = <T = PointsDrawActivity>(query: ActivityListQuery) => call<ListData<T>>(r.activityList, query)
 export const activityOrderEditAddress = (data: EditPrizeAddressRequest) => call<string>(r.activityOrderEditAddress, data)
 export const activityOrderList = (query: PageQuery) => call<ListData<ActivityOrder>>(r.activityOrderList, query)
-export const activityUserList = (query: PageQuery) => call<ListData<DrawRecord>>(r.activityUserList, query)
+export const activityUserList = (query: PageQuery) => call<ListData<PointsDrawEntry>>(r.activityUserList, query)
 export const chinese_zodiacJoin = (data: ZodiacJoinRequest) => call<null>(r.chinese_zodiacJoin, data)
 export const getPageData = (query: PageQuery) => call<ListData<ZodiacRecord>>(r.getPageData, query)
 export const getSeckillHeaderApi = () => call<SeckillSlot[]>(r.getSeckillHeaderApi)
 export const getSeckillIndexApi = () => call<{ slot: SeckillSlot | null; list: SeckillItem[] }>(r.getSeckillIndexApi)
 export const getSeckillListApi = (query: SeckillListQuery) => call<ListData<SeckillItem>>(r.getSeckillListApi, query)
-export const integralDetal = (data: { activityId: Id }) => call<IntegralDraw>(r.integralDetal, data)
-export const integralJoin = (activityId: Id) => call<DrawRecord>(r.integralJoin, null, { activityId })
+export const integralDetal = (data: { activityId: Id }) => call<PointsDrawActivity>(r.integralDetal, data)
+export const integralJoin = (activityId: Id) => call<null>(r.integralJoin, null, { activityId })
 export const oneDollarDetails = () => call<OneYuanToday | null>(r.oneDollarDetails)
 export const oneYuanClock = (activityId: Id) => call<null>(r.oneYuanClock, null, { activityId })
 export const payOneDollar = (activityId: Id) => call<OneDollarJoinReply>(r.payOneDollar, null, { activityId })

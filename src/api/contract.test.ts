@@ -139,14 +139,14 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   // activities (the paid clock-in order is read by orderApi below)
   ['activityApi', 'actGetConfig', () => activityApi.actGetConfig()],
   ['activityApi', 'activityList', () => activityApi.activityList({ page: 1, limit: 10, activityType: 2 })],
-  ['activityApi', 'integralDetal', () => activityApi.integralDetal({ activityId: 1 })],
-  ['activityApi', 'integralJoin', () => activityApi.integralJoin(1)],
+  ['activityApi', 'integralDetal', () => activityApi.integralDetal({ activityId: 11 })],
+  ['activityApi', 'integralJoin', () => activityApi.integralJoin(11)],
   ['activityApi', 'activityUserList', () => activityApi.activityUserList({ page: 1, limit: 10 })],
   ['activityApi', 'activityIntegralOrderList', () => activityApi.activityIntegralOrderList({ page: 1, limit: 10 })],
-  ['activityApi', 'activityIntegralOrderDetail', () => activityApi.activityIntegralOrderDetail('PZ202602200001')],
-  ['activityApi', 'activityOrderEditAddress', () => activityApi.activityOrderEditAddress({ addressId: 1, preOrderNo: 'PZ202602200001' })],
-  ['activityApi', 'activityIntegralOrderExpress', () => activityApi.activityIntegralOrderExpress({ orderNo: 'PZ202602150002' })],
-  ['activityApi', 'activityIntegralOrderTake', () => activityApi.activityIntegralOrderTake('PZ202602150002')],
+  ['activityApi', 'activityIntegralOrderDetail', () => activityApi.activityIntegralOrderDetail('PZ0016000001')],
+  ['activityApi', 'activityOrderEditAddress', () => activityApi.activityOrderEditAddress({ addressId: 1, preOrderNo: 'PZ0016000001' })],
+  ['activityApi', 'activityIntegralOrderExpress', () => activityApi.activityIntegralOrderExpress({ expressNo: 'ZT7700001' })],
+  ['activityApi', 'activityIntegralOrderTake', () => activityApi.activityIntegralOrderTake('PZ0019000003')],
   ['activityApi', 'payOneDollar', async () => {
     const r = await activityApi.payOneDollar(2)
     ctx.act = r.data.id

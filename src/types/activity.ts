@@ -1,33 +1,80 @@
 import type { Id, PageQuery } from './common'
 
+/** The points-activity settings (`actGetConfig`): colour and pictures of the three activity pages. */
 export interface ActivityConfig {
-  integralSwitch: boolean
-  oneYuanSwitch: boolean
-  zodiacSwitch: boolean
-  signIntegral: number
+  integralColor: string
+  integralBackImage: string
+  oneYuanBackImage: string
+  chinesezBackImage: string
 }
 
-/** `activityType`: 2 points draw, 0 paid clock-in. */
-export interface ActivityRow {
+/** A prize of a points draw; `sliderImage` is the JSON text of its detail pictures. */
+export interface DrawPrize {
   id: number
-  name: string
   image: string
-  activityType: number
-  integral: number
+  name: string
   price: string
-  startTime: string
-  endTime: string
-  /** 0 not started, 1 running, 2 ended */
-  status: number
-  joinNum: number
+  sliderImage?: string
 }
 
-export interface IntegralDraw extends ActivityRow {
-  productIntegralList: Array<{ id: number; name: string; sliderImage: string; price: string }>
+/** One points draw, in the list and in the details reply. */
+export interface PointsDrawActivity {
+  id: number
+  joinIntegral: number
+  joinNumber?: number
   joinStatus: boolean
-  rule: string
+  showBtn: boolean
+  showText: string
+  /** 0 until the draw is made */
+  openStatus: number
+  winStatus: boolean
+  /** 1 when the winner's time to give an address ran out */
+  addressStatus: number
+  /** the draw time, "YYYY-MM-DD HH:mm:ss" in the device's zone */
+  expectOpenActivityTime: string
+  productIntegralList: DrawPrize[]
 }
 
+/** A member's entry to a points draw (`activityUserList`). */
+export interface PointsDrawEntry {
+  id: number
+  productIntegralList: Array<Pick<DrawPrize, 'id' | 'image' | 'name'>>
+  activityOneYuan?: { id: number; expectOpenActivityTime: string }
+  openStatus: number
+  /** 1 when the entry won */
+  lotteryStatus: number
+  addressStatus: number
+  /** the prize orders made for the entry; missing when there is none */
+  order?: Array<Pick<PrizeOrder, 'orderNo' | 'status' | 'userAddress'>>
+}
+
+/** A prize order. `status`: 0 awaiting shipment, 4 awaiting receipt, 5 received, 6 completed. */
+export interface PrizeOrder {
+  id: number
+  orderNo: string
+  status: number
+  image: string
+  name: string
+  totalNum: number
+  /** present once the order has a delivery address */
+  userAddress?: string
+  realName?: string
+  userPhone?: string
+  expressCode?: string
+  expressName?: string
+  trackingNumber?: string
+  createTime: string
+  deleverTime?: string
+  receivingTime?: string
+}
+
+export interface PrizeOrderTracking {
+  expName: string
+  number: string
+  list: Array<{ status: string; time: string }>
+}
+
+/** A paid clock-in sign-up order, read by the payment page. */
 export interface ActivityOrder {
   id: number
   orderNo: string
@@ -52,39 +99,6 @@ export interface OneYuanToday {
   clockStatus: boolean
   clockStartTime: string
   clockEndTime: string
-}
-
-/** A prize order. `status`: 0 awaiting address, 1 awaiting shipment, 2 shipped, 3 received. */
-export interface PrizeOrder {
-  id: number
-  orderNo: string
-  productName: string
-  image: string
-  status: number
-  addressStatus: boolean
-  realName: string
-  userPhone: string
-  userAddress: string
-  expressName: string
-  trackingNumber: string
-  createTime: string
-}
-
-export interface PrizeExpress {
-  expName: string
-  number: string
-  list: Array<{ status: string; time: string }>
-}
-
-/** A draw record (`activityUserList`). */
-export interface DrawRecord {
-  id: number
-  activityId: number
-  activityName: string
-  isWin: boolean
-  addressStatus: boolean
-  order: PrizeOrder | null
-  createTime: string
 }
 
 export interface ZodiacToday {
@@ -117,4 +131,10 @@ export interface EditPrizeAddressRequest {
   preOrderNo: string
 }
 
-export type ActivityListQuery = PageQuery & { activityType?: number; status?: number }
+/** `activityType`: 0 the paid clock-in, 2 the points draw. */
+export type ActivityListQuery = PageQuery & { activityType: number }
+
+/** The tracking query: the order's express number only. */
+export interface PrizeTrackingQuery {
+  expressNo: string
+}
