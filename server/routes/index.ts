@@ -7,6 +7,7 @@ import { addressRoutes } from './address'
 import { assetRoutes } from './assets'
 import { productRoutes } from './product'
 import { orderRoutes } from './order'
+import { logisticsRoutes } from './logistics'
 import { afterSalesRoutes } from './afterSales'
 import { merchantRoutes } from './merchant'
 import { merchantCenterRoutes } from './merchantCenter'
@@ -35,6 +36,7 @@ export function registerRoutes(api: Hono): void {
   assetRoutes(api)
   productRoutes(api)
   orderRoutes(api)
+  logisticsRoutes(api)
   afterSalesRoutes(api)
   merchantRoutes(api)
   merchantCenterRoutes(api)

@@ -378,28 +378,6 @@ export function orderRoutes(api: Hono): void {
     return ok(c, null, '评价成功')
   })
 
-  authed(api, p.orderInvoiceListInfo, (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
-    if (!o) return notYours(c, '订单')
-    const planned = o.status === S.partlyShipped ? o.packages.length + 1 : o.packages.length
-    return ok(c, { num: planned, deliveryNum: o.packages.length, invoiceList: o.packages })
-  })
-
-  authed(api, p.express, (c, user, a) => {
-    const pid = id(a.id)
-    const o = db().orders.find((x) => x.uid === user.id && x.packages.some((k) => k.id === pid))
-    const pack = o?.packages.find((k) => k.id === pid)
-    if (!o || !pack) return notYours(c, '包裹')
-    const day = o.payTime.slice(0, 10) || o.createTime.slice(0, 10)
-    const list = [
-      { status: '商家已发货，快递已揽收', time: `${day} 18:00:00` },
-      { status: '快件已到达【深圳转运中心】', time: `${day} 23:10:00` },
-      { status: '快件正在派送中', time: `${day} 23:50:00` },
-    ]
-    if (o.status === S.received || o.status === S.completed) list.push({ status: '已签收，感谢使用顺丰速运', time: `${day} 23:59:00` })
-    return ok(c, { expName: pack.expressName, number: pack.trackingNumber, list })
-  })
-
   authed(api, p.orderMinesaleList, (c, user, a) => {
     const shop = db().ownShops.find((x) => x.uid === user.id)
     const status = optInt(a.status, -1)

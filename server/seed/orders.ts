@@ -71,10 +71,17 @@ export interface OrderStore {
   platformCouponId: number
   platformCouponPrice: string
   merchantOrders: MerchantOrderStore[]
-  packages: PackageRecord[]
+  /** every package the order is split into, sent or not, in shipping order */
+  packages: PackageStore[]
   /** deleted by the member: gone from the list, kept for the books */
   isUserDel: boolean
   refundStatus: number
+}
+
+/** A package of an order: the tracking events, oldest first, once it is sent. */
+export interface PackageStore extends PackageRecord {
+  shipped: boolean
+  track: Array<{ status: string; time: string }>
 }
 
 export interface PreOrderItem {
@@ -228,19 +235,7 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
         verifyCode: plan.shipping === 2 ? `${880000 + n}` : '',
       }
     })
-    const packages: PackageRecord[] = []
-    const shipped = [2, 4, 5, 6].includes(plan.status)
-    if (shipped) {
-      const all = merchantOrders.flatMap((m) => m.lines)
-      const sent = plan.status === 2 ? all.slice(0, 1) : all
-      packages.push({
-        id: n * 10 + 1,
-        expressName: '顺丰速运',
-        trackingNumber: `SF${1000000000 + n}`,
-        totalNum: sent.reduce((s, l) => s + l.payNum, 0),
-        detailList: sent.map((l) => ({ id: l.id, image: l.image })),
-      })
-    }
+    const packages = seedPackages(n, plan.status, plan.day, merchantOrders.flatMap((m) => m.lines))
     return {
       id: n,
       uid,
@@ -273,6 +268,48 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
   // user 2 in more statuses, beside user 1's: another member's orders to refuse
   morePlan.forEach((plan, i) => out.push(make(2, statusPlan.length + 3 + i, plan, addr2)))
   return out
+}
+
+/** The couriers of the seed, with the prefix of their tracking numbers; the index picks the logo. */
+export const COURIERS = [
+  { name: '顺丰速运', prefix: 'SF' },
+  { name: '中通快递', prefix: 'ZT' },
+  { name: '圆通速递', prefix: 'YT' },
+]
+
+/** The events of a sent package, oldest first; a received order's last one is the signature. */
+function trackOf(day: string, k: number, signed: boolean): PackageStore['track'] {
+  const at = (h: number) => `${day} ${String(h).padStart(2, '0')}:${String(k * 7).padStart(2, '0')}:00`
+  const steps = [
+    { status: '商家已发货，快递已揽收', time: at(14) },
+    { status: '快件已到达【深圳转运中心】', time: at(20) },
+    { status: '快件已发往【广州南山营业部】', time: at(23) },
+  ]
+  if (signed) steps.push({ status: '已签收，感谢您的耐心等待', time: `${day} 23:50:00` })
+  return steps
+}
+
+/**
+ * The packages of a seed order: a partly shipped order is split in three (one unit each, the
+ * last one still to send); any later status is one package with everything in it.
+ */
+function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderLine[]): PackageStore[] {
+  const units = lines.flatMap((l) => Array.from({ length: l.payNum }, () => l))
+  const groups = status === 2 ? units.map((l) => [l]) : [2, 4, 5, 6].includes(status) ? [units] : []
+  return groups.map((g, i) => {
+    const shipped = status !== 2 || i < groups.length - 1
+    const items = [...new Set(g)]
+    const courier = COURIERS[(n + i) % COURIERS.length]
+    return {
+      id: n * 10 + i + 1,
+      expressName: shipped ? courier.name : '',
+      trackingNumber: shipped ? `${courier.prefix}${1000000000 + n * 10 + i}` : '',
+      totalNum: g.length,
+      detailList: items.map((l) => ({ id: l.id, image: l.image })),
+      shipped,
+      track: shipped ? trackOf(day, i + 1, status >= 5) : [],
+    }
+  })
 }
 
 /** Refunds of user 1 in every state, on lines of the shipped and completed orders. */
@@ -352,4 +389,5 @@ export const seedExpressCompanies = () => [
 
 export const seedRefundReasons = () => ['拍错/多拍/不想要', '商品与描述不符', '质量问题', '未按约定时间发货', '其他']
 
-export const trackingPicture = (n: number) => seedPicture('express', n, 100, 100)
+/** A courier's logo, by its name. */
+export const courierLogo = (name: string) => seedPicture('express', Math.max(0, COURIERS.findIndex((x) => x.name === name)) + 1, 100, 100)

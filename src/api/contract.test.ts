@@ -114,6 +114,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['orderApi', 'getOrderDetail', () => orderApi.getOrderDetail('OD202602240004')],
   ['orderApi', 'orderInvoiceListInfo', () => orderApi.orderInvoiceListInfo('OD202602240004')],
   ['orderApi', 'express', () => orderApi.express(61)],
+  ['orderApi', 'logisticsQuery', () => orderApi.logisticsQuery('SF1000000060')],
   ['orderApi', 'orderCancel', () => orderApi.orderCancel('OD202603010001')],
   ['orderApi', 'orderDel', () => orderApi.orderDel('OD202602050010')],
   ['orderApi', 'orderTake', () => orderApi.orderTake('OD202602200006')],
@@ -424,9 +425,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 269 functions, each module exporting exactly its entries of the table', () => {
+  it('has 270 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(269)
+    expect(total).toBe(270)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -441,7 +442,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 269 of 269', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 270 of 270', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -467,7 +468,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(269)
+    expect(passed.length).toBe(270)
   }, 60_000)
 })
 

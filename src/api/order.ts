@@ -5,7 +5,7 @@ import type { CouponRecord } from '@/types/coupon'
 import type {
   AfterSaleListQuery, AfterSaleRecord, CartCount, CartLine, CartResetRequest, LoadPreOrderReply, OrderCommentRequest,
   OrderComputedReply, OrderComputedRequest, OrderCreateReply, OrderCreateRequest, OrderDetail, OrderListQuery, OrderListRow,
-  OrderPackages, OrderPayReply, OrderPayRequest, PayConfig, PayQueryReply, PreOrderReply, PreOrderRequest, QrCodeReply,
+  LogisticsQueryReply, OrderPackages, OrderPayReply, OrderPayRequest, PayConfig, PayQueryReply, PreOrderReply, PreOrderRequest, QrCodeReply,
   RefundListQuery, RefundRecord, RefundRequest, SoldOrderRow, TrackingRecord,
 } from '@/types/order'
 import type { ActivityOrder } from '@/types/activity'
@@ -29,6 +29,7 @@ export const getPayConfigApi = () => call<PayConfig>(r.getPayConfigApi)
 export const getResetCart = (data: CartResetRequest) => call<null>(r.getResetCart, data)
 export const googlePay = (data: object) => call<null>(r.googlePay, data)
 export const loadPreOrderApi = (preOrderNo: string) => call<LoadPreOrderReply>(r.loadPreOrderApi, null, { preOrderNo })
+export const logisticsQuery = (number: string) => call<LogisticsQueryReply>(r.logisticsQuery, { number })
 export const ordeRefundReason = () => call<string[]>(r.ordeRefundReason)
 export const orderAfterSaleList = (query: PageQuery) => call<ListData<RefundRecord>>(r.orderAfterSaleList, query)
 export const orderCancel = (orderNo: string) => call<null>(r.orderCancel, null, { orderNo })
@@ -53,7 +54,7 @@ export const wechatQueryPayResult = (orderNo: string) => call<PayQueryReply>(r.w
 export const orderApi = {
   activityOrderDetail, afterOrderList, alipayQueryPayResult, cancelRefund, cartDel, changeCartNum, express, getCartCounts,
   getCartList, getCouponsOrderPrice, getOrderDetail, getOrderList, getPayConfigApi, getResetCart, googlePay, loadPreOrderApi,
-  ordeRefundReason, orderAfterSaleList, orderCancel, orderComment, orderCreate, orderDel, orderInvoiceListInfo,
+  logisticsQuery, ordeRefundReason, orderAfterSaleList, orderCancel, orderComment, orderCreate, orderDel, orderInvoiceListInfo,
   orderMinesaleList, orderPay, orderPayactive, orderRefundInfo, orderRefundList, orderRefundVerify, orderTake,
   platformCouponList, postOrderComputed, preOrderApi, replyOrderList, strToBase64Api, wechatQueryPayResult,
 }

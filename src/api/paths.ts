@@ -47,6 +47,8 @@ export const apiPaths = {
     getResetCart: POST('oms/cart/resetcart'),
     googlePay: POST('pay/gpay/callback'),
     loadPreOrderApi: GET('oms/order/load/pre/{preOrderNo}'),
+    /** our own parcel lookup by tracking number, for the member's own parcels */
+    logisticsQuery: GET('oms/logistics/query'),
     ordeRefundReason: GET('order/refund/reason'),
     orderAfterSaleList: GET('order/refund/aftersale/list', listData),
     orderCancel: POST('oms/order/cancel/{orderNo}'),

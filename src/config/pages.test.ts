@@ -21,7 +21,8 @@ describe('page registry', () => {
     ['tab pages', routeMeta.filter((m) => m.isTabBar).length, 4],
     ['bottom (quit) pages', routeMeta.filter((m) => m.isQuit).length, 4],
     ['native pages', routeMeta.filter((m) => m.isNative).length, 31],
-    ['Login routes', routes.filter((r) => r.meta.Login === true).length, 49],
+    // the registry's 49, and the packages page, which shows the member's own order
+    ['Login routes', routes.filter((r) => r.meta.Login === true).length, 50],
     ['named routes', routes.filter((r) => r.name).length, 51],
   ])('counts %s', (_, count, expected) => {
     expect(count).toBe(expected)

@@ -86,7 +86,8 @@ const rows: PageRow[] = [
   { path: 'pages/order/order_IntegralLogistics/order_IntegralLogistics', title: '物流信息', bar: 'titleBar', Login: true, name: 'order_IntegralLogistics', subsystem: 8 },
   { path: 'pages/order/order_goods/order_goods', title: '我的订单', bar: 'page', native: true, Login: true, name: 'order_goods', subsystem: 3 },
   { path: 'pages/order/order_goodsDetails/order_goodsDetails', title: '订单详情', bar: 'page', Login: true, name: 'order_goodsDetails', subsystem: 3 },
-  { path: 'pages/order/order_logisticsPackages/order_logisticsPackages', title: '查看物流包裹', bar: 'titleBar', subsystem: 3 },
+  // an order's packages are the member's own: a login page like the tracking it opens
+  { path: 'pages/order/order_logisticsPackages/order_logisticsPackages', title: '查看物流包裹', bar: 'titleBar', Login: true, subsystem: 3 },
   { path: 'pages/order/order_goodsLogistics/order_goodsLogistics', title: '物流信息', bar: 'titleBar', Login: true, name: 'order_goodsLogistics', subsystem: 3 },
   { path: 'pages/order/order_confirm/order_confirm', title: '提交订单', bar: 'page', Login: true, name: 'order_confirm', subsystem: 2 },
   { path: 'pages/merchant/home/index', title: '商户首页', bar: 'page', subsystem: 2 },

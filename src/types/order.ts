@@ -281,6 +281,21 @@ export interface TrackingRecord {
   list: Array<{ status: string; time: string }>
 }
 
+/** One event of the parcel lookup, in display order: newest first, the newest `istrue`. */
+export interface LogisticsEvent {
+  time: string
+  content: string
+  istrue: boolean
+}
+
+/** The parcel lookup's reply: the courier, its logo and the events as the time line shows them. */
+export interface LogisticsQueryReply {
+  expName: string
+  number: string
+  logo: string
+  list: LogisticsEvent[]
+}
+
 /** `refundStatusCodes`: 0 under review, 1 refused, 2 being refunded, 3 refunded. */
 export type RefundStatus = 0 | 1 | 2 | 3
 

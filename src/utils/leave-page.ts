@@ -1,0 +1,24 @@
+import { getCurrentPages, navigateBack, switchTab, usePageTimeout } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+
+const MEMBER_TAB = '/pages/user/index'
+const TOAST_MS = 1500
+
+/** Back one page, or to the member tab when the page was opened on its own (from a link). */
+export function leavePage(): void {
+  if (getCurrentPages().length > 1) void navigateBack().catch(() => {})
+  else void switchTab({ url: MEMBER_TAB }).catch(() => {})
+}
+
+/**
+ * For a page opened without the key it needs (an order number, a record id): the reason is
+ * toasted and the page leaves once the toast has been read, instead of asking for a bare path.
+ * Call it inside the page's setup; the timer dies with the page.
+ */
+export function useLeaveWithToast(): (title: string) => void {
+  const later = usePageTimeout()
+  return (title) => {
+    void showToast({ title })
+    later.set(leavePage, TOAST_MS)
+  }
+}
