@@ -4,7 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
-import { GOODS_DETAILS, MALL_HOME, coldRequests, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
 import { buildSeed } from '../server/seed'
 
@@ -88,6 +88,16 @@ async function main(): Promise<void> {
         productUrl = tap.productUrl
         add('tile tap → product content, chunk not loaded', `${tap.coldMs} ms`)
         add('tile tap → product content, chunk loaded', `${tap.warmMs} ms`, '< 150 ms', tap.warmMs < 150)
+      }
+    }
+
+    if (wanted('tracking')) {
+      const tr = await step('package tap to tracking time line', () => packageToTimeline(browser, base, member))
+      results.tracking = tr
+      if (isSkip(tr)) add('package tap → tracking time line (median of 10)', tr.skip, '< 150 ms loaded')
+      else {
+        add('package tap → tracking time line, chunk not loaded', `${tr.coldMs} ms`)
+        add('package tap → tracking time line, chunk loaded', `${tr.warmMs} ms`, '< 150 ms', tr.warmMs < 150)
       }
     }
 

@@ -8,6 +8,10 @@ import { isBuilt, root } from './stack'
 export const MALL_HOME = 'pages/index/index'
 export const GOODS_DETAILS = 'pages/goods/goods_details/index'
 export const ENTRY = 'pages/index1/index1'
+export const PACKAGES = 'pages/order/order_logisticsPackages/order_logisticsPackages'
+export const TRACKING = 'pages/order/order_goodsLogistics/order_goodsLogistics'
+/** the seed's order split into three packages */
+const SPLIT_ORDER = 'OD202602240004'
 
 /** What a returning user has in storage: the first-run consent given (as the browser tests set it). */
 export const RETURNING_USER: Record<string, string> = { privacyConsent: JSON.stringify({ v: true }) }
@@ -262,6 +266,49 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
     await ctx.close()
   }
   return { coldMs: round(median(cold)), warmMs: round(median(warm)), productUrl }
+}
+
+/** Arms a timer from the next touch to the first frame in which the tracking page shows its time line. */
+function armTimelineTimer(target: string): void {
+  const w = window as unknown as BenchWindow
+  w.__tap = new Promise((resolve) => {
+    let t0: number | null = null
+    addEventListener('touchstart', () => (t0 ??= performance.now()), { capture: true, once: true })
+    const shown = () => {
+      const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${target}"]`)
+      return !!f && f.style.display !== 'none' && (f.querySelector('[data-test="step"]')?.getBoundingClientRect().height ?? 0) > 0
+    }
+    const tick = () => (t0 !== null && shown() ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
+    requestAnimationFrame(tick)
+  })
+}
+
+/**
+ * Tap on a package card → the tracking page's time line (its request included), logged in: the
+ * first tap fetches the page's chunk, the later ones (after a back) find it loaded.
+ */
+export async function packageToTimeline(browser: Browser, base: string, session: Session, trials = 10) {
+  const pending = pendingOf(PACKAGES, TRACKING)
+  if (pending) return pending
+  const { ctx, page } = await phone(browser, session)
+  await open(page, base, `${PACKAGES}?orderNo=${SPLIT_ORDER}`)
+  const card = page.locator(`.rt-page[data-page="${PACKAGES}"] [data-test="package"]`).first()
+  await card.waitFor()
+  const runs: number[] = []
+  for (let i = 0; i <= trials; i++) {
+    const box = (await card.boundingBox())!
+    await page.evaluate(armTimelineTimer, TRACKING)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const ms = await page.evaluate(() => Promise.race([(window as unknown as BenchWindow).__tap, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]))
+    if (ms < 0) return { skip: `n/a (package tap ${i + 1} did not show the time line)` }
+    runs.push(ms)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.rt().navigateBack(1))
+    await page.waitForFunction((p) => !document.querySelector(`.rt-page[data-page="${p}"]`), TRACKING)
+    // the card takes a second tap within 500 ms for a double tap and drops it
+    await page.waitForTimeout(600)
+  }
+  await ctx.close()
+  return { coldMs: round(runs[0]), warmMs: round(median(runs.slice(1))) }
 }
 
 /**
