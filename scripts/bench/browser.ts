@@ -203,8 +203,11 @@ export async function switchTabTime(browser: Browser, base: string, session: Ses
   }
 }
 
-/** Arms a timer from the next touch to the first frame in which the product page shows content. */
-function armTapTimer(target: string): void {
+/**
+ * Arms a timer from the next touch to the first frame in which the target page shows an element
+ * of `selector` with a height (the page's own screen, not the pending placeholder).
+ */
+function armTapTimer([target, selector]: [string, string]): void {
   const w = window as unknown as BenchWindow
   w.__tap = new Promise((resolve) => {
     let t0: number | null = null
@@ -212,7 +215,7 @@ function armTapTimer(target: string): void {
     const shown = () => {
       const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${target}"]`)
       if (!f || f.style.display === 'none' || f.querySelector('[data-pending-page]')) return false
-      return [...f.querySelectorAll('.rt-scroll *')].some((e) => e.getBoundingClientRect().height > 0)
+      return [...f.querySelectorAll(selector)].some((e) => e.getBoundingClientRect().height > 0)
     }
     const tick = () => (t0 !== null && shown() ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
     requestAnimationFrame(tick)
@@ -228,7 +231,7 @@ async function tapFirstTile(page: Page): Promise<number | null> {
     return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 60) }
   })
   if (!box) return null
-  await page.evaluate(armTapTimer, GOODS_DETAILS)
+  await page.evaluate(armTapTimer, [GOODS_DETAILS, '.rt-scroll *'] as [string, string])
   await page.touchscreen.tap(box.x, box.y)
   return page.evaluate(() => Promise.race([(window as unknown as BenchWindow).__tap, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]))
 }
@@ -268,21 +271,6 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
   return { coldMs: round(median(cold)), warmMs: round(median(warm)), productUrl }
 }
 
-/** Arms a timer from the next touch to the first frame in which the tracking page shows its time line. */
-function armTimelineTimer(target: string): void {
-  const w = window as unknown as BenchWindow
-  w.__tap = new Promise((resolve) => {
-    let t0: number | null = null
-    addEventListener('touchstart', () => (t0 ??= performance.now()), { capture: true, once: true })
-    const shown = () => {
-      const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${target}"]`)
-      return !!f && f.style.display !== 'none' && (f.querySelector('[data-test="step"]')?.getBoundingClientRect().height ?? 0) > 0
-    }
-    const tick = () => (t0 !== null && shown() ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
-    requestAnimationFrame(tick)
-  })
-}
-
 /**
  * Tap on a package card → the tracking page's time line (its request included), logged in: the
  * first tap fetches the page's chunk, the later ones (after a back) find it loaded.
@@ -297,7 +285,7 @@ export async function packageToTimeline(browser: Browser, base: string, session:
   const runs: number[] = []
   for (let i = 0; i <= trials; i++) {
     const box = (await card.boundingBox())!
-    await page.evaluate(armTimelineTimer, TRACKING)
+    await page.evaluate(armTapTimer, [TRACKING, '[data-test="step"]'] as [string, string])
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const ms = await page.evaluate(() => Promise.race([(window as unknown as BenchWindow).__tap, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]))
     if (ms < 0) return { skip: `n/a (package tap ${i + 1} did not show the time line)` }
