@@ -1,16 +1,12 @@
 import { test, expect, type Page } from './fixtures'
+import { hashOf, LOGIN, LOGISTICS_QUERY as QUERY, PACKAGES, toast, TRACKING } from './helpers'
 import type { LogisticsQueryReply, OrderPackages, TrackingRecord } from '../src/types/order'
 
-const PACKAGES = 'pages/order/order_logisticsPackages/order_logisticsPackages'
-const TRACKING = 'pages/order/order_goodsLogistics/order_goodsLogistics'
-const QUERY = 'pages/goods/logistics'
-const LOGIN = 'pages/users/user_login/user_login'
 // user 1's partly shipped order; user 2's shipped parcel
 const SPLIT = 'OD202602240004'
 const HER_NUMBER = 'YT1000000140'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
-const topQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 
 /** A finger pulling the page down from the top of its content (Vant's pull-to-refresh listens to touches). */
 async function pullDown(page: Page, path: string) {
@@ -44,14 +40,14 @@ test.describe('packages and tracking', () => {
     await list.locator('[data-test="package"]').nth(1).click()
     const tracking = pageOf(page, TRACKING)
     await expect(tracking.locator('[data-test="number"]')).toHaveText(`快递单号: ${track.number}`)
-    expect(topQuery(page).get('id')).toBe(String(second.id))
+    expect(hashOf(page).query.get('id')).toBe(String(second.id))
     const steps = tracking.locator('[data-test="step"]')
     await expect(steps.locator('.step-title')).toHaveText(track.list.map((e) => e.status).reverse())
     // the oldest event, last on screen, is the current step
     await expect(steps.last()).toHaveClass(/van-step--process/)
 
     await tracking.locator('[data-test="copy"]').click()
-    await expect(page.getByText('复制成功')).toBeVisible()
+    await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(track.number)
   })
 
@@ -105,7 +101,7 @@ test.describe('packages and tracking', () => {
       const asked: string[] = []
       page.on('request', (r) => asked.push(r.url()))
       await openPage(`${path}?${key}=`)
-      await expect(page.getByText(text)).toBeVisible()
+      await expect(toast(page, text)).toBeVisible()
       await expect(page.locator(`[data-page="${path}"]`)).toHaveCount(0)
       expect(asked.filter((u) => u.includes(call))).toEqual([])
     })
@@ -114,7 +110,7 @@ test.describe('packages and tracking', () => {
   test('the packages page asks a visitor to log in first', async ({ page, openPage }) => {
     await openPage(`${PACKAGES}?orderNo=${SPLIT}`)
     await expect(page.locator(`[data-page="${LOGIN}"]`)).toBeVisible()
-    expect(topQuery(page).get('redirectTo')).toBe(`/${PACKAGES}`)
+    expect(hashOf(page).query.get('redirectTo')).toBe(`/${PACKAGES}`)
   })
 })
 
@@ -135,7 +131,7 @@ test.describe('logistics query', () => {
     // user 1's parcel is not hers to look up
     await box.fill('SF1000000060')
     await box.press('Enter')
-    await expect(page.getByText('未查询到该单号的物流信息')).toBeVisible()
+    await expect(toast(page, '未查询到该单号的物流信息')).toBeVisible()
     await expect(events).toHaveCount(0)
 
     await query.locator('[data-test="clear"]').click()
