@@ -6,8 +6,8 @@ import { resetDb } from './lib/db'
 import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
 import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
-import { memberTestRoutes } from './routes/memberTest'
 import { activityTestRoutes } from './routes/activity'
+import { chatTestRoutes, memberTestRoutes } from './routes/memberTest'
 import { cartTestRoutes } from './routes/cartTest'
 
 /**
@@ -50,6 +50,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
     })
     memberTestRoutes(api)
     activityTestRoutes(api)
+    chatTestRoutes(api)
     cartTestRoutes(api)
   }
 

@@ -28,6 +28,17 @@ const glyphs: Record<string, string> = {
   storeBg: `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="180" viewBox="0 0 702 180" preserveAspectRatio="none"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#fdecea"/></linearGradient></defs><rect width="702" height="180" fill="url(#b)"/><circle cx="640" cy="30" r="70" fill="#fbd5d1" fill-opacity=".5"/></svg>`,
   // the draw list's records cell: a ticket with a tick
   integral_record: svg('<rect x="8" y="6" width="32" height="36" rx="4" fill="#ff6a3d"/><path d="M15 16h18M15 24h12" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M26 33l4 4 8-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>'),
+  // the chat's input bar: emoji, more, send, the album item, and the play mark over videos
+  expression: svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#333" stroke-width="3"/><circle cx="17" cy="20" r="2.5" fill="#333"/><circle cx="31" cy="20" r="2.5" fill="#333"/><path d="M15 29c5 6 13 6 18 0" fill="none" stroke="#333" stroke-width="3" stroke-linecap="round"/>'),
+  more: svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#333" stroke-width="3"/><path d="M24 15v18M15 24h18" stroke="#333" stroke-width="3" stroke-linecap="round"/>'),
+  sending: svg('<circle cx="24" cy="24" r="22" fill="#ff404b"/><path d="M13 24l22-9-7 20-5-8z" fill="#fff"/>'),
+  album: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><rect x="10" y="13" width="28" height="22" rx="3" fill="none" stroke="#666" stroke-width="2.5"/><circle cx="18" cy="20" r="3" fill="#666"/><path d="M12 33l9-8 6 5 4-3 6 6" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
+  play: svg('<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".5"/><path d="M19 14l16 10-16 10z" fill="#fff"/>'),
+  // the messages hub's entry rows and the comment switch's check mark
+  SystemMessages: svg('<circle cx="24" cy="24" r="24" fill="#1db0fc"/><path d="M14 30V22a10 10 0 0 1 20 0v8l3 3H11z" fill="#fff"/><circle cx="24" cy="37" r="3" fill="#fff"/>'),
+  Comment: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M12 15h24v16H22l-6 5v-5h-4z" fill="#fff"/>'),
+  ReceivedLikes: svg('<circle cx="24" cy="24" r="24" fill="#ff448f"/><path d="M24 35s-11-7-11-14a6 6 0 0 1 11-3 6 6 0 0 1 11 3c0 7-11 14-11 14z" fill="#fff"/>'),
+  Vector: svg('<path d="M10 25l9 9 19-20" fill="none" stroke="#e93323" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
 }

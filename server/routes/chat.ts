@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import type { ChatStore } from '../seed/social'
+import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { userBrief } from '../lib/views'
 import { pagedRows } from '../lib/paging'
@@ -100,16 +100,19 @@ export function chatRoutes(api: Hono): void {
   })
 
   authed(api, n.systemArticleList, (c, user, a) =>
-    pagedRows(c, [...db().notices].reverse().map(({ readBy, ...x }) => ({ ...x, isRead: readBy.includes(user.id) })), a),
+    pagedRows(c, [...db().notices].reverse().map((x) => noticeView(x, user)), a),
   )
 
   authed(api, n.systemArticleInfo, (c, user, a) => {
     const x = db().notices.find((k) => k.id === id(a.id))
     if (!x) return fail(c, '通知不存在', 400)
     if (!x.readBy.includes(user.id)) x.readBy.push(user.id)
-    const { readBy: _r, ...rest } = x
-    return ok(c, { ...rest, isRead: true })
+    return ok(c, noticeView(x, user))
   })
+}
+
+function noticeView({ readBy, ...x }: NoticeStore, viewer: User) {
+  return { ...x, noticeId: x.id, category: x.category ?? 1, isRead: readBy.includes(viewer.id) }
 }
 
 const pick = (uid: number) => {

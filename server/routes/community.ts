@@ -130,7 +130,7 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
   const mine = (n: NoteStore) => n.authorId === uid
   if (kind === 'likeReceived')
     return s.notes.filter(mine).flatMap((n) =>
-      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, content: '赞了你的笔记', createTime: n.createTime })),
+      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: n.createTime })),
     )
   const replies = s.noteReplies.filter((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)
@@ -138,11 +138,11 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
   })
   return replies.map((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)!
-    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, content: r.content, createTime: r.createTime }
+    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: r.createTime }
   })
 }
 
-const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar })
+const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar, fromNickname: u.nickname, fromAvatar: u.avatar })
 
 function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
   const authorId = id(a.authorId, 'authorId')

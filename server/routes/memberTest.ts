@@ -56,3 +56,37 @@ export function memberTestRoutes(api: Hono): void {
     return ok(c, null)
   })
 }
+
+/**
+ * Test mode only: the other party of a conversation writes to the member.
+ * Body: `chatSn`, `phone` (the member who reads it), `messages` [{`msgType`?, `content`}]
+ * (oldest first), or `count` generated texts; `partner` (a user id) opens the conversation
+ * under that serial first when there is none.
+ */
+export function chatTestRoutes(api: Hono): void {
+  api.post('/__test/chat', async (c) => {
+    const a = await args(c)
+    const s = db()
+    const reader = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    const chatSn = String(a.chatSn ?? '')
+    let chat = s.chats.find((x) => x.chatSn === chatSn)
+    const partner = Number(a.partner)
+    if (!chat && reader && chatSn && s.users.some((u) => u.id === partner && u.id !== reader.id)) {
+      chat = { chatSn, chatType: 0, uids: [reader.id, partner], unread: {}, updateTime: nowText() }
+      s.chats.push(chat)
+    }
+    if (!reader || !chat || !chat.uids.includes(reader.id)) return fail(c, '会话不存在', 400)
+    const from = chat.uids[0] === reader.id ? chat.uids[1] : chat.uids[0]
+    const given = Array.isArray(a.messages) ? (a.messages as Array<{ msgType?: number; content?: unknown }>) : []
+    const messages = given.length ? given : Array.from({ length: Math.min(count(a.count), 999) }, (_, i) => ({ msgType: 0, content: `消息 ${i + 1}` }))
+    const ids: number[] = []
+    for (const m of messages) {
+      const id = nextId('chatMessages')
+      s.chatMessages.push({ id, chatSn: chat.chatSn, chatTime: nowText(), uid: from, msgType: (m.msgType ?? 0) as 0, content: String(m.content ?? ''), deletedBy: [] })
+      ids.push(id)
+    }
+    chat.unread[reader.id] = (chat.unread[reader.id] ?? 0) + messages.length
+    chat.updateTime = nowText()
+    return ok(c, { ids })
+  })
+}

@@ -34,6 +34,11 @@ export interface NoticeStore {
   noticeTitle: string
   noticeContent: string
   createTime: string
+  /** 3 activity, 4 order, else a plain notice */
+  category?: number
+  activityType?: number
+  activityId?: number
+  orderNo?: string
   readBy: number[]
 }
 
@@ -133,10 +138,7 @@ export function seedSocial(users: User[]): SocialSeed {
   }
   const staff = users.find((u) => u.roleType === 'server')!
   const chats: ChatStore[] = [{ chatSn: 'CS0001', chatType: 0, uids: [1, staff.id], unread: { 1: 1, [staff.id]: 0 }, updateTime: t(20, 11) }]
-  const chatMessages: ChatMessageStore[] = [
-    { id: 1, chatSn: 'CS0001', chatTime: t(20, 10), uid: 1, msgType: 0, content: '你好，请问什么时候发货？', deletedBy: [] },
-    { id: 2, chatSn: 'CS0001', chatTime: t(20, 11), uid: staff.id, msgType: 0, content: '您好，今天内发出哦', deletedBy: [] },
-  ]
+  const chatMessages = seedServiceChat(staff.id)
   return {
     follows: [{ uid: 1, authorId: 2 }],
     notes,
@@ -156,13 +158,7 @@ export function seedSocial(users: User[]): SocialSeed {
     noteHotWords: ['穿搭', '收纳', '喝水'],
     chats,
     chatMessages,
-    notices: Array.from({ length: 4 }, (_, i) => ({
-      id: i + 1,
-      noticeTitle: ['平台公告', '春季大促开始啦', '服务升级通知', '隐私政策更新'][i],
-      noticeContent: `<p>通知内容 ${i + 1}</p>`,
-      createTime: t(i + 1, 9),
-      readBy: i === 0 ? [1] : [],
-    })),
+    notices: seedNotices(),
     groups: [{ groupId: 'G10001', name: '喝水打卡群', faceUrl: seedPicture('group', 1, 200, 200), ownerUid: 1, memberUids: [1, 2], createTime: t(10) }],
     redPackets: [
       { id: 1, uid: 2, groupId: 'G10001', amount: '10.00', total: 2, content: '恭喜发财，大吉大利', category: 1, toUid: 0, payType: 'yue', status: 1, createTime: t(21), shares: [500], records: [{ uid: 2, amount: '5.00', createTime: t(21, 11) }] },
@@ -177,4 +173,65 @@ export function seedSocial(users: User[]): SocialSeed {
       { id: 3, name: '火箭', image: seedPicture('gift', 3, 100, 100), price: 500 },
     ],
   }
+}
+
+const card = (id: number, name: string, image: string) => JSON.stringify({ id, image, name })
+
+/**
+ * Member 1's conversation with customer service: 24 messages (more than two pages), every kind
+ * the chat draws, a text that looks like markup and a card whose JSON is broken; the last is
+ * the staff's answer.
+ */
+function seedServiceChat(staffId: number): ChatMessageStore[] {
+  const lines: Array<[uid: 'me' | 'staff', msgType: 0 | 1 | 2 | 4 | 5, content: string]> = [
+    ['me', 4, card(1, '轻薄手机 A1', seedPicture('goods', 1, 500, 500))],
+    ['me', 0, '这款手机有现货吗？'],
+    ['staff', 0, '有的，今天下单明天发货'],
+    ['me', 1, seedPicture('chat', 1, 480, 640)],
+    ['staff', 0, '收到图片了，是这个颜色对吗？'],
+    ['me', 0, '对的'],
+    ['staff', 5, card(3, '春日穿搭', seedPicture('note', 3, 480, 640))],
+    ['staff', 0, '<b>粗体</b><img src=x onerror="window.__chatXss=1">'],
+    ['me', 4, '{"id": 2, "image": '],
+    // the seed draws no video: a picture address stands in (its snapshot is the picture itself)
+    ['staff', 2, seedPicture('video', 1).split('?')[0]],
+    ['me', 0, '好的谢谢'],
+    ['staff', 0, '不客气，还有其他问题吗？'],
+    ['me', 0, '优惠券怎么用？'],
+    ['staff', 0, '结算时会自动选择可用的优惠券'],
+    ['me', 0, '积分可以抵扣吗？'],
+    ['staff', 0, '可以，100 积分抵 1 元'],
+    ['me', 0, '明白了'],
+    ['me', 0, '能开发票吗？'],
+    ['staff', 0, '可以的，确认收货后在订单里申请'],
+    ['me', 0, '好'],
+    ['staff', 0, '祝您购物愉快'],
+    ['me', 0, '请问什么时候发货？'],
+    ['me', 0, '你好，在吗？'],
+    ['staff', 0, '您好，今天内发出哦'],
+  ]
+  return lines.map(([who, msgType, content], i) => ({
+    id: i + 1,
+    chatSn: 'CS0001',
+    chatTime: `2026-02-20 ${String(9 + Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}:00`,
+    uid: who === 'me' ? 1 : staffId,
+    msgType,
+    content,
+    deletedBy: [],
+  }))
+}
+
+/** Plain, activity and order notices; one long enough to fold, one with markup that must not run. */
+function seedNotices(): NoticeStore[] {
+  const long = Array.from({ length: 12 }, (_, i) => `<p>第 ${i + 1} 条：平台服务条款与售后规则更新说明，请仔细阅读。</p>`).join('')
+  const rows: Array<Omit<NoticeStore, 'id' | 'readBy' | 'createTime'>> = [
+    { noticeTitle: '平台公告', noticeContent: '<p>通知内容 1</p>' },
+    { noticeTitle: '春季大促开始啦', noticeContent: '<p>通知内容 2</p>' },
+    { noticeTitle: '服务升级通知', noticeContent: long },
+    { noticeTitle: '隐私政策更新', noticeContent: '<p>通知内容 4</p><img src="" onerror="window.__noticeXss=1"><script>window.__noticeXss=2</script>' },
+    { noticeTitle: '积分抽奖开始了', noticeContent: '<p>积分抽好礼，快来参与</p>', category: 3, activityType: 2, activityId: 1 },
+    { noticeTitle: '一元打卡提醒', noticeContent: '<p>今日打卡别忘了</p>', category: 3, activityType: 0, activityId: 2 },
+    { noticeTitle: '订单发货通知', noticeContent: '<p>您的订单已发货</p>', category: 4, orderNo: 'OD202602260003' },
+  ]
+  return rows.map((r, i) => ({ ...r, id: i + 1, createTime: t(i + 1, 9), readBy: i === 0 ? [1] : [] }))
 }

@@ -182,7 +182,7 @@ const rows: PageRow[] = [
 /** Window settings of their own, beyond title and bar. */
 const windowExtras: Record<string, PageWindow> = {
   'pages/index1/index1': { softinputMode: 'adjustResize' },
-  'pages/message/message_Chat/message_Chat': { softinputMode: 'adjustResize' },
+  'pages/message/message_Chat/message_Chat': { softinputMode: 'adjustResize', titleButtons: [{ text: '···', width: 60, fontSize: 13 }] },
   'pages/message/message_GroupChat/message_GroupChat': { softinputMode: 'adjustResize', titleButtons: [{ text: '···', width: 60, fontSize: 13 }] },
   'pages/APPUpdater/APPUpdater': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },
   'pages/TIMInviteIn/TIMInviteIn': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },

@@ -72,10 +72,27 @@ export interface TranslateReply {
   toText: string
 }
 
+/** `systemNoticeRecord`. */
 export interface SystemNotice {
   id: number
+  noticeId: number
   noticeTitle: string
+  /** HTML */
   noticeContent: string
   createTime: string
+  /** 3 activity notice, 4 order notice, any other a plain notice */
+  category: number
+  /** for category 3: `activityTypes` (2 points draw) */
+  activityType?: number
+  activityId?: number
+  /** for category 4 */
+  orderNo?: string
   isRead: boolean
+}
+
+/** `chatCardPayload`: the JSON text of a goods card (4) or a note card (5). */
+export interface ChatCardPayload {
+  id: number
+  image: string
+  name: string
 }

@@ -143,14 +143,22 @@ export interface UserReportRequest {
 }
 
 /** A like or comment received or written (messages hub lists). */
+/**
+ * A like or comment around the member's notes: `receivedLikeRecord` (who liked: `fromAvatar`,
+ * `fromNickname`) and `myReplyRecord` (`avatar`, `nickname`) in one record.
+ */
 export interface InteractionRow {
   id: number
   uid: number
   nickname: string
   avatar: string
+  fromNickname: string
+  fromAvatar: string
   noteId: number
   noteType: NoteType
   noteCover: string
+  /** the note's cover */
+  notesCover: string
   content: string
   createTime: string
 }

@@ -20,7 +20,59 @@ export function merchantChatQuery(m: MerchantContact | null | undefined): { toUi
   return {
     toUid: m?.uid === undefined || m?.uid === null ? '' : String(m.uid),
     toUidNickname: m?.name ?? '',
-    charSn: m?.chatSn ? JSON.stringify(encodeURIComponent(m.chatSn)) : '',
+    charSn: encodeCharSn(m?.chatSn),
+  }
+}
+
+/**
+ * The `charSn` of `chatPageQuery`: the serial percent-encoded, then written as a JSON string
+ * literal; the empty text without one. The page address encodes it once more for travel.
+ */
+export function encodeCharSn(chatSn: string | null | undefined): string {
+  return chatSn ? JSON.stringify(encodeURIComponent(chatSn)) : ''
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/**
+ * The serial back from a `charSn` as the runtime hands it over (already decoded once from the
+ * address): the JSON literal read first, then its percent-encoding undone, so a serial holding
+ * a quote, "&", "#" or "%" survives. A bare serial (typed by hand) is taken as it is; anything
+ * else (a number, an object, broken JSON) counts as no serial.
+ */
+export function readCharSn(raw: unknown): string {
+  if (typeof raw !== 'string' || !raw) return ''
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    return raw.startsWith('"') || raw.startsWith('{') || raw.startsWith('[') ? '' : decodeOnce(raw)
+  }
+  return typeof parsed === 'string' ? decodeOnce(parsed) : ''
+}
+
+/** What a conversation row needs to open its chat (the hub's and the staff's lists). */
+export interface ConversationLike {
+  chatSn?: string | null
+  chatType?: number | string | null
+  toUid?: number | string | null
+  toUidNickname?: string | null
+}
+
+/** `chatPageQuery` of a conversation row at `index` in its list. */
+export function conversationChatQuery(row: ConversationLike, index: number): Record<string, string | number> {
+  return {
+    charSn: encodeCharSn(row.chatSn),
+    chatType: row.chatType ?? 0,
+    toUid: row.toUid ?? 0,
+    toUidNickname: row.toUidNickname ?? '',
+    index,
   }
 }
 

@@ -27,3 +27,10 @@ export function getDateDiff(time: unknown, now = Date.now()): string {
   if (diff < 365 * day) return `${Math.floor(diff / (30 * day))}个月前`
   return `${Math.floor(diff / (365 * day))}年前`
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A time as "yyyy-mm-dd hh:MM:ss" in local time (the server's own time texts). */
+export function dateTimeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}

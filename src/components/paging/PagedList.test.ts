@@ -373,4 +373,21 @@ describe('PagedList chat-record mode', () => {
     const html = wrapper.html()
     expect(html.indexOf('没有更多')).toBeLessThan(html.indexOf('<li'))
   })
+
+  it('should keep every record added within one tick, and leave a shown conversation on an error event', async () => {
+    const q = deferredQuery()
+    const { paging, shown } = await mountList({ query: q.query, chat: true, pageSize: 3 })
+    q.last().resolve([30, 29, 28])
+    await flushPromises()
+    paging().addChatRecord(31)
+    paging().addChatRecord(32)
+    await flushPromises()
+    expect(shown()).toEqual([28, 29, 30, 31, 32])
+
+    // a failed poll raises the list-error event: the conversation stays on screen
+    $emit('listErrorEvent')
+    await flushPromises()
+    expect(paging().status).not.toBe('error')
+    expect(shown()).toEqual([28, 29, 30, 31, 32])
+  })
 })

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetDb } from '../lib/db'
+import { call, login } from '../test-kit'
+
+type Row = Record<string, unknown>
+/** A rows list of the chat routes, its rows always an array here. */
+const rowsOf = async (reply: Promise<{ code: number; rows?: Row[]; total?: number }>) => {
+  const r = await reply
+  return { code: r.code, total: r.total, rows: r.rows ?? [] }
+}
+const history = (token: string, charSn: string, page = 1) => rowsOf(call('GET', `im/chat/msgList?charSn=${encodeURIComponent(charSn)}&limit=10&page=${page}`, token))
+
+describe('one-to-one chats', () => {
+  let member: string
+  let stranger: string
+  let staff: string
+  beforeEach(async () => {
+    resetDb()
+    member = await login('13800000001')
+    stranger = await login('13800000002')
+    staff = await login('13800000003')
+  })
+
+  it('serves a conversation newest first, page by page, to its two parties only', async () => {
+    const first = await history(member, 'CS0001')
+    expect(first.code).toBe(200)
+    expect(first.total).toBe(24)
+    expect(first.rows.map((r) => r.id)).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15])
+    expect(first.rows[0]).toMatchObject({ selfStatus: false, nickname: '客服小悦' })
+    expect((await history(member, 'CS0001', 3)).rows).toHaveLength(4)
+    // the staff side reads the same conversation, with its own messages marked as its own
+    expect((await history(staff, 'CS0001')).rows[0]).toMatchObject({ id: 24, selfStatus: true })
+
+    for (const sn of ['CS0001', 'CS0001&x', 'CS0001#', '%', '']) expect((await history(stranger, sn)).code, sn).toBe(400)
+  })
+
+  it('takes the sender from the token, whatever the body names', async () => {
+    const sent = await call<{ chatSn: string; id: number }>('POST', 'im/chat/send', stranger, { chatType: 0, toUid: 3, msgType: 0, content: 'hi', uid: 1, fromUid: 1 })
+    expect(sent.code).toBe(200)
+    // a conversation of its own, not the member's
+    expect(sent.data.chatSn).not.toBe('CS0001')
+    const mine = await history(stranger, sent.data.chatSn)
+    expect(mine.rows).toEqual([expect.objectContaining({ id: sent.data.id, uid: 2, selfStatus: true, content: 'hi' })])
+    expect((await history(member, sent.data.chatSn)).code).toBe(400)
+    expect((await history(member, 'CS0001')).total).toBe(24)
+  })
+
+  it('reading a conversation clears its unread count for the reader only', async () => {
+    const row = async (token: string) => (await rowsOf(call('GET', 'im/chat/chatList', token))).rows.find((r) => r.chatSn === 'CS0001')
+    expect(await row(member)).toMatchObject({ unReadCount: 1 })
+    await call('POST', 'im/chat/send', member, { chatType: 0, toUid: 3, msgType: 0, content: '在吗' })
+    await history(member, 'CS0001')
+    expect(await row(member)).toMatchObject({ unReadCount: 0, content: '在吗' })
+    expect(await row(staff)).toMatchObject({ unReadCount: 1 })
+  })
+})
+
+describe('notices', () => {
+  beforeEach(() => resetDb())
+
+  it('list rows carry their id as noticeId and their category; plain notices count as 1', async () => {
+    const token = await login('13800000001')
+    const list = await rowsOf(call('GET', 'cms/notice/list?pageNum=1&pageSize=20', token))
+    const byTitle = Object.fromEntries(list.rows.map((r) => [r.noticeTitle, r]))
+    expect(byTitle['平台公告']).toMatchObject({ noticeId: 1, category: 1 })
+    expect(byTitle['积分抽奖开始了']).toMatchObject({ category: 3, activityType: 2, activityId: 1 })
+    expect(byTitle['订单发货通知']).toMatchObject({ category: 4, orderNo: 'OD202602260003' })
+    expect(list.rows[0]).not.toHaveProperty('readBy')
+    expect((await call<Row>('GET', 'cms/notice/detail/3', token)).data).toMatchObject({ noticeId: 3, isRead: true })
+  })
+})

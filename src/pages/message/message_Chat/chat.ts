@@ -1,0 +1,84 @@
+import { readCharSn } from '@/utils/chat-config'
+import type { Query } from '@/platform/runtime'
+import type { ChatCardPayload, ChatMessage, ChatMsgType } from '@/types/chat'
+
+/** Rows a history page asks for, and the poll's page. */
+export const CHAT_PAGE_SIZE = 10
+export const CHAT_POLL_MS = 3000
+
+/** The chat page's query as the runtime hands it over (decoded once). */
+export interface ChatQuery {
+  charSn: string
+  chatType: number
+  toUid: string
+  toUidNickname: string
+  index: string
+}
+
+const present = (v: string | undefined): v is string => v !== undefined && v !== ''
+
+export function readChatQuery(q: Query): ChatQuery {
+  const chatType = Number(q.chatType)
+  return {
+    charSn: readCharSn(q.charSn),
+    chatType: present(q.chatType) && Number.isFinite(chatType) ? chatType : 0,
+    toUid: present(q.toUid) ? q.toUid : '0',
+    // the runtime has decoded the address once; a second decode would turn "%26" in a name into "&"
+    toUidNickname: q.toUidNickname ?? '',
+    index: q.index ?? '',
+  }
+}
+
+/** A positive whole number (a card's or a notice's id), else null. */
+export function wholeId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** A goods or note card's payload; null for text that is not a card with a whole-number id. */
+export function parseCard(content: unknown): ChatCardPayload | null {
+  if (typeof content !== 'string') return null
+  let v: unknown
+  try {
+    v = JSON.parse(content)
+  } catch {
+    return null
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const r = v as Record<string, unknown>
+  const id = wholeId(r.id)
+  if (id === null) return null
+  return { id, image: typeof r.image === 'string' ? r.image : '', name: typeof r.name === 'string' ? r.name : '' }
+}
+
+/** The asset storage's still of a video at 1000 ms. */
+export const videoSnapshot = (url: string) => `${url}?x-oss-process=video/snapshot,t_1000,m_fast`
+
+/**
+ * The poll's newest page against the list on screen: the other party's messages not shown yet
+ * (by id), oldest first, ready to be added at the bottom. The user's own come from the echo.
+ */
+export function unseenRows(shown: readonly Pick<ChatMessage, 'id'>[], newestFirst: readonly ChatMessage[]): ChatMessage[] {
+  const have = new Set(shown.map((m) => m.id))
+  const out: ChatMessage[] = []
+  for (const row of newestFirst) {
+    if (!row || row.selfStatus || have.has(row.id)) continue
+    have.add(row.id)
+    out.unshift(row)
+  }
+  return out
+}
+
+/** An older history page without the rows already shown (a page shifts as new messages arrive). */
+export function olderRows(shown: readonly Pick<ChatMessage, 'id'>[], page: readonly ChatMessage[]): ChatMessage[] {
+  const have = new Set(shown.map((m) => m.id))
+  return page.filter((m) => m && !have.has(m.id))
+}
+
+let echoSeq = 0
+
+/** The local echo of a sent message; it carries the server's id when the reply names one. */
+export function echoMessage(p: { id?: unknown; msgType: ChatMsgType; content: string; avatar?: string; nickname?: string; chatSn: string; uid: number; now: string }): ChatMessage {
+  const id = wholeId(p.id) ?? -++echoSeq
+  return { id, chatSn: p.chatSn, chatTime: p.now, uid: p.uid, avatar: p.avatar ?? '', nickname: p.nickname ?? '', msgType: p.msgType, content: p.content, selfStatus: true }
+}
