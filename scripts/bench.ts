@@ -6,6 +6,7 @@ import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
+import { chatFigures } from './bench/chat'
 import { buildSeed } from '../server/seed'
 
 interface Row {
@@ -112,6 +113,22 @@ async function main(): Promise<void> {
           '0',
           sc.longFrames === 0,
         )
+    }
+
+    if (wanted('chat')) {
+      const ch = await step('conversation of 1,000 messages', () => chatFigures(browser, base, member))
+      results.chat = ch
+      if (isSkip(ch)) add('chat of 1,000 messages: open → newest page', ch.skip, '< 150 ms')
+      else {
+        add('chat of 1,000 messages: open → newest page (code loaded)', `${ch.openMs} ms`, '< 150 ms', ch.openMs < 150)
+        add(
+          `  scroll up to the oldest${ch.reachedOldest ? '' : ' (oldest not reached)'}: long frames`,
+          `${ch.longFrames} of ${ch.frames} (worst ${ch.worstFrameMs} ms), ${ch.messages} messages`,
+          '0',
+          ch.longFrames === 0 && ch.reachedOldest,
+        )
+        add('  reading position kept as older pages land', `${ch.jumps} jumps (worst shift ${ch.worstShiftPx} px)`, '0 jumps', ch.jumps === 0)
+      }
     }
 
     if (wanted('heap')) {

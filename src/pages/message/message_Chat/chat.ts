@@ -82,3 +82,34 @@ export function echoMessage(p: { id?: unknown; msgType: ChatMsgType; content: st
   const id = wholeId(p.id) ?? -++echoSeq
   return { id, chatSn: p.chatSn, chatTime: p.now, uid: p.uid, avatar: p.avatar ?? '', nickname: p.nickname ?? '', msgType: p.msgType, content: p.content, selfStatus: true }
 }
+
+/** Messages of one block: those whose ids share a run of 20 (an echo without an id stands alone). */
+export interface ChatBlock {
+  key: string
+  rows: ChatMessage[]
+  /** above the newest two blocks: the browser may skip drawing it while off screen */
+  far: boolean
+}
+
+/**
+ * The conversation in blocks of neighbouring ids, so a page landing above or a message below
+ * touches one block, and the others keep their drawn parts (their rows are the same objects).
+ */
+export function chatBlocks(rows: readonly ChatMessage[]): ChatBlock[] {
+  const out: ChatBlock[] = []
+  let last: ChatBlock | null = null
+  for (const m of rows) {
+    const key = m.id > 0 ? `b${Math.floor(m.id / 20)}` : `e${-m.id}`
+    if (last && last.key === key) last.rows.push(m)
+    else out.push((last = { key, rows: [m], far: false }))
+  }
+  out.forEach((b, i) => (b.far = i < out.length - 2))
+  // the same key twice (ids out of order) would break the keyed list: later runs get their own
+  const seen = new Map<string, number>()
+  for (const b of out) {
+    const n = seen.get(b.key) ?? 0
+    seen.set(b.key, n + 1)
+    if (n) b.key = `${b.key}-${n}`
+  }
+  return out
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { encodeCharSn, readCharSn } from '@/utils/chat-config'
+import { parseUrl, buildUrl } from '@/platform/runtime/url'
+import type { ChatMessage } from '@/types/chat'
+import { noticeTarget } from '../message_list/notice'
+import { badgeText } from '../../message_index/hub'
+import { chatBlocks, olderRows, parseCard, readChatQuery, unseenRows, wholeId } from './chat'
+
+const msg = (id: number, selfStatus = false): ChatMessage => ({ id, chatSn: 'S', chatTime: '2026-02-20 10:00:00', uid: selfStatus ? 1 : 3, avatar: '', nickname: '', msgType: 0, content: `m${id}`, selfStatus })
+
+describe('chat page query', () => {
+  it.each(['CS0001', 'a&b=c', 'x#y', '100%', '%E4%B8%AD', 'q"uote\\', '中 文'])('a serial %s survives the opener, the address and the page', (sn) => {
+    const url = buildUrl('pages/message/message_Chat/message_Chat', { charSn: encodeCharSn(sn), toUidNickname: `名&#%26${sn}` })
+    const { query } = parseUrl(url)
+    expect(readChatQuery(query)).toMatchObject({ charSn: sn, toUidNickname: `名&#%26${sn}`, chatType: 0, toUid: '0' })
+  })
+
+  it.each([
+    ['absent', undefined, ''],
+    ['a bare serial typed by hand', 'CS0001', 'CS0001'],
+    ['broken JSON', '"CS00', ''],
+    ['a JSON number', '12', ''],
+    ['a JSON object', '{"a":1}', ''],
+    ['a literal whose escape is broken', '"%E4%B8"', '%E4%B8'],
+  ])('charSn %s', (_name, raw, want) => {
+    expect(readCharSn(raw)).toBe(want)
+  })
+})
+
+describe('chat cards and ids', () => {
+  it.each([
+    ['a goods card', '{"id":12,"image":"a.png","name":"手机"}', { id: 12, image: 'a.png', name: '手机' }],
+    ['an id as digits', '{"id":"7","image":1,"name":null}', { id: 7, image: '', name: '' }],
+    ['a path in the id', '{"id":"2/../x"}', null],
+    ['a fraction', '{"id":1.5}', null],
+    ['zero', '{"id":0}', null],
+    ['no id', '{"image":"a.png"}', null],
+    ['cut-off JSON', '{"id": 2, "image": ', null],
+    ['an array', '[1]', null],
+    ['plain text', '你好', null],
+  ])('%s', (_name, content, want) => {
+    expect(parseCard(content)).toEqual(want)
+  })
+
+  it('whole ids only', () => {
+    expect([wholeId(3), wholeId('42'), wholeId(' 5 '), wholeId('5a'), wholeId(-1), wholeId(2 ** 60), wholeId(null)]).toEqual([3, 42, 5, null, null, null, null])
+  })
+})
+
+describe('chat poll and history pages', () => {
+  it('adds every unseen message of the other side, oldest first, and none twice', () => {
+    const shown = [msg(1), msg(2, true), msg(3)]
+    expect(unseenRows(shown, [msg(6), msg(5, true), msg(4), msg(3), msg(2, true)]).map((m) => m.id)).toEqual([4, 6])
+    expect(unseenRows(shown, [msg(4), msg(4)]).map((m) => m.id)).toEqual([4])
+    expect(unseenRows(shown, [])).toEqual([])
+  })
+
+  it('groups the conversation in blocks that keep their keys as pages land above and messages below', () => {
+    const ids = (rows: ChatMessage[]) => chatBlocks(rows).map((b) => [b.key, b.rows.map((m) => m.id), b.far])
+    const page1 = [msg(38), msg(39), msg(40), msg(41)]
+    expect(ids(page1)).toEqual([['b1', [38, 39], false], ['b2', [40, 41], false]])
+    expect(ids([msg(19), msg(20), ...page1, msg(-1)])).toEqual([
+      ['b0', [19], true], ['b1', [20, 38, 39], true], ['b2', [40, 41], false], ['e1', [-1], false],
+    ])
+    // ids out of order never give two blocks one key
+    expect(chatBlocks([msg(1), msg(30), msg(2)]).map((b) => b.key)).toEqual(['b0', 'b1', 'b0-1'])
+  })
+
+  it('drops the rows of an older page that a newer page already showed', () => {
+    expect(olderRows([msg(5), msg(6)], [msg(6), msg(5), msg(4)]).map((m) => m.id)).toEqual([4])
+  })
+})
+
+describe('notice routes and badges', () => {
+  it.each([
+    ['a points draw', { category: 3, activityType: 2, activityId: 4 }, '/pages/activity/activity_IntegralDetails/activity_IntegralDetails?id=4'],
+    ['a clock-in', { category: 3, activityType: 0, activityId: 4 }, null],
+    ['a draw with an odd id', { category: 3, activityType: 2, activityId: '4&x=1' as never }, null],
+    ['an order', { category: 4, orderNo: 'OD1&2#3' }, '/pages/order/order_goodsDetails/order_goodsDetails?orderNo=OD1%262%233'],
+    ['an order without its number', { category: 4 }, '/pages/order/order_goodsDetails/order_goodsDetails'],
+    ['a plain notice', { category: 1, noticeId: 9 }, '/pages/message/message_details/message_details?id=9'],
+    ['a plain notice with an odd id', { category: 1, noticeId: '9/../1' as never }, null],
+  ])('%s', (_name, notice, want) => {
+    expect(noticeTarget(notice)).toBe(want)
+  })
+
+  it.each([[0, ''], [-2, ''], ['x', ''], [1, '1'], [99, '99'], [100, '99+'], ['250', '99+']])('badge of %s', (n, want) => {
+    expect(badgeText(n)).toBe(want)
+  })
+})
