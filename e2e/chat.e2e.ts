@@ -1,31 +1,16 @@
 import { test, expect, type Page } from './fixtures'
+import { CHAT, DETAILS, MALL_HOME, STAFF_LIST, hashOf, mallHomeBeneath, push, toast, visiblePage } from './helpers'
 
-const HOME = 'pages/index/index'
-const DETAILS = 'pages/goods/goods_details/index'
-const CHAT = 'pages/message/message_Chat/message_Chat'
 const HUB = 'pages/message_index/index'
 const SEND = '/api/app/im/chat/send'
 const MEMBER = '13800000001'
 const STAFF_ID = 3
 
-const chat = (page: Page) => page.locator(`.rt-page[data-page="${CHAT}"]:visible`)
+const chat = (page: Page) => visiblePage(page, CHAT)
 const items = (page: Page) => chat(page).locator('[data-chat-item]')
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 
 /** The ids of the messages on screen, top to bottom. */
 const shownIds = (page: Page) => items(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-chat-item'))))
-
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const [path, qs = ''] = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
-
-async function push(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: { navigateTo(o: { url: string }): Promise<void> } } } } }).__vue_app__
-    return app.config.globalProperties.$runtime.navigateTo({ url: u })
-  }, url)
-}
 
 /** The chat address an opener builds: the serial percent-encoded, then a JSON string, the whole encoded once more. */
 const chatUrl = (q: { charSn?: string; toUid: number; toUidNickname: string }) => {
@@ -42,12 +27,10 @@ test.describe('one-to-one chat', () => {
   test('opened from a product: the newest 10 at the bottom, older pages on scrolling up, a sent text echoes, the other side shows within one poll, a goods card opens the product', async ({ page, openPage, login, api }) => {
     await login(MEMBER)
     await page.clock.install()
-    await page.addInitScript((home) => {
-      if (location.hash.slice(1).split('?')[0] === `/${home}`) sessionStorage.setItem('rt:stack', JSON.stringify({ bottom: `/${home}`, top: `/${home}` }))
-    }, HOME)
-    await openPage(HOME)
+    await mallHomeBeneath(page)
+    await openPage(MALL_HOME)
     await push(page, `/${DETAILS}?id=1`)
-    await page.locator(`.rt-page[data-page="${DETAILS}"]:visible [data-service]`).click()
+    await visiblePage(page, DETAILS).locator('[data-service]').click()
     await expect(chat(page)).toBeVisible()
     await expect(chat(page).locator('.rt-navbar-title')).toHaveText('客服小悦')
 
@@ -190,7 +173,7 @@ test.describe('one-to-one chat', () => {
     await login('13800000003')
     // a staff start lands on the staff list; the chat opens over it
     await openPage()
-    await expect.poll(() => hashOf(page).path).toBe('pages/service/service-list/index')
+    await expect.poll(() => hashOf(page).path).toBe(STAFF_LIST)
     await push(page, '/' + chatUrl({ charSn: 'CS0001', toUid: 1, toUidNickname: '小禾' }))
     await expect(items(page)).toHaveCount(10)
     const theirs = chat(page).locator('[data-chat-item="23"]')

@@ -1,20 +1,12 @@
 import { test, expect, type Page } from './fixtures'
+import { ORDER_DETAILS, hashOf, toast, visiblePage as screen } from './helpers'
 
 const LIST = 'pages/message/message_list/message_list'
 const DETAIL = 'pages/message/message_details/message_details'
 const DRAW = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
-const ORDER = 'pages/order/order_goodsDetails/order_goodsDetails'
 const LIKES = 'pages/message/messages_Like/messages_Like'
 const COMMENTS = 'pages/message/messages_comment/messages_comment'
 const NOTE = 'pages/discover/discover_video_onle/index'
-
-const screen = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-function hashOf(page: Page): { path: string; query: URLSearchParams } {
-  const [path, qs = ''] = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')
-  return { path, query: new URLSearchParams(qs) }
-}
 
 const card = (page: Page, title: string) => screen(page, LIST).locator('[data-notice]', { hasText: title }).locator('[data-notice-card]')
 
@@ -61,9 +53,9 @@ test.describe('system notices', () => {
     const order = card(page, '订单发货通知')
     await expect(order.locator('[data-notice-order]')).toHaveText('订单号：OD202602260003')
     await order.click()
-    await expect.poll(() => hashOf(page).path).toBe(ORDER)
+    await expect.poll(() => hashOf(page).path).toBe(ORDER_DETAILS)
     expect(hashOf(page).query.get('orderNo')).toBe('OD202602260003')
-    await back(ORDER)
+    await back(ORDER_DETAILS)
 
     await card(page, '平台公告').click()
     await expect.poll(() => hashOf(page).path).toBe(DETAIL)

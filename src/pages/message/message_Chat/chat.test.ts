@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { encodeCharSn, readCharSn } from '@/utils/chat-config'
 import { parseUrl, buildUrl } from '@/platform/runtime/url'
 import type { ChatMessage } from '@/types/chat'
-import { noticeTarget } from '../message_list/notice'
-import { badgeText } from '../../message_index/hub'
-import { chatBlocks, olderRows, parseCard, readChatQuery, unseenRows, wholeId } from './chat'
+import { wholeId } from '@/utils/ids'
+import { chatBlocks, olderRows, parseCard, readChatQuery, unseenRows } from './chat'
 
 const msg = (id: number, selfStatus = false): ChatMessage => ({ id, chatSn: 'S', chatTime: '2026-02-20 10:00:00', uid: selfStatus ? 1 : 3, avatar: '', nickname: '', msgType: 0, content: `m${id}`, selfStatus })
 
@@ -68,23 +67,5 @@ describe('chat poll and history pages', () => {
 
   it('drops the rows of an older page that a newer page already showed', () => {
     expect(olderRows([msg(5), msg(6)], [msg(6), msg(5), msg(4)]).map((m) => m.id)).toEqual([4])
-  })
-})
-
-describe('notice routes and badges', () => {
-  it.each([
-    ['a points draw', { category: 3, activityType: 2, activityId: 4 }, '/pages/activity/activity_IntegralDetails/activity_IntegralDetails?id=4'],
-    ['a clock-in', { category: 3, activityType: 0, activityId: 4 }, null],
-    ['a draw with an odd id', { category: 3, activityType: 2, activityId: '4&x=1' as never }, null],
-    ['an order', { category: 4, orderNo: 'OD1&2#3' }, '/pages/order/order_goodsDetails/order_goodsDetails?orderNo=OD1%262%233'],
-    ['an order without its number', { category: 4 }, '/pages/order/order_goodsDetails/order_goodsDetails'],
-    ['a plain notice', { category: 1, noticeId: 9 }, '/pages/message/message_details/message_details?id=9'],
-    ['a plain notice with an odd id', { category: 1, noticeId: '9/../1' as never }, null],
-  ])('%s', (_name, notice, want) => {
-    expect(noticeTarget(notice)).toBe(want)
-  })
-
-  it.each([[0, ''], [-2, ''], ['x', ''], [1, '1'], [99, '99'], [100, '99+'], ['250', '99+']])('badge of %s', (n, want) => {
-    expect(badgeText(n)).toBe(want)
   })
 })

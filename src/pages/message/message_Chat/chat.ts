@@ -1,4 +1,5 @@
 import { readCharSn } from '@/utils/chat-config'
+import { wholeId } from '@/utils/ids'
 import type { Query } from '@/platform/runtime'
 import type { ChatCardPayload, ChatMessage, ChatMsgType } from '@/types/chat'
 
@@ -27,12 +28,6 @@ export function readChatQuery(q: Query): ChatQuery {
     toUidNickname: q.toUidNickname ?? '',
     index: q.index ?? '',
   }
-}
-
-/** A positive whole number (a card's or a notice's id), else null. */
-export function wholeId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 /** A goods or note card's payload; null for text that is not a card with a whole-number id. */

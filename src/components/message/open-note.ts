@@ -2,7 +2,7 @@ import { buildUrl, navigateTo } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { noteDetailApi } from '@/api/community'
 import { tipText } from '@/utils/tips'
-import { wholeId } from '../message_Chat/chat'
+import { wholeId } from '@/utils/ids'
 
 export const NOTE_PAGE = 'pages/discover/discover_video_onle/index'
 

@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/runtime'
 import type { SystemNotice } from '@/types/chat'
-import { wholeId } from '../message_Chat/chat'
+import { wholeId } from '@/utils/ids'
 
 export const DRAW_DETAILS_PAGE = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
 export const ORDER_DETAILS_PAGE = 'pages/order/order_goodsDetails/order_goodsDetails'
