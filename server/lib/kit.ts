@@ -57,16 +57,25 @@ export function open(api: Hono, r: ApiRoute, handler: Handler<User | null>): voi
 
 // ---- argument readers: bad input is a clear 400 reply, never a crash ----
 
+/** A whole number as sent: a JSON integer or its decimal text ("0x2", "5.0", "1e1", [1] are not). */
+function whole(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim())
+  return null
+}
+
 export function int(v: unknown, name: string): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
-  if (!Number.isInteger(n)) throw new BadInput(`参数 ${name} 无效`)
+  const n = whole(v)
+  if (n === null) throw new BadInput(`参数 ${name} 无效`)
   return n
 }
 
+/** An optional whole number: the default when not sent, a refusal when sent malformed. */
 export function optInt(v: unknown, dflt: number): number {
   if (v === undefined || v === null || v === '') return dflt
-  const n = Number(v)
-  return Number.isInteger(n) ? n : dflt
+  const n = whole(v)
+  if (n === null) throw new BadInput('参数格式错误')
+  return n
 }
 
 export function id(v: unknown, name = 'id'): number {
@@ -112,6 +121,14 @@ export const notYours = (c: Context, what = '记录') => fail(c, `${what}不存�
 
 export function money(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
+}
+
+/** An amount of money as sent, in cents: at most two decimals ("1.005", "1e1", "-1" are refused). */
+export function amountCents(v: unknown, name: string): number {
+  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s)
+  if (!m) throw new BadInput(`参数 ${name} 无效`)
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
 /** A fixed clock text of the seed, or the server's own for new records. */

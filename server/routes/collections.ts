@@ -3,7 +3,7 @@ import { apiPaths } from '../../src/api/paths'
 import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { BROWSE_CAP } from '../seed/collections'
-import { authed, list } from '../lib/kit'
+import { authed, id, list } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.userApi
@@ -20,7 +20,7 @@ export function collectionRoutes(api: Hono): void {
   })
 
   authed(api, p.collectProductDelete, (c, user, a) => {
-    const ids = new Set(list(a.productIds).map(Number).filter((n) => Number.isInteger(n) && n > 0))
+    const ids = new Set(list(a.productIds).map((x) => id(x, 'productIds')))
     if (!ids.size) return fail(c, '请选择商品', 400)
     const s = db()
     s.productCollects = s.productCollects.filter((x) => !(x.uid === user.id && ids.has(x.productId)))

@@ -105,7 +105,7 @@ function readPublish(a: Args) {
   if (type === '2' && !text(a.video, 500)) return '请上传视频'
   const content = text(a.content, 2000)
   if (!content && !text(a.title, 100)) return '请填写内容'
-  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map(Number).filter((x) => Number.isInteger(x) && x > 0)
+  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds'))
   return {
     type: Number(type) as 1 | 2,
     image: type === '1' ? image : '',

@@ -3,15 +3,14 @@ import { apiPaths } from '../../src/api/paths'
 import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
-import { authed, list, need, notYours, nowText, text } from '../lib/kit'
+import { authed, id, list, need, notYours, nowText, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.groupImApi
 
 /** Member ids of a request: known users other than the acting one. */
 function uids(raw: unknown, self: number): number[] | string {
-  const ids = list(raw).map(Number)
-  if (ids.some((x) => !Number.isInteger(x) || x < 1)) return '成员信息有误'
+  const ids = list(raw).map((x) => id(x, 'uidList'))
   const known = new Set(db().users.map((u) => u.id))
   const out = [...new Set(ids)].filter((x) => x !== self)
   return out.every((x) => known.has(x)) ? out : '成员不存在'

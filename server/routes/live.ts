@@ -33,7 +33,7 @@ function ownRoom(c: Context, user: User, a: Args): LiveRoomStore | Response {
 }
 
 function roomForm(a: Args) {
-  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map(Number)
+  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds'))
   if (proIds.some((x) => !db().products.some((p) => p.id === x && p.isShow))) return '直播商品有误'
   return {
     roomName: need(a.roomName, '直播间名称', 30),

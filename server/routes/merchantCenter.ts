@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { authed, id, open, optInt, text } from '../lib/kit'
+import { amountCents, authed, id, open, optInt, text } from '../lib/kit'
 import type { ProductStore } from '../seed/mall'
 import { pagedListData } from '../lib/paging'
 
@@ -65,10 +65,10 @@ export function merchantCenterRoutes(api: Hono): void {
     if (!x) return fail(c, '商品不存在', 400)
     const st = optInt(a.selectCenterStatus, -1)
     if (st !== 0 && st !== 1) return fail(c, '参数 selectCenterStatus 无效', 400)
-    const commission = Number(a.commission)
-    if (!Number.isFinite(commission) || commission < 0 || commission > Number(x.price)) return fail(c, '佣金设置有误', 400)
+    const commission = amountCents(a.commission, 'commission')
+    if (commission > Math.round(Number(x.price) * 100)) return fail(c, '佣金设置有误', 400)
     x.selectCenterStatus = st
-    x.commission = commission.toFixed(2)
+    x.commission = (commission / 100).toFixed(2)
     return ok(c, null, '保存成功')
   })
 }

@@ -3,7 +3,7 @@ import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import type { RedPacketStore } from '../seed/social'
-import { authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
+import { amountCents, authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
 import { checkPassword } from '../lib/secrets'
 import { cleared, missed, resting } from '../lib/attempts'
 import { userBrief } from '../lib/views'
@@ -62,10 +62,10 @@ export function redPacketRoutes(api: Hono): void {
   authed(api, p.handOutRedPackage, (c, user, a) => {
     const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
     if (!g) return notYours(c, '群')
-    const amount = Number(a.amount)
-    if (!Number.isFinite(amount) || amount < 0.01 || amount > 200) return fail(c, '红包金额需在 0.01 至 200 元之间', 400)
+    const amount = amountCents(a.amount, 'amount')
+    if (amount < 1 || amount > 20000) return fail(c, '红包金额需在 0.01 至 200 元之间', 400)
     const total = int(a.total, 'total')
-    if (total < 1 || total > 100 || cents(amount.toFixed(2)) < total) return fail(c, '红包个数有误', 400)
+    if (total < 1 || total > 100 || amount < total) return fail(c, '红包个数有误', 400)
     const category = optInt(a.category, 0)
     if (![0, 1, 2].includes(category)) return fail(c, '红包类型有误', 400)
     const toUid = category === 2 ? id(a.uid, 'uid') : 0
@@ -75,7 +75,7 @@ export function redPacketRoutes(api: Hono): void {
     const s = db()
     const rid = nextId('redPackets')
     const n = category === 2 ? 1 : total
-    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: amount.toFixed(2), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: 0, createTime: nowText(), shares: split(cents(amount.toFixed(2)), n, category === 0, rid), records: [] })
+    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: 0, createTime: nowText(), shares: split(amount, n, category === 0, rid), records: [] })
     return ok(c, { id: rid, payType })
   })
 

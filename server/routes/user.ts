@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { authed, entryOf, id, need, notYours, nowText, optInt, text } from '../lib/kit'
+import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { userBrief } from '../lib/views'
 import { queryProducts } from '../lib/catalog'
@@ -142,9 +142,9 @@ export function userRoutes(api: Hono): void {
   )
 
   authed(api, p.getIntegral, (c, _u, a) => {
-    const price = Number(a.price)
-    if (!Number.isFinite(price) || price <= 0 || price > 100000) return fail(c, '请输入正确的金额', 400)
-    return ok(c, Math.floor(price * POINTS_PER_YUAN))
+    const price = amountCents(a.price, 'price')
+    if (price <= 0 || price > 10_000_000) return fail(c, '请输入正确的金额', 400)
+    return ok(c, Math.floor((price * POINTS_PER_YUAN) / 100))
   })
 
   authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
@@ -169,8 +169,10 @@ export function userRoutes(api: Hono): void {
     const payType = text(a.payType, 10)
     if (payType !== 'alipay' && payType !== 'weixin') return fail(c, '支付方式有误', 400)
     const pkg = optInt(a.groupDataId, 0)
-    const price = pkg ? [10, 30, 50, 100][pkg - 1] : Number(a.price)
-    if (!price || !Number.isFinite(price) || price <= 0 || price > 10000) return fail(c, '请输入正确的充值金额', 400)
+    const packages = [10, 30, 50, 100]
+    if (pkg && !packages[pkg - 1]) return fail(c, '充值套餐不存在', 400)
+    const price = pkg ? packages[pkg - 1] : amountCents(a.price, 'price') / 100
+    if (price <= 0 || price > 10000) return fail(c, '请输入正确的充值金额', 400)
     const s = db()
     const rid = nextId('recharges')
     const orderNo = `RC${Date.now().toString().slice(-8)}${rid}`

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { authed, need, nowText, text } from '../lib/kit'
+import { amountCents, authed, need, nowText, text } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
 import { hashPassword } from '../lib/secrets'
 import { pagedListData, pagedRows } from '../lib/paging'
@@ -38,10 +38,10 @@ export function walletRoutes(api: Hono): void {
     const acc = db().payoutAccounts.find((x) => x.uid === u.id)
     if (!acc) return fail(c, '请先设置收款账户', 400)
     if (text(a.type, 10) !== 'alipay') return fail(c, '提现方式有误', 400)
-    const amount = Number(a.closingPrice)
+    const amount = amountCents(a.closingPrice, 'closingPrice') / 100
     const rebate = db().rebates.find((x) => x.uid === u.id)
     const have = Number(rebate?.rebateMoney ?? 0)
-    if (!Number.isFinite(amount) || amount < 1) return fail(c, '提现金额不能少于 1 元', 400)
+    if (amount < 1) return fail(c, '提现金额不能少于 1 元', 400)
     if (amount > have) return fail(c, '可提现金额不足', 400)
     // the money goes to the saved account, whatever account fields the request carries
     const s = db()
