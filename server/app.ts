@@ -1,14 +1,19 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { securityHeaders } from '../build/security-headers'
 import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
 import { resetDb } from './lib/db'
 import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
+import { UPLOAD_MAX_BYTES, UPLOAD_PATHS } from './routes/upload'
 import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
 import { activityTestRoutes } from './routes/activity'
 import { chatTestRoutes, memberTestRoutes } from './routes/memberTest'
 import { cartTestRoutes } from './routes/cartTest'
+
+/** A request body other than an upload: JSON and forms. */
+const BODY_MAX_BYTES = 1024 * 1024
 
 /**
  * The local API server: the app's REST interface with seeded data, for development and tests.
@@ -25,6 +30,11 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
   })
 
   api.use('*', chaosMiddleware())
+  // bodies are counted while they stream in and refused past their limit, before they are kept whole
+  const tooLarge = (c: Context) => fail(c, '提交的数据过大', 413)
+  const uploads = bodyLimit({ maxSize: UPLOAD_MAX_BYTES, onError: tooLarge })
+  const others = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: tooLarge })
+  api.use('*', (c, next) => (UPLOAD_PATHS.some((p) => c.req.path.endsWith(p)) ? uploads(c, next) : others(c, next)))
 
   api.get('/seed-img/:kind/:file', (c) => {
     const n = parseInt(c.req.param('file'), 10) || 0

@@ -4,6 +4,7 @@ import { orderStatusCodes } from '../../src/types/order'
 import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { seedExpressCompanies } from '../seed/orders'
+import { refundableAmount } from '../lib/refunds'
 import { authed, id, int, need, notYours, nowText, optInt, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
 
@@ -35,12 +36,13 @@ export function afterSalesRoutes(api: Hono): void {
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
-    const left = line.payNum - line.applyAfterSalesNum
+    const left = line.payNum - line.applyAfterSalesNum - line.applyRefundNum - line.refundNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可申请 ${left} 件` : '该商品已在售后中', 400)
     const serviceType = int(a.serviceType, 'serviceType')
     if (serviceType !== 3 && serviceType !== 4) return fail(c, '售后类型有误', 400)
     const reason = need(a.text, '售后原因', 100)
     if (!REASONS.includes(reason)) return fail(c, '请选择售后原因', 400)
+    const amount = refundableAmount(o, line, num)
     const rec = {
       id: nextId('afterSales'),
       uid: user.id,
@@ -57,8 +59,8 @@ export function afterSalesRoutes(api: Hono): void {
       reasonImage: text(a.reasonImage, 2000),
       createTime: nowText(),
       updateTime: nowText(),
-      orderDetail: { id: line.id, image: line.image, productName: line.productName, sku: line.sku, price: line.price, deliveryNum: num, payPrice: ((Number(line.payPrice) / line.payNum) * num).toFixed(2) },
-      refundOrder: { refundPrice: ((Number(line.payPrice) / line.payNum) * num).toFixed(2), realName: '沐禾售后', userPhone: '0755-80000001', userAddress: '广东省深圳市南山区科技园南区 1 号 售后部' },
+      orderDetail: { id: line.id, image: line.image, productName: line.productName, sku: line.sku, price: line.price, deliveryNum: num, payPrice: amount },
+      refundOrder: { refundPrice: amount, realName: '沐禾售后', userPhone: '0755-80000001', userAddress: '广东省深圳市南山区科技园南区 1 号 售后部' },
     }
     s.afterSales.push(rec)
     line.applyAfterSalesNum += num

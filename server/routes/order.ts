@@ -10,7 +10,8 @@ import { pagedListData, pagedRows } from '../lib/paging'
 import { payText } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
-import { restoreStock, runningSeckill, skuOf } from '../lib/stock'
+import { refundableAmount } from '../lib/refunds'
+import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
 
@@ -38,13 +39,14 @@ function ownPre(user: User, preOrderNo: unknown): PreOrderStore | undefined {
 
 function itemsOf(user: User, type: PreOrderType, details: unknown[]): PreOrderItem[] | string {
   if (!details.length) return '请选择商品'
+  if (details.length > MAX_ORDER_LINES) return `一次最多购买 ${MAX_ORDER_LINES} 种商品`
   const items: PreOrderItem[] = []
   const add = (productId: number, skuId: number, num: number, more: Partial<PreOrderItem> = {}): string | null => {
     const { prod, sku } = skuOf(productId, skuId)
     if (!prod || !prod.isShow) return '商品已下架'
     if (!sku) return '商品规格不存在，请重新选择'
     if (!Number.isInteger(num) || num < 1) return '购买数量有误'
-    if (sku.stock < num) return sku.stock ? `${prod.name} 库存不足` : `${prod.name} 已售罄`
+    if (items.length >= MAX_ORDER_LINES) return `一次最多购买 ${MAX_ORDER_LINES} 种商品`
     items.push({ productId, skuId, num, cartId: 0, seckillId: 0, notesId: '', authUid: '', ...more })
     return null
   }
@@ -67,14 +69,14 @@ function itemsOf(user: User, type: PreOrderType, details: unknown[]): PreOrderIt
       const s = runningSeckill(optInt(x.productId, 0))
       if (!s) return '秒杀活动未开始或已结束'
       const num = optInt(x.productNum, 0)
-      if (num > s.quota - s.sold) return '秒杀库存不足'
       err = add(s.productId, optInt(x.attrValueId, 0), num, { seckillId: s.id })
     } else {
       err = add(optInt(x.productId, 0), optInt(x.attrValueId, 0), optInt(x.productNum, 0), { notesId: text(x.notesId, 32), authUid: text(x.authUid, 32) })
     }
     if (err) return err
   }
-  return items
+  // stock and quotas by the sum over all lines: one SKU repeated as many lines is one demand
+  return shortfall(items) ?? items
 }
 
 function activityOrderOf(user: User, key: unknown) {
@@ -248,23 +250,20 @@ export function orderRoutes(api: Hono): void {
     // an address id names one of the user's own addresses, needed or not
     if (addressId && !address) return notYours(c, '收货地址')
     if (needsAddress && !address) return fail(c, '请选择收货地址', 400)
-    // stock may have gone since the pre-order
-    for (const item of pre.items) {
-      const { prod, sku } = skuOf(item.productId, item.skuId)
-      if (!prod?.isShow || !sku) return fail(c, '商品已下架', 400)
-      if (sku.stock < item.num) return fail(c, `${prod.name} 库存不足`, 400)
-      if (item.seckillId && !runningSeckill(item.seckillId)) return fail(c, '秒杀活动已结束', 400)
-    }
-    const s = db()
-    const n = nextId('orders')
-    const d = new Date()
-    const orderNo = `OD${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(n).padStart(4, '0')}${randomBytes(2).toString('hex')}`
-    let lineId = nextId('orderLines', vo.merchantOrderVoList.reduce((n, m) => n + m.orderInfoList.length, 0))
     const remarks = new Map<number, string>()
     for (const r of list(a.orderMerchantRequestList)) {
       const x = (r ?? {}) as Record<string, unknown>
       remarks.set(optInt(x.merId, 0), text(x.remark, 200))
     }
+    // stock and quotas may have gone since the pre-order: checked and taken in one step, after
+    // everything that could refuse the request
+    const short = takeStock(pre.items)
+    if (short) return fail(c, short, 400)
+    const s = db()
+    const n = nextId('orders')
+    const d = new Date()
+    const orderNo = `OD${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(n).padStart(4, '0')}${randomBytes(2).toString('hex')}`
+    let lineId = nextId('orderLines', vo.merchantOrderVoList.reduce((n, m) => n + m.orderInfoList.length, 0))
     const order: OrderStore = {
       id: n,
       uid: user.id,
@@ -298,16 +297,6 @@ export function orderRoutes(api: Hono): void {
       packages: [],
       isUserDel: false,
       refundStatus: 0,
-    }
-    for (const item of pre.items) {
-      const { prod, sku } = skuOf(item.productId, item.skuId)
-      sku!.stock -= item.num
-      prod!.stock -= item.num
-      prod!.sales += item.num
-      if (item.seckillId) {
-        const sk = s.seckillItems.find((x) => x.id === item.seckillId)
-        if (sk) sk.sold += item.num
-      }
     }
     const spent = new Set([computed.platformCouponId, ...computed.merchantCoupons.values()].filter(Boolean))
     for (const u of s.userCoupons) if (spent.has(u.id) && u.uid === user.id) u.usedOrderNo = orderNo
@@ -444,7 +433,7 @@ export function orderRoutes(api: Hono): void {
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
-    const left = line.payNum - line.applyRefundNum - line.refundNum
+    const left = line.payNum - line.applyRefundNum - line.refundNum - line.applyAfterSalesNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可退 ${left} 件` : '该商品已无可退数量', 400)
     const s = db()
     const rid = nextId('refunds')
@@ -457,7 +446,7 @@ export function orderRoutes(api: Hono): void {
       goodsOrderNo: o.orderNo,
       orderDetailId: line.id,
       refundStatus: 0 as const,
-      refundPrice: ((Number(line.payPrice) / line.payNum) * num).toFixed(2),
+      refundPrice: refundableAmount(o, line, num),
       refundReason: '',
       refundReasonTime: null,
       createTime: nowText(),

@@ -6,7 +6,8 @@ import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
 import { seedPicture } from '../seed/pictures'
 
-const MAX_BYTES = 50 * 1024 * 1024
+export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
+export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
 const ALLOWED = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp3|aac|wav|webm))$/
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm', 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3', 'audio/aac': 'aac', 'audio/wav': 'wav', 'audio/webm': 'weba' }
 
@@ -21,7 +22,7 @@ async function store(c: Context, field: string) {
   }
   const file = form[field]
   if (!(file instanceof File)) return fail(c, `缺少上传文件（字段 ${field}）`, 400)
-  if (file.size > MAX_BYTES) return fail(c, '文件过大', 400)
+  if (file.size > UPLOAD_MAX_BYTES) return fail(c, '文件过大', 400)
   if (!ALLOWED.test(file.type)) return fail(c, '不支持的文件类型', 400)
   const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
   db().uploads.set(name, { type: file.type, body: new Uint8Array(await file.arrayBuffer()) })
@@ -32,8 +33,8 @@ async function store(c: Context, field: string) {
 }
 
 export function uploadRoutes(api: Hono): void {
-  api.post('/api/app/file/upload', (c) => store(c, 'file'))
-  api.post('/api/front/upload/image', (c) => store(c, 'multipart'))
+  api.post(UPLOAD_PATHS[0], (c) => store(c, 'file'))
+  api.post(UPLOAD_PATHS[1], (c) => store(c, 'multipart'))
   api.get('/uploads/:name', (c) => {
     const f = db().uploads.get(c.req.param('name'))
     if (!f) return c.notFound()

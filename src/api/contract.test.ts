@@ -4,6 +4,7 @@ import { createServerApp } from '../../server/app'
 import { registerRoutes } from '../../server/routes'
 import { serverConfig } from '../../server/lib/config'
 import { routeKey } from '../../server/lib/kit'
+import { db } from '../../server/lib/db'
 import { pinia, useAppStore } from '@/store'
 import { allRoutes, apiPaths, type ApiRoute } from './paths'
 import type { ApiReply } from './request'
@@ -132,10 +133,11 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['afterSalesApi', 'appealOrder', () => afterSalesApi.appealOrder({ image: '', content: '商品未发出', orderNo: 'RF202603020002', refundId: 2 })],
   ['orderApi', 'afterOrderList', () => orderApi.afterOrderList({ pageNum: 1, pageSize: 10, type: -1 })],
   ['afterSalesApi', 'aftersalesList', () => afterSalesApi.aftersalesList({ page: 1, limit: 10, type: -1 })],
-  ['afterSalesApi', 'applyAftersales', () => afterSalesApi.applyAftersales({ num: 1, orderDetailId: 12, orderNo: 'OD202602100008', serviceType: 4, cargoStatus: 0, text: 'Quality problem', explain: '', reasonImage: '' })],
+  // every unit of the seed's received lines is claimed already: the claim on line 13 is lifted first
+  ['afterSalesApi', 'applyAftersales', () => (freeLine('OD202602100008', 13), afterSalesApi.applyAftersales({ num: 1, orderDetailId: 13, orderNo: 'OD202602100008', serviceType: 4, cargoStatus: 0, text: 'Quality problem', explain: '', reasonImage: '' }))],
   ['afterSalesApi', 'cancelAftersale', () => afterSalesApi.cancelAftersale({ afterSaleId: 1 })],
   ['afterSalesApi', 'getExpressage', () => afterSalesApi.getExpressage()],
-  ['afterSalesApi', 'orderDetails', () => afterSalesApi.orderDetails(3)],
+  ['afterSalesApi', 'orderDetails', () => afterSalesApi.orderDetails(4)],
   ['afterSalesApi', 'userSend', () => afterSalesApi.userSend({ id: 2, trackingNumber: 'SF123', expressName: '顺丰速运', expressCode: 'SF' })],
   // activities (the paid clock-in order is read by orderApi below)
   ['activityApi', 'actGetConfig', () => activityApi.actGetConfig()],
@@ -385,6 +387,14 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'userOut', () => userApi.userOut()],
   ['loginApi', 'logout', () => loginApi.logout(), 'user2'],
 ]
+
+/** Lifts the after-sale claims on an order line, so a new claim has units left. */
+function freeLine(orderNo: string, lineId: number): void {
+  const s = db()
+  s.afterSales = s.afterSales.filter((r) => !(r.orderNo === orderNo && r.orderDetail.id === lineId))
+  const line = s.orders.find((o) => o.orderNo === orderNo)!.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === lineId)!
+  line.applyAfterSalesNum = 0
+}
 
 /** The list of the reply: what the route's list shape says, with the shape chosen by the paging sent. */
 function checkList(route: ApiRoute, reply: Reply, sentRows: boolean): void {

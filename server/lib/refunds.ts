@@ -1,0 +1,57 @@
+import type { OrderLine } from '../../src/types/order'
+import type { OrderStore } from '../seed/orders'
+import { db } from './db'
+
+/** What money goes back for an order line: refunds and after-sales share this rule. */
+
+const toCents = (s: string) => Math.round(Number(s) * 100)
+
+/** Splits `total` cents over `weights` in proportion; the rounding rest goes to the last share. */
+function spread(total: number, weights: number[]): number[] {
+  const sum = weights.reduce((s, w) => s + w, 0)
+  if (!sum || !total) return weights.map(() => 0)
+  const out = weights.map((w) => Math.floor((total * w) / sum))
+  out[out.length - 1] += total - out.reduce((s, x) => s + x, 0)
+  return out
+}
+
+/**
+ * What each line of an order was paid, in cents: its price less its share of the merchant coupon
+ * (by the line's part of that merchant's goods) and of the platform coupon (by its part of the
+ * goods after merchant coupons). Freight belongs to no line.
+ */
+export function linePaidCents(o: OrderStore): Map<number, number> {
+  const lines: OrderLine[] = []
+  const afterMerchant: number[] = []
+  for (const m of o.merchantOrders) {
+    const prices = m.lines.map((l) => toCents(l.payPrice))
+    const off = spread(Math.min(toCents(m.couponPrice), prices.reduce((s, x) => s + x, 0)), prices)
+    m.lines.forEach((l, i) => {
+      lines.push(l)
+      afterMerchant.push(prices[i] - off[i])
+    })
+  }
+  const platform = spread(Math.min(toCents(o.platformCouponPrice), afterMerchant.reduce((s, x) => s + x, 0)), afterMerchant)
+  return new Map(lines.map((l, i) => [l.id, afterMerchant[i] - platform[i]]))
+}
+
+/** Cents of a line already given back or on their way back (refunds and after-sales not refused). */
+function takenBackCents(o: OrderStore, lineId: number): number {
+  const s = db()
+  const refunds = s.refunds.filter((r) => r.goodsOrderNo === o.orderNo && r.orderDetailId === lineId && r.refundStatus !== 1)
+  const afterSales = s.afterSales.filter((r) => r.orderNo === o.orderNo && r.orderDetail.id === lineId && r.status !== 4)
+  return [...refunds.map((r) => r.refundPrice), ...afterSales.map((r) => r.refundOrder.refundPrice)].reduce((sum, p) => sum + toCents(p), 0)
+}
+
+/**
+ * The amount a refund or an after-sale of `num` units of an order line asks: the line's paid
+ * share pro rata, the last units taking what is left, and never more than paid less what that
+ * line already has back or on its way back.
+ */
+export function refundableAmount(o: OrderStore, line: OrderLine, num: number): string {
+  const paid = linePaidCents(o).get(line.id) ?? 0
+  const left = Math.max(0, paid - takenBackCents(o, line.id))
+  const unitsLeft = line.payNum - line.refundNum - line.applyRefundNum - line.applyAfterSalesNum
+  const share = num >= unitsLeft ? left : Math.min(left, Math.round((paid * num) / line.payNum))
+  return (share / 100).toFixed(2)
+}
