@@ -1,15 +1,22 @@
 import type { Context } from 'hono'
 import { randomBytes } from 'node:crypto'
+import { serverConfig } from './config'
 import { db, type User } from './db'
 import { fail } from './reply'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
-/** Issues a new login token for a user; tokens live until logout or reset. */
+/**
+ * Issues a new login token for a user. A member holds a bounded number of tokens: a new one
+ * beyond the bound ends the one unused the longest.
+ */
 export function issueToken(uid: number): string {
+  const tokens = db().tokens
+  const mine = [...tokens].filter(([, t]) => t.uid === uid).sort(([, a], [, b]) => a.usedAt - b.usedAt)
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - serverConfig.tokensPerMember + 1))) tokens.delete(old)
   const token = randomBytes(24).toString('hex')
   const now = Date.now()
-  db().tokens.set(token, { uid, issuedAt: now, usedAt: now })
+  tokens.set(token, { uid, issuedAt: now, usedAt: now })
   return token
 }
 
@@ -22,9 +29,18 @@ export function tokenOf(c: Context): string {
   return c.req.header(TOKEN_HEADER) ?? ''
 }
 
+/** The token's user; a token unused for longer than the idle limit is gone. */
 export function userOf(c: Context): User | null {
-  const t = db().tokens.get(tokenOf(c))
-  return t ? (db().users.find((u) => u.id === t.uid) ?? null) : null
+  const token = tokenOf(c)
+  const t = token ? db().tokens.get(token) : undefined
+  if (!t) return null
+  const now = Date.now()
+  if (now - t.usedAt > serverConfig.tokenIdleHours * 3_600_000) {
+    revokeToken(token)
+    return null
+  }
+  t.usedAt = now
+  return db().users.find((u) => u.id === t.uid) ?? null
 }
 
 /** The acting user, or the lost-login reply. Routes never take the user from a request field. */

@@ -12,10 +12,16 @@ export const serverConfig = {
   testMode: process.env.TEST_MODE === '1',
   /** the development SMS code, printed at start; never part of the app */
   smsCode: process.env.SMS_CODE || '123456',
+  /** the H5 host share links are built on (never the request's Host header) */
+  h5Host: (process.env.H5_HOST || process.env.VITE_H5_HOST || 'http://127.0.0.1:5173').replace(/\/+$/, ''),
   /** wrong tries that spend a verification code (SMS or e-mail) */
   codeAttempts: count('CODE_ATTEMPTS', 5),
   /** seconds between two codes sent to one phone or address */
   codeSendGapSeconds: count('CODE_SEND_GAP_SECONDS', 60),
   /** codes sent to one phone or address within an hour */
   codeSendsPerHour: count('CODE_SENDS_PER_HOUR', 10),
+  /** hours a login token may go unused before it ends */
+  tokenIdleHours: count('TOKEN_IDLE_HOURS', 24 * 30),
+  /** login tokens one member holds at once; a new login ends the one unused the longest */
+  tokensPerMember: count('TOKENS_PER_MEMBER', 10),
 }

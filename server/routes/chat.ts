@@ -55,6 +55,8 @@ export function chatRoutes(api: Hono): void {
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
     const content = need(a.content, '消息内容', 4000)
     const s = db()
+    // a member who blocked the sender takes no messages from them
+    if (s.blacklist.some((b) => b.uid === toUid && b.blackUid === user.id)) return fail(c, '对方已拒收你的消息', 400)
     let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
     if (!chat) {
       chat = { chatSn: `CS${String(nextId('chats')).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }

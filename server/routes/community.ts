@@ -124,6 +124,11 @@ function readPublish(a: Args) {
 }
 
 const noteOf = (raw: unknown) => db().notes.find((n) => n.id === id(raw, 'noteId') && !n.isDel)
+/** A note that passed review: only such a note takes likes, comments and shares. */
+const passedNote = (raw: unknown) => {
+  const n = noteOf(raw)
+  return n?.auditStatus === 1 ? n : undefined
+}
 
 function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number) {
   const s = db()
@@ -238,7 +243,7 @@ export function communityRoutes(api: Hono): void {
   authed(api, d.discoverCollect, collect)
 
   const like = (c: Context, v: User, a: Args) => {
-    const n = noteOf(a.noteId)
+    const n = passedNote(a.noteId)
     if (!n) return notYours(c, '笔记')
     const on = toggle(n.likedBy, v.id)
     return ok(c, { userIsLike: on, likeNum: n.likeNum + n.likedBy.length })
@@ -263,8 +268,8 @@ export function communityRoutes(api: Hono): void {
   open(api, p.noteRecommendApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.auditStatus === 1).map((n) => noteView(n, v)), a))
 
   authed(api, p.noteReplyAddApi, (c, v, a) => {
-    const n = noteOf(a.noteId)
-    if (!n || n.auditStatus !== 1) return notYours(c, '笔记')
+    const n = passedNote(a.noteId)
+    if (!n) return notYours(c, '笔记')
     if (n.replyStatus !== 1 || !n.platReplySwitch) return fail(c, '该内容禁止评论', 400)
     const content = need(a.content, '评论内容', 500)
     const s = db()
@@ -279,7 +284,7 @@ export function communityRoutes(api: Hono): void {
 
   authed(api, p.noteReplyLikeApi, (c, v, a) => {
     const r = db().noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
-    if (!r) return fail(c, '评论不存在', 400)
+    if (!r || !passedNote(r.noteId)) return fail(c, '评论不存在', 400)
     const on = toggle(r.likedBy, v.id)
     return ok(c, { isLike: on, countStart: r.likedBy.length })
   })
@@ -342,7 +347,7 @@ export function communityRoutes(api: Hono): void {
   })
 
   open(api, p.shareCount, (c, _v, a) => {
-    const n = noteOf(a.noteId)
+    const n = passedNote(a.noteId)
     if (!n) return notYours(c, '笔记')
     n.shareCount += 1
     return ok(c, n.shareCount)

@@ -367,13 +367,20 @@ export function orderRoutes(api: Hono): void {
     return ok(c, null, '评价成功')
   })
 
+  // a shop sees its own part of each order: its lines and its totals, never another shop's
   authed(api, p.orderMinesaleList, (c, user, a) => {
     const shop = db().ownShops.find((x) => x.uid === user.id)
     const status = optInt(a.status, -1)
     const rows = shop
-      ? db()
-          .orders.filter((o) => o.merchantOrders.some((m) => m.merId === shop.merId) && (status === -1 || o.status === status))
-          .map((o) => ({ ...orderListRow(o), nickname: userBrief(o.uid).nickname, commission: (Number(orderPayPrice(o)) * 0.05).toFixed(2) }))
+      ? db().orders.flatMap((o) =>
+          o.merchantOrders
+            .filter((m) => m.merId === shop.merId && (status === -1 || m.status === status))
+            .map((m) => {
+              const buyer = userBrief(o.uid)
+              const lines = m.lines.map((l) => ({ ...l }))
+              return { id: o.id, orderNo: o.orderNo, uid: o.uid, avatar: buyer.avatar, nickname: buyer.nickname, status: m.status, payPrice: m.payPrice, createTime: o.createTime, totalNum: lines.reduce((n, l) => n + l.payNum, 0), orderInfoList: lines, commission: (Number(m.payPrice) * 0.05).toFixed(2) }
+            }),
+        )
       : []
     return pagedListData(c, rows, a)
   })

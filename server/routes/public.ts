@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import regionData from '../../src/static/data/chinaRegionData.json' with { type: 'json' }
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
+import { serverConfig } from '../lib/config'
 import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
@@ -155,7 +156,7 @@ export function publicRoutes(api: Hono): void {
     })
   })
 
-  open(api, p.getShortUr, (c) => ok(c, `${new URL(c.req.url).origin}/s`))
+  open(api, p.getShortUr, (c) => ok(c, `${serverConfig.h5Host}/s`))
 
   open(api, p.VipProductList, (c, _u, a) => {
     const rows = onShelf().filter((x) => optInt(a.vipStatus, 1) !== 1 || x.vipStatus === 1).map((x) => {
