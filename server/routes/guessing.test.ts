@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serverConfig } from '../lib/config'
+import { db } from '../lib/db'
+import { checkPassword, hashPassword } from '../lib/secrets'
+import { call, login, twoMembers } from '../test-kit'
+
+/** Guessing codes and passwords, and the lock-outs a stranger could cause. */
+
+const code = serverConfig.smsCode
+const wrong = code === '000000' ? '111111' : '000000'
+const PHONE = '13800000001'
+
+const smsLogin = (phone: string, smsCode: string) => call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode })
+const sendSms = (phone: string) => call('POST', 'ums/login/sms/sendCode', '', { phone })
+
+afterEach(() => vi.useRealTimers())
+
+describe('the SMS login code', () => {
+  beforeEach(() => twoMembers())
+
+  it('five wrong codes spend the code instead of locking the member: a new code logs in at once', async () => {
+    const theirs = await login(PHONE)
+    for (let i = 0; i < 5; i++) expect((await smsLogin(PHONE, wrong)).msg).toBe('验证码错误')
+    expect(await smsLogin(PHONE, code)).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
+    // the member is not locked out: their session goes on, and a fresh code logs in
+    expect((await call('GET', 'user/center', theirs)).code).toBe(200)
+    expect((await sendSms(PHONE)).code).toBe(200)
+    expect((await smsLogin(PHONE, code)).code).toBe(200)
+  })
+
+  it('limits how often a code is sent to one number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') })
+    expect((await sendSms(PHONE)).code).toBe(200)
+    expect(await sendSms(PHONE)).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+    // another number is not held up
+    expect((await sendSms('13800000002')).code).toBe(200)
+    for (let i = 1; i < serverConfig.codeSendsPerHour; i++) {
+      vi.advanceTimersByTime(serverConfig.codeSendGapSeconds * 1000)
+      expect((await sendSms(PHONE)).code).toBe(200)
+    }
+    vi.advanceTimersByTime(serverConfig.codeSendGapSeconds * 1000)
+    expect((await sendSms(PHONE)).msg).toBe('验证码发送次数过多，请一小时后再试')
+    vi.advanceTimersByTime(3_600_000)
+    expect((await sendSms(PHONE)).code).toBe(200)
+  })
+
+  it('the test-mode reset clears the limits', async () => {
+    expect((await sendSms(PHONE)).code).toBe(200)
+    await call('POST', '/__test/reset')
+    expect((await sendSms(PHONE)).code).toBe(200)
+  })
+})
+
+describe('e-mail codes', () => {
+  const email = 'guess@example.com'
+  beforeEach(() => twoMembers())
+
+  it('five wrong registration codes spend the code', async () => {
+    expect((await call('POST', 'ums/register/email/sendCode', '', { email })).code).toBe(200)
+    for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/register/email/validCode', '', { email, emailCode: wrong })).msg).toBe('验证码错误')
+    const r = await call('POST', 'ums/register/register', '', { email, emailCode: code, userName: 'guess', password: 'secret1' })
+    expect(r).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
+    expect(db().users.some((u) => u.email === email)).toBe(false)
+  })
+
+  it('five wrong password-reset codes spend the code', async () => {
+    db().users[0].email = email
+    expect((await call('GET', `ums/user/forget/email/sendCode?email=${email}`)).code).toBe(200)
+    for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: wrong, newPassword: 'secret9' })).code).toBe(400)
+    expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: code, newPassword: 'secret9' })).msg).toBe('验证码已失效，请重新获取')
+    expect(db().users[0].passwordHash).toBeUndefined()
+  })
+})
+
+describe('passwords', () => {
+  let me: string
+  beforeEach(async () => {
+    ;[me] = await twoMembers()
+  })
+
+  it('rests the payment password after five wrong tries', async () => {
+    db().users[0].payPwdHash = await hashPassword('123456')
+    const packet = await call<{ id: number }>('POST', 'redbag/handOut/redPackage', me, { groupId: 'G10001', amount: '1.00', total: 1, category: 1, payType: 'yue', content: '' })
+    const payRed = (payPwd: string) => call('POST', 'pay/payred', me, { redOrderId: packet.data.id, payChannel: 'yue', payPwd })
+    for (let i = 0; i < 5; i++) expect((await payRed('654321')).msg).toBe('支付密码错误')
+    expect((await payRed('123456')).msg).toBe('错误次数过多，请 15 分钟后再试')
+    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(0)
+  })
+
+  it('rests the login password check after five wrong tries, and checks the current password a change sends', async () => {
+    db().users[0].passwordHash = await hashPassword('secret1')
+    const change = (password: string) => call('POST', 'ums/user/password/change', me, { password, newPassword: 'secret2', newPasswordConfirm: 'secret2' })
+    expect((await change('nope12')).msg).toBe('密码错误')
+    expect(await checkPassword('secret1', db().users[0].passwordHash)).toBe(true)
+    for (let i = 0; i < 4; i++) await call('GET', 'ums/user/password/verify?password=nope12', me)
+    expect((await call('GET', 'ums/user/password/verify?password=secret1', me)).msg).toBe('错误次数过多，请 15 分钟后再试')
+  })
+
+  it('checks a hash without holding up other requests', async () => {
+    const stored = await hashPassword('secret1')
+    const t0 = performance.now()
+    const checks = Array.from({ length: 8 }, () => checkPassword('guess12', stored))
+    await new Promise((r) => setImmediate(r))
+    // a blocking check would hold the loop for every hash in turn (tens of milliseconds each)
+    expect(performance.now() - t0).toBeLessThan(50)
+    expect(await Promise.all(checks)).toEqual(Array(8).fill(false))
+  })
+})
+
+describe('login tokens', () => {
+  beforeEach(() => twoMembers())
+
+  it('end after a period of disuse', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') })
+    const token = await login(PHONE)
+    vi.advanceTimersByTime((serverConfig.tokenIdleHours - 1) * 3_600_000)
+    expect((await call('GET', 'user/center', token)).code).toBe(200)
+    vi.advanceTimersByTime((serverConfig.tokenIdleHours - 1) * 3_600_000)
+    expect((await call('GET', 'user/center', token)).code).toBe(200)
+    vi.advanceTimersByTime(serverConfig.tokenIdleHours * 3_600_000 + 1)
+    expect((await call('GET', 'user/center', token)).code).toBe(410000)
+  })
+
+  it('are bounded per member: a new login beyond the bound ends the one unused longest', async () => {
+    const tokens = []
+    for (let i = 0; i <= serverConfig.tokensPerMember; i++) tokens.push(await login(PHONE))
+    expect([...db().tokens.values()].filter((t) => t.uid === 1)).toHaveLength(serverConfig.tokensPerMember)
+    expect((await call('GET', 'user/center', tokens[0])).code).toBe(410000)
+    expect((await call('GET', 'user/center', tokens.at(-1))).code).toBe(200)
+  })
+})
+
+describe('account cancellation', () => {
+  let me: string
+  beforeEach(async () => {
+    ;[me] = await twoMembers()
+  })
+
+  it('checks the code its form sends', async () => {
+    const out = (captcha: string) => call('POST', 'user/cancellation', me, { phone: PHONE, captcha })
+    // no code was sent yet
+    expect((await out(code)).code).toBe(400)
+    expect((await call('POST', 'user/sms/verify', me, { phone: PHONE })).code).toBe(200)
+    expect((await out(wrong)).msg).toBe('验证码错误')
+    expect(db().users[0].isLogoff).toBeFalsy()
+    expect((await out(code)).code).toBe(200)
+    expect(db().users[0].isLogoff).toBe(true)
+  })
+})
