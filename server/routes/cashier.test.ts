@@ -47,4 +47,26 @@ describe('payment and the local cashier', () => {
     expect(await call('GET', 'pay/alipay/query/7', me)).toMatchObject({ code: 200, data: { paid: true } })
     expect((await payFor(other, '7')).code).not.toBe(200)
   })
+
+  it('completes a red-packet payment: the page offers it and the packet is paid once', async () => {
+    const packet = await call<{ id: number }>('POST', 'redbag/handOut/redPackage', me, { groupId: 'G10001', amount: '8.88', total: 2, category: 1, payType: 'alipay', content: '' })
+    const pay = await call<{ alipayRequest: string }>('POST', 'pay/payred', me, { redOrderId: packet.data.id, payChannel: 'alipayApp' })
+    const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(pay.data.alipayRequest)}`))).text()
+    expect(page).not.toContain('该订单无需付款')
+    expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
+    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(1)
+    expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('该订单无需付款')
+  })
+
+  it('completes a points recharge: the member gets the points once', async () => {
+    const before = db().users[0].integral
+    const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', me, { payType: 'alipay', payChannel: 'alipayApp', price: '', groupDataId: 2, type: 1 })
+    const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(rc.data.alipayRequest)}`))).text()
+    expect(page).toContain('<b id="amount">30.00</b>')
+    expect(page).not.toContain('该订单无需付款')
+    expect((await call('POST', '/cashier/pay', '', { order: rc.data.alipayRequest })).code).toBe(200)
+    expect((await call('POST', '/cashier/pay', '', { order: rc.data.alipayRequest })).code).not.toBe(200)
+    expect(db().users[0].integral).toBe(before + 300)
+    expect(db().recharges.at(-1)!.paid).toBe(true)
+  })
 })
