@@ -109,3 +109,110 @@ describe('points draws', () => {
     expect(await entries(await login('13800000002'))).toEqual([])
   })
 })
+
+type ClockRow = { id: number; showBtn: number; showText: string; status: number; winPrice?: string; openPrizeTime?: string; name: string }
+const runs = async (token: string) => (await get<{ list: ClockRow[] }>('act/activity/list', token, { page: 1, limit: 20, activityType: 0 })).data.list
+const run = async (token: string, id: number) => (await runs(token)).find((r) => r.id === id)!
+
+describe('paid daily clock-in', () => {
+  it('shows each run by its state for the member', async () => {
+    const token = await login()
+    const list = await runs(token)
+    const by = (id: number) => list.find((r) => r.id === id)
+    expect(by(1)).toMatchObject({ showBtn: 3, showText: '待打卡' })
+    expect(by(2)).toMatchObject({ showBtn: 1, showText: '报名中' })
+    expect(by(3)).toMatchObject({ showBtn: 2, showText: '今日已打卡' })
+    expect(by(4)).toMatchObject({ showBtn: 0, status: 3, winPrice: '3.50' })
+    expect(by(4)?.openPrizeTime).toMatch(/^\d{4}-\d{2}-\d{2} /)
+    expect(by(5)).toMatchObject({ showBtn: 0, status: 3 })
+    expect(by(5)?.winPrice).toBeUndefined()
+    expect(by(6)).toMatchObject({ showBtn: 0, showText: '报名已截止', name: '早起打卡挑战' })
+  })
+
+  it('hands back the pending sign-up on a repeated tap, and refuses a new one once it is paid', async () => {
+    const token = await login()
+    const first = await call<{ id: string; payPrice: string }>('POST', 'act/oneyuan/join?activityId=2', token)
+    expect(first).toMatchObject({ code: 200, data: { payPrice: '1.00' } })
+    const again = await call<{ id: string }>('POST', 'act/oneyuan/join?activityId=2', token)
+    expect(again.data.id).toBe(first.data.id)
+    expect(db().activityOrders.filter((x) => x.uid === 1 && x.activityId === 2)).toHaveLength(1)
+    // before the payment the member may not clock in
+    expect((await call('POST', 'act/oneyuan/clock?activityId=2', token)).msg).toBe('请先报名')
+
+    db().activityOrders.find((x) => x.orderNo === first.data.id)!.paid = true
+    const paid = await call('POST', 'act/oneyuan/join?activityId=2', token)
+    expect(paid.code).not.toBe(200)
+    expect(paid.msg).toBe('您已报名本期活动')
+    expect(db().activityOrders.filter((x) => x.uid === 1 && x.activityId === 2)).toHaveLength(1)
+    expect(await run(token, 2)).toMatchObject({ showBtn: 3 })
+  })
+
+  it.each([
+    ['sign-up closed', 6, '当前不在报名时间'],
+    ['already drawn', 4, '当前不在报名时间'],
+  ])('refuses a sign-up when %s', async (_w, id, msg) => {
+    const reply = await call('POST', `act/oneyuan/join?activityId=${id}`, await login())
+    expect(reply).toMatchObject({ msg })
+    expect(reply.code).not.toBe(200)
+  })
+
+  it('counts one clock-in per member per day, only for a paid sign-up to that run', async () => {
+    const [one, two] = [await login(), await login('13800000002')]
+    expect(await call('POST', 'act/oneyuan/clock?activityId=1', one)).toMatchObject({ code: 200, msg: '打卡成功' })
+    const again = await call('POST', 'act/oneyuan/clock?activityId=1', one)
+    expect(again.msg).toBe('今日已打卡')
+    expect(db().clockIns.filter((k) => k.uid === 1 && k.runId === 1)).toHaveLength(1)
+    expect(await run(one, 1)).toMatchObject({ showBtn: 2, showText: '今日已打卡' })
+    // another member's sign-up is not theirs; a drawn run takes no clock-in
+    expect((await call('POST', 'act/oneyuan/clock?activityId=1', two)).msg).toBe('请先报名')
+    expect((await call('POST', 'act/oneyuan/clock?activityId=4', one)).msg).toBe('活动已结束')
+  })
+})
+
+type Day = { id: number; activityDay: string; joinStatus: boolean; chooseWinNumber: string; openStatus: boolean; winNumber: string | null; winNumberConfig: string; expectOpenActivityTime: string }
+const today = async (token: string) => (await call<Day>('GET', 'act/chinese_zodiac/today', token)).data
+const pick = (token: string, activityId: number, chooseWinNumber: string) => call('POST', 'act/chinese_zodiac/join', token, { activityId, chooseWinNumber })
+
+describe('daily zodiac draw', () => {
+  it('takes one pick per member per day, only a card of that day', async () => {
+    const token = await login()
+    const day = await today(token)
+    expect(day).toMatchObject({ joinStatus: false, openStatus: false, winNumber: null })
+    expect(day.activityDay).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const cards = JSON.parse(day.winNumberConfig) as Array<{ code: string; imageUrl: string }>
+    expect(cards).toHaveLength(12)
+
+    expect((await pick(token, day.id, '凤')).msg).toBe('请选择本期的生肖卡')
+    expect((await pick(token, 3, '龙')).msg).toBe('活动不存在')
+    expect(await pick(token, day.id, '兔')).toMatchObject({ code: 200 })
+    expect((await pick(token, day.id, '龙')).msg).toBe('您今天已经抽过生肖卡了')
+    expect(await today(token)).toMatchObject({ joinStatus: true, chooseWinNumber: '兔' })
+    expect(db().zodiacJoins.filter((x) => x.uid === 1 && x.dayId === day.id)).toHaveLength(1)
+  })
+
+  it('takes no pick once the draw time has come, and then shows the drawn card', async () => {
+    const token = await login()
+    const day = await today(token)
+    db().zodiacDays.find((d) => d.id === day.id)!.openAt = Date.now() - 1000
+    expect((await pick(token, day.id, '兔')).msg).toBe('本期已截止')
+    const drawn = await today(token)
+    expect(drawn.openStatus).toBe(true)
+    expect(drawn.winNumber).toBeTruthy()
+  })
+
+  it('answers an empty day when there is no activity', async () => {
+    const token = await login()
+    db().zodiacDays.splice(0)
+    expect((await today(token)).activityDay).toBe('')
+  })
+
+  it('lists the member\'s past draws with the amount won and the drawn card', async () => {
+    const list = (await get<{ list: Array<{ lotteryStatus: number; winPrice?: string; activitySnName: string; winNumberImageUrl?: string }> }>('act/chinese_zodiac/list', await login(), { page: 1, limit: 10 })).data.list
+    expect(list.map((r) => [r.activitySnName, r.lotteryStatus, r.winPrice])).toEqual([
+      ['第103期', 1, '36.50'],
+      ['第102期', 0, undefined],
+      ['第101期', 0, undefined],
+    ])
+    expect(list.every((r) => r.winNumberImageUrl)).toBe(true)
+  })
+})

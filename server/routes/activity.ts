@@ -4,20 +4,13 @@ import { db, nextId, type User } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
 import { pagedListData } from '../lib/paging'
 import { addressesOf, addressLine } from '../lib/addresses'
-import { ADDRESS_DAYS, type DrawEntryStore, type PointsDrawStore, type PrizeOrderStore } from '../seed/activity'
+import { ADDRESS_DAYS, type ClockInRunStore, type DrawEntryStore, type PointsDrawStore, type PrizeOrderStore, type ZodiacDayStore, type ZodiacJoinStore } from '../seed/activity'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 
 const p = apiPaths.activityApi
-const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪']
 const DAY = 86_400_000
 
-const today = () => nowText().slice(0, 10)
-
-function activityOf(raw: unknown, type?: number) {
-  const a = db().activities.find((x) => x.id === id(raw, 'activityId'))
-  return a && (type === undefined || a.activityType === type) ? a : undefined
-}
 
 // ---- time texts: written in the zone the device names, as its clock reads them ----
 
@@ -125,6 +118,79 @@ function prizeOrderView(o: PrizeOrderStore, zone: string | undefined) {
   }
 }
 
+// ---- paid daily clock-in ----
+
+const runOf = (raw: unknown) => db().activities.find((x) => x.id === id(raw, 'activityId'))
+const signedUp = (user: User, run: ClockInRunStore) => db().activityOrders.some((x) => x.uid === user.id && x.activityId === run.id && x.paid)
+/** a clock-in counts once per member per calendar day, the day as the member's clock reads it */
+const clockedToday = (user: User, run: ClockInRunStore, zone: string | undefined, now: number) =>
+  db().clockIns.some((k) => k.uid === user.id && k.runId === run.id && zonedText(k.at, zone).slice(0, 10) === zonedText(now, zone).slice(0, 10))
+
+/** The run's draw: its pool (every paid sign-up) is shared by clock-ins and paid into the balances. */
+function settleClockIns(now = Date.now()): void {
+  const s = db()
+  for (const run of s.activities) {
+    if (run.status === 3 || now < run.openAt) continue
+    run.status = 3
+    const paid = s.activityOrders.filter((x) => x.activityId === run.id && x.paid)
+    const pool = paid.reduce((sum, x) => sum + Number(x.payPrice), 0)
+    const counts = new Map<number, number>()
+    for (const k of s.clockIns) if (k.runId === run.id && paid.some((x) => x.uid === k.uid)) counts.set(k.uid, (counts.get(k.uid) ?? 0) + 1)
+    const total = [...counts.values()].reduce((x, y) => x + y, 0)
+    for (const [uid, n] of counts) {
+      const share = Math.floor((pool * n * 100) / total) / 100
+      run.wins.push({ uid, price: share.toFixed(2) })
+      const u = s.users.find((x) => x.id === uid)
+      if (u) u.nowMoney = (Number(u.nowMoney) + share).toFixed(2)
+    }
+  }
+}
+
+function runView(run: ClockInRunStore, user: User, zone: string | undefined, now: number) {
+  const joined = signedUp(user, run)
+  let showBtn = 0
+  let showText: string
+  if (run.status === 3) showText = '已开奖'
+  else if (joined) {
+    if (now < run.startAt) [showBtn, showText] = [2, '未开始']
+    else if (now >= run.endAt) showText = '待开奖'
+    else if (clockedToday(user, run, zone, now)) [showBtn, showText] = [2, '今日已打卡']
+    else [showBtn, showText] = [3, '待打卡']
+  } else if (now < run.signUpStartAt) showText = '即将开始'
+  else if (now < run.signUpEndAt) [showBtn, showText] = [1, '报名中']
+  else showText = '报名已截止'
+  const win = run.wins.find((w) => w.uid === user.id)
+  return {
+    id: run.id,
+    activitySnName: run.activitySnName,
+    showText,
+    name: run.name,
+    status: run.status,
+    ...(run.status === 3 ? { openPrizeTime: zonedText(run.openAt, zone) } : {}),
+    showBtn,
+    ...(win ? { winPrice: win.price } : {}),
+  }
+}
+
+// ---- the daily zodiac draw ----
+
+/** The day's draw: at its time the winning card is picked and the winners share the pool. */
+function settleZodiac(now = Date.now()): void {
+  const s = db()
+  for (const day of s.zodiacDays) {
+    if (day.opened || now < day.openAt) continue
+    day.opened = true
+    day.winNumber ??= day.cards[(day.id * 7) % day.cards.length]?.code ?? null
+    const winners = s.zodiacJoins.filter((x) => x.dayId === day.id && x.chooseWinNumber === day.winNumber)
+    const share = winners.length ? (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2) : ''
+    for (const w of winners) {
+      w.winPrice = share
+      const u = s.users.find((x) => x.id === w.uid)
+      if (u) u.nowMoney = (Number(u.nowMoney) + Number(share)).toFixed(2)
+    }
+  }
+}
+
 export function activityRoutes(api: Hono): void {
   authed(api, p.actGetConfig, (c) =>
     ok(c, {
@@ -143,8 +209,12 @@ export function activityRoutes(api: Hono): void {
       const now = Date.now()
       return pagedListData(c, db().pointsDraws.map((d) => drawView(d, user, zone, now)), a)
     }
-    const rows = db().activities.filter((x) => x.activityType === type)
-    return pagedListData(c, rows, a)
+    if (type !== 0) return pagedListData(c, [], a)
+    settleClockIns()
+    const zone = zoneOf(c)
+    const now = Date.now()
+    const runs = [...db().activities].sort((x, y) => y.startAt - x.startAt)
+    return pagedListData(c, runs.map((r) => runView(r, user, zone, now)), a)
   })
 
   authed(api, p.integralDetal, (c, user, a) => {
@@ -243,60 +313,112 @@ export function activityRoutes(api: Hono): void {
   })
 
   authed(api, p.activityOrderList, (c, user, a) =>
-    pagedListData(c, db().activityOrders.filter((x) => x.uid === user.id).map(({ uid: _u, clocked: _k, ...x }) => ({ ...x, activityName: db().activities.find((k) => k.id === x.activityId)?.name ?? '' })), a),
+    pagedListData(c, db().activityOrders.filter((x) => x.uid === user.id).map(({ uid: _u, ...x }) => ({ ...x, activityName: db().activities.find((k) => k.id === x.activityId)?.name ?? '' })), a),
   )
 
+  // ---- paid daily clock-in ----
+
   authed(api, p.payOneDollar, (c, user, a) => {
-    const act = activityOf(a.activityId, 0)
-    if (!act) return fail(c, '活动不存在', 400)
+    settleClockIns()
+    const run = runOf(a.activityId)
+    if (!run) return fail(c, '活动不存在', 400)
+    const now = Date.now()
+    if (run.status === 3 || now < run.signUpStartAt || now >= run.signUpEndAt) return fail(c, '当前不在报名时间', 400)
     const s = db()
-    const mine = s.activityOrders.find((x) => x.uid === user.id && x.activityId === act.id && x.createTime.startsWith(today()))
-    if (mine?.paid) return fail(c, '今日已报名', 400)
-    // an unpaid sign-up of today is paid again rather than doubled
-    const order = mine ?? { id: nextId('activityOrders'), uid: user.id, orderNo: '', activityId: act.id, payPrice: act.price, paid: false, clocked: false, createTime: nowText() }
-    if (!mine) {
-      order.orderNo = `AC${Date.now().toString().slice(-8)}${order.id}`
+    const mine = s.activityOrders.filter((x) => x.uid === user.id && x.activityId === run.id)
+    if (mine.some((x) => x.paid)) return fail(c, '您已报名本期活动', 400)
+    // a sign-up still to pay is handed back, never a second order
+    let order = mine[0]
+    if (!order) {
+      const oid = nextId('activityOrders')
+      order = { id: oid, uid: user.id, orderNo: `AC${String(run.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`, activityId: run.id, payPrice: run.price, paid: false, createTime: nowText() }
       s.activityOrders.push(order)
     }
     return ok(c, { id: order.orderNo, payPrice: order.payPrice })
   })
 
   authed(api, p.oneDollarDetails, (c, user) => {
-    const act = db().activities.find((x) => x.activityType === 0)
-    if (!act) return ok(c, null)
-    const mine = db().activityOrders.find((x) => x.uid === user.id && x.activityId === act.id && x.createTime.startsWith(today()))
-    return ok(c, { id: act.id, name: act.name, price: act.price, joinStatus: !!mine?.paid, clockStatus: !!mine?.clocked, clockStartTime: '05:00', clockEndTime: '08:00' })
+    settleClockIns()
+    const now = Date.now()
+    const run = db().activities.find((r) => r.status !== 3 && r.startAt <= now && now < r.endAt)
+    if (!run) return ok(c, null)
+    const zone = zoneOf(c)
+    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clockedToday(user, run, zone, now), clockStartTime: '00:00', clockEndTime: '23:59' })
   })
 
   authed(api, p.oneYuanClock, (c, user, a) => {
-    const act = activityOf(a.activityId, 0)
-    if (!act) return fail(c, '活动不存在', 400)
-    const mine = db().activityOrders.find((x) => x.uid === user.id && x.activityId === act.id && x.paid && !x.clocked)
-    if (!mine) return fail(c, '请先报名', 400)
-    mine.clocked = true
+    settleClockIns()
+    const run = runOf(a.activityId)
+    if (!run) return fail(c, '活动不存在', 400)
+    if (!signedUp(user, run)) return fail(c, '请先报名', 400)
+    const now = Date.now()
+    if (now < run.startAt) return fail(c, '活动尚未开始', 400)
+    if (run.status === 3 || now >= run.endAt) return fail(c, '活动已结束', 400)
+    const zone = zoneOf(c)
+    if (clockedToday(user, run, zone, now)) return fail(c, '今日已打卡', 400)
+    db().clockIns.push({ id: nextId('clockIns'), uid: user.id, runId: run.id, at: now })
     return ok(c, null, '打卡成功')
   })
 
+  // ---- the daily zodiac draw ----
+
   authed(api, p.zodiacToday, (c, user) => {
-    const act = db().activities.find((x) => x.activityType === 3)!
-    const mine = db().zodiacJoins.find((x) => x.uid === user.id && x.activityDay === today())
-    return ok(c, { id: act.id, winNumberConfig: JSON.stringify(ZODIAC), joinStatus: !!mine, chooseWinNumber: mine?.chooseWinNumber ?? '', openStatus: false, winNumber: '', joinStartTime: `${today()} 00:00:00`, activityDay: today() })
+    settleZodiac()
+    const now = Date.now()
+    const day = db().zodiacDays.find((d) => d.startAt <= now && now < d.endAt)
+    if (!day) return ok(c, { id: 0, activityDay: '', activitySnName: '', expectOpenActivityTime: '', showTotalPrize: '', openStatus: false, joinStatus: false, chooseWinNumber: '', winNumber: null, winNumberConfig: '[]' })
+    const zone = zoneOf(c)
+    const mine = db().zodiacJoins.find((x) => x.uid === user.id && x.dayId === day.id)
+    return ok(c, {
+      id: day.id,
+      activityDay: zonedText(day.startAt, zone).slice(0, 10),
+      activitySnName: day.activitySnName,
+      expectOpenActivityTime: zonedText(day.openAt, zone),
+      showTotalPrize: day.showTotalPrize,
+      openStatus: day.opened,
+      joinStatus: !!mine,
+      chooseWinNumber: mine?.chooseWinNumber ?? '',
+      winNumber: day.opened ? day.winNumber : null,
+      winNumberConfig: JSON.stringify(day.cards),
+    })
   })
 
   authed(api, p.chinese_zodiacJoin, (c, user, a) => {
-    const act = activityOf(a.activityId, 3)
-    if (!act) return fail(c, '活动不存在', 400)
-    const choice = need(a.chooseWinNumber, '生肖', 4)
-    if (!ZODIAC.includes(choice)) return fail(c, '请选择生肖', 400)
+    settleZodiac()
+    const day = db().zodiacDays.find((d) => d.id === id(a.activityId, 'activityId'))
+    const now = Date.now()
+    if (!day || now < day.startAt || now >= day.endAt) return fail(c, '活动不存在', 400)
+    if (day.opened || now >= day.openAt) return fail(c, '本期已截止', 400)
+    const code = need(a.chooseWinNumber, '生肖卡', 8)
+    if (!day.cards.some((k) => k.code === code)) return fail(c, '请选择本期的生肖卡', 400)
     const s = db()
-    if (s.zodiacJoins.some((x) => x.uid === user.id && x.activityDay === today())) return fail(c, '今日已参与', 400)
-    s.zodiacJoins.push({ id: nextId('zodiacJoins'), uid: user.id, activityId: act.id, activityDay: today(), chooseWinNumber: choice, winNumber: '' })
-    return ok(c, null, '参与成功')
+    if (s.zodiacJoins.some((x) => x.uid === user.id && x.dayId === day.id)) return fail(c, '您今天已经抽过生肖卡了', 400)
+    s.zodiacJoins.push({ id: nextId('zodiacJoins'), uid: user.id, dayId: day.id, chooseWinNumber: code, winPrice: '' })
+    return ok(c, null, '抽卡成功')
   })
 
-  authed(api, p.getPageData, (c, user, a) =>
-    pagedListData(c, db().zodiacJoins.filter((x) => x.uid === user.id).map((x) => ({ id: x.id, activityDay: x.activityDay, chooseWinNumber: x.chooseWinNumber, winNumber: x.winNumber, isWin: !!x.winNumber && x.winNumber === x.chooseWinNumber })), a),
-  )
+  authed(api, p.getPageData, (c, user, a) => {
+    settleZodiac()
+    const zone = zoneOf(c)
+    const rows = db()
+      .zodiacJoins.filter((x) => x.uid === user.id)
+      .map((x) => ({ join: x, day: db().zodiacDays.find((d) => d.id === x.dayId) }))
+      .filter((r): r is { join: ZodiacJoinStore; day: ZodiacDayStore } => !!r.day?.opened)
+      .sort((x, y) => y.day.openAt - x.day.openAt)
+      .map(({ join, day }) => {
+        const won = join.chooseWinNumber === day.winNumber
+        const card = day.cards.find((k) => k.code === day.winNumber)
+        return {
+          id: join.id,
+          lotteryStatus: won ? 1 : 0,
+          ...(won && join.winPrice ? { winPrice: join.winPrice } : {}),
+          activitySnName: day.activitySnName,
+          expectOpenActivityTime: zonedText(day.openAt, zone),
+          ...(card?.imageUrl ? { winNumberImageUrl: card.imageUrl } : {}),
+        }
+      })
+    return pagedListData(c, rows, a)
+  })
 
   // ---- flash sale ----
   const slotStatus = (s: (ReturnType<typeof db>)['seckillSlots'][number]) => {

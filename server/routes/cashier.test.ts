@@ -39,7 +39,7 @@ describe('payment and the local cashier', () => {
   })
 
   it('pays an activity order named by its id, as the clock-in sends it', async () => {
-    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, clocked: false, createTime: '2026-03-01 10:00:00' })
+    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
     const pay = await payFor(me, '7')
     expect(pay.code).toBe(200)
     expect(pay.data.orderNo).toBe('AC000000077')

@@ -53,40 +53,85 @@ export interface PrizeOrderStore {
   addressDeadline: number
 }
 
-/** The clock-in and zodiac activities (the points draws are `pointsDraws`). */
-export interface ActivityStore {
+/** A run of the paid daily clock-in: sign up (paid), clock in on each day of the run, then the draw. */
+export interface ClockInRunStore {
   id: number
+  /** the period's name, e.g. "第8期" */
+  activitySnName: string
   name: string
-  image: string
-  /** 0 the paid clock-in, 3 the zodiac draw */
-  activityType: number
   price: string
-  startTime: string
-  endTime: string
+  signUpStartAt: number
+  signUpEndAt: number
+  startAt: number
+  endAt: number
+  /** the draw of the run, after its end */
+  openAt: number
+  /** 3 once drawn */
   status: number
-  joinNum: number
+  /** what each winner got, in yuan (paid into the balance at the draw) */
+  wins: Array<{ uid: number; price: string }>
+}
+
+/** A paid clock-in sign-up order; it counts once the payment is confirmed. */
+export interface ActivityOrderStore {
+  id: number
+  uid: number
+  orderNo: string
+  /** the clock-in run */
+  activityId: number
+  payPrice: string
+  paid: boolean
+  createTime: string
+}
+
+export interface ZodiacCard {
+  code: string
+  imageUrl: string
+}
+
+/** One day's zodiac draw: picks before `openAt`, the winning card drawn then. */
+export interface ZodiacDayStore {
+  id: number
+  activitySnName: string
+  /** the day's span: the activity is "of the day" from startAt until the next day's starts */
+  startAt: number
+  endAt: number
+  openAt: number
+  showTotalPrize: string
+  cards: ZodiacCard[]
+  opened: boolean
+  winNumber: string | null
+}
+
+export interface ZodiacJoinStore {
+  id: number
+  uid: number
+  dayId: number
+  chooseWinNumber: string
+  /** the share of the pool a winner got, set at the draw */
+  winPrice: string
 }
 
 export interface ActivitySeed {
   pointsDraws: PointsDrawStore[]
   drawEntries: DrawEntryStore[]
   prizeOrders: PrizeOrderStore[]
-  activities: ActivityStore[]
-  activityOrders: Array<{ id: number; uid: number; orderNo: string; activityId: number; payPrice: string; paid: boolean; clocked: boolean; createTime: string }>
-  zodiacJoins: Array<{ id: number; uid: number; activityId: number; activityDay: string; chooseWinNumber: string; winNumber: string }>
+  /** the clock-in runs */
+  activities: ClockInRunStore[]
+  activityOrders: ActivityOrderStore[]
+  /** a clock-in counts for the member's calendar day it was made on */
+  clockIns: Array<{ id: number; uid: number; runId: number; at: number }>
+  zodiacDays: ZodiacDayStore[]
+  zodiacJoins: ZodiacJoinStore[]
 }
+
+export const ZODIAC_CODES = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪']
 
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
 /** a winner's time to give a delivery address */
 export const ADDRESS_DAYS = 7
-
-function yesterday(): string {
-  const d = new Date(Date.now() - DAY)
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 20:00:00`
-}
 
 function prize(id: number, name: string, price: string, slider: 'pictures' | 'none' | 'broken' = 'pictures'): DrawPrize {
   const p: DrawPrize = { id, name, price, image: seedPicture('prize', id, 336, 320) }
@@ -153,12 +198,58 @@ export function seedActivity(now = Date.now()): ActivitySeed {
     pointsDraws,
     drawEntries,
     prizeOrders,
-    activities: [
-      { id: 2, name: '一元打卡', image: seedPicture('act', 2, 690, 300), activityType: 0, price: '1.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 88 },
-      { id: 3, name: '生肖竞猜', image: seedPicture('act', 3, 690, 300), activityType: 3, price: '0.00', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59', status: 1, joinNum: 12 },
-    ],
-    // a sign-up paid yesterday, waiting for today's clock-in
-    activityOrders: [{ id: 1, uid: 1, orderNo: 'AC000000011', activityId: 2, payPrice: '1.00', paid: true, clocked: false, createTime: yesterday() }],
-    zodiacJoins: [],
+    ...seedClockIn(now),
+    ...seedZodiac(now),
   }
 }
+
+/**
+ * Clock-in runs around the moment of the seed, for member 1: signed up and not yet clocked in
+ * today, open for sign-up, clocked in today, drawn with a win, drawn without taking part, and one
+ * whose sign-up has closed.
+ */
+export function seedClockIn(now = Date.now()): Pick<ActivitySeed, 'activities' | 'activityOrders' | 'clockIns'> {
+  const run = (id: number, sn: number, startDays: number, o: Partial<ClockInRunStore> = {}): ClockInRunStore => {
+    const startAt = now + startDays * DAY
+    return {
+      id, activitySnName: `第${sn}期`, name: '连续打卡7天 瓜分现金奖池', price: '1.00', signUpStartAt: startAt - 3 * DAY, signUpEndAt: startAt + DAY,
+      startAt, endAt: startAt + 7 * DAY, openAt: startAt + 7 * DAY + HOUR, status: 1, wins: [], ...o,
+    }
+  }
+  const order = (id: number, runId: number, daysAgo: number): ActivityOrderStore => ({
+    id, uid: 1, orderNo: `AC${String(runId).padStart(4, '0')}${String(id).padStart(6, '0')}`, activityId: runId, payPrice: '1.00', paid: true,
+    createTime: new Date(now - daysAgo * DAY).toISOString().slice(0, 19).replace('T', ' '),
+  })
+  return {
+    activities: [
+      run(1, 7, -2),
+      run(2, 8, -0.5),
+      run(3, 6, -3),
+      run(4, 5, -9, { status: 3, wins: [{ uid: 1, price: '3.50' }] }),
+      run(5, 4, -16, { status: 3 }),
+      run(6, 9, -1, { name: '早起打卡挑战', signUpEndAt: now - HOUR }),
+    ],
+    activityOrders: [order(1, 1, 3), order(2, 3, 4), order(3, 4, 10)],
+    // run 3 was clocked in just now, so today is done there
+    clockIns: [{ id: 1, uid: 1, runId: 3, at: now }],
+  }
+}
+
+/** Today's zodiac draw a few hours ahead, and three drawn days before it with member 1's picks. */
+export function seedZodiac(now = Date.now()): Pick<ActivitySeed, 'zodiacDays' | 'zodiacJoins'> {
+  const cards = (dayId: number): ZodiacCard[] => ZODIAC_CODES.map((code, k) => ({ code, imageUrl: seedPicture('zodiac', dayId * 100 + k, 184, 280) }))
+  const day = (id: number, daysAgo: number, o: Partial<ZodiacDayStore> = {}): ZodiacDayStore => {
+    const startAt = now - 6 * HOUR - daysAgo * DAY
+    return { id, activitySnName: `第${100 + id}期`, startAt, endAt: startAt + DAY, openAt: startAt + 8 * HOUR, showTotalPrize: '1888.00', cards: cards(id), opened: daysAgo > 0, winNumber: null, ...o }
+  }
+  const zodiacDays = [day(4, 0), day(3, 1, { winNumber: '龙' }), day(2, 2, { winNumber: '虎' }), day(1, 3, { winNumber: '猪', showTotalPrize: '960.00' })]
+  return {
+    zodiacDays,
+    zodiacJoins: [
+      { id: 1, uid: 1, dayId: 3, chooseWinNumber: '龙', winPrice: '36.50' },
+      { id: 2, uid: 1, dayId: 2, chooseWinNumber: '兔', winPrice: '' },
+      { id: 3, uid: 1, dayId: 1, chooseWinNumber: '鸡', winPrice: '' },
+    ],
+  }
+}
+

@@ -3,8 +3,8 @@ import { apiPaths } from './paths'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type {
   ActivityConfig, ActivityListQuery, ActivityOrder, EditPrizeAddressRequest, OneDollarJoinReply, OneYuanToday,
-  PointsDrawActivity, PointsDrawEntry, PrizeOrder, PrizeOrderTracking, PrizeTrackingQuery, ZodiacJoinRequest, ZodiacRecord,
-  ZodiacToday,
+  PointsDrawActivity, PointsDrawEntry, PrizeOrder, PrizeOrderTracking, PrizeTrackingQuery, ZodiacDrawDay, ZodiacDrawRecord,
+  ZodiacJoinRequest,
 } from '@/types/activity'
 import type { SeckillItem, SeckillListQuery, SeckillSlot } from '@/types/goods'
 
@@ -21,7 +21,7 @@ export const activityOrderEditAddress = (data: EditPrizeAddressRequest) => call<
 export const activityOrderList = (query: PageQuery) => call<ListData<ActivityOrder>>(r.activityOrderList, query)
 export const activityUserList = (query: PageQuery) => call<ListData<PointsDrawEntry>>(r.activityUserList, query)
 export const chinese_zodiacJoin = (data: ZodiacJoinRequest) => call<null>(r.chinese_zodiacJoin, data)
-export const getPageData = (query: PageQuery) => call<ListData<ZodiacRecord>>(r.getPageData, query)
+export const getPageData = (query: PageQuery) => call<ListData<ZodiacDrawRecord>>(r.getPageData, query)
 export const getSeckillHeaderApi = () => call<SeckillSlot[]>(r.getSeckillHeaderApi)
 export const getSeckillIndexApi = () => call<{ slot: SeckillSlot | null; list: SeckillItem[] }>(r.getSeckillIndexApi)
 export const getSeckillListApi = (query: SeckillListQuery) => call<ListData<SeckillItem>>(r.getSeckillListApi, query)
@@ -30,7 +30,7 @@ export const integralJoin = (activityId: Id) => call<null>(r.integralJoin, null,
 export const oneDollarDetails = () => call<OneYuanToday | null>(r.oneDollarDetails)
 export const oneYuanClock = (activityId: Id) => call<null>(r.oneYuanClock, null, { activityId })
 export const payOneDollar = (activityId: Id) => call<OneDollarJoinReply>(r.payOneDollar, null, { activityId })
-export const zodiacToday = () => call<ZodiacToday>(r.zodiacToday)
+export const zodiacToday = () => call<ZodiacDrawDay>(r.zodiacToday)
 
 export const activityApi = {
   actGetConfig, activityIntegralOrderDetail, activityIntegralOrderExpress, activityIntegralOrderList,

@@ -101,24 +101,48 @@ export interface OneYuanToday {
   clockEndTime: string
 }
 
-export interface ZodiacToday {
+/** One paid clock-in activity (a run) of `activityList` with `activityType` 0. */
+export interface ClockInActivity {
   id: number
-  /** JSON text of the twelve choices */
-  winNumberConfig: string
-  joinStatus: boolean
-  chooseWinNumber: string
-  openStatus: boolean
-  winNumber: string
-  joinStartTime: string
-  activityDay: string
+  activitySnName: string
+  showText: string
+  name: string
+  /** 3 once drawn */
+  status: number
+  openPrizeTime?: string
+  /** 0 no button, 1 sign up, 2 clock-in disabled, 3 clock in */
+  showBtn: number
+  winPrice?: string
 }
 
-export interface ZodiacRecord {
+export interface ZodiacCard {
+  code: string
+  imageUrl: string
+}
+
+/** The day's zodiac draw (`zodiacToday`); `activityDay` is empty when there is none. */
+export interface ZodiacDrawDay {
   id: number
   activityDay: string
+  activitySnName: string
+  expectOpenActivityTime: string
+  showTotalPrize: string
+  openStatus: boolean
+  joinStatus: boolean
   chooseWinNumber: string
-  winNumber: string
-  isWin: boolean
+  winNumber: string | null
+  /** JSON text of the day's cards */
+  winNumberConfig: string
+}
+
+/** A past zodiac draw of the member. */
+export interface ZodiacDrawRecord {
+  id: number
+  lotteryStatus: number
+  winPrice?: string
+  activitySnName: string
+  expectOpenActivityTime: string
+  winNumberImageUrl?: string
 }
 
 export interface ZodiacJoinRequest {

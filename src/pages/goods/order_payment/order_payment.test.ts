@@ -132,7 +132,7 @@ describe('order payment', () => {
   })
 
   it('an activity order (form "activity") pays by its id with from 0 and shows its own amount', async () => {
-    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, clocked: false, createTime: '2026-03-01 10:00:00' })
+    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
     const handed = fakeAlipay(async (info) => {
       db().activityOrders.find((a) => a.orderNo === readOrderText(info)!.orderNo)!.paid = true
     })
