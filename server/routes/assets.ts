@@ -39,6 +39,14 @@ const glyphs: Record<string, string> = {
   Comment: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M12 15h24v16H22l-6 5v-5h-4z" fill="#fff"/>'),
   ReceivedLikes: svg('<circle cx="24" cy="24" r="24" fill="#ff448f"/><path d="M24 35s-11-7-11-14a6 6 0 0 1 11-3 6 6 0 0 1 11 3c0 7-11 14-11 14z" fill="#fff"/>'),
   Vector: svg('<path d="M10 25l9 9 19-20" fill="none" stroke="#e93323" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  // the clock-in and zodiac pages: their red backdrops, the zodiac title lettering, the card back,
+  // the past-draws arrow and the rules heading's bar
+  clock_bg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="900" viewBox="0 0 750 900"><defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#fd3344"/></linearGradient></defs><rect width="750" height="900" fill="url(#c)"/><circle cx="120" cy="160" r="90" fill="#fff" fill-opacity=".12"/><circle cx="640" cy="90" r="60" fill="#fff" fill-opacity=".12"/></svg>`,
+  help_price_bg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100"><defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="1" stop-color="#fd3344"/></linearGradient></defs><rect width="750" height="1100" fill="url(#h)"/><circle cx="660" cy="200" r="110" fill="#ffd36b" fill-opacity=".18"/><circle cx="80" cy="520" r="70" fill="#fff" fill-opacity=".1"/></svg>`,
+  help_top: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="52" viewBox="0 0 240 52"><text x="120" y="40" font-family="sans-serif" font-size="38" font-weight="700" fill="#ffe9a8" text-anchor="middle" letter-spacing="8">天天乐</text></svg>`,
+  help_item: `<svg xmlns="http://www.w3.org/2000/svg" width="184" height="280" viewBox="0 0 184 280"><rect width="184" height="280" rx="14" fill="#e93323"/><rect x="10" y="10" width="164" height="260" rx="10" fill="none" stroke="#ffd36b" stroke-width="4"/><circle cx="92" cy="140" r="42" fill="none" stroke="#ffd36b" stroke-width="6"/><text x="92" y="156" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffd36b" text-anchor="middle">?</text></svg>`,
+  help_youjiantou: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  help_btmtitbg: `<svg xmlns="http://www.w3.org/2000/svg" width="414" height="20" viewBox="0 0 414 20"><rect y="6" width="414" height="8" rx="4" fill="#ffd36b" fill-opacity=".7"/></svg>`,
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
 }
