@@ -450,7 +450,7 @@ export function activityRoutes(api: Hono): void {
 
 /**
  * Test mode only: the server's draw job for one draw, now (`POST __test/draw {id}`), for a test
- * whose draw time has passed while the job is late.
+ * whose draw time has passed while the job is late; and a day without a zodiac activity.
  */
 export function activityTestRoutes(api: Hono): void {
   api.post('/__test/draw', async (c) => {
@@ -458,6 +458,15 @@ export function activityTestRoutes(api: Hono): void {
     const d = db().pointsDraws.find((x) => x.id === Number(a.id))
     if (!d || d.opened) return fail(c, '活动不存在或已开奖', 400)
     runDraw(d, Date.now())
+    return ok(c, null)
+  })
+  // `{ today: false }`: no zodiac activity of the day
+  api.post('/__test/zodiac', async (c) => {
+    const a = await args(c)
+    if (a.today === false) {
+      const now = Date.now()
+      db().zodiacDays = db().zodiacDays.filter((d) => !(d.startAt <= now && now < d.endAt))
+    }
     return ok(c, null)
   })
 }
