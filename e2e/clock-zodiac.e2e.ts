@@ -1,17 +1,11 @@
 import { test, expect, type Page } from './fixtures'
-
-const CLOCK = 'pages/activity/activity_ClockIn/activity_ClockIn'
-const PAYMENT = 'pages/goods/order_payment/index'
-const SUCCESS = 'pages/goods/apply_aftersale_success/index'
-const LOTTERY = 'pages/activity/activity_lottery/activity_lottery'
-const PAST = 'pages/activity/activity_lotteryRecord/activity_lotteryRecord'
-const RULES = 'pages/activity/activity_Rule/activity_Rule'
-const WATER = 'pages/index1/index1'
+import {
+  ACTIVITY_RULES as RULES, CLOCK_IN as CLOCK, PAY_SUCCESS as SUCCESS, PAYMENT, WATER_TAB as WATER, ZODIAC as LOTTERY, ZODIAC_PAST as PAST, hashOf, toast,
+} from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const cashier = (page: Page) => page.frameLocator('iframe.pay-cashier-frame')
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(2).split('?')[0]
+const hashPath = (page: Page) => hashOf(page).path
 
 test.describe('paid daily clock-in', () => {
   test('"立即报名" pays the server\'s order once; back from the payment the row clocks in and reloads', async ({ page, openPage, login, api }) => {

@@ -46,6 +46,16 @@ export const STORE_FRONT = 'pages/merchant/home/index'
 export const MERCHANT_DETAIL = 'pages/merchant/detail/index'
 export const COUPON_CENTRE = 'pages/merchant/user_get_coupon/index'
 export const MY_COUPONS = 'pages/merchant/user_coupon/index'
+export const DRAW_LIST = 'pages/activity/activity_Integral/activity_Integral'
+export const DRAW_DETAILS = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
+export const DRAW_RECORDS = 'pages/activity/activity_IntegralRecord/activity_IntegralRecord'
+export const ACTIVITY_RULES = 'pages/activity/activity_Rule/activity_Rule'
+export const CLOCK_IN = 'pages/activity/activity_ClockIn/activity_ClockIn'
+export const ZODIAC = 'pages/activity/activity_lottery/activity_lottery'
+export const ZODIAC_PAST = 'pages/activity/activity_lotteryRecord/activity_lotteryRecord'
+export const PRIZE_ORDERS = 'pages/order/order_Integral/order_Integral'
+export const PRIZE_ORDER = 'pages/order/order_IntegralDetails/order_IntegralDetails'
+export const PRIZE_TRACKING = 'pages/order/order_IntegralLogistics/order_IntegralLogistics'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {

@@ -1,13 +1,7 @@
 import { test, expect, type Page } from './fixtures'
-
-const LIST = 'pages/activity/activity_Integral/activity_Integral'
-const DETAILS = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
-const RECORDS = 'pages/activity/activity_IntegralRecord/activity_IntegralRecord'
-const RULES = 'pages/activity/activity_Rule/activity_Rule'
-const PRIZE_ORDER = 'pages/order/order_IntegralDetails/order_IntegralDetails'
+import { ACTIVITY_RULES as RULES, DRAW_DETAILS as DETAILS, DRAW_LIST as LIST, DRAW_RECORDS as RECORDS, PRIZE_ORDER, toast } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const points = async (api: <T>(m: string, p: string, b?: unknown, t?: string) => Promise<T>, token: string) =>
   (await api<{ data: { integral: number } }>('POST', '/api/app/user/integral/user', {}, token)).data.integral
 
