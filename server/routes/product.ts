@@ -45,14 +45,17 @@ export function productRoutes(api: Hono): void {
     const mine = db().replies.filter((r) => r.uid === user.id)
     const rows = mine.map((r) => {
       const prod = db().products.find((x) => x.id === r.productId)
-      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }
+      // the quantity of the order line the review is of (seeded reviews have none: 1)
+      const line = db().orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetailId)
+      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: line?.payNum ?? 1, star: r.star, replayTime: r.createTime }
     })
     return pagedRows(c, rows, a)
   })
 
   open(api, p.getReplyConfig, (c, _u, a) => ok(c, replyCounts(id(a.productId))))
 
-  authed(api, p.getReplyList, (c, user, a) => {
+  // a product's ratings are read without a login, like the product itself
+  open(api, p.getReplyList, (c, user, a) => {
     const type = optInt(a.type, 0)
     const match = [() => true, (s: number) => s >= 4, (s: number) => s === 3, (s: number) => s <= 2][type] ?? (() => true)
     const rows = db().replies

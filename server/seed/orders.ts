@@ -267,6 +267,13 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
   out.push(make(1, statusPlan.length + 2, { status: 1, shipping: 1, lines: [[1, 0, 1], [13, 0, 1], [17, 0, 2], [19, 0, 1]], day: '2026-01-20' }, addr))
   // user 2 in more statuses, beside user 1's: another member's orders to refuse
   morePlan.forEach((plan, i) => out.push(make(2, statusPlan.length + 3 + i, plan, addr2)))
+  // user 1, awaiting shipment: three units sold together for ￥10, so a unit's share is 10 ÷ 3
+  const bundle = make(1, out.length + 1, { status: 1, shipping: 1, lines: [[22, 0, 3]], day: '2026-01-15' }, addr)
+  const m = bundle.merchantOrders[0]
+  Object.assign(m.lines[0], { price: '3.33', payPrice: '10.00' })
+  m.proTotalPrice = '10.00'
+  m.payPrice = (10 + Number(m.payPostage)).toFixed(2)
+  out.push(bundle)
   return out
 }
 

@@ -78,7 +78,7 @@ export const apiPaths = {
     // the member's own reviews: the server needs to know whose
     getRepliedList: GET('oms/order/replied/list', rows),
     getReplyConfig: GET('product/reply/count/{productId}', open),
-    getReplyList: GET('product/reply/list/{productId}', rows),
+    getReplyList: GET('product/reply/list/{productId}', { ...open, ...rows }),
     getReplyProduct: GET('product/detail/{productId}', open),
     getReplycount: GET('product/reply/count/{productId}', open),
     getSpecialBgi: GET('special/topic/topic/detail/{id}'),
