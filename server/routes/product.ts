@@ -42,7 +42,8 @@ export function productRoutes(api: Hono): void {
   open(api, p.getProductSpList, (c, _u, a) => pagedListData(c, queryProducts({ ...a, news: 1 }), a))
 
   authed(api, p.getRepliedList, (c, user, a) => {
-    const mine = db().replies.filter((r) => r.uid === user.id)
+    // newest first, as the member wrote them
+    const mine = db().replies.filter((r) => r.uid === user.id).sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
     const rows = mine.map((r) => {
       const prod = db().products.find((x) => x.id === r.productId)
       // the quantity of the order line the review is of (seeded reviews have none: 1)

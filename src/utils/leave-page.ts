@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, switchTab, usePageTimeout } from '@/platform/runtime'
+import { getCurrentPages, isPageShown, navigateBack, switchTab, usePage, usePageTimeout } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 
 const MEMBER_TAB = '/pages/user/index'
@@ -16,9 +16,11 @@ export function leavePage(): void {
  * Call it inside the page's setup; the timer dies with the page.
  */
 export function useLeaveWithToast(): (title: string) => void {
+  const page = usePage()
   const later = usePageTimeout()
   return (title) => {
     void showToast({ title })
-    later.set(leavePage, TOAST_MS)
+    // a page opened over this one meanwhile is not the one to close
+    later.set(() => isPageShown(page) && leavePage(), TOAST_MS)
   }
 }
