@@ -88,8 +88,8 @@ test.describe('refunds', () => {
     await expect(toast(page, '请上传相关图片')).toBeVisible()
     expect(appeals).toEqual([])
 
-    await upload(page, () => sheet.locator('[data-test="appeal-add"]').click())
-    await expect(sheet.locator('[data-test="appeal-picture"] img')).toHaveAttribute('src', /\/upload/)
+    await upload(page, () => sheet.locator('[data-test="add-picture"]').click())
+    await expect(sheet.locator('[data-test="picture"] img')).toHaveAttribute('src', /\/upload/)
     await sheet.locator('[data-test="appeal-submit"]').dblclick()
     await expect(toast(page, '申诉提交成功')).toBeVisible()
     await expect(sheet).toBeHidden()
@@ -99,9 +99,9 @@ test.describe('refunds', () => {
     // opened again, the sheet is empty; a second appeal is the server's to refuse
     await details.locator('[data-test="appeal"]').click()
     await expect(sheet.locator('[data-test="appeal-reason"]')).toHaveValue('')
-    await expect(sheet.locator('[data-test="appeal-picture"]')).toHaveCount(0)
+    await expect(sheet.locator('[data-test="picture"]')).toHaveCount(0)
     await sheet.locator('[data-test="appeal-reason"]').fill('再次申诉')
-    await upload(page, () => sheet.locator('[data-test="appeal-add"]').click())
+    await upload(page, () => sheet.locator('[data-test="add-picture"]').click())
     await sheet.locator('[data-test="appeal-submit"]').click()
     await expect(toast(page, '已提交过申诉，请耐心等待')).toBeVisible()
   })
