@@ -11,6 +11,7 @@ import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
 import { activityTestRoutes } from './routes/activity'
 import { chatTestRoutes, memberTestRoutes } from './routes/memberTest'
 import { cartTestRoutes } from './routes/cartTest'
+import { imTestRoutes } from './im/testRoutes'
 
 /** A request body other than an upload: JSON and forms. */
 const BODY_MAX_BYTES = 1024 * 1024
@@ -62,6 +63,7 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
     activityTestRoutes(api)
     chatTestRoutes(api)
     cartTestRoutes(api)
+    imTestRoutes(api)
   }
 
   registerRoutes(api)

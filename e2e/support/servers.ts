@@ -32,6 +32,7 @@ export async function startStack(): Promise<Stack> {
   const apiPort = await freePort()
   const { createServerApp } = await import('../../server/app')
   const api: ServerType = serve({ fetch: createServerApp({ testMode: true }).fetch, port: apiPort, hostname: '127.0.0.1' })
+  ;(await import('../../server/im/socket')).attachChatService(api)
   process.env.API_PORT = String(apiPort)
   const vite = await import('vite')
   const port = await freePort()

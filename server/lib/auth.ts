@@ -20,8 +20,16 @@ export function issueToken(uid: number): string {
   return token
 }
 
+const revokeListeners: Array<(token: string) => void> = []
+
+/** Told of every logout (the chat sockets of that login close). */
+export function onTokenRevoked(fn: (token: string) => void): void {
+  revokeListeners.push(fn)
+}
+
 export function revokeToken(token: string): void {
   db().tokens.delete(token)
+  for (const fn of revokeListeners) fn(token)
 }
 
 export function tokenOf(c: Context): string {

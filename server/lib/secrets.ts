@@ -14,6 +14,16 @@ export function userSign(uid: number): string {
   return `${uid}.${expires}.${mac}`
 }
 
+/** True when `sig` is a signature this server made for `uid` and it has not expired. */
+export function checkUserSign(uid: number, sig: unknown): boolean {
+  if (typeof sig !== 'string') return false
+  const [u, exp, mac] = sig.split('.')
+  if (u !== String(uid) || !exp || !mac || Number(exp) * 1000 < Date.now()) return false
+  const want = sign(`${uid}:${exp}`)
+  const got = Buffer.from(mac, 'base64url')
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
 /** scrypt off the main thread (the thread pool), so a check never holds up other requests. */
 function derive(pw: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => scrypt(pw, salt, 32, (err, key) => (err ? reject(err) : resolve(key))))

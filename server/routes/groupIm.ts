@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, list, need, notYours, nowText, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
+import { membersJoined } from '../im/service'
 
 const p = apiPaths.groupImApi
 
@@ -33,7 +34,9 @@ export function groupImRoutes(api: Hono): void {
     if (!g) return notYours(c, '群')
     const members = uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
-    for (const m of members) if (!g.memberUids.includes(m)) g.memberUids.push(m)
+    const added = members.filter((m) => !g.memberUids.includes(m))
+    g.memberUids.push(...added)
+    membersJoined(g.groupId, user.id, added)
     return ok(c, null, '邀请成功')
   })
 

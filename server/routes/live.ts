@@ -7,6 +7,7 @@ import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
 import { pagedListData } from '../lib/paging'
+import { systemNotice } from '../im/service'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
@@ -20,6 +21,7 @@ function roomView(r: LiveRoomStore) {
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
     viewerNum: viewers.length,
+    liveRoomGroup: { groupId: r.groupId },
     productList: productIds
       .map((pid) => db().products.find((x) => x.id === pid))
       .filter((x): x is NonNullable<typeof x> => !!x)
@@ -88,7 +90,8 @@ export function liveRoutes(api: Hono): void {
   authed(api, p.liveCreateGroup, (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
-    r.groupId ||= `L${10000 + r.id}`
+    // the live group is named by the anchor's user id: the anchor's room sends and counts under it
+    r.groupId ||= String(user.id)
     return ok(c, { groupId: r.groupId })
   })
 
@@ -125,6 +128,7 @@ export function liveRoutes(api: Hono): void {
     if (n < 1 || n > 99) return fail(c, '礼物数量有误', 400)
     if (user.integral < gift.price * n) return fail(c, '积分不足', 400)
     user.integral -= gift.price * n
+    if (r.groupId) systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.name, giftImage: gift.image, num: n }))
     return ok(c, `赠送成功，消耗 ${gift.price * n} 积分`)
   })
 

@@ -9,6 +9,7 @@ import { cleared, missed, resting } from '../lib/attempts'
 import { userBrief } from '../lib/views'
 import { payText, redPacketPayNo } from '../lib/payments'
 import { pagedListData } from '../lib/paging'
+import { postAsServer, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
 
@@ -101,6 +102,7 @@ export function redPacketRoutes(api: Hono): void {
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
     user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
     r.status = 1
+    postAsServer(r.groupId, { description: '红包', data: JSON.stringify({ id: r.id, content: r.content, uids: [] }), extension: '' })
     return ok(c, { paid: true }, '支付成功')
   })
 
@@ -123,6 +125,7 @@ export function redPacketRoutes(api: Hono): void {
     r.records.push({ uid: user.id, amount: yuan(share), createTime: nowText() })
     user.nowMoney = yuan(cents(user.nowMoney) + share)
     if (!r.shares.length) r.status = 2
+    updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
     return ok(c, packetView(r, user), '领取成功')
   })
 

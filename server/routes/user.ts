@@ -8,6 +8,7 @@ import { userBrief } from '../lib/views'
 import { queryProducts } from '../lib/catalog'
 import { payText, POINTS_PER_YUAN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
+import { revokeToken } from '../lib/auth'
 
 const p = apiPaths.userApi
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
@@ -87,7 +88,7 @@ export function userRoutes(api: Hono): void {
     // the account ends: its tokens go and its phone may start a new account
     u.isLogoff = true
     u.phone = ''
-    for (const [token, rec] of db().tokens) if (rec.uid === u.id) db().tokens.delete(token)
+    for (const [token, rec] of [...db().tokens]) if (rec.uid === u.id) revokeToken(token)
     return ok(c, null, '注销成功')
   })
 

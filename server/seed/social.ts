@@ -68,7 +68,7 @@ export interface RedPacketStore {
   records: Array<{ uid: number; amount: string; createTime: string }>
 }
 
-export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum'> {
+export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum' | 'liveRoomGroup'> {
   productIds: number[]
   viewers: number[]
 }
@@ -165,7 +165,7 @@ export function seedSocial(users: User[]): SocialSeed {
       { id: 2, uid: 1, groupId: 'G10001', amount: '6.66', total: 3, content: '大吉大利', category: 0, toUid: 0, payType: 'yue', status: 2, createTime: t(22), shares: [], records: [{ uid: 2, amount: '3.00', createTime: t(22, 11) }, { uid: 1, amount: '3.66', createTime: t(22, 12) }] },
     ],
     liveRooms: [
-      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 1, groupId: 'L10001', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
+      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 1, groupId: '2', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
     ],
     liveGifts: [
       { id: 1, name: '小红花', image: seedPicture('gift', 1, 100, 100), price: 10 },

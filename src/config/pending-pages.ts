@@ -11,7 +11,6 @@ export const pendingPages: readonly string[] = [
   'pages/service/setting/index',
   'pages/discover_index/index',
   'pages/ContentDistribution/ContentDistribution',
-  'pages/TIMInviteIn/TIMInviteIn',
   'pages/users/RebateWallet/index',
   'pages/users/RebateWithdrawal/index',
   'pages/users/AlipayAccount/index',

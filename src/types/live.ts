@@ -11,6 +11,8 @@ export interface LiveRoom {
   /** 0 not live, 1 live */
   liveStatus: number
   groupId: string
+  /** the room's chat group (the anchor's user id) */
+  liveRoomGroup: { groupId: string }
   closeComment: number
   closeGoods: number
   closeLike: number

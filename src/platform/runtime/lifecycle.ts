@@ -16,7 +16,8 @@ function register<A extends unknown[], R>(name: PageHookName, fn: (...args: A) =
   onBeforeUnmount(off)
 }
 
-export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/** `params`: the objects the move that opened the page handed over (empty after a reload). */
+export const onLoad = (fn: (query: Query, params: Record<string, unknown>) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)

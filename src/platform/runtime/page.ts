@@ -36,6 +36,8 @@ export class PageInstance {
     readonly def: PageDef,
     readonly query: Query,
     readonly transition: Transition = {},
+    /** objects handed to the page's onLoad beside its address query; not kept over a reload */
+    readonly params: Record<string, unknown> = {},
   ) {
     this.title = ref(def.window.title ?? '')
   }

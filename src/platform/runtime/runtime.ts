@@ -24,6 +24,7 @@ interface Move {
   url?: string
   delta?: number
   transition?: Transition
+  params?: Record<string, unknown>
 }
 
 /** Listener for stack changes (history sync, persistence). */
@@ -125,7 +126,7 @@ export class Runtime {
 
   private asMove(kind: MoveKind, opts: MoveOptions | string): Move {
     const o = typeof opts === 'string' ? { url: opts } : opts
-    return { kind, url: o.url, transition: { animationType: o.animationType, animationDuration: o.animationDuration } }
+    return { kind, url: o.url, transition: { animationType: o.animationType, animationDuration: o.animationDuration }, params: o.params }
   }
 
   private async run(move: Move): Promise<void> {
@@ -198,11 +199,11 @@ export class Runtime {
     return { kind: move.kind, to: { path: def.path, query }, from }
   }
 
-  private async create(path: string, query: Query, transition?: Transition): Promise<PageInstance> {
+  private async create(path: string, query: Query, transition?: Transition, params?: Record<string, unknown>): Promise<PageInstance> {
     const def = this.pages.get(path)!
     const mod = await def.load()
     const comp = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
-    const page = new PageInstance(def, query, transition)
+    const page = new PageInstance(def, query, transition, params)
     if (this.holdNextScreen) {
       // boot's tab beneath a linked page: its screen mounts once that page is up (see boot)
       this.holdNextScreen = false
@@ -215,7 +216,7 @@ export class Runtime {
     const go = () => {
       if (page.state !== 'created') return
       page.state = 'loaded'
-      page.fire('load', { ...page.query })
+      page.fire('load', { ...page.query }, { ...page.params })
       if (this.top.value === page) page.show()
       else page.state = 'hidden'
       void nextTick(() => page.fire('ready'))
@@ -227,14 +228,14 @@ export class Runtime {
     const top = this.top.value
     switch (move.kind) {
       case 'navigateTo': {
-        const page = await this.create(target.to.path, target.to.query, move.transition)
+        const page = await this.create(target.to.path, target.to.query, move.transition, move.params)
         top?.hide()
         this.stack.push(page)
         this.start(page)
         break
       }
       case 'redirectTo': {
-        const page = await this.create(target.to.path, target.to.query, move.transition)
+        const page = await this.create(target.to.path, target.to.query, move.transition, move.params)
         if (top) this.close(top)
         this.stack.splice(this.stack.length - 1, top ? 1 : 0, page)
         this.start(page)
@@ -244,7 +245,7 @@ export class Runtime {
         const def = this.pages.get(target.to.path)!
         const page = def.isTabBar && this.tabs.has(def.path) && Object.keys(target.to.query).length === 0
           ? this.tabs.get(def.path)!
-          : await this.create(target.to.path, target.to.query, move.transition)
+          : await this.create(target.to.path, target.to.query, move.transition, move.params)
         for (const p of [...this.stack].reverse()) if (p !== page) this.close(p)
         for (const [path, tab] of [...this.tabs]) if (tab !== page) { tab.unload(); this.tabs.delete(path) }
         this.stack.splice(0, this.stack.length, page)
@@ -257,7 +258,7 @@ export class Runtime {
         let tab = this.tabs.get(target.to.path)
         // the tab already on screen alone: nothing to hide or show again
         if (tab && top === tab && this.stack.length === 1) break
-        if (!tab) tab = await this.create(target.to.path, target.to.query, move.transition)
+        if (!tab) tab = await this.create(target.to.path, target.to.query, move.transition, move.params)
         top?.hide()
         for (const p of [...this.stack].reverse()) if (!p.def.isTabBar) this.close(p)
         this.stack.splice(0, this.stack.length, tab)

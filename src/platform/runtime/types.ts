@@ -72,6 +72,8 @@ export interface Transition {
 
 export interface MoveOptions extends Transition {
   url: string
+  /** objects for the new page's onLoad (second argument), which an address cannot carry */
+  params?: Record<string, unknown>
 }
 
 /** A page as it stands on the stack or among the kept tabs. */

@@ -1,0 +1,383 @@
+import {
+  EVENT,
+  IM_ERRORS,
+  ImError,
+  TYPES,
+  type CallInvitation,
+  type EventMap,
+  type EventName,
+  type ImClient,
+  type ImReply,
+  type Message,
+  type NetState,
+  type OutgoingMessage,
+  type SignalEvent,
+} from './types'
+
+/**
+ * The chat client of the local chat service: one WebSocket per signed-in user to the local API
+ * server. A dropped socket comes back with back-off and fetches what it missed; every message is
+ * handed on once (by its id).
+ */
+
+export interface Uploaded {
+  url: string
+  cover?: string
+}
+
+export interface LocalClientOptions {
+  /** ws(s) address of the service */
+  url: string
+  /** the login token of the moment (the service checks it) */
+  token: () => string
+  /** uploads a picked file, reporting progress from 0 to 1 */
+  upload: (file: unknown, onProgress: (p: number) => void) => Promise<Uploaded>
+  WebSocketImpl?: typeof WebSocket
+}
+
+/** The room signalling channel the local real-time engine speaks over the same socket. */
+export interface RtcChannel {
+  send(frame: Record<string, unknown>): boolean
+  onFrame(handler: (frame: Record<string, unknown>) => void): () => void
+  userID(): string
+}
+
+interface Pending {
+  resolve: (data: unknown) => void
+  reject: (err: ImError) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+const REQUEST_TIMEOUT_MS = 10_000
+const WAIT_FOR_LINK_MS = 8_000
+const PING_MS = 25_000
+const PONG_WAIT_MS = 10_000
+const BACKOFF_MS = [500, 1000, 2000, 4000, 8000, 10_000]
+const SEEN_KEEP = 5000
+
+const reply = <T>(data: T): ImReply<T> => ({ code: 0, data })
+
+export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: RtcChannel } {
+  const WS = opts.WebSocketImpl ?? WebSocket
+  let ws: WebSocket | null = null
+  let wanted = false
+  let userID = ''
+  let state: NetState = TYPES.NET_STATE_DISCONNECTED
+  let attempt = 0
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let pingTimer: ReturnType<typeof setInterval> | null = null
+  let pongTimer: ReturnType<typeof setTimeout> | null = null
+  let nextId = 1
+  let since: { boot: string; seq: number } = { boot: '', seq: 0 }
+  let onLogin: { resolve: () => void; reject: (e: ImError) => void } | null = null
+  const pending = new Map<number, Pending>()
+  const waiting: Array<() => void> = []
+  const seen = new Set<string>()
+  /** keys of messages this client is sending: their echo is not "received" */
+  const sending = new Set<string>()
+  const invitations = new Set<string>()
+  /** live rooms' groups joined: joined again after a reconnect */
+  const liveGroups = new Set<string>()
+  const rtcHandlers = new Set<(f: Record<string, unknown>) => void>()
+  let emit: <E extends EventName>(e: EventMap[E]) => void = () => {}
+  let signal: (e: SignalEvent) => void = () => {}
+
+  const setState = (s: NetState) => {
+    if (s === state) return
+    state = s
+    emit({ name: EVENT.NET_STATE_CHANGE, data: { state: s } })
+  }
+
+  const raw = (frame: unknown): boolean => {
+    if (!ws || ws.readyState !== WS.OPEN) return false
+    ws.send(JSON.stringify(frame))
+    return true
+  }
+
+  function remember(id: string): boolean {
+    if (seen.has(id)) return false
+    seen.add(id)
+    if (seen.size > SEEN_KEEP) seen.delete(seen.values().next().value as string)
+    return true
+  }
+
+  function take(list: unknown): Message[] {
+    const out: Message[] = []
+    for (const m of Array.isArray(list) ? (list as Array<Message & { seq?: number; clientKey?: string }>) : []) {
+      if (typeof m?.ID !== 'string') continue
+      if (since.boot && typeof m.seq === 'number' && m.seq > since.seq) since.seq = m.seq
+      if (m.clientKey && sending.has(m.clientKey)) continue
+      if (!remember(m.ID)) continue
+      out.push(shape(m))
+    }
+    return out
+  }
+
+  function shape(m: Message & { seq?: number; clientKey?: string }): Message {
+    const { seq: _seq, clientKey: _key, ...rest } = m
+    return { ...rest, flow: m.from === userID ? 'out' : 'in', status: 'success' }
+  }
+
+  function invited(inv: CallInvitation): void {
+    if (invitations.has(inv.inviteID)) return
+    invitations.add(inv.inviteID)
+    signal({ kind: 'invited', invitation: inv })
+  }
+
+  function onFrame(f: Record<string, unknown>): void {
+    switch (f.t) {
+      case 'ready': {
+        if (String(f.userID) !== userID) {
+          // a token of someone else: this client does not speak for them
+          wanted = false
+          ws?.close()
+          onLogin?.reject(new ImError(IM_ERRORS.notLoggedIn, '登录用户不一致'))
+          onLogin = null
+          return
+        }
+        const boot = String(f.boot ?? '')
+        if (boot !== since.boot) since = { boot, seq: Number(f.seq) || 0 }
+        attempt = 0
+        setState(TYPES.NET_STATE_CONNECTED)
+        onLogin?.resolve()
+        onLogin = null
+        const missed = take(f.missed)
+        since.seq = Math.max(since.seq, Number(f.seq) || 0)
+        if (missed.length) emit({ name: EVENT.MESSAGE_RECEIVED, data: missed })
+        for (const inv of (Array.isArray(f.invitations) ? f.invitations : []) as CallInvitation[]) invited(inv)
+        for (const g of liveGroups) void request('joinGroup', { groupID: g, type: TYPES.GRP_AVCHATROOM }).catch(() => liveGroups.delete(g))
+        for (const go of waiting.splice(0)) go()
+        for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-up' })
+        return
+      }
+      case 'res': {
+        const p = pending.get(Number(f.id))
+        if (!p) return
+        pending.delete(Number(f.id))
+        clearTimeout(p.timer)
+        if (f.ok) p.resolve(f.data)
+        else p.reject(new ImError(Number(f.code) || IM_ERRORS.badRequest, String(f.message ?? '请求失败')))
+        return
+      }
+      case 'msg': {
+        const got = take(f.messages)
+        if (got.length) emit({ name: EVENT.MESSAGE_RECEIVED, data: got })
+        return
+      }
+      case 'signal': {
+        const e = f.event as SignalEvent
+        if (e?.kind === 'invited') invited(e.invitation)
+        else if (e && typeof e.kind === 'string') signal(e)
+        return
+      }
+      case 'rtc':
+        for (const h of [...rtcHandlers]) h(f)
+        return
+      case 'pong':
+        if (pongTimer) clearTimeout(pongTimer)
+        pongTimer = null
+        return
+    }
+  }
+
+  function stopTimers(): void {
+    if (pingTimer) clearInterval(pingTimer)
+    if (pongTimer) clearTimeout(pongTimer)
+    pingTimer = pongTimer = null
+  }
+
+  function connect(): void {
+    if (!wanted || ws) return
+    if (retryTimer) clearTimeout(retryTimer)
+    retryTimer = null
+    setState(TYPES.NET_STATE_CONNECTING)
+    const sock = new WS(opts.url)
+    ws = sock
+    sock.onopen = () => {
+      sock.send(JSON.stringify({ t: 'auth', token: opts.token(), since }))
+      pingTimer = setInterval(() => {
+        if (!raw({ t: 'ping' })) return
+        pongTimer ??= setTimeout(() => sock.close(), PONG_WAIT_MS)
+      }, PING_MS)
+    }
+    sock.onmessage = (ev) => {
+      let f: unknown
+      try {
+        f = JSON.parse(String(ev.data))
+      } catch {
+        return
+      }
+      if (f && typeof f === 'object') onFrame(f as Record<string, unknown>)
+    }
+    sock.onclose = (ev) => {
+      if (ws !== sock) return
+      ws = null
+      stopTimers()
+      for (const [id, p] of pending) {
+        clearTimeout(p.timer)
+        p.reject(new ImError(IM_ERRORS.offline, '网络连接已断开'))
+        pending.delete(id)
+      }
+      for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-lost' })
+      if (ev.code === 4001) {
+        // the login no longer stands: no retry, the session hears of it
+        wanted = false
+        setState(TYPES.NET_STATE_DISCONNECTED)
+        onLogin?.reject(new ImError(IM_ERRORS.notLoggedIn, '登录已失效'))
+        onLogin = null
+        emit({ name: EVENT.KICKED_OUT, data: { type: 'invalidToken' } })
+        return
+      }
+      if (!wanted) return setState(TYPES.NET_STATE_DISCONNECTED)
+      setState(TYPES.NET_STATE_DISCONNECTED)
+      const base = BACKOFF_MS[Math.min(attempt++, BACKOFF_MS.length - 1)]
+      retryTimer = setTimeout(connect, base / 2 + Math.random() * (base / 2))
+    }
+  }
+
+  const onOnline = () => {
+    if (wanted && !ws) {
+      attempt = 0
+      connect()
+    }
+  }
+  if (typeof addEventListener === 'function') addEventListener('online', onOnline)
+
+  function whenLinked(): Promise<void> {
+    if (state === TYPES.NET_STATE_CONNECTED && ws?.readyState === WS.OPEN) return Promise.resolve()
+    if (!wanted) return Promise.reject(new ImError(IM_ERRORS.notLoggedIn, '未登录'))
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const i = waiting.indexOf(go)
+        if (i >= 0) waiting.splice(i, 1)
+        reject(new ImError(IM_ERRORS.offline, '网络不可用'))
+      }, WAIT_FOR_LINK_MS)
+      const go = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      waiting.push(go)
+    })
+  }
+
+  async function request<T>(op: string, args: Record<string, unknown>): Promise<T> {
+    await whenLinked()
+    return new Promise<T>((resolve, reject) => {
+      const id = nextId++
+      const timer = setTimeout(() => {
+        pending.delete(id)
+        reject(new ImError(IM_ERRORS.offline, '请求超时'))
+      }, REQUEST_TIMEOUT_MS)
+      pending.set(id, { resolve: resolve as (d: unknown) => void, reject, timer })
+      if (!raw({ t: 'req', id, op, args })) {
+        pending.delete(id)
+        clearTimeout(timer)
+        reject(new ImError(IM_ERRORS.offline, '网络不可用'))
+      }
+    })
+  }
+
+  const call = async <T>(op: string, args: Record<string, unknown>) => reply(await request<T>(op, args))
+
+  async function wire(m: OutgoingMessage): Promise<Record<string, unknown>> {
+    const base = { to: m.to, conversationType: m.conversationType, type: m.type, clientKey: m.clientKey }
+    if (m.type === TYPES.MSG_TEXT) return { ...base, payload: m.payload }
+    const progress = (p: number) => m.onProgress?.(Math.min(1, Math.max(0, p)))
+    const up = await opts.upload((m.payload as { file: unknown }).file, progress)
+    progress(1)
+    if (m.type === TYPES.MSG_IMAGE) {
+      const info = (type: number) => ({ type, imageUrl: up.url, width: 0, height: 0, size: 0 })
+      return { ...base, payload: { imageInfoArray: [info(0), info(1), info(2)] } }
+    }
+    return { ...base, payload: { videoUrl: up.url, snapshotUrl: up.cover ?? '' } }
+  }
+
+  const client: ImClient & { rtc: RtcChannel } = {
+    login({ userID: id }) {
+      if (wanted && userID === id && state === TYPES.NET_STATE_CONNECTED) return Promise.resolve()
+      userID = id
+      wanted = true
+      return new Promise<void>((resolve, reject) => {
+        onLogin = { resolve, reject }
+        connect()
+      })
+    },
+    async logout() {
+      wanted = false
+      if (retryTimer) clearTimeout(retryTimer)
+      retryTimer = null
+      const sock = ws
+      ws = null
+      stopTimers()
+      sock?.close(1000)
+      for (const [id, p] of pending) {
+        clearTimeout(p.timer)
+        p.reject(new ImError(IM_ERRORS.notLoggedIn, '已退出登录'))
+        pending.delete(id)
+      }
+      waiting.splice(0)
+      seen.clear()
+      invitations.clear()
+      liveGroups.clear()
+      since = { boot: '', seq: 0 }
+      userID = ''
+      setState(TYPES.NET_STATE_DISCONNECTED)
+    },
+    netState: () => state,
+    onEvent(handler) {
+      emit = handler
+    },
+    onSignal(handler) {
+      signal = handler
+    },
+    getConversationList: (o = {}) => call('getConversationList', { type: o.type }),
+    getConversationProfile: (conversationID) => call('getConversationProfile', { conversationID }),
+    setMessageRead: (o) => call('setMessageRead', o),
+    getMessageList: async (o) => {
+      const r = await request<{ messageList: Message[]; nextReqMessageID: string; isCompleted: boolean }>('getMessageList', o)
+      // history marks what it brought as seen: a late push of the same message is not shown again
+      for (const m of r.messageList) remember(m.ID)
+      return reply({ ...r, messageList: r.messageList.map(shape) })
+    },
+    getGroupProfile: (o) => call('getGroupProfile', o),
+    getGroupMemberList: (o) => call('getGroupMemberList', o),
+    getGroupMemberProfile: (o) => call('getGroupMemberProfile', o),
+    getGroupOnlineMemberCount: (groupID) => call('getGroupOnlineMemberCount', { groupID }),
+    joinGroup: async (o) => {
+      const r = await call<{ status: string; group: { type: string } }>('joinGroup', o)
+      if (r.data.group?.type === TYPES.GRP_AVCHATROOM) liveGroups.add(o.groupID)
+      return r as never
+    },
+    setGroupCounters: (o) => call('setGroupCounters', o),
+    quitGroup: async (groupID) => {
+      const r = await call<{ groupID: string }>('quitGroup', { groupID })
+      liveGroups.delete(groupID)
+      return r
+    },
+    dismissGroup: (groupID) => call('dismissGroup', { groupID }),
+    deleteGroupMember: (o) => call('deleteGroupMember', o),
+    sendMessage: async (m) => {
+      sending.add(m.clientKey)
+      try {
+        const r = await request<{ message: Message }>('sendMessage', { message: await wire(m) })
+        remember(r.message.ID)
+        return reply({ message: shape(r.message) })
+      } finally {
+        sending.delete(m.clientKey)
+      }
+    },
+    accept: (o) => call('accept', o),
+    reject: (o) => call('reject', o),
+    updateMyProfile: (o) => call('updateMyProfile', o),
+    groupCall: (o, _data) => request<{ inviteID: string }>('groupCall', { ...o }),
+    rtc: {
+      send: (frame) => raw({ t: 'rtc', ...frame }),
+      onFrame(handler) {
+        rtcHandlers.add(handler)
+        return () => rtcHandlers.delete(handler)
+      },
+      userID: () => userID,
+    },
+  }
+  return client
+}

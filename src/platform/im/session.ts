@@ -1,0 +1,203 @@
+import { watch } from 'vue'
+import { appConfig } from '@/config/app'
+import { $emit } from '@/platform/bus'
+import { navigateTo } from '@/platform/runtime'
+import { pickedFile } from '@/platform/device'
+import { bindRtcEngine, emitRtc, genTestUserSig } from '@/platform/rtc'
+import type { RtcEngine } from '@/platform/rtc/types'
+import {
+  $tim,
+  bindCallKit,
+  bindImClient,
+  dispatchImEvent,
+  forgetInvitations,
+  settleInvitation,
+  trustInvitation,
+} from './index'
+import { type CallInvitation, type ImClient, type SignalEvent } from './types'
+import type { RtcChannel, Uploaded } from './local'
+
+/**
+ * `imSessionSetup`: the chat client and the engine follow the login. Signed in, the client logs
+ * in with the server-issued signature; at logout or a lost login (the store's token goes) it logs
+ * out and its socket closes, so the next member on this browser gets nothing of the last one's.
+ * Call signalling goes to the app bus; an invitation, once checked, opens the incoming-call page.
+ */
+
+export interface SessionStore {
+  readonly token: string
+  readonly uid: number
+  readonly userInfo: { nickname?: unknown; avatar?: unknown }
+}
+
+export const INVITE_PAGE = 'pages/TIMInviteIn/TIMInviteIn'
+export const CALLER_PAGE = 'pages/message/message_GroupCall/message_GroupCall'
+
+/** Which service stands behind the clients: `local` (default) or `tencent`. */
+export const imProvider = (setting: string | undefined = import.meta.env.VITE_IM_PROVIDER): 'local' | 'tencent' =>
+  (setting ?? '').trim() === 'tencent' ? 'tencent' : 'local'
+
+function socketUrl(): string {
+  const u = new URL(appConfig.HTTP_REQUEST_URL + '/im/socket', location.href)
+  u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:'
+  return u.href
+}
+
+function fileOf(file: unknown): Blob | undefined {
+  if (file instanceof Blob) return file
+  const f = file as { tempFilePaths?: unknown[]; tempFiles?: Array<{ path?: unknown }>; tempFilePath?: unknown } | string | null
+  const path = typeof f === 'string' ? f : (f?.tempFilePaths?.[0] ?? f?.tempFiles?.[0]?.path ?? f?.tempFilePath)
+  return typeof path === 'string' ? pickedFile(path) : undefined
+}
+
+/** Uploads a picked picture or video to the API server's file endpoint, with progress. */
+function upload(token: () => string) {
+  return (file: unknown, onProgress: (p: number) => void): Promise<Uploaded> =>
+    new Promise((resolve, reject) => {
+      const blob = fileOf(file)
+      if (!blob) return reject(new Error('文件不存在'))
+      const form = new FormData()
+      form.append('file', blob, blob instanceof File ? blob.name : 'upload')
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', `${appConfig.HTTP_REQUEST_URL}/api/app/file/upload`)
+      xhr.setRequestHeader(appConfig.TOKENNAME, token())
+      xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total)
+      xhr.onerror = () => reject(new Error('上传失败'))
+      xhr.onload = () => {
+        try {
+          const body = JSON.parse(xhr.responseText) as { code?: number; msg?: string; data?: { url?: string; cover?: string } }
+          if (body.code === 200 && body.data?.url) resolve({ url: body.data.url, cover: body.data.cover })
+          else reject(new Error(body.msg || '上传失败'))
+        } catch {
+          reject(new Error('上传失败'))
+        }
+      }
+      xhr.send(form)
+    })
+}
+
+async function makeClient(token: () => string): Promise<{ client: ImClient; engine: () => Promise<RtcEngine> }> {
+  if (imProvider() === 'tencent') {
+    const { createTencentClient } = await import('./tencent')
+    const client = await createTencentClient()
+    return { client, engine: () => import('@/platform/rtc/tencent').then((m) => m.createTencentEngine(emitRtc)) }
+  }
+  const { createLocalClient } = await import('./local')
+  const client = createLocalClient({ url: socketUrl(), token, upload: upload(token) })
+  const channel: RtcChannel = client.rtc
+  return { client, engine: () => import('@/platform/rtc/local').then((m) => m.createLocalEngine(channel, emitRtc)) }
+}
+
+function openRetrying(open: () => Promise<void>, tries = 5): void {
+  open().catch((err: { reason?: string } | null) => {
+    if (err?.reason === 'locked' && tries > 1) setTimeout(() => openRetrying(open, tries - 1), 300)
+  })
+}
+
+export function imSessionSetup(store: SessionStore): () => void {
+  bindImClient(null)
+  bindCallKit(null)
+  bindRtcEngine(null)
+  let gen = 0
+  let current: { uid: number; token: string; client: ImClient | null } | null = null
+
+  async function stop(): Promise<void> {
+    const was = current
+    current = null
+    gen++
+    bindImClient(null)
+    bindCallKit(null)
+    bindRtcEngine(null)
+    forgetInvitations()
+    await was?.client?.logout().catch(() => {})
+  }
+
+  async function onInvited(client: ImClient, me: string, inv: CallInvitation, mine: number): Promise<void> {
+    if (!inv?.inviteID || inv.inviter === me) return
+    let invitees: string[] = []
+    try {
+      invitees = String((JSON.parse(inv.data) as { inviteeList?: unknown }).inviteeList ?? '').split(',')
+    } catch {
+      return
+    }
+    if (!invitees.includes(me)) return
+    // the inviter and this user must both be members of the group the call is for
+    const r = await client.getGroupMemberProfile({ groupID: inv.groupID, userIDList: [inv.inviter, me] }).catch(() => null)
+    const ids = new Set((r?.data.memberList ?? []).map((m) => m.userID))
+    if (mine !== gen || !ids.has(inv.inviter) || !ids.has(me)) return
+    trustInvitation(inv)
+    openRetrying(() => navigateTo({ url: '/' + INVITE_PAGE, params: { query: { ...inv } }, animationType: 'fade-in', animationDuration: 0 }))
+  }
+
+  function onSignal(client: ImClient, me: string, e: SignalEvent, mine: number): void {
+    if (mine !== gen) return
+    switch (e.kind) {
+      case 'invited':
+        return void onInvited(client, me, e.invitation, mine)
+      case 'accepted':
+        return $emit('onInviteeAccepted', { invitee: e.invitee })
+      case 'rejected':
+        return $emit('onInviteeRejected', { invitee: e.invitee })
+      case 'timeout':
+        settleInvitation(e.inviteID, 'timeout')
+        return $emit('onInvitationTimeout', e.inviteeList)
+      case 'cancelled':
+        return settleInvitation(e.inviteID, 'cancelled')
+    }
+  }
+
+  /** Binds the holders at once (calls made meanwhile wait), then loads the client and logs in. */
+  function start(uid: number, token: string): void {
+    const mine = ++gen
+    const me = String(uid)
+    current = { uid, token, client: null }
+    const session = current
+    const made = makeClient(() => (session === current ? session.token : ''))
+    const ready = made.then(async ({ client }) => {
+      if (mine !== gen) throw new Error('signed out')
+      session.client = client
+      client.onEvent(dispatchImEvent)
+      client.onSignal((e) => onSignal(client, me, e, mine))
+      const { userSig } = await genTestUserSig(me)
+      if (mine !== gen) throw new Error('signed out')
+      await client.login({ userID: me, userSig })
+      return client
+    })
+    ready.catch((err: unknown) => mine === gen && console.warn('[im] login failed', err))
+    bindImClient(() => ready)
+    bindCallKit(async (o) => {
+      const c = await ready
+      const r = await c.groupCall(o, '')
+      const q = `userId=${encodeURIComponent(me)}&groupID=${encodeURIComponent(o.groupID)}&inviteeList=${encodeURIComponent(o.userIDList.join(','))}`
+      openRetrying(() => navigateTo(`/${CALLER_PAGE}?${q}`))
+      return r
+    })
+    bindRtcEngine(() => made.then((m) => m.engine()))
+    void ready.then(() => mine === gen && pushProfile(), () => {})
+  }
+
+  function pushProfile(): void {
+    const info = store.userInfo
+    if (current?.client && (typeof info?.nickname === 'string' || typeof info?.avatar === 'string')) void $tim.updateMyProfile(info).catch(() => {})
+  }
+
+  const stopLogin = watch(
+    () => [store.token, store.uid] as const,
+    ([token, uid]) => {
+      if (current && current.token === token && current.uid === uid) return
+      const wasSignedIn = !!current
+      void (wasSignedIn ? stop() : Promise.resolve()).then(() => {
+        if (token && uid && store.token === token && store.uid === uid && !current) start(uid, token)
+      })
+    },
+    { immediate: true },
+  )
+  const stopProfile = watch(() => [store.userInfo?.nickname, store.userInfo?.avatar], () => pushProfile())
+
+  return () => {
+    stopLogin()
+    stopProfile()
+    void stop()
+  }
+}
+
