@@ -134,7 +134,8 @@ test.describe('chat and calls between two browsers', () => {
     await expect.poll(() => texts(b!.page)).toEqual(['一', '二', '三'])
     expect((await b.page.evaluate(() => (window as unknown as W).__im.states)).at(-1)).toBe('connected')
 
-    // the network goes away and comes back
+    // the network goes away and comes back (the browser reports the requests it could not make)
+    b.allow.push(/ERR_INTERNET_DISCONNECTED/)
     await b.ctx.setOffline(true)
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 2 }) })
     await send(page, 'G10001', '四')

@@ -7,6 +7,7 @@ import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
+import { imFigures } from './bench/im'
 import { buildSeed } from '../server/seed'
 
 interface Row {
@@ -149,6 +150,18 @@ async function main(): Promise<void> {
       results.requests = req
       if (isSkip(req)) add('requests of the mall home on a cold start', req.skip)
       else add('requests of the mall home on a cold start', `${req.total} (${Object.entries(req.byType).map(([k, v]) => `${k} ${v}`).join(', ')})`)
+    }
+
+    if (wanted('im')) {
+      const im = await step('chat message and group call between two windows', () => imFigures(base, stack.apiUrl))
+      results.im = im
+      if (isSkip(im)) {
+        add('chat message: send → painted in the other window', im.skip, '< 100 ms')
+        add('group call: accept → remote audio reported', im.skip, '< 2000 ms')
+      } else {
+        add(`chat message: send → painted in the other window (median of ${im.runs})`, `median ${im.messageMedianMs} ms, max ${im.messageMaxMs} ms`, '< 100 ms', im.messageMedianMs < 100)
+        add('group call: accept → remote audio reported', `${im.audioMs} ms`, '< 2000 ms', im.audioMs < 2000)
+      }
     }
 
     if (wanted('lighthouse')) {

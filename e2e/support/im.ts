@@ -14,6 +14,8 @@ export interface Member {
   token: string
   uid: number
   problems: string[]
+  /** console errors this test provokes on purpose */
+  allow: RegExp[]
 }
 
 export async function loginReply(apiUrl: string, phone: string): Promise<{ token: string; uid: number; role: string }> {
@@ -46,13 +48,14 @@ export async function secondMember(browser: Browser, apiUrl: string, appUrl: str
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true })
   const page = await ctx.newPage()
   const problems: string[] = []
-  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`))
+  const allow: RegExp[] = []
+  page.on('console', (m) => m.type() === 'error' && !allow.some((a) => a.test(m.text())) && problems.push(`console error: ${m.text()}`))
   page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
   const l = await loginReply(apiUrl, phone)
   await seedLogin(page, l)
   await page.goto(`${appUrl}/`)
   await page.locator('.rt-page:visible').first().waitFor()
-  return { ctx, page, token: l.token, uid: l.uid, problems }
+  return { ctx, page, token: l.token, uid: l.uid, problems, allow }
 }
 
 /**
@@ -60,6 +63,8 @@ export async function secondMember(browser: Browser, apiUrl: string, appUrl: str
  * `window.__g` (the app's page-wide handles: `$tim`, `$TrtcCloud`, `$store`).
  */
 export async function installProbe(page: Page): Promise<void> {
+  // the holders become page-wide handles once the session chunk has loaded (idle after start)
+  await page.waitForFunction(() => !!(document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $tim?: unknown } } } }).__vue_app__?.config.globalProperties.$tim)
   await page.evaluate(() => {
     type G = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
     const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: G } } }).__vue_app__.config.globalProperties

@@ -156,7 +156,8 @@ export function dropSockets(uid?: number): number {
   let n = 0
   for (const c of conns) {
     if (uid !== undefined && c.user?.id !== uid) continue
-    c.ws.terminate()
+    // "service restart": the client takes it as a drop and comes back
+    c.ws.close(1012, 'restart')
     n++
   }
   return n

@@ -30,12 +30,8 @@ let loader: Loader = () => Promise.reject(new ImError(IM_ERRORS.notLoggedIn, 'æœ
 const listeners = new Map<EventName, Set<(e: unknown) => void>>()
 let net: NetState = TYPES.NET_STATE_DISCONNECTED
 
-let boot: () => Promise<void> = () => Promise.resolve()
-
-/** How the session is brought in when a page needs the client before it has loaded. */
-export function setImBoot(fn: () => Promise<void>): void {
-  boot = fn
-}
+/** The session is brought in when a page needs the client before it has loaded on its own. */
+const boot = (): Promise<void> => import('./session').then((m) => m.ensureSession())
 
 /** The session sets where the client comes from (and takes it away at logout). */
 export function bindImClient(next: Loader | null): void {

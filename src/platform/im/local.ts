@@ -190,6 +190,8 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     if (!wanted || ws) return
     if (retryTimer) clearTimeout(retryTimer)
     retryTimer = null
+    // with no network at all the next try waits for the browser's "online"
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return setState(TYPES.NET_STATE_DISCONNECTED)
     setState(TYPES.NET_STATE_CONNECTING)
     const sock = new WS(opts.url)
     ws = sock

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { appConfig } from '@/config/app'
+import { pinia, useAppStore } from '@/store'
 import { $emit } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
 import { pickedFile } from '@/platform/device'
@@ -93,6 +94,16 @@ function openRetrying(open: () => Promise<void>, tries = 5): void {
     if (err?.reason === 'locked' && tries > 1) setTimeout(() => openRetrying(open, tries - 1), 300)
   })
 }
+
+let running: (() => void) | null = null
+
+/** The run's one session, over the app store (started by the app once signed in, or by a first call). */
+export function ensureSession(): void {
+  running ??= imSessionSetup(useAppStore(pinia))
+}
+
+export { $tim } from './index'
+export { $TrtcCloud } from '@/platform/rtc'
 
 export function imSessionSetup(store: SessionStore): () => void {
   bindImClient(null)

@@ -24,18 +24,13 @@ export function bindRtcEngine(next: Loader | null): void {
   loader = next
 }
 
-let boot: (() => Promise<void>) | null = null
-
-/** How the session is brought in when a page needs the engine before it has loaded. */
-export function setRtcBoot(fn: () => Promise<void>): void {
-  boot = fn
-}
+/** The session (which binds the engine) is brought in at the first call if it has not come. */
+const boot = (): Promise<void> => import('@/platform/im/session').then((m) => m.ensureSession())
 
 function withEngine(fn: (e: RtcEngine) => void): void {
   if (engine) return fn(engine)
   if (!loader) {
-    if (boot) void boot().then(() => (loader ? withEngine(fn) : console.warn('[rtc] no engine: not signed in')))
-    else console.warn('[rtc] no engine: not signed in')
+    void boot().then(() => (loader ? withEngine(fn) : console.warn('[rtc] no engine: not signed in')))
     return
   }
   queue.push(fn)
