@@ -205,10 +205,14 @@ export function imSessionSetup(store: SessionStore): () => void {
   )
   const stopProfile = watch(() => [store.userInfo?.nickname, store.userInfo?.avatar], () => pushProfile())
 
-  return () => {
+  const end = () => {
     stopLogin()
     stopProfile()
     void stop()
+    if (running === end) running = null
   }
+  // the run's one session: a first call through the holders finds it instead of starting another
+  running ??= end
+  return end
 }
 

@@ -13,6 +13,8 @@ import type { PageDef, Query } from './types'
 export const log: string[] = []
 /** The query each page's onLoad received, by page name. */
 export const loaded: Record<string, Query[]> = {}
+/** The objects each page's onLoad received beside its query, by page name. */
+export const loadedParams: Record<string, Array<Record<string, unknown>>> = {}
 /** Per-page back-press answer: true claims the back. */
 export const claims: Record<string, boolean> = {}
 
@@ -22,9 +24,10 @@ function recorder(name: string) {
   return defineComponent({
     name: `Page_${name}`,
     setup() {
-      onLoad((q) => {
+      onLoad((q, params) => {
         log.push(`${name}.load`)
         ;(loaded[name] ??= []).push(q)
+        ;(loadedParams[name] ??= []).push(params)
       })
       onShow(() => log.push(`${name}.show`))
       onHide(() => log.push(`${name}.hide`))
@@ -102,6 +105,7 @@ export interface Harness {
 export async function harness(opts: { boot?: boolean; installed?: boolean } = {}): Promise<Harness> {
   log.length = 0
   for (const k of Object.keys(loaded)) delete loaded[k]
+  for (const k of Object.keys(loadedParams)) delete loadedParams[k]
   for (const k of Object.keys(claims)) delete claims[k]
   Object.assign(ticks, { interval: 0, timeout: 0, resize: 0 })
   const tabBar = { color: '#282828', selectedColor: '#fc4141', borderStyle: 'white', backgroundColor: '#fff', height: 50, list: [] }

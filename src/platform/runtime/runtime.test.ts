@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { harness, loaded, claims, slow, type Harness } from './fixture.test-helper'
+import { harness, loaded, loadedParams, claims, slow, type Harness } from './fixture.test-helper'
 import { NavigationFailure, type MoveTarget } from './types'
 
 let t: Harness
@@ -64,6 +64,16 @@ describe('the five moves', () => {
     expect(t.stack()).toEqual(['a', 'one'])
     expect(t.mounted()).toEqual(['a', 'one'])
     expect(t.visible()).toEqual(['one'])
+  })
+
+  it('a move hands objects to the new page’s onLoad beside its query; the address carries none of them', async () => {
+    t = await harness()
+    const invitation = { inviteID: 'i1', inviter: '1' }
+    await t.step(() => t.rt.navigateTo({ url: '/pages/p/one?id=1', params: { query: invitation } }))
+    await t.step(() => t.rt.redirectTo({ url: '/pages/p/two', params: { n: 2 } }))
+    expect(loadedParams.one).toEqual([{ query: invitation }])
+    expect(loadedParams.two).toEqual([{ n: 2 }])
+    expect(loaded.one).toEqual([{ id: '1' }])
   })
 
   it('redirectTo: the top page unloads and leaves the DOM, the new one takes its place', async () => {
