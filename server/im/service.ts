@@ -550,6 +550,11 @@ export function postAsServer(groupID: string, payload: CustomPayload): StoredMes
   return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_CUSTOM, payload) : null
 }
 
+/** A red packet once paid (balance or cashier): its card in the group, from the server's account. */
+export function postRedPacketCard(r: { id: number; groupId: string; content: string }): void {
+  postAsServer(r.groupId, { description: '红包', data: JSON.stringify({ id: r.id, content: r.content, uids: [] }), extension: '' })
+}
+
 /** A group system notice to a group (gift notices of a live room). */
 export function systemNotice(groupID: string, userDefinedField: string): StoredMessage | null {
   const g = findGroup(groupID)

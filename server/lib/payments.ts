@@ -5,6 +5,7 @@ import { db, nextId } from './db'
 import { nowText } from './kit'
 import { sign } from './secrets'
 import { orderPayPrice } from './views'
+import { postRedPacketCard } from '../im/service'
 
 /** Payment texts this server signs, and marking what they pay for paid. */
 
@@ -61,7 +62,14 @@ function payable(orderNo: string): { due: string | null; markPaid: () => void } 
       },
     }
   const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
-  if (rb) return { due: rb.status === 0 ? rb.amount : null, markPaid: () => (rb.status = 1) }
+  if (rb)
+    return {
+      due: rb.status === 0 ? rb.amount : null,
+      markPaid: () => {
+        rb.status = 1
+        postRedPacketCard(rb)
+      },
+    }
   return null
 }
 

@@ -9,7 +9,7 @@ import { cleared, missed, resting } from '../lib/attempts'
 import { userBrief } from '../lib/views'
 import { payText, redPacketPayNo } from '../lib/payments'
 import { pagedListData } from '../lib/paging'
-import { postAsServer, updateRedPacketCard } from '../im/service'
+import { postRedPacketCard, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
 
@@ -102,7 +102,7 @@ export function redPacketRoutes(api: Hono): void {
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
     user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
     r.status = 1
-    postAsServer(r.groupId, { description: '红包', data: JSON.stringify({ id: r.id, content: r.content, uids: [] }), extension: '' })
+    postRedPacketCard(r)
     return ok(c, { paid: true }, '支付成功')
   })
 
