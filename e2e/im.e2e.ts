@@ -185,4 +185,54 @@ test.describe('chat and calls between two browsers', () => {
     expect(await texts(b.page)).toEqual([])
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
+
+  test('a live room: the anchor’s camera shows before going on air, the audience sees the anchor’s 640×480 video, and the room group carries comments and gift notices', async ({ page, browser, stack, login, openPage, api }) => {
+    const viewerToken = await login('13800000001')
+    await openPage('pages/user/index')
+    b = await secondMember(browser, stack.apiUrl, stack.appUrl, '13800000002')
+    await Promise.all([ready(page), ready(b.page)])
+    const anchor = b.page
+    const videoOf = (p: Page, sel: string) => p.evaluate((s) => { const v = document.querySelector<HTMLVideoElement>(s); return v ? [v.videoWidth, v.videoHeight, v.style.filter] : null }, sel)
+
+    // the anchor's preview, a beauty style, then on air with the server's signature
+    await anchor.evaluate(() => {
+      const v = document.createElement('video')
+      v.id = 'local'
+      v.muted = true
+      document.body.appendChild(v)
+      const { $TrtcCloud } = (window as unknown as W).__g
+      $TrtcCloud.createInfo('2', 1)
+      $TrtcCloud.attachLocalView(v)
+      $TrtcCloud.setBeauty('TRTCBeautyStyleNature', 9)
+    })
+    await expect.poll(() => videoOf(anchor, '#local')).toEqual([640, 480, expect.stringContaining('saturate')])
+    const begun = (await api('POST', '/api/app/live/begin/live', { id: 1 }, b.token)) as { data: { userSign: string; liveRoomGroup: { groupId: string } } }
+    await anchor.evaluate((sig) => (window as unknown as W).__g.$TrtcCloud.enterRoom({ sdkAppId: 1, userSig: sig, userId: '2', roomId: 1, role: 'TRTCRoleAnchor' }), begun.data.userSign)
+    const gid = begun.data.liveRoomGroup.groupId
+    await anchor.evaluate((g) => (window as unknown as W).__g.$tim.Tim.joinGroup({ groupID: g, type: 'AVChatRoom' }), gid)
+
+    // the viewer: audience seat, the anchor's video in a remote view, then the room's group
+    const viewerSig = (await api('POST', '/api/app/live/get/Sign', {}, viewerToken)) as { data: { userSign: string } }
+    await page.evaluate((sig) => {
+      const v = document.createElement('video')
+      v.id = 'remote'
+      v.muted = true
+      document.body.appendChild(v)
+      const { $TrtcCloud } = (window as unknown as W).__g
+      $TrtcCloud.attachRemoteView('2', v)
+      $TrtcCloud.TrtcCloud.on('onRemoteUserEnterRoom', (e: { userId: string }) => $TrtcCloud.startRemoteView(e.userId))
+      $TrtcCloud.enterRoom({ sdkAppId: 1, userSig: sig, userId: '1', roomId: 1, role: 'TRTCRoleAudience' })
+    }, viewerSig.data.userSign)
+    await expect.poll(() => videoOf(page, '#remote')).toEqual([640, 480, ''])
+    await page.evaluate((g) => (window as unknown as W).__g.$tim.Tim.joinGroup({ groupID: g, type: 'AVChatRoom' }), gid)
+    await send(page, gid, '主播好')
+    await api('POST', '/api/app/live/gift/buyAndGive', { giftNumber: 1, id: 1, liveRoomId: 1 }, viewerToken)
+    await expect.poll(() => anchor.evaluate(() => (window as unknown as W).__im.got.map((m: any) => m.type))).toEqual(expect.arrayContaining(['TIMGroupTipElem', 'TIMTextElem', 'TIMGroupSystemNoticeElem']))
+    // an audience seat sends nothing: the anchor's engine never reports the viewer
+    expect(await anchor.evaluate(() => (window as unknown as W).__im.rtc.filter((e: any) => e.name === 'onRemoteUserEnterRoom').length)).toBe(0)
+
+    // the anchor leaves: the viewer's engine reports it
+    await anchor.evaluate(() => (window as unknown as W).__g.$TrtcCloud.exitRoom(true))
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__im.rtc.map((e: any) => e.name))).toContain('onRemoteUserLeaveRoom')
+  })
 })

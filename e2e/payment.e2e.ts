@@ -229,7 +229,8 @@ test.describe('pre-order display', () => {
     const merchantCoupons = (await api<Envelope<unknown[]>>('GET', `/api/app/coupon/order/merchant/list?merId=${merId}&preOrderNo=${pre.data.orderNo}`, undefined, token)).data
     const posts: string[] = []
     page.on('request', (r) => {
-      if (r.method() === 'POST') posts.push(r.url())
+      // the chat session's signature, fetched once signed in, is not the page's
+      if (r.method() === 'POST' && !r.url().endsWith('/live/get/Sign')) posts.push(r.url())
     })
 
     await openPage(`${PRE_ORDER}?orderNo=${pre.data.orderNo}`)

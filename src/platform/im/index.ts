@@ -59,35 +59,29 @@ const outgoing = (type: OutgoingMessage['type'], o: CreateMessageOptions<Outgoin
   return { to: o.to, conversationType: o.conversationType, type, payload: o.payload, random, clientKey: `m${Date.now().toString(36)}${(made++).toString(36)}${random.toString(36)}`, onProgress: o.onProgress }
 }
 
+/** The operations that go to the client as they are. */
+const forwarded = [
+  'getConversationList', 'getConversationProfile', 'setMessageRead', 'getMessageList', 'getGroupProfile', 'getGroupMemberList',
+  'getGroupMemberProfile', 'getGroupOnlineMemberCount', 'joinGroup', 'setGroupCounters', 'quitGroup', 'dismissGroup',
+  'deleteGroupMember', 'sendMessage', 'updateMyProfile',
+] as const
+
 const via =
-  <K extends keyof ImClient>(name: K) =>
-  (...args: Parameters<Extract<ImClient[K], (...a: never[]) => unknown>>) =>
+  (name: (typeof forwarded)[number]) =>
+  (...args: unknown[]) =>
     client().then((c) => (c[name] as (...a: unknown[]) => unknown)(...args))
 
 /** The client of the signed-in session (loading the session first if need be). */
 export const client = (): Promise<ImClient> => boot().then(() => loader())
 
+
 const TimHolder: Tim = {
-  getConversationList: via('getConversationList') as Tim['getConversationList'],
-  getConversationProfile: via('getConversationProfile') as Tim['getConversationProfile'],
-  setMessageRead: via('setMessageRead') as Tim['setMessageRead'],
-  getMessageList: via('getMessageList') as Tim['getMessageList'],
-  getGroupProfile: via('getGroupProfile') as Tim['getGroupProfile'],
-  getGroupMemberList: via('getGroupMemberList') as Tim['getGroupMemberList'],
-  getGroupMemberProfile: via('getGroupMemberProfile') as Tim['getGroupMemberProfile'],
-  getGroupOnlineMemberCount: via('getGroupOnlineMemberCount') as Tim['getGroupOnlineMemberCount'],
-  joinGroup: via('joinGroup') as Tim['joinGroup'],
-  setGroupCounters: via('setGroupCounters') as Tim['setGroupCounters'],
-  quitGroup: via('quitGroup') as Tim['quitGroup'],
-  dismissGroup: via('dismissGroup') as Tim['dismissGroup'],
-  deleteGroupMember: via('deleteGroupMember') as Tim['deleteGroupMember'],
+  ...(Object.fromEntries(forwarded.map((name) => [name, via(name)])) as Pick<Tim, (typeof forwarded)[number]>),
   createTextMessage: (o) => outgoing(TYPES.MSG_TEXT, o),
   createImageMessage: (o) => outgoing(TYPES.MSG_IMAGE, o),
   createVideoMessage: (o) => outgoing(TYPES.MSG_VIDEO, o),
-  sendMessage: via('sendMessage') as Tim['sendMessage'],
   accept: (o) => client().then((c) => c.accept(o)).then((r) => (settleInvitation(o.inviteID, 'accepted'), r)),
   reject: (o) => client().then((c) => c.reject(o)).then((r) => (settleInvitation(o.inviteID, 'rejected'), r)),
-  updateMyProfile: via('updateMyProfile') as Tim['updateMyProfile'],
   on<E extends EventName>(event: E, handler: EventHandler<E>) {
     let set = listeners.get(event)
     if (!set) listeners.set(event, (set = new Set()))

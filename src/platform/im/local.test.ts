@@ -107,6 +107,19 @@ describe('local chat service through the local client', () => {
     expect((await b.client.getConversationProfile(`GROUP${gid}`)).data.conversation.unreadCount).toBe(0)
   })
 
+  it('sends pictures and videos after their upload, with its progress', async () => {
+    const a = await member('13800000001')
+    const b = await member('13800000002')
+    const progress: number[] = []
+    const pic = await a.client.sendMessage({ to: 'G10001', conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_IMAGE, payload: { file: 'blob:x' }, random: 1, clientKey: 'p1' })
+    const vid = await a.client.sendMessage({ to: 'G10001', conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_VIDEO, payload: { file: 'blob:y' }, random: 2, clientKey: 'v1', onProgress: (p) => progress.push(p) })
+    expect(pic.data.message.payload).toMatchObject({ imageInfoArray: [{ imageUrl: '/vemno-mall-api/uploads/abc.png' }, { type: 1 }, { type: 2 }] })
+    expect(vid.data.message.payload).toMatchObject({ videoUrl: '/vemno-mall-api/uploads/abc.png', snapshotUrl: '/vemno-mall-api/seed-img/cover/1.svg?w=1&h=1' })
+    expect(progress.at(-1)).toBe(1)
+    await until(() => b.received.length === 2)
+    expect(b.received.map((m) => m.type)).toEqual([TYPES.MSG_IMAGE, TYPES.MSG_VIDEO])
+  })
+
   it('pages the history by 10 from the newest, oldest first within a page', async () => {
     const a = await member('13800000001')
     for (let i = 1; i <= 25; i++) await text(a.client, 'G10001', `m${i}`)

@@ -180,6 +180,14 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     }
   }
 
+  function failPending(code: number, message: string): void {
+    for (const [id, p] of pending) {
+      clearTimeout(p.timer)
+      p.reject(new ImError(code, message))
+      pending.delete(id)
+    }
+  }
+
   function stopTimers(): void {
     if (pingTimer) clearInterval(pingTimer)
     if (pongTimer) clearTimeout(pongTimer)
@@ -215,11 +223,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       if (ws !== sock) return
       ws = null
       stopTimers()
-      for (const [id, p] of pending) {
-        clearTimeout(p.timer)
-        p.reject(new ImError(IM_ERRORS.offline, '网络连接已断开'))
-        pending.delete(id)
-      }
+      failPending(IM_ERRORS.offline, '网络连接已断开')
       for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-lost' })
       if (ev.code === 4001) {
         // the login no longer stands: no retry, the session hears of it
@@ -243,7 +247,22 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       connect()
     }
   }
-  if (typeof addEventListener === 'function') addEventListener('online', onOnline)
+  // a page going away closes its socket cleanly (and may then be kept for a back); back, it links again
+  const onHide = () => {
+    if (!ws) return
+    const sock = ws
+    ws = null
+    stopTimers()
+    sock.onclose = null
+    sock.close(1000)
+    failPending(IM_ERRORS.offline, '网络连接已断开')
+    setState(TYPES.NET_STATE_DISCONNECTED)
+  }
+  if (typeof addEventListener === 'function') {
+    addEventListener('online', onOnline)
+    addEventListener('pagehide', onHide)
+    addEventListener('pageshow', onOnline)
+  }
 
   function whenLinked(): Promise<void> {
     if (state === TYPES.NET_STATE_CONNECTED && ws?.readyState === WS.OPEN) return Promise.resolve()
@@ -312,11 +331,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       ws = null
       stopTimers()
       sock?.close(1000)
-      for (const [id, p] of pending) {
-        clearTimeout(p.timer)
-        p.reject(new ImError(IM_ERRORS.notLoggedIn, '已退出登录'))
-        pending.delete(id)
-      }
+      failPending(IM_ERRORS.notLoggedIn, '已退出登录')
       waiting.splice(0)
       seen.clear()
       invitations.clear()

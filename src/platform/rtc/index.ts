@@ -89,11 +89,13 @@ export const $TrtcCloud: TrtcWrapper = {
   enterAudioCallRoom: (p) => withEngine((e) => e.enterAudioCallRoom(p)),
   muteLocalAudio: (on) => withEngine((e) => e.muteLocalAudio(!!on)),
   muteAllRemoteAudio: (on) => withEngine((e) => e.muteAllRemoteAudio(!!on)),
+  attachLocalView: (el) => withEngine((e) => e.attachLocalView(el)),
+  attachRemoteView: (userId, el) => withEngine((e) => e.attachRemoteView(String(userId), el)),
 }
 
 /** The views register their video elements here. */
-export const attachLocalView = (el: HTMLVideoElement | null) => withEngine((e) => e.attachLocalView(el))
-export const attachRemoteView = (userId: string, el: HTMLVideoElement | null) => withEngine((e) => e.attachRemoteView(userId, el))
+export const attachLocalView = $TrtcCloud.attachLocalView
+export const attachRemoteView = $TrtcCloud.attachRemoteView
 
 /**
  * The application id and the user signature for `userId`, both from the API server, which signs

@@ -77,8 +77,8 @@ export interface RtcEngine {
 
 export type RtcEmit = <K extends TrtcEventName>(event: K, payload: TrtcEventMap[K]) => void
 
-/** `$TrtcCloud` as the pages reach it. */
-export interface TrtcWrapper extends Omit<RtcEngine, 'stopLocalPreview' | 'stopLocalAudio' | 'attachLocalView' | 'attachRemoteView' | 'destroy'> {
+/** `$TrtcCloud` as the pages reach it (the views, TrtcLocalView and TrtcRemoteView, attach through it too). */
+export interface TrtcWrapper extends Omit<RtcEngine, 'stopLocalPreview' | 'stopLocalAudio' | 'destroy'> {
   TrtcCloud: TrtcCloudEngine
 }
 
