@@ -2,7 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { db, type User } from '../lib/db'
-import { onTokenRevoked } from '../lib/auth'
+import { onTokenRevoked, userOfToken } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
 import { im, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
@@ -39,14 +39,13 @@ setDeliver((uid: number, frame: ServerPush) => {
 
 /** The socket's user as long as its login token still stands; a logged-out token ends the socket. */
 function stillSignedIn(conn: Conn): User | null {
-  const t = db().tokens.get(conn.token)
-  return t && conn.user && t.uid === conn.user.id ? conn.user : null
+  const u = userOfToken(conn.token)
+  return u && conn.user && u.id === conn.user.id ? conn.user : null
 }
 
 function onAuth(conn: Conn, f: Record<string, unknown>): void {
   const token = typeof f.token === 'string' ? f.token : ''
-  const rec = db().tokens.get(token)
-  const user = rec ? db().users.find((u) => u.id === rec.uid) : undefined
+  const user = userOfToken(token)
   if (!user) return void conn.ws.close(4001, 'invalid token')
   conn.user = user
   conn.token = token

@@ -13,7 +13,7 @@ export const TOKEN_HEADER = 'Authori-zation'
 export function issueToken(uid: number): string {
   const tokens = db().tokens
   const mine = [...tokens].filter(([, t]) => t.uid === uid).sort(([, a], [, b]) => a.usedAt - b.usedAt)
-  for (const [old] of mine.slice(0, Math.max(0, mine.length - serverConfig.tokensPerMember + 1))) tokens.delete(old)
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - serverConfig.tokensPerMember + 1))) revokeToken(old)
   const token = randomBytes(24).toString('hex')
   const now = Date.now()
   tokens.set(token, { uid, issuedAt: now, usedAt: now })
@@ -39,7 +39,11 @@ export function tokenOf(c: Context): string {
 
 /** The token's user; a token unused for longer than the idle limit is gone. */
 export function userOf(c: Context): User | null {
-  const token = tokenOf(c)
+  return userOfToken(tokenOf(c))
+}
+
+/** The user of a login token (a request's header, a chat socket's first frame); each use counts. */
+export function userOfToken(token: string): User | null {
   const t = token ? db().tokens.get(token) : undefined
   if (!t) return null
   const now = Date.now()
