@@ -1,5 +1,5 @@
 import type { CouponCategory } from '../../src/types/coupon'
-import type { AfterSaleRecord, OrderLine, OrderStatus, PackageRecord, PreOrderType, RefundRecord, ShippingType } from '../../src/types/order'
+import { orderStatusCodes as S, type AfterSaleRecord, type OrderLine, type OrderStatus, type PackageRecord, type PreOrderType, type RefundRecord, type ShippingType } from '../../src/types/order'
 import type { ProductStore } from './mall'
 import type { AddressRow } from './addresses'
 import { seedPicture } from './pictures'
@@ -183,26 +183,26 @@ export function orderLine(p: ProductStore, skuIndex: number, num: number, lineId
 }
 
 const statusPlan: Array<{ status: OrderStatus; shipping: ShippingType; lines: Array<[number, number, number]>; day: string }> = [
-  { status: 0, shipping: 1, lines: [[3, 0, 1], [6, 1, 2]], day: '2026-03-01' },
-  { status: 0, shipping: 1, lines: [[12, 0, 1]], day: '2026-02-28' },
-  { status: 1, shipping: 1, lines: [[9, 0, 1], [15, 0, 1]], day: '2026-02-26' },
-  { status: 2, shipping: 1, lines: [[18, 0, 2], [21, 0, 1]], day: '2026-02-24' },
-  { status: 3, shipping: 2, lines: [[25, 0, 1]], day: '2026-02-22' },
-  { status: 4, shipping: 1, lines: [[28, 2, 1], [30, 0, 1]], day: '2026-02-20' },
-  { status: 5, shipping: 1, lines: [[33, 0, 1]], day: '2026-02-18' },
-  { status: 6, shipping: 1, lines: [[36, 0, 2], [7, 0, 1]], day: '2026-02-10' },
-  { status: 6, shipping: 1, lines: [[66, 0, 1]], day: '2026-02-08' },
-  { status: 9, shipping: 1, lines: [[40, 0, 1]], day: '2026-02-05' },
+  { status: S.awaitingPayment, shipping: 1, lines: [[3, 0, 1], [6, 1, 2]], day: '2026-03-01' },
+  { status: S.awaitingPayment, shipping: 1, lines: [[12, 0, 1]], day: '2026-02-28' },
+  { status: S.awaitingShipment, shipping: 1, lines: [[9, 0, 1], [15, 0, 1]], day: '2026-02-26' },
+  { status: S.partlyShipped, shipping: 1, lines: [[18, 0, 2], [21, 0, 1]], day: '2026-02-24' },
+  { status: S.awaitingVerification, shipping: 2, lines: [[25, 0, 1]], day: '2026-02-22' },
+  { status: S.awaitingReceipt, shipping: 1, lines: [[28, 2, 1], [30, 0, 1]], day: '2026-02-20' },
+  { status: S.received, shipping: 1, lines: [[33, 0, 1]], day: '2026-02-18' },
+  { status: S.completed, shipping: 1, lines: [[36, 0, 2], [7, 0, 1]], day: '2026-02-10' },
+  { status: S.completed, shipping: 1, lines: [[66, 0, 1]], day: '2026-02-08' },
+  { status: S.cancelled, shipping: 1, lines: [[40, 0, 1]], day: '2026-02-05' },
 ]
 
 export const SEED_ORDER_COUNT = statusPlan.length
 
 /** User 2's further orders, one per status, of several merchants. */
 const morePlan: typeof statusPlan = [
-  { status: 0, shipping: 1, lines: [[7, 0, 1], [19, 0, 1]], day: '2026-02-26' },
-  { status: 4, shipping: 1, lines: [[14, 0, 1]], day: '2026-02-21' },
-  { status: 6, shipping: 1, lines: [[26, 0, 1], [31, 0, 1]], day: '2026-02-11' },
-  { status: 9, shipping: 1, lines: [[43, 0, 1]], day: '2026-02-06' },
+  { status: S.awaitingPayment, shipping: 1, lines: [[7, 0, 1], [19, 0, 1]], day: '2026-02-26' },
+  { status: S.awaitingReceipt, shipping: 1, lines: [[14, 0, 1]], day: '2026-02-21' },
+  { status: S.completed, shipping: 1, lines: [[26, 0, 1], [31, 0, 1]], day: '2026-02-11' },
+  { status: S.cancelled, shipping: 1, lines: [[43, 0, 1]], day: '2026-02-06' },
 ]
 
 /** User 1's orders, one or more in every status; user 2's in several. */
@@ -214,10 +214,10 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
     const groups = new Map<number, OrderLine[]>()
     for (const [pid, k, num] of plan.lines) {
       const p = byId(pid)
-      const line = orderLine(p, k, num, lineId++, plan.status === 6 && pid === 36)
+      const line = orderLine(p, k, num, lineId++, plan.status === S.completed && pid === 36)
       groups.set(p.merId, [...(groups.get(p.merId) ?? []), line])
     }
-    const paid = plan.status !== 0 && plan.status !== 9
+    const paid = plan.status !== S.awaitingPayment && plan.status !== S.cancelled
     const merchantOrders: MerchantOrderStore[] = [...groups.entries()].map(([merId, lines], i) => {
       const total = lines.reduce((s, l) => s + Number(l.payPrice), 0)
       const postage = plan.shipping === 1 ? 6 : 0
@@ -261,10 +261,10 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
   }
   const out = statusPlan.map((plan, i) => make(1, i + 1, plan, addr))
   const addr2 = { ...addr, uid: 2, realName: '王新', phone: '13800000002' }
-  out.push(make(2, statusPlan.length + 1, { status: 1, shipping: 1, lines: [[5, 0, 1]], day: '2026-02-27' }, addr2))
+  out.push(make(2, statusPlan.length + 1, { status: S.awaitingShipment, shipping: 1, lines: [[5, 0, 1]], day: '2026-02-27' }, addr2))
   // user 1: a merchant part of three lines (the fold of the order cards) and an eleventh order,
   // so "全部" has a second page
-  out.push(make(1, statusPlan.length + 2, { status: 1, shipping: 1, lines: [[1, 0, 1], [13, 0, 1], [17, 0, 2], [19, 0, 1]], day: '2026-01-20' }, addr))
+  out.push(make(1, statusPlan.length + 2, { status: S.awaitingShipment, shipping: 1, lines: [[1, 0, 1], [13, 0, 1], [17, 0, 2], [19, 0, 1]], day: '2026-01-20' }, addr))
   // user 2 in more statuses, beside user 1's: another member's orders to refuse
   morePlan.forEach((plan, i) => out.push(make(2, statusPlan.length + 3 + i, plan, addr2)))
   // user 1, awaiting shipment: three units sold together for ￥10, so a unit's share is 10 ÷ 3
@@ -302,9 +302,10 @@ function trackOf(day: string, k: number, signed: boolean): PackageStore['track']
  */
 function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderLine[]): PackageStore[] {
   const units = lines.flatMap((l) => Array.from({ length: l.payNum }, () => l))
-  const groups = status === 2 ? units.map((l) => [l]) : [2, 4, 5, 6].includes(status) ? [units] : []
+  const partly = status === S.partlyShipped
+  const groups = partly ? units.map((l) => [l]) : ([S.awaitingReceipt, S.received, S.completed] as OrderStatus[]).includes(status) ? [units] : []
   return groups.map((g, i) => {
-    const shipped = status !== 2 || i < groups.length - 1
+    const shipped = !partly || i < groups.length - 1
     const items = [...new Set(g)]
     const courier = COURIERS[(n + i) % COURIERS.length]
     return {
@@ -314,7 +315,7 @@ function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderL
       totalNum: g.length,
       detailList: items.map((l) => ({ id: l.id, image: l.image })),
       shipped,
-      track: shipped ? trackOf(day, i + 1, status >= 5) : [],
+      track: shipped ? trackOf(day, i + 1, status === S.received || status === S.completed) : [],
     }
   })
 }
@@ -322,7 +323,7 @@ function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderL
 /** Refunds of user 1 in every state, on lines of the shipped and completed orders. */
 export function seedRefunds(orders: OrderStore[]): RefundStore[] {
   const pick = (status: OrderStatus) => orders.find((o) => o.uid === 1 && o.status === status)!
-  const plan: Array<[OrderStatus, 0 | 1 | 2 | 3]> = [[1, 0], [4, 1], [5, 2], [6, 3]]
+  const plan: Array<[OrderStatus, 0 | 1 | 2 | 3]> = [[S.awaitingShipment, 0], [S.awaitingReceipt, 1], [S.received, 2], [S.completed, 3]]
   return plan.map(([status, refundStatus], i) => {
     const o = pick(status)
     const line = o.merchantOrders[0].lines[0]
@@ -359,7 +360,7 @@ export function seedRefunds(orders: OrderStore[]): RefundStore[] {
 
 /** After-sale requests of user 1 in every state. */
 export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
-  const done = orders.filter((o) => o.uid === 1 && (o.status === 5 || o.status === 6))
+  const done = orders.filter((o) => o.uid === 1 && (o.status === S.received || o.status === S.completed))
   const lines = done.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines.map((l) => ({ o, l }))))
   return ([0, 1, 2, 3, 4] as const).map((status, i) => {
     const { o, l } = lines[i % lines.length]
