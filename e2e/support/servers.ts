@@ -16,6 +16,21 @@ export async function freePort(): Promise<number> {
   })
 }
 
+/**
+ * Vite's logger, less the proxy's report of a chat socket reset when a test's browser closes
+ * with the socket open (every signed-in page has one); other errors still show.
+ */
+export async function quietSocketLogger(level: 'error' | 'warn') {
+  const vite = await import('vite')
+  const logger = vite.createLogger(level)
+  const error = logger.error.bind(logger)
+  logger.error = (msg, opts) => {
+    if (/ws proxy (socket )?error/.test(msg) && /ECONNRESET|EPIPE/.test(msg)) return
+    error(msg, opts)
+  }
+  return logger
+}
+
 export interface Stack {
   appUrl: string
   apiUrl: string
@@ -36,7 +51,7 @@ export async function startStack(): Promise<Stack> {
   process.env.API_PORT = String(apiPort)
   const vite = await import('vite')
   const port = await freePort()
-  const common = { root, configFile: `${root}/vite.config.ts`, logLevel: 'error' as const }
+  const common = { root, configFile: `${root}/vite.config.ts`, logLevel: 'error' as const, customLogger: await quietSocketLogger('error') }
   let closeApp: () => Promise<void>
   if (process.env.E2E_DEV === '1') {
     const server = await vite.createServer({ ...common, server: { port, strictPort: true, host: '127.0.0.1', hmr: false } })

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serve, type ServerType } from '@hono/node-server'
-import { freePort } from '../../e2e/support/servers'
+import { freePort, quietSocketLogger } from '../../e2e/support/servers'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 /** Apart from dist/, which the browser tests may be serving while this runs. */
@@ -30,7 +30,7 @@ export async function startStack(): Promise<BenchStack> {
   process.env.API_PORT = String(apiPort)
   const vite = await import('vite')
   const port = await freePort()
-  const preview = await vite.preview({ ...common, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } })
+  const preview = await vite.preview({ ...common, customLogger: await quietSocketLogger('warn'), build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } })
   return {
     appUrl: `http://127.0.0.1:${port}`,
     apiUrl: `http://127.0.0.1:${apiPort}`,
