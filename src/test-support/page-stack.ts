@@ -42,12 +42,26 @@ export const screenPage = (path: string, load: PageDef['load'], o: { tab?: boole
   load,
 })
 
-/** Lets replies, renders and zero-delay timers run out (not with a faked `setTimeout`). */
+const realSetTimeout = globalThis.setTimeout
+const timeoutsFaked = () => globalThis.setTimeout !== realSetTimeout
+
+/** Lets replies, renders and zero-delay timers run out; under a faked `setTimeout` it runs those by hand. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    if (timeoutsFaked()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => realSetTimeout(r, 0))
   }
+}
+
+/**
+ * Moves the clock on by `ms` without waiting it out: the throttles (which read `Date.now`) see
+ * the time pass, and timers run when the test faked them. Without fake timers only `Date` is
+ * faked (it keeps flowing with real time), so nothing else about the test changes.
+ */
+export async function elapse(ms: number): Promise<void> {
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+  await vi.advanceTimersByTimeAsync(ms)
 }
 
 export interface PageStackOptions {
@@ -66,6 +80,8 @@ export interface PageStack {
   readonly app: ReturnType<typeof createServerApp>
   /** what was sent since the stack booted */
   readonly asked: Asked[]
+  /** answers standing in for the server's, by a part of the address (cleared before each test) */
+  readonly refusals: Map<string, { code: number; msg: string }>
   login(phone: string): Promise<void>
   /** pushes a page and lets it settle */
   open(url: string): Promise<void>
@@ -77,6 +93,7 @@ export interface PageStack {
 export function usePageStack(options: PageStackOptions): PageStack {
   const app = createServerApp({ testMode: true })
   const asked: Asked[] = []
+  const refusals = new Map<string, { code: number; msg: string }>()
   let rt: Runtime | null = null
   let host: VueWrapper | null = null
 
@@ -95,6 +112,9 @@ export function usePageStack(options: PageStackOptions): PageStack {
         // a form body stays text
       }
       asked.push({ url: String(url), method: init?.method ?? 'GET', body: parsed })
+      for (const [part, reply] of refusals) {
+        if (String(url).includes(part)) return Promise.resolve(Response.json({ ...reply, data: null }))
+      }
       return app.request(url, init)
     })
   })
@@ -103,6 +123,7 @@ export function usePageStack(options: PageStackOptions): PageStack {
 
   beforeEach(async () => {
     await options.before?.()
+    refusals.clear()
     await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
     const phone = options.phone === undefined ? '13800000001' : options.phone
     if (phone) await login(phone)
@@ -135,6 +156,7 @@ export function usePageStack(options: PageStackOptions): PageStack {
     },
     app,
     asked,
+    refusals,
     login,
     async open(url) {
       await need(rt).navigateTo({ url })

@@ -3,6 +3,8 @@
  * the order's status and the line's refund counts.
  */
 
+import { orderStatusCodes as S } from '@/types/order'
+
 /** The line fields the rule reads. */
 export interface ActionLine {
   id: number
@@ -31,8 +33,8 @@ export function orderActionsByStatus(line: ActionLine, status: number | string |
   const room = Number.isFinite(n) && Number.isFinite(pay) && n < pay
   return {
     countText: Number.isFinite(n) && n > 0 ? `申请售后中（ 数量：${n} ）` : '',
-    comment: (s === 5 || s === 6) && !line.isReply,
-    refund: s === 1 && room,
-    afterSale: s !== 1 && s !== 2 && s !== 9 && room,
+    comment: (s === S.received || s === S.completed) && !line.isReply,
+    refund: s === S.awaitingShipment && room,
+    afterSale: s !== S.awaitingShipment && s !== S.partlyShipped && s !== S.cancelled && room,
   }
 }

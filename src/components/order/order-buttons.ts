@@ -1,4 +1,4 @@
-import type { OrderLine } from '@/types/order'
+import { orderStatusCodes as S, type OrderLine } from '@/types/order'
 
 /** The buttons of an order card (my orders), right-aligned in this order. */
 export type ListAction = 'cancel' | 'pay' | 'refund' | 'confirm' | 'afterSale' | 'delete'
@@ -38,35 +38,36 @@ const NONE: readonly never[] = Object.freeze([])
 /** `orderActionsByStatus`, list side: an unknown status offers nothing. */
 export function listActions(status: number): readonly ListAction[] {
   switch (status) {
-    case 0:
+    case S.awaitingPayment:
       return ['cancel', 'pay']
-    case 1:
+    case S.awaitingShipment:
       return ['refund']
-    case 4:
+    case S.awaitingReceipt:
       return ['refund', 'confirm']
-    case 6:
-    case 9:
+    case S.completed:
+    case S.cancelled:
       return ['delete']
     default:
-      // "售后" stands for every status above 4 but 6 and 9; among the codes that is 5 alone
-      return status === 5 ? ['afterSale'] : NONE
+      // "售后" stands for every status above awaiting receipt but completed and cancelled;
+      // among the codes that is received alone
+      return status === S.received ? ['afterSale'] : NONE
   }
 }
 
 /** `orderActionsByStatus`, detail side. */
 export function detailActions(status: number): readonly DetailAction[] {
   switch (status) {
-    case 0:
+    case S.awaitingPayment:
       return ['cancel', 'pay']
-    case 1:
+    case S.awaitingShipment:
       return ['refund']
-    case 4:
+    case S.awaitingReceipt:
       return ['refund', 'receive']
-    case 5:
+    case S.received:
       return ['repurchase']
-    case 6:
+    case S.completed:
       return ['repurchase', 'afterSale']
-    case 9:
+    case S.cancelled:
       return ['repurchase']
     default:
       return NONE
@@ -75,7 +76,7 @@ export function detailActions(status: number): readonly DetailAction[] {
 
 /** "去评价" on a line: a received or completed order, the line not yet reviewed. */
 export function canComment(status: number, line: Pick<OrderLine, 'isReply'>): boolean {
-  return (status === 5 || status === 6) && !line.isReply
+  return (status === S.received || status === S.completed) && !line.isReply
 }
 
 /** Lines from this many on get the "All goods" / "Pack up" toggle. */

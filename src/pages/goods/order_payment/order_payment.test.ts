@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PaymentError, readOrderText, setPaymentProviders, type PaymentProvider } from '@/platform/pay'
-import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
+import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
 import { markOrderPaid } from '../../../../server/lib/payments'
 
@@ -99,7 +99,7 @@ describe('order payment', () => {
     await tapPay()
     expect(toasts()).toContain('取消付款')
     expect(stack.rt.top.value?.path).toBe(PAYMENT)
-    await new Promise((r) => setTimeout(r, 550))
+    await elapse(550)
     await tapPay()
     expect(pays()).toHaveLength(2)
   })

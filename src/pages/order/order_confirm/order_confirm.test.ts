@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { orderApi } from '@/api/order'
-import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
+import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -54,7 +54,7 @@ describe('pre-order display', () => {
     uses()[0].click()
     await settle()
     expect(uses()[0].textContent).toBe('立即使用')
-    await new Promise((r) => setTimeout(r, 120))
+    await elapse(120)
     uses()[0].click()
     await settle()
     expect(uses()[0].textContent).toBe('不使用')

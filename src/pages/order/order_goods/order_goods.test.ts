@@ -1,33 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
-import { LIST, asked, frame, refusals, settle, startStack, stubServer, type Stack } from '../order-pages.test-helper'
+import { describe, expect, it, vi } from 'vitest'
+import { LIST, elapse, settle, urls, useOrderPages } from '../order-pages.test-helper'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-stubServer()
-let s: Stack
-
-beforeEach(async () => {
-  localStorage.clear()
+const s = useOrderPages(() => {
   for (const f of Object.values(ui)) f.mockReset()
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  s = await startStack()
-})
-
-afterEach(() => {
-  s.host.unmount()
-  closeToast(true)
 })
 
 async function openList() {
   await s.rt.navigateTo('/' + LIST)
   await settle()
-  return frame(s, LIST)
+  return s.view(LIST)
 }
 
-const cards = (f: ReturnType<typeof frame>) => f.findAll('[data-test="order-card"]').map((c) => c.attributes('data-order-no'))
-const listAsks = () => asked.filter((u) => u.includes('oms/order/list'))
+const cards = (f: ReturnType<typeof s.view>) => f.findAll('[data-test="order-card"]').map((c) => c.attributes('data-order-no'))
+const listAsks = () => urls(s).filter((u) => u.includes('oms/order/list'))
 
 describe('my orders', () => {
   it('loads "全部" a page of 10; a tab asks with its status and shows only those orders', async () => {
@@ -46,12 +35,12 @@ describe('my orders', () => {
     ['a server error', { code: 500, msg: '服务器繁忙' }],
     ['a plain refusal', { code: 400, msg: '参数错误' }],
   ])('%s on the list ends in the error view, whose reload asks again', async (_name, reply) => {
-    refusals.set('oms/order/list', reply)
+    s.refusals.set('oms/order/list', reply)
     const f = await openList()
     expect(f.get('.paged-list').attributes('data-status')).toBe('error')
     expect(f.text()).toContain('抱歉，加载失败')
 
-    refusals.clear()
+    s.refusals.clear()
     await f.get('.paged-list__reload').trigger('click')
     await settle()
     expect(f.get('.paged-list').attributes('data-status')).toBe('done')
@@ -84,10 +73,11 @@ describe('my orders', () => {
     ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await f.get('[data-order-no="OD202602200006"] [data-action="confirm"]').trigger('click')
     await settle()
-    expect(asked.some((u) => u.includes('take/delivery'))).toBe(false)
+    expect(urls(s).some((u) => u.includes('take/delivery'))).toBe(false)
 
-    refusals.set('take/delivery', { code: 400, msg: '该订单无法确认收货' })
-    await new Promise((r) => setTimeout(r, 1000))
+    s.refusals.set('take/delivery', { code: 400, msg: '该订单无法确认收货' })
+    // the card's buttons take one tap a second
+    await elapse(1000)
     await f.get('[data-order-no="OD202602200006"] [data-action="confirm"]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '该订单无法确认收货' })
@@ -139,7 +129,7 @@ describe('my orders', () => {
     expect(s.rt.top.value?.path).toBe('pages/goods/evaluation_list/index')
     await s.rt.navigateBack()
     await settle()
-    await frame(s, LIST).get('[data-test="back"]').trigger('click')
+    await s.view(LIST).get('[data-test="back"]').trigger('click')
     await settle()
     expect(s.rt.top.value?.path).toBe('pages/user/index')
   })

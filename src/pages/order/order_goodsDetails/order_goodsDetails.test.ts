@@ -1,44 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '../../../../server/lib/db'
-import { DETAIL, LIST, TAB, asked, frame, refusals, settle, startStack, stubServer, type Stack } from '../order-pages.test-helper'
+import { DETAIL, LIST, TAB, elapse, settle, urls, useOrderPages } from '../order-pages.test-helper'
 import { serviceChatQuery } from './service-contact'
 import { statusHeader } from './status-header'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-stubServer()
-let s: Stack
-
-beforeEach(async () => {
-  localStorage.clear()
+const s = useOrderPages(() => {
   for (const f of Object.values(ui)) f.mockReset()
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
-  s = await startStack()
-})
-
-afterEach(() => {
-  s.host.unmount()
-  closeToast(true)
-  vi.useRealTimers()
 })
 
 async function openDetail(query: string) {
   await s.rt.navigateTo(`/${DETAIL}${query}`)
   await settle()
-  return frame(s, DETAIL)
+  return s.view(DETAIL)
 }
 
-const detailAsks = () => asked.filter((u) => u.includes('oms/order/detail'))
-const buttons = (f: ReturnType<typeof frame>) => f.findAll('.footer [data-action]').map((b) => b.text())
+const detailAsks = () => urls(s).filter((u) => u.includes('oms/order/detail'))
+const buttons = (f: ReturnType<typeof s.view>) => f.findAll('.footer [data-action]').map((b) => b.text())
 
 describe('order details: the order number', () => {
   it.each([['missing', ''], ['empty', '?orderNo='], ['blank', '?orderNo=%20%20']])('a %s number asks nothing, toasts and goes back', async (_label, query) => {
     await s.rt.navigateTo('/' + LIST)
     await settle()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const f = await openDetailFake(query)
+    const f = await openDetail(query)
     expect(detailAsks()).toEqual([])
     expect(ui.showToast).toHaveBeenCalledWith({ title: '缺少订单号无法查看订单详情' })
     expect(f.find('[data-test="order-detail"]').exists()).toBe(false)
@@ -54,13 +42,6 @@ describe('order details: the order number', () => {
     expect(detailAsks()).toEqual([])
   })
 })
-
-// fake timers hold the settle helper's own timeouts: run them by hand
-async function openDetailFake(query: string) {
-  await s.rt.navigateTo(`/${DETAIL}${query}`)
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-  return frame(s, DETAIL)
-}
 
 describe('order details: the screen by status', () => {
   it.each([
@@ -127,19 +108,23 @@ describe('order details: the actions', () => {
   })
 
   it('a cancel ends on the member tab a second later; a refused one stays', async () => {
-    refusals.set('oms/order/cancel', { code: 400, msg: '该订单无法取消' })
+    s.refusals.set('oms/order/cancel', { code: 400, msg: '该订单无法取消' })
     const f = await openDetail('?orderNo=OD202603010001')
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await f.get('[data-action="cancel"]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '该订单无法取消' })
     expect(s.rt.top.value?.path).toBe(DETAIL)
 
-    refusals.clear()
-    await new Promise((r) => setTimeout(r, 1000))
+    s.refusals.clear()
+    // the bar's buttons take one tap a second
+    await elapse(1000)
     await f.get('[data-action="cancel"]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: 'success', icon: 'success' })
-    await new Promise((r) => setTimeout(r, 1050))
+    await elapse(950)
+    expect(s.rt.top.value?.path).toBe(DETAIL)
+    await elapse(100)
     await settle()
     expect(s.rt.top.value?.path).toBe(TAB)
   })
@@ -149,7 +134,7 @@ describe('order details: the actions', () => {
     await f.get('[data-action="repurchase"]').trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: 'The order product has been removed from the shelves, please purchase it yourself', duration: 3000 })
-    expect(asked.some((u) => u.includes('pre/order'))).toBe(false)
+    expect(urls(s).some((u) => u.includes('pre/order'))).toBe(false)
 
     f = await openDetail('?orderNo=OD202602050010')
     await f.get('[data-action="repurchase"]').trigger('click')
@@ -180,10 +165,10 @@ describe('order details: the actions', () => {
     expect(f.find('[data-test="order-detail"]').exists()).toBe(false)
     expect(f.find('.paged-list__error').exists()).toBe(false)
 
-    refusals.set('oms/order/detail', { code: 500, msg: '服务器繁忙' })
+    s.refusals.set('oms/order/detail', { code: 500, msg: '服务器繁忙' })
     f = await openDetail('?orderNo=OD202603010001')
     expect(f.find('.paged-list__error').exists()).toBe(true)
-    refusals.clear()
+    s.refusals.clear()
     await f.get('.paged-list__reload').trigger('click')
     await settle()
     expect(f.get('.status-title').text()).toBe('待付款')

@@ -1,4 +1,5 @@
 import { getOnlinePath } from '@/utils'
+import { orderStatusCodes as S } from '@/types/order'
 
 /** A text of the header: a translation key, or a fixed text. */
 export type HeaderText = { key: string } | { text: string }
@@ -17,21 +18,21 @@ export interface StatusHeader {
  */
 export function statusHeader(status: number): StatusHeader | null {
   switch (status) {
-    case 0:
+    case S.awaitingPayment:
       return { headline: { key: 'order.status.Pendingpayment' }, hint: { text: '请尽快完成付款' }, picture: 'static/icon/Pending-payment.png' }
-    case 1:
+    case S.awaitingShipment:
       return { headline: { key: 'order.status.Waitingshipped' }, hint: { key: 'order.status.shippedText' }, picture: 'static/icon/Waiting-shipped.png' }
-    case 2:
+    case S.partlyShipped:
       return { headline: { text: '部分发货' }, hint: { text: '你的包裹已经发货啦，收到请点击确认收货~' }, picture: 'static/icon/shouhuo.png' }
-    case 3:
+    case S.awaitingVerification:
       return { headline: { text: '待核销' }, hint: { text: '请到店核销提货' }, picture: 'static/icon/hexiao.png' }
-    case 4:
+    case S.awaitingReceipt:
       return { headline: { key: 'order.status.Waitingdelivery' }, hint: { key: 'order.status.deliveryText' }, picture: 'static/icon/shouhuo.png' }
-    case 5:
+    case S.received:
       return { headline: { key: 'order.status.Waitingevaluation' }, hint: { key: 'order.status.evaluationText' }, picture: 'static/icon/pingjia.png' }
-    case 6:
+    case S.completed:
       return { headline: { key: 'order.status.Completed' }, hint: { key: 'order.status.CompletedText' }, picture: 'static/icon/wancheng.png' }
-    case 9:
+    case S.cancelled:
       return { headline: { key: 'order.status.Canceled' }, hint: { key: 'order.status.CanceledText' }, picture: getOnlinePath('zoralimage/presets/Canceled.png') }
     default:
       return null
