@@ -78,9 +78,11 @@ describe('the app store and the cache stay in step', () => {
     setStorageSync('LOGIN_STATUS', 'tok')
     setStorageSync('UID', 7)
     const { installStore } = await import('@/plugins/store')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     installStore(createApp({}))
     // not before the first page is open: a lost login found then must be able to open the login page
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
     expect(calls).toHaveLength(0)
     for (const l of [...rt.listeners]) l()
     await vi.waitFor(() => expect(calls.map((c) => c.url)).toContain('/vemno-mall-api/api/app/user/info'))

@@ -10,7 +10,10 @@ beforeEach(() => {
   localStorage.clear()
   resetTimeZone()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('getTimeZone', () => {
   it('should read the zone on a first run and keep it with the clock offsets', () => {
@@ -22,6 +25,7 @@ describe('getTimeZone', () => {
     setStorageSync('timeZone', { zone: 'Asia/Old', offsets })
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => f())
     vi.stubGlobal('requestIdleCallback', (f: () => void) => f())
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const real = Intl.DateTimeFormat
     let lookups = 0
     const counting = Object.assign((...a: []) => (lookups++, real(...a)), real)
@@ -32,7 +36,7 @@ describe('getTimeZone', () => {
     expect(getTimeZone()).toBe('Asia/Old')
     expect(getTimeZone()).toBe('Asia/Old')
     expect(lookups).toBe(0)
-    await new Promise((r) => setTimeout(r, 5))
+    vi.runOnlyPendingTimers()
     expect(lookups).toBe(1)
     expect(getTimeZone()).toBe(realZone)
     expect(getStorageSync('timeZone')).toEqual({ zone: realZone, offsets })

@@ -70,7 +70,9 @@ describe('share passphrases', () => {
 
   it('acts on a passphrase once, not again at the next foreground', async () => {
     clip.text = '8 goodS:/复制打开ORV商城,矿泉水。。。请直接打开ORV商城'
-    await Promise.race([ClipboardData(), new Promise((r) => setTimeout(r, 10))])
+    void ClipboardData()
+    // the first check's move is under way
+    await vi.waitFor(() => expect(stack.moves).toHaveLength(1))
     stack.pending?.()
     await ClipboardData()
     expect(stack.moves).toEqual(['/pages/goods/goods_details/index?id=8'])

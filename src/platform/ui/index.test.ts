@@ -78,8 +78,11 @@ describe('platform ui over lazily loaded kits', () => {
     const { ui, log, toastGate, modalGates, settle } = await setup()
     toastGate.open()
     modalGates[0].open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] })
     ui.preloadUi(0)
-    await new Promise((r) => setTimeout(r, 50))
+    // the preload waits for the delay and then for an idle moment; both pass at once here
+    await vi.advanceTimersByTimeAsync(3000)
+    vi.useRealTimers()
     await settle()
     ui.showLoading()
     ui.hideLoading()
