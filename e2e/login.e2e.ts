@@ -60,6 +60,7 @@ test.describe('login by phone and SMS code', () => {
   })
 
   test('a wrong code shows the server reason and keeps the fields for a retry', async ({ page, openPage }) => {
+    await page.clock.install()
     await openPage(LOGIN)
     const login = await fillLogin(page, '13800000001', '000000')
     await login.locator('.login-btn').click()
@@ -68,7 +69,8 @@ test.describe('login by phone and SMS code', () => {
     await expectTop(page, LOGIN)
     // the right code then logs in, the reason line staying until the page goes
     await login.locator('input[name="smsCode"]').fill(serverConfig.smsCode)
-    await page.waitForTimeout(1100)
+    // past the login button's one-second throttle
+    await page.clock.runFor(1100)
     await login.locator('.login-btn').click()
     await expectTop(page, 'pages/index1/index1')
   })

@@ -35,6 +35,8 @@ test.describe('member tab', () => {
     const phone = '13800000077'
     await login(phone)
     await api('POST', '/__test/unread', { phone, systemMessageCount: 0, chats: [] })
+    // the poll's 10 s pass on the page's clock, not in real time
+    await page.clock.install()
     const first = page.waitForResponse((r) => r.url().includes(UNREAD))
     await openPage(MEMBER_TAB)
     await first
@@ -43,14 +45,17 @@ test.describe('member tab', () => {
 
     // the newest conversation is read; an older one holds two messages
     await api('POST', '/__test/unread', { phone, chats: [0, 2] })
-    await expect(tab(page).locator('[data-unread-dot]')).toHaveCount(3, { timeout: 11_000 })
+    await page.clock.runFor(10_000)
+    await expect(tab(page).locator('[data-unread-dot]')).toHaveCount(3)
 
     await api('POST', '/__test/unread', { phone, chats: [0, 0] })
-    await expect(tab(page).locator('[data-unread-dot]')).toHaveCount(0, { timeout: 11_000 })
+    await page.clock.runFor(10_000)
+    await expect(tab(page).locator('[data-unread-dot]')).toHaveCount(0)
   })
 
   test('the poll stops while the tab is hidden and runs once again on return', async ({ page, openPage, login }) => {
     await login('13800000001')
+    await page.clock.install()
     const first = page.waitForResponse((r) => r.url().includes(UNREAD))
     await openPage(MEMBER_TAB)
     await first
@@ -58,7 +63,7 @@ test.describe('member tab', () => {
     const seen = countUnread(page)
     await page.locator(`[data-tab="${VIDEO_TAB}"]`).click()
     await expect(page.locator(`[data-page="${VIDEO_TAB}"]`)).toBeVisible()
-    await page.waitForTimeout(11_000)
+    await page.clock.runFor(11_000)
     expect(seen, 'no poll while another tab is shown').toHaveLength(0)
 
     // through the settings page and back: one interval, not two
@@ -66,12 +71,15 @@ test.describe('member tab', () => {
     await expect(tab(page)).toBeVisible()
     await tab(page).locator('[data-setting]').click()
     await expect(page.locator(`[data-page="${SETTINGS}"]`)).toBeVisible()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     seen.length = 0
     await page.goBack()
     await expect(tab(page)).toBeVisible()
-    await page.waitForTimeout(10_600)
-    expect(seen, 'the poll at show and one tick').toHaveLength(2)
+    await expect.poll(() => seen.length, 'the poll at show').toBe(1)
+    await page.clock.runFor(10_600)
+    await expect.poll(() => seen.length, 'the poll at show and one tick').toBe(2)
+    await page.clock.runFor(9_000)
+    expect(seen, 'one interval, not two').toHaveLength(2)
   })
 
   test('logout relaunches the login page and the next login-only page asks for login again', async ({ page, openPage, login }) => {
@@ -102,6 +110,7 @@ test.describe('member tab', () => {
   test('a cancelled account stays on the settings page signed out; the tab then polls nothing', async ({ page, openPage, login, api }) => {
     const phone = '13800000066'
     const token = await login(phone)
+    await page.clock.install()
     await openPage(MEMBER_TAB)
     await expect(tab(page).locator('[data-nickname]')).toHaveText('用户0066')
     await tab(page).locator('[data-setting]').click()
@@ -119,7 +128,7 @@ test.describe('member tab', () => {
     await page.goBack()
     // the signed-out tab sends the member to login once, and no poll goes out
     await expect(page.locator(`[data-page="${LOGIN_PAGE}"]`)).toBeVisible()
-    await page.waitForTimeout(11_000)
+    await page.clock.runFor(11_000)
     await expect(page.locator(`[data-page="${LOGIN_PAGE}"]`)).toHaveCount(1)
     expect(seen).toHaveLength(0)
   })

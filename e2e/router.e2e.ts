@@ -112,6 +112,7 @@ test.describe('quit rule', () => {
   })
 
   test('two back presses 1.5 s apart show the tip twice and do not quit', async ({ page, openPage }) => {
+    await page.clock.install()
     await openPage(MALL)
     await expect(page.locator(`.rt-page[data-page="${MALL}"]`)).toBeVisible()
     const tips = await page.evaluate(() => {
@@ -125,7 +126,7 @@ test.describe('quit rule', () => {
     expect(tips).toBe(0)
     await page.goBack()
     await expect(quitToast(page)).toBeVisible()
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await page.goBack()
     await expect(quitToast(page)).toBeVisible()
     await expect(shown(page, MALL)).toBeVisible()
