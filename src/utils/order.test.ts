@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Runtime } from '@/platform/runtime/runtime'
-import { setRuntime } from '@/platform/runtime/current'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import { flushPromises } from '@vue/test-utils'
 import { onLoad } from '@/platform/runtime/lifecycle'
 import type { PageDef, Query } from '@/platform/runtime/types'
-import { pinia, useAppStore } from '@/store'
-import { loginApi } from '@/api/login'
-import { createServerApp } from '../../server/app'
-import { serverConfig } from '../../server/lib/config'
+import { usePageStack } from '@/test-support/page-stack'
 import { $Order, getPreOrder, goOrderDetail, goShopDetail, pageTransition } from './order'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -30,35 +24,18 @@ function page(path: string): PageDef {
 }
 
 const CHECKOUT = 'pages/goods/order_confirm/index'
-const app = createServerApp({ testMode: true })
-let rt: Runtime
-
-beforeAll(async () => {
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => app.request(url, init))
-  await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
-  const r = await loginApi.funLogin({ phone: '13800000001', smsCode: serverConfig.smsCode })
-  useAppStore(pinia).LOGIN({ token: r.data.loginToken })
-  rt = new Runtime({
-    pages: [{ ...page('pages/cart/home'), isTabBar: true }, page(CHECKOUT), page('pages/order/order_goodsDetails/order_goodsDetails'), page('pages/goods/goods_details/index')],
-    entry: 'pages/cart/home',
-  })
-  setRuntime(rt)
-  mount(PageHost, { attachTo: document.body })
-  await rt.boot()
-  await flushPromises()
+const stack = usePageStack({
+  pages: () => [{ ...page('pages/cart/home'), isTabBar: true }, page(CHECKOUT), page('pages/order/order_goodsDetails/order_goodsDetails'), page('pages/goods/goods_details/index')],
+  entry: 'pages/cart/home',
+  before: () => toast.mockClear(),
 })
 
-afterAll(() => vi.unstubAllGlobals())
-
-beforeEach(async () => {
-  toast.mockClear()
-  opened.length = 0
-  await rt.reLaunch({ url: '/pages/cart/home' })
-  await flushPromises()
+// after the stack's own set-up: the entry page's load is not one of the test's
+beforeEach(() => {
   opened.length = 0
 })
 
-const top = () => rt.stack[rt.stack.length - 1]?.path
+const top = () => stack.rt.stack[stack.rt.stack.length - 1]?.path
 
 describe('$Order', () => {
   it('should open checkout with the pre-order number of the cart line, and nothing else in the query', async () => {
@@ -85,7 +62,7 @@ describe('$Order', () => {
   })
 
   it('should open the product with its id and the zoom-fade-out transition of 200 ms', async () => {
-    const nav = vi.spyOn(rt, 'navigateTo')
+    const nav = vi.spyOn(stack.rt, 'navigateTo')
     await goShopDetail(12)
     await flushPromises()
     expect(nav).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/goods/goods_details/index?id=12', animationType: 'zoom-fade-out', animationDuration: 200 }))
