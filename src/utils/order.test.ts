@@ -27,7 +27,9 @@ const CHECKOUT = 'pages/goods/order_confirm/index'
 const stack = usePageStack({
   pages: () => [{ ...page('pages/cart/home'), isTabBar: true }, page(CHECKOUT), page('pages/order/order_goodsDetails/order_goodsDetails'), page('pages/goods/goods_details/index')],
   entry: 'pages/cart/home',
-  before: () => toast.mockClear(),
+  before: () => {
+    toast.mockClear()
+  },
 })
 
 // after the stack's own set-up: the entry page's load is not one of the test's
