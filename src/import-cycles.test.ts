@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { routes } from '@/config/pages'
 
 // Walks the static value imports of the app and the local server and fails on a cycle. Type-only
 // imports are erased before anything runs, and `import()` loads later, so neither can leave a
-// module half-initialised; both are left out.
+// module half-initialised; both are left out. A second walk keeps pages out of each other's files.
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const TREES = ['src', 'server']
@@ -31,7 +32,7 @@ function codeOf(file: string): string {
 const STATEMENT = /(?:^|[;\n])\s*(import|export)\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g
 
 /** The specifiers a module needs at run time. */
-export function valueImports(code: string): string[] {
+export function valueImports(code: string, withTypes = false): string[] {
   const out: string[] = []
   const plain = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
   for (const m of plain.matchAll(STATEMENT)) {
@@ -40,6 +41,10 @@ export function valueImports(code: string): string[] {
       continue
     }
     const clause = m[2].trim()
+    if (withTypes) {
+      out.push(m[3])
+      continue
+    }
     if (/^type\s/.test(clause)) continue
     const braces = clause.match(/\{([\s\S]*)\}/)
     const outside = braces ? clause.replace(braces[0], '').replace(/[,\s]/g, '') : clause
@@ -92,6 +97,18 @@ function cycles(g: Map<string, string[]>): string[][] {
   return found
 }
 
+/**
+ * The folder of the page a file belongs to: the deepest folder at or above it that holds a
+ * registered page's screen. Files in a group folder above the pages (shared by a flow's steps)
+ * belong to none.
+ */
+function pageDirOf(file: string, screenDirs: Set<string>): string | null {
+  for (let dir = dirname(file); dir.startsWith(join(ROOT, 'src', 'pages')); dir = dirname(dir)) {
+    if (screenDirs.has(dir)) return dir
+  }
+  return null
+}
+
 describe('import graph', () => {
   it('reads value imports and skips type-only ones', () => {
     const code = [
@@ -113,4 +130,22 @@ describe('import graph', () => {
     const rel = cycles(g).map((c) => c.map((f) => relative(ROOT, f)).join(' → '))
     expect(rel).toEqual([])
   })
+
+  it("no page imports another page's files (a step page may use the parts of the page it sits in)", () => {
+    const screenDirs = new Set(routes.map((r) => dirname(join(ROOT, 'src', `${r.path.slice(1)}.vue`))))
+    const pagesRoot = join(ROOT, 'src', 'pages')
+    const crossings: string[] = []
+    for (const file of filesUnder(pagesRoot)) {
+      const own = pageDirOf(file, screenDirs)
+      for (const spec of valueImports(codeOf(file), true)) {
+        const target = resolveSpecifier(file, spec)
+        if (!target || !target.startsWith(pagesRoot)) continue
+        const theirs = pageDirOf(target, screenDirs)
+        if (!theirs || theirs === own || (own && own.startsWith(theirs + '/'))) continue
+        crossings.push(`${relative(ROOT, file)} → ${relative(ROOT, target)}`)
+      }
+    }
+    expect(crossings).toEqual([])
+  })
 })
+
