@@ -216,3 +216,57 @@ describe('daily zodiac draw', () => {
     expect(list.every((r) => r.winNumberImageUrl)).toBe(true)
   })
 })
+
+describe('prize orders', () => {
+  const edit = (token: string, preOrderNo: string, addressId: number) => call<string>('POST', 'activity/integral/order/edit/address', token, { preOrderNo, addressId })
+
+  it('takes an address once, for the member\'s own order and own address, while it awaits shipping', async () => {
+    const [one, two] = [await login(), await login('13800000002')]
+    const own = db().addresses.find((a) => a.uid === 1)!
+    const other = db().addresses.find((a) => a.uid !== 1)
+    // another member's order, and an address that is not the member's
+    expect((await edit(two, 'PZ0016000001', own.id)).code).not.toBe(200)
+    if (other) expect((await edit(one, 'PZ0016000001', other.id)).msg).toBe('请选择收货地址')
+    // timed out, already addressed
+    expect((await edit(one, 'PZ0017000002', own.id)).msg).toBe('填写收货地址已超时')
+    expect((await edit(one, 'PZ0019000003', own.id)).msg).toBe('该订单已填写收货地址')
+
+    expect(await edit(one, 'PZ0016000001', own.id)).toMatchObject({ code: 200, data: '收货地址已保存' })
+    const order = (await call<{ userAddress: string; realName: string }>('GET', 'activity/integral/order/detail/PZ0016000001', one)).data
+    expect(order).toMatchObject({ realName: own.realName })
+    expect(order.userAddress).toContain(own.detail)
+    expect((await edit(one, 'PZ0016000001', own.id)).msg).toBe('该订单已填写收货地址')
+  })
+
+  it('confirms receipt only of the member\'s own order on its way', async () => {
+    const [one, two] = [await login(), await login('13800000002')]
+    expect((await call('POST', 'activity/integral/order/take/delivery/PZ0019000003', two)).code).not.toBe(200)
+    expect((await call('POST', 'activity/integral/order/take/delivery/PZ0016000001', one)).msg).toBe('该订单无法确认收货')
+    expect(await call('POST', 'activity/integral/order/take/delivery/PZ0019000003', one)).toMatchObject({ code: 200, msg: '操作成功' })
+    expect(db().prizeOrders.find((o) => o.orderNo === 'PZ0019000003')?.status).toBe(5)
+  })
+
+  it('answers the tracking by the express number of the member\'s own order only', async () => {
+    const [one, two] = [await login(), await login('13800000002')]
+    const mine = await get<{ expName: string; number: string; list: unknown[] }>('activity/integral/order/express/information', one, { expressNo: 'ZT7700001' })
+    expect(mine.data).toMatchObject({ expName: '中通快递', number: 'ZT7700001' })
+    expect(mine.data.list.length).toBeGreaterThan(0)
+    expect((await get('activity/integral/order/express/information', two, { expressNo: 'ZT7700001' })).code).not.toBe(200)
+  })
+})
+
+describe('daily sign-in', () => {
+  it('grants its points once per member per day', async () => {
+    const token = await login()
+    const before = await points(token)
+    const info = (await call<{ todaySigned: boolean; continuousDays: number; reward: number }>('GET', 'user/sign/info', token)).data
+    expect(info).toMatchObject({ todaySigned: false, continuousDays: 0, reward: 10 })
+    expect(await call('POST', 'user/sign/integral', token)).toMatchObject({ code: 200, data: { number: 10 } })
+    expect((await call('POST', 'user/sign/integral', token)).msg).toBe('今天已经签到过了')
+    expect(await points(token)).toBe(before + 10)
+    expect((await call<{ todaySigned: boolean; continuousDays: number }>('GET', 'user/sign/info', token)).data).toMatchObject({ todaySigned: true, continuousDays: 1 })
+    const list = (await get<{ list: Array<{ createDay: string }> }>('user/sign/month/list', token, { page: 1, limit: 8 })).data.list
+    expect(list).toHaveLength(8)
+    expect(list[0].createDay > list[1].createDay).toBe(true)
+  })
+})

@@ -9,6 +9,9 @@ import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 
 const p = apiPaths.activityApi
+const pu = apiPaths.userApi
+/** the points one daily sign-in gives */
+const SIGN_REWARD = 10
 const DAY = 86_400_000
 
 
@@ -170,6 +173,23 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
     showBtn,
     ...(win ? { winPrice: win.price } : {}),
   }
+}
+
+// ---- the daily sign-in ----
+
+const signedOn = (user: User, day: string) => db().signRecords.some((r) => r.uid === user.id && r.createDay === day)
+
+/** Days signed in a row up to today (or up to yesterday while today is still open). */
+function streak(user: User, today: string): number {
+  const days = new Set(db().signRecords.filter((r) => r.uid === user.id).map((r) => r.createDay))
+  const step = (d: string) => new Date(Date.parse(`${d}T00:00:00Z`) - DAY).toISOString().slice(0, 10)
+  let d = days.has(today) ? today : step(today)
+  let n = 0
+  while (days.has(d)) {
+    n++
+    d = step(d)
+  }
+  return n
 }
 
 // ---- the daily zodiac draw ----
@@ -358,6 +378,24 @@ export function activityRoutes(api: Hono): void {
     if (clockedToday(user, run, zone, now)) return fail(c, '今日已打卡', 400)
     db().clockIns.push({ id: nextId('clockIns'), uid: user.id, runId: run.id, at: now })
     return ok(c, null, '打卡成功')
+  })
+
+  // ---- the daily sign-in ----
+
+  authed(api, pu.getSignInfo, (c, user) => {
+    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    return ok(c, { todaySigned: signedOn(user, today), continuousDays: streak(user, today), reward: SIGN_REWARD, integral: user.integral })
+  })
+
+  authed(api, pu.signIntegral, (c, user) => {
+    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    // the reward is granted here, once per member and day, whatever the app shows
+    if (signedOn(user, today)) return fail(c, '今天已经签到过了', 400)
+    const s = db()
+    user.integral += SIGN_REWARD
+    s.signRecords.push({ id: nextId('signRecords'), uid: user.id, title: '签到奖励', number: SIGN_REWARD, createDay: today })
+    s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '签到奖励', updateTime: nowText(), type: 1, integral: SIGN_REWARD })
+    return ok(c, { number: SIGN_REWARD }, '签到成功')
   })
 
   // ---- the daily zodiac draw ----

@@ -183,7 +183,10 @@ export function userRoutes(api: Hono): void {
     return ok(c, { orderNo, jsConfig: { appId: 'wx-local', nonceStr: orderNo, partnerid: 'local', packages: `prepay_${orderNo}`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: payText(orderNo, price.toFixed(2), 'weixin').split('sign=')[1] } })
   })
 
-  authed(api, p.getSignMonthList, (c, u, a) => pagedListData(c, db().signRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x), a))
+  // newest day first
+  authed(api, p.getSignMonthList, (c, u, a) =>
+    pagedListData(c, db().signRecords.filter((x) => x.uid === u.id).sort((x, y) => y.createDay.localeCompare(x.createDay) || y.id - x.id).map(({ uid: _u, ...x }) => x), a),
+  )
 
   authed(api, p.postIntegralUser, (c, u) => {
     const recs = db().integralRecords.filter((x) => x.uid === u.id)

@@ -46,10 +46,8 @@ export function seedAccount(): AccountSeed {
       { id: 2, uid: 1, title: '直播打赏', updateTime: '2026-02-21 20:00:00', type: 2, integral: 50 },
       { id: 3, uid: 1, title: '签到奖励', updateTime: '2026-02-22 08:00:00', type: 1, integral: 10 },
     ],
-    signRecords: [
-      { id: 1, uid: 1, title: '签到奖励', number: 10, createDay: '2026-02-22' },
-      { id: 2, uid: 1, title: '签到奖励', number: 10, createDay: '2026-02-23' },
-    ],
+    // ten days of February: a first page of eight and a second of two
+    signRecords: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, uid: 1, title: '签到奖励', number: 10, createDay: `2026-02-${String(14 + i).padStart(2, '0')}` })),
     blacklist: [],
     recharges: [],
     feedback: [],

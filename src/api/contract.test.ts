@@ -371,6 +371,8 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'getMyAccountApi', () => userApi.getMyAccountApi()],
   ['userApi', 'getRechargeApi', () => userApi.getRechargeApi()],
   ['userApi', 'rechargeCreateApi', () => userApi.rechargeCreateApi({ payChannel: 'alipayApp', price: 10, payType: 'alipay', groupDataId: 1, type: 1 })],
+  ['userApi', 'getSignInfo', () => userApi.getSignInfo()],
+  ['userApi', 'signIntegral', () => userApi.signIntegral()],
   ['userApi', 'getSignMonthList', () => userApi.getSignMonthList({ page: 1, limit: 10 })],
   ['userApi', 'getUserInfo', () => userApi.getUserInfo()],
   ['userApi', 'postIntegralUser', () => userApi.postIntegralUser()],
@@ -435,9 +437,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 270 functions, each module exporting exactly its entries of the table', () => {
+  it('has 272 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(270)
+    expect(total).toBe(272)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -452,7 +454,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 270 of 270', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 272 of 272', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -478,7 +480,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(270)
+    expect(passed.length).toBe(272)
   }, 60_000)
 })
 

@@ -4,7 +4,7 @@ import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
   IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
-  SelectCenterState, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
+  SelectCenterState, SignInfo, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
 } from '@/types/user'
 
 const r = apiPaths.userApi
@@ -30,6 +30,7 @@ export const getIntegralNum = (data: { key: string }) => call<string>(r.getInteg
 export const getMyAccountApi = () => call<AccountStatistics>(r.getMyAccountApi)
 export const getMyAttention = (query: RowsQuery) => callRows<AttentionRow>(r.getMyAttention, query)
 export const getRechargeApi = () => call<RechargeIndex>(r.getRechargeApi)
+export const getSignInfo = () => call<SignInfo>(r.getSignInfo)
 export const getSignMonthList = (query: PageQuery) => call<ListData<SignRecord>>(r.getSignMonthList, query)
 export const getUserInfo = () => call<UserInfo>(r.getUserInfo)
 export const MyBlackList = (query: PageQuery) => call<ListData<BlackEntry>>(r.MyBlackList, query)
@@ -39,6 +40,8 @@ export const rechargeCreateApi = (data: RechargeCreateRequest) => call<RechargeC
 export const registerVerify = (phone?: string) => call<string>(r.registerVerify, phone ? { phone } : {})
 export const report = (key: string) => call<string>(r.report, { key })
 export const setAddressDefault = (id: Id) => call<null>(r.setAddressDefault, null, { id })
+/** Today's sign-in; the server grants its points once per member per day. */
+export const signIntegral = () => call<{ number: number }>(r.signIntegral)
 export const spread = (spreadPid: Id) => call<null>(r.spread, null, { spreadPid })
 export const userCenterInfo = () => call<UserCenter>(r.userCenterInfo)
 export const userEdit = (data: UserEditRequest) => call<UserCenter>(r.userEdit, data)
@@ -53,8 +56,8 @@ export const userSelectCenterListRelation = (query: SelectCenterQuery) => call<L
 export const userApi = {
   addAddress, blacklist, blacklistDelete, browseHistoryList, collectProductDelete, collectProductList, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,
   getAddressDetail, getAddressList, getAttention, getIntegral, getIntegralList, getIntegralNum, getMyAccountApi,
-  getMyAttention, getRechargeApi, getSignMonthList, getUserInfo, MyBlackList, postIntegralUser, rechargeCreateApi,
-  registerVerify, report, setAddressDefault, spread, userCenterInfo, userEdit, userOut, userSelectCenterAdd,
+  getMyAttention, getRechargeApi, getSignInfo, getSignMonthList, getUserInfo, MyBlackList, postIntegralUser, rechargeCreateApi,
+  registerVerify, report, setAddressDefault, signIntegral, spread, userCenterInfo, userEdit, userOut, userSelectCenterAdd,
   userSelectCenterApply, userSelectCenterCheck, userSelectCenterDelete, userSelectCenterList, userSelectCenterListRelation,
 }
 export default userApi

@@ -122,6 +122,15 @@ export interface SignRecord {
   createDay: string
 }
 
+/** The day's sign-in state (`getSignInfo`). */
+export interface SignInfo {
+  todaySigned: boolean
+  continuousDays: number
+  /** the points one sign-in gives */
+  reward: number
+  integral: number
+}
+
 /** An account the member follows (`getMyAttention`, `getAttention`). */
 export interface AttentionRow {
   id: number
