@@ -2,6 +2,9 @@
  * The prize orders' vocabulary: the list's tabs, the status texts, which orders take a receipt,
  * and what the details page's address card shows.
  */
+import { showModal, showToast } from '@/platform/ui'
+import { tipText } from '@/utils/tips'
+import { activityApi } from '@/api/activity'
 import { addressLine } from '@/pages/address/address'
 import type { PrizeOrder } from '@/types/activity'
 import type { AddressRecord } from '@/types/user'
@@ -29,6 +32,20 @@ export const statusText = (status: number): string => STATUS_TEXT[status] ?? ''
 export const canTake = (status: number): boolean => status === 4
 
 export const RECEIPT_MODAL = { title: '确认收货', content: '为保障权益，请收到货确认无误后，再确认收货' } as const
+
+/** Asks first, then confirms the receipt; true once the server took it (the caller reloads). */
+export async function confirmReceipt(orderNo: string): Promise<boolean> {
+  const { confirm } = await showModal(RECEIPT_MODAL)
+  if (!confirm) return false
+  try {
+    await activityApi.activityIntegralOrderTake(orderNo)
+  } catch (err) {
+    void showToast({ title: tipText(err) })
+    return false
+  }
+  void showToast({ title: '操作成功' })
+  return true
+}
 
 export interface AddressCard {
   realName: string
