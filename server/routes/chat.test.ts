@@ -46,6 +46,13 @@ describe('one-to-one chats', () => {
     expect((await history(member, 'CS0001')).total).toBe(24)
   })
 
+  it('a conversation list is the token\'s own: the staff\'s customers reach only a staff token', async () => {
+    const list = async (token: string) => (await rowsOf(call('GET', 'im/chat/chatList', token))).rows.map((r) => [r.chatSn, r.toUid])
+    expect(await list(staff)).toEqual([['CS0001', 1]])
+    expect(await list(member)).toEqual([['CS0001', 3]])
+    expect(await list(stranger)).toEqual([])
+  })
+
   it('reading a conversation clears its unread count for the reader only', async () => {
     const row = async (token: string) => (await rowsOf(call('GET', 'im/chat/chatList', token))).rows.find((r) => r.chatSn === 'CS0001')
     expect(await row(member)).toMatchObject({ unReadCount: 1 })

@@ -29,6 +29,8 @@ export const storageKeys = {
   cateNavActive: 'cateNavActive',
   /** the device's time-zone name with the clock offsets it was read under (see utils/timezone) */
   timeZone: 'timeZone',
+  /** a number the staff me page shows on its "消息" cell (nothing in the app writes it) */
+  messageNum: 'messageNum',
 } as const
 
 export const cacheKeys = { LOGIN_STATUS } as const

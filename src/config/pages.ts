@@ -187,6 +187,7 @@ const windowExtras: Record<string, PageWindow> = {
   'pages/APPUpdater/APPUpdater': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },
   'pages/TIMInviteIn/TIMInviteIn': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },
   'pages/webview/webview': { customBack: true, disableScroll: true },
+  'pages/service/setting/index': { barBackgroundColor: '#f5f5f5', backgroundColor: '#f5f5f5', customBack: true, disableScroll: true },
   'pages/message/message_GroupCreate/message_GroupCreate': { disableScroll: true },
   'pages/users/user_Showcase/user_Showcase': { titleButtons: [{ text: '去选品', width: 60, fontSize: 13 }] },
   'pages/discover/discover_LiveProducts/discover_LiveProducts': { titleButtons: [{ text: '去选品', width: 60, fontSize: 13 }] },

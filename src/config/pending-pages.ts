@@ -4,11 +4,6 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/service/service-list/index',
-  'pages/service/me/index',
-  'pages/service/feedback/index',
-  'pages/service/feedback/succeed',
-  'pages/service/setting/index',
   'pages/discover_index/index',
   'pages/ContentDistribution/ContentDistribution',
   'pages/users/RebateWallet/index',

@@ -16,3 +16,14 @@ export function Debounce<T, A extends unknown[], R>(method: (this: T, ...args: A
 }
 
 export default Debounce
+
+/** Acts on the first call and drops every call for the next `wait` ms, however often they come. */
+export function throttle<A extends unknown[]>(method: (...args: A) => void, wait: number): (...args: A) => void {
+  let last = -Infinity
+  return (...args: A) => {
+    const now = Date.now()
+    if (now - last < wait) return
+    last = now
+    method(...args)
+  }
+}

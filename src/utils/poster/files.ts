@@ -97,6 +97,22 @@ export async function removeSavedFile(): Promise<true> {
   return true
 }
 
+/** Clears the temporary copies (downloaded pictures, exported posters). */
+export async function removeTempFiles(): Promise<true> {
+  for (const path of [...temp.keys()]) {
+    temp.delete(path)
+    URL.revokeObjectURL(path)
+  }
+  return true
+}
+
+/** The bytes of every file this module holds. */
+export function heldBytes(): number {
+  let n = 0
+  for (const f of [...temp.values(), ...saved.values()]) n += f.blob.size
+  return n
+}
+
 /** For tests: the paths this module currently holds. */
 export function heldFiles(): { temp: string[]; saved: string[] } {
   return { temp: [...temp.keys()], saved: [...saved.keys()] }
