@@ -4,11 +4,24 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
 import { securityHeaders } from './build/security-headers.ts'
+
+/**
+ * The style entries the Vant resolver imports beside each component it places. They appear only
+ * when a component is transformed, which the dev server's start-up scan does not do.
+ */
+function vantStyleEntries(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button|toast))[\\/]/
 
@@ -37,7 +50,14 @@ export default defineConfig(({ mode }) => {
         plugins: [postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))), postcssLocalFonts(), postcssRpx()],
       },
     },
-    server: { port: Number(env.PORT || 5173), strictPort: false, proxy },
+    server: { port: Number(env.PORT || 5173), strictPort: false, proxy, headers: securityHeaders() },
+    optimizeDeps: {
+      // Pages load lazily: a dependency first met when a page opens would be bundled then, and the
+      // dev server would reload the page under the visitor. Every page and its parts are scanned
+      // at start instead, with the Vant entries the component resolver adds.
+      entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+      include: ['vant/es', ...vantStyleEntries()],
+    },
     preview: { port: Number(env.PORT || 4173), proxy, headers: securityHeaders() },
     build: {
       target: 'es2022',
