@@ -43,6 +43,14 @@ export const NOT_LOGGED_IN = 'Not Log In'
 export const REQUEST_FAILED = 'Request failed'
 export const SYSTEM_ERROR = 'system error'
 
+/**
+ * A rejection that stands for a server error or a call without a reply (code 500, transport
+ * failure), as against a refusal the server explained (its envelope, already toasted here).
+ */
+export function isServerFailure(err: unknown): boolean {
+  return typeof err === 'string' && err !== NOT_LOGGED_IN
+}
+
 const LOST_LOGIN = new Set([410000, 410001, 410002, 401, 402])
 const EXPIRED_TEXT = 'Login information has expired'
 

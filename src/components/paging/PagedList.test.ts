@@ -284,26 +284,25 @@ describe('PagedList errors', () => {
     expect(shown()).toEqual([1, 2])
   })
 
-  it('should fail the load under way on listErrorEvent and ignore its late rejection', async () => {
+  // the request layer raises it for every failed call: a side call of the page is not this list's
+  it('should keep a loading or loaded list as it is on listErrorEvent, failing only on its own query', async () => {
     const q = deferredQuery()
-    const { wrapper, paging } = await mountList({ query: q.query })
+    const { wrapper, paging, shown } = await mountList({ query: q.query })
     $emit('listErrorEvent')
     await flushPromises()
-    expect(paging().status).toBe('error')
-    q.last().reject(new Error('system error'))
+    expect(paging().status).toBe('loading')
+    q.last().resolve([1, 2])
     await flushPromises()
-    expect(wrapper.find('.paged-list__error').exists()).toBe(true)
-    expect(q.calls).toHaveLength(1)
-  })
-
-  it('should switch an idle list on screen to its error view on listErrorEvent', async () => {
-    const query = vi.fn(() => [SCAFFOLD_ITEM as unknown as number])
-    const { wrapper, paging } = await mountList({ query, scaffold: true })
+    $emit('listErrorEvent')
+    await flushPromises()
     expect(paging().status).toBe('done')
-    $emit('listErrorEvent')
+    expect(shown()).toEqual([1, 2])
+    expect(wrapper.find('.paged-list__error').exists()).toBe(false)
+
+    paging().reload()
+    q.last().reject('system error')
     await flushPromises()
     expect(wrapper.find('.paged-list__error').text()).toContain('抱歉，加载失败')
-    expect(wrapper.findAll('li.row')).toHaveLength(0)
   })
 
   it('should show a failed later page in the footer and retry that same page on a tap', async () => {
