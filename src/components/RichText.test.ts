@@ -17,6 +17,34 @@ describe('sanitizeRichText', () => {
     expect(await sanitizeRichText(html)).not.toMatch(bad)
   })
 
+  // no server HTML may draw over the app or post anything
+  test.each([
+    ['a form with its fields', '<form action="/x" method="post"><input name="pw" type="password"><textarea></textarea><select><option>1</option></select><button>登录</button></form>', 'form, input, textarea, select, option, button'],
+    ['a dialog', '<dialog open><p>升级</p></dialog>', 'dialog'],
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a popover', '<div popover id="p">x</div>', '[popover]'],
+  ])('should drop %s', async (_name, html, selector) => {
+    const box = document.createElement('div')
+    box.innerHTML = await sanitizeRichText(html)
+    expect(box.querySelectorAll(selector)).toHaveLength(0)
+  })
+
+  test.each([
+    ['fixed', 'position:fixed;inset:0;z-index:9999', '', ['zIndex', '9999']],
+    ['absolute', 'color:red;POSITION: Absolute !important;top:0', '', ['color', 'red']],
+    ['relative (it stays in its place)', 'position:relative;top:2px', 'relative', ['top', '2px']],
+  ] as const)('should take away %s positioning and keep the rest of the style', async (_name, style, position, [prop, value]) => {
+    const box = document.createElement('div')
+    box.innerHTML = await sanitizeRichText(`<div style="${style}">x</div>`)
+    const el = box.querySelector('div')!
+    expect(el.style.position).toBe(position)
+    expect(el.style[prop]).toBe(value)
+  })
+
+  test('should drop a style left empty', async () => {
+    expect(await sanitizeRichText('<p style="position:fixed">x</p>')).toBe('<p>x</p>')
+  })
+
   test('should keep http(s) and relative links and open them apart from the app', async () => {
     const out = await sanitizeRichText('<a href="https://shop.example/a">1</a><a href="/pages/x">2</a><a href="mailto:a@b.c">3</a>')
     const box = document.createElement('div')

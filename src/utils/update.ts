@@ -33,19 +33,34 @@ export function isNewer(v: AppVersion | null | undefined): boolean {
   return compareVersions(v.versionName, appIdentity.appVersion) > 0
 }
 
+let offered: AppVersion | null = null
+
+/**
+ * The version reply that opened the update page in this run. Its notes are the server's HTML; a
+ * page's link carries only a copy anyone could have written.
+ */
+export function offeredVersion(): AppVersion | null {
+  return offered
+}
+
+/** Asks the server for the newest version; rejects with a displayable text when the call fails. */
+export async function latestVersion(): Promise<AppVersion | null> {
+  try {
+    const reply = await apiRequest.get<AppVersion | null>(APP_VERSION_PATH, { platform: detectPlatform(), versionCode: appIdentity.appVersionCode }, { noAuth: true })
+    return reply.data && typeof reply.data === 'object' ? reply.data : null
+  } catch (err) {
+    throw tipText(err) || '检查更新失败'
+  }
+}
+
 /**
  * The update check: opens the update page when the server offers a newer version; resolves
  * with that version (or null) and rejects with a displayable text when the check fails.
  */
 export async function Updata(): Promise<AppVersion | null> {
-  let v: AppVersion | null
-  try {
-    const reply = await apiRequest.get<AppVersion | null>(APP_VERSION_PATH, { platform: detectPlatform(), versionCode: appIdentity.appVersionCode }, { noAuth: true })
-    v = reply.data && typeof reply.data === 'object' ? reply.data : null
-  } catch (err) {
-    throw tipText(err) || '检查更新失败'
-  }
+  const v = await latestVersion()
   if (!isNewer(v)) return null
+  offered = v
   const url = buildUrl('pages/APPUpdater/APPUpdater', {
     versionName: v!.versionName,
     content: v!.content ?? '',
