@@ -80,3 +80,19 @@ describe('shop search', () => {
     expect(kw).toEqual([2])
   })
 })
+
+describe('seeded SKU pictures', () => {
+  it('every SKU of every product comes with a picture the server draws', async () => {
+    const { db } = await import('../lib/db')
+    const products = db().products
+    expect(products.length).toBeGreaterThan(60)
+    for (const p of products) {
+      for (const s of p.skus) expect(s.image, `${p.name} ${s.sku}`).toMatch(/\/seed-img\/sku\/\d+\.svg/)
+    }
+    const headphones = products.find((p) => p.name.startsWith('经典耳机'))!
+    const white = headphones.skus.find((s) => s.sku === '雾白,S')!
+    const res = await app.request(white.image)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg')
+  })
+})

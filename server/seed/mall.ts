@@ -203,7 +203,7 @@ export function seedProducts(categories: Category[]): ProductStore[] {
         sku: vals.join(','),
         price: m2(price),
         otPrice: m2(price * 1.3),
-        image: k === 0 ? '' : seedPicture('sku', id * 100 + k, 300, 300),
+        image: seedPicture('sku', id * 100 + k, 300, 300),
         stock,
         sales: Math.floor(rnd() * 500),
       }
@@ -252,7 +252,7 @@ export function seedProducts(categories: Category[]): ProductStore[] {
 }
 
 function extraProduct(id: number, name: string, categoryId: number, merId: number, price: string): ProductStore {
-  const sku: SkuRecord = { id: id * 100 + 1, productId: id, sku: '标准装', price, otPrice: m2(Number(price) * 1.3), image: '', stock: 80, sales: 12 }
+  const sku: SkuRecord = { id: id * 100 + 1, productId: id, sku: '标准装', price, otPrice: m2(Number(price) * 1.3), image: seedPicture('sku', id * 100, 300, 300), stock: 80, sales: 12 }
   return {
     id,
     name,

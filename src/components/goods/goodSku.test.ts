@@ -34,7 +34,9 @@ describe('goodSku', () => {
     await tile(w, '樱花粉').trigger('click')
     expect(w.emitted('ClickAttr')).toEqual([['樱花粉', 2]])
     expect(tile(w, '雾白').classes()).toContain('is-on')
-    expect(tile(w, '雾白').find('img').exists()).toBe(false)
+    // no picture of its own: the product's
+    expect(tile(w, '雾白').find('img').attributes('src')).toBe('/main.svg')
+    expect(tile(w, '樱花粉').find('img').attributes('src')).toBe('/sku/3.svg')
   })
 
   test('without a chosen SKU: the main picture, empty prices and the product\'s stock as the bound', () => {
