@@ -177,6 +177,32 @@ test.describe('cart and checkout', () => {
     expect(detail.data.merchantOrderList[0].userRemark).toBe('请放门口')
   })
 
+  test('a pre-order with a coupon shows it as a row, so the total adds up from what is on screen', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    await expect(cartLine(page, 1)).toBeVisible()
+    await cart(page).locator('.footer .go').click()
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+    const preOrderNo = hashOf(page).query.get('orderNo')!
+    const vo = (await call<{ orderInfoVo: { payFee: string; couponFee: string } }>('GET', `oms/order/load/pre/${preOrderNo}`)).data.orderInfoVo
+    // the seed's coupons apply to this cart
+    expect(Number(vo.couponFee)).toBeGreaterThan(0)
+    await expect(checkout(page).locator('[data-test="pay-fee"]')).toHaveText(`￥${vo.payFee}`)
+    await expect(checkout(page).locator('[data-test="discount"]').first()).toBeVisible()
+
+    const yuan = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, '')) * 100)
+    const texts = async (sel: string) => checkout(page).locator(sel).allTextContents()
+    const goods = (await texts('[data-test="merchant-total"]')).map(yuan)
+    const freight = (await texts('[data-test="freight"]')).map((t) => (t === '免费' ? 0 : yuan(t)))
+    const off = (await texts('[data-test="discount"] .row-value')).map((t) => {
+      expect(t).toMatch(/^-￥\d+\.\d{2}$/)
+      return yuan(t)
+    })
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+    expect(sum(off)).toBe(yuan(vo.couponFee))
+    expect(sum(goods) + sum(freight) - sum(off)).toBe(yuan(vo.payFee))
+  })
+
   test('an address that fails to load is not sent with the order', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
     await api('POST', '/__test/chaos', { route: '/api/app/address/detail/1', mode: 'code500' })

@@ -1,5 +1,5 @@
 import { $h } from '@/utils/decimal'
-import type { MerchantOrderVo, OrderMerchantRequest } from '@/types/order'
+import type { MerchantOrderVo, OrderInfoVo, OrderMerchantRequest } from '@/types/order'
 
 export const CHECKOUT_PATH = 'pages/goods/order_confirm/index'
 
@@ -51,4 +51,34 @@ export function takeAddress(pageId: number): number | undefined {
   const v = handed.get(pageId)
   handed.delete(pageId)
   return v
+}
+
+/** A discount row: its label and the amount it takes off, as the server wrote it (two decimals). */
+export interface DiscountRow {
+  label: string
+  amount: string
+}
+
+const positive = (v: unknown): boolean => Number(v) > 0 && Number.isFinite(Number(v))
+const money = (n: number): string => n.toFixed(2)
+
+/** The merchant's coupon, shown in its block when the pre-order applied one. */
+export function merchantDiscount(m: Partial<MerchantOrderVo>): DiscountRow | null {
+  return positive(m.couponFee) ? { label: '店铺优惠', amount: money(Number(m.couponFee)) } : null
+}
+
+/**
+ * What the pre-order takes off beyond the merchants' coupons: the platform coupon (the order's
+ * `couponFee` less the merchants' part) and points (`deductionPrice`). With these rows and the
+ * merchants' the total adds up from what is on screen.
+ */
+export function orderDiscounts(vo: Partial<OrderInfoVo> | null | undefined): DiscountRow[] {
+  if (!vo) return []
+  let merchants: number = 0
+  for (const m of vo.merchantOrderVoList ?? []) if (positive(m.couponFee)) merchants = $h.Add(merchants, m.couponFee)
+  const rows: DiscountRow[] = []
+  const platform = positive(vo.couponFee) ? $h.Sub(vo.couponFee!, merchants) : 0
+  if (platform > 0) rows.push({ label: '平台优惠', amount: money(platform) })
+  if (positive(vo.deductionPrice)) rows.push({ label: '积分抵扣', amount: money(Number(vo.deductionPrice)) })
+  return rows
 }
