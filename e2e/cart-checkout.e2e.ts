@@ -203,6 +203,62 @@ test.describe('cart and checkout', () => {
     expect(sum(goods) + sum(freight) - sum(off)).toBe(yuan(vo.payFee))
   })
 
+  test('"重选" on a line whose SKU is gone opens the SKU choice and moves the line to the chosen SKU', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    // line 5: its SKU no longer exists
+    const line = cartLine(page, 5)
+    await expect(line.getByText('请重新选择商品规格')).toBeVisible()
+    const product = (await call<{ productValue: Record<string, { id: number; sku: string; stock: number }> }>('GET', 'product/detail/4?type=normal')).data
+    const skus = Object.values(product.productValue)
+    expect(skus.length).toBeGreaterThan(1)
+    // every SKU but the last is sold out, the default choice among them
+    const target = skus[skus.length - 1]
+    for (const s of skus) await setStock(s.id, s === target ? 5 : 0)
+
+    await line.getByRole('button', { name: '重选' }).click()
+    const popup = page.locator('[data-test="rechoose-popup"] [data-good-sku]')
+    await expect(popup).toBeVisible()
+    await expect(popup.locator('[data-sku]')).toHaveCount(skus.length)
+    await expect(popup.locator('.sku__tile.is-on')).not.toHaveAttribute('data-sku', target.sku)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await popup.locator('[data-sku-submit-cart]').click()
+    await expect(toast(page, '产品库存不足，请选择其它')).toBeVisible()
+    expect(asked.filter((u) => u.includes('cart/resetcart'))).toEqual([])
+
+    await popup.locator(`[data-sku="${target.sku}"]`).click()
+    await popup.locator('.van-stepper__plus').click()
+    await popup.locator('[data-sku-submit-cart]').click()
+    await expect(toast(page, '添加购物车成功')).toBeVisible()
+    await expect(popup).toBeHidden()
+
+    // the line now holds the chosen SKU and quantity, on screen and on the server
+    await expect(line.getByText(`选择：${target.sku}`)).toBeVisible()
+    await expect(line.locator('[data-test="num"]')).toHaveText('2')
+    await expect(line.getByText('请重新选择商品规格')).toHaveCount(0)
+    const row = (await serverCart()).find((r) => r.id === 5) as (CartRow & { productAttrUnique: number }) | undefined
+    expect(row?.productAttrUnique).toBe(target.id)
+    expect(row?.cartNum).toBe(2)
+  })
+
+  test('a re-choice the server refuses is toasted and the line stays to be chosen again', async ({ page, openPage, api, login }) => {
+    await as(MEMBER, api, login)
+    await openPage(CART)
+    const line = cartLine(page, 5)
+    await line.getByRole('button', { name: '重选' }).click()
+    const popup = page.locator('[data-test="rechoose-popup"] [data-good-sku]')
+    await expect(popup).toBeVisible()
+    const chosen = await popup.locator('.sku__tile.is-on').getAttribute('data-sku')
+    const product = (await call<{ productValue: Record<string, { id: number; sku: string }> }>('GET', 'product/detail/4?type=normal')).data
+    // sold out while the popup was open: the server refuses
+    await setStock(Object.values(product.productValue).find((s) => s.sku === chosen)!.id, 0)
+    await popup.locator('[data-sku-submit-cart]').click()
+    await expect(toast(page, '该规格已售罄')).toBeVisible()
+    await expect(popup).toBeVisible()
+    await expect(line.getByText('请重新选择商品规格')).toBeVisible()
+  })
+
   test('an address that fails to load is not sent with the order', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
     await api('POST', '/__test/chaos', { route: '/api/app/address/detail/1', mode: 'code500' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { CartLine } from '@/types/order'
-import { fullRecompute, lineRecompute, minusStep, plusStep, quantitySync, tickedIds, toRows, totals, type CartRow } from './cart'
+import { fullRecompute, lineRecompute, minusStep, plusStep, quantitySync, resetRequest, tickedIds, toRows, totals, type CartRow } from './cart'
 
 const line = (id: number, x: Partial<CartLine> = {}): CartLine => ({
   id, productId: id, proName: `p${id}`, image: '', sku: '', attrStatus: true, price: '0.10', cartNum: 1, stock: 5, productAttrUnique: id, merId: 1, merName: '', ...x,
@@ -97,5 +97,19 @@ describe('quantitySync', () => {
     expect(log).toEqual(['ok', 'refused 库存不足 at 3'])
     expect(calls).toHaveLength(2)
     expect(sync.pending).toBe(false)
+  })
+})
+
+describe('re-choosing a line\'s SKU', () => {
+  const sku = (id: number, stock: number) => ({ id, productId: 9, sku: `s${id}`, price: '1.00', otPrice: '1.30', image: '', stock, sales: 0 })
+  const withAttrs = { id: 4, productId: 9, hasAttrs: true }
+  it.each([
+    ['a SKU in stock', withAttrs, sku(901, 5), 2, { id: 4, productId: 9, num: 2, unique: 901 }],
+    ['no SKU named by the choice', withAttrs, null, 1, null],
+    ['a SKU without the stock for the quantity', withAttrs, sku(902, 1), 2, null],
+    ['a SKU sold out', withAttrs, sku(903, 0), 1, null],
+    ['a product without attributes: its own id', { id: 4, productId: 9, hasAttrs: false }, null, 3, { id: 4, productId: 9, num: 3, unique: 9 }],
+  ])('%s', (_name, lineChoice, chosen, num, want) => {
+    expect(resetRequest(lineChoice, chosen, num)).toEqual(want)
   })
 })

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { $h } from '@/utils/decimal'
-import type { CartLine } from '@/types/order'
+import type { CartLine, CartResetRequest } from '@/types/order'
+import type { SkuRecord } from '@/types/goods'
 
 /** A cart line with the page's own marks. */
 export interface CartRow extends CartLine {
@@ -171,4 +172,23 @@ export function plusStep(r: CartRow): number | null {
   r.numAdd = true
   r.numSub = cap <= 1
   return cap === Number(r.cartNum) ? null : cap
+}
+
+/** The line being chosen again, with what its product offers. */
+export interface ReChoice {
+  id: number
+  productId: number
+  /** the product has attributes: a SKU must be chosen */
+  hasAttrs: boolean
+}
+
+/**
+ * The step that applies a new choice to a line: the request for `getResetCart`, or null when the
+ * product has attributes and the choice names no SKU, or one without the stock for the quantity
+ * ("产品库存不足，请选择其它"). A product without attributes is sent under its own id.
+ */
+export function resetRequest(line: ReChoice, sku: SkuRecord | null | undefined, num: number): CartResetRequest | null {
+  const n = Math.max(1, Math.floor(Number(num)) || 1)
+  if (line.hasAttrs && (!sku || sku.id === undefined || sku.id === null || Number(sku.stock) < n)) return null
+  return { id: line.id, productId: line.productId, num: n, unique: sku?.id ?? line.productId }
 }
