@@ -126,17 +126,53 @@ test.describe('order payment', () => {
     expect(pays).toEqual(Array(3).fill({ orderNo, payChannel: 'ali', payType: 'ali', from: 0 }))
   })
 
-  test('a double tap on 付款 asks the server once and opens one cashier', async ({ page, openPage }) => {
+  test('a double tap on 付款 asks the server once and opens one cashier, which its second tap does not cancel', async ({ page, openPage }) => {
     const pays: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/api/app/pay/payment')) pays.push(r.url())
     })
     await openPage(`${PAYMENT}?orderNo=${UNPAID}&payPrice=1`)
+    const button = visible(page, PAYMENT).locator('[data-pay]')
     await expect(visible(page, PAYMENT).locator('[data-pay-price]')).toBeVisible()
-    await visible(page, PAYMENT).locator('[data-pay]').dblclick()
+    const box = (await button.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    // the second tap comes once the cashier stands where the first one was
     await expect(cashier(page).locator('#order-no')).toHaveText(UNPAID)
+    await page.mouse.click(x, y)
+
+    // no button of the cashier sits under that tap
+    for (const b of await cashier(page).getByRole('button').all()) {
+      const r = (await b.boundingBox())!
+      expect(x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height, `${await b.textContent()} under the tap`).toBe(false)
+    }
+    // and once its buttons are awake, the cashier is still open for this order
+    await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeEnabled()
     await expect(page.locator('iframe.pay-cashier-frame')).toHaveCount(1)
+    await expect(toast(page, '取消付款')).toHaveCount(0)
     expect(pays).toHaveLength(1)
+    await cashier(page).getByRole('button', { name: '确认付款' }).click()
+    await expect.poll(() => hashOf(page).path).toBe(SUCCESS)
+  })
+
+  test('taps on the cashier in its first moment are ignored, even right over its buttons', async ({ page, openPage }) => {
+    await page.clock.install()
+    await openPage(`${PAYMENT}?orderNo=${UNPAID}&payPrice=1`)
+    await expect(visible(page, PAYMENT).locator('[data-pay-price]')).toBeVisible()
+    await visible(page, PAYMENT).locator('[data-pay]').click()
+    const cancel = cashier(page).locator('#cancel')
+    await expect(cashier(page).locator('#order-no')).toHaveText(UNPAID)
+    // the clock stands still: the cashier has only just shown; a hurried tap right on its cancel
+    await cancel.click({ force: true })
+    await cashier(page).getByRole('button', { name: '模拟支付失败' }).click({ force: true })
+    // well past the settle time
+    await page.clock.runFor(1000)
+    await expect(cancel).toBeEnabled()
+    await expect(page.locator('iframe.pay-cashier-frame')).toHaveCount(1)
+    await expect(toast(page, '取消付款')).toHaveCount(0)
+    // a tap after that counts
+    await cancel.click()
+    await expect(toast(page, '取消付款')).toBeVisible()
   })
 
   test('a refused orderPay shows its msg and the page stays', async ({ page, openPage, api, allowConsole }) => {

@@ -30,24 +30,25 @@ ${due ? '' : '<p class="note" id="note">该订单无需付款</p>'}`
 <link rel="stylesheet" href="cashier.css">
 </head>
 <body data-order="${facts ? esc(facts.orderNo) : ''}">
-<header><h1>收银台</h1><span class="tag">本地测试</span></header>
+<header><button id="cancel" type="button" class="link" disabled data-ready="1">取消</button><h1>收银台</h1><span class="tag">本地测试</span></header>
 <main>
 ${body}
+<div class="actions">
+<button id="pay" type="button" class="primary" disabled data-ready="${facts && due ? '1' : ''}">确认付款</button>
+<button id="fail" type="button" disabled data-ready="${facts ? '1' : ''}">模拟支付失败</button>
+</div>
 <p class="error" id="error" role="alert" hidden></p>
 </main>
-<footer>
-<button id="pay" type="button" class="primary"${facts && due ? '' : ' disabled'}>确认付款</button>
-<button id="fail" type="button"${facts ? '' : ' disabled'}>模拟支付失败</button>
-<button id="cancel" type="button">取消</button>
-</footer>
 <script src="cashier.js"></script>
 </body>
 </html>`
 }
 
 const STYLE = `body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","WenQuanYi Micro Hei",sans-serif;color:#222;background:#fff;display:flex;flex-direction:column;min-height:100vh}
-header{display:flex;align-items:center;justify-content:center;gap:8px;padding:14px 16px;border-bottom:1px solid #eee}
+header{display:grid;grid-template-columns:1fr auto 1fr;align-items:center;gap:8px;padding:6px 8px;border-bottom:1px solid #eee}
+header .tag{justify-self:start}
 h1{font-size:17px;margin:0}
+button.link{justify-self:start;height:40px;border:0;background:none;color:#1677ff;padding:0 10px;border-radius:0}
 .tag{font-size:11px;color:#1677ff;border:1px solid #1677ff;border-radius:4px;padding:0 4px}
 main{flex:1;padding:20px 20px 0}
 .amount{text-align:center;font-size:22px;margin:8px 0 20px;color:#222}
@@ -55,7 +56,7 @@ main{flex:1;padding:20px 20px 0}
 dl{display:grid;grid-template-columns:auto 1fr;gap:10px 16px;margin:0;padding:14px 0;border-top:1px solid #f2f2f2;border-bottom:1px solid #f2f2f2}
 dt{color:#888}dd{margin:0;text-align:right;word-break:break-all}
 .note,.error{text-align:center;color:#e93323}
-footer{display:flex;flex-direction:column;gap:10px;padding:16px 20px calc(16px + env(safe-area-inset-bottom))}
+.actions{display:flex;flex-direction:column;gap:10px;padding:18px 0 0}
 button{font:inherit;height:46px;border-radius:23px;border:1px solid #ddd;background:#fff;color:#333}
 button.primary{background:#1677ff;border-color:#1677ff;color:#fff}
 button:disabled{opacity:.5}`
@@ -72,6 +73,22 @@ const SCRIPT = `(function () {
   } catch (e) {}
   var buttons = document.querySelectorAll('button')
   function busy(on) { for (var i = 0; i < buttons.length; i++) buttons[i].dataset.busy = on ? '1' : '' }
+  // The tap that opened the cashier, or the second tap of a double tap on the app's pay button,
+  // must not land on a button here: the buttons wake a moment after the cashier shows, and a
+  // tap counts only when it was pressed here after that.
+  var SETTLE_MS = 600
+  var awakeAt = Infinity
+  var pressedAt = -1
+  document.addEventListener('pointerdown', function (e) { pressedAt = e.timeStamp }, true)
+  setTimeout(function () {
+    awakeAt = performance.now()
+    for (var i = 0; i < buttons.length; i++) if (buttons[i].dataset.ready === '1') buttons[i].disabled = false
+  }, SETTLE_MS)
+  function deliberate(e) {
+    if (performance.now() < awakeAt) return false
+    // a keyboard press has no pointer
+    return e.detail === 0 || pressedAt >= awakeAt
+  }
   function answer(result) {
     if (opener && window.parent !== window) window.parent.postMessage({ type: 'orv-cashier', result: result, orderNo: orderNo }, opener)
   }
@@ -80,8 +97,8 @@ const SCRIPT = `(function () {
     el.textContent = text
     el.hidden = false
   }
-  document.getElementById('pay').addEventListener('click', function () {
-    if (this.disabled || this.dataset.busy) return
+  document.getElementById('pay').addEventListener('click', function (e) {
+    if (!deliberate(e) || this.disabled || this.dataset.busy) return
     busy(true)
     fetch('pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
       .then(function (r) { return r.json() })
@@ -91,8 +108,8 @@ const SCRIPT = `(function () {
       }, function () { showError('网络异常，请重试') })
       .then(function () { busy(false) })
   })
-  document.getElementById('fail').addEventListener('click', function () { answer('fail') })
-  document.getElementById('cancel').addEventListener('click', function () { answer('cancel') })
+  document.getElementById('fail').addEventListener('click', function (e) { if (deliberate(e)) answer('fail') })
+  document.getElementById('cancel').addEventListener('click', function (e) { if (deliberate(e)) answer('cancel') })
 })()
 `
 

@@ -16,6 +16,13 @@ export function cashierAddress(orderInfo: string, opener: string = location.orig
 let open: Promise<void> | null = null
 
 /**
+ * How long the cashier's buttons (the layer's close button here, the page's own in the frame)
+ * stay asleep once it shows: the second tap of a double tap on the app's pay button lands on
+ * nothing instead of cancelling the payment it opened.
+ */
+export const CASHIER_SETTLE_MS = 600
+
+/**
  * Shows the local server's cashier over the app column and waits for its answer: pay, cancel or
  * fail. Stands in for the Alipay app in development and tests.
  */
@@ -35,6 +42,7 @@ function showCashier(orderInfo: string): Promise<void> {
   close.className = 'pay-cashier-close'
   close.setAttribute('aria-label', '关闭收银台')
   close.textContent = '×'
+  close.disabled = true
   const frame = document.createElement('iframe')
   frame.className = 'pay-cashier-frame'
   frame.title = '收银台'
@@ -58,7 +66,18 @@ function showCashier(orderInfo: string): Promise<void> {
       finish(m.result === 'paid' ? null : new PaymentError(m.result))
     }
     window.addEventListener('message', onMessage)
-    close.addEventListener('click', () => finish(new PaymentError('cancel')))
+    // a press that began before the button woke (the tap that opened the cashier) is no cancel
+    let awakeAt = Infinity
+    let pressedAt = -1
+    layer.addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), true)
+    setTimeout(() => {
+      awakeAt = performance.now()
+      close.disabled = false
+    }, CASHIER_SETTLE_MS)
+    close.addEventListener('click', (e) => {
+      if (performance.now() < awakeAt || (e.detail !== 0 && pressedAt < awakeAt)) return
+      finish(new PaymentError('cancel'))
+    })
     host.appendChild(layer)
   })
   return open

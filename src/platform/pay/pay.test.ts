@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { alipayGateway, alipayProvider } from './alipay'
 import { readCashierMessage } from './cashier-messages'
 import { configuredProviders, getProvider, requestPayment, setPaymentProviders } from './index'
-import { localProvider } from './local'
+import { CASHIER_SETTLE_MS, localProvider } from './local'
 import { readOrderText } from './order-text'
 import { PaymentError } from './types'
 
@@ -86,9 +86,21 @@ describe('cashier messages', () => {
     column.remove()
   })
 
-  it('closing the cashier layer counts as a cancel', async () => {
+  it('closing the cashier layer counts as a cancel, once the layer has settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] })
     const paying = localProvider.pay(ORDER)
-    document.querySelector<HTMLButtonElement>('.pay-cashier-close')!.click()
+    let settled = false
+    void paying.then(() => (settled = true), () => (settled = true))
+    const close = document.querySelector<HTMLButtonElement>('.pay-cashier-close')!
+    // the second tap of the double tap that opened it
+    close.click()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    expect(close.disabled).toBe(true)
+    vi.advanceTimersByTime(CASHIER_SETTLE_MS)
+    expect(close.disabled).toBe(false)
+    close.click()
+    vi.useRealTimers()
     await expect(paying).rejects.toBeInstanceOf(PaymentError)
     await expect(paying).rejects.toMatchObject({ reason: 'cancel' })
   })
