@@ -31,6 +31,16 @@ test.describe('cart and checkout', () => {
   let serverCart: () => Promise<CartRow[]>
   let orders: () => Promise<OrderRow[]>
 
+  /** Checks the cart out as it opens (every line in stock ticked); answers the pre-order's record. */
+  async function checkoutAll<V>(page: Page, openPage: (path: string) => Promise<void>): Promise<V> {
+    await openPage(CART)
+    await expect(cartLine(page, 1)).toBeVisible()
+    await cart(page).locator('.footer .go').click()
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+    const preOrderNo = hashOf(page).query.get('orderNo')!
+    return (await call<{ orderInfoVo: V }>('GET', `oms/order/load/pre/${preOrderNo}`)).data.orderInfoVo
+  }
+
   async function as(phone: string, api: <T>(m: string, p: string, b?: unknown, t?: string) => Promise<T>, login: (phone?: string) => Promise<string>) {
     const token = await login(phone)
     call = (m, p, b) => api(m, `/api/app/${p}`, b, token)
@@ -138,12 +148,7 @@ test.describe('cart and checkout', () => {
 
   test('checkout from the cart: another address comes back to the same checkout, and the order opens the payment page', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
-    await openPage(CART)
-    await expect(cartLine(page, 1)).toBeVisible()
-    await cart(page).locator('.footer .go').click()
-    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
-    const preOrderNo = hashOf(page).query.get('orderNo')!
-    const vo = (await call<{ orderInfoVo: { payFee: string; merchantOrderVoList: Array<{ merId: number; proTotalFee: string }> } }>('GET', `oms/order/load/pre/${preOrderNo}`)).data.orderInfoVo
+    const vo = await checkoutAll<{ payFee: string; merchantOrderVoList: Array<{ merId: number; proTotalFee: string }> }>(page, openPage)
     expect(vo.merchantOrderVoList.length).toBeGreaterThan(1)
 
     // each merchant block carries its own goods total
@@ -179,12 +184,7 @@ test.describe('cart and checkout', () => {
 
   test('a pre-order with a coupon shows it as a row, so the total adds up from what is on screen', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
-    await openPage(CART)
-    await expect(cartLine(page, 1)).toBeVisible()
-    await cart(page).locator('.footer .go').click()
-    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
-    const preOrderNo = hashOf(page).query.get('orderNo')!
-    const vo = (await call<{ orderInfoVo: { payFee: string; couponFee: string } }>('GET', `oms/order/load/pre/${preOrderNo}`)).data.orderInfoVo
+    const vo = await checkoutAll<{ payFee: string; couponFee: string }>(page, openPage)
     // the seed's coupons apply to this cart
     expect(Number(vo.couponFee)).toBeGreaterThan(0)
     await expect(checkout(page).locator('[data-test="pay-fee"]')).toHaveText(`￥${vo.payFee}`)
