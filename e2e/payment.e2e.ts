@@ -165,9 +165,13 @@ test.describe('order payment', () => {
     // the clock stands still: the cashier has only just shown; a hurried tap right on its cancel
     await cancel.click({ force: true })
     await cashier(page).getByRole('button', { name: '模拟支付失败' }).click({ force: true })
-    // well past the settle time
-    await page.clock.runFor(1000)
-    await expect(cancel).toBeEnabled()
+    // past the settle time (the cashier's script may still be on its way: time moves until it woke)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(300)
+        return cancel.isEnabled()
+      })
+      .toBe(true)
     await expect(page.locator('iframe.pay-cashier-frame')).toHaveCount(1)
     await expect(toast(page, '取消付款')).toHaveCount(0)
     // a tap after that counts

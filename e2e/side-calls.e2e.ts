@@ -56,14 +56,21 @@ test.describe('a side call that fails', () => {
     })
   }
 
-  test('while the page\'s own call failing still shows its error view, from which it reloads', async ({ page, openPage, login, api, allowConsole }) => {
-    await login()
-    allowConsole(/500|服务器繁忙/)
-    await api('POST', '/__test/chaos', { route: '/api/app/oms/order/detail/OD202602200006', mode: 'code500' })
-    await openPage('pages/order/order_goodsDetails/order_goodsDetails?orderNo=OD202602200006')
-    await expect(page.getByText(ERROR_TEXT)).toBeVisible()
-    await api('POST', '/__test/chaos', {})
-    await page.getByRole('button', { name: '重新加载' }).click()
-    await expect(page.locator('[data-test="order-detail"]')).toBeVisible()
-  })
+  // the same pages' own calls still end in their error view, from which they reload
+  const own: { page: string; route: string; shown: string }[] = [
+    { page: 'pages/order/order_goodsDetails/order_goodsDetails?orderNo=OD202602200006', route: '/api/app/oms/order/detail/OD202602200006', shown: '[data-test="order-detail"]' },
+    { page: 'pages/order/order_logisticsPackages/order_logisticsPackages?orderNo=OD202602240004', route: '/api/app/oms/order/invoice/list/OD202602240004', shown: '[data-test="package"]' },
+  ]
+  for (const o of own) {
+    test(`while its own call failing still shows the error view of ${o.page.split('?')[0]}`, async ({ page, openPage, login, api, allowConsole }) => {
+      await login()
+      allowConsole(/500|服务器繁忙/)
+      await api('POST', '/__test/chaos', { route: o.route, mode: 'code500' })
+      await openPage(o.page)
+      await expect(page.getByText(ERROR_TEXT)).toBeVisible()
+      await api('POST', '/__test/chaos', {})
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.locator(o.shown).first()).toBeVisible()
+    })
+  }
 })
