@@ -155,26 +155,30 @@ test.describe('order payment', () => {
     await expect.poll(() => hashOf(page).path).toBe(SUCCESS)
   })
 
-  test('taps on the cashier in its first moment are ignored, even right over its buttons', async ({ page, openPage }) => {
-    await page.clock.install()
+  test('a press on the cashier in its first moment does not count, even right over its buttons', async ({ page, openPage }) => {
+    // the cashier's script is held back: the page stands as it first shows
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/cashier/cashier.js', async (route) => {
+      await held
+      await route.fallback()
+    })
     await openPage(`${PAYMENT}?orderNo=${UNPAID}&payPrice=1`)
     await expect(visible(page, PAYMENT).locator('[data-pay-price]')).toBeVisible()
     await visible(page, PAYMENT).locator('[data-pay]').click()
     const cancel = cashier(page).locator('#cancel')
     await expect(cashier(page).locator('#order-no')).toHaveText(UNPAID)
-    // the clock stands still: the cashier has only just shown; a hurried tap right on its cancel
-    await cancel.click({ force: true })
-    await cashier(page).getByRole('button', { name: '模拟支付失败' }).click({ force: true })
-    // past the settle time (the cashier's script may still be on its way: time moves until it woke)
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(300)
-        return cancel.isEnabled()
-      })
-      .toBe(true)
+    await expect(cancel).toBeDisabled()
+    // a hurried press lands on its cancel and is let go only once the cashier has woken
+    const r = (await cancel.boundingBox())!
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2)
+    await page.mouse.down()
+    release()
+    await expect(cancel).toBeEnabled()
+    await page.mouse.up()
     await expect(page.locator('iframe.pay-cashier-frame')).toHaveCount(1)
     await expect(toast(page, '取消付款')).toHaveCount(0)
-    // a tap after that counts
+    // a tap pressed after that counts
     await cancel.click()
     await expect(toast(page, '取消付款')).toBeVisible()
   })
