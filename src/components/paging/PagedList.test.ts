@@ -373,7 +373,7 @@ describe('PagedList chat-record mode', () => {
     expect(html.indexOf('没有更多')).toBeLessThan(html.indexOf('<li'))
   })
 
-  it('should keep every record added within one tick, and leave a shown conversation on an error event', async () => {
+  it('should keep every record added within one tick, and a shown conversation on an error event', async () => {
     const q = deferredQuery()
     const { paging, shown } = await mountList({ query: q.query, chat: true, pageSize: 3 })
     q.last().resolve([30, 29, 28])
