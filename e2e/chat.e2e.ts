@@ -1,7 +1,6 @@
 import { test, expect, type Page } from './fixtures'
-import { CHAT, DETAILS, MALL_HOME, STAFF_LIST, hashOf, mallHomeBeneath, push, toast, visiblePage } from './helpers'
+import { CHAT, DETAILS, MALL_HOME, MESSAGES_HUB as HUB, STAFF_LIST, hashOf, mallHomeBeneath, push, toast, visiblePage } from './helpers'
 
-const HUB = 'pages/message_index/index'
 const SEND = '/api/app/im/chat/send'
 const MEMBER = '13800000001'
 const STAFF_ID = 3

@@ -56,6 +56,19 @@ export const ZODIAC_PAST = 'pages/activity/activity_lotteryRecord/activity_lotte
 export const PRIZE_ORDERS = 'pages/order/order_Integral/order_Integral'
 export const PRIZE_ORDER = 'pages/order/order_IntegralDetails/order_IntegralDetails'
 export const PRIZE_TRACKING = 'pages/order/order_IntegralLogistics/order_IntegralLogistics'
+export const MESSAGES_HUB = 'pages/message_index/index'
+export const NOTICE_LIST = 'pages/message/message_list/message_list'
+export const NOTICE_DETAILS = 'pages/message/message_details/message_details'
+export const LIKES = 'pages/message/messages_Like/messages_Like'
+export const COMMENTS = 'pages/message/messages_comment/messages_comment'
+export const NOTE_VIDEO = 'pages/discover/discover_video_onle/index'
+export const CALL_INVITE = 'pages/TIMInviteIn/TIMInviteIn'
+export const GROUP_CALL = 'pages/message/message_GroupCallDetails/message_GroupCallDetails'
+export const REFUND_REQUEST = 'pages/goods/goods_return/index'
+export const REFUND_LIST = 'pages/goods/user_return_list/index'
+export const REFUND_DETAILS = 'pages/goods/refund_details/index'
+export const REVIEW_FORM = 'pages/goods/goods_comment_con/index'
+export const MY_REVIEWS = 'pages/goods/evaluation_list/index'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {

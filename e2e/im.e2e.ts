@@ -1,4 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
+import { CALL_INVITE as INVITE_PAGE, GROUP_CALL as CALLEE_PAGE } from './helpers'
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, secondMember, type Member } from './support/im'
 
@@ -8,9 +9,6 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA } }
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type W = Window & { __im: any; __g: any }
-
-const INVITE_PAGE = 'pages/TIMInviteIn/TIMInviteIn'
-const CALLEE_PAGE = 'pages/message/message_GroupCallDetails/message_GroupCallDetails'
 
 async function ready(page: Page): Promise<void> {
   await installProbe(page)

@@ -1,12 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { ORDER_DETAILS, hashOf, toast, visiblePage as screen } from './helpers'
-
-const LIST = 'pages/message/message_list/message_list'
-const DETAIL = 'pages/message/message_details/message_details'
-const DRAW = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
-const LIKES = 'pages/message/messages_Like/messages_Like'
-const COMMENTS = 'pages/message/messages_comment/messages_comment'
-const NOTE = 'pages/discover/discover_video_onle/index'
+import { COMMENTS, DRAW_DETAILS as DRAW, LIKES, NOTE_VIDEO as NOTE, NOTICE_DETAILS as DETAIL, NOTICE_LIST as LIST, ORDER_DETAILS, hashOf, toast, visiblePage as screen } from './helpers'
 
 const card = (page: Page, title: string) => screen(page, LIST).locator('[data-notice]', { hasText: title }).locator('[data-notice-card]')
 

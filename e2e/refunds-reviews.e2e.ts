@@ -1,12 +1,7 @@
 import { test, expect, type Page } from './fixtures'
-import { hashOf, ORDERS, ORDER_DETAILS, toast } from './helpers'
+import { MY_REVIEWS, ORDERS, ORDER_DETAILS, REFUND_DETAILS, REFUND_LIST, REFUND_REQUEST as REQUEST, REVIEW_FORM, hashOf, toast } from './helpers'
 import type { OrderDetail } from '../src/types/order'
 
-const REQUEST = 'pages/goods/goods_return/index'
-const REFUND_LIST = 'pages/goods/user_return_list/index'
-const REFUND_DETAILS = 'pages/goods/refund_details/index'
-const REVIEW_FORM = 'pages/goods/goods_comment_con/index'
-const MY_REVIEWS = 'pages/goods/evaluation_list/index'
 // user 1: three units sold together for ￥10, awaiting shipment; a received order to review;
 // a refused refund; an awaiting-shipment line with its one unit already asked for
 const BUNDLE = 'OD202601150017'

@@ -92,6 +92,8 @@ test.describe('water tab', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/water/record')) saves.push(r.postDataJSON())
     })
+    // the saver's quiet time passes on the page's clock
+    await page.clock.install()
     await openPage(WATER)
     const { today } = await days(page)
     const tab = screen(page, WATER)
@@ -104,7 +106,8 @@ test.describe('water tab', () => {
     await add.click()
     await add.click()
     await expectAmount(page, '300/2000 ml')
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
+    await expect.poll(() => saves.length).toBe(1)
     expect(saves).toEqual([expect.objectContaining({ count: 1, dateAt: today.text })])
     await expect(tab.locator('.step-time').first()).toHaveText(/^\d{1,2}:\d{2}$/)
     await expect(tab.locator('.organ.lit')).toHaveCount(1)
@@ -115,7 +118,8 @@ test.describe('water tab', () => {
       await route.continue()
     })
     await add.click()
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
+    await expect.poll(() => saves.length).toBe(2)
     await add.click()
     await expectAmount(page, '900/2000 ml')
     expect(saves.map((s) => s.count)).toEqual([1, 2, 3])
