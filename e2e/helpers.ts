@@ -69,6 +69,12 @@ export const REFUND_LIST = 'pages/goods/user_return_list/index'
 export const REFUND_DETAILS = 'pages/goods/refund_details/index'
 export const REVIEW_FORM = 'pages/goods/goods_comment_con/index'
 export const MY_REVIEWS = 'pages/goods/evaluation_list/index'
+export const SIGN_IN = 'pages/merchant/user_sgin/index'
+export const SIGN_IN_RECORDS = 'pages/merchant/user_sgin_list/index'
+export const STAFF_ME = 'pages/service/me/index'
+export const STAFF_SETTINGS = 'pages/service/setting/index'
+export const FEEDBACK = 'pages/service/feedback/index'
+export const FEEDBACK_SENT = 'pages/service/feedback/succeed'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {

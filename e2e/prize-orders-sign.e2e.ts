@@ -1,8 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { ADDRESS_LIST, PRIZE_ORDER, PRIZE_ORDERS, PRIZE_TRACKING, hashOf, toast } from './helpers'
-
-const SIGN = 'pages/merchant/user_sgin/index'
-const SIGN_LIST = 'pages/merchant/user_sgin_list/index'
+import { ADDRESS_LIST, PRIZE_ORDER, PRIZE_ORDERS, PRIZE_TRACKING, SIGN_IN as SIGN, SIGN_IN_RECORDS as SIGN_LIST, hashOf, toast } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 

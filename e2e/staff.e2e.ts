@@ -1,11 +1,7 @@
 import { test, expect, type Page } from './fixtures'
-import { LOGIN, MALL_HOME, STAFF_LIST, hashOf, mallHomeBeneath, push, stack, toast, visiblePage } from './helpers'
+import { FEEDBACK, FEEDBACK_SENT, LOGIN, MALL_HOME, STAFF_LIST, STAFF_ME, STAFF_SETTINGS as STAFF_SETTING, hashOf, mallHomeBeneath, push, stack, toast, visiblePage } from './helpers'
 import { serverConfig } from '../server/lib/config'
 
-const STAFF_ME = 'pages/service/me/index'
-const STAFF_SETTING = 'pages/service/setting/index'
-const FEEDBACK = 'pages/service/feedback/index'
-const FEEDBACK_SENT = 'pages/service/feedback/succeed'
 const UNREAD_CLEAR = '/api/app/cms/notice/unRead/clear'
 const STAFF_PHONE = '13800000003'
 
