@@ -75,6 +75,8 @@ export const STAFF_ME = 'pages/service/me/index'
 export const STAFF_SETTINGS = 'pages/service/setting/index'
 export const FEEDBACK = 'pages/service/feedback/index'
 export const FEEDBACK_SENT = 'pages/service/feedback/succeed'
+export const NOTE_DETAILS = 'pages/discover/discover_details/index'
+export const NOTE_TOPIC = 'pages/discover/discover_note_topic/index'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {

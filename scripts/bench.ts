@@ -4,7 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
-import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { imFigures } from './bench/im'
@@ -68,6 +68,8 @@ async function main(): Promise<void> {
       bundle.largestPage ? `${kb(bundle.largestPage.bytes)} ${bundle.largestPage.page}` : 'n/a (no page built yet)',
       `${bundle.pageChunks} page chunks`,
     )
+    for (const [page, w] of Object.entries(bundle.pageWeights))
+      add(`${page}: page and its own imports (gzip)`, `${kb(w.js + w.css)} (JS ${kb(w.js)}, CSS ${kb(w.css)}, ${w.files} files)`, 'loads with the page')
 
     const sw = await step('switchTab between open tabs', () => switchTabTime(browser, base, member))
     results.switchTab = sw
@@ -100,6 +102,16 @@ async function main(): Promise<void> {
       else {
         add('package tap → tracking time line, chunk not loaded', `${tr.coldMs} ms`)
         add('package tap → tracking time line, chunk loaded', `${tr.warmMs} ms`, '< 150 ms', tr.warmMs < 150)
+      }
+    }
+
+    if (wanted('tap')) {
+      const note = await step('tap to note details', () => noteTapToContent(browser, base))
+      results.noteTap = note
+      if (isSkip(note)) add('note card tap → note details content (median of 10)', note.skip, '< 150 ms loaded')
+      else {
+        add('note card tap → note details content, chunk not loaded', `${note.coldMs} ms`)
+        add('note card tap → note details content, chunk loaded', `${note.warmMs} ms`, '< 150 ms', note.warmMs < 150)
       }
     }
 

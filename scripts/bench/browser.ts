@@ -12,6 +12,11 @@ export const PACKAGES = 'pages/order/order_logisticsPackages/order_logisticsPack
 export const TRACKING = 'pages/order/order_goodsLogistics/order_goodsLogistics'
 /** the seed's order split into three packages */
 const SPLIT_ORDER = 'OD202602240004'
+export const NOTE_TOPIC = 'pages/discover/discover_note_topic/index'
+export const NOTE_DETAILS = 'pages/discover/discover_details/index'
+/** the seed's topic with a long picture note (17) among its cards */
+const NOTE_TOPIC_URL = `${NOTE_TOPIC}?topicId=2`
+const NOTE_CARD = '[data-flow-note="17"]'
 
 /** What a returning user has in storage: the first-run consent given (as the browser tests set it). */
 export const RETURNING_USER: Record<string, string> = { privacyConsent: JSON.stringify({ v: true }) }
@@ -269,6 +274,47 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
     await ctx.close()
   }
   return { coldMs: round(median(cold)), warmMs: round(median(warm)), productUrl }
+}
+
+async function tapNoteCard(page: Page): Promise<number | null> {
+  const box = await page.evaluate((sel) => {
+    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+    const el = top?.querySelector<HTMLElement>(sel)
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 60) }
+  }, NOTE_CARD)
+  if (!box) return null
+  await page.evaluate(armTapTimer, [NOTE_DETAILS, '[data-detail-note]'] as [string, string])
+  await page.touchscreen.tap(box.x, box.y)
+  return page.evaluate(() => Promise.race([(window as unknown as BenchWindow).__tap, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]))
+}
+
+/** Tap on a note card of the topic page → the note details' first content, chunk not loaded and loaded. */
+export async function noteTapToContent(browser: Browser, base: string, trials = 10) {
+  const pending = pendingOf(NOTE_TOPIC, NOTE_DETAILS)
+  if (pending) return pending
+  const cold: number[] = []
+  const warm: number[] = []
+  for (let i = 0; i < trials; i++) {
+    const { ctx, page } = await phone(browser)
+    await open(page, base, NOTE_TOPIC_URL)
+    const card = await page.waitForSelector(NOTE_CARD, { timeout: 15_000 }).catch(() => null)
+    if (!card) return { skip: 'n/a (no note card on the topic page)' }
+    const ms = await tapNoteCard(page)
+    if (ms === null || ms < 0) return { skip: 'n/a (a note tap did not open the note details)' }
+    cold.push(ms)
+    if (i === 0) {
+      for (let j = 0; j < trials; j++) {
+        await page.evaluate(() => (window as unknown as BenchWindow).__bench.rt().navigateBack(1))
+        await page.waitForFunction((p) => !document.querySelector(`.rt-page[data-page="${p}"]`), NOTE_DETAILS)
+        const again = await tapNoteCard(page)
+        if (again !== null && again >= 0) warm.push(again)
+      }
+    }
+    await ctx.close()
+  }
+  return { coldMs: round(median(cold)), warmMs: round(median(warm)) }
 }
 
 /**

@@ -29,7 +29,12 @@ export interface BundleFigures {
   largestPage: { page: string; bytes: number } | null
   pageChunks: number
   totalJs: number
+  /** pages with what they load beyond the shell: their chunk and its static imports */
+  pageWeights: Record<string, { js: number; css: number; files: number }>
 }
+
+/** Pages whose full weight the table prints (the note pages carry the community's components). */
+export const WEIGHED_PAGES = ['pages/discover/discover_details/index', 'pages/discover/discover_note_topic/index'] as const
 
 export function bundleFigures(): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
@@ -47,6 +52,30 @@ export function bundleFigures(): BundleFigures {
     c.imports?.forEach(walk)
   }
   walk(entryKey)
+  const shellFiles = new Set([...js, ...css])
+  const weigh = (key: string) => {
+    const files = new Set<string>()
+    const visit = (k: string, seenHere: Set<string>) => {
+      if (seenHere.has(k)) return
+      seenHere.add(k)
+      const c = manifest[k]
+      if (!shellFiles.has(c.file)) files.add(c.file)
+      c.css?.forEach((f) => !shellFiles.has(f) && files.add(f))
+      c.imports?.forEach((i) => visit(i, seenHere))
+    }
+    visit(key, new Set())
+    const list = [...files]
+    return {
+      js: list.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0),
+      css: list.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0),
+      files: list.length,
+    }
+  }
+  const pageWeights: BundleFigures['pageWeights'] = {}
+  for (const page of WEIGHED_PAGES) {
+    const key = Object.keys(manifest).find((k) => manifest[k].src === `src/${page}.vue`)
+    if (key) pageWeights[page] = weigh(key)
+  }
   const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
   const largest = pages
     .map((c) => ({ page: c.src!.replace(/^src\/|\.vue$/g, ''), bytes: gzipBytes(c.file) }))
@@ -61,5 +90,6 @@ export function bundleFigures(): BundleFigures {
     largestPage: largest ?? null,
     pageChunks: pages.length,
     totalJs: allJs.reduce((s, f) => s + gzipBytes(`assets/${f}`), 0),
+    pageWeights,
   }
 }

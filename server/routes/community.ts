@@ -353,6 +353,17 @@ export function communityRoutes(api: Hono): void {
     return ok(c, n.shareCount)
   })
 
+  // a shared note's link (the API host, the page and its query) opens the note in the app
+  api.get('/pages/discover/discover_details/index', (c) => {
+    const noteId = c.req.query('noteId') ?? ''
+    return c.redirect(/^\d{1,12}$/.test(noteId) ? `/#/pages/discover/discover_details/index?noteId=${noteId}` : '/')
+  })
+
+  open(api, p.topicNoteListApi, (c, v, a) => {
+    const topicId = id(a.topicId, 'topicId')
+    return pagedRows(c, visible(v).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)).map((n) => noteView(n, v)), a)
+  })
+
   open(api, p.userHomeApi, (c, v, a) => {
     const home = homeOf(id(a.userId, 'userId'), v)
     return home ? ok(c, home) : fail(c, '用户不存在', 400)

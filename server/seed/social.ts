@@ -92,6 +92,62 @@ export interface SocialSeed {
 
 const t = (d: number, h = 10) => `2026-02-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
 
+type NoteState = Pick<NoteStore, 'id' | 'type' | 'authorId' | 'auditStatus' | 'replyStatus' | 'platReplySwitch'> & Partial<NoteStore>
+
+// the family emoji (five code points) spans the 70th character: a cut there leaves it out whole
+const LONG_TEXT =
+  '周末去了城郊的茶园🍵，清晨的雾还没散，沿着石阶一路往上走，空气里都是茶叶的清香。采茶的阿姨教我分辨一芽一叶和一芽两叶，' +
+  '还送了我一小包茶👨‍👩‍👧。回家用玻璃杯泡开，叶片慢慢舒展，颜色嫩绿，喝一口回甘很明显。推荐大家春天一定要去走走！'
+
+/**
+ * Notes beyond the everyday ones, one for each state a note screen must show: both kinds in
+ * every review state, comments closed by the author or by the platform (with the platform's
+ * switch on and off), a long text, five mentioned products, counters at 9999 and 10000, and a
+ * picture note without pictures.
+ */
+const noteStates: NoteState[] = [
+  {
+    id: 17, type: 1, authorId: 1, auditStatus: 1, replyStatus: 1, platReplySwitch: true, title: '春日茶园一日游', content: LONG_TEXT, likeNum: 9999,
+    topicList: [{ id: 1, name: '好物分享' }, { id: 2, name: '周末去哪儿' }],
+    productList: [1, 2, 3, 4, 5].map((pid) => ({ productId: pid, productImage: seedPicture('goods', pid, 200, 200), productName: `好物 ${pid}`, price: pid === 5 ? '' : '19.90', isPay: pid === 1 ? 1 : 0, noteId: 17 })),
+    isPay: true,
+  },
+  { id: 18, type: 1, authorId: 1, auditStatus: 1, replyStatus: 3, platReplySwitch: false, title: '平台关闭了评论', likeNum: 10000 },
+  { id: 19, type: 1, authorId: 1, auditStatus: 1, replyStatus: 3, platReplySwitch: true, title: '评论待我重新开启' },
+  { id: 20, type: 2, authorId: 1, auditStatus: 0, replyStatus: 1, platReplySwitch: true, title: '审核中的视频' },
+  { id: 21, type: 1, authorId: 2, auditStatus: 1, replyStatus: 1, platReplySwitch: true, title: '只有封面的笔记', image: '[]', likeNum: 0, topicList: [{ id: 2, name: '周末去哪儿' }] },
+  { id: 22, type: 1, authorId: 2, auditStatus: 1, replyStatus: 1, platReplySwitch: false, title: '平台不开放评论' },
+  { id: 23, type: 1, authorId: 2, auditStatus: 2, replyStatus: 1, platReplySwitch: true, title: '未通过的图文', refusal: '图片含有违规内容' },
+  { id: 24, type: 2, authorId: 1, auditStatus: 3, replyStatus: 3, platReplySwitch: false, title: '被平台关闭的视频', refusal: '内容不符合社区规范' },
+  { id: 25, type: 2, authorId: 2, auditStatus: 1, replyStatus: 2, platReplySwitch: true, title: '作者关闭评论的视频', topicList: [{ id: 2, name: '周末去哪儿' }] },
+]
+
+function makeNote(x: NoteState): NoteStore {
+  const pics = [seedPicture('note', x.id, 480, 640), seedPicture('note', x.id + 100, 480, 640)]
+  return {
+    title: '',
+    content: `今天分享一下我的日常 ${x.id}，好物推荐给大家。`,
+    cover: pics[0],
+    image: x.type === 1 ? JSON.stringify(pics) : '',
+    video: x.type === 2 ? `/vemno-mall-api/seed-video/note-${x.id}.mp4` : '',
+    refusal: '',
+    likeNum: 20,
+    likeVirtually: 0,
+    collectNum: 3,
+    replyNum: 0,
+    shareCount: 0,
+    isPay: false,
+    productList: [],
+    topicList: [{ id: 1, name: '好物分享' }],
+    categoryId: 1,
+    createTime: t(x.id % 28 || 1, 16),
+    likedBy: [],
+    collectedBy: [],
+    isDel: false,
+    ...x,
+  }
+}
+
 export function seedSocial(users: User[]): SocialSeed {
   const notes: NoteStore[] = Array.from({ length: 16 }, (_, i) => {
     const id = i + 1
@@ -126,9 +182,10 @@ export function seedSocial(users: User[]): SocialSeed {
       isDel: false,
     }
   })
+  notes.push(...noteStates.map((x) => makeNote(x)))
   const noteReplies: NoteReplyStore[] = []
   let rid = 1
-  for (const n of notes.slice(0, 6)) {
+  for (const n of [...notes.slice(0, 6), notes.find((x) => x.id === 17)!]) {
     for (let k = 0; k < 3; k++) {
       const top = rid++
       noteReplies.push({ id: top, noteId: n.id, uid: k % 2 ? 1 : 2, content: `说得好 ${top}`, createTime: t(n.id, 12 + k), replyId: 0, replyNickname: '', rootId: 0, likedBy: [] })

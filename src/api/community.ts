@@ -51,6 +51,8 @@ export const replyPlatformSwitchApi = () => call<number>(r.replyPlatformSwitchAp
 export const replyReportAdd = (data: NoteReportRequest) => call<null>(r.replyReportAdd, data)
 export const replyUserAdd = (data: UserReportRequest) => call<null>(r.replyUserAdd, data)
 export const shareCount = (data: { noteId: Id }) => call<number>(r.shareCount, data)
+/** The passed notes of one topic, newest first. */
+export const topicNoteListApi = (topicId: Id, query: RowsQuery) => callRows<NoteRecord>(r.topicNoteListApi, query, { topicId })
 export const userHomeApi = (userId: Id) => call<UserHome>(r.userHomeApi, null, { userId })
 export const userLikeReceiveList = (query: PageQuery, userId: Id) => call<ListData<InteractionRow>>(r.userLikeReceiveList, query, { userId })
 export const userMyLikeReceiveList = (query: RowsQuery) => callRows<InteractionRow>(r.userMyLikeReceiveList, query)
@@ -63,7 +65,7 @@ export const communityApi = {
   myConcernedListAll, myConcernedListApi, myFansListApi, myHomeApi, myLikeListApi, myNoteApi, noteAddApi, noteAuthorListApi,
   noteCollect, noteDelApi, noteDetailApi, noteLikeApi, noteRecommendApi, noteReplyAddApi, noteReplyLikeApi,
   noteReplySwitchApi, noteUpdateApi, recommendAuthorListApi, replyCountApi, replyDeleteApi, replyListApi,
-  replyPlatformSwitchApi, replyReportAdd, replyUserAdd, shareCount, userHomeApi, userLikeReceiveList, userMyLikeReceiveList,
+  replyPlatformSwitchApi, replyReportAdd, replyUserAdd, shareCount, topicNoteListApi, userHomeApi, userLikeReceiveList, userMyLikeReceiveList,
   userMyReplyReceiveList, userMyReplySendList,
 }
 export default communityApi

@@ -252,6 +252,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['communityApi', 'replyReportAdd', () => communityApi.replyReportAdd({ noteId: 2, noteTitle: '', authorName: '新朋友', reason: '广告', reportCategoryId: 1 })],
   ['communityApi', 'replyUserAdd', () => communityApi.replyUserAdd({ toUid: 2, authorName: '新朋友', reason: '广告', reportCategoryId: 1 })],
   ['communityApi', 'shareCount', () => communityApi.shareCount({ noteId: 1 })],
+  ['communityApi', 'topicNoteListApi', () => communityApi.topicNoteListApi(1, { pageNum: 1, pageSize: 10 })],
   ['communityApi', 'userHomeApi', () => communityApi.userHomeApi(2)],
   ['communityApi', 'userLikeReceiveList', () => communityApi.userLikeReceiveList({ page: 1, limit: 10 }, 1)],
   ['communityApi', 'userMyLikeReceiveList', () => communityApi.userMyLikeReceiveList({ pageNum: 1, pageSize: 10 })],
@@ -437,9 +438,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 272 functions, each module exporting exactly its entries of the table', () => {
+  it('has 273 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(272)
+    expect(total).toBe(273)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -454,7 +455,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 272 of 272', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 273 of 273', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -480,7 +481,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(272)
+    expect(passed.length).toBe(273)
   }, 60_000)
 })
 

@@ -138,6 +138,7 @@ export const apiPaths = {
     replyReportAdd: POST('cms/note/report/add'),
     replyUserAdd: POST('user/report/add'),
     shareCount: POST('cms/note/share/count/add', { ...open, form: true }),
+    topicNoteListApi: GET('cms/note/topic/list/{topicId}', { ...open, ...rows }),
     userHomeApi: GET('cms/community/user/home/page/{userId}', open),
     userLikeReceiveList: GET('community/user/home/like/list/{userId}', listData),
     userMyLikeReceiveList: GET('cms/user/my/like/receive/list', rows),

@@ -61,8 +61,6 @@ export const pendingPages: readonly string[] = [
   'pages/discover/discover_video_onle/index',
   'pages/discover/discover_user/index',
   'pages/discover/discover_follow/index',
-  'pages/discover/discover_note_topic/index',
-  'pages/discover/discover_details/index',
   'pages/discover/discover_report/discover_report',
   'pages/discover/discover_liveBroadcast/discover_liveBroadcast',
   'pages/discover/discover_LiveProducts/discover_LiveProducts',

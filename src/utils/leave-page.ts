@@ -13,14 +13,15 @@ export function leavePage(): void {
 /**
  * For a page opened without the key it needs (an order number, a record id): the reason is
  * toasted and the page leaves once the toast has been read, instead of asking for a bare path.
- * Call it inside the page's setup; the timer dies with the page.
+ * Call it inside the page's setup; the timer dies with the page. `ms`: how long the toast stays
+ * before the page leaves.
  */
-export function useLeaveWithToast(): (title: string) => void {
+export function useLeaveWithToast(ms = TOAST_MS): (title: string) => void {
   const page = usePage()
   const later = usePageTimeout()
   return (title) => {
     void showToast({ title })
     // a page opened over this one meanwhile is not the one to close
-    later.set(() => isPageShown(page) && leavePage(), TOAST_MS)
+    later.set(() => isPageShown(page) && leavePage(), ms)
   }
 }

@@ -8,7 +8,21 @@ export interface Passphrase {
   key: string
 }
 
-// "<key> <tag>:/复制打开<app name>,<title>。。。<link>请直接打开<app name>"
+export interface PassphraseParts extends Passphrase {
+  appName: string
+  title: string
+  /** the link part: empty for some tags */
+  link?: string
+}
+
+/**
+ * `sharePassphrase`: "<key> <tag>:/复制打开<app name>,<title>。。。<link>请直接打开<app name>",
+ * the text a friend pastes back into the app, where `parsePassphrase` reads it.
+ */
+export function sharePassphrase(p: PassphraseParts): string {
+  return `${p.key} ${p.tag}:/复制打开${p.appName},${p.title ?? ''}。。。${p.link ?? ''}请直接打开${p.appName}`
+}
+
 const PATTERN = /(?:^|\s)([0-9A-Za-z_]+) (discoverDetails|discoverVideo|Showcase|goodS):\/复制打开/
 
 /** The share passphrase in a text, if it holds one. */

@@ -28,7 +28,7 @@ import { toLogin } from './login'
 import { Updata, compareVersions } from './update'
 import { Debounce } from './debounce'
 import { getOnlinePath, SplitArray, trim } from './index'
-import { ClipboardData, parsePassphrase, passphraseTarget } from './share'
+import { ClipboardData, parsePassphrase, passphraseTarget, sharePassphrase } from './share'
 import { getDateDiff } from './date'
 import { imageListEncodings } from './imageList'
 
@@ -61,6 +61,12 @@ describe('share passphrases', () => {
     [`8 goodS:/复制打开${app},矿泉水。。。请直接打开${app}`, '/pages/goods/goods_details/index?id=8'],
   ])('%s opens %s', (text, url) => {
     expect(passphraseTarget(parsePassphrase(text)!)).toBe(url)
+  })
+
+  it('a composed passphrase reads back as its note, whatever its title holds', () => {
+    const text = sharePassphrase({ key: '9', tag: 'discoverDetails', appName: app, title: '标题 3 goodS:/复制打开 😀', link: 'http://s.example/x...' })
+    expect(text).toBe(`9 discoverDetails:/复制打开${app},标题 3 goodS:/复制打开 😀。。。http://s.example/x...请直接打开${app}`)
+    expect(passphraseTarget(parsePassphrase(text)!)).toBe('/pages/discover/discover_details/index?noteId=9')
   })
 
   it.each([['随便一段文字'], ['12 otherTag:/复制打开ORV商城'], ['../x goodS:/复制打开ORV商城']])('%s is no passphrase', (text) => {

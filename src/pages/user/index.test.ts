@@ -79,14 +79,15 @@ describe('member tab polling', () => {
 
 describe('member tab notes', () => {
   it('shows a note whose image text is not JSON without pictures, and the rest of the grid', async () => {
-    const note = db().notes.find((n) => n.authorId === 1 && n.id === 1)!
+    // the member's newest note: on the grid's first page whatever else the seed holds
+    const note = db().notes.filter((n) => n.authorId === 1 && !n.isDel).sort((x, y) => y.id - x.id)[0]
     note.cover = ''
     note.image = '["broken'
     await stack.rt.switchTab('/' + TAB)
     await settle()
     const cards = memberFrame().findAll('[data-note]')
     expect(cards.length).toBeGreaterThan(1)
-    const broken = memberFrame().get('[data-note="1"]')
+    const broken = memberFrame().get(`[data-note="${note.id}"]`)
     expect(broken.find('img').exists()).toBe(false)
     expect(broken.text()).toMatch(/^\d+$/)
   })

@@ -1,3 +1,4 @@
+import { sharePassphrase } from '@/utils/share'
 import type { CartAddRequest, ProductDetailType, SkuRecord } from '@/types/goods'
 import type { ChatConversationRow, ServiceContact } from '@/types/chat'
 import type { PreOrderRequest } from '@/types/order'
@@ -49,7 +50,7 @@ export function preOrderRequest(q: DetailQuery, sku: SkuRecord, num: number): Pr
 
 /** `sharePassphrase` with the tag "goodS": no link. */
 export function goodsPassphrase(id: string, name: string, appName: string): string {
-  return `${id} goodS:/复制打开${appName},${name}。。。请直接打开${appName}`
+  return sharePassphrase({ key: id, tag: 'goodS', appName, title: name })
 }
 
 export type ChatPageQuery = Record<string, string | number>

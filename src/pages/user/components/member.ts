@@ -4,6 +4,7 @@ import type { RowsReply } from '@/api/call'
 import type { RowsQuery } from '@/types/common'
 import type { NoteRecord } from '@/types/community'
 import type { ChatConversationRow, UnreadCounts } from '@/types/chat'
+import { noteImages } from '@/components/discover/note-rules'
 
 /** A note card of the member's grids: `image` parsed into its picture addresses. */
 export type NoteCard = Omit<NoteRecord, 'image'> & { image: string[] }
@@ -39,17 +40,7 @@ export function unreadTotal(counts: Partial<UnreadCounts> | null | undefined, ro
   return num(c.likeReceivedCount) + num(c.systemMessageCount) + num(c.receivedCount) + chats
 }
 
-/** A note's `image` (JSON text of an address list) as a list; empty or malformed text gives no pictures. */
-export function noteImages(raw: unknown): string[] {
-  if (Array.isArray(raw)) return raw.filter((x): x is string => typeof x === 'string' && !!x)
-  if (typeof raw !== 'string' || !raw.trim()) return []
-  try {
-    const v = JSON.parse(raw) as unknown
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : []
-  } catch {
-    return []
-  }
-}
+export { noteImages }
 
 export function toCard(row: NoteRecord): NoteCard {
   return { ...row, image: noteImages(row.image) }
