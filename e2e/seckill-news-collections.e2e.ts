@@ -208,8 +208,11 @@ test.describe('browsing history', () => {
 
   test('a product page opened moves it to the top of today; deleted and off-sale entries say so and open nothing', async ({ page, openPage, login }) => {
     await login()
+    // the visit is recorded by the details reply: leaving before it arrives would record nothing
+    const visited = page.waitForResponse((r) => /\/product\/detail\/31\?type=/.test(r.url()) && r.ok())
     await openPage('pages/goods/goods_details/index?id=31')
     await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toBeVisible()
+    await visited
     await openPage(HISTORY)
     const h = on(page, HISTORY)
     const days = h.locator('[data-history-day]')

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
@@ -7,6 +7,7 @@ import { addressesOf, addressLine } from '../lib/addresses'
 import { ADDRESS_DAYS, type ClockInRunStore, type DrawEntryStore, type PointsDrawStore, type PrizeOrderStore, type ZodiacDayStore, type ZodiacJoinStore } from '../seed/activity'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
+import { zoneOf, zonedText } from '../lib/zones'
 
 const p = apiPaths.activityApi
 const pu = apiPaths.userApi
@@ -14,26 +15,6 @@ const pu = apiPaths.userApi
 const SIGN_REWARD = 10
 const DAY = 86_400_000
 
-
-// ---- time texts: written in the zone the device names, as its clock reads them ----
-
-function zoneOf(c: Context): string | undefined {
-  const z = c.req.header('Time-Zone')
-  if (!z || z.length > 64) return undefined
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: z })
-    return z
-  } catch {
-    return undefined
-  }
-}
-
-/** "YYYY-MM-DD HH:mm:ss" of an instant in a zone (the server's own when none is named). */
-export function zonedText(ms: number, zone?: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }).formatToParts(new Date(ms))
-  const v = (t: string) => parts.find((x) => x.type === t)?.value ?? '00'
-  return `${v('year')}-${v('month')}-${v('day')} ${v('hour')}:${v('minute')}:${v('second')}`
-}
 
 // ---- points draws ----
 

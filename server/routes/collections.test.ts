@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, twoMembers } from '../test-kit'
+import { app, call, twoMembers, url } from '../test-kit'
 import { db } from '../lib/db'
 import { recordBrowse } from '../lib/catalog'
 
@@ -23,6 +23,18 @@ describe('favourite goods and browsing history', () => {
     h = await history(one)
     expect(h.total).toBe(before)
     expect(h.list.some((e) => e.productId === 40)).toBe(false)
+  })
+
+  it('dates a visit by the device\'s own day, not the server clock\'s (they differ near midnight)', async () => {
+    // 16:30 UTC is 00:30 the next day in Shanghai and 06:30 the same day in Honolulu
+    recordBrowse(1, 31, new Date(Date.UTC(2026, 11, 30, 16, 30)))
+    const dayIn = async (zone: string) => {
+      const res = await app.request(url('user/browse/history/list'), { headers: { 'Authori-zation': one, 'Time-Zone': zone } })
+      const body = (await res.json()) as { data: { list: Array<{ productId: number; date: string; browseTime: string }> } }
+      return body.data.list.find((e) => e.productId === 31)
+    }
+    expect(await dayIn('Asia/Shanghai')).toMatchObject({ date: '2026-12-31', browseTime: '2026-12-31 00:30:00' })
+    expect(await dayIn('Pacific/Honolulu')).toMatchObject({ date: '2026-12-30', browseTime: '2026-12-30 06:30:00' })
   })
 
   it('keeps the newest 100 entries of a member, and a deleted product stays marked as such', async () => {

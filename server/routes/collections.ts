@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/reply'
 import { BROWSE_CAP } from '../seed/collections'
 import { authed, id, list } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
+import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 
 const p = apiPaths.userApi
 
@@ -28,12 +29,14 @@ export function collectionRoutes(api: Hono): void {
   })
 
   authed(api, p.browseHistoryList, (c, user) => {
+    const zone = zoneOf(c)
     const rows = db()
       .browseHistory.filter((x) => x.uid === user.id)
       .sort((x, y) => y.browseTime.localeCompare(x.browseTime) || y.id - x.id)
       .slice(0, BROWSE_CAP)
       .map((x) => {
         const prod = db().products.find((k) => k.id === x.productId)
+        const shown = zonedText(serverClockMs(x.browseTime), zone)
         return {
           id: x.id,
           productId: x.productId,
@@ -41,8 +44,8 @@ export function collectionRoutes(api: Hono): void {
           price: prod?.price ?? '',
           isDel: !prod,
           isShow: !!prod?.isShow,
-          date: x.browseTime.slice(0, 10),
-          browseTime: x.browseTime,
+          date: shown.slice(0, 10),
+          browseTime: shown,
         }
       })
     return ok(c, { list: rows, total: rows.length })
