@@ -24,6 +24,8 @@ function vantStyleEntries(): string[] {
 }
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button|toast))[\\/]/
+/** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
+const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'purify'])
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -65,9 +67,17 @@ export default defineConfig(({ mode }) => {
       reportCompressedSize: false,
       // every browser of the es2022 target but Safari < 17 preloads modules itself; there the
       // chunks still load, only without the head start
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // the frameworks' file is a static import of the entry, loaded before any page is asked for
+        resolveDependencies: (_file, deps) => deps.filter((d) => !/(^|\/)vue-[\w-]+\.js$/.test(d)),
+      },
       rolldownOptions: {
         output: {
+          // the entry lists every page's files for its preloads: page chunks and their styles go by
+          // their hash alone, which keeps that list short; the shared groups keep their names
+          chunkFileNames: (c) => (NAMED_CHUNKS.has(c.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+          assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]'),
           codeSplitting: {
             groups: [
               // What the entry loads comes in two files fetched side by side: the frameworks
