@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { whenReset } from './db'
 
 /**
@@ -27,4 +28,28 @@ export function missed(key: string, now = Date.now()): void {
 
 export function cleared(key: string): void {
   misses.delete(key)
+}
+
+/**
+ * Proof that a member has just given the right login password: `passwordVerify` hands one out and a
+ * password change takes it, once, within a few minutes. Kept beside the tables; a reset clears it.
+ */
+const tickets = new Map<string, { userId: number; until: number }>()
+whenReset(() => tickets.clear())
+const TICKET_MS = 5 * 60_000
+
+export function issuePasswordTicket(userId: number, now = Date.now()): string {
+  for (const [k, t] of tickets) if (t.userId === userId || t.until <= now) tickets.delete(k)
+  const ticket = randomBytes(24).toString('base64url')
+  tickets.set(ticket, { userId, until: now + TICKET_MS })
+  return ticket
+}
+
+/** True when `ticket` was handed to this member and has not ended; it is used up either way. */
+export function takePasswordTicket(userId: number, ticket: unknown, now = Date.now()): boolean {
+  if (typeof ticket !== 'string' || !ticket) return false
+  const t = tickets.get(ticket)
+  if (!t || t.userId !== userId) return false
+  tickets.delete(ticket)
+  return t.until > now
 }

@@ -57,7 +57,7 @@ export function checkCode(to: string, purpose: string, code: string, consume = f
   const s = db()
   const sent = s.sentCodes.find((x) => x.to === to && x.purpose === purpose && Date.now() - x.at < VALID_MS)
   if (!sent) return 'spent'
-  if (code === serverConfig.smsCode) {
+  if (code === (EMAIL.test(to) ? serverConfig.emailCode : serverConfig.smsCode)) {
     if (consume) s.sentCodes = s.sentCodes.filter((x) => x !== sent)
     return 'ok'
   }

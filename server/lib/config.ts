@@ -12,6 +12,8 @@ export const serverConfig = {
   testMode: process.env.TEST_MODE === '1',
   /** the development SMS code, printed at start; never part of the app */
   smsCode: process.env.SMS_CODE || '123456',
+  /** the development e-mail code (registration, password reset), printed at start beside it */
+  emailCode: process.env.EMAIL_CODE || '654321',
   /** the H5 host share links are built on (never the request's Host header) */
   h5Host: (process.env.H5_HOST || process.env.VITE_H5_HOST || 'http://127.0.0.1:5173').replace(/\/+$/, ''),
   /** wrong tries that spend a verification code (SMS or e-mail) */

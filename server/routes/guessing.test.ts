@@ -59,7 +59,7 @@ describe('e-mail codes', () => {
   it('five wrong registration codes spend the code', async () => {
     expect((await call('POST', 'ums/register/email/sendCode', '', { email })).code).toBe(200)
     for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/register/email/validCode', '', { email, emailCode: wrong })).msg).toBe('验证码错误')
-    const r = await call('POST', 'ums/register/register', '', { email, emailCode: code, userName: 'guess', password: 'secret1' })
+    const r = await call('POST', 'ums/register/register', '', { email, emailCode: serverConfig.emailCode, userName: 'guess', password: 'secret1' })
     expect(r).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
     expect(db().users.some((u) => u.email === email)).toBe(false)
   })
@@ -68,7 +68,7 @@ describe('e-mail codes', () => {
     db().users[0].email = email
     expect((await call('GET', `ums/user/forget/email/sendCode?email=${email}`)).code).toBe(200)
     for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: wrong, newPassword: 'secret9' })).code).toBe(400)
-    expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: code, newPassword: 'secret9' })).msg).toBe('验证码已失效，请重新获取')
+    expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: serverConfig.emailCode, newPassword: 'secret9' })).msg).toBe('验证码已失效，请重新获取')
     expect(db().users[0].passwordHash).toBeUndefined()
   })
 })

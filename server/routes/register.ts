@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { cleared, missed, resting } from '../lib/attempts'
+import { cleared, issuePasswordTicket, missed, resting, takePasswordTicket } from '../lib/attempts'
 import { checkCode, codeRefusal, EMAIL, sendCode } from '../lib/codes'
 import { db, nextId, type User } from '../lib/db'
 import { authed, need, open, text, type Args } from '../lib/kit'
@@ -42,7 +42,9 @@ export function registerRoutes(api: Hono): void {
 
   open(api, p.validCode, validCode('register'))
 
-  open(api, p.register, async (c, _u, a) => {
+  // a logged-in member (the page asks for a login) gives their own account the e-mail and password;
+  // without a token a new account is made
+  open(api, p.register, async (c, me, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     const name = need(a.userName, '用户名', 30)
@@ -52,8 +54,13 @@ export function registerRoutes(api: Hono): void {
     // checked after the hash is made, so nothing can slip in between the check and the write
     const users = db().users
     if (users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
+    if (me?.email) return fail(c, '该账号已绑定邮箱', 400)
     const r = checkCode(e, 'register', text(a.emailCode, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
+    if (me) {
+      Object.assign(me, { email: e, passwordHash: hash })
+      return ok(c, { id: me.id }, '注册成功')
+    }
     const id = nextId('users')
     users.push({ id, phone: '', nickname: name, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0, email: e, passwordHash: hash })
     return ok(c, { id }, '注册成功')
@@ -86,10 +93,13 @@ export function registerRoutes(api: Hono): void {
     const pw = password(a.newPassword)
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
     if (a.newPasswordConfirm !== a.newPassword) return fail(c, '两次输入的密码不一致', 400)
-    // a form that sends the current password has it checked, with the same rest after misses
+    // the change needs proof of the current password: the password itself (checked, with the same
+    // rest after misses) or the ticket of a check that has just passed
     if (a.password !== undefined || a.oldPassword !== undefined) {
       const wrong = await wrongPassword(user, a.password ?? a.oldPassword)
       if (wrong) return fail(c, wrong, 400)
+    } else if (!takePasswordTicket(user.id, a.ticket)) {
+      return fail(c, '请先验证当前密码', 400)
     }
     user.passwordHash = await hashPassword(pw)
     return ok(c, null, '修改成功')
@@ -98,7 +108,7 @@ export function registerRoutes(api: Hono): void {
   authed(api, p.passwordVerify, async (c, user, a) => {
     if (!user.passwordHash) return fail(c, '尚未设置登录密码', 400)
     const wrong = await wrongPassword(user, a.password)
-    return wrong ? fail(c, wrong, 400) : ok(c, null)
+    return wrong ? fail(c, wrong, 400) : ok(c, { ticket: issuePasswordTicket(user.id) })
   })
 }
 

@@ -47,6 +47,8 @@ type Reply = ApiReply<unknown>
 const ctx: Record<string, unknown> = {}
 const code = serverConfig.smsCode
 const email = 'tester@example.com'
+const mailCode = serverConfig.emailCode
+let passwordTicket = ''
 const address = { realName: '李小禾', phone: '13800000001', country: '', province: '广东省', provinceId: '', city: '深圳市', cityId: '', district: '福田区', districtId: '', detail: '福华路 1 号', zipCode: '', defaultStatus: 0 }
 
 /** Calls that the server refuses on purpose, with why; they must still answer a proper envelope. */
@@ -319,14 +321,19 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   // account: phone login, e-mail registration and passwords
   ['loginApi', 'funLogin', () => loginApi.funLogin({ phone: '13800000002', smsCode: code }), 'none'],
   ['loginApi', 'sendPhoneCode', () => loginApi.sendPhoneCode({ phone: '13800000001' }), 'none'],
-  ['loginApi', 'sendCode', () => loginApi.sendCode({ userName: 'tester', email, emailCode: '' }), 'none'],
-  ['loginApi', 'validCode', () => loginApi.validCode({ userName: 'tester', email, emailCode: code }), 'none'],
-  ['loginApi', 'register', () => loginApi.register({ userName: 'tester', email, emailCode: code, registerDeviceType: 'Android', password: 'secret1' }), 'none'],
+  // the logged-in member gives their account an e-mail and a password, resets it, then changes it
+  ['loginApi', 'sendCode', () => loginApi.sendCode({ userName: 'tester', email, emailCode: '' })],
+  ['loginApi', 'validCode', () => loginApi.validCode({ userName: 'tester', email, emailCode: mailCode })],
+  ['loginApi', 'register', () => loginApi.register({ userName: 'tester', email, emailCode: mailCode, registerDeviceType: 'H5', password: 'secret1' })],
   ['loginApi', 'sendCodeForget', () => loginApi.sendCodeForget({ email }), 'none'],
-  ['loginApi', 'validCodeForget', () => loginApi.validCodeForget({ email, emailCode: code }), 'none'],
-  ['loginApi', 'passwordForget', () => loginApi.passwordForget({ email, emailCode: code, newPassword: 'secret2' }), 'none'],
-  ['loginApi', 'passwordChange', () => loginApi.passwordChange({ newPassword: 'secret3', newPasswordConfirm: 'secret3' })],
-  ['loginApi', 'passwordVerify', () => loginApi.passwordVerify({ password: 'secret3' })],
+  ['loginApi', 'validCodeForget', () => loginApi.validCodeForget({ email, emailCode: mailCode }), 'none'],
+  ['loginApi', 'passwordForget', () => loginApi.passwordForget({ email, emailCode: mailCode, newPassword: 'secret2' }), 'none'],
+  ['loginApi', 'passwordVerify', async () => {
+    const r = await loginApi.passwordVerify({ password: 'secret2' })
+    passwordTicket = r.data.ticket
+    return r
+  }],
+  ['loginApi', 'passwordChange', () => loginApi.passwordChange({ newPassword: 'secret3', newPasswordConfirm: 'secret3', ticket: passwordTicket })],
   // wallet, payment password, user centre
   ['walletApi', 'rebateUserinfo', () => walletApi.rebateUserinfo()],
   ['walletApi', 'addAndFix', () => walletApi.addAndFix({ realName: '李小禾', alipayAccount: 'xiaohe@example.com' })],

@@ -11,8 +11,11 @@ export const funLogin = (data: PhoneLoginRequest) => call<LoginReply>(r.funLogin
 export const logout = () => call<null>(r.logout)
 export const passwordChange = (data: PasswordChangeRequest) => call<null>(r.passwordChange, data)
 export const passwordForget = (data: PasswordForgetRequest) => call<null>(r.passwordForget, data)
-/** The server's interface takes the current password in the query of a GET. */
-export const passwordVerify = (data: { password: string }) => call<null>(r.passwordVerify, data)
+/**
+ * The server's interface takes the current password in the query of a GET (it has no body form);
+ * a right password answers a short-lived ticket that the change sends.
+ */
+export const passwordVerify = (data: { password: string }) => call<{ ticket: string }>(r.passwordVerify, data)
 export const register = (data: RegisterRequest) => call<{ id: number }>(r.register, data)
 export const sendCode = (data: EmailCodeRequest) => call<null>(r.sendCode, data)
 export const sendCodeForget = (data: { email: string }) => call<null>(r.sendCodeForget, data)

@@ -12,6 +12,8 @@ export interface LoginReply {
 export interface PasswordChangeRequest {
   newPassword: string
   newPasswordConfirm: string
+  /** proof of the current password: the ticket `passwordVerify` answered */
+  ticket: string
 }
 
 export interface PasswordForgetRequest {
