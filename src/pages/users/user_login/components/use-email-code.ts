@@ -1,5 +1,4 @@
-import { computed } from 'vue'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { t } from '@/locales'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Debounce } from '@/utils/debounce'
