@@ -72,7 +72,7 @@ describe('text tables', () => {
         v && typeof v === 'object' && !('type' in v) && !('b' in v) ? leaves(v, `${prefix}${k}.`) : [`${prefix}${k}`],
       )
     const zhKeys = leaves(zhLocale)
-    expect(zhKeys).toHaveLength(256)
+    expect(zhKeys).toHaveLength(257)
     const onlyZh = zhKeys.filter((k) => !hasEn(k) || k.startsWith('message.login.'))
     expect(onlyZh.filter((k) => !k.startsWith('page.'))).toEqual([
       'topNavBar.kefu',
@@ -85,6 +85,7 @@ describe('text tables', () => {
       'message.login.sendSuccess',
       'message.login.calSU',
       'message.login.agreement',
+      'message.login.diffPassword',
       'message.pay.errorOrder',
     ])
     expect(Object.keys(enLocale)).not.toContain('page')
