@@ -38,6 +38,8 @@ describe('PageBar', () => {
     const plain = mount(PageBar, { props: { title: 't', showBack: false }, global: { stubs } })
     expect(plain.find('.bar-back').exists()).toBe(false)
     expect(plain.attributes('style')).toBeUndefined()
-    expect(plain.classes()).not.toContain('bar-safe')
+    // the top inset is cleared unless the page turns it off
+    expect(plain.classes()).toContain('bar-safe')
+    expect(mount(PageBar, { props: { title: 't', safeArea: false }, global: { stubs } }).classes()).not.toContain('bar-safe')
   })
 })

@@ -87,10 +87,22 @@ export function preloadUi(delayMs = 2000): void {
   setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 3000 }) : go()), delayMs)
 }
 
+/**
+ * Every toast is also written to the one polite live region (#app-live, drawn by index.html), so a
+ * screen reader reads it. Cleared first and written a frame later: the same text twice is read twice.
+ */
+function announce(text: string): void {
+  const live = document.getElementById('app-live')
+  if (!live) return
+  live.textContent = ''
+  setTimeout(() => (live.textContent = text), 50)
+}
+
 /** A toast; a missing or empty title shows nothing rather than an empty bubble. */
 export function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return Promise.resolve()
+  announce(o.title)
   return withKit('toast', (k) => k.toast(o)).catch(quiet)
 }
 
@@ -98,8 +110,9 @@ export function hideToast(): void {
   withKit('toast', (k) => k.close()).catch(quiet)
 }
 
-/** The masked loading indicator: taps are held off until hideLoading. */
+/** The loading indicator; taps go on underneath unless `mask` asks to hold them off. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  if (opts.title) announce(opts.title)
   withKit('toast', (k) => k.loading(opts), 'loading').catch(quiet)
 }
 

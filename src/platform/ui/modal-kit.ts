@@ -1,9 +1,10 @@
 // Vant's dialog and action sheet with their styles, loaded on first use or once the app is idle.
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
 import type { ModalOptions } from './index'
+import { trapFocus } from './focus-trap'
 
 /** Resolves on confirm, rejects on cancel (Vant's own contract). */
 export function modal(opts: ModalOptions): Promise<unknown> {
@@ -14,7 +15,18 @@ export function modal(opts: ModalOptions): Promise<unknown> {
     confirmButtonColor: opts.confirmColor,
     className: 'app-modal',
   }
-  return opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+  const shown = opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+  // keyboard: the dialog holds focus until answered, Esc is its cancel (an alert's only button)
+  let release = () => {}
+  void nextTick(() => {
+    const all = document.querySelectorAll<HTMLElement>('.van-dialog.app-modal')
+    const el = all[all.length - 1]
+    if (!el) return
+    el.setAttribute('aria-label', opts.title || opts.content || '提示')
+    el.removeAttribute('aria-labelledby')
+    release = trapFocus(el, () => el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click())
+  })
+  return shown.finally(() => release())
 }
 
 export function actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {

@@ -16,7 +16,7 @@ export function toast(o: ToastOptions): void {
 }
 
 export function loading(opts: { title?: string; mask?: boolean }): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-loading' })
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'app-loading' })
 }
 
 export function close(): void {
