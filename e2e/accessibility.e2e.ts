@@ -1,0 +1,126 @@
+import { test, expect, type Page, type Locator } from './fixtures'
+import { CART, CHECKOUT, DETAILS, MALL_HOME, hashOf, toast, visiblePage } from './helpers'
+
+/** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}): Promise<void> {
+  const handle = await target.elementHandle()
+  for (let i = 0; i < max; i++) {
+    if (await page.evaluate((el) => el === document.activeElement, handle)) return
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  }
+  throw new Error(`focus never reached ${target}`)
+}
+
+const focused = (page: Page) => page.locator(':focus')
+
+test.describe('keyboard and screen reader', () => {
+  test('mall → product → SKU → add to cart → cart → checkout, by keyboard alone', async ({ page, openPage, login }) => {
+    await login('13800000001')
+    await openPage(MALL_HOME)
+    const home = visiblePage(page, MALL_HOME)
+    await expect(page).toHaveTitle('购物')
+
+    // a tile is a link named by its product
+    const tile = home.locator('[data-goods-tile]').first()
+    const link = tile.getByRole('link')
+    await expect(link).toHaveAccessibleName((await tile.locator('.goods-tile__name').textContent())!.trim())
+    await tabTo(page, link)
+    const id = await tile.getAttribute('data-id')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(DETAILS)
+    expect(hashOf(page).query.get('id')).toBe(id)
+    await expect(page).toHaveTitle('商品详情')
+
+    const details = visiblePage(page, DETAILS)
+    const addCart = details.locator('[data-add-cart]')
+    await tabTo(page, addCart)
+    await page.keyboard.press('Enter')
+
+    // the popup takes focus and keeps Tab inside
+    const popup = page.locator('.van-popup:visible', { has: page.locator('[data-good-sku]') })
+    await expect(popup).toBeVisible()
+    await expect(popup).toHaveAccessibleName('规格')
+    await expect.poll(() => popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab')
+      expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await expect(popup.getByRole('button', { name: '增加数量' })).toBeVisible()
+    await expect(popup.getByRole('button', { name: '减少数量' })).toBeVisible()
+
+    const sku = popup.locator('[data-sku]:not([aria-disabled="true"])').first()
+    await tabTo(page, sku)
+    await page.keyboard.press('Enter')
+    await expect(sku).toHaveAttribute('aria-pressed', 'true')
+    await tabTo(page, popup.locator('[data-sku-submit-cart]'))
+    await page.keyboard.press('Enter')
+    await expect(toast(page, '购物车添加成功')).toBeVisible()
+    // the toast is also read out
+    await expect(page.locator('#app-live')).toHaveText('购物车添加成功')
+
+    // Esc closes it and focus is back on the button that opened it
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(addCart).toBeFocused()
+
+    await tabTo(page, details.locator('[data-nav-cart]'), { back: true })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(CART)
+    const cart = visiblePage(page, CART)
+    await expect(page).toHaveTitle('购物车')
+    // each tick is named by its product
+    const firstLine = cart.locator('[data-cart-id]').first()
+    await expect(firstLine.getByRole('checkbox')).toHaveAccessibleName((await firstLine.locator('.line-name').textContent())!.trim())
+    await tabTo(page, cart.locator('.footer .go'))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+  })
+
+  test('a page moves focus to its heading; a keyboard ring shows, a tap leaves none', async ({ page, openPage }) => {
+    await openPage('pages/users/user_login/user_login')
+    await expect(page).toHaveTitle('登录')
+    const ring = () => focused(page).evaluate((el) => getComputedStyle(el).outlineStyle)
+    await expect(page.locator('section:focus, h1:focus')).toHaveCount(1)
+    await page.locator('input[name="phone"]').fill('13800000001')
+    const code = page.getByRole('button', { name: '获取验证码' })
+    // a press (let go elsewhere, so no code is sent) focuses the button without a ring
+    const box = (await code.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(10, 10)
+    await page.mouse.up()
+    await expect(code).toBeFocused()
+    expect(await ring()).toBe('none')
+
+    // the agreement tick has a name, shows the ring when reached by Tab and answers the keyboard
+    const tick = page.getByRole('checkbox', { name: /我已阅读并同意/ })
+    await tabTo(page, tick)
+    expect(await ring()).toBe('solid')
+    await page.keyboard.press('Space')
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+  })
+})
+
+test.describe('a notched phone (390 × 844, insets 47 top, 34 bottom)', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the tab bar and the product buy bar clear the bottom inset', async ({ page, openPage }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+    await openPage(MALL_HOME)
+    const bar = page.locator('.rt-tabbar')
+    await expect(bar).toBeVisible()
+    const tabs = page.locator('.rt-tab').first()
+    const bottomOf = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(await bottomOf(bar)).toBe(844)
+    expect(await bottomOf(tabs)).toBeLessThanOrEqual(844 - 34)
+
+    await openPage(`${DETAILS}?id=1`)
+    const buy = visiblePage(page, DETAILS).locator('[data-buy-now]')
+    await expect(buy).toBeVisible()
+    expect(await bottomOf(buy)).toBeLessThanOrEqual(844 - 34)
+    // the page's own bar sits below the status bar
+    const back = visiblePage(page, DETAILS).getByRole('button', { name: '返回' })
+    expect(await back.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(47)
+  })
+})
