@@ -9,7 +9,7 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
-import { securityHeaders } from './build/security-headers.ts'
+import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -36,6 +36,17 @@ export default defineConfig(({ mode }) => {
     publicDir: 'src/static',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
+      {
+        // the served build: hashed files cached for good, the rest revalidated (API answers untouched)
+        name: 'static-cache-control',
+        configurePreviewServer(server) {
+          server.middlewares.use((req, res, next) => {
+            const path = (req.url ?? '/').split('?')[0]
+            if (!path.startsWith(apiBase)) res.setHeader('Cache-Control', staticCacheControl(path))
+            next()
+          })
+        },
+      },
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       VueI18nPlugin({

@@ -28,3 +28,15 @@ export function securityHeaders(): Record<string, string> {
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   }
 }
+
+/** A built file whose name carries its content hash (Vite's `assets/name-hash.ext`). */
+const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/
+
+/**
+ * Cache-Control for a file of the build: hashed files never change under their name, so a repeat
+ * visit takes them from the cache without asking; everything else (index.html, the public
+ * folder) is asked again each time, and answered 304 while unchanged.
+ */
+export function staticCacheControl(pathname: string): string {
+  return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}

@@ -53,7 +53,14 @@ test.describe('npm start and the dev server', () => {
         expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
         expect(page.headers.get('x-content-type-options')).toBe('nosniff')
         // the built app, not the dev server's module graph
-        expect(await page.text()).not.toContain('/@vite/client')
+        const html = await page.text()
+        expect(html).not.toContain('/@vite/client')
+        // the page is asked again on every visit; its hashed files are cached for good
+        expect(page.headers.get('cache-control')).toBe('no-cache')
+        const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]
+        const asset = await fetch(`http://127.0.0.1:${port}${script}`)
+        expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+        expect(asset.headers.get('x-content-type-options')).toBe('nosniff')
         // each run's proxy reaches its own API server
         const apiReply = (await (await fetch(`http://127.0.0.1:${port}/vemno-mall-api/api/app/index/info`)).json()) as { code: number }
         expect(apiReply.code).toBe(200)
