@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Locator } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { CART, CHECKOUT, DETAILS, MALL_HOME, hashOf, toast, visiblePage } from './helpers'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */

@@ -2,6 +2,7 @@ import { test, expect, API_BASE, type Page } from './fixtures'
 import { CALL_INVITE as INVITE_PAGE, GROUP_CALL as CALLEE_PAGE } from './helpers'
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, secondMember, type Member } from './support/im'
+import { toast } from './helpers'
 
 // Two members in two browser contexts; the group and call pages come later, so a small harness
 // drives the app's own `$tim` and `$TrtcCloud` where a page would.
@@ -151,7 +152,7 @@ test.describe('chat and calls between two browsers', () => {
     const dialog = b.page.locator(`[data-page="${INVITE_PAGE}"] [role="dialog"]`)
     await expect(dialog).toContainText('邀请你语音聊天')
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/expire`, { method: 'POST' })
-    await expect(b.page.getByText('连接超时')).toBeVisible()
+    await expect(toast(b.page, '连接超时')).toBeVisible()
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
 
     // a typed address with a made-up invitation answers nothing and leaves at once

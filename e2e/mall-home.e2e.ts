@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
-import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath } from './helpers'
+import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath, toast } from './helpers'
 
 
 interface Row {
@@ -178,7 +178,7 @@ test.describe('mall home', () => {
 
     for (const bad of ['javascript:alert(1)', 'https://evil.example/x', '//evil.example/x']) {
       await tapBanner({ id: 3, photoUrl: '', bannerType: 2, bannerValue: bad })
-      await expect(page.getByText('暂不支持打开该链接')).toBeVisible()
+      await expect(toast(page, '暂不支持打开该链接')).toBeVisible()
       expect(hashOf(page).path).toBe(HOME)
     }
   })

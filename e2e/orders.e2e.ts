@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { CHECKOUT, ORDERS as LIST, ORDER_DETAILS as DETAIL, PAYMENT } from './helpers'
+import { CHECKOUT, ORDERS as LIST, ORDER_DETAILS as DETAIL, PAYMENT, toast } from './helpers'
 
 interface Row {
   orderNo: string
@@ -151,7 +151,7 @@ test.describe('my orders', () => {
     const asked: string[] = []
     page.on('request', (r) => asked.push(r.url()))
     await openPage(`${DETAIL}?orderNo=`)
-    await expect(page.getByText('缺少订单号无法查看订单详情')).toBeVisible()
+    await expect(toast(page, '缺少订单号无法查看订单详情')).toBeVisible()
     await expect(page.locator(`[data-page="${DETAIL}"]`)).toHaveCount(0)
     // back to the page beneath (the entry tab here)
     expect(topPath(page)).not.toBe(DETAIL)

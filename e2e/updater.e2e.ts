@@ -1,4 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
+import { toast } from './helpers'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const NOTES = '<p>1. 修复若干问题</p><p>2. <b>新增</b>海报分享</p><img src="x" onerror="window.__pwned=1">'
@@ -118,14 +119,14 @@ test.describe('app update page', () => {
       const pkg = await packageInfo(stack)
       await openPage(updater({ versionName: '1.2.0', forceUpdate: '1', downloadUrl: `${stack.appUrl}${API_BASE}${pkg.path}`, sha256: '0'.repeat(64) }))
       await popup(page).getByRole('button', { name: 'Upgrade now' }).click()
-      await expect(page.getByText('安装包校验失败，请重新下载')).toBeVisible()
+      await expect(toast(page, '安装包校验失败，请重新下载')).toBeVisible()
       await expect(page.locator('.van-dialog')).toHaveCount(0)
     })
 
     test('a download address off the allow-list or over plain http elsewhere is refused', async ({ page, openPage }) => {
       await openPage(updater({ versionName: '1.2.0', forceUpdate: '0', downloadUrl: 'https://evil.example/app.apk' }))
       await popup(page).getByRole('button', { name: 'Upgrade now' }).click()
-      await expect(page.getByText('下载地址无效，请稍后再试')).toBeVisible()
+      await expect(toast(page, '下载地址无效，请稍后再试')).toBeVisible()
       await expect(popup(page).getByRole('button', { name: 'Upgrade now' })).toBeVisible()
     })
 
@@ -133,7 +134,7 @@ test.describe('app update page', () => {
       allowConsole(/status of 503/)
       await openPage(updater({ versionName: '1.2.0', forceUpdate: '0', downloadUrl: `${stack.appUrl}${API_BASE}/devtest/orv-mall-test.apk?status=503` }))
       await popup(page).getByRole('button', { name: 'Upgrade now' }).click()
-      await expect(page.getByText('Download error')).toBeVisible()
+      await expect(toast(page, 'Download error')).toBeVisible()
       await expect(page.locator('.van-dialog')).toHaveCount(0)
     })
   })

@@ -4,8 +4,8 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
-import { GOODS_DETAILS, MALL_HOME, coldRequests, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
-import { runLighthouse } from './bench/lighthouse'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { imFigures } from './bench/im'
 import { buildSeed } from '../server/seed'
@@ -164,6 +164,18 @@ async function main(): Promise<void> {
       else add('requests of the mall home on a cold start', `${req.total} (${Object.entries(req.byType).map(([k, v]) => `${k} ${v}`).join(', ')})`)
     }
 
+    if (wanted('slow')) {
+      const slow = await step('mall home on a slow network (2 s round trip, 50 KB/s)', () => slowNetworkPaint(browser, base))
+      results.slowNetwork = slow
+      if (isSkip(slow)) add('slow network: first paint / first tile', slow.skip, '≤ 3 s / ≤ 10 s cold')
+      else {
+        add('slow network, cold: first paint', `${slow.cold.paintMs} ms`, '≤ 3000 ms', slow.cold.paintMs <= 3000)
+        add('slow network, cold: first product tile', `${slow.cold.tileMs} ms`, '≤ 10000 ms', slow.cold.tileMs <= 10_000)
+        add('slow network, repeat: first paint', `${slow.repeat.paintMs} ms`, '≤ 3000 ms', slow.repeat.paintMs <= 3000)
+        add('slow network, repeat: first product tile', `${slow.repeat.tileMs} ms`)
+      }
+    }
+
     if (wanted('im')) {
       const im = await step('chat message and group call between two windows', () => imFigures(base, stack.apiUrl))
       results.im = im
@@ -193,6 +205,25 @@ async function main(): Promise<void> {
           add(`Lighthouse mobile, ${label}`, `${lh.score}`, '≥ 95', lh.score >= 95)
           add(`  LCP / TBT / CLS, ${label}`, `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`, page === MALL_HOME ? 'CLS 0' : '', page === MALL_HOME ? lh.cls === 0 : undefined)
         }
+      }
+    }
+    if (wanted('a11y')) {
+      const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
+      const a11y: Record<string, unknown> = {}
+      results.accessibility = a11y
+      for (const [label, path, session] of [
+        ['mall home', MALL_HOME, undefined],
+        ['product page', productUrl || `${GOODS_DETAILS}?id=${buildSeed().products[0].id}`, undefined],
+        ['login', 'pages/users/user_login/user_login', undefined],
+        ['cart', 'pages/order_addcart/order_addcart', member],
+        ['my orders', 'pages/order/order_goods/order_goods', member],
+        ['water tab', 'pages/index1/index1', member],
+      ] as const) {
+        const page = path.split('?')[0]
+        const lh = isBuilt(page) ? await step(`lighthouse accessibility, ${label}`, () => runLighthouseA11y(base, path, probe, session)) : { skip: 'n/a (page not built yet)' }
+        a11y[page] = lh
+        if (isSkip(lh)) add(`Lighthouse accessibility, ${label}`, lh.skip, '≥ 95')
+        else add(`Lighthouse accessibility, ${label}`, `${lh.score}${lh.failing.length ? ` (${lh.failing.join(', ')})` : ''}`, '≥ 95', lh.score >= 95)
       }
     }
   } finally {

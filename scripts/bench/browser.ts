@@ -519,3 +519,34 @@ export async function coldRequests(browser: Browser, base: string) {
   await ctx.close()
   return { total: Object.values(byType).reduce((a, b) => a + b, 0), byType }
 }
+
+/** The slow phone network of the figures below: 2 s round trip, 50 KB/s each way. */
+export const SLOW_NETWORK = { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 }
+
+/**
+ * The mall home on the slow network: the first paint (first contentful paint) and the first
+ * product tile, in ms from the navigation's start, on a cold load (empty cache) and on a repeat
+ * visit in the same browser (its cache kept).
+ */
+export async function slowNetworkPaint(browser: Browser, base: string) {
+  const pending = pendingOf(MALL_HOME)
+  if (pending) return pending
+  const { ctx, page } = await phone(browser)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  const visit = async () => {
+    await page.goto(`${base}/#/${MALL_HOME}`, { waitUntil: 'commit', timeout: 120_000 })
+    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
+    const tileMs = await page.evaluate(() => performance.now())
+    const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    return { paintMs: Math.round(paintMs), tileMs: Math.round(tileMs) }
+  }
+  try {
+    const cold = await visit()
+    const repeat = await visit()
+    return { cold, repeat }
+  } finally {
+    await ctx.close()
+  }
+}

@@ -4,7 +4,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
-import { RETURNING_USER, seedReturningUser } from './browser'
+import { RETURNING_USER, seedReturningUser, type Session } from './browser'
 
 export interface LighthouseFigures {
   score: number
@@ -28,7 +28,7 @@ const flags = [
  * Puts a returning user's storage (see seedReturningUser) on the app's origin, then clears
  * the HTTP cache, so Lighthouse measures a cold load of the page itself and not the consent prompt.
  */
-async function seedStorage(port: number, base: string, probe: string): Promise<void> {
+async function seedStorage(port: number, base: string, probe: string, session?: Session): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const ctx = browser.contexts()[0]
@@ -36,6 +36,12 @@ async function seedStorage(port: number, base: string, probe: string): Promise<v
     // a built file of the origin that is not a page (unknown paths fall back to the app)
     await page.goto(`${base}/${probe}`)
     await page.evaluate(seedReturningUser, RETURNING_USER)
+    if (session)
+      await page.evaluate((m) => {
+        localStorage.setItem('LOGIN_STATUS', JSON.stringify({ v: m.token }))
+        localStorage.setItem('UID', JSON.stringify({ v: m.uid }))
+        localStorage.setItem('productType', JSON.stringify({ v: m.role }))
+      }, session)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
     await page.goto('about:blank')
@@ -68,6 +74,30 @@ export async function runLighthouse(base: string, hashPath: string, probe: strin
       tbtMs: Math.round(num('total-blocking-time')),
       cls: Math.round(num('cumulative-layout-shift') * 1000) / 1000,
     }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+/**
+ * Lighthouse's accessibility score of a page, with the failing audits' ids (logged in when a
+ * session is given). The page is given time to draw its data before the audit runs.
+ */
+export async function runLighthouseA11y(base: string, hashPath: string, probe: string, session?: Session): Promise<{ score: number; failing: string[] }> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
+  try {
+    await seedStorage(chrome.port, base, probe, session)
+    const result = await lighthouse(
+      `${base}/#/${hashPath}`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true, formFactor: 'mobile', throttlingMethod: 'provided' },
+      { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 2000, networkQuietThresholdMs: 1000 } },
+    )
+    if (!result) throw new Error('lighthouse gave no result')
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
+    const refs = lhr.categories.accessibility.auditRefs.filter((r) => r.weight > 0)
+    const failing = refs.filter((r) => lhr.audits[r.id]?.score === 0).map((r) => r.id)
+    return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing }
   } finally {
     await chrome.kill()
   }

@@ -5,6 +5,9 @@ import { nextTick, onBeforeUnmount, unref, watch, type MaybeRefOrGetter, type Re
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
+/** Drawn (not display: none); where the browser cannot tell, counted as drawn. */
+const shown = (n: HTMLElement) => (typeof n.checkVisibility === 'function' ? n.checkVisibility() : true)
+
 const traps: { el: HTMLElement; onEscape?: () => void }[] = []
 
 function onKey(e: KeyboardEvent): void {
@@ -17,7 +20,7 @@ function onKey(e: KeyboardEvent): void {
     return
   }
   if (e.key !== 'Tab') return
-  const items = [...top.el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((n) => n.offsetParent !== null || n === document.activeElement)
+  const items = [...top.el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
   if (!items.length) {
     e.preventDefault()
     top.el.focus()

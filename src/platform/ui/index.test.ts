@@ -133,3 +133,32 @@ describe('platform ui with Vant', () => {
     closeToast(true)
   }, 15_000)
 })
+
+describe('toasts are read out', () => {
+  it('writes each toast to the one live region while it shows, the same text again as a new reading', async () => {
+    const { ui } = await setup()
+    const live = document.createElement('div')
+    live.id = 'app-live'
+    document.body.appendChild(live)
+    vi.useFakeTimers()
+    try {
+      void ui.showToast({ title: '购物车添加成功', duration: 1500 })
+      await vi.advanceTimersByTimeAsync(50)
+      expect(live.textContent).toBe('购物车添加成功')
+      // repeated: emptied first, so a screen reader hears it again
+      void ui.showToast('购物车添加成功')
+      expect(live.textContent).toBe('')
+      await vi.advanceTimersByTimeAsync(50)
+      expect(live.textContent).toBe('购物车添加成功')
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(live.textContent).toBe('')
+      // an empty toast shows nothing and says nothing
+      void ui.showToast('')
+      await vi.advanceTimersByTimeAsync(50)
+      expect(live.textContent).toBe('')
+    } finally {
+      vi.useRealTimers()
+      live.remove()
+    }
+  })
+})

@@ -89,20 +89,27 @@ export function preloadUi(delayMs = 2000): void {
 
 /**
  * Every toast is also written to the one polite live region (#app-live, drawn by index.html), so a
- * screen reader reads it. Cleared first and written a frame later: the same text twice is read twice.
+ * screen reader reads it, for as long as the toast shows. Cleared first and written a moment
+ * later: the same text twice is read twice.
  */
-function announce(text: string): void {
+let liveTimer: ReturnType<typeof setTimeout> | undefined
+function announce(text: string, ms = 1500): void {
   const live = document.getElementById('app-live')
   if (!live) return
   live.textContent = ''
-  setTimeout(() => (live.textContent = text), 50)
+  clearTimeout(liveTimer)
+  liveTimer = setTimeout(() => {
+    live.textContent = text
+    // gone with the toast, so the region never reads out a stale text
+    liveTimer = setTimeout(() => (live.textContent = ''), ms)
+  }, 50)
 }
 
 /** A toast; a missing or empty title shows nothing rather than an empty bubble. */
 export function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return Promise.resolve()
-  announce(o.title)
+  announce(o.title, o.duration ?? 1500)
   return withKit('toast', (k) => k.toast(o)).catch(quiet)
 }
 
@@ -112,7 +119,7 @@ export function hideToast(): void {
 
 /** The loading indicator; taps go on underneath unless `mask` asks to hold them off. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  if (opts.title) announce(opts.title)
+  if (opts.title) announce(opts.title, 10_000)
   withKit('toast', (k) => k.loading(opts), 'loading').catch(quiet)
 }
 
