@@ -47,6 +47,21 @@ export default defineConfig(({ mode }) => {
           })
         },
       },
+      {
+        // the built styles load from the end of the body: the light shell index.html draws paints
+        // as soon as the page arrives instead of waiting a round trip for them (the app's scripts
+        // still wait for them, so nothing of the app draws unstyled)
+        name: 'styles-after-shell',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html) {
+            const links: string[] = []
+            const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (links.push(tag.trim()), ''))
+            return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+          },
+        },
+      },
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       VueI18nPlugin({

@@ -536,6 +536,8 @@ export async function slowNetworkPaint(browser: Browser, base: string) {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
   const visit = async () => {
+    // a fresh document each time (a goto to the same address and hash would only scroll)
+    await page.goto('about:blank')
     await page.goto(`${base}/#/${MALL_HOME}`, { waitUntil: 'commit', timeout: 120_000 })
     await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
     const tileMs = await page.evaluate(() => performance.now())

@@ -83,7 +83,7 @@ export async function runLighthouse(base: string, hashPath: string, probe: strin
  * Lighthouse's accessibility score of a page, with the failing audits' ids (logged in when a
  * session is given). The page is given time to draw its data before the audit runs.
  */
-export async function runLighthouseA11y(base: string, hashPath: string, probe: string, session?: Session): Promise<{ score: number; failing: string[] }> {
+export async function runLighthouseA11y(base: string, hashPath: string, probe: string, session?: Session): Promise<{ score: number; failing: string[]; nodes: Record<string, string[]> }> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
   try {
     await seedStorage(chrome.port, base, probe, session)
@@ -97,7 +97,14 @@ export async function runLighthouseA11y(base: string, hashPath: string, probe: s
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`)
     const refs = lhr.categories.accessibility.auditRefs.filter((r) => r.weight > 0)
     const failing = refs.filter((r) => lhr.audits[r.id]?.score === 0).map((r) => r.id)
-    return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing }
+    // the first elements each failing audit names, to see what to mend
+    const nodes = Object.fromEntries(
+      failing.map((id) => {
+        const items = ((lhr.audits[id].details as { items?: { node?: { snippet?: string; explanation?: string } }[] } | undefined)?.items ?? []).slice(0, 8)
+        return [id, items.map((i) => `${i.node?.snippet ?? ''} ${i.node?.explanation?.split('\n')[1] ?? ''}`.trim())]
+      }),
+    )
+    return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing, nodes }
   } finally {
     await chrome.kill()
   }
