@@ -29,8 +29,11 @@ export function securityHeaders(): Record<string, string> {
   }
 }
 
-/** A built file whose name carries its content hash (Vite's `assets/name-hash.ext`). */
-const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/
+/**
+ * A built file named by its content hash: everything the build writes under assets/ (the output
+ * names of vite.config.ts all carry [hash]; the public folder has no assets/ of its own).
+ */
+const HASHED = /^\/assets\/[^/]+\.\w+$/
 
 /**
  * Cache-Control for a file of the build: hashed files never change under their name, so a repeat
