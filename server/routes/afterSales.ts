@@ -11,6 +11,10 @@ import { pagedListData } from '../lib/paging'
 const p = apiPaths.afterSalesApi
 const REASONS = ['Fake brand', 'The seller sent the wrong goods', 'misshot', 'Received goods less or damaged', 'Quality problem', 'other']
 
+const S = orderStatusCodes
+const PAID_STATES: ReadonlySet<number> = new Set([S.awaitingShipment, S.partlyShipped, S.awaitingVerification, S.awaitingReceipt, S.received, S.completed])
+const RECEIVED_STATES: ReadonlySet<number> = new Set([S.received, S.completed])
+
 export function afterSalesRoutes(api: Hono): void {
   authed(api, p.aftersalesList, (c, user, a) => {
     const type = optInt(a.type, -1)
@@ -32,14 +36,16 @@ export function afterSalesRoutes(api: Hono): void {
     const s = db()
     const o = s.orders.find((x) => x.uid === user.id && x.orderNo === text(a.orderNo, 64))
     if (!o) return notYours(c, '订单')
-    if (o.status !== orderStatusCodes.received && o.status !== orderStatusCodes.completed) return fail(c, '该订单无法申请售后', 400)
+    const serviceType = int(a.serviceType, 'serviceType')
+    if (serviceType !== 3 && serviceType !== 4) return fail(c, '售后类型有误', 400)
+    // money back alone once paid; a return only of goods the member has
+    const open = serviceType === 3 ? RECEIVED_STATES : PAID_STATES
+    if (!open.has(o.status)) return fail(c, serviceType === 3 ? '收到货后才能申请退货退款' : '该订单无法申请售后', 400)
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
     const left = line.payNum - line.applyAfterSalesNum - line.applyRefundNum - line.refundNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可申请 ${left} 件` : '该商品已在售后中', 400)
-    const serviceType = int(a.serviceType, 'serviceType')
-    if (serviceType !== 3 && serviceType !== 4) return fail(c, '售后类型有误', 400)
     const reason = need(a.text, '售后原因', 100)
     if (!REASONS.includes(reason)) return fail(c, '请选择售后原因', 400)
     const amount = refundableAmount(o, line, num)
@@ -50,9 +56,11 @@ export function afterSalesRoutes(api: Hono): void {
       status: 0 as const,
       afterSalesStatus: 0 as const,
       serviceType,
-      cargoStatus: serviceType === 3 ? 0 : optInt(a.cargoStatus, 0) === 1 ? 1 : 0,
+      // a return is of goods the member has received
+      cargoStatus: serviceType === 3 ? 1 : optInt(a.cargoStatus, 0) === 1 ? 1 : 0,
       trackingNumber: '',
       expressName: '',
+      expressCode: '',
       applyNum: num,
       reasons: reason,
       explain: text(a.explain, 500),
@@ -83,9 +91,13 @@ export function afterSalesRoutes(api: Hono): void {
   authed(api, p.userSend, (c, user, a) => {
     const r = db().afterSales.find((x) => x.id === id(a.id) && x.uid === user.id)
     if (!r) return notYours(c, '售后单')
-    if (r.status !== 1) return fail(c, '当前状态无需填写退货物流', 400)
+    if (r.status !== 1 || r.serviceType !== 3) return fail(c, '当前状态无需填写退货物流', 400)
+    const code = need(a.expressCode, '快递公司', 20)
+    const company = seedExpressCompanies().find((x) => x.code === code)
+    if (!company) return fail(c, '快递公司有误', 400)
     r.trackingNumber = need(a.trackingNumber, '快递单号', 40)
-    r.expressName = text(a.expressName, 40)
+    r.expressName = company.name
+    r.expressCode = company.code
     r.status = 2
     r.afterSalesStatus = 2
     r.updateTime = nowText()

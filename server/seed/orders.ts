@@ -362,7 +362,8 @@ export function seedRefunds(orders: OrderStore[]): RefundStore[] {
 export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
   const done = orders.filter((o) => o.uid === 1 && (o.status === S.received || o.status === S.completed))
   const lines = done.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines.map((l) => ({ o, l }))))
-  return ([0, 1, 2, 3, 4] as const).map((status, i) => {
+  // the last one is a return accepted and waiting for the member's shipment
+  return ([0, 1, 2, 3, 4, 1] as const).map((status, i) => {
     const { o, l } = lines[i % lines.length]
     l.applyAfterSalesNum += 1
     return {
@@ -371,10 +372,11 @@ export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
       orderNo: o.orderNo,
       status,
       afterSalesStatus: status,
-      serviceType: i % 2 === 0 ? 3 : 4,
+      serviceType: i % 2 === 0 || i === 5 ? 3 : 4,
       cargoStatus: 0,
       trackingNumber: status >= 2 ? `YT${8800000 + i}` : '',
       expressName: status >= 2 ? '圆通速递' : '',
+      expressCode: status >= 2 ? 'YTO' : '',
       applyNum: 1,
       reasons: 'Quality problem',
       explain: '',

@@ -140,7 +140,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['afterSalesApi', 'cancelAftersale', () => afterSalesApi.cancelAftersale({ afterSaleId: 1 })],
   ['afterSalesApi', 'getExpressage', () => afterSalesApi.getExpressage()],
   ['afterSalesApi', 'orderDetails', () => afterSalesApi.orderDetails(4)],
-  ['afterSalesApi', 'userSend', () => afterSalesApi.userSend({ id: 2, trackingNumber: 'SF123', expressName: '顺丰速运', expressCode: 'SF' })],
+  ['afterSalesApi', 'userSend', () => afterSalesApi.userSend({ id: 6, trackingNumber: 'SF123', expressName: '顺丰速运', expressCode: 'SF' })],
   // activities (the paid clock-in order is read by orderApi below)
   ['activityApi', 'actGetConfig', () => activityApi.actGetConfig()],
   ['activityApi', 'activityList', () => activityApi.activityList({ page: 1, limit: 10, activityType: 2 })],

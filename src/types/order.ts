@@ -362,6 +362,7 @@ export interface AfterSaleRecord {
   cargoStatus: number
   trackingNumber: string
   expressName: string
+  expressCode: string
   applyNum: number
   reasons: string
   explain: string

@@ -1,4 +1,4 @@
-import { $h } from '@/utils/decimal'
+export { estimatedAmount } from '@/components/order/paid-amount'
 import type { OrderDetail, OrderLine } from '@/types/order'
 
 /** The fields of an order line the refund request reads; counters may come as numeric texts. */
@@ -21,14 +21,6 @@ export function unitsLeft(line: RefundLine): number {
 /** The quantity choices, all that is left first, down to 1; none when nothing is left. */
 export function quantityChoices(line: RefundLine): number[] {
   return Array.from({ length: unitsLeft(line) }, (_, i) => unitsLeft(line) - i)
-}
-
-/** The estimated amount of `units`: the paid unit price (not rounded) times the units, two decimals. */
-export function estimatedAmount(line: RefundLine, units: number): string {
-  if (!num(line.payNum) || !units) return '0.00'
-  const unit = $h.Div(line.payPrice, line.payNum)
-  const amount = $h.Mul(unit, units)
-  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00'
 }
 
 /**
