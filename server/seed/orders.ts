@@ -365,7 +365,8 @@ export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
   // the last one is a return accepted and waiting for the member's shipment
   return ([0, 1, 2, 3, 4, 1] as const).map((status, i) => {
     const { o, l } = lines[i % lines.length]
-    l.applyAfterSalesNum += 1
+    // a line never holds more units in after-sales and refunds than were bought
+    if (l.payNum - l.applyAfterSalesNum - l.applyRefundNum - l.refundNum > 0) l.applyAfterSalesNum += 1
     return {
       id: i + 1,
       uid: 1,
