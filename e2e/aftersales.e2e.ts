@@ -1,12 +1,7 @@
 import { test, expect, type Page } from './fixtures'
-import { ORDERS, toast, visiblePage } from './helpers'
+import { AFTERSALE_DETAILS as DETAILS, AFTERSALE_FORM as FORM, AFTERSALE_LIST as LIST, AFTERSALE_START as START, ORDERS, PAY_SUCCESS as RESULT, toast, visiblePage } from './helpers'
 import type { OrderDetail } from '../src/types/order'
 
-const START = 'pages/goods/apply_aftersale/index'
-const FORM = 'pages/goods/apply_aftersale_type/index'
-const RESULT = 'pages/goods/apply_aftersale_success/index'
-const LIST = 'pages/goods/aftersale_list/index'
-const DETAILS = 'pages/goods/aftersale_details/aftersale_details'
 // user 1: an order awaiting receipt with two one-unit lines, the first of them already asked
 // for through a refund; a ￥10 line of three units awaiting shipment; after-sale 6 is an
 // accepted return, 2 an accepted refund only

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { CHECKOUT, ORDERS as LIST, ORDER_DETAILS as DETAIL, PAYMENT, toast } from './helpers'
+import { AFTERSALE_START, CHECKOUT, ORDERS as LIST, ORDER_DETAILS as DETAIL, PAYMENT, toast } from './helpers'
 
 interface Row {
   orderNo: string
@@ -99,8 +99,8 @@ test.describe('my orders', () => {
     await listPage(page).locator('[data-tab="5"]').click()
     await expect(card(page, 'OD202602200006').locator('[data-action]')).toHaveText(['售后'])
     await card(page, 'OD202602200006').locator('[data-action="afterSale"]').click()
-    await expect(page.locator('[data-page="pages/goods/apply_aftersale/index"]')).toBeVisible()
-    expect(topPath(page)).toBe('pages/goods/apply_aftersale/index')
+    await expect(page.locator(`[data-page="${AFTERSALE_START}"]`)).toBeVisible()
+    expect(topPath(page)).toBe(AFTERSALE_START)
     expect(topQuery(page).get('orderNo')).toBe('OD202602200006')
   })
 

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
-import type { AfterSaleRecord, ListData, OrderDetail, OrderLine } from '../../src/types/order'
+import type { ListData } from '../../src/types/common'
+import type { AfterSaleRecord, OrderDetail, OrderLine } from '../../src/types/order'
 
 // user 1: a ￥10 line of three units awaiting shipment, a received order; after-sales 1-5 in
 // states 0-4, 2 an accepted refund only, 6 an accepted return
