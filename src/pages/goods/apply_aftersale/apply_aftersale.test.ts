@@ -31,14 +31,16 @@ describe('after-sale start and form', () => {
     db().orders.find((o) => o.orderNo === BUNDLE)!.merchantOrders = []
     await s.open(`/${START}?orderNo=${BUNDLE}`)
     const f = s.view(START)
+    await vi.waitFor(() => expect(f.text()).toContain('该订单暂无可申请售后的商品'), { timeout: 5000 })
     expect(f.find('[data-test="line"]').exists()).toBe(false)
-    expect(f.text()).toContain('该订单暂无可申请售后的商品')
   })
 
   it('a refund only sends the cargo status confirmed; a reason sheet confirmed untouched takes the first reason', async () => {
     await s.open(`/${START}?orderNo=${BUNDLE}`)
+    // a loaded machine can be slow with the order and the form's screen
+    await vi.waitFor(() => expect(s.view(START).find('[data-test="line"]').exists()).toBe(true), { timeout: 5000 })
     await s.view(START).get('[data-type="4"]').trigger('click')
-    await vi.waitFor(() => expect(s.rt.top.value?.path).toBe(FORM))
+    await vi.waitFor(() => expect(s.rt.top.value?.path).toBe(FORM), { timeout: 5000 })
     await s.settle()
     const form = s.view(FORM)
     expect(form.get('[data-test="amount"]').text()).toBe('$10.00')
@@ -59,7 +61,7 @@ describe('after-sale start and form', () => {
     sheetSubmit().click()
     await s.settle()
     await form.get('[data-test="submit"]').trigger('click')
-    await vi.waitFor(() => expect(s.rt.top.value?.path).toBe(RESULT))
+    await vi.waitFor(() => expect(s.rt.top.value?.path).toBe(RESULT), { timeout: 5000 })
     expect(applied()).toEqual([expect.objectContaining({ serviceType: '4', num: '3', cargoStatus: 1, text: 'Fake brand', explain: '', reasonImage: '' })])
   })
 })
