@@ -11,26 +11,35 @@ export interface TokenRecord {
 
 export interface State extends Seed {
   tokens: Map<string, TokenRecord>
-  uploads: Map<string, { type: string; body: Uint8Array }>
   /** the last id handed out per table */
   counters: Map<string, number>
 }
 
 let state: State | null = null
 
-function fresh(): State {
-  return { ...buildSeed(), tokens: new Map(), uploads: new Map(), counters: new Map() }
+/** The seed as a state. */
+export function freshState(): State {
+  return { ...buildSeed(), tokens: new Map(), counters: new Map() }
 }
 
-/** The server's in-memory data; deterministic from the seed. */
+/**
+ * The server's data, read and written synchronously by the routes. With a database
+ * (lib/store.ts) it is loaded from it and written back after each request; without one (page
+ * tests) it is the seed in memory.
+ */
 export function db(): State {
-  if (!state) state = fresh()
+  if (!state) state = freshState()
   return state
 }
 
-/** Puts the seed back (the test-mode reset route). */
+/** The store installs the state it loaded (null: the next `db()` starts from the seed). */
+export function setState(s: State | null): void {
+  state = s
+}
+
+/** Puts the seed back (the test-mode reset route, `--reset`). */
 export function resetDb(): void {
-  state = fresh()
+  state = freshState()
   for (const f of onReset) f()
 }
 
