@@ -100,6 +100,7 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      globalSetup: ['server/test-image.ts'],
       // page tests mount real page chunks; a loaded machine can take seconds
       testTimeout: 20_000,
     },

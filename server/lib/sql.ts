@@ -12,15 +12,18 @@ export interface Sql {
   /** `fn` inside one transaction: committed when it resolves, rolled back when it throws */
   tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>
   close(): Promise<void>
+  /** the whole database as an image (the embedded one only) */
+  dump?(): Promise<Blob>
 }
 
-export type Where = { url: string } | { dir: string } | { memory: true }
+/** `image`: a dump of a prepared database (`dumpImage`), faster to open than a new one. */
+export type Where = { url: string } | { dir: string } | { memory: true; image?: Blob }
 
 export async function openSql(where: Where): Promise<Sql> {
   if ('url' in where) return openPostgres(where.url)
   const { PGlite } = await import('@electric-sql/pglite')
   if ('dir' in where) mkdirSync(where.dir, { recursive: true })
-  const pg = new PGlite('dir' in where ? where.dir : undefined)
+  const pg = 'dir' in where ? new PGlite(where.dir) : new PGlite({ loadDataDir: where.image })
   await pg.waitReady
   const wrap = (q: Pick<typeof pg, 'query' | 'exec'>): Omit<Sql, 'tx' | 'close'> => ({
     query: async <T,>(text: string, params?: unknown[]) => (await q.query<T>(text, params)).rows,
@@ -30,7 +33,7 @@ export async function openSql(where: Where): Promise<Sql> {
     const s: Sql = { ...wrap(t), tx: (f) => f(s), close: async () => {} }
     return s
   }
-  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close() }
+  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close(), dump: () => pg.dumpDataDir('none') }
 }
 
 async function openPostgres(url: string): Promise<Sql> {
@@ -56,3 +59,4 @@ async function openPostgres(url: string): Promise<Sql> {
   }
   return sql
 }
+

@@ -202,4 +202,13 @@ export async function openStore(where: Where): Promise<Store> {
   }
 }
 
+/** An in-memory database with the schema and nothing else: what test servers open from. */
+export async function schemaImage(): Promise<Blob> {
+  const sql = await openSql({ memory: true })
+  await migrate(sql)
+  const image = await sql.dump!()
+  await sql.close()
+  return image
+}
+
 export type { State }
