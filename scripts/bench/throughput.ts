@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Agent, request } from 'node:http'
 import { serve, type ServerType } from '@hono/node-server'
 import { freePort } from '../../e2e/support/servers'
 
@@ -16,8 +17,23 @@ export interface Load {
   errors: number
 }
 
-/** `CLIENTS` loops asking `url` back to back for `SECONDS`, on this machine only. */
+/** One GET over a kept-alive connection: the reply's envelope code. */
+function get(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve(Number((JSON.parse(Buffer.concat(chunks).toString()) as { code?: unknown }).code)))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/** `CLIENTS` connections asking `url` back to back for `SECONDS`, on this machine only. */
 async function load(url: string, headers: Record<string, string>): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS })
   const end = performance.now() + SECONDS * 1000
   const times: number[] = []
   let errors = 0
@@ -25,17 +41,12 @@ async function load(url: string, headers: Record<string, string>): Promise<Load>
     Array.from({ length: CLIENTS }, async () => {
       while (performance.now() < end) {
         const t = performance.now()
-        try {
-          const res = await fetch(url, { headers })
-          const body = (await res.json()) as { code?: number }
-          if (body.code !== 200) errors++
-        } catch {
-          errors++
-        }
+        if ((await get(agent, url, headers).catch(() => 0)) !== 200) errors++
         times.push(performance.now() - t)
       }
     }),
   )
+  agent.destroy()
   times.sort((a, b) => a - b)
   const at = (q: number) => Math.round(times[Math.min(times.length - 1, Math.floor(q * times.length))] * 10) / 10
   return { rps: Math.round(times.length / SECONDS), p50Ms: at(0.5), p99Ms: at(0.99), errors }
