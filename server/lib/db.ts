@@ -45,6 +45,18 @@ export function resetDb(): void {
 
 const onReset: Array<() => void> = []
 
+let outside: (() => void) | null = null
+
+/** The store's hook for changes made outside an HTTP request (a chat socket's call). */
+export function whenChangedOutside(f: (() => void) | null): void {
+  outside = f
+}
+
+/** Tells the store that code outside an HTTP request changed the state, so it is written soon. */
+export function changedOutside(): void {
+  outside?.()
+}
+
 /** Runs `f` at every reset: for state kept beside the tables (attempt counters, send limits). */
 export function whenReset(f: () => void): void {
   onReset.push(f)

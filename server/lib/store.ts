@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { db, freshState, resetDb, setState, type State } from './db'
+import { db, freshState, resetDb, setState, whenChangedOutside, type State } from './db'
 import { migrate } from './migrations'
 import { openSql, type Sql, type Where } from './sql'
 import { useSignKey } from './secrets'
@@ -185,6 +185,7 @@ export async function openStore(where: Where): Promise<Store> {
   }
 
   await flush()
+  whenChangedOutside(later)
   return {
     flush,
     later,
@@ -193,6 +194,7 @@ export async function openStore(where: Where): Promise<Store> {
       await flush()
     },
     async close() {
+      whenChangedOutside(null)
       if (timer) clearTimeout(timer)
       timer = null
       await flush().catch(() => {})
