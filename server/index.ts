@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
@@ -11,8 +12,43 @@ const dataDir = resolve(serverConfig.dataDir)
 
 // test mode: a fresh database in memory per server; else the data folder (or DATABASE_URL)
 const where = serverConfig.testMode ? { memory: true as const } : serverConfig.databaseUrl ? { url: serverConfig.databaseUrl } : { dir: join(dataDir, 'pg') }
-if (!serverConfig.testMode) keepUploadsIn(join(dataDir, 'uploads'))
+if (!serverConfig.testMode) {
+  lockDataDir()
+  keepUploadsIn(join(dataDir, 'uploads'))
+}
 const store = await openStore(where)
+
+/** One server per data folder: the embedded database takes one process only. */
+function lockDataDir(): void {
+  mkdirSync(dataDir, { recursive: true })
+  const file = join(dataDir, 'server.lock')
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0)
+      return true
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code === 'EPERM'
+    }
+  }
+  try {
+    writeFileSync(file, String(process.pid), { flag: 'wx' })
+  } catch {
+    const holder = Number(readFileSync(file, 'utf8'))
+    if (holder && holder !== process.pid && alive(holder)) {
+      console.error(`[server] the data folder ${dataDir} is in use by another server (process ${holder}); start this one with DATA_DIR=<another folder>`)
+      process.exit(1)
+    }
+    // left by a server that ended without closing
+    writeFileSync(file, String(process.pid))
+  }
+  process.on('exit', () => {
+    try {
+      if (readFileSync(file, 'utf8') === String(process.pid)) rmSync(file)
+    } catch {
+      // gone already
+    }
+  })
+}
 
 if (process.argv.includes('--reset')) {
   await store.reset()
