@@ -170,13 +170,16 @@ export async function openStore(where: Where): Promise<Store> {
     }
     running = null
   }
+  let timer: ReturnType<typeof setTimeout> | null = null
   const flush = () =>
     new Promise<void>((resolve, reject) => {
+      // this write takes what a pending later one would have
+      if (timer) clearTimeout(timer)
+      timer = null
       waiting.push({ seq: ++asked, done: (e) => (e ? reject(e) : resolve()) })
       running ??= loop()
     })
 
-  let timer: ReturnType<typeof setTimeout> | null = null
   const later = () => {
     timer ??= setTimeout(() => {
       timer = null
