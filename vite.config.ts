@@ -123,9 +123,15 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+      // the tests over an in-memory database run first, on their own: each opens one (a second of
+      // work), and beside the page tests they would crowd them past their time-outs
+      projects: [
+        { extends: true, test: { name: 'database', include: ['server/**/*.test.ts', 'src/api/contract.test.ts'], sequence: { groupOrder: 0 } } },
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: ['src/api/contract.test.ts', 'node_modules/**'], sequence: { groupOrder: 1 } } },
+      ],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      globalSetup: ['server/test-image.ts'],
       // page tests mount real page chunks; a loaded machine can take seconds
       testTimeout: 20_000,
     },

@@ -9,10 +9,10 @@ import { buildIsStale } from '../scripts/lib/build-state'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function npmStart(port: number, apiPort: number): { child: ChildProcess; output: () => string; ready: Promise<void> } {
+function npmStart(port: number, apiPort: number, dataDir: string): { child: ChildProcess; output: () => string; ready: Promise<void> } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), API_PORT: String(apiPort), TEST_MODE: '' },
+    env: { ...process.env, PORT: String(port), API_PORT: String(apiPort), TEST_MODE: '', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
@@ -41,7 +41,9 @@ test.describe('npm start and the dev server', () => {
     // a stale build would be rebuilt in dist/, under the other workers' preview servers
     test.skip(buildIsStale(root), 'dist/ is older than the sources: build first (npm test does)')
     const ports = [await freePort(), await freePort(), await freePort(), await freePort()]
-    const runs = [npmStart(ports[0], ports[1]), npmStart(ports[2], ports[3])]
+    // one data folder each: a data folder serves one API server at a time
+    const dataDirs = [mkdtempSync(join(tmpdir(), 'orv-start-')), mkdtempSync(join(tmpdir(), 'orv-start-'))]
+    const runs = [npmStart(ports[0], ports[1], dataDirs[0]), npmStart(ports[2], ports[3], dataDirs[1])]
     try {
       await Promise.all(runs.map((r) => r.ready))
       for (const [i, run] of runs.entries()) {
@@ -68,6 +70,7 @@ test.describe('npm start and the dev server', () => {
       }
     } finally {
       await Promise.all(runs.map((r) => stopped(r.child)))
+      for (const d of dataDirs) rmSync(d, { recursive: true, force: true })
     }
   })
 

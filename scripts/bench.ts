@@ -8,6 +8,7 @@ import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTime
 import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { imFigures } from './bench/im'
+import { throughputFigures } from './bench/throughput'
 import { buildSeed } from '../server/seed'
 
 interface Row {
@@ -185,6 +186,22 @@ async function main(): Promise<void> {
       } else {
         add(`chat message: send → painted in the other window (median of ${im.runs})`, `median ${im.messageMedianMs} ms, max ${im.messageMaxMs} ms`, '< 100 ms', im.messageMedianMs < 100)
         add('group call: accept → remote audio reported', `${im.audioMs} ms`, '< 2000 ms', im.audioMs < 2000)
+      }
+    }
+
+    if (wanted('throughput')) {
+      const tp = await step(`API throughput, 50 clients for 10 s per read`, () => throughputFigures())
+      results.throughput = tp
+      const reads = [['public product list', 'products'], ['logged-in order list', 'orders']] as const
+      for (const [label, key] of reads) {
+        if (isSkip(tp)) add(`API ${label} (database)`, tp.skip, '≥ 500/s, p99 < 50 ms')
+        else
+          for (const where of ['database', 'memory'] as const) {
+            const l = tp[where][key]
+            const text = `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}`
+            if (where === 'database') add(`API ${label}, 50 clients (database)`, text, '≥ 500/s, p99 < 50 ms', l.rps >= 500 && l.p99Ms < 50 && !l.errors)
+            else add(`API ${label}, 50 clients (memory only)`, text)
+          }
       }
     }
 

@@ -24,6 +24,9 @@ async function stop(code: number): Promise<never> {
     stopping = true
     api?.kill('SIGTERM')
     await closeApp?.().catch(() => {})
+    // the API server writes what is left and closes its database before it exits
+    const server = api
+    if (server && server.exitCode == null) await Promise.race([new Promise((r) => server.once('exit', r)), sleep(10_000)])
   }
   process.exit(code)
 }

@@ -4,6 +4,7 @@ import { securityHeaders } from '../build/security-headers'
 import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
 import { resetDb } from './lib/db'
+import { Refused, type Store } from './lib/store'
 import { pictureSvg } from './seed/pictures'
 import { registerRoutes } from './routes'
 import { UPLOAD_MAX_BYTES, UPLOAD_PATHS } from './routes/upload'
@@ -20,8 +21,9 @@ const BODY_MAX_BYTES = 1024 * 1024
  * The local API server: the app's REST interface with seeded data, for development and tests.
  * Routes are mounted under the API base path, as on the real server.
  */
-export function createServerApp(opts: { testMode?: boolean } = {}) {
+export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}) {
   const testMode = opts.testMode ?? serverConfig.testMode
+  const { store } = opts
   const root = new Hono()
   const api = new Hono()
 
@@ -30,6 +32,21 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
     for (const [k, v] of Object.entries(securityHeaders())) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
   })
 
+  // what a request changed is in the database before its answer goes out; reads' small writes
+  // (token use) follow shortly
+  if (store)
+    api.use('*', async (c, next) => {
+      await next()
+      if (c.req.method === 'GET' || c.req.method === 'HEAD') return store.later()
+      try {
+        await store.flush()
+      } catch (e) {
+        if (!(e instanceof Refused)) throw e
+        console.error('[server] the database refused a change:', e.message)
+        c.res = undefined
+        c.res = fail(c, '操作未能完成，请稍后再试', 409)
+      }
+    })
   api.use('*', chaosMiddleware())
   // bodies are counted while they stream in and refused past their limit, before they are kept whole
   const tooLarge = (c: Context) => fail(c, '提交的数据过大', 413)
@@ -46,8 +63,9 @@ export function createServerApp(opts: { testMode?: boolean } = {}) {
   })
 
   if (testMode) {
-    api.post('/__test/reset', (c) => {
-      resetDb()
+    api.post('/__test/reset', async (c) => {
+      if (store) await store.reset()
+      else resetDb()
       chaos.clear()
       return c.json({ code: 200, msg: 'reset', data: null })
     })

@@ -1,17 +1,87 @@
 import { serve } from '@hono/node-server'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
+import { openStore } from './lib/store'
+import { clearUploads, keepUploadsIn } from './lib/uploads'
 import { attachChatService } from './im/socket'
 
 const port = Number(process.env.PORT || 8686)
-const app = createServerApp()
+const dataDir = resolve(serverConfig.dataDir)
+
+// test mode: a fresh database in memory per server; else the data folder (or DATABASE_URL)
+const where = serverConfig.testMode ? { memory: true as const } : serverConfig.databaseUrl ? { url: serverConfig.databaseUrl } : { dir: join(dataDir, 'pg') }
+if (!serverConfig.testMode) {
+  lockDataDir()
+  keepUploadsIn(join(dataDir, 'uploads'))
+}
+const store = await openStore(where)
+
+/** One server per data folder: the embedded database takes one process only. */
+function lockDataDir(): void {
+  mkdirSync(dataDir, { recursive: true })
+  const file = join(dataDir, 'server.lock')
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0)
+      return true
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code === 'EPERM'
+    }
+  }
+  try {
+    writeFileSync(file, String(process.pid), { flag: 'wx' })
+  } catch {
+    const holder = Number(readFileSync(file, 'utf8'))
+    if (holder && holder !== process.pid && alive(holder)) {
+      console.error(`[server] the data folder ${dataDir} is in use by another server (process ${holder}); start this one with DATA_DIR=<another folder>`)
+      process.exit(1)
+    }
+    // left by a server that ended without closing
+    writeFileSync(file, String(process.pid))
+  }
+  process.on('exit', () => {
+    try {
+      if (readFileSync(file, 'utf8') === String(process.pid)) rmSync(file)
+    } catch {
+      // gone already
+    }
+  })
+}
+
+if (process.argv.includes('--reset')) {
+  await store.reset()
+  await clearUploads()
+  console.log('[server] the seed is back: orders, logins and uploads made since are gone')
+}
+
+const app = createServerApp({ store })
 
 const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST || '127.0.0.1' }, (info) => {
   console.log(`[server] local API server on http://127.0.0.1:${info.port}${serverConfig.apiBase}`)
   console.log(`[server] development SMS code: ${serverConfig.smsCode}`)
   console.log(`[server] development e-mail code: ${serverConfig.emailCode}`)
-  if (serverConfig.testMode) console.log('[server] test mode: reset and chaos routes are on')
+  if (serverConfig.testMode) console.log('[server] test mode: reset and chaos routes are on; the data lives in memory')
+  else if (serverConfig.databaseUrl) console.log('[server] data: the PostgreSQL server of DATABASE_URL; uploads in ' + join(dataDir, 'uploads'))
+  else console.log(`[server] data: ${dataDir} (npm run server -- --reset puts the seed back)`)
 })
 
 // the chat service and the room signalling share the API server's port
 attachChatService(server)
+
+let closing = false
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => {
+    if (closing) return
+    closing = true
+    server.close()
+    // what is still to write goes in before the database closes
+    store.close().then(
+      () => process.exit(0),
+      (e) => {
+        console.error('[server] closing the database failed:', e)
+        process.exit(1)
+      },
+    )
+  })

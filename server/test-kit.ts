@@ -1,10 +1,12 @@
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
 import { resetDb } from './lib/db'
+import { testStore } from './test-store'
 
-/** What the server's route tests share: one test-mode app, `call` and `login`. */
+/** What the server's route tests share: one test-mode app over an in-memory database, `call` and `login`. */
 
-export const app = createServerApp({ testMode: true })
+export const store = await testStore()
+export const app = createServerApp({ testMode: true, store })
 
 export interface Reply<T = never> {
   code: number

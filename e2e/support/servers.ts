@@ -46,7 +46,9 @@ export async function startStack(): Promise<Stack> {
   process.env.TEST_MODE = '1'
   const apiPort = await freePort()
   const { createServerApp } = await import('../../server/app')
-  const api: ServerType = serve({ fetch: createServerApp({ testMode: true }).fetch, port: apiPort, hostname: '127.0.0.1' })
+  // a fresh in-memory database per worker; the reset route before each test puts the seed back
+  const store = await (await import('../../server/test-store')).testStore()
+  const api: ServerType = serve({ fetch: createServerApp({ testMode: true, store }).fetch, port: apiPort, hostname: '127.0.0.1' })
   ;(await import('../../server/im/socket')).attachChatService(api)
   process.env.API_PORT = String(apiPort)
   const vite = await import('vite')
@@ -67,6 +69,7 @@ export async function startStack(): Promise<Stack> {
     async close() {
       await closeApp()
       await new Promise<void>((r) => api.close(() => r()))
+      await store.close()
     },
   }
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { db, type User } from '../lib/db'
+import { changedOutside, db, type User } from '../lib/db'
 import { onTokenRevoked, userOfToken } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
@@ -57,6 +57,8 @@ function onAuth(conn: Conn, f: Record<string, unknown>): void {
 function onRequest(conn: Conn, user: User, f: Record<string, unknown>): void {
   const id = f.id
   const reply = runOperation(user, String(f.op ?? ''), (f.args ?? {}) as Record<string, unknown>)
+  // a call may change the groups (quit, dismiss) and counts as a use of the token
+  changedOutside()
   send(conn, { t: 'res', id, ...reply })
 }
 

@@ -26,4 +26,10 @@ export const serverConfig = {
   tokenIdleHours: count('TOKEN_IDLE_HOURS', 24 * 30),
   /** login tokens one member holds at once; a new login ends the one unused the longest */
   tokensPerMember: count('TOKENS_PER_MEMBER', 10),
+  /** the data folder: the database (unless DATABASE_URL names a PostgreSQL server) and uploads */
+  dataDir: process.env.DATA_DIR || 'data',
+  /** a PostgreSQL server to keep the state in, instead of the data folder's embedded database */
+  databaseUrl: process.env.DATABASE_URL || '',
+  /** the signing key of payment texts and user signs; empty: generated once and kept in the database */
+  signKey: process.env.SIGN_KEY || '',
 }

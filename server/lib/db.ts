@@ -11,30 +11,51 @@ export interface TokenRecord {
 
 export interface State extends Seed {
   tokens: Map<string, TokenRecord>
-  uploads: Map<string, { type: string; body: Uint8Array }>
   /** the last id handed out per table */
   counters: Map<string, number>
 }
 
 let state: State | null = null
 
-function fresh(): State {
-  return { ...buildSeed(), tokens: new Map(), uploads: new Map(), counters: new Map() }
+/** The seed as a state. */
+export function freshState(): State {
+  return { ...buildSeed(), tokens: new Map(), counters: new Map() }
 }
 
-/** The server's in-memory data; deterministic from the seed. */
+/**
+ * The server's data, read and written synchronously by the routes. With a database
+ * (lib/store.ts) it is loaded from it and written back after each request; without one (page
+ * tests) it is the seed in memory.
+ */
 export function db(): State {
-  if (!state) state = fresh()
+  if (!state) state = freshState()
   return state
 }
 
-/** Puts the seed back (the test-mode reset route). */
+/** The store installs the state it loaded (null: the next `db()` starts from the seed). */
+export function setState(s: State | null): void {
+  state = s
+}
+
+/** Puts the seed back (the test-mode reset route, `--reset`). */
 export function resetDb(): void {
-  state = fresh()
+  state = freshState()
   for (const f of onReset) f()
 }
 
 const onReset: Array<() => void> = []
+
+let outside: (() => void) | null = null
+
+/** The store's hook for changes made outside an HTTP request (a chat socket's call). */
+export function whenChangedOutside(f: (() => void) | null): void {
+  outside = f
+}
+
+/** Tells the store that code outside an HTTP request changed the state, so it is written soon. */
+export function changedOutside(): void {
+  outside?.()
+}
 
 /** Runs `f` at every reset: for state kept beside the tables (attempt counters, send limits). */
 export function whenReset(f: () => void): void {

@@ -1,7 +1,15 @@
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
-/** Per-process key for the signatures this server makes (payment texts, IM/RTC user signs); never sent out. */
-const signKey = randomBytes(32)
+/**
+ * The key of the signatures this server makes (payment texts, IM/RTC user signs); never sent out.
+ * The store sets the one kept in the database (the `SIGN_KEY` setting, else generated once);
+ * without a database it lives as long as the process.
+ */
+let signKey: Buffer = randomBytes(32)
+
+export function useSignKey(key: Buffer): void {
+  signKey = key
+}
 
 /** An HMAC of `text` under the server's key (hex). */
 export function sign(text: string): Buffer {

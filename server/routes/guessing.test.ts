@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
 import { checkPassword, hashPassword } from '../lib/secrets'
-import { call, login, twoMembers } from '../test-kit'
+import { call, login, store, twoMembers } from '../test-kit'
 
 /** Guessing codes and passwords, and the lock-outs a stranger could cause. */
 
@@ -99,6 +99,8 @@ describe('passwords', () => {
 
   it('checks a hash without holding up other requests', async () => {
     const stored = await hashPassword('secret1')
+    // no write of earlier requests left to share the loop with
+    await store.flush()
     const t0 = performance.now()
     const checks = Array.from({ length: 8 }, () => checkPassword('guess12', stored))
     await new Promise((r) => setImmediate(r))

@@ -1,6 +1,7 @@
 import type { Hono, Context } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { db } from '../lib/db'
+import { nextId } from '../lib/db'
+import { readUpload, saveUpload, UPLOAD_TYPES as EXT } from '../lib/uploads'
 import { requireUser } from '../lib/auth'
 import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
@@ -9,7 +10,6 @@ import { seedPicture } from '../seed/pictures'
 export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
 const ALLOWED = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp3|aac|wav|webm))$/
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm', 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3', 'audio/aac': 'aac', 'audio/wav': 'wav', 'audio/webm': 'weba' }
 
 async function store(c: Context, field: string) {
   const user = requireUser(c)
@@ -25,18 +25,18 @@ async function store(c: Context, field: string) {
   if (file.size > UPLOAD_MAX_BYTES) return fail(c, '文件过大', 400)
   if (!ALLOWED.test(file.type)) return fail(c, '不支持的文件类型', 400)
   const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
-  db().uploads.set(name, { type: file.type, body: new Uint8Array(await file.arrayBuffer()) })
+  await saveUpload(name, new Uint8Array(await file.arrayBuffer()))
   const url = `${serverConfig.apiBase}/uploads/${name}`
   // no frame grabbing here: a video gets a drawn cover picture
-  const cover = file.type.startsWith('video/') ? { cover: seedPicture('cover', db().uploads.size) } : {}
+  const cover = file.type.startsWith('video/') ? { cover: seedPicture('cover', nextId('uploads')) } : {}
   return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type], ...cover })
 }
 
 export function uploadRoutes(api: Hono): void {
   api.post(UPLOAD_PATHS[0], (c) => store(c, 'file'))
   api.post(UPLOAD_PATHS[1], (c) => store(c, 'multipart'))
-  api.get('/uploads/:name', (c) => {
-    const f = db().uploads.get(c.req.param('name'))
+  api.get('/uploads/:name', async (c) => {
+    const f = await readUpload(c.req.param('name'))
     if (!f) return c.notFound()
     return c.body(f.body as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Cache-Control': 'private, max-age=3600' })
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
 import { createServerApp } from '../../server/app'
+import { testStore } from '../../server/test-store'
 import { registerRoutes } from '../../server/routes'
 import { serverConfig } from '../../server/lib/config'
 import { routeKey } from '../../server/lib/kit'
@@ -417,7 +418,7 @@ function checkList(route: ApiRoute, reply: Reply, sentRows: boolean): void {
   }
 }
 
-const app = createServerApp({ testMode: true })
+const app = createServerApp({ testMode: true, store: await testStore() })
 const tokens: Record<string, string> = {}
 const sentPaging: Array<string> = []
 

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs'
+
+/**
+ * The SQL connection under the server's state: PGlite (PostgreSQL in WebAssembly) in the data
+ * folder or in memory, or a PostgreSQL server when a URL is given. The same statements run on all
+ * three; values always travel as parameters.
+ */
+export interface Sql {
+  query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>
+  /** several statements without parameters (schema, migrations) */
+  exec(text: string): Promise<void>
+  /** `fn` inside one transaction: committed when it resolves, rolled back when it throws */
+  tx<T>(fn: (q: Sql) => Promise<T>): Promise<T>
+  close(): Promise<void>
+  /** the whole database as an image (the embedded one only) */
+  dump?(): Promise<Blob>
+}
+
+/** `image`: a dump of a prepared database (`dumpImage`), faster to open than a new one. */
+export type Where = { url: string } | { dir: string } | { memory: true; image?: Blob }
+
+export async function openSql(where: Where): Promise<Sql> {
+  if ('url' in where) return openPostgres(where.url)
+  const { PGlite } = await import('@electric-sql/pglite')
+  if ('dir' in where) mkdirSync(where.dir, { recursive: true })
+  const pg = 'dir' in where ? new PGlite(where.dir) : new PGlite({ loadDataDir: where.image })
+  await pg.waitReady
+  const wrap = (q: Pick<typeof pg, 'query' | 'exec'>): Omit<Sql, 'tx' | 'close'> => ({
+    query: async <T,>(text: string, params?: unknown[]) => (await q.query<T>(text, params)).rows,
+    exec: async (text: string) => void (await q.exec(text)),
+  })
+  const inside = (t: Pick<typeof pg, 'query' | 'exec'>): Sql => {
+    const s: Sql = { ...wrap(t), tx: (f) => f(s), close: async () => {} }
+    return s
+  }
+  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close(), dump: () => pg.dumpDataDir('none') }
+}
+
+async function openPostgres(url: string): Promise<Sql> {
+  const { default: pg } = await import('pg')
+  // one connection: the store writes one transaction at a time
+  const client = new pg.Client({ connectionString: url })
+  await client.connect()
+  const sql: Sql = {
+    query: async <T,>(text: string, params?: unknown[]) => (await client.query(text, params)).rows as T[],
+    exec: async (text: string) => void (await client.query(text)),
+    async tx(fn) {
+      await client.query('BEGIN')
+      try {
+        const out = await fn(sql)
+        await client.query('COMMIT')
+        return out
+      } catch (e) {
+        await client.query('ROLLBACK')
+        throw e
+      }
+    },
+    close: () => client.end(),
+  }
+  return sql
+}
+

@@ -1,0 +1,11 @@
+import { readFileSync } from 'node:fs'
+import { openStore, type Store } from './lib/store'
+
+/**
+ * A fresh in-memory database for a test server, opened from the schema image the unit tests'
+ * global setup made (server/test-image.ts); without one (a browser test worker) it is made anew.
+ */
+export function testStore(): Promise<Store> {
+  const file = process.env.ORV_DB_IMAGE
+  return openStore({ memory: true, image: file ? new Blob([readFileSync(file)]) : undefined })
+}
