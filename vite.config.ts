@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -64,13 +63,6 @@ export default defineConfig(({ mode }) => {
       },
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-      VueI18nPlugin({
-        include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))],
-        strictMessage: false,
-        // every table is compiled at build time, and nothing uses <i18n-t> or v-t
-        dropMessageCompiler: true,
-        fullInstall: false,
-      }),
     ],
     css: {
       postcss: {
@@ -107,11 +99,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // What the entry loads comes in two files fetched side by side: the frameworks
-              // (Vue, vue-i18n, Pinia), which change seldom and stay cached across releases, and
+              // (Vue, Pinia), which change seldom and stay cached across releases, and
               // the app's own start-up code. Neither is drawn into the group below.
               // Vant's common core (helpers, popup, icon, loading, button, toast): nearly every
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
-              { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-i18n|@intlify|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
+              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
               { name: 'app', tags: ['$initial'], priority: 2 },
               { name: 'vant-core', test: VANT_CORE, priority: 1 },
               // the sanitiser stays a file of its own, shared by every page that shows server HTML

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { createI18n } from 'vue-i18n'
-import { enLocale, i18n, t, zhLocale } from './index'
+import { enLocale, lookUp, t, zhLocale, type TextTable } from './index'
 
 const srcDir = join(process.cwd(), 'src')
 
@@ -16,28 +15,27 @@ function sourceFiles(dir: string): string[] {
 
 /** Every `$t('…')` / `t('…')` call written in the app's code, with where it stands. */
 function lookedUpKeys(): { key: string; at: string }[] {
-  const call = /(?<![\w$.])(?:\$t|t|i18n\.global\.t)\(\s*(['"`])([^'"`]*)\1\s*[,)]/g
+  const call = /(?<![\w$.])(?:\$t|t)\(\s*(['"`])([^'"`]*)\1\s*[,)]/g
   return sourceFiles(srcDir).flatMap((file) => {
     const text = readFileSync(file, 'utf8')
     return [...text.matchAll(call)].map((m) => ({ key: m[2], at: relative(srcDir, file) }))
   })
 }
 
-/** English under the same instance, for the gaps of the smaller table. */
-const en = createI18n({ legacy: false, locale: 'en', fallbackLocale: false, missingWarn: false, fallbackWarn: false, messages: { en: enLocale } })
-const tEn = (key: string) => en.global.t(key)
-const hasEn = (key: string) => en.global.te(key, 'en')
+/** English through the same lookup, for the gaps of the smaller table. */
+const tEn = (key: string) => lookUp(enLocale as TextTable, key) ?? key
+const hasEn = (key: string) => lookUp(enLocale as TextTable, key) !== undefined
+const hasZh = (key: string) => lookUp(zhLocale as TextTable, key) !== undefined
 
 describe('text tables', () => {
   it('should hold in the Chinese table every key the code looks up', () => {
     const keys = lookedUpKeys()
     expect(keys.map((k) => k.key)).toContain('Zping.SorryFailed')
-    const missing = keys.filter(({ key }) => !i18n.global.te(key, 'zh')).map(({ key, at }) => `${key} (${at})`)
+    const missing = keys.filter(({ key }) => !hasZh(key)).map(({ key, at }) => `${key} (${at})`)
     expect(missing).toEqual([])
   })
 
   it('should keep Chinese in force', () => {
-    expect(i18n.global.locale.value).toBe('zh')
     expect(t('tabBar.video')).toBe('视频')
     expect(t('tabBar.me')).toBe('我的')
   })
@@ -60,8 +58,17 @@ describe('text tables', () => {
     if (english !== null) expect(tEn(key)).toBe(english)
   })
 
+  it.each([
+    ['a group', 'tabBar'],
+    ['a key below a text', 'tabBar.video.more'],
+    ['a key the table lacks', 'tabBar.nothing'],
+    ['the empty key', ''],
+  ])('should read %s as the key itself', (_, key) => {
+    expect(t(key)).toBe(key)
+  })
+
   it('should give the empty text for me.Myfunction, "My Function" in English', () => {
-    expect(i18n.global.te('me.Myfunction', 'zh')).toBe(true)
+    expect(hasZh('me.Myfunction')).toBe(true)
     expect(t('me.Myfunction')).toBe('')
     expect(tEn('me.Myfunction')).toBe('My Function')
   })
@@ -69,7 +76,7 @@ describe('text tables', () => {
   it('should lack in English the Chinese-only keys and the texts given in Chinese only, and add its own two', () => {
     const leaves = (tree: object, prefix = ''): string[] =>
       Object.entries(tree).flatMap(([k, v]) =>
-        v && typeof v === 'object' && !('type' in v) && !('b' in v) ? leaves(v, `${prefix}${k}.`) : [`${prefix}${k}`],
+        v && typeof v === 'object' ? leaves(v, `${prefix}${k}.`) : [`${prefix}${k}`],
       )
     const zhKeys = leaves(zhLocale)
     expect(zhKeys).toHaveLength(257)
@@ -91,6 +98,6 @@ describe('text tables', () => {
     expect(Object.keys(enLocale)).not.toContain('page')
     expect(tEn('message.login')).toBe('Please read and agree to the User Agreement and Privacy Agreement')
     expect(tEn('setting.AfterSales')).toBe('AfterSales service')
-    expect(i18n.global.te('setting.AfterSales', 'zh')).toBe(false)
+    expect(hasZh('setting.AfterSales')).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { i18n } from '@/locales'
 
-/** Installs the text tables ($t). */
+/** Installs the text lookup for templates ($t). */
 export function installI18n(app: App): void {
   app.use(i18n)
 }

@@ -35,7 +35,6 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
   return {
     runtime,
     install(app: App) {
-      // not $rt: vue-i18n owns that name
       app.config.globalProperties.$runtime = runtime
     },
     boot() {
