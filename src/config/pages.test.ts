@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pageDefs } from './page-screens'
-import { pageRegistry, pageTable, routeMeta, routeOf, routes, subPackages, tabBar, ENTRY_PAGE } from './pages'
+import { existsSync } from 'node:fs'
+import { LAUNCH_SCREENS, pageDefs } from './page-screens'
+import { pageFile, pageRegistry, pageTable, routeMeta, routeOf, routes, subPackages, tabBar, ENTRY_PAGE } from './pages'
 
 describe('page registry', () => {
   it('holds the 154 pages once each, with the entry page first', () => {
@@ -68,5 +69,12 @@ describe('page screens', () => {
     const { default: boot } = await import('@/pages/boot_page/boot_page.vue')
     expect(await screenOf('pages/boot_page/boot_page')).toBe(boot)
     expect(await screenOf(pendingPages[0])).toBe(placeholder)
+  })
+
+  it('keeps in the entry the loaders of the built tabs and the login page, which a launch opens by itself', () => {
+    const launched = pageTable.filter((r) => r.tab || r.path === 'pages/users/user_login/user_login' || r.path === ENTRY_PAGE).map((r) => r.path)
+    const built = launched.filter((p) => existsSync(`src/pages/${pageFile(p)}`))
+    expect(built).toContain(ENTRY_PAGE)
+    expect(built.filter((p) => !LAUNCH_SCREENS[`../pages/${pageFile(p)}`])).toEqual([])
   })
 })
