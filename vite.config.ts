@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
   const proxy = { [apiBase]: { target: apiTarget, changeOrigin: false, ws: true } }
   return {
     publicDir: 'src/static',
+    // every component of ours and of Vant is written with setup(): Vue's options API is 1.6 KB gzip of the entry
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
       {

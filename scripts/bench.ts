@@ -2,6 +2,7 @@
 // prints the performance figures against their budgets (and writes bench.json beside this table).
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { loadavg } from 'node:os'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
@@ -22,11 +23,27 @@ const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`
 const isSkip = (x: unknown): x is Skip => typeof x === 'object' && x !== null && 'skip' in x
 const only = process.env.BENCH_ONLY?.split(',')
 const wanted = (key: string) => !only || only.includes(key)
+/** How often the figures that move from run to run are taken (BENCH_RUNS, default 3). */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+const ENTRY_BUDGET = 100 * 1024
 
-async function step<T>(name: string, fn: () => Promise<T>): Promise<T | Skip> {
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
+/** The runs that gave a figure; a run that failed or was skipped gives its reason instead. */
+const done = <T>(runs: (T | Skip)[]): T[] => runs.filter((r): r is T => !isSkip(r))
+const firstSkip = (runs: unknown[]): Skip => (runs.find(isSkip) as Skip | undefined) ?? { skip: 'n/a' }
+/** "a, b, c" of the runs, a failed run as "–". */
+const each = <T>(runs: (T | Skip)[], fmt: (r: T) => string) => runs.map((r) => (isSkip(r) ? '–' : fmt(r))).join(', ')
+
+async function step<T>(name: string, fn: () => Promise<T>, show?: (r: Exclude<T, Skip>) => string): Promise<T | Skip> {
   process.stdout.write(`  … ${name}\n`)
   try {
-    return await fn()
+    const r = await fn()
+    if (show && !isSkip(r)) process.stdout.write(`      ${show(r as Exclude<T, Skip>)}\n`)
+    return r
   } catch (err) {
     console.error(`  ${name} failed:`, err instanceof Error ? err.message : err)
     return { skip: `failed (${err instanceof Error ? err.message.split('\n')[0] : String(err)})` }
@@ -36,7 +53,7 @@ async function step<T>(name: string, fn: () => Promise<T>): Promise<T | Skip> {
 async function main(): Promise<void> {
   console.log(`Building into ${outDir}/ …`)
   await buildApp()
-  const results: Record<string, unknown> = { at: new Date().toISOString() }
+  const results: Record<string, unknown> = { at: new Date().toISOString(), runs: RUNS }
   const rows: Row[] = []
   const add = (figure: string, value: string, budget = '', ok?: boolean) => rows.push({ figure, value, budget, ok })
 
@@ -47,18 +64,20 @@ async function main(): Promise<void> {
   try {
     const base = stack.appUrl
     const member = await logIn(stack.apiUrl)
+    // a first load warms the preview server and the disk; a phone meets neither cold
+    await step('warm-up load', () => entryNetwork(browser, base, member))
     const entry = await step('entry page bytes, returning member', () => entryNetwork(browser, base, member))
     const visitor = await step('entry page bytes, visitor', () => entryNetwork(browser, base))
     results.entry = entry
     results.entryVisitor = visitor
     const entryRow = (label: string, e: typeof entry) => {
-      if (isSkip(e)) add(label, e.skip, '≤ 120 KB')
+      if (isSkip(e)) add(label, e.skip, '≤ 100 KB')
       else
         add(
           `${label}${e.entryPending ? ' (entry page pending)' : ''}`,
           `${kb(e.js + e.css)} (JS ${kb(e.js)}, CSS ${kb(e.css)}, ${e.files} files)`,
-          '≤ 120 KB',
-          e.js + e.css <= 120 * 1024,
+          '≤ 100 KB',
+          e.js + e.css <= ENTRY_BUDGET,
         )
     }
     entryRow('entry page JS+CSS (gzip), returning member', entry)
@@ -72,27 +91,67 @@ async function main(): Promise<void> {
     for (const [page, w] of Object.entries(bundle.pageWeights))
       add(`${page}: page and its own imports (gzip)`, `${kb(w.js + w.css)} (JS ${kb(w.js)}, CSS ${kb(w.css)}, ${w.files} files)`, 'loads with the page')
 
-    const sw = await step('switchTab between open tabs', () => switchTabTime(browser, base, member))
-    results.switchTab = sw
-    if (isSkip(sw)) add('switchTab between open tabs: script time', sw.skip, '< 16 ms')
-    else
-      add(
-        `switchTab between open tabs: script time${sw.pending ? ' (pending pages)' : ''}`,
-        `median ${sw.medianMs} ms, max ${sw.maxMs} ms; ${sw.lateFrames}/${sw.runs} spilled past the frame`,
-        '< 16 ms',
-        // judged on the median: a lone GC pause on a busy machine is not the move's cost
-        sw.medianMs < 16,
-      )
-
+    // The figures that move from run to run are taken RUNS times, one round after another:
+    // long frames are judged on the worst run, the others on the median of the runs.
+    type Of<F extends (...a: never[]) => unknown> = Exclude<Awaited<ReturnType<F>>, Skip>
+    const sw: (Of<typeof switchTabTime> | Skip)[] = []
+    const tap: (Of<typeof tapToContent> | Skip)[] = []
+    const sc: (Of<typeof scrollFrames> | Skip)[] = []
+    const heap: (Of<typeof heapAfterPages> | Skip)[] = []
+    const lh: Record<string, (Awaited<ReturnType<typeof runLighthouse>> | Skip)[]> = {}
     let productUrl = ''
+    const lhPages = () =>
+      [
+        ['mall home', MALL_HOME],
+        // without a tap run, the seed's first product (a product page without an id only says so and goes back)
+        ['product page', productUrl || `${GOODS_DETAILS}?id=${buildSeed().products[0].id}`],
+      ] as const
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`run ${run} of ${RUNS}`)
+      sw.push(await step('switchTab between open tabs', () => switchTabTime(browser, base, member), (r) => `median ${r.medianMs} ms, max ${r.maxMs} ms, ${r.lateFrames}/${r.runs} past the frame`))
+      if (wanted('tap')) {
+        const t = await step('tap to product page', () => tapToContent(browser, base), (r) => `${r.coldMs} ms chunk not loaded, ${r.warmMs} ms loaded`)
+        tap.push(t)
+        if (!isSkip(t)) productUrl ||= t.productUrl
+      }
+      if (wanted('scroll')) sc.push(await step('scroll of 500 tiles', () => scrollFrames(browser, base), (r) => `${r.longFrames} of ${r.frames} long (worst ${r.worstMs} ms), ${r.tiles} tiles`))
+      if (wanted('heap')) heap.push(await step('heap after 30 pages', () => heapAfterPages(browser, base), (r) => `${r.startMb} → ${r.endMb} MB`))
+      if (wanted('lighthouse')) {
+        const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
+        for (const [label, path] of lhPages()) {
+          const page = path.split('?')[0]
+          const r = isBuilt(page) ? await step(`lighthouse ${label}`, () => runLighthouse(base, path, probe), (x) => `${x.score} (LCP ${x.lcpMs} ms, TBT ${x.tbtMs} ms, CLS ${x.cls})`) : { skip: 'n/a (page not built yet)' }
+          ;(lh[label] ??= []).push(r)
+        }
+      }
+    }
+    results.switchTab = sw
+    results.tap = tap
+    results.scroll = sc
+    results.heap = heap
+    results.lighthouse = lh
+
+    const swDone = done(sw)
+    if (!swDone.length) add('switchTab between open tabs: script + layout', firstSkip(sw).skip, '< 10 ms, none past the frame')
+    else {
+      const med = round(median(swDone.map((r) => r.medianMs)), 2)
+      const late = Math.max(...swDone.map((r) => r.lateFrames))
+      add(
+        `switchTab between open tabs: script + layout${swDone.some((r) => r.pending) ? ' (pending pages)' : ''}`,
+        `median ${med} ms, max ${Math.max(...swDone.map((r) => r.maxMs))} ms; worst run ${late}/${swDone[0].runs} past the frame (runs: ${each(sw, (r) => `${r.medianMs} ms ${r.lateFrames} late`)})`,
+        '< 10 ms, none past the frame',
+        // the median of the runs for the time; a switch past the frame counts on any run
+        med < 10 && late === 0 && swDone.length === sw.length,
+      )
+    }
+
     if (wanted('tap')) {
-      const tap = await step('tap to product page', () => tapToContent(browser, base))
-      results.tap = tap
-      if (isSkip(tap)) add('tile tap → product page content (median of 10)', tap.skip, '< 150 ms loaded')
+      const d = done(tap)
+      if (!d.length) add('tile tap → product page content (median of 10)', firstSkip(tap).skip, '< 100 ms loaded')
       else {
-        productUrl = tap.productUrl
-        add('tile tap → product content, chunk not loaded', `${tap.coldMs} ms`)
-        add('tile tap → product content, chunk loaded', `${tap.warmMs} ms`, '< 150 ms', tap.warmMs < 150)
+        add('tile tap → product content, chunk not loaded', `${round(median(d.map((r) => r.coldMs)))} ms (runs: ${each(tap, (r) => `${r.coldMs}`)})`)
+        const warm = round(median(d.map((r) => r.warmMs)))
+        add('tile tap → product content, chunk loaded', `${warm} ms (runs: ${each(tap, (r) => `${r.warmMs}`)})`, '< 100 ms', warm < 100 && d.length === tap.length)
       }
     }
 
@@ -117,16 +176,18 @@ async function main(): Promise<void> {
     }
 
     if (wanted('scroll')) {
-      const sc = await step('scroll of 500 tiles', () => scrollFrames(browser, base))
-      results.scroll = sc
-      if (isSkip(sc)) add('long frames scrolling 500 tiles', sc.skip, '0')
-      else
+      const d = done(sc)
+      if (!d.length) add('long frames scrolling 500 tiles', firstSkip(sc).skip, '0 on every run')
+      else {
+        const worst = d.reduce((a, b) => (b.longFrames > a.longFrames ? b : a))
+        const tiles = Math.min(...d.map((r) => r.tiles))
         add(
-          `long frames scrolling ${sc.tiles} tiles${sc.tiles < 500 ? ' (list ended early)' : ''}`,
-          `${sc.longFrames} of ${sc.frames} (worst ${sc.worstMs} ms)`,
-          '0',
-          sc.longFrames === 0,
+          `long frames scrolling ${tiles} tiles, worst run${tiles < 500 ? ' (list ended early)' : ''}`,
+          `${worst.longFrames} of ${worst.frames} (worst frame ${Math.max(...d.map((r) => r.worstMs))} ms; runs: ${each(sc, (r) => `${r.longFrames}/${r.frames}`)})`,
+          '0 on every run',
+          worst.longFrames === 0 && d.length === sc.length,
         )
+      }
     }
 
     if (wanted('chat')) {
@@ -146,16 +207,18 @@ async function main(): Promise<void> {
     }
 
     if (wanted('heap')) {
-      const heap = await step('heap after 30 pages', () => heapAfterPages(browser, base))
-      results.heap = heap
-      if (isSkip(heap)) add('JS heap after opening and closing 30 pages', heap.skip, '≤ +2 MB')
-      else
+      const d = done(heap)
+      if (!d.length) add('JS heap after opening and closing 30 pages', firstSkip(heap).skip, '≤ +2 MB')
+      else {
+        const growth = round(median(d.map((r) => r.growthMb)), 2)
+        const sign = (n: number) => `${n >= 0 ? '+' : ''}${n}`
         add(
-          `JS heap after opening and closing ${heap.opened} pages${heap.pending ? ` (${heap.pending} pending)` : ''}`,
-          `${heap.startMb} → ${heap.endMb} MB (${heap.growthMb >= 0 ? '+' : ''}${heap.growthMb} MB)`,
+          `JS heap after opening and closing ${d[0].opened} pages${d[0].pending ? ` (${d[0].pending} pending)` : ''}`,
+          `median ${sign(growth)} MB (runs: ${each(heap, (r) => `${r.startMb} → ${r.endMb} MB`)})`,
           '≤ +2 MB',
-          heap.growthMb <= 2,
+          growth <= 2 && d.length === heap.length,
         )
+      }
     }
 
     if (wanted('requests')) {
@@ -205,25 +268,25 @@ async function main(): Promise<void> {
       }
     }
 
-    if (wanted('lighthouse')) {
-      const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
-      const lhResults: Record<string, unknown> = {}
-      results.lighthouse = lhResults
-      for (const [label, path] of [
-        ['mall home', MALL_HOME],
-        // without a tap run, the seed's first product (a product page without an id only says so and goes back)
-        ['product page', productUrl || `${GOODS_DETAILS}?id=${buildSeed().products[0].id}`],
-      ] as const) {
-        const page = path.split('?')[0]
-        const lh = isBuilt(page) ? await step(`lighthouse ${label}`, () => runLighthouse(base, path, probe)) : { skip: 'n/a (page not built yet)' }
-        lhResults[page] = lh
-        if (isSkip(lh)) add(`Lighthouse mobile, ${label}`, lh.skip, '≥ 95')
-        else {
-          add(`Lighthouse mobile, ${label}`, `${lh.score}`, '≥ 95', lh.score >= 95)
-          add(`  LCP / TBT / CLS, ${label}`, `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`, page === MALL_HOME ? 'CLS 0' : '', page === MALL_HOME ? lh.cls === 0 : undefined)
+    if (wanted('lighthouse'))
+      for (const [label, path] of lhPages()) {
+        const runs = lh[label] ?? []
+        const d = done(runs)
+        const home = path.split('?')[0] === MALL_HOME
+        if (!d.length) {
+          add(`Lighthouse mobile, ${label}`, firstSkip(runs).skip, '≥ 97')
+          continue
         }
+        const score = median(d.map((r) => r.score))
+        add(`Lighthouse mobile, ${label}`, `median ${score} (runs: ${each(runs, (r) => `${r.score}`)})`, '≥ 97', score >= 97 && d.length === runs.length)
+        const cls = median(d.map((r) => r.cls))
+        add(
+          `  LCP / TBT / CLS, ${label} (medians)`,
+          `${median(d.map((r) => r.lcpMs))} ms / ${median(d.map((r) => r.tbtMs))} ms / ${cls}`,
+          home ? 'CLS 0' : '',
+          home ? cls === 0 : undefined,
+        )
       }
-    }
     if (wanted('a11y')) {
       const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
       const a11y: Record<string, unknown> = {}
@@ -252,7 +315,8 @@ async function main(): Promise<void> {
   writeFileSync(join(root, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
   const w = [Math.max(...rows.map((r) => r.figure.length)), Math.max(...rows.map((r) => r.value.length)), Math.max(...rows.map((r) => r.budget.length))]
   const line = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
-  console.log('\n' + line('figure', 'value', 'budget', ''))
+  console.log(`\n${RUNS} run${RUNS > 1 ? 's' : ''} of the figures that move between runs (BENCH_RUNS); load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+  console.log(line('figure', 'value', 'budget', ''))
   console.log(line('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), ''))
   for (const r of rows) console.log(line(r.figure, r.value, r.budget, r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER'))
   console.log('\nbench.json written.')

@@ -155,20 +155,29 @@ const pendingOf = (...pages: string[]) => (pages.every(isBuilt) ? null : PENDING
  */
 export async function entryNetwork(browser: Browser, base: string, session?: Session) {
   const { ctx, page } = await phone(browser, session)
-  const files = new Set<string>()
-  page.on('request', (r) => {
-    const t = r.resourceType()
-    if ((t === 'script' || t === 'stylesheet') && r.url().startsWith(base)) files.add(new URL(r.url()).pathname)
-  })
   await open(page, base)
   if (!session) await page.waitForFunction(() => location.hash.includes('user_login')).catch(() => {})
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  // the moment the entry page (or the visitor's login page) has content: files whose request
+  // started later (the chunks the app fetches once idle) are not what it took to show it
+  await page.waitForFunction(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+    if (!top?.querySelector('.rt-scroll')?.firstElementChild || top.querySelector('[data-pending-page]')) return false
+    ;(window as unknown as { __shownAt: number }).__shownAt = performance.now()
+    return true
+  })
+  const got = await page.evaluate((origin) => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= shownAt && e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+  }, base)
   const shown = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] || ENTRY
-  const got = [...files]
   await ctx.close()
-  const js = got.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
-  const css = got.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
-  return { js, css, files: got.length, shown, entryPending: !isBuilt(ENTRY) }
+  const files = [...new Set(got)]
+  const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
+  const css = files.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
+  return { js, css, files: files.length, shown, entryPending: !isBuilt(ENTRY) }
 }
 
 /** Script time of a switch between two tabs already open, from the move to a laid-out DOM. */

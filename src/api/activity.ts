@@ -1,5 +1,5 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { activityApi as r } from './routes/activity'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type {
   ActivityConfig, ActivityListQuery, ActivityOrder, EditPrizeAddressRequest, OneDollarJoinReply, OneYuanToday,
@@ -8,7 +8,6 @@ import type {
 } from '@/types/activity'
 import type { SeckillItem, SeckillListQuery, SeckillSlot } from '@/types/goods'
 
-const r = apiPaths.activityApi
 
 export const actGetConfig = () => call<ActivityConfig>(r.actGetConfig)
 export const activityIntegralOrderDetail = (orderNo: string) => call<PrizeOrder>(r.activityIntegralOrderDetail, null, { orderNo })

@@ -1,9 +1,8 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { afterSalesApi as r } from './routes/afterSales'
 import type { Id, ListData } from '@/types/common'
 import type { AfterSaleListQuery, AfterSaleRecord, AfterSaleRequest, ExpressCompany, RefundAppeal, ReturnShipment } from '@/types/order'
 
-const r = apiPaths.afterSalesApi
 
 export const aftersalesList = (query: AfterSaleListQuery) => call<ListData<AfterSaleRecord>>(r.aftersalesList, query)
 export const appealOrder = (data: RefundAppeal) => call<null>(r.appealOrder, data)

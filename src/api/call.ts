@@ -1,5 +1,5 @@
 import { apiRequest, rootRequest, type ApiReply } from './request'
-import { fillPath, type ApiRoute } from './paths'
+import { fillPath, type ApiRoute } from './route'
 
 /** The reply of a `pagedRows` list: the rows and their total stand beside `code` and `msg`. */
 export type RowsReply<T> = ApiReply<null> & { rows: T[]; total: number }

@@ -1,8 +1,7 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { certificationApi as r } from './routes/certification'
 import type { CertificationRequest } from '@/types/user'
 
-const r = apiPaths.certificationApi
 
 export const certificationAdd = (data: CertificationRequest) => call<null>(r.certificationAdd, data)
 

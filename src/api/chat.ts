@@ -1,12 +1,11 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { chatApi as r } from './routes/chat'
 import type { Id } from '@/types/common'
 import type {
   ChatConversationRow, ChatMessage, MsgListQuery, SendMsgReply, SendMsgRequest, ServiceContact, TranslateReply,
   TranslateRequest, UnreadCounts,
 } from '@/types/chat'
 
-const r = apiPaths.chatApi
 
 export const deletedMgs = (id: Id) => call<null>(r.deletedMgs, null, { id })
 export const getChatList = () => callRows<ChatConversationRow>(r.getChatList)

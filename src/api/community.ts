@@ -1,5 +1,5 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { communityApi as r } from './routes/community'
 import type { ApiReply } from './request'
 import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
@@ -8,7 +8,6 @@ import type {
 } from '@/types/community'
 import type { HotWord } from '@/types/goods'
 
-const r = apiPaths.communityApi
 
 /** Either shape: `rows` and `total` for pageNum/pageSize, `data.list` for page/limit. */
 export type NoteListReply = ApiReply<ListData<NoteRecord> | null> & { rows?: NoteRecord[]; total?: number }

@@ -1,11 +1,10 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { discoverActions as r } from './routes/discoverActions'
 import type { ApiReply } from './request'
 import { getMerCollectCancelApi } from './merchant'
 import { Tips } from '@/utils'
 import type { Id } from '@/types/common'
 
-const r = apiPaths.discoverActions
 
 /**
  * A toggle whose failure is shown through `Tips` and whose promise then never settles, so the

@@ -1,9 +1,8 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { groupImApi as r } from './routes/groupIm'
 import type { ListData, PageQuery } from '@/types/common'
 import type { AddGroupMemberRequest, CreateGroupRequest, GroupReply, ImGroup } from '@/types/im'
 
-const r = apiPaths.groupImApi
 
 export const addGroupMember = (data: AddGroupMemberRequest) => call<null>(r.addGroupMember, data)
 export const imCreateGroup = (data: CreateGroupRequest) => call<GroupReply>(r.imCreateGroup, data)

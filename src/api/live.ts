@@ -1,12 +1,11 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { liveApi as r } from './routes/live'
 import type { Id, ListData } from '@/types/common'
 import type {
   GiftGiveRequest, LiveBeginReply, LiveCheck, LiveConfig, LiveGift, LiveListRequest, LiveRoom, LiveRoomForm, LiveSign,
   LiveViewer, RoomIdRequest,
 } from '@/types/live'
 
-const r = apiPaths.liveApi
 
 export const BeginLive = (data: RoomIdRequest) => call<LiveBeginReply>(r.BeginLive, data)
 export const getUserList = (data: object) => call<ListData<LiveViewer>>(r.getUserList, data)

@@ -1,10 +1,9 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { loginApi as r } from './routes/login'
 import type {
   EmailCodeRequest, LoginReply, PasswordChangeRequest, PasswordForgetRequest, PhoneLoginRequest, RegisterRequest,
 } from '@/types/login'
 
-const r = apiPaths.loginApi
 
 export const funLogin = (data: PhoneLoginRequest) => call<LoginReply>(r.funLogin, data)
 /** Lets the server forget the token the request carries. */

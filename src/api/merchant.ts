@@ -1,5 +1,5 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { merchantApi as r } from './routes/merchant'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type { ProductRow } from '@/types/goods'
 import type {
@@ -7,7 +7,6 @@ import type {
   MerchantRow, PickupPoint, SettledApplyRequest, SettledRecord,
 } from '@/types/merchant'
 
-const r = apiPaths.merchantApi
 
 export const brandCategoryList = () => call<Brand[]>(r.brandCategoryList)
 export const getMerCategoryApi = (merId: Id) => call<MerCategory[]>(r.getMerCategoryApi, null, { merId })

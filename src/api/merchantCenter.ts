@@ -1,9 +1,8 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { merchantCenterApi as r } from './routes/merchantCenter'
 import type { Id, ListData } from '@/types/common'
 import type { CenterProduct, CenterProductQuery, OwnShop, UpdateCenterProduct } from '@/types/merchant'
 
-const r = apiPaths.merchantCenterApi
 
 export const merchantcenterlist = (query: CenterProductQuery) => call<ListData<CenterProduct>>(r.merchantcenterlist, query)
 export const productDown = (id: Id) => call<null>(r.productDown, null, { id })

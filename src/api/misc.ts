@@ -1,9 +1,8 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { miscApi as r } from './routes/misc'
 import type { LoginReply } from '@/types/login'
 import type { LogoData, ShareConfig } from '@/types/public'
 
-const r = apiPaths.miscApi
 
 export const getLogo = () => call<LogoData>(r.getLogo)
 export const getShare = () => call<ShareConfig>(r.getShare)

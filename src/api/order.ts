@@ -1,5 +1,5 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { orderApi as r } from './routes/order'
 import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type { CouponRecord } from '@/types/coupon'
 import type {
@@ -11,7 +11,6 @@ import type {
 import type { ActivityOrder } from '@/types/activity'
 import type { MyReplyRow } from '@/types/goods'
 
-const r = apiPaths.orderApi
 
 export const activityOrderDetail = (id: Id) => call<ActivityOrder>(r.activityOrderDetail, null, { id })
 export const afterOrderList = (query: AfterSaleListQuery) => callRows<AfterSaleRecord>(r.afterOrderList, query)

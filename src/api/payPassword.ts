@@ -1,8 +1,7 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { payPasswordApi as r } from './routes/payPassword'
 import type { MyHomePage, PayPasswordRequest } from '@/types/wallet'
 
-const r = apiPaths.payPasswordApi
 
 export const fixAndAddPassword = (data: PayPasswordRequest) => call<boolean>(r.fixAndAddPassword, data)
 export const getUserinfoAll = () => call<MyHomePage>(r.getUserinfoAll)

@@ -1,5 +1,5 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { productApi as r } from './routes/product'
 import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   CartAddRequest, Category, HotWord, MyReplyRow, ProductDetail, ProductDetailType, ProductListQuery, ProductRow, ReplyCount,
@@ -10,7 +10,6 @@ import type { ApiReply } from './request'
 /** Either shape: `data.list` for page/limit, `rows` and `total` for pageNum/pageSize. */
 export type ProductListReply = ApiReply<ListData<ProductRow> | null> & { rows?: ProductRow[]; total?: number }
 
-const r = apiPaths.productApi
 
 export const getCategoryList = () => call<Category[]>(r.getCategoryList)
 export const getProductDetail = (id: Id, type: ProductDetailType | '' = 'normal') => call<ProductDetail>(r.getProductDetail, null, { id, type })

@@ -1,12 +1,11 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { publicApi as r } from './routes/public'
 import { registerVerify } from './user'
 import type { Id, ListData, PageQuery } from '@/types/common'
 import type { Category } from '@/types/goods'
 import type { CouponQuery, CouponRecord, MyCouponQuery } from '@/types/coupon'
 import type { HomeData, NewsArticle, NewsCategory, Region, RegionQuery, VipProduct, VipProductQuery } from '@/types/public'
 
-const r = apiPaths.publicApi
 
 export const agreementInfo = (type: string) => call<string>(r.agreementInfo, null, { type })
 export const CancelAgreementInfo = (type: string) => call<string>(r.CancelAgreementInfo, null, { type })

@@ -1,9 +1,8 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { redPacketApi as r } from './routes/redPacket'
 import type { Id, ListData } from '@/types/common'
 import type { HandOutReply, HandOutRequest, RedPackagePayReply, RedPackagePayRequest, RedPacket, RedPacketQuery, RedPacketRow, RedPacketSum } from '@/types/im'
 
-const r = apiPaths.redPacketApi
 
 export const handOutRedPackage = (data: HandOutRequest) => call<HandOutReply>(r.handOutRedPackage, data)
 export const RedPackagePay = (data: RedPackagePayRequest) => call<RedPackagePayReply>(r.RedPackagePay, data)

@@ -1,5 +1,5 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { userApi as r } from './routes/user'
 import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
@@ -7,7 +7,6 @@ import type {
   SelectCenterState, SignInfo, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
 } from '@/types/user'
 
-const r = apiPaths.userApi
 
 export const addAddress = (data: AddressForm) => call<AddressRecord>(r.addAddress, data)
 export const blacklist = (data: { blackUid: Id }) => call<BlackEntry>(r.blacklist, data)

@@ -1,9 +1,8 @@
 import { call, callRows } from './call'
-import { apiPaths } from './paths'
+import { walletApi as r } from './routes/wallet'
 import type { ListData, PageQuery } from '@/types/common'
 import type { ExpendQuery, ExpendRecord, PayoutAccount, RebateData, RebateRecord, RebateSettlementRequest } from '@/types/wallet'
 
-const r = apiPaths.walletApi
 
 export const addAndFix = (data: PayoutAccount) => call<PayoutAccount>(r.addAndFix, data)
 export const expendAmount = (data: { date: string }) => call<number>(r.expendAmount, data)

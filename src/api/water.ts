@@ -1,8 +1,7 @@
 import { call } from './call'
-import { apiPaths } from './paths'
+import { waterApi as r } from './routes/water'
 import type { AiAnswer, WaterRecord, WaterRecordQuery, WaterRecordRequest, Weather, WaterTip } from '@/types/water'
 
-const r = apiPaths.waterApi
 
 export const addRecord = (data: WaterRecordRequest) => call<WaterRecord>(r.addRecord, data)
 export const funChatList = (text: string) => call<AiAnswer>(r.funChatList, null, { text })

@@ -1,5 +1,6 @@
 import { apiRequest } from '@/api/request'
-import { apiPaths, fillPath } from '@/api/paths'
+import { fillPath } from '@/api/route'
+import { orderApi } from '@/api/routes/order'
 import type { PayQueryReply } from '@/types/order'
 
 /** Waits before each ask of the server after the provider's success (ms); the first at once. */
@@ -11,7 +12,7 @@ export const CONFIRM_WAITS = [0, 1000, 2000, 3000, 4000]
  */
 export async function askPaid(orderNo: string): Promise<boolean> {
   try {
-    const reply = await apiRequest.get<PayQueryReply>(fillPath(apiPaths.orderApi.alipayQueryPayResult.path, { orderNo }), null, { noVerify: true })
+    const reply = await apiRequest.get<PayQueryReply>(fillPath(orderApi.alipayQueryPayResult.path, { orderNo }), null, { noVerify: true })
     return String(reply.code) === '200' && reply.data?.paid === true
   } catch {
     return false
