@@ -22,7 +22,7 @@ function vantStyleEntries(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
-const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button|toast))[\\/]/
+const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
 const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'purify'])
 
@@ -103,7 +103,7 @@ export default defineConfig(({ mode }) => {
               // What the entry loads comes in two files fetched side by side: the frameworks
               // (Vue, Pinia), which change seldom and stay cached across releases, and
               // the app's own start-up code. Neither is drawn into the group below.
-              // Vant's common core (helpers, popup, icon, loading, button, toast): nearly every
+              // Vant's common core (helpers, popup, icon, loading, button): nearly every
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
               { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
               { name: 'app', tags: ['$initial'], priority: 2 },
