@@ -1,10 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/support/chromium'
 
-// The local servers run in the workers, in the zone the phones are set to: their clock texts are
-// wall-clock times of that zone, as the real server's are to its users ("今天" must be their today).
-process.env.TZ = 'Asia/Shanghai'
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
