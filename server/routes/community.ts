@@ -53,6 +53,8 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
     countReply: children.length,
     replyId: r.replyId,
     replyNickname: answered ? userBrief(answered.uid).nickname : '',
+    reviewUserNickname: answered && answered.id !== r.rootId ? userBrief(answered.uid).nickname : '',
+    likeVirtually: 0,
     replyList: children.map((x) => replyView(x, viewer, all)),
   }
 }

@@ -24,6 +24,8 @@ export const storageKeys = {
   recommendationSwitch: 'recommendationSwitch',
   /** the search words, oldest first, without repeats */
   historySeach: 'historySeach',
+  /** the community search words, kept the same way */
+  videoSeach: 'videoSeach',
   /** an entry into the category page from outside: the first-level category id and its menu place (from 1) */
   categoryId: 'categoryId',
   cateNavActive: 'cateNavActive',

@@ -44,7 +44,6 @@ export const pendingPages: readonly string[] = [
   'pages/goods/level_rule/index',
   'pages/goods/vip/index',
   'pages/goods/vip/rule',
-  'pages/discover/discover_search_list/index',
   'pages/discover/discover_recommend/index',
   'pages/discover/discover_video/index',
   'pages/discover/discover_video_onle/index',

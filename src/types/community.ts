@@ -72,6 +72,10 @@ export interface NoteReply {
   countReply: number
   replyId: number
   replyNickname: string
+  /** a reply to a reply: the name of the member answered; empty for a reply to the comment itself */
+  reviewUserNickname?: string
+  /** added to `countStart` for display */
+  likeVirtually?: number
   replyList: NoteReply[]
 }
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { addHistory, clearHistory, readHistory, saveHistory } from './history'
+import { addHistory, searchHistory } from './search-history'
+
+const { read: readHistory, save: saveHistory, clear: clearHistory } = searchHistory('historySeach')
 
 describe('addHistory', () => {
   it.each([
