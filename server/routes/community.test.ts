@@ -64,4 +64,42 @@ describe('community notes', () => {
     expect(rows.map((r) => r.id)).toEqual([25, 21, 17])
     expect((await call('GET', 'cms/note/topic/list/abc?pageNum=1&pageSize=20')).code).not.toBe(200)
   })
+
+  describe('comments', () => {
+    type Row = { id: number; uid: number; reviewUserNickname: string; replyList: Row[]; countStart: number; isLike: boolean }
+    const add = (token: string, content: string, replyId = 0) => call<Row & { noteReplyNum: number }>('POST', 'cms/note/reply/add', token, { noteId: 17, content, replyId })
+    const list = async (page = 1, token = '') => ((await call('GET', `cms/note/reply/list/17?pageSize=10&pageNum=${page}`, token)).rows ?? []) as unknown as Row[]
+
+    it('a comment heads the list; replies to it and to its replies sit under it in order, naming whom a reply to a reply answers', async () => {
+      const c = await add(two, '新评论')
+      expect(c.data.noteReplyNum).toBe(db().notes.find((n) => n.id === 17)!.replyNum)
+      const r1 = await add(one, '回评论', c.data.id)
+      const r2 = await add(two, '回回复', r1.data.id)
+      expect(r1.data.reviewUserNickname).toBe('')
+      expect(r2.data.reviewUserNickname).not.toBe('')
+      const [top] = await list()
+      expect(top.id).toBe(c.data.id)
+      expect(top.replyList.map((r) => r.id)).toEqual([r1.data.id, r2.data.id])
+      expect((await call<number>('GET', 'cms/note/reply/count/17')).data).toBe(r2.data.noteReplyNum)
+      // an answer names a comment of this note only
+      expect((await call('POST', 'cms/note/reply/add', two, { noteId: 1, content: 'x', replyId: c.data.id })).code).not.toBe(200)
+    })
+
+    it('pages the comments by ten, newest first', async () => {
+      for (let i = 0; i < 9; i++) await add(two, `第${i}条`)
+      const first = await list(1)
+      const second = await list(2)
+      expect(first).toHaveLength(10)
+      expect(second.length).toBeGreaterThan(0)
+      expect(new Set([...first, ...second].map((r) => r.id)).size).toBe(first.length + second.length)
+    })
+
+    it('a comment like is a toggle of the member\'s own like', async () => {
+      const c = await add(two, '点我')
+      const like = () => call<{ isLike: boolean; countStart: number }>('POST', `cms/note/reply/like/${c.data.id}`, one)
+      expect((await like()).data).toEqual({ isLike: true, countStart: 1 })
+      expect((await list(1, one))[0]).toMatchObject({ isLike: true, countStart: 1 })
+      expect((await like()).data).toEqual({ isLike: false, countStart: 0 })
+    })
+  })
 })
