@@ -34,7 +34,7 @@ export interface BundleFigures {
 }
 
 /** Pages whose full weight the table prints (the note pages carry the community's components). */
-export const WEIGHED_PAGES = ['pages/discover/discover_details/index', 'pages/discover/discover_note_topic/index'] as const
+export const WEIGHED_PAGES = ['pages/discover/discover_details/index', 'pages/discover/discover_note_topic/index', 'pages/discover/discover_search_list/index'] as const
 
 export function bundleFigures(): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
