@@ -103,3 +103,80 @@ describe('community notes', () => {
     })
   })
 })
+
+describe('publishing and editing notes', () => {
+  let one: string
+  let two: string
+  beforeEach(async () => {
+    ;[one, two] = await twoMembers()
+  })
+
+  const pictureNote = (more: Record<string, unknown> = {}) => ({ id: 0, categoryId: 0, content: '', topicIds: '', proIds: '', video: '', cover: '', replyStatus: 1, title: '', type: '1', image: JSON.stringify(['/p/a.png', '/p/b.png']), ...more })
+  type Rows = { rows?: { id: number }[]; list?: { id: number }[] }
+  const ids = (r: { data: Rows } | { rows?: { id: number }[] }) => {
+    const d = ('data' in r ? r.data : undefined) ?? r
+    return ((d as Rows).rows ?? (d as Rows).list ?? []).map((x) => x.id)
+  }
+
+  it('a new note is its author’s (from the token), waits for review, and counts among the author’s works only', async () => {
+    const added = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ authorId: 2, title: '两张图' }))
+    expect(added.code).toBe(200)
+    const n = note(added.data.id)
+    expect(n).toMatchObject({ authorId: 1, auditStatus: 0, cover: '/p/a.png', title: '两张图', replyStatus: 1 })
+    const mine = await call<Rows>('GET', 'cms/note/my/list?page=1&limit=50', one)
+    expect(ids(mine)).toContain(n.id)
+    const feed = await call<Rows>('GET', 'cms/note/discover/list?page=1&limit=200', two)
+    expect(ids(feed).length).toBeGreaterThan(0)
+    expect(ids(feed)).not.toContain(n.id)
+  })
+
+  it.each([
+    ['a picture note without pictures', pictureNote({ image: '[]' })],
+    ['ten pictures', pictureNote({ image: JSON.stringify(Array.from({ length: 10 }, (_, i) => `/p/${i}.png`)) })],
+    ['a video note without its video', pictureNote({ type: '2', image: '' })],
+    ['a title past 200 characters', pictureNote({ title: '字'.repeat(201) })],
+  ])('refuses %s', async (_case, body) => {
+    const before = db().notes.length
+    expect((await call('POST', 'cms/note/add', one, body)).code).not.toBe(200)
+    expect(db().notes.length).toBe(before)
+  })
+
+  it('an empty title is allowed, and a title of 200 characters is kept whole', async () => {
+    const r = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ title: '字'.repeat(200) }))
+    expect(note(r.data.id).title).toHaveLength(200)
+    expect((await call('POST', 'cms/note/add', one, pictureNote())).code).toBe(200)
+  })
+
+  it('only the author saves an edit; the edited note goes back to review and keeps its comment state', async () => {
+    // 24 is user 1's video closed by the platform, comments closed by the platform too
+    const before = { ...note(24) }
+    const edit = { ...pictureNote({ id: 24, type: '2', image: '', video: '/v/new.mp4', cover: '/v/new.png', title: '改过的视频', replyStatus: 1 }) }
+    expect((await call('POST', 'cms/note/update', two, edit)).code).not.toBe(200)
+    expect(note(24)).toEqual(before)
+
+    expect((await call('POST', 'cms/note/update', one, edit)).code).toBe(200)
+    expect(note(24)).toMatchObject({ authorId: 1, auditStatus: 0, refusal: '', title: '改过的视频', video: '/v/new.mp4', cover: '/v/new.png', replyStatus: 3 })
+  })
+
+  it('a passed note that is edited is hidden from others until reviewed again', async () => {
+    expect(note(17).auditStatus).toBe(1)
+    await call('POST', 'cms/note/update', one, pictureNote({ id: 17, title: '改一下' }))
+    expect((await call('GET', 'cms/note/user/detail/17', two)).code).not.toBe(200)
+    expect((await call('GET', 'cms/note/user/detail/17', one)).code).toBe(200)
+  })
+
+  it('a video upload answers its address and a cover picture; a file of another type is refused', async () => {
+    const send = async (type: string, name: string) => {
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array(64)], name, { type }))
+      const res = await app.request(url('file/upload'), { method: 'POST', headers: { 'Authori-zation': one }, body: form })
+      return (await res.json()) as { code: number; data: { url: string; cover?: string } | null }
+    }
+    const video = await send('video/mp4', 'clip.mp4')
+    expect(video.code).toBe(200)
+    expect(video.data).toMatchObject({ url: expect.stringMatching(/\.mp4$/), cover: expect.any(String) })
+    const picture = await send('image/png', 'a.png')
+    expect(picture.data?.cover).toBeUndefined()
+    expect((await send('application/x-msdownload', 'a.exe')).code).not.toBe(200)
+  })
+})

@@ -106,17 +106,15 @@ function readPublish(a: Args) {
   }
   if (type === '2' && !text(a.video, 500)) return '请上传视频'
   const content = text(a.content, 2000)
-  if (!content && !text(a.title, 100)) return '请填写内容'
   const proIds = text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds'))
   return {
     type: Number(type) as 1 | 2,
     image: type === '1' ? image : '',
     video: type === '2' ? text(a.video, 500) : '',
     cover: text(a.cover, 500) || (type === '1' ? (JSON.parse(image) as string[])[0] : ''),
-    title: text(a.title, 100),
+    title: text(a.title, TITLE_MAX),
     content,
     categoryId: optInt(a.categoryId, 0),
-    replyStatus: (optInt(a.replyStatus, 1) === 2 ? 2 : 1) as 1 | 2,
     topicList: text(a.topicIds, 200).split(',').filter(Boolean).map((x) => ({ id: Number(x) || 0, name: '好物分享' })),
     productList: proIds
       .map((pid) => db().products.find((x) => x.id === pid))
@@ -124,6 +122,11 @@ function readPublish(a: Args) {
       .map((x) => ({ productId: x.id, productImage: x.image, productName: x.name, price: x.price, isPay: 0, noteId: 0 })),
   }
 }
+
+/** A note's title as the publishing page lets it be typed. */
+const TITLE_MAX = 200
+/** Every note the member writes, new or edited, waits for the platform's review before others see it. */
+const UNDER_REVIEW = { auditStatus: 0, refusal: '' } as const
 
 const noteOf = (raw: unknown) => db().notes.find((n) => n.id === id(raw, 'noteId') && !n.isDel)
 /** A note that passed review: only such a note takes likes, comments and shares. */
@@ -217,7 +220,9 @@ export function communityRoutes(api: Hono): void {
     if (typeof body === 'string') return fail(c, body, 400)
     const s = db()
     const nid = nextId('notes')
-    s.notes.push({ ...body, id: nid, auditStatus: 1, refusal: '', platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
+    // the author picks the comment state of a new note; an edit leaves it to the comment switch
+    const replyStatus = optInt(a.replyStatus, 1) === 2 ? 2 : 1
+    s.notes.push({ ...body, ...UNDER_REVIEW, replyStatus, id: nid, platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
     return ok(c, { id: nid }, '发布成功')
   })
 
@@ -226,7 +231,7 @@ export function communityRoutes(api: Hono): void {
     if (!n || n.authorId !== v.id) return notYours(c, '笔记')
     const body = readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
-    Object.assign(n, body)
+    Object.assign(n, body, UNDER_REVIEW)
     return ok(c, { id: n.id }, '修改成功')
   })
 

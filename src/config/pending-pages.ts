@@ -5,7 +5,6 @@
  */
 export const pendingPages: readonly string[] = [
   'pages/discover_index/index',
-  'pages/ContentDistribution/ContentDistribution',
   'pages/users/RebateWallet/index',
   'pages/users/RebateWithdrawal/index',
   'pages/users/AlipayAccount/index',
