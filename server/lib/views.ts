@@ -177,3 +177,6 @@ export function userBrief(uid: number): { id: number; nickname: string; avatar: 
 export function isFavourite(uid: number | undefined, productId: number): boolean {
   return !!uid && db().productCollects.some((x) => x.uid === uid && x.productId === productId)
 }
+
+/** A phone number as the server shows it to its owner. */
+export const maskPhone = (phone: string | undefined): string => (phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')

@@ -4,13 +4,15 @@ import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
-import { userBrief } from '../lib/views'
+import { maskPhone, userBrief } from '../lib/views'
+import { userSexCodes } from '../../src/types/user'
 import { queryProducts } from '../lib/catalog'
 import { payText, POINTS_PER_YUAN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { revokeToken } from '../lib/auth'
 
 const p = apiPaths.userApi
+const NICKNAME_MAX = 20
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
 
 export function userCenter(u: User) {
@@ -20,7 +22,7 @@ export function userCenter(u: User) {
     id: u.id,
     nickname: u.nickname,
     avatar: u.avatar,
-    phone: u.phone ? `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}` : '',
+    phone: maskPhone(u.phone),
     email: u.email ?? '',
     sex: u.sex ?? 0,
     birthday: u.birthday ?? '',
@@ -58,13 +60,17 @@ export function userRoutes(api: Hono): void {
   authed(api, p.getUserInfo, (c, u) => ok(c, userCenter(u)))
 
   authed(api, p.userEdit, (c, u, a) => {
-    const nickname = text(a.nickname ?? a.nickName, 20)
+    const nickname = text(a.nickname ?? a.nickName, 80)
     if ((a.nickname !== undefined || a.nickName !== undefined) && !nickname) return fail(c, '请填写昵称', 400)
+    // counted as the profile's input counts: by characters, not UTF-16 units
+    if ([...nickname].length > NICKNAME_MAX) return fail(c, `昵称最多${NICKNAME_MAX}个字`, 400)
     const birthday = text(a.birthday, 10)
     if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail(c, '生日格式错误', 400)
+    const sex = a.sex === undefined ? undefined : optInt(a.sex, 0)
+    if (sex !== undefined && !userSexCodes.some((x) => x.code === sex)) return fail(c, '性别参数错误', 400)
     if (nickname) u.nickname = nickname
     if (a.avatar !== undefined) u.avatar = text(a.avatar, 500) || u.avatar
-    if (a.sex !== undefined) u.sex = optInt(a.sex, 0) === 1 ? 1 : 0
+    if (sex !== undefined) u.sex = sex
     if (birthday) u.birthday = birthday
     if (a.signature !== undefined) u.signature = text(a.signature, 100)
     if (a.content !== undefined) u.content = text(a.content, 500)
@@ -72,11 +78,25 @@ export function userRoutes(api: Hono): void {
   })
 
   authed(api, p.registerVerify, (c, u, a) => {
-    const phone = a.phone === undefined || a.phone === '' ? u.phone : text(a.phone, 11)
+    // the member's own number may come back as the masked form the server showed
+    const given = text(a.phone, 11)
+    const phone = given === '' || (u.phone && given === maskPhone(u.phone)) ? u.phone : given
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
     const refused = sendCode(phone, `verify:${u.id}`)
     if (refused) return fail(c, refused, 400)
     return ok(c, `验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(-4)}`, '验证码已发送')
+  })
+
+  authed(api, p.updatePhone, (c, u, a) => {
+    const phone = text(a.phone, 11)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
+    if (phone === u.phone) return fail(c, '新手机号与当前手机号相同', 400)
+    if (db().users.some((x) => x.id !== u.id && !x.isLogoff && x.phone === phone)) return fail(c, '该手机号已绑定其他账号', 400)
+    // the code must have been sent to the new number, for this member
+    const r = checkCode(phone, `verify:${u.id}`, text(a.captcha, 10), true)
+    if (r !== 'ok') return fail(c, codeRefusal(r), 400)
+    u.phone = phone
+    return ok(c, null, '更换成功')
   })
 
   authed(api, p.userOut, (c, u, a) => {

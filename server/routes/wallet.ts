@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/reply'
 import { amountCents, authed, need, nowText, text } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
 import { hashPassword } from '../lib/secrets'
+import { maskPhone } from '../lib/views'
 import { pagedListData, pagedRows } from '../lib/paging'
 
 const p = apiPaths.walletApi
@@ -64,7 +65,7 @@ export function walletRoutes(api: Hono): void {
   })
 
   authed(api, pp.getUserinfoAll, (c, u) =>
-    ok(c, { id: u.id, nickname: u.nickname, avatar: u.avatar, phone: u.phone ? `${u.phone.slice(0, 3)}****${u.phone.slice(-4)}` : '', isSetPayPwd: !!u.payPwdHash, nowMoney: u.nowMoney }),
+    ok(c, { id: u.id, nickname: u.nickname, avatar: u.avatar, phone: maskPhone(u.phone), isSetPayPwd: !!u.payPwdHash, nowMoney: u.nowMoney }),
   )
 
   authed(api, pp.fixAndAddPassword, async (c, u, a) => {

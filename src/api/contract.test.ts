@@ -346,6 +346,10 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'registerVerify', () => userApi.registerVerify('13800000001')],
   ['payPasswordApi', 'fixAndAddPassword', () => payPasswordApi.fixAndAddPassword({ captcha: code, password: '123456' })],
   ['payPasswordApi', 'getUserinfoAll', () => payPasswordApi.getUserinfoAll()],
+  ['userApi', 'updatePhone', async () => {
+    await userApi.registerVerify('13900000222')
+    return userApi.updatePhone({ phone: '13900000222', captcha: code })
+  }, 'user2'],
   ['userApi', 'collectProductList', () => userApi.collectProductList({ page: 1, limit: 20 })],
   ['userApi', 'collectProductDelete', () => userApi.collectProductDelete([3, 5])],
   ['userApi', 'browseHistoryList', () => userApi.browseHistoryList()],
@@ -446,9 +450,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 273 functions, each module exporting exactly its entries of the table', () => {
+  it('has 274 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(273)
+    expect(total).toBe(274)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -463,7 +467,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 273 of 273', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 274 of 274', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -489,7 +493,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(273)
+    expect(passed.length).toBe(274)
   }, 60_000)
 })
 

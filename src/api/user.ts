@@ -4,7 +4,7 @@ import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
   IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
-  SelectCenterState, SignInfo, SignRecord, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
+  SelectCenterState, SignInfo, SignRecord, PhoneChangeRequest, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
 } from '@/types/user'
 
 
@@ -42,6 +42,8 @@ export const setAddressDefault = (id: Id) => call<null>(r.setAddressDefault, nul
 /** Today's sign-in; the server grants its points once per member per day. */
 export const signIntegral = () => call<{ number: number }>(r.signIntegral)
 export const spread = (spreadPid: Id) => call<null>(r.spread, null, { spreadPid })
+/** Moves the account to the new number, with the code sent to that number. */
+export const updatePhone = (data: PhoneChangeRequest) => call<null>(r.updatePhone, data)
 export const userCenterInfo = () => call<UserCenter>(r.userCenterInfo)
 export const userEdit = (data: UserEditRequest) => call<UserCenter>(r.userEdit, data)
 export const userOut = (data?: UserOutRequest) => call<null>(r.userOut, data)
@@ -56,7 +58,7 @@ export const userApi = {
   addAddress, blacklist, blacklistDelete, browseHistoryList, collectProductDelete, collectProductList, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,
   getAddressDetail, getAddressList, getAttention, getIntegral, getIntegralList, getIntegralNum, getMyAccountApi,
   getMyAttention, getRechargeApi, getSignInfo, getSignMonthList, getUserInfo, MyBlackList, postIntegralUser, rechargeCreateApi,
-  registerVerify, report, setAddressDefault, signIntegral, spread, userCenterInfo, userEdit, userOut, userSelectCenterAdd,
+  registerVerify, report, setAddressDefault, signIntegral, spread, updatePhone, userCenterInfo, userEdit, userOut, userSelectCenterAdd,
   userSelectCenterApply, userSelectCenterCheck, userSelectCenterDelete, userSelectCenterList, userSelectCenterListRelation,
 }
 export default userApi

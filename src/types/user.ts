@@ -21,6 +21,32 @@ export interface AddressRecord {
 
 export type AddressForm = Omit<AddressRecord, 'id' | 'isDefault'> & { id?: Id }
 
+/**
+ * `userSexCodes`: how a member's `sex` is coded, by the server, the profile editor and every page
+ * that shows it. A code is also the row of the profile's sex picker.
+ */
+export const userSexCodes = [
+  { code: 0, text: '未知' },
+  { code: 1, text: '男' },
+  { code: 2, text: '女' },
+  { code: 3, text: '保密' },
+] as const
+
+export type UserSexCode = (typeof userSexCodes)[number]['code']
+
+export const SEX_MALE: UserSexCode = 1
+export const SEX_FEMALE: UserSexCode = 2
+
+/** The code of a stored `sex` (a number or its text); a missing, empty or unknown value is 0. */
+export function sexCode(sex: unknown): UserSexCode {
+  if (sex === '' || sex === null || sex === undefined || typeof sex === 'boolean') return 0
+  const n = Number(sex)
+  return userSexCodes.find((s) => s.code === n)?.code ?? 0
+}
+
+/** The text of a stored `sex`: "未知" when it is missing or unknown. */
+export const sexText = (sex: unknown): string => userSexCodes[sexCode(sex)].text
+
 /** The user-centre record of `userCenterInfo`. */
 export interface UserCenter {
   id: number
@@ -28,7 +54,7 @@ export interface UserCenter {
   avatar: string
   phone: string
   email: string
-  /** 0 male, 1 female */
+  /** a code of `userSexCodes` */
   sex: number
   birthday: string
   signature: string
@@ -172,6 +198,12 @@ export interface SelectCenterQuery extends PageQuery {
 export interface FeedbackRequest {
   content: string
   images: string
+}
+
+/** The phone change: the new number and the SMS code sent to it. */
+export interface PhoneChangeRequest {
+  phone: string
+  captcha: string
 }
 
 export interface UserOutRequest {

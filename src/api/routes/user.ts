@@ -33,6 +33,8 @@ export const userApi = {
   setAddressDefault: POST('address/default/set/{id}'),
   signIntegral: POST('user/sign/integral'),
   spread: POST('user/spread/bind/{spreadPid}'),
+  // the phone change: no other function of the catalogue carries the new number with its code
+  updatePhone: POST('user/phone/update'),
   userCenterInfo: GET('user/center'),
   userEdit: POST('user/edit'),
   userOut: POST('user/cancellation'),

@@ -57,10 +57,12 @@ describe('note cards', () => {
 
 describe('sexIcon', () => {
   it.each([
-    [0, 'xcximage/douyin/nan.png'],
-    [1, 'xcximage/douyin/nv.png'],
-    ['1', 'xcximage/douyin/nv.png'],
-    [2, ''],
+    // the profile editor's codes: 1 male, 2 female; unknown (0) and private (3) show none
+    [1, 'xcximage/douyin/nan.png'],
+    [2, 'xcximage/douyin/nv.png'],
+    ['2', 'xcximage/douyin/nv.png'],
+    [0, ''],
+    [3, ''],
     [undefined, ''],
     ['', ''],
   ])('sex %s → %s', (sex, icon) => {

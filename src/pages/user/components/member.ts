@@ -3,6 +3,7 @@ import { communityApi } from '@/api/community'
 import type { RowsReply } from '@/api/call'
 import type { RowsQuery } from '@/types/common'
 import type { NoteRecord } from '@/types/community'
+import { SEX_FEMALE, SEX_MALE, sexCode } from '@/types/user'
 import type { ChatConversationRow, UnreadCounts } from '@/types/chat'
 import { noteImages } from '@/components/discover/note-rules'
 
@@ -58,10 +59,10 @@ export function cardUrl(card: Pick<NoteCard, 'id' | 'type'>, tab: MemberTab): st
     : buildUrl('/pages/discover/discover_details/index', { noteId: card.id })
 }
 
-/** The gender icon's asset path for `sex` (0 male, 1 female); none for any other value. */
+/** The gender icon's asset path for `sex` (`userSexCodes`); none unless male or female. */
 export function sexIcon(sex: unknown): string {
-  const s = sex === '' || sex === null || sex === undefined ? NaN : Number(sex)
-  if (s === 0) return 'xcximage/douyin/nan.png'
-  if (s === 1) return 'xcximage/douyin/nv.png'
+  const s = sexCode(sex)
+  if (s === SEX_MALE) return 'xcximage/douyin/nan.png'
+  if (s === SEX_FEMALE) return 'xcximage/douyin/nv.png'
   return ''
 }

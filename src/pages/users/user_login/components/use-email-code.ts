@@ -3,7 +3,7 @@ import { t } from '@/locales'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Debounce } from '@/utils/debounce'
 import { tipText } from '@/utils/tips'
-import { useCodeCount } from './use-code-count'
+import { useCodeCount } from '@/utils/code-count'
 
 export const EMAIL_CODE_SECONDS = 60
 
