@@ -149,3 +149,9 @@ export async function mallHomeBeneath(page: Page, top = MALL_HOME): Promise<void
     [MALL_HOME, top.split('?')[0]] as const,
   )
 }
+export const PROFILE = 'pages/users/user_info/index'
+export const PHONE_CHANGE = 'pages/users/user_phone/index'
+export const PHONE_CHANGED = 'pages/users/user_phone_Success/user_phone_Success'
+export const PAY_PASSWORD = 'pages/users/change_Setting_password/change_Setting_password'
+export const REAL_NAME = 'pages/users/user_authentication/user_authentication'
+export const BLACKLIST = 'pages/users/user_blacklist/user_blacklist'

@@ -33,8 +33,18 @@ export interface BundleFigures {
   pageWeights: Record<string, { js: number; css: number; files: number }>
 }
 
-/** Pages whose full weight the table prints (the note pages carry the community's components, the publishing page its upload tiles). */
-export const WEIGHED_PAGES = ['pages/discover/discover_details/index', 'pages/discover/discover_note_topic/index', 'pages/discover/discover_search_list/index', 'pages/ContentDistribution/ContentDistribution'] as const
+/**
+ * Pages whose full weight the table prints: the note pages carry the community's components, the
+ * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list.
+ */
+export const WEIGHED_PAGES = [
+  'pages/discover/discover_details/index',
+  'pages/discover/discover_note_topic/index',
+  'pages/discover/discover_search_list/index',
+  'pages/ContentDistribution/ContentDistribution',
+  'pages/users/user_info/index',
+  'pages/users/user_blacklist/user_blacklist',
+] as const
 
 export function bundleFigures(): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
