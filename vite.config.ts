@@ -23,8 +23,12 @@ function vantStyleEntries(): string[] {
 }
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
+const SHOP_KIT =
+  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
+const TAB_KIT =
+  /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
-const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'purify'])
+const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'tab-kit', 'purify'])
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -89,8 +93,10 @@ export default defineConfig(({ mode }) => {
       // chunks still load, only without the head start
       modulePreload: {
         polyfill: false,
-        // the frameworks' file is a static import of the entry, loaded before any page is asked for
-        resolveDependencies: (_file, deps) => deps.filter((d) => !/(^|\/)vue-[\w-]+\.js$/.test(d)),
+        // the frameworks' file is a static import of the entry, loaded before any page is asked for:
+        // index.html preloads it beside the entry (else it would wait for the entry to arrive, a
+        // round trip more on a slow network), and the pages' preload lists leave it out
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/(^|\/)vue-[\w-]+\.js$/.test(d))),
       },
       rolldownOptions: {
         output: {
@@ -107,7 +113,18 @@ export default defineConfig(({ mode }) => {
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
               { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
               { name: 'app', tags: ['$initial'], priority: 2 },
+              // the small shared parts the entry tab needs too (the list gate, Vue's helper for
+              // scoped components), so its path does not load the group below for them
+              { name: 'app', test: /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/, priority: 2 },
               { name: 'vant-core', test: VANT_CORE, priority: 1 },
+              // What the mall home needs beyond the entry, bar the page itself: the paged list,
+              // the product tile and their Vant parts (not the swiper: the water tab has it too). Split by sharing they were 17 crumbs of
+              // 0.1-10 KB, and over HTTP/1.1's six connections a slow network pays a round trip
+              // for every six of them. The product page and most lists use the same parts.
+              { name: 'shop-kit', test: SHOP_KIT, priority: 1 },
+              // what both first tabs (the water tab and the mall home) share: their start-up duties
+              // and the swiper, one file instead of five
+              { name: 'tab-kit', test: TAB_KIT, priority: 1 },
               // the sanitiser stays a file of its own, shared by every page that shows server HTML
               { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 1 },
             ],

@@ -101,12 +101,17 @@ describe('passwords', () => {
     const stored = await hashPassword('secret1')
     // no write of earlier requests left to share the loop with
     await store.flush()
-    const t0 = performance.now()
-    const checks = Array.from({ length: 8 }, () => checkPassword('guess12', stored))
-    await new Promise((r) => setImmediate(r))
-    // a blocking check would hold the loop for every hash in turn (tens of milliseconds each)
-    expect(performance.now() - t0).toBeLessThan(50)
-    expect(await Promise.all(checks)).toEqual(Array(8).fill(false))
+    let settled = false
+    const checks = Promise.all(Array.from({ length: 8 }, () => checkPassword('guess12', stored))).finally(() => (settled = true))
+    // a blocking check would have hashed all eight before the loop could turn once; counted in
+    // turns, not milliseconds, so a busy machine cannot fail it
+    let turns = 0
+    while (!settled) {
+      await new Promise((r) => setImmediate(r))
+      turns++
+    }
+    expect(turns).toBeGreaterThan(2)
+    expect(await checks).toEqual(Array(8).fill(false))
   })
 })
 
