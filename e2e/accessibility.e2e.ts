@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { CART, CHECKOUT, DETAILS, MALL_HOME, hashOf, toast, visiblePage } from './helpers'
+import { CART, CHECKOUT, DETAILS, MALL_HOME, ORDERS, ORDER_DETAILS, hashOf, toast, visiblePage } from './helpers'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}): Promise<void> {
@@ -75,6 +75,25 @@ test.describe('keyboard and screen reader', () => {
     await tabTo(page, cart.locator('.footer .go'))
     await page.keyboard.press('Enter')
     await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
+  })
+
+  test('an order card opens its order from the keyboard, and the order's line opens its product', async ({ page, openPage, login }) => {
+    await login()
+    await openPage(ORDERS)
+    const card = visiblePage(page, ORDERS).locator('[data-test="order-card"]').first()
+    const orderNo = await card.getAttribute('data-order-no')
+    const line = card.locator('[data-test="order-line"]').first()
+    const name = line.getByRole('link')
+    await expect(name).toHaveAccessibleName((await name.textContent())!.trim())
+    await tabTo(page, name)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(ORDER_DETAILS)
+    expect(hashOf(page).query.get('orderNo')).toBe(orderNo)
+
+    const product = visiblePage(page, ORDER_DETAILS).locator('[data-test="order-line"]').first().getByRole('link')
+    await tabTo(page, product)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(DETAILS)
   })
 
   test('a page moves focus to its heading; a keyboard ring shows, a tap leaves none', async ({ page, openPage }) => {
