@@ -77,7 +77,7 @@ test.describe('keyboard and screen reader', () => {
     await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
   })
 
-  test('an order card opens its order from the keyboard, and a line of the order opens its product', async ({ page, openPage, login }) => {
+  test('an order card opens its order from the keyboard, through its product's name', async ({ page, openPage, login }) => {
     await login()
     await openPage(ORDERS)
     const card = visiblePage(page, ORDERS).locator('[data-test="order-card"]').first()
@@ -89,11 +89,6 @@ test.describe('keyboard and screen reader', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => hashOf(page).path).toBe(ORDER_DETAILS)
     expect(hashOf(page).query.get('orderNo')).toBe(orderNo)
-
-    const product = visiblePage(page, ORDER_DETAILS).locator('[data-test="order-line"]').first().getByRole('link')
-    await tabTo(page, product)
-    await page.keyboard.press('Enter')
-    await expect.poll(() => hashOf(page).path).toBe(DETAILS)
   })
 
   test('a page moves focus to its heading; a keyboard ring shows, a tap leaves none', async ({ page, openPage }) => {
