@@ -77,7 +77,7 @@ test.describe('keyboard and screen reader', () => {
     await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
   })
 
-  test('an order card opens its order from the keyboard, through its product's name', async ({ page, openPage, login }) => {
+  test('an order card opens its order from the keyboard, through the name of its product', async ({ page, openPage, login }) => {
     await login()
     await openPage(ORDERS)
     const card = visiblePage(page, ORDERS).locator('[data-test="order-card"]').first()
