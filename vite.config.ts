@@ -25,10 +25,11 @@ function vantStyleEntries(): string[] {
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
 const SHOP_KIT =
   /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
+const SMALL_SHARED = /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/
 const TAB_KIT =
   /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
-const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'tab-kit', 'purify'])
+const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'purify'])
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -64,6 +65,27 @@ export default defineConfig(({ mode }) => {
             const links: string[] = []
             const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (links.push(tag.trim()), ''))
             return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+          },
+        },
+      },
+      {
+        // Vant's common core and its styles start with the entry: every first page needs them,
+        // and found only once the entry has run they took two of the six connections from that
+        // page's own files and data (a round trip more on a slow network)
+        name: 'preload-core',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, ctx) {
+            const core = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'vant-core')
+            if (!core || core.type !== 'chunk') return html
+            const css = [...(core.viteMetadata?.importedCss ?? [])]
+            // the preload helper asks for stylesheets with CORS too: a preload must match it
+            const tags = [
+              `<link rel="modulepreload" crossorigin href="/${core.fileName}">`,
+              ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+            ]
+            return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
           },
         },
       },
@@ -111,20 +133,18 @@ export default defineConfig(({ mode }) => {
               // the app's own start-up code. Neither is drawn into the group below.
               // Vant's common core (helpers, popup, icon, loading, button): nearly every
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
-              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 3 },
-              { name: 'app', tags: ['$initial'], priority: 2 },
-              // the small shared parts the entry tab needs too (the list gate, Vue's helper for
-              // scoped components), so its path does not load the group below for them
-              { name: 'app', test: /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/, priority: 2 },
-              { name: 'vant-core', test: VANT_CORE, priority: 1 },
+              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 4 },
+              { name: 'app', tags: ['$initial'], priority: 3 },
+              // Beside it, in the same file: what both first tabs (the water tab and the mall home)
+              // share, their start-up duties and the swiper, and the small helpers every list and
+              // every scoped component needs. One file (and one stylesheet) instead of five.
+              { name: 'vant-core', test: (id: string) => VANT_CORE.test(id) || TAB_KIT.test(id) || SMALL_SHARED.test(id), priority: 2 },
               // What the mall home needs beyond the entry, bar the page itself: the paged list,
-              // the product tile and their Vant parts (not the swiper: the water tab has it too). Split by sharing they were 17 crumbs of
-              // 0.1-10 KB, and over HTTP/1.1's six connections a slow network pays a round trip
+              // the product tile and their Vant parts (not the swiper: the water tab has it too). Split
+              // by sharing they were 17 crumbs of 0.1-10 KB, and over HTTP/1.1's six connections a
+              // slow network pays a round trip
               // for every six of them. The product page and most lists use the same parts.
               { name: 'shop-kit', test: SHOP_KIT, priority: 1 },
-              // what both first tabs (the water tab and the mall home) share: their start-up duties
-              // and the swiper, one file instead of five
-              { name: 'tab-kit', test: TAB_KIT, priority: 1 },
               // the sanitiser stays a file of its own, shared by every page that shows server HTML
               { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 1 },
             ],
