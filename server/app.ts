@@ -6,6 +6,7 @@ import { BadInput, fail } from './lib/reply'
 import { resetDb } from './lib/db'
 import { Refused, type Store } from './lib/store'
 import { pictureSvg } from './seed/pictures'
+import { seedClip } from './seed/videos'
 import { registerRoutes } from './routes'
 import { UPLOAD_MAX_BYTES, UPLOAD_PATHS } from './routes/upload'
 import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
@@ -13,6 +14,7 @@ import { activityTestRoutes } from './routes/activity'
 import { chatTestRoutes, memberTestRoutes } from './routes/memberTest'
 import { cartTestRoutes } from './routes/cartTest'
 import { imTestRoutes } from './im/testRoutes'
+import { communityTestRoutes } from './routes/communityTest'
 
 /** A request body other than an upload: JSON and forms. */
 const BODY_MAX_BYTES = 1024 * 1024
@@ -62,6 +64,19 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
     return c.body(pictureSvg(c.req.param('kind'), n, w, h), 200, { 'Content-Type': 'image/svg+xml' })
   })
 
+  // the seed's short videos; players ask for byte ranges, and a repeat view comes from the cache
+  api.get('/seed-video/:file', (c) => {
+    const body = seedClip(c.req.param('file'))
+    const headers: Record<string, string> = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' }
+    const m = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '')
+    if (!m || (!m[1] && !m[2])) return c.body(body, 200, headers)
+    const size = body.length
+    const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+    const end = m[1] && m[2] ? Math.min(size - 1, Number(m[2])) : size - 1
+    if (start >= size || start > end) return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` })
+    return c.body(body.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` })
+  })
+
   if (testMode) {
     api.post('/__test/reset', async (c) => {
       if (store) await store.reset()
@@ -82,6 +97,7 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
     chatTestRoutes(api)
     cartTestRoutes(api)
     imTestRoutes(api)
+    communityTestRoutes(api)
   }
 
   registerRoutes(api)

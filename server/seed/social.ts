@@ -129,7 +129,7 @@ function makeNote(x: NoteState): NoteStore {
     content: `今天分享一下我的日常 ${x.id}，好物推荐给大家。`,
     cover: pics[0],
     image: x.type === 1 ? JSON.stringify(pics) : '',
-    video: x.type === 2 ? `/vemno-mall-api/seed-video/note-${x.id}.mp4` : '',
+    video: x.type === 2 ? `/vemno-mall-api/seed-video/note-${x.id}.webm` : '',
     refusal: '',
     likeNum: 20,
     likeVirtually: 0,
@@ -160,7 +160,7 @@ export function seedSocial(users: User[]): SocialSeed {
       content: `今天分享一下我的日常 ${id}，好物推荐给大家。`,
       cover: seedPicture('note', id, 480, 640),
       image: type === 1 ? JSON.stringify([seedPicture('note', id, 480, 640), seedPicture('note', id + 100, 480, 640)]) : '',
-      video: type === 2 ? `/vemno-mall-api/seed-video/note-${id}.mp4` : '',
+      video: type === 2 ? `/vemno-mall-api/seed-video/note-${id}.webm` : '',
       // the author's own notes include one under review, one refused, one closed
       auditStatus: (id === 14 ? 0 : id === 15 ? 2 : id === 16 ? 3 : 1) as 0 | 1 | 2 | 3,
       refusal: id === 15 || id === 16 ? '内容不符合社区规范' : '',

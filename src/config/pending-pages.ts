@@ -38,7 +38,6 @@ export const pendingPages: readonly string[] = [
   'pages/goods/vip/index',
   'pages/goods/vip/rule',
   'pages/discover/discover_recommend/index',
-  'pages/discover/discover_video/index',
   'pages/discover/discover_video_onle/index',
   'pages/discover/discover_user/index',
   'pages/discover/discover_follow/index',

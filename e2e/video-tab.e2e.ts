@@ -1,0 +1,171 @@
+import { test, expect, API_BASE, type Page } from './fixtures'
+import { VIDEO_TAB, hashOf, toast, visiblePage } from './helpers'
+
+const REPORT = 'pages/discover/discover_report/discover_report'
+const LIST = 'cms/note/discover/list'
+
+const tab = (page: Page) => visiblePage(page, VIDEO_TAB)
+const pager = (page: Page) => tab(page).locator('[data-pager]')
+const cell = (page: Page, id: number) => pager(page).locator(`[data-note="${id}"]`)
+const video = (page: Page, id: number) => pager(page).locator(`video[data-note-video="${id}"]`)
+const playing = (page: Page, id: number) => video(page, id).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+const paused = (page: Page, id: number) => video(page, id).evaluate((v: HTMLVideoElement) => v.paused)
+
+/** The pages of a list call asked from now on. */
+function pagesAsked(page: Page, path: string): number[] {
+  const seen: number[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === `${API_BASE}/api/app/${path}`) seen.push(Number(u.searchParams.get('pageNum')))
+  })
+  return seen
+}
+
+/** Holds the next request to an API path until the returned function is called. */
+async function holdNext(page: Page, path: string, when: (u: URL) => boolean = () => true) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  let held = false
+  await page.route(
+    (u) => u.pathname === `${API_BASE}/api/app/${path}`,
+    async (route) => {
+      if (held || !when(new URL(route.request().url()))) return route.continue()
+      held = true
+      await gate
+      await route.continue()
+    },
+  )
+  return () => release()
+}
+
+/** A swipe up by one cell: the wheel over the pager, which snaps to the next cell. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await pager(page).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, box.height)
+}
+
+test.describe('video tab', () => {
+  test('plays the first video muted, a swipe plays the next and pauses the one left, pages come once, and toggles move after the server agrees', async ({ page, api, login, openPage }) => {
+    // ten videos by an author the member does not follow lead the feed
+    const { data: ids } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 10, authorId: 3 })
+    ids.reverse()
+    await login()
+    const asked = pagesAsked(page, LIST)
+    await openPage(VIDEO_TAB)
+
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+    expect(await video(page, ids[0]).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    await expect(tab(page).locator('[data-unmute]')).toBeVisible()
+    // page 2 follows page 1 at once, as the first note starts
+    await expect.poll(() => asked).toEqual([1, 2])
+
+    await swipeUp(page)
+    await expect(pager(page)).toHaveAttribute('data-current', '1')
+    await expect.poll(() => playing(page, ids[1])).toBe(true)
+    await expect.poll(() => paused(page, ids[0])).toBe(true)
+    // the note left is muted at once; the window of built cells keeps at most five players
+    expect(await video(page, ids[0]).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    expect(await pager(page).locator('video').count()).toBeLessThanOrEqual(5)
+
+    for (let i = 2; i <= 7; i++) {
+      await swipeUp(page)
+      await expect(pager(page)).toHaveAttribute('data-current', String(i))
+    }
+    expect(asked).toEqual([1, 2])
+    await swipeUp(page)
+    await expect(pager(page)).toHaveAttribute('data-current', '8')
+    // within one screen of the end of ten notes: page 3, and never page 2 again
+    await expect.poll(() => asked).toEqual([1, 2, 3])
+
+    const on = cell(page, ids[8])
+    const likes = Number(await on.locator('[data-like-count]').textContent())
+    const release = await holdNext(page, `cms/note/like/${ids[8]}`)
+    await on.locator('[data-like]').click()
+    await page.waitForTimeout(300)
+    await expect(on.locator('[data-like-count]')).toHaveText(String(likes))
+    release()
+    await expect(on.locator('[data-like-count]')).toHaveText(String(likes + 1))
+    await expect(toast(page, '点赞')).toBeVisible()
+
+    const collects = Number(await on.locator('[data-collect-count]').textContent())
+    await on.locator('[data-collect]').click()
+    await expect(on.locator('[data-collect-count]')).toHaveText(String(collects + 1))
+
+    // following from one cell takes the button off every cell of that author
+    await on.locator('[data-follow]').click()
+    await expect(toast(page, 'Focus on success')).toBeVisible()
+    await expect(on.locator('[data-follow]')).toHaveCount(0)
+    await expect(pager(page).locator('[data-follow]')).toHaveCount(0)
+    const follows = await api<{ data: Array<{ id: number }> }>('GET', '/api/app/community/user/my/concerned/list/all', undefined, await login())
+    expect(follows.data?.map((u) => u.id) ?? []).toContain(3)
+  })
+
+  test('100 swipes keep the index on the cell shown, with no more than five players built', async ({ page, api, openPage }) => {
+    const { data: ids } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 110 })
+    ids.reverse()
+    await openPage(VIDEO_TAB)
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+    const h = await pager(page).evaluate((el) => el.querySelector('[data-cell]')!.getBoundingClientRect().height)
+    let most = 0
+    for (let i = 1; i <= 100; i++) {
+      // the list arrives page by page: wait for the cell to exist before scrolling to it
+      await expect(cell(page, ids[i])).toHaveCount(1)
+      await pager(page).evaluate((el, y) => el.scrollTo({ top: y }), i * h)
+      await expect(pager(page)).toHaveAttribute('data-current', String(i))
+      most = Math.max(most, await pager(page).locator('video').count())
+    }
+    expect(most).toBeLessThanOrEqual(5)
+    await expect.poll(() => playing(page, ids[100])).toBe(true)
+    // the one playing is the one at the offset: no other player runs
+    const running = () => pager(page).locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => Number(v.dataset.noteVideo)))
+    await expect.poll(running).toEqual([ids[100]])
+  })
+
+  test('a first page that lands after a tab change leaves the new tab’s list alone', async ({ page, api, login, openPage }) => {
+    await api('POST', '/__test/video-notes', { count: 3, authorId: 3, title: '推荐的视频' })
+    await login()
+    const release = await holdNext(page, LIST)
+    await openPage(VIDEO_TAB)
+    await tab(page).locator('[data-tab="0"]').click()
+    // the follow feed: notes of the seed's followed author
+    await expect(pager(page).locator('[data-cell]').first()).toBeVisible()
+    const first = await pager(page).locator('[data-cell]').first().getAttribute('data-note')
+    release()
+    await page.waitForTimeout(500)
+    await expect(pager(page).locator('[data-cell]').first()).toHaveAttribute('data-note', first!)
+    await expect(pager(page)).not.toContainText('推荐的视频')
+    await expect(tab(page).locator('[data-tab="0"]')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the share grid: report hands the title and name over whole; block takes the author’s notes out', async ({ page, api, login, openPage }) => {
+    const title = 'A&B #1 100% 好'
+    const { data: ids } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 2, authorId: 3, title })
+    ids.reverse()
+    await login()
+    await openPage(VIDEO_TAB)
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+
+    await cell(page, ids[0]).locator('[data-share]').click()
+    const grid = page.locator('[data-share-grid]:visible')
+    // not following the author: copy link, block, report
+    await expect(grid.locator('[data-entry]')).toHaveCount(3)
+    await grid.locator('[data-entry="3"]').click()
+    await expect(visiblePage(page, REPORT)).toBeVisible()
+    const { query } = hashOf(page)
+    expect([query.get('noteId'), query.get('noteTitle'), query.get('authorName')]).toEqual([String(ids[0]), title, '客服小悦'])
+    await page.goBack()
+    await expect(tab(page)).toBeVisible()
+    // still open on the way back
+    await expect(grid).toBeVisible()
+
+    await grid.locator('[data-entry="2"]').click()
+    await expect(toast(page, 'Successful blocking')).toBeVisible()
+    await expect(grid).toHaveCount(0)
+    for (const id of ids) await expect(cell(page, id)).toHaveCount(0)
+    await expect(pager(page)).toHaveAttribute('data-current', '0')
+    // the note now first starts
+    const first = Number(await pager(page).locator('[data-cell]').first().getAttribute('data-note'))
+    await expect(cell(page, first)).toBeVisible()
+  })
+})

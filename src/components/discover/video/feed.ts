@@ -1,0 +1,115 @@
+/**
+ * The video feeds' notes and paging: the play fields every note carries in a pager, the tab's
+ * list call, when a feed has ended, and the one page request of a feed at a time.
+ */
+import { reactive, toRaw } from 'vue'
+import { followListApi, noteRecommendApi } from '@/api/community'
+import type { NoteRecord } from '@/types/community'
+import { QueryGate } from '@/utils/query-gate'
+
+export type PlayState = '' | 'play' | 'pause' | 'continue' | 'stop'
+
+/** The pager's client fields of a note. */
+export interface PlayFields {
+  state: PlayState
+  /** the player is muted */
+  isplay: boolean
+  /** the video is under way: the cover no longer covers it */
+  playIng: boolean
+  isShowProgressBarTime: boolean
+}
+
+export type FeedNote = NoteRecord & PlayFields
+
+/** The feed tabs: 0 "关注" (followed authors, needs a login), 1 "推荐". */
+export type FeedTab = 0 | 1
+
+/** The shared paging state of a feed: the next page to ask for, and whether the feed has ended. */
+export interface FeedWhere {
+  page: number
+  loadend: boolean
+}
+
+export const FEED_PAGE_SIZE = 5
+
+export const withPlayFields = (rows: NoteRecord[]): FeedNote[] =>
+  rows.map((r) => ({ ...r, isplay: false, playIng: false, isShowProgressBarTime: false, state: '' }))
+
+/**
+ * Whether a feed has ended after `pagesLoaded` pages, the last of which brought `got` rows: the
+ * pages cover `total`, or the last page came back short. Counting pages against `total` itself
+ * would ask for empty pages long after the notes ran out.
+ */
+export function feedEnded(pagesLoaded: number, got: number, total: unknown): boolean {
+  const t = Number(total)
+  return got < FEED_PAGE_SIZE || (Number.isFinite(t) && pagesLoaded * FEED_PAGE_SIZE >= t)
+}
+
+const gates = new WeakMap<FeedWhere, QueryGate>()
+const gateOf = (where: FeedWhere): QueryGate => {
+  const raw = toRaw(where)
+  let g = gates.get(raw)
+  if (!g) gates.set(raw, (g = new QueryGate()))
+  return g
+}
+
+export const createFeedWhere = (): FeedWhere => reactive({ page: 1, loadend: false })
+
+/** Starts a feed again from page 1; a reply still under way for the old start is dropped. */
+export function restartFeed(where: FeedWhere): void {
+  gateOf(where).invalidate()
+  where.page = 1
+  where.loadend = false
+}
+
+/**
+ * The next page of a tab's feed, with the play fields, advancing `where`. Null when nothing was
+ * asked (the feed ended, or a page is already on its way), when the request failed (the same
+ * page is asked next time), or when the feed was restarted meanwhile.
+ */
+export async function loadFeedPage(where: FeedWhere, tab: FeedTab): Promise<FeedNote[] | null> {
+  const gate = gateOf(where)
+  if (where.loadend || gate.pending) return null
+  const ticket = gate.begin()
+  const query = { pageNum: where.page, pageSize: FEED_PAGE_SIZE }
+  let reply: { rows?: NoteRecord[]; total?: number }
+  try {
+    reply = tab === 1 ? await noteRecommendApi(query) : await followListApi(query)
+  } catch {
+    // the request layer has told the member
+    gate.settle(ticket)
+    return null
+  }
+  if (!gate.settle(ticket)) return null
+  const rows = withPlayFields(Array.isArray(reply.rows) ? reply.rows : [])
+  where.page += 1
+  where.loadend = feedEnded(where.page - 1, rows.length, reply.total)
+  return rows
+}
+
+/** Takes the notes that match out of the list in place (the page, its wrapper and its pager share it). */
+export function removeNotes(list: FeedNote[], leaves: (n: FeedNote) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (leaves(list[i])) list.splice(i, 1)
+}
+
+/** Sets the follow flag on every note of an author. */
+export function setFollowed(list: FeedNote[], authorId: number, on: boolean): void {
+  for (const n of list) if (Number(n.authorId) === Number(authorId)) n.isConcerned = on
+}
+
+/** What the tab page hands a feed wrapper. */
+export interface FeedProps {
+  dataList: FeedNote[]
+  current: number
+  pageShow: boolean
+  /** the popup's open flag at creation; the wrapper keeps it from then on */
+  posters: boolean
+  platform: string
+  deleteHeight: number
+  windowWidth: number
+  wHeight: number
+  boxStyle: { height: number; width: string }
+  /** the comment panel's split */
+  num: number
+  where: FeedWhere
+}
