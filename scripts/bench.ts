@@ -10,6 +10,7 @@ import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { imFigures } from './bench/im'
 import { throughputFigures } from './bench/throughput'
+import { videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
 
 interface Row {
@@ -172,6 +173,28 @@ async function main(): Promise<void> {
       else {
         add('note card tap → note details content, chunk not loaded', `${note.coldMs} ms`)
         add('note card tap → note details content, chunk loaded', `${note.warmMs} ms`, '< 150 ms', note.warmMs < 150)
+      }
+    }
+
+    if (wanted('video')) {
+      const v = await step('100 swipes through the video tab', () => videoFigures(browser, base), (r) => `${r.longFrames} long of ${r.frames}, ${r.maxVideos} videos at most, heap ${r.heapAt10Mb} → ${r.heapAt100Mb} MB, first frame ${r.firstFrameMedianMs} ms`)
+      results.video = v
+      if (isSkip(v)) add('video tab, 100 swipes', v.skip, 'no long frame, ≤ 5 videos, heap ≤ +5 MB, first frame < 300 ms')
+      else {
+        add(
+          'video tab, 100 swipes: long frames outside a new slide\'s first frame',
+          `${v.longFrames} of ${v.frames} (worst frame ${v.worstMs} ms, ${v.mounts} slides built${v.longGaps.length ? `; gaps ${v.longGaps.join(', ')} ms` : ''})`,
+          '0',
+          v.longFrames === 0,
+        )
+        add('video tab, 100 swipes: video elements mounted at most', String(v.maxVideos), '≤ 5', v.maxVideos <= 5)
+        add('video tab: heap after 100 swipes vs after 10', `${v.heapAt10Mb} → ${v.heapAt100Mb} MB (${v.heapGrowthMb >= 0 ? '+' : ''}${v.heapGrowthMb} MB)`, '≤ +5 MB', v.heapGrowthMb <= 5)
+        add(
+          `video tab: swipe → next video's first painted frame, file cached (median of ${v.firstFrameRuns})`,
+          `${v.firstFrameMedianMs} ms (max ${v.firstFrameMaxMs} ms)`,
+          '< 300 ms',
+          v.firstFrameMedianMs < 300,
+        )
       }
     }
 

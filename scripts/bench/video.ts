@@ -1,0 +1,120 @@
+// The video tab's figures: 100 swipes through the "推荐" feed over the seed's own videos, down to
+// the end of the feed and back as often as it takes. Long frames (rAF gaps over 20 ms) are
+// counted outside the frame in which a slide was newly built; the video elements are counted
+// every frame; the heap is taken after swipe 10 and after swipe 100 (after a collection each);
+// and each swipe onto a video whose file is already loaded is timed from the wheel to the first
+// frame the member sees of it (playing, no cover over it).
+import type { Browser } from '@playwright/test'
+import { phone } from './browser'
+
+const VIDEO_TAB = 'pages/discover/discover_video/index'
+const SWIPES = 100
+
+interface VideoWindow extends Window {
+  __vid: { gaps: number[]; longOutsideMount: number; worstMs: number; frames: number; maxVideos: number; mounts: number[] }
+  __first?: Promise<number | null>
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d
+
+export async function videoFigures(browser: Browser, base: string) {
+  const { ctx, page } = await phone(browser)
+  await page.goto(`${base}/#/${VIDEO_TAB}`)
+  const pager = page.locator('[data-pager]')
+  await pager.locator('video').first().waitFor({ timeout: 30_000 })
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLVideoElement>('[data-pager] video')].some((v) => !v.paused && v.currentTime > 0), null, { timeout: 30_000 })
+  const cdp = await ctx.newCDPSession(page)
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+
+  // frames and slide builds, recorded in the page from here on
+  await page.evaluate(() => {
+    const w = window as unknown as VideoWindow
+    const rec = { gaps: [] as number[], longOutsideMount: 0, worstMs: 0, frames: 0, maxVideos: 0, mounts: [] as number[] }
+    w.__vid = rec
+    const root = document.querySelector('[data-pager]')!
+    new MutationObserver((list) => {
+      // a cell that gains its content is a newly built slide
+      if (list.some((m) => m.target instanceof HTMLElement && m.target.hasAttribute('data-cell') && m.addedNodes.length)) rec.mounts.push(performance.now())
+    }).observe(root, { childList: true, subtree: true })
+    let last = performance.now()
+    const tick = (now: number) => {
+      const gap = now - last
+      rec.frames++
+      rec.maxVideos = Math.max(rec.maxVideos, root.querySelectorAll('video').length)
+      if (gap > 20) {
+        rec.worstMs = Math.max(rec.worstMs, gap)
+        // the frame in which a slide was built may be long; any other may not
+        if (!rec.mounts.some((t) => t > last - 1 && t <= now)) {
+          rec.longOutsideMount++
+          rec.gaps.push(Math.round(gap))
+        }
+      }
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+
+  const box = (await pager.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const firstFrames: number[] = []
+  let dir = 1
+  let heapAt10 = 0
+  for (let s = 1; s <= SWIPES; s++) {
+    const state = await pager.evaluate((el) => ({ k: Number(el.getAttribute('data-current')), cells: el.querySelectorAll('[data-cell]').length }))
+    if (state.k + dir < 0 || state.k + dir >= state.cells) dir = -dir
+    const target = state.k + dir
+    // time the swipe onto a video that is already loaded
+    await page.evaluate((i) => {
+      const w = window as unknown as VideoWindow
+      const cell = document.querySelectorAll<HTMLElement>('[data-pager] [data-cell]')[i]
+      const v = cell?.querySelector('video')
+      w.__first = undefined
+      if (!v || v.readyState < 2) return
+      const t0 = performance.now()
+      w.__first = new Promise<number | null>((resolve) => {
+        const give = setTimeout(() => resolve(null), 3000)
+        const cb = (now: number) => {
+          if (!v.paused && !cell.querySelector('[data-cover]')) {
+            clearTimeout(give)
+            resolve(now - t0)
+          } else v.requestVideoFrameCallback(cb)
+        }
+        v.requestVideoFrameCallback(cb)
+      })
+    }, target)
+    await page.mouse.wheel(0, dir * box.height)
+    await page.waitForFunction((want) => document.querySelector('[data-pager]')?.getAttribute('data-current') === String(want), target, { timeout: 5000 })
+    const first = await page.evaluate(() => (window as unknown as VideoWindow).__first ?? null)
+    if (first !== null) firstFrames.push(first)
+    // a member looks at each video for a moment before swiping on
+    await page.waitForTimeout(150)
+    if (s === 10) heapAt10 = await heap()
+  }
+  const heapAt100 = await heap()
+  const rec = await page.evaluate(() => (window as unknown as VideoWindow).__vid)
+  await ctx.close()
+  const mb = (b: number) => round(b / 1024 / 1024, 2)
+  return {
+    swipes: SWIPES,
+    frames: rec.frames,
+    longFrames: rec.longOutsideMount,
+    longGaps: rec.gaps.slice(0, 10),
+    worstMs: round(rec.worstMs),
+    mounts: rec.mounts.length,
+    maxVideos: rec.maxVideos,
+    heapAt10Mb: mb(heapAt10),
+    heapAt100Mb: mb(heapAt100),
+    heapGrowthMb: mb(heapAt100 - heapAt10),
+    firstFrameMedianMs: round(median(firstFrames)),
+    firstFrameMaxMs: firstFrames.length ? round(Math.max(...firstFrames)) : NaN,
+    firstFrameRuns: firstFrames.length,
+  }
+}
