@@ -146,6 +146,22 @@ test.describe('video tab', () => {
     await openPage(VIDEO_TAB)
     await expect.poll(() => playing(page, ids[0])).toBe(true)
 
+    // the comment popup: the note's panel, closed again when the app comes back to the front
+    await cell(page, ids[0]).locator('[data-comment]').click()
+    const popup = page.locator('[data-feed-popup]:visible')
+    await expect(popup).toContainText('条记录')
+    await expect(page.locator('.rt-tabbar')).toBeHidden()
+    await page.evaluate(() => {
+      const set = (v: string) => Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      set('hidden')
+      document.dispatchEvent(new Event('visibilitychange'))
+      set('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('.rt-tabbar')).toBeVisible()
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+
     await cell(page, ids[0]).locator('[data-share]').click()
     const grid = page.locator('[data-share-grid]:visible')
     // not following the author: copy link, block, report
