@@ -11,7 +11,7 @@ const VIDEO_TAB = 'pages/discover/discover_video/index'
 const SWIPES = 100
 
 interface VideoWindow extends Window {
-  __vid: { gaps: number[]; longOutsideMount: number; worstMs: number; frames: number; maxVideos: number; mounts: number[] }
+  __vid: { gaps: number[]; longOutsideMount: number; worstMs: number; frames: number; maxVideos: number; mounts: number[]; loaf: string[] }
   __first?: Promise<number | null>
 }
 
@@ -36,8 +36,16 @@ export async function videoFigures(browser: Browser, base: string) {
   // frames and slide builds, recorded in the page from here on
   await page.evaluate(() => {
     const w = window as unknown as VideoWindow
-    const rec = { gaps: [] as number[], longOutsideMount: 0, worstMs: 0, frames: 0, maxVideos: 0, mounts: [] as number[] }
+    const rec = { gaps: [] as number[], longOutsideMount: 0, worstMs: 0, frames: 0, maxVideos: 0, mounts: [] as number[], loaf: [] as string[] }
     w.__vid = rec
+    // what the long animation frames were made of (BENCH_LOAF=1 prints it)
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as Array<{ duration: number; blockingDuration: number; renderStart: number; startTime: number; styleAndLayoutStart: number; scripts: Array<{ invoker: string; duration: number }> }>)
+        if (e.duration > 20)
+          rec.loaf.push(
+            `${Math.round(e.duration)} ms: script ${Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration)}, render ${Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0)}; ${e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}`).join(', ')}`,
+          )
+    }).observe({ type: 'long-animation-frame', buffered: false })
     const root = document.querySelector('[data-pager]')!
     new MutationObserver((list) => {
       // a cell that gains its content is a newly built slide
@@ -100,6 +108,7 @@ export async function videoFigures(browser: Browser, base: string) {
   }
   const heapAt100 = await heap()
   const rec = await page.evaluate(() => (window as unknown as VideoWindow).__vid)
+  if (process.env.BENCH_LOAF) for (const l of rec.loaf) console.log(`      LoAF ${l}`)
   await ctx.close()
   const mb = (b: number) => round(b / 1024 / 1024, 2)
   return {
