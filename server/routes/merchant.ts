@@ -2,13 +2,27 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { authed, id, need, nowText, open, optInt, text } from '../lib/kit'
+import { authed, id, need, notYours, nowText, open, optInt, text } from '../lib/kit'
+import { merchantApplyStatusCodes } from '../../src/types/merchant'
 import { isCollected, merchantOf, merchantRecord } from '../lib/views'
 import { onShelf, queryProducts, searchWord } from '../lib/catalog'
 import { pagedListData } from '../lib/paging'
 
 const p = apiPaths.merchantApi
 const a2 = apiPaths.discoverActions
+
+const MAX_PICTURES = 5
+
+/** The qualification pictures: a JSON array of up to five addresses, else nothing. */
+function pictureList(raw: unknown): string[] | null {
+  try {
+    const v = JSON.parse(text(raw, 4000) || '[]') as unknown
+    if (!Array.isArray(v) || v.length > MAX_PICTURES || !v.every((x) => typeof x === 'string' && x.length > 0 && x.length <= 500)) return null
+    return v as string[]
+  } catch {
+    return null
+  }
+}
 
 export function merchantRoutes(api: Hono): void {
   open(api, p.brandCategoryList, (c) => ok(c, db().brands))
@@ -98,41 +112,57 @@ export function merchantRoutes(api: Hono): void {
 
   authed(api, p.getMerSettledApplyApi, (c, user, a) => {
     const s = db()
-    if (s.settledRecords.some((x) => x.uid === user.id && x.auditStatus === 0)) return fail(c, '您已有一条入驻申请正在审核', 400)
+    const own = s.settledRecords.filter((x) => x.uid === user.id)
+    // a record is filed again only by its owner and only once it was refused
+    const againId = a.id === undefined || a.id === null || a.id === '' ? 0 : id(a.id)
+    const again = againId ? own.find((x) => x.id === againId) : undefined
+    if (againId && !again) return notYours(c, '申请记录')
+    if (again && again.auditStatus !== merchantApplyStatusCodes.rejected) return fail(c, '该申请不可重新提交', 400)
+    if (own.some((x) => x.auditStatus === merchantApplyStatusCodes.pending)) return fail(c, '您已有一条入驻申请正在审核', 400)
     const phone = need(a.phone, '手机号', 20)
     if (!/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号', 400)
-    const pics = text(a.qualificationPicture, 4000)
-    if (pics) {
-      try {
-        if (!Array.isArray(JSON.parse(pics))) throw new Error()
-      } catch {
-        return fail(c, '资质图片格式错误', 400)
-      }
-    }
-    const rec = {
-      id: nextId('settledRecords'),
-      uid: user.id,
+    const pictures = pictureList(a.qualificationPicture)
+    if (!pictures) return fail(c, '资质图片格式错误', 400)
+    if (!pictures.length) return fail(c, '请上传营业执照图片', 400)
+    const typeId = optInt(a.typeId, 0)
+    const categoryId = optInt(a.categoryId, 0)
+    const brandCategory = optInt(a.brandCategory, 0)
+    const subject = s.merClasses.find((x) => x.id === typeId)
+    if (!subject) return fail(c, '开店主体不存在', 400)
+    if (!s.merTypes.some((x) => x.id === categoryId)) return fail(c, '店铺类型不存在', 400)
+    if (!s.brands.some((x) => x.id === brandCategory)) return fail(c, '店铺品牌不存在', 400)
+    const fields = {
       name: need(a.name, '店铺名称', 50),
       realName: need(a.realName, '联系人', 25),
       phone,
-      categoryId: optInt(a.categoryId, 0),
-      brandCategory: optInt(a.brandCategory, 0),
-      typeId: optInt(a.typeId, 0),
-      qualificationPicture: pics || '[]',
-      handlingFee: text(a.handlingFee, 20),
+      categoryId,
+      brandCategory,
+      typeId,
+      qualificationPicture: JSON.stringify(pictures),
+      // the fee is the subject's, whatever the form carries
+      handlingFee: subject.handlingFee,
       margin: text(a.margin, 20),
       keywords: text(a.keywords, 100),
-      auditStatus: 0 as const,
+      auditStatus: merchantApplyStatusCodes.pending,
       denialReason: '',
       createTime: nowText(),
     }
-    s.settledRecords.push(rec)
+    const rec = again ? Object.assign(again, fields) : { id: nextId('settledRecords'), uid: user.id, ...fields }
+    if (!again) s.settledRecords.push(rec)
     const { uid: _u, ...view } = rec
     return ok(c, view, '提交成功')
   })
 
+  // newest first: the settlement form takes the first record as the member's current application
   authed(api, p.getMerSettledRecordApi, (c, user, a) =>
-    pagedListData(c, db().settledRecords.filter((x) => x.uid === user.id).map(({ uid: _u, ...r }) => r), a),
+    pagedListData(
+      c,
+      db()
+        .settledRecords.filter((x) => x.uid === user.id)
+        .sort((x, y) => (x.createTime === y.createTime ? y.id - x.id : x.createTime < y.createTime ? 1 : -1))
+        .map(({ uid: _u, ...r }) => r),
+      a,
+    ),
   )
 
 }

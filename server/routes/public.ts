@@ -96,6 +96,8 @@ export function publicRoutes(api: Hono): void {
     if (a.parentId === undefined && a.regionType === undefined) return ok(c, all)
     const parentId = optInt(a.parentId, 0)
     const type = optInt(a.regionType, 0)
+    // provinces have no region above them: the app asks them with any parent (its pickers send 1)
+    if (type === 1) return ok(c, all.filter((r) => r.regionType === 1))
     return ok(c, all.filter((r) => r.parentId === parentId && (!type || r.regionType === type)))
   })
 

@@ -1,5 +1,5 @@
 import type { IntegralRecord, SignRecord } from '../../src/types/user'
-import type { SettledRecord } from '../../src/types/merchant'
+import type { SettledRecord, ShopCertificationRequest } from '../../src/types/merchant'
 import type { WaterTip } from '../../src/types/water'
 import { seedPicture } from './pictures'
 
@@ -18,7 +18,9 @@ export interface AccountSeed {
   feedback: Array<{ id: number; uid: number; content: string; images: string; createTime: string }>
   certifications: Array<{ id: number; uid: number; realName: string; idCard: string; phone: string; createTime: string }>
   settledRecords: Array<SettledRecord & { uid: number }>
-  ownShops: Array<{ uid: number; merId: number; name: string; avatar: string; realName: string; phone: string; isCertification: boolean }>
+  ownShops: Array<{ uid: number; merId: number; name: string; avatar: string; rectangleLogo: string; realName: string; phone: string; isCertification: boolean }>
+  /** the company behind a member's shop, one per member */
+  shopCertifications: Array<ShopCertificationRequest & { id: number; uid: number; contact: string; createTime: string }>
   showcase: Array<{ id: number; uid: number; productId: number; createTime: string }>
   selectCenterApplied: number[]
   questionnaires: Array<{ id: number; userId: number; sex: number; weight: number; physicalActivity: number; weather: number; result: number }>
@@ -52,8 +54,9 @@ export function seedAccount(): AccountSeed {
     recharges: [],
     feedback: [],
     certifications: [],
-    settledRecords: [],
-    ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: seedPicture('shop', 6, 200, 200), realName: '王新', phone: '13800000002', isCertification: true }],
+    settledRecords: seedSettledRecords(),
+    ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: seedPicture('shop', 6, 200, 200), rectangleLogo: seedPicture('shoplogo', 6, 300, 300), realName: '王新', phone: '13800000002', isCertification: true }],
+    shopCertifications: [],
     showcase: [
       { id: 1, uid: 1, productId: 2, createTime: '2026-02-01 10:00:00' },
       { id: 2, uid: 1, productId: 4, createTime: '2026-02-02 10:00:00' },
@@ -71,4 +74,19 @@ export function seedAccount(): AccountSeed {
       { id: 3, description: '睡前一小时', tip: '少量饮水，避免夜间口渴' },
     ],
   }
+}
+
+/**
+ * Settlement applications: member 1's current one was refused (filed again from its record);
+ * member 2's shop came from a passed one, after an earlier refusal. A pending one is what a
+ * new application makes.
+ */
+function seedSettledRecords(): AccountSeed['settledRecords'] {
+  const pics = (n: number) => JSON.stringify([seedPicture('licence', n, 600, 400), seedPicture('licence', n + 1, 600, 400)])
+  const base = { realName: '', phone: '', brandCategory: 1, typeId: 5, categoryId: 5, handlingFee: '4', margin: '', keywords: '' }
+  return [
+    { ...base, id: 1, uid: 2, name: '乐童小铺', realName: '王新', phone: '13800000002', qualificationPicture: 'not a list', auditStatus: 3, denialReason: '营业执照不清晰', createTime: '2026-01-05 10:00:00' },
+    { ...base, id: 2, uid: 2, name: '乐童母婴', realName: '王新', phone: '13800000002', brandCategory: 2, qualificationPicture: pics(3), auditStatus: 2, denialReason: '', keywords: '母婴好物', createTime: '2026-01-08 10:00:00' },
+    { ...base, id: 3, uid: 1, name: '小禾茶铺', realName: '李小禾', phone: '13800000001', typeId: 6, categoryId: 4, brandCategory: 3, qualificationPicture: pics(1), auditStatus: 3, denialReason: '经营类目与资质不符', keywords: '云南茶叶', createTime: '2026-02-12 09:30:00' },
+  ]
 }

@@ -58,6 +58,8 @@ export function seedMerClasses(): MerClass[] {
     { id: 3, name: '美妆个护', handlingFee: '6' },
     { id: 4, name: '食品生鲜', handlingFee: '3' },
     { id: 5, name: '家居日用', handlingFee: '4' },
+    // a sole proprietor opens only a one-person shop type
+    { id: 6, name: '个体工商户', handlingFee: '2' },
   ]
 }
 
@@ -66,6 +68,8 @@ export function seedMerTypes(): MerType[] {
     { id: 1, name: '旗舰店', margin: '10000' },
     { id: 2, name: '专营店', margin: '5000' },
     { id: 3, name: '个人店', margin: '1000' },
+    { id: 4, name: '个体店', margin: '500' },
+    { id: 5, name: '个体店', margin: '800' },
   ]
 }
 
@@ -242,6 +246,11 @@ export function seedProducts(categories: Category[]): ProductStore[] {
   out.push(
     extraProduct(67, '锅&铲 厨房两件套', kitchen.id, 5, '59.00'),
     extraProduct(68, '#1 桌面收纳盒', pen.id, 5, '29.90'),
+  )
+  // member 2's shop (merchant 6): two products off the shelf, one of them without a commission
+  out.push(
+    { ...extraProduct(69, '宝宝辅食碗', kitchen.id, 6, '39.00'), isShow: false, commission: '0.00' },
+    { ...extraProduct(70, '婴儿收纳篮', pen.id, 6, '49.00'), isShow: false, selectCenterStatus: 1 },
   )
   // product 7's description carries hostile markup, so the sanitiser is seen at work
   out[6].description =

@@ -274,6 +274,16 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
   m.proTotalPrice = '10.00'
   m.payPrice = (10 + Number(m.payPostage)).toFixed(2)
   out.push(bundle)
+  // member 3 buys from member 2's shop (merchant 6) in several statuses, one order of three lines,
+  // so the shop's sold orders list by status
+  const addr3 = { ...addr, uid: 3, realName: '客服小悦', phone: '13800000003' }
+  const sold: typeof statusPlan = [
+    { status: S.awaitingPayment, shipping: 1, lines: [[32, 0, 1]], day: '2026-03-02' },
+    { status: S.awaitingShipment, shipping: 1, lines: [[31, 0, 1], [32, 0, 2], [34, 0, 1]], day: '2026-03-01' },
+    { status: S.awaitingReceipt, shipping: 1, lines: [[35, 0, 1]], day: '2026-02-25' },
+    { status: S.cancelled, shipping: 1, lines: [[34, 0, 1]], day: '2026-02-15' },
+  ]
+  sold.forEach((plan) => out.push(make(3, out.length + 1, plan, addr3)))
   return out
 }
 

@@ -93,6 +93,8 @@ export interface MerSearchQuery extends PageQuery {
 }
 
 export interface SettledApplyRequest {
+  /** only when a refused application is filed again */
+  id?: number
   name: string
   realName: string
   phone: string
@@ -105,10 +107,14 @@ export interface SettledApplyRequest {
   keywords: string
 }
 
-/** 0 under review, 1 passed, 2 refused */
+/** `merchantApplyStatusCodes`: an application's review state. */
+export const merchantApplyStatusCodes = { pending: 1, passed: 2, rejected: 3 } as const
+export type MerchantApplyStatus = (typeof merchantApplyStatusCodes)[keyof typeof merchantApplyStatusCodes]
+
+/** `merchantApplyRecord`: a settlement application as the server lists it. */
 export interface SettledRecord extends SettledApplyRequest {
   id: number
-  auditStatus: 0 | 1 | 2
+  auditStatus: MerchantApplyStatus
   denialReason: string
   createTime: string
 }
@@ -118,6 +124,8 @@ export interface OwnShop {
   id: number
   name: string
   avatar: string
+  rectangleLogo: string
+  fansNumber: number
   realName: string
   phone: string
   isCertification: boolean
@@ -144,6 +152,9 @@ export interface CenterProduct {
   selectCenterStatus: number
   commission: string
   nineStatus: number
+  /** the alliance list adds the shop's avatar and name */
+  merAvator?: string
+  merName?: string
 }
 
 export interface CenterProductQuery extends PageQuery {
@@ -158,4 +169,18 @@ export interface UpdateCenterProduct {
   id: Id
   selectCenterStatus: Id
   commission: Id
+}
+
+/** The company behind a shop (`merchantCenterApi.shopCertification`). */
+export interface ShopCertificationRequest {
+  name: string
+  businessLicense: string
+  province: string
+  provinceId: number
+  city: string
+  cityId: number
+  district: string
+  districtId: number
+  contact: string
+  phone: string
 }

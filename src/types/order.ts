@@ -417,6 +417,9 @@ export interface ReturnShipment {
 /** A row of the seller's sold orders. */
 export interface SoldOrderRow {
   id: number
+  /** the buyer */
+  uid: number
+  avatar: string
   orderNo: string
   status: OrderStatus
   payPrice: string

@@ -1,11 +1,13 @@
 import { GET, POST, listData, open, type ApiRoute } from '../route'
 
 export const merchantCenterApi = {
-  merchantcenterlist: GET('merchant/center/list', { ...open, ...listData }),
-  // the three changes below touch the user's own shop: sent only with a login
+  // the own shop's products and settings: sent only with a login, checked against the shop's owner
+  merchantcenterlist: GET('merchant/center/list', listData),
   productDown: POST('product/down/{id}'),
+  // a shop's products by `merId`; its off-shelf ones only for the shop's owner
   productList: GET('product/list', { ...open, ...listData }),
   productUp: POST('product/up/{id}'),
-  settledInfo: GET('merchant/settled/info', open),
+  settledInfo: GET('merchant/settled/info'),
+  shopCertification: POST('merchant/center/certification'),
   updateProduct: POST('merchant/center/update/product'),
 } as const satisfies Record<string, ApiRoute>
