@@ -35,7 +35,8 @@ export interface BundleFigures {
 
 /**
  * Pages whose full weight the table prints: the note pages carry the community's components, the
- * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list.
+ * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list,
+ * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -44,6 +45,8 @@ export const WEIGHED_PAGES = [
   'pages/ContentDistribution/ContentDistribution',
   'pages/users/user_info/index',
   'pages/users/user_blacklist/user_blacklist',
+  'pages/users/settled/index',
+  'pages/order/order_Sold/order_Sold',
 ] as const
 
 export function bundleFigures(): BundleFigures {

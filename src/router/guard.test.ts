@@ -57,7 +57,7 @@ describe('login guard', () => {
 
   it('guards exactly the Login routes', () => {
     const guarded = routes.filter((r) => loginGuard(move('reLaunch', r.path.slice(1), {}, GOODS), () => false)).map((r) => r.path)
-    expect(guarded).toHaveLength(50)
+    expect(guarded).toHaveLength(54)
     expect(guarded).not.toContain('/' + LOGIN)
     expect(guarded).toContain('/' + REGISTER)
   })
