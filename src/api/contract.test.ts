@@ -451,9 +451,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 274 functions, each module exporting exactly its entries of the table', () => {
+  it('has 275 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(274)
+    expect(total).toBe(275)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -468,7 +468,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 274 of 274', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 275 of 275', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -494,7 +494,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(274)
+    expect(passed.length).toBe(275)
   }, 60_000)
 })
 
