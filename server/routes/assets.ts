@@ -47,6 +47,17 @@ const glyphs: Record<string, string> = {
   help_item: `<svg xmlns="http://www.w3.org/2000/svg" width="184" height="280" viewBox="0 0 184 280"><rect width="184" height="280" rx="14" fill="#e93323"/><rect x="10" y="10" width="164" height="260" rx="10" fill="none" stroke="#ffd36b" stroke-width="4"/><circle cx="92" cy="140" r="42" fill="none" stroke="#ffd36b" stroke-width="6"/><text x="92" y="156" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffd36b" text-anchor="middle">?</text></svg>`,
   help_youjiantou: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
   help_btmtitbg: `<svg xmlns="http://www.w3.org/2000/svg" width="414" height="20" viewBox="0 0 414 20"><rect y="6" width="414" height="8" rx="4" fill="#ffd36b" fill-opacity=".7"/></svg>`,
+  // the video pager's side buttons, white over the video (like and collect coloured once on),
+  // the share sheet's copy-link tile, and the small close and arrow marks
+  xin: svg('<path d="M24 41S6 30 6 18a9 9 0 0 1 18-4 9 9 0 0 1 18 4c0 12-18 23-18 23z" fill="#ff2d55"/>'),
+  'xin-2': svg('<path d="M24 41S6 30 6 18a9 9 0 0 1 18-4 9 9 0 0 1 18 4c0 12-18 23-18 23z" fill="#fff"/>'),
+  evaluate: svg('<path d="M6 10h36v24H22l-9 7v-7H6z" fill="#fff"/><circle cx="16" cy="22" r="2.5" fill="#888"/><circle cx="24" cy="22" r="2.5" fill="#888"/><circle cx="32" cy="22" r="2.5" fill="#888"/>'),
+  collect: svg('<path d="M24 5l5.9 12 13.1 1.9-9.5 9.2 2.3 13L24 35l-11.8 6.1 2.3-13L5 18.9 18.1 17z" fill="#fff"/>'),
+  'collect-2': svg('<path d="M24 5l5.9 12 13.1 1.9-9.5 9.2 2.3 13L24 35l-11.8 6.1 2.3-13L5 18.9 18.1 17z" fill="#ffc300"/>'),
+  'share-fill': svg('<path d="M27 8l16 14-16 14v-8c-10 0-16 3-21 11 1-12 7-20 21-22z" fill="#fff"/>'),
+  line: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M21 27l6-6M19 23l-3 3a4.5 4.5 0 0 0 6 6l3-3M29 25l3-3a4.5 4.5 0 0 0-6-6l-3 3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
+  close: svg('<path d="M14 14l20 20M34 14L14 34" stroke="#999" stroke-width="4" stroke-linecap="round"/>'),
+  right: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
 }
