@@ -81,7 +81,8 @@ function homeOf(userId: number, viewer: User | null) {
 
 function fanRow(uid: number, viewer: User | null) {
   const u = userBrief(uid)
-  return { id: uid, avatar: u.avatar, nickname: u.nickname, fansNum: db().follows.filter((f) => f.authorId === uid).length, isFansConcerned: !!viewer && follows(viewer.id, uid) }
+  const isLogoff = !!db().users.find((x) => x.id === uid)?.isLogoff
+  return { id: uid, avatar: u.avatar, nickname: u.nickname, isLogoff, fansNum: db().follows.filter((f) => f.authorId === uid).length, isFansConcerned: !!viewer && follows(viewer.id, uid) }
 }
 
 function toggle(list: number[], uid: number): boolean {

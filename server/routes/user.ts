@@ -159,7 +159,10 @@ export function userRoutes(api: Hono): void {
   })
 
   authed(api, p.getMyAttention, (c, u, a) =>
-    pagedRows(c, db().follows.filter((f) => f.uid === u.id).map((f) => ({ ...userBrief(f.authorId), signature: db().users.find((x) => x.id === f.authorId)?.signature ?? '', isConcerned: true })), a),
+    pagedRows(c, db().follows.filter((f) => f.uid === u.id).map((f) => {
+      const who = db().users.find((x) => x.id === f.authorId)
+      return { ...userBrief(f.authorId), signature: who?.signature ?? '', isLogoff: !!who?.isLogoff, isConcerned: true }
+    }), a),
   )
 
   authed(api, p.getIntegral, (c, _u, a) => {

@@ -23,7 +23,6 @@ export const pendingPages: readonly string[] = [
   'pages/users/commission_rank/index',
   'pages/users/user_Showcase/user_Showcase',
   'pages/users/user_Selection/user_Selection',
-  'pages/users/my_attention/my_attention',
   'pages/merchant/user_integral/index',
   'pages/goods/user_grade/index',
   'pages/goods/exp_record/index',

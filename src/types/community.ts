@@ -109,6 +109,8 @@ export interface FanRow {
   id: number
   avatar: string
   nickname: string
+  /** the account is closed */
+  isLogoff?: boolean
   fansNum: number
   isFansConcerned: boolean
 }

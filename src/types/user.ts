@@ -163,6 +163,8 @@ export interface AttentionRow {
   avatar: string
   nickname: string
   signature: string
+  /** the account is closed */
+  isLogoff?: boolean
   isConcerned: boolean
 }
 
