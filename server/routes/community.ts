@@ -307,8 +307,8 @@ export function communityRoutes(api: Hono): void {
 
   authed(api, p.recommendAuthorListApi, (c, v, a) => {
     const rows = db()
-      .users.filter((u) => u.id !== v.id && u.roleType === 'user')
-      .map((u) => ({ ...userBrief(u.id), fansNum: db().follows.filter((f) => f.authorId === u.id).length, isConcerned: follows(v.id, u.id), noteList: visible(v).filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
+      .users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff)
+      .map((u) => ({ ...userBrief(u.id), authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: db().follows.filter((f) => f.authorId === u.id).length, isConcerned: follows(v.id, u.id), noteList: visible(v).filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
     return pagedListData(c, rows, a)
   })
 

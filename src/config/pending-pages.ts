@@ -4,7 +4,6 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/discover_index/index',
   'pages/users/RebateWallet/index',
   'pages/users/RebateWithdrawal/index',
   'pages/users/AlipayAccount/index',

@@ -173,6 +173,9 @@ export interface RecommendAuthor {
   id: number
   nickname: string
   avatar: string
+  authorId: number
+  authorName: string
+  authorAvatar: string
   fansNum: number
   isConcerned: boolean
   noteList: Array<{ id: number; cover: string }>
