@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../lib/db'
-import { app, call, twoMembers, url } from '../test-kit'
+import { app, call, login, twoMembers, url } from '../test-kit'
 
 const note = (id: number) => db().notes.find((n) => n.id === id)!
 
@@ -92,6 +92,21 @@ describe('community notes', () => {
       expect(first).toHaveLength(10)
       expect(second.length).toBeGreaterThan(0)
       expect(new Set([...first, ...second].map((r) => r.id)).size).toBe(first.length + second.length)
+    })
+
+    it('a comment is removed by its writer or the note\'s author only, with its replies', async () => {
+      const third = await login('13800000003')
+      const c = await add(two, '会被删')
+      await add(one, '跟着删', c.data.id)
+      const del = (token: string) => call<number>('POST', `cms/video/reply/delete/${c.data.id}`, token)
+      expect((await del(third)).code).not.toBe(200)
+      expect(db().noteReplies.some((r) => r.id === c.data.id)).toBe(true)
+      const r = await del(one)
+      expect(r.code).toBe(200)
+      expect(db().noteReplies.some((x) => x.id === c.data.id || x.rootId === c.data.id)).toBe(false)
+      expect(r.data).toBe((await call<number>('GET', 'cms/note/reply/count/17')).data)
+      const own = await add(two, '自己删')
+      expect((await call('POST', `cms/video/reply/delete/${own.data.id}`, two)).code).toBe(200)
     })
 
     it('a comment like is a toggle of the member\'s own like', async () => {
