@@ -11,7 +11,7 @@ const s = usePageStack({
 
 const view = () => s.view(HOME)
 const asked = (path: string) => s.asked.filter((a) => a.url.includes(path)).map((a) => new URL(a.url, 'http://app.test'))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(async () => {}) }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(async (_o: { title: string }) => {}) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: ui.showToast }))
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 beforeEach(() => ui.showToast.mockClear())
