@@ -41,6 +41,8 @@ test.describe('following and fans lists', () => {
     await visiblePage(page, MEMBER_TAB).locator('[data-counter="concernedNum"]').click()
     const lists = visiblePage(page, FOLLOW_LISTS)
     await expect(lists.locator('[data-user-row]')).toHaveCount(1)
+    // the page's clock stands still from here: only runFor moves it
+    await page.clock.pauseAt(new Date(Date.now() + 1000))
     await lists.getByRole('button', { name: '已关注' }).click()
     await expect(toast(page, 'unfollow')).toBeVisible()
     await page.clock.runFor(400)
