@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_GATEWAY?: string
   /** the support e-mail address shown on the settings page */
   readonly VITE_SUPPORT_EMAIL?: string
+  /** a key the withdrawal page is opened with, for deployments whose pages still expect one (the server never reads it) */
+  readonly VITE_TRANSFER_KEY?: string
   /** what stands behind `$tim` and `$TrtcCloud`: "local" (the local chat service and WebRTC, default) or "tencent" */
   readonly VITE_IM_PROVIDER?: string
   /** the chat account under which the API server posts (red packets, notices) */

@@ -25,6 +25,7 @@ import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
 import { cashierRoutes } from './cashier'
 import { collectionRoutes } from './collections'
+import { spreadRoutes } from './spread'
 
 /** Every area mounts its routes here, one file per area as in src/api/. */
 export function registerRoutes(api: Hono): void {
@@ -54,4 +55,5 @@ export function registerRoutes(api: Hono): void {
   walletRoutes(api)
   cashierRoutes(api)
   collectionRoutes(api)
+  spreadRoutes(api)
 }

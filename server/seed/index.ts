@@ -13,13 +13,14 @@ import { seedAddresses, type AddressRow } from './addresses'
 import { seedSocial, type SocialSeed } from './social'
 import { seedAccount, type AccountSeed } from './account'
 import { seedActivity, type ActivitySeed } from './activity'
+import { seedSpread, type SpreadSeed } from './spread'
 import { seedBrowseHistory, seedProductCollects, type BrowseStore, type ProductCollectStore } from './collections'
 import type { Category, SeckillSlot } from '../../src/types/goods'
 import type { Brand, MerchantDetail, MerClass, MerType } from '../../src/types/merchant'
 import type { Banner, NewsArticle, NewsCategory } from '../../src/types/public'
 
 /** Everything the local server starts with. Areas add their own tables here. */
-export interface Seed extends SocialSeed, AccountSeed, ActivitySeed {
+export interface Seed extends SocialSeed, AccountSeed, ActivitySeed, SpreadSeed {
   users: User[]
   merchants: MerchantDetail[]
   merClasses: MerClass[]
@@ -92,5 +93,6 @@ export function buildSeed(): Seed {
     ...seedSocial(users),
     ...seedAccount(),
     ...seedActivity(),
+    ...seedSpread(),
   }
 }

@@ -31,6 +31,7 @@ import { miscApi } from './misc'
 import { questionnaireApi } from './questionnaire'
 import { certificationApi } from './certification'
 import { waterApi } from './water'
+import { spreadApi } from './spread'
 
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), loginHelper: { toLogin: vi.fn() }, LOGIN_PAGE: 'pages/users/user_login/user_login' }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -38,7 +39,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 const modules = {
   orderApi, productApi, afterSalesApi, communityApi, discoverActions, chatApi, noticeApi, groupImApi, redPacketApi, liveApi,
   activityApi, loginApi, userApi, walletApi, payPasswordApi, merchantCenterApi, merchantApi, publicApi, miscApi,
-  questionnaireApi, certificationApi, waterApi,
+  questionnaireApi, certificationApi, waterApi, spreadApi,
 } as const
 
 type Mod = keyof typeof modules
@@ -320,6 +321,19 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['questionnaireApi', 'getlQuestion', () => questionnaireApi.getlQuestion(1)],
   ['questionnaireApi', 'questionPost', () => questionnaireApi.questionPost({ userId: 1, sex: 1, weight: 1, physicalActivity: 1, weather: 1 })],
   ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
+  // promotion, commissions and levels
+  ['spreadApi', 'spreadInfo', () => spreadApi.spreadInfo()],
+  ['spreadApi', 'spreadSettlementList', () => spreadApi.spreadSettlementList({ page: 1, limit: 20 })],
+  ['spreadApi', 'spreadCommissionList', () => spreadApi.spreadCommissionList({ page: 1, limit: 20 })],
+  ['spreadApi', 'transferOut', () => spreadApi.transferOut('10.50')],
+  ['spreadApi', 'spreadPeopleCount', () => spreadApi.spreadPeopleCount()],
+  ['spreadApi', 'spreadPeople', () => spreadApi.spreadPeople({ page: 1, limit: 20, grade: 0, keywords: '', sort: 'childCountDESC' })],
+  ['spreadApi', 'spreadOrder', () => spreadApi.spreadOrder({ page: 1, limit: 10 })],
+  ['spreadApi', 'spreadRank', () => spreadApi.spreadRank({ page: 1, limit: 20, type: 'week' })],
+  ['spreadApi', 'brokerageRank', () => spreadApi.brokerageRank({ page: 1, limit: 20, type: 'month' })],
+  ['spreadApi', 'brokerageRankNumber', () => spreadApi.brokerageRankNumber('week')],
+  ['spreadApi', 'userLevelInfo', () => spreadApi.userLevelInfo()],
+  ['spreadApi', 'expRecordList', () => spreadApi.expRecordList({ page: 1, limit: 20 })],
   // account: phone login, e-mail registration and passwords
   ['loginApi', 'funLogin', () => loginApi.funLogin({ phone: '13800000002', smsCode: code }), 'none'],
   ['loginApi', 'sendPhoneCode', () => loginApi.sendPhoneCode({ phone: '13800000001' }), 'none'],
@@ -451,9 +465,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 275 functions, each module exporting exactly its entries of the table', () => {
+  it('has 287 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(275)
+    expect(total).toBe(287)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -468,7 +482,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 275 of 275', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 287 of 287', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -494,7 +508,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(275)
+    expect(passed.length).toBe(287)
   }, 60_000)
 })
 

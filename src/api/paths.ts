@@ -31,6 +31,7 @@ import { merchantApi } from './routes/merchant'
 import { miscApi } from './routes/misc'
 import { questionnaireApi } from './routes/questionnaire'
 import { certificationApi } from './routes/certification'
+import { spreadApi } from './routes/spread'
 
 export { fillPath, type ApiMethod, type ApiRoute, type ListShape } from './route'
 
@@ -57,6 +58,7 @@ export const apiPaths = {
   miscApi,
   questionnaireApi,
   certificationApi,
+  spreadApi,
 } as const satisfies Record<string, Record<string, ApiRoute>>
 
 export type ApiModuleName = keyof typeof apiPaths
