@@ -71,6 +71,14 @@ for (const [name, colour] of Object.entries(themeArrows)) {
   glyphs[`down_${name}`] = arrowPair('#bbb', colour)
 }
 glyphs.horn = arrowPair('#bbb', '#bbb')
+// the team sort's unsorted state, the commission ranking's medals, the VIP badge lit and grey
+glyphs.sort2 = arrowPair('#bbb', '#bbb')
+const medal = (fill: string, n: number) => svg(`<path d="M15 4h8l4 12h-8zM33 4h-8l-4 12h8z" fill="#e93323"/><circle cx="24" cy="30" r="14" fill="${fill}"/><text x="24" y="36" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${n}</text>`)
+glyphs.medal01 = medal('#f5b400', 1)
+glyphs.medal02 = medal('#a7b1bb', 2)
+glyphs.medal03 = medal('#c9803f', 3)
+glyphs.vip1 = svg('<path d="M6 16l9 8 9-14 9 14 9-8-4 22H10z" fill="#e9a23b"/>')
+glyphs.vip = svg('<path d="M6 16l9 8 9-14 9 14 9-8-4 22H10z" fill="#bbb"/>')
 
 export function assetRoutes(api: Hono): void {
   api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage}/*', (c) => {

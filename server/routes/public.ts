@@ -37,7 +37,15 @@ const RULES: Record<string, string> = {
   DailyClockIn: '<p>每日 5:00-8:00 打卡，瓜分当日奖池。</p>',
   helpFarmers: '<p>助农专区的商品由产地直发。</p>',
   brokerage: '<p>推广成功后按订单金额返佣。</p>',
-  vipRights: '<p>VIP 会员享受专属价格与生日礼。</p>',
+  // the VIP rules carry a picture and an inline handler on purpose: the rules page must show them sanitised
+  vipRights:
+    '<h3>VIP 会员权益</h3><p>VIP 会员享受专属价格与生日礼。</p><p>购买指定 VIP 商品并完成支付后，即可成为 VIP 会员。</p>' +
+    '<p><img src="' + seedPicture('rule', 2, 690, 240) + '" alt="权益说明"></p><img src="" onerror="window.__vipRulesOnerror = 1">',
+  // the level rules keep their line-break tags (in two letter cases) and carry a script: the pages drop both
+  userLevel:
+    '<h3>会员等级说明</h3><p>会员等级由经验值决定，经验值累计达到门槛即自动升级。<br>普通会员 0 经验，青铜会员 100，白银会员 300，黄金会员 800。</p>' +
+    '<p>每日签到可获得经验值；发布种草每条可获得 20 经验值，每日最多 3 条。<BR/>等级越高，可享特权越多。</p>' +
+    '<script>window.__levelRulesScript = 1</script>',
 }
 
 let regions: Region[] | null = null

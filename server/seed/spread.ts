@@ -1,4 +1,3 @@
-import { nowText } from '../lib/kit'
 import { seedPicture } from './pictures'
 
 /** A promoter's commission, in yuan with two decimals. */
@@ -33,8 +32,8 @@ const DAY = 86_400_000
 /** A time `days` before the seed was made, so the week and month rankings always hold people. */
 const ago = (days: number, hour = 10) => {
   const d = new Date(Date.now() - days * DAY)
-  d.setHours(hour, 0, 0, 0)
-  return nowText(d)
+  const p = (x: number) => String(x).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hour)}:00:00`
 }
 
 const NAMES = ['林小雨', '陈晨', '王一诺', '赵安然', '孙悦', '周子墨', '吴桐', '郑佳', '冯乐乐', '何田田', '许多多', '韩梅', '杨帆', '朱珠']

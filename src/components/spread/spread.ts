@@ -3,6 +3,7 @@
  * payout, the hub's amounts, month groups joined across pages, the team sort toggles, the
  * ranking podium, the level gap and the withdrawal amount check.
  */
+import { getOnlinePath } from '@/utils'
 import { appFilters } from '@/utils/filters'
 import type { MonthGroup } from '@/types/spread'
 
@@ -123,3 +124,13 @@ export const RANK_TABS = [
   { text: '周榜', type: 'week' },
   { text: '月榜', type: 'month' },
 ] as const
+
+/** The rule key of the member level rules (the level page's popup and the level rules page). */
+export const LEVEL_RULES_KEY = 'userLevel'
+
+/** A picture of the server: a full or rooted address as it is, an asset path on the asset host. */
+export function assetUrl(path: unknown): string {
+  const s = typeof path === 'string' ? path.trim() : ''
+  if (!s) return ''
+  return /^(https?:)?\/\//i.test(s) || s.startsWith('/') || s.startsWith('data:image/') ? s : getOnlinePath(s)
+}
