@@ -36,7 +36,8 @@ export interface BundleFigures {
 /**
  * Pages whose full weight the table prints: the note pages carry the community's components, the
  * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list,
- * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list.
+ * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list,
+ * the level page the product feed, the invite poster and the VIP page the promotion area's parts.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -47,6 +48,9 @@ export const WEIGHED_PAGES = [
   'pages/users/user_blacklist/user_blacklist',
   'pages/users/settled/index',
   'pages/order/order_Sold/order_Sold',
+  'pages/users/user_spread_code/index',
+  'pages/goods/user_grade/index',
+  'pages/goods/vip/index',
 ] as const
 
 export function bundleFigures(): BundleFigures {
