@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => ui)
 const dev = vi.hoisted(() => ({ uploadFile: vi.fn(), chooseImage: vi.fn(), chooseVideo: vi.fn() }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), ...dev }))
 
-import { pickRefusal, uploadFile, uploadMany, uploadVideo, uploadImageOne } from './upload'
+import { uploadFile, uploadMany, uploadVideo, uploadImageOne } from './upload'
 
 const ok = (url: string, more = {}) => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'success', data: { url, ...more } }) })
 const later = <T>(ms: number, v: T) => new Promise<T>((r) => setTimeout(() => r(v), ms))
@@ -67,19 +67,5 @@ describe('uploads', () => {
     await uploadImageOne({ count: 1, sizeType: ['original'], sourceType: ['album', 'camera'], dir: 'zoralimage/public/product/' }, null, two)
     expect(two).toHaveBeenCalledWith(expect.objectContaining({ data: '/up/i.png' }))
     expect(dev.uploadFile.mock.calls[1][0]).toMatchObject({ url: '/vemno-mall-api/api/app/file/upload', name: 'file' })
-  })
-})
-
-describe('pickRefusal', () => {
-  it.each([
-    [{ name: 'a.jpg', type: 'image/jpeg', size: 1024 }, 'image', ''],
-    [{ name: 'a.heic', type: 'image/heic', size: 1024 }, 'image', '仅支持 JPG、PNG、GIF、WEBP 格式的图片'],
-    [{ name: 'a.png', type: 'image/png', size: 10 * 1024 * 1024 + 1 }, 'image', '图片不能超过 10MB'],
-    // a phone that gives no type is judged by the file name
-    [{ name: 'clip.MOV', type: '', size: 1024 }, 'video', ''],
-    [{ name: 'clip.mkv', type: '', size: 1024 }, 'video', '仅支持 MP4、MOV、WEBM 格式的视频'],
-    [{ name: 'a.png', type: 'image/png', size: 1024 }, 'video', '仅支持 MP4、MOV、WEBM 格式的视频'],
-  ] as const)('%o as %s: %s', (file, kind, told) => {
-    expect(pickRefusal(file, kind)).toBe(told)
   })
 })

@@ -96,7 +96,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, file, file instanceof File ? file.name : 'upload')
   // fetch cannot tell how much of a body has gone out; a request that reports it can
-  if (opts.onProgress && typeof XMLHttpRequest === 'function') return sendWithProgress(opts, form, opts.onProgress)
+  if (opts.onProgress && typeof XMLHttpRequest === 'function') return (await import('./upload-progress')).sendWithProgress(opts, form, opts.onProgress)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? 60000)
   try {
@@ -107,18 +107,3 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   }
 }
 
-function sendWithProgress(opts: UploadOptions, form: FormData, onProgress: (share: number) => void): Promise<UploadResult> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', opts.url)
-    xhr.timeout = opts.timeout ?? 60000
-    for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total))
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject(new Error('uploadFile:fail'))
-    xhr.ontimeout = () => reject(new Error('uploadFile:fail timeout'))
-    xhr.send(form)
-  })
-}
