@@ -35,6 +35,29 @@ export function readPayText(orderText: unknown): { orderNo: string; amount: stri
 /** Points a recharge gives per yuan. */
 export const POINTS_PER_YUAN = 10
 
+/** Whether the wallet offers recharges (its "充值" button, total and records). */
+export const RECHARGE_OPEN = true
+
+type RechargeStore = ReturnType<typeof db>['recharges'][number]
+
+/** A paid recharge: points or balance for the member, and its row among the balance bills. */
+function markRechargePaid(rc: RechargeStore): void {
+  const s = db()
+  rc.paid = true
+  const user = s.users.find((u) => u.id === rc.uid)
+  if (!user) return
+  const via = rc.payType === 'weixin' ? '微信支付' : '支付宝'
+  if (rc.type === 1) {
+    const points = Math.round(Number(rc.price) * POINTS_PER_YUAN)
+    user.integral += points
+    s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
+    s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '积分充值', amount: rc.price, remark: `${via}充值，获得${points}积分`, createTime: nowText() })
+  } else {
+    user.nowMoney = ((Math.round(Number(user.nowMoney) * 100) + Math.round(Number(rc.price) * 100)) / 100).toFixed(2)
+    s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '余额充值', amount: rc.price, remark: `${via}充值`, createTime: nowText() })
+  }
+}
+
 /** The payment number of a group red packet (packets have ids, not order numbers). */
 export const redPacketPayNo = (id: number) => `RB${id}`
 
@@ -49,18 +72,7 @@ function payable(orderNo: string): { due: string | null; markPaid: () => void } 
   const act = s.activityOrders.find((x) => x.orderNo === orderNo)
   if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => (act.paid = true) }
   const rc = s.recharges.find((x) => x.orderNo === orderNo)
-  if (rc)
-    return {
-      due: rc.paid ? null : rc.price,
-      markPaid: () => {
-        rc.paid = true
-        const user = s.users.find((u) => u.id === rc.uid)
-        const points = Math.round(Number(rc.price) * POINTS_PER_YUAN)
-        if (!user) return
-        user.integral += points
-        s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
-      },
-    }
+  if (rc) return { due: rc.paid ? null : rc.price, markPaid: () => markRechargePaid(rc) }
   const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
   if (rb)
     return {

@@ -87,9 +87,11 @@ function activityOrderOf(user: User, key: unknown) {
 function payResult(c: Context, user: User, orderNo: unknown) {
   const o = ownOrder(user, orderNo)
   const act = o ? undefined : activityOrderOf(user, orderNo)
-  if (!o && !act) return notYours(c, '订单')
-  const paid = o ? o.paid : !!act?.paid
-  return paid ? ok(c, { orderNo: o?.orderNo ?? act!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
+  const key = text(orderNo, 64)
+  const rc = o || act ? undefined : db().recharges.find((x) => x.uid === user.id && x.orderNo === key)
+  if (!o && !act && !rc) return notYours(c, '订单')
+  const paid = o ? o.paid : act ? act.paid : !!rc?.paid
+  return paid ? ok(c, { orderNo: o?.orderNo ?? act?.orderNo ?? rc!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
 }
 
 function refundView(r: (typeof db extends () => infer S ? S : never)['refunds'][number]) {

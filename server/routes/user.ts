@@ -7,12 +7,17 @@ import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
 import { queryProducts } from '../lib/catalog'
-import { payText, POINTS_PER_YUAN } from '../lib/payments'
+import { payText, POINTS_PER_YUAN, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { revokeToken } from '../lib/auth'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
+const RECHARGE_PACKAGES = [10, 30, 50, 100]
+/** the most one recharge takes, in yuan */
+const RECHARGE_MAX_YUAN = 50000
+const cents = (v: string) => Math.round(Number(v) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
 
 export function userCenter(u: User) {
@@ -39,6 +44,7 @@ export function userCenter(u: User) {
     couponCount: s.userCoupons.filter((x) => x.uid === u.id && !x.usedOrderNo).length,
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
+    rechargeSwitch: RECHARGE_OPEN,
   }
 }
 
@@ -180,30 +186,38 @@ export function userRoutes(api: Hono): void {
   })
 
   authed(api, p.getMyAccountApi, (c, u) => {
-    const spent = db().orders.filter((o) => o.uid === u.id && o.paid).length
-    const recharge = db().recharges.filter((r) => r.uid === u.id && r.paid).reduce((s, r) => s + Number(r.price), 0)
-    return ok(c, { nowMoney: u.nowMoney, rechargeTotal: recharge.toFixed(2), orderStatusSum: String(spent), integral: u.integral })
+    const s = db()
+    // the bills are the ledger: every paid recharge, of points or balance, is booked there
+    const recharged = s.bills.filter((b) => b.uid === u.id && b.category === 'recharge').reduce((sum, b) => sum + cents(b.amount), 0)
+    const spent = s.bills.filter((b) => b.uid === u.id && b.type !== 1).reduce((sum, b) => sum + cents(b.amount), 0)
+    return ok(c, { nowMoney: u.nowMoney, recharge: yuan(recharged), monetary: yuan(spent), rechargeSwitch: RECHARGE_OPEN })
   })
 
   authed(api, p.getRechargeApi, (c) =>
-    ok(c, { packageList: [10, 30, 50, 100].map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: price * POINTS_PER_YUAN })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
+    ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: price * POINTS_PER_YUAN })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
   )
 
   authed(api, p.rechargeCreateApi, (c, u, a) => {
     const payType = text(a.payType, 10)
-    if (payType !== 'alipay' && payType !== 'weixin') return fail(c, '支付方式有误', 400)
+    const channel = text(a.payChannel, 20)
+    if (payType === 'alipay' ? channel !== 'alipayApp' : payType !== 'weixin' || (channel !== 'wechatAndroid' && channel !== 'wechatIos')) return fail(c, '支付方式有误', 400)
+    const kind = optInt(a.type, 1) === 0 ? 0 : 1
     const pkg = optInt(a.groupDataId, 0)
-    const packages = [10, 30, 50, 100]
-    if (pkg && !packages[pkg - 1]) return fail(c, '充值套餐不存在', 400)
-    const price = pkg ? packages[pkg - 1] : amountCents(a.price, 'price') / 100
-    if (price <= 0 || price > 10000) return fail(c, '请输入正确的充值金额', 400)
+    if (pkg && !RECHARGE_PACKAGES[pkg - 1]) return fail(c, '充值套餐不存在', 400)
+    // the points recharge sends its package's id beside the amount typed: the amount decides there
+    const priceCents = kind === 0 && pkg ? RECHARGE_PACKAGES[pkg - 1] * 100 : amountCents(a.price, 'price')
+    if (priceCents <= 0 || priceCents > RECHARGE_MAX_YUAN * 100) return fail(c, '请输入正确的充值金额', 400)
+    const price = yuan(priceCents)
     const s = db()
     const rid = nextId('recharges')
     const orderNo = `RC${Date.now().toString().slice(-8)}${rid}`
-    s.recharges.push({ id: rid, uid: u.id, orderNo, price: price.toFixed(2), payType, paid: false, createTime: nowText() })
-    if (payType === 'alipay') return ok(c, { orderNo, alipayRequest: payText(orderNo, price.toFixed(2), '积分充值') })
-    // the app never holds the merchant key: these are the server's prepared fields
-    return ok(c, { orderNo, jsConfig: { appId: 'wx-local', nonceStr: orderNo, partnerid: 'local', packages: `prepay_${orderNo}`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: payText(orderNo, price.toFixed(2), 'weixin').split('sign=')[1] } })
+    const subject = kind === 1 ? '积分充值' : '余额充值'
+    s.recharges.push({ id: rid, uid: u.id, orderNo, type: kind, price, payType, paid: false, createTime: nowText() })
+    if (payType === 'alipay') return ok(c, { orderNo, alipayRequest: payText(orderNo, price, subject) })
+    // The app never holds the merchant key: these are the server's prepared fields. The local
+    // server's prepay id is its own signed order text, which the local cashier checks.
+    const prepay = payText(orderNo, price, subject)
+    return ok(c, { orderNo, jsConfig: { appId: 'wx-local', nonceStr: orderNo, partnerid: 'local', packages: prepay, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: prepay.split('sign=')[1] } })
   })
 
   // newest day first

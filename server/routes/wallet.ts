@@ -1,15 +1,52 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
+import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { amountCents, authed, need, nowText, text } from '../lib/kit'
+import { amountCents, authed, need, nowText, optInt, text } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
-import { hashPassword } from '../lib/secrets'
+import { cleared, missed, resting } from '../lib/attempts'
+import { checkPassword, hashPassword } from '../lib/secrets'
 import { maskPhone } from '../lib/views'
 import { pagedListData, pagedRows } from '../lib/paging'
 
 const p = apiPaths.walletApi
 const pp = apiPaths.payPasswordApi
+
+const cents = (v: string) => Math.round(Number(v) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+type Bill = ReturnType<typeof db>['bills'][number]
+/** Which bills each bill tab lists. */
+const BILL_FILTERS = {
+  all: () => true,
+  expenditure: (b: Bill) => b.type !== 1,
+  recharge: (b: Bill) => b.category === 'recharge',
+  income: (b: Bill) => b.type === 1,
+} as const
+
+const BROKERAGE_NOTICES = ['佣金转入余额后即时到账，可用于商城消费', '转入余额后不可再转回佣金', '转入金额最多两位小数']
+
+/** Null when the request proves the member: the right payment password, or an SMS code sent to their phone. */
+async function proveMember(u: User, a: Record<string, unknown>): Promise<string | null> {
+  const pwd = text(a.payPwd, 20)
+  if (pwd) {
+    if (!u.payPwdHash) return '请先设置支付密码'
+    const key = `payPwd:${u.id}`
+    const rest = resting(key)
+    if (rest) return rest
+    if (!(await checkPassword(pwd, u.payPwdHash))) {
+      missed(key)
+      return '支付密码错误'
+    }
+    cleared(key)
+    return null
+  }
+  const code = text(a.captcha, 10)
+  if (!code) return '请输入支付密码或短信验证码'
+  if (!u.phone) return '请先绑定手机号'
+  const r = checkCode(u.phone, `verify:${u.id}`, code, true)
+  return r === 'ok' ? null : codeRefusal(r)
+}
 
 /** "yyyy-mm" of a "yyyy-mm-dd hh:MM:ss" moment. */
 function monthOf(v: unknown): string | null {
@@ -18,9 +55,13 @@ function monthOf(v: unknown): string | null {
 }
 
 export function walletRoutes(api: Hono): void {
-  authed(api, p.addAndFix, (c, u, a) => {
+  // The payout account decides where withdrawals go: changing it takes the payment password, or
+  // without one an SMS code sent to the member's phone.
+  authed(api, p.addAndFix, async (c, u, a) => {
     const realName = need(a.realName, '真实姓名', 25)
     const alipayAccount = need(a.alipayAccount, '支付宝账号', 60)
+    const refused = await proveMember(u, a)
+    if (refused) return fail(c, refused, 400)
     const s = db()
     s.payoutAccounts = [...s.payoutAccounts.filter((x) => x.uid !== u.id), { uid: u.id, realName, alipayAccount }]
     return ok(c, { realName, alipayAccount }, '保存成功')
@@ -39,16 +80,60 @@ export function walletRoutes(api: Hono): void {
     const acc = db().payoutAccounts.find((x) => x.uid === u.id)
     if (!acc) return fail(c, '请先设置收款账户', 400)
     if (text(a.type, 10) !== 'alipay') return fail(c, '提现方式有误', 400)
-    const amount = amountCents(a.closingPrice, 'closingPrice') / 100
+    const requestId = need(a.requestId, '申请编号', 64)
+    const amount = amountCents(a.closingPrice, 'closingPrice')
+    // one payout per request: a repeated or retried send of the same request pays nothing more
+    if (db().withdrawals.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该提现申请已提交', 400)
     const rebate = db().rebates.find((x) => x.uid === u.id)
-    const have = Number(rebate?.rebateMoney ?? 0)
-    if (amount < 1) return fail(c, '提现金额不能少于 1 元', 400)
-    if (amount > have) return fail(c, '可提现金额不足', 400)
+    const have = cents(rebate?.rebateMoney ?? '0')
+    if (amount < 100) return fail(c, '提现金额不能少于 1 元', 400)
+    if (!rebate || amount > have) return fail(c, '可提现金额不足', 400)
     // the money goes to the saved account, whatever account fields the request carries
     const s = db()
-    rebate!.rebateMoney = (have - amount).toFixed(2)
-    s.withdrawals.push({ id: nextId('withdrawals'), uid: u.id, closingPrice: amount.toFixed(2), realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
+    rebate.rebateMoney = yuan(have - amount)
+    s.withdrawals.push({ id: nextId('withdrawals'), uid: u.id, requestId, closingPrice: yuan(amount), realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
     return ok(c, null, '提现申请已提交')
+  })
+
+  authed(api, p.billList, (c, u, a) => {
+    const type = text(a.type, 20) || 'all'
+    const keep = BILL_FILTERS[type as keyof typeof BILL_FILTERS]
+    if (!Object.hasOwn(BILL_FILTERS, type)) return fail(c, '账单类型有误', 400)
+    const rows = db()
+      .bills.filter((b) => b.uid === u.id && keep(b))
+      .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    // paged by rows; each page comes in month groups, which the app joins across pages
+    const page = Math.max(1, optInt(a.page, 1))
+    const limit = Math.min(50, Math.max(1, optInt(a.limit, 10)))
+    const slice = rows.slice((page - 1) * limit, page * limit)
+    const groups: Array<{ month: string; list: unknown[] }> = []
+    for (const { uid: _u, category: _c, ...row } of slice) {
+      const month = `${row.createTime.slice(0, 4)}年${row.createTime.slice(5, 7)}月`
+      if (groups.at(-1)?.month !== month) groups.push({ month, list: [] })
+      groups.at(-1)!.list.push(row)
+    }
+    return ok(c, { list: groups, page, limit, total: rows.length, totalPage: Math.max(1, Math.ceil(rows.length / limit)) })
+  })
+
+  authed(api, p.brokerageInfo, (c, u) =>
+    ok(c, { brokeragePrice: db().brokerages.find((x) => x.uid === u.id)?.brokeragePrice ?? '0.00', noticeList: BROKERAGE_NOTICES }),
+  )
+
+  authed(api, p.brokerageTransfer, (c, u, a) => {
+    const requestId = need(a.requestId, '申请编号', 64)
+    const price = amountCents(a.price, 'price')
+    if (price <= 0) return fail(c, '转入金额需大于0', 400)
+    const s = db()
+    if (s.brokerageTransfers.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该转入申请已提交', 400)
+    const b = s.brokerages.find((x) => x.uid === u.id)
+    const have = cents(b?.brokeragePrice ?? '0')
+    if (!b || price > have) return fail(c, '转入金额超出可转入佣金', 400)
+    // check and move in one synchronous step: no other request runs in between
+    b.brokeragePrice = yuan(have - price)
+    u.nowMoney = yuan(cents(u.nowMoney) + price)
+    s.brokerageTransfers.push({ id: nextId('brokerageTransfers'), uid: u.id, requestId, price: yuan(price), createTime: nowText() })
+    s.bills.push({ id: nextId('bills'), uid: u.id, category: 'income', type: 1, balance: '佣金转入', amount: yuan(price), remark: '佣金转入余额', createTime: nowText() })
+    return ok(c, { brokeragePrice: b.brokeragePrice, nowMoney: u.nowMoney }, '转入成功')
   })
 
   authed(api, p.expendAmount, (c, u, a) => {

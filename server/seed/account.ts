@@ -1,4 +1,5 @@
 import type { IntegralRecord, SignRecord } from '../../src/types/user'
+import type { BillRecord } from '../../src/types/wallet'
 import type { SettledRecord, ShopCertificationRequest } from '../../src/types/merchant'
 import type { WaterTip } from '../../src/types/water'
 import { seedPicture } from './pictures'
@@ -9,12 +10,19 @@ export interface AccountSeed {
   payoutAccounts: Array<{ uid: number; realName: string; alipayAccount: string }>
   rebates: Array<{ uid: number; rebateMoney: string }>
   rebateRecords: Array<{ id: number; uid: number; title: string; price: string; createTime: string }>
-  withdrawals: Array<{ id: number; uid: number; closingPrice: string; realName: string; alipayAccount: string; createTime: string }>
+  /** `requestId`: the app's key of one withdrawal request; a second payout under it is refused */
+  withdrawals: Array<{ id: number; uid: number; requestId: string; closingPrice: string; realName: string; alipayAccount: string; createTime: string }>
+  /** the balance bills: `type` 1 money in, 0 money out; `category` is the bill tab it also shows under */
+  bills: Array<BillRecord & { uid: number; category: 'recharge' | 'expenditure' | 'income' }>
+  /** the commission a member may still move into the balance, in yuan */
+  brokerages: Array<{ uid: number; brokeragePrice: string }>
+  brokerageTransfers: Array<{ id: number; uid: number; requestId: string; price: string; createTime: string }>
   expends: Array<{ id: number; uid: number; type: number; amount: string; title: string; createTime: string }>
   integralRecords: Array<IntegralRecord & { uid: number }>
   signRecords: Array<SignRecord & { uid: number }>
   blacklist: Array<{ id: number; uid: number; blackUid: number; createTime: string }>
-  recharges: Array<{ id: number; uid: number; orderNo: string; price: string; payType: string; paid: boolean; createTime: string }>
+  /** `type` 1 buys points, 0 tops up the balance */
+  recharges: Array<{ id: number; uid: number; orderNo: string; type: number; price: string; payType: string; paid: boolean; createTime: string }>
   feedback: Array<{ id: number; uid: number; content: string; images: string; createTime: string }>
   certifications: Array<{ id: number; uid: number; realName: string; idCard: string; phone: string; createTime: string }>
   settledRecords: Array<SettledRecord & { uid: number }>
@@ -38,6 +46,15 @@ export function seedAccount(): AccountSeed {
       { id: 2, uid: 1, title: '推广返利', price: '24.50', createTime: '2026-02-18 10:00:00' },
     ],
     withdrawals: [],
+    bills: [
+      { id: 1, uid: 1, category: 'expenditure', type: 0, balance: '购买商品', amount: '59.90', remark: '订单 OD202602200003 余额支付', createTime: '2026-02-20 10:05:00' },
+      { id: 2, uid: 1, category: 'income', type: 1, balance: '退款', amount: '19.90', remark: '订单 OD202602200003 退款到余额', createTime: '2026-02-22 14:00:00' },
+      { id: 3, uid: 1, category: 'recharge', type: 1, balance: '余额充值', amount: '100.00', remark: '支付宝充值', createTime: '2026-02-01 09:30:00' },
+      { id: 4, uid: 1, category: 'income', type: 1, balance: '佣金转入', amount: '20.00', remark: '佣金转入余额', createTime: '2026-01-18 16:20:00' },
+      { id: 5, uid: 1, category: 'expenditure', type: 0, balance: '购买商品', amount: '128.00', remark: '订单 OD202601120008 余额支付', createTime: '2026-01-12 09:00:00' },
+    ],
+    brokerages: [{ uid: 1, brokeragePrice: '88.60' }],
+    brokerageTransfers: [],
     expends: [
       { id: 1, uid: 1, type: 1, amount: '59.90', title: '购买商品', createTime: '2026-02-20 10:05:00' },
       { id: 2, uid: 1, type: 2, amount: '19.90', title: '退款', createTime: '2026-02-22 14:00:00' },

@@ -352,14 +352,18 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['loginApi', 'passwordChange', () => loginApi.passwordChange({ newPassword: 'secret3', newPasswordConfirm: 'secret3', ticket: passwordTicket })],
   // wallet, payment password, user centre
   ['walletApi', 'rebateUserinfo', () => walletApi.rebateUserinfo()],
-  ['walletApi', 'addAndFix', () => walletApi.addAndFix({ realName: '李小禾', alipayAccount: 'xiaohe@example.com' })],
   ['walletApi', 'rebateData', () => walletApi.rebateData()],
   ['walletApi', 'rebateList', () => walletApi.rebateList({ page: 1, limit: 10 })],
-  ['walletApi', 'rebateSettlement', () => walletApi.rebateSettlement({ closingPrice: 10, type: 'alipay', realName: '李小禾', alipayAccount: 'xiaohe@example.com' })],
+  ['walletApi', 'rebateSettlement', () => walletApi.rebateSettlement({ closingPrice: 10, type: 'alipay', realName: '李小禾', alipayAccount: 'xiaohe@example.com', requestId: 'contract-1' })],
+  ['walletApi', 'billList', () => walletApi.billList({ type: 'all', page: 1, limit: 10 })],
+  ['walletApi', 'brokerageInfo', () => walletApi.brokerageInfo()],
+  ['walletApi', 'brokerageTransfer', () => walletApi.brokerageTransfer({ price: '1.50', requestId: 'contract-2' })],
   ['walletApi', 'expendAmount', () => walletApi.expendAmount({ date: '2026-02-01 00:00:00' })],
   ['walletApi', 'expendList', () => walletApi.expendList({ pageNum: 1, pageSize: 10, date: '2026-02-01 00:00:00' })],
   ['userApi', 'registerVerify', () => userApi.registerVerify('13800000001')],
   ['payPasswordApi', 'fixAndAddPassword', () => payPasswordApi.fixAndAddPassword({ captcha: code, password: '123456' })],
+  // the payout account changes only with the payment password just set
+  ['walletApi', 'addAndFix', () => walletApi.addAndFix({ realName: '李小禾', alipayAccount: 'xiaohe@example.com', payPwd: '123456' })],
   ['payPasswordApi', 'getUserinfoAll', () => payPasswordApi.getUserinfoAll()],
   ['userApi', 'updatePhone', async () => {
     await userApi.registerVerify('13900000222')
@@ -465,9 +469,9 @@ function actAs(who: 'user1' | 'user2' | 'none'): void {
 }
 
 describe('the API catalogue against the local server', () => {
-  it('has 287 functions, each module exporting exactly its entries of the table', () => {
+  it('has 290 functions, each module exporting exactly its entries of the table', () => {
     const total = allRoutes().length
-    expect(total).toBe(287)
+    expect(total).toBe(290)
     for (const [mod, fns] of Object.entries(apiPaths)) {
       expect(Object.keys(modules[mod as Mod]).sort(), mod).toEqual(Object.keys(fns).sort())
     }
@@ -482,7 +486,7 @@ describe('the API catalogue against the local server', () => {
     expect(missing.map(([m, f]) => `${m}.${f}`)).toEqual([])
   })
 
-  it('answers every function with the envelope and its list shape, logged in: 287 of 287', async () => {
+  it('answers every function with the envelope and its list shape, logged in: 290 of 290', async () => {
     const passed: string[] = []
     for (const [mod, fn, run, who] of calls) {
       const name = `${mod}.${fn}`
@@ -508,7 +512,7 @@ describe('the API catalogue against the local server', () => {
       checkList(route, reply, sentPaging.some((s) => s.includes('pageNum')))
       passed.push(name)
     }
-    expect(passed.length).toBe(287)
+    expect(passed.length).toBe(290)
   }, 60_000)
 })
 

@@ -70,6 +70,8 @@ export interface UserCenter {
   couponCount: number
   isVip: number
   roleType: 'user' | 'server'
+  /** whether the wallet offers its "充值记录" entry */
+  rechargeSwitch: boolean
 }
 
 export type UserInfo = UserCenter
@@ -100,11 +102,12 @@ export interface IntegralSummary {
   useIntegral: number
 }
 
+/** The wallet's figures: balance, totals recharged and spent (yuan), whether recharge is offered. */
 export interface AccountStatistics {
   nowMoney: string
-  rechargeTotal: string
-  orderStatusSum: string
-  integral: number
+  recharge: string
+  monetary: string
+  rechargeSwitch: boolean
 }
 
 export interface BlackEntry {
