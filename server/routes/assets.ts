@@ -58,6 +58,11 @@ const glyphs: Record<string, string> = {
   line: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M21 27l6-6M19 23l-3 3a4.5 4.5 0 0 0 6 6l3-3M29 25l3-3a4.5 4.5 0 0 0-6-6l-3 3" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
   close: svg('<path d="M14 14l20 20M34 14L14 34" stroke="#999" stroke-width="4" stroke-linecap="round"/>'),
   right: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  // the wallet pages: the Alipay mark, the row arrow, the spending cells' purchase and refund marks
+  zhifubao: svg('<rect width="48" height="48" rx="10" fill="#1677ff"/><text x="24" y="33" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff" text-anchor="middle">支</text>'),
+  rig: svg('<path d="M18 12l12 12-12 12" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  shopping: svg('<circle cx="24" cy="24" r="24" fill="#ff6a3d"/><path d="M14 18h20l-2 14H16z" fill="#fff"/><path d="M19 18a5 5 0 0 1 10 0" fill="none" stroke="#fff" stroke-width="3"/>'),
+  refund: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M15 22h16a6 6 0 0 1 0 12h-6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M20 16l-6 6 6 6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
 }

@@ -388,7 +388,7 @@ export function orderRoutes(api: Hono): void {
   })
 
   // ---- payment ----
-  authed(api, p.getPayConfigApi, (c, user) => ok(c, { payWeixinOpen: false, aliPayStatus: true, yuePayStatus: true, userBalance: user.nowMoney }))
+  authed(api, p.getPayConfigApi, (c, user) => ok(c, { ...db().payConfig, userBalance: user.nowMoney }))
 
   authed(api, p.orderPay, (c, user, a) => {
     const payType = text(a.payType, 20)

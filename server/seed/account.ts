@@ -14,6 +14,8 @@ export interface AccountSeed {
   withdrawals: Array<{ id: number; uid: number; requestId: string; closingPrice: string; realName: string; alipayAccount: string; createTime: string }>
   /** the balance bills: `type` 1 money in, 0 money out; `category` is the bill tab it also shows under */
   bills: Array<BillRecord & { uid: number; category: 'recharge' | 'expenditure' | 'income' }>
+  /** which pay methods the server offers (the local cashier pays Alipay and WeChat Pay alike) */
+  payConfig: { aliPayStatus: boolean; payWeixinOpen: boolean; yuePayStatus: boolean }
   /** the commission a member may still move into the balance, in yuan */
   brokerages: Array<{ uid: number; brokeragePrice: string }>
   brokerageTransfers: Array<{ id: number; uid: number; requestId: string; price: string; createTime: string }>
@@ -53,6 +55,7 @@ export function seedAccount(): AccountSeed {
       { id: 4, uid: 1, category: 'income', type: 1, balance: '佣金转入', amount: '20.00', remark: '佣金转入余额', createTime: '2026-01-18 16:20:00' },
       { id: 5, uid: 1, category: 'expenditure', type: 0, balance: '购买商品', amount: '128.00', remark: '订单 OD202601120008 余额支付', createTime: '2026-01-12 09:00:00' },
     ],
+    payConfig: { aliPayStatus: true, payWeixinOpen: true, yuePayStatus: true },
     brokerages: [{ uid: 1, brokeragePrice: '88.60' }],
     brokerageTransfers: [],
     expends: [

@@ -4,17 +4,8 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/users/RebateWallet/index',
-  'pages/users/RebateWithdrawal/index',
-  'pages/users/AlipayAccount/index',
-  'pages/users/user_money/index',
-  'pages/users/user_bill/index',
-  'pages/users/user_payment/index',
-  'pages/users/user_integral_payment/index',
-  'pages/users/user_spread_brokerage_out/index',
   'pages/users/user_Showcase/user_Showcase',
   'pages/users/user_Selection/user_Selection',
-  'pages/merchant/user_integral/index',
   'pages/discover/discover_recommend/index',
   'pages/discover/discover_video_onle/index',
   'pages/discover/discover_user/index',

@@ -1,12 +1,12 @@
-import { PaymentError, type PaymentProvider } from './types'
+import { PaymentError, type PaymentProvider, type WechatPayOrder } from './types'
 
 /**
- * The bridge a native shell of the app puts on `window` to reach the Alipay app. Its answer
- * carries Alipay's result status: "9000" paid, "8000" and "6004" being processed, "6001" cancelled
- * by the payer, anything else failed.
+ * The bridge a native shell of the app puts on `window` to reach the Alipay and WeChat apps. For
+ * Alipay its answer carries the result status: "9000" paid, "8000" and "6004" being processed,
+ * "6001" cancelled by the payer, anything else failed; for WeChat Pay the completion report.
  */
 export interface NativePayBridge {
-  requestPayment(req: { provider: 'alipay'; orderInfo: string }): Promise<{ resultStatus: string; memo?: string }>
+  requestPayment(req: { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WechatPayOrder }): Promise<{ resultStatus?: string; memo?: string; errMsg?: string }>
 }
 
 declare global {
@@ -17,7 +17,7 @@ declare global {
 
 const DEFAULT_GATEWAY = 'https://openapi.alipay.com/gateway.do'
 
-function bridge(): NativePayBridge | null {
+export function bridge(): NativePayBridge | null {
   const b = typeof window === 'undefined' ? undefined : window.orvNative
   return b && typeof b.requestPayment === 'function' ? (b as NativePayBridge) : null
 }
@@ -60,6 +60,7 @@ export const alipayProvider: PaymentProvider = {
   name: 'alipay',
   available: () => !!bridge() || !!alipayGateway(),
   pay(orderInfo) {
+    if (typeof orderInfo !== 'string') return Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order'))
     const b = bridge()
     if (b) return payInShell(b, orderInfo)
     const gateway = alipayGateway()

@@ -1,5 +1,6 @@
 import { alipayProvider } from './alipay'
-import { localProvider } from './local'
+import { localProvider, localWxProvider } from './local'
+import { wxpayProvider } from './wxpay'
 import { PaymentError, type PaymentProvider, type PaymentProviderName, type PaymentRequest, type ProviderList } from './types'
 
 export * from './types'
@@ -7,23 +8,22 @@ export { readOrderText } from './order-text'
 export { readCashierMessage } from './cashier-messages'
 export { alipayGateway } from './alipay'
 
-/**
- * Declared for the points recharge and red packets; not available until those features bring
- * their providers.
- */
+/** Declared for the balance payments of red packets; not available until that feature brings it. */
 const declared = (name: PaymentProviderName): PaymentProvider => ({
   name,
   available: () => false,
   pay: () => Promise.reject(new PaymentError('unavailable')),
 })
 
-/** The providers of this build: `VITE_PAY_PROVIDER` picks what stands behind "alipay". */
+/**
+ * The providers of this build: `VITE_PAY_PROVIDER` picks what stands behind "alipay" and "wxpay":
+ * the local cashier for both, or the real providers (WeChat Pay only inside a native shell).
+ */
 export function configuredProviders(setting: string | undefined = import.meta.env.VITE_PAY_PROVIDER): PaymentProvider[] {
   const choice = (setting ?? '').trim() || 'local'
-  const list: PaymentProvider[] = [declared('wxpay'), declared('balance')]
-  if (choice === 'local') list.unshift(localProvider)
-  else if (choice === 'alipay') list.unshift(alipayProvider)
-  return list
+  if (choice === 'local') return [localProvider, localWxProvider, declared('balance')]
+  if (choice === 'alipay') return [alipayProvider, wxpayProvider, declared('balance')]
+  return [declared('wxpay'), declared('balance')]
 }
 
 let override: PaymentProvider[] | null = null

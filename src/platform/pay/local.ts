@@ -86,5 +86,15 @@ function showCashier(orderInfo: string): Promise<void> {
 export const localProvider: PaymentProvider = {
   name: 'alipay',
   available: () => typeof document !== 'undefined',
-  pay: showCashier,
+  pay: (order) => (typeof order === 'string' ? showCashier(order) : Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order'))),
+}
+
+/**
+ * The local stand-in for WeChat Pay: the local server's prepay id is its own signed order text,
+ * so the same cashier shows and pays it.
+ */
+export const localWxProvider: PaymentProvider = {
+  name: 'wxpay',
+  available: () => typeof document !== 'undefined',
+  pay: (order) => (typeof order === 'string' ? Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order')) : showCashier(order.prepayid)),
 }

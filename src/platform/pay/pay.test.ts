@@ -8,6 +8,8 @@ import { PaymentError } from './types'
 
 const ORDER = 'method=alipay.trade.app.pay&charset=utf-8&biz_content=' + encodeURIComponent(JSON.stringify({ out_trade_no: 'OD1', total_amount: '12.30', subject: '充电器 & 线' })) + '&sign=' + 'a'.repeat(64)
 
+const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: ORDER, timestamp: 1, sign: 's' }
+
 afterEach(() => {
   setPaymentProviders(null)
   delete window.orvNative
@@ -16,13 +18,15 @@ afterEach(() => {
 
 describe('payment providers', () => {
   it.each([
-    [undefined, ['alipay']],
-    ['local', ['alipay']],
-    ['alipay', ['alipay']],
-    ['none', []],
-  ])('VITE_PAY_PROVIDER %s offers %j for "payment" (WeChat Pay and balance are declared, not available)', async (setting, want) => {
+    [undefined, false, ['alipay', 'wxpay']],
+    ['local', false, ['alipay', 'wxpay']],
+    ['alipay', false, ['alipay']],
+    ['alipay', true, ['alipay', 'wxpay']],
+    ['none', true, []],
+  ])('VITE_PAY_PROVIDER %s (native shell: %s) offers %j for "payment" (the balance is declared, not available)', async (setting, shell, want) => {
+    if (shell) window.orvNative = { requestPayment: vi.fn() }
     const list = configuredProviders(setting)
-    expect(list.map((p) => p.name).sort()).toEqual([...want, 'balance', 'wxpay'].sort())
+    expect(list.map((p) => p.name).sort()).toEqual(['alipay', 'balance', 'wxpay'].filter((n) => n !== 'alipay' || setting !== 'none'))
     setPaymentProviders(list)
     expect((await getProvider('payment')).provider).toEqual(want)
   })
@@ -30,8 +34,22 @@ describe('payment providers', () => {
   it('a request to a provider that is not there rejects as unavailable', async () => {
     setPaymentProviders([])
     await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toMatchObject({ reason: 'unavailable' })
-    setPaymentProviders(configuredProviders('local'))
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: ORDER })).rejects.toMatchObject({ reason: 'unavailable' })
+    setPaymentProviders(configuredProviders('alipay'))
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: WX })).rejects.toMatchObject({ reason: 'unavailable' })
+  })
+
+  it.each([
+    ['requestPayment:ok', null],
+    ['requestPayment:cancel', 'cancel'],
+    ['requestPayment:fail network', 'fail'],
+  ])('WeChat Pay in the native shell: the report %s', async (errMsg, reason) => {
+    const requestPayment_ = vi.fn(async () => ({ errMsg }))
+    window.orvNative = { requestPayment: requestPayment_ }
+    setPaymentProviders(configuredProviders('alipay'))
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: WX })
+    if (reason) await expect(paid).rejects.toMatchObject({ reason })
+    else await expect(paid).resolves.toBeUndefined()
+    expect(requestPayment_).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: WX })
   })
 
   it('reads the order number and amount of an order text, and nothing from other text', () => {

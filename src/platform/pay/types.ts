@@ -14,6 +14,20 @@ export class PaymentError extends Error {
   }
 }
 
+/** The order handed to WeChat Pay, built from the server's prepared fields. */
+export interface WechatPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: number
+  sign: string
+}
+
+/** What a provider is handed: Alipay takes the server's order text, WeChat Pay its order fields. */
+export type PaymentOrder = string | WechatPayOrder
+
 export interface PaymentProvider {
   readonly name: PaymentProviderName
   /** whether the provider can take a payment in this environment */
@@ -22,7 +36,7 @@ export interface PaymentProvider {
    * Hands the server's order information to the provider. Resolves when the provider reports the
    * payment made (the server still has to confirm it); rejects with a PaymentError otherwise.
    */
-  pay(orderInfo: string): Promise<void>
+  pay(orderInfo: PaymentOrder): Promise<void>
 }
 
 export interface ProviderList {
@@ -30,8 +44,10 @@ export interface ProviderList {
   provider: PaymentProviderName[]
 }
 
-export interface PaymentRequest {
-  provider: PaymentProviderName
-  /** the server's order information, handed over unchanged */
-  orderInfo: string
-}
+export type PaymentRequest =
+  | {
+      provider: 'alipay' | 'balance'
+      /** the server's order text, handed over unchanged */
+      orderInfo: string
+    }
+  | { provider: 'wxpay'; orderInfo: WechatPayOrder }

@@ -26,8 +26,8 @@ function fakeAlipay(answer: (orderInfo: string) => Promise<void>) {
     name: 'alipay',
     available: () => true,
     pay: (info) => {
-      handed.push(info)
-      return answer(info)
+      handed.push(info as string)
+      return answer(info as string)
     },
   }
   setPaymentProviders([provider])
