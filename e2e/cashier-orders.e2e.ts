@@ -36,7 +36,8 @@ test.describe('the cashier pays what is not a mall order', () => {
     {
       name: 'a points recharge',
       order: async (call) => {
-        const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', { payType: 'alipay', payChannel: 'alipayApp', price: '', groupDataId: 2, type: 1 })
+        // a points recharge is charged the amount typed; the package id rides along
+        const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', { payType: 'alipay', payChannel: 'alipayApp', price: 30, groupDataId: 1, type: 1 })
         expect(rc.code, rc.msg).toBe(200)
         return { text: rc.data.alipayRequest, amount: '30.00' }
       },

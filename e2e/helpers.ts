@@ -87,6 +87,11 @@ export const FEEDBACK = 'pages/service/feedback/index'
 export const FEEDBACK_SENT = 'pages/service/feedback/succeed'
 export const NOTE_DETAILS = 'pages/discover/discover_details/index'
 export const NOTE_TOPIC = 'pages/discover/discover_note_topic/index'
+export const WALLET = 'pages/users/user_money/index'
+export const BILLS = 'pages/users/user_bill/index'
+export const POINTS_RECHARGE = 'pages/users/user_integral_payment/index'
+export const REBATE_RECORDS = 'pages/users/RebateWallet/index'
+export const REBATE_WITHDRAWAL = 'pages/users/RebateWithdrawal/index'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {

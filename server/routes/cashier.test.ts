@@ -60,7 +60,7 @@ describe('payment and the local cashier', () => {
 
   it('completes a points recharge: the member gets the points once', async () => {
     const before = db().users[0].integral
-    const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', me, { payType: 'alipay', payChannel: 'alipayApp', price: '', groupDataId: 2, type: 1 })
+    const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', me, { payType: 'alipay', payChannel: 'alipayApp', price: '30', groupDataId: 1, type: 1 })
     const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(rc.data.alipayRequest)}`))).text()
     expect(page).toContain('<b id="amount">30.00</b>')
     expect(page).not.toContain('该订单无需付款')
