@@ -37,7 +37,8 @@ export interface BundleFigures {
  * Pages whose full weight the table prints: the note pages carry the community's components, the
  * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list,
  * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list,
- * the level page the product feed, the invite poster and the VIP page the promotion area's parts.
+ * the level page the product feed, the invite poster and the VIP page the promotion area's parts,
+ * the recharge pages the payment layer and the recharge road.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -51,6 +52,8 @@ export const WEIGHED_PAGES = [
   'pages/users/user_spread_code/index',
   'pages/goods/user_grade/index',
   'pages/goods/vip/index',
+  'pages/users/user_integral_payment/index',
+  'pages/users/user_money/index',
 ] as const
 
 export function bundleFigures(): BundleFigures {
