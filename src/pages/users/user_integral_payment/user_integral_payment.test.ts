@@ -111,7 +111,10 @@ describe('points recharge', () => {
     await type('3')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await frame().get('[data-submit]').trigger('click')
-    await vi.advanceTimersByTimeAsync(20_000)
+    for (let i = 0; i < 40 && !frame().find('[data-unconfirmed]').exists(); i++) {
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+    }
     expect(toasts()).not.toContain('支付成功')
     expect(frame().get('[data-unconfirmed]').text()).toBe('暂未确认到付款结果，请稍后在钱包中查看')
     expect(stack.rt.top.value?.path).toBe(RECHARGE)
@@ -120,7 +123,11 @@ describe('points recharge', () => {
     providers(serverPays)
     await vi.advanceTimersByTimeAsync(1000)
     await frame().get('[data-submit]').trigger('click')
-    await vi.advanceTimersByTimeAsync(2000)
+    // the server's answers come as they come; the clock moves on only past the waits
+    for (let i = 0; i < 20 && stack.rt.top.value?.path !== WALLET; i++) {
+      await settle()
+      await vi.advanceTimersByTimeAsync(500)
+    }
     expect(toasts()).toContain('支付成功')
     expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, RECHARGE, WALLET])
     expect(db().users[0].integral).toBe(2030)
