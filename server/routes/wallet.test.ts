@@ -73,8 +73,8 @@ describe('commission into the balance', () => {
   const move = (price: unknown, requestId: string) => call<{ brokeragePrice: string; nowMoney: string }>('POST', 'user/brokerage/transfer', me, { price, requestId })
 
   it('moves the amount once per request and books it among the bills', async () => {
-    expect((await call<{ brokeragePrice: string }>('GET', 'user/brokerage/transfer/info', me)).data.brokeragePrice).toBe('88.60')
-    expect((await move('8.60', 'm-1')).data).toEqual({ brokeragePrice: '80.00', nowMoney: '137.10' })
+    expect((await call<{ brokeragePrice: string }>('GET', 'user/brokerage/transfer/info', me)).data.brokeragePrice).toBe('268.40')
+    expect((await move('8.60', 'm-1')).data).toEqual({ brokeragePrice: '259.80', nowMoney: '137.10' })
     expect((await move('8.60', 'm-1')).msg).toBe('该转入申请已提交')
     expect(db().users[0].nowMoney).toBe('137.10')
     const bills = await call<{ list: Array<{ list: Bill[] }> }>('GET', 'user/bill/list?type=income&page=1&limit=10', me)
@@ -85,16 +85,16 @@ describe('commission into the balance', () => {
     ['zero', '0', '转入金额需大于0'],
     ['three decimals', '1.005', '参数 price 无效'],
     ['a negative amount', '-1', '参数 price 无效'],
-    ['more than the commission', '88.61', '转入金额超出可转入佣金'],
+    ['more than the commission', '268.41', '转入金额超出可转入佣金'],
   ])('refuses %s', async (_, price, msg) => {
     expect(await move(price, 'm')).toMatchObject({ code: 400, msg })
-    expect(db().brokerages[0].brokeragePrice).toBe('88.60')
+    expect(db().brokerage[0].brokeragePrice).toBe('268.40')
   })
 
   it('two requests together never move more than there is', async () => {
-    const [a, b] = await Promise.all([move('50', 'a'), move('50', 'b')])
+    const [a, b] = await Promise.all([move('150', 'a'), move('150', 'b')])
     expect([a.code, b.code].sort()).toEqual([200, 400])
-    expect(db().brokerages[0].brokeragePrice).toBe('38.60')
+    expect(db().brokerage[0].brokeragePrice).toBe('118.40')
   })
 })
 

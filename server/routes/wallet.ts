@@ -116,7 +116,8 @@ export function walletRoutes(api: Hono): void {
   })
 
   authed(api, p.brokerageInfo, (c, u) =>
-    ok(c, { brokeragePrice: db().brokerages.find((x) => x.uid === u.id)?.brokeragePrice ?? '0.00', noticeList: BROKERAGE_NOTICES }),
+    // the promotion figures' current commission: the hub and this screen show one sum
+    ok(c, { brokeragePrice: db().brokerage.find((x) => x.uid === u.id)?.brokeragePrice ?? '0.00', noticeList: BROKERAGE_NOTICES }),
   )
 
   authed(api, p.brokerageTransfer, (c, u, a) => {
@@ -125,7 +126,7 @@ export function walletRoutes(api: Hono): void {
     if (price <= 0) return fail(c, '转入金额需大于0', 400)
     const s = db()
     if (s.brokerageTransfers.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该转入申请已提交', 400)
-    const b = s.brokerages.find((x) => x.uid === u.id)
+    const b = s.brokerage.find((x) => x.uid === u.id)
     const have = cents(b?.brokeragePrice ?? '0')
     if (!b || price > have) return fail(c, '转入金额超出可转入佣金', 400)
     // check and move in one synchronous step: no other request runs in between

@@ -16,8 +16,6 @@ export interface AccountSeed {
   bills: Array<BillRecord & { uid: number; category: 'recharge' | 'expenditure' | 'income' }>
   /** which pay methods the server offers (the local cashier pays Alipay and WeChat Pay alike) */
   payConfig: { aliPayStatus: boolean; payWeixinOpen: boolean; yuePayStatus: boolean }
-  /** the commission a member may still move into the balance, in yuan */
-  brokerages: Array<{ uid: number; brokeragePrice: string }>
   brokerageTransfers: Array<{ id: number; uid: number; requestId: string; price: string; createTime: string }>
   expends: Array<{ id: number; uid: number; type: number; amount: string; title: string; createTime: string }>
   integralRecords: Array<IntegralRecord & { uid: number }>
@@ -56,7 +54,6 @@ export function seedAccount(): AccountSeed {
       { id: 5, uid: 1, category: 'expenditure', type: 0, balance: '购买商品', amount: '128.00', remark: '订单 OD202601120008 余额支付', createTime: '2026-01-12 09:00:00' },
     ],
     payConfig: { aliPayStatus: true, payWeixinOpen: true, yuePayStatus: true },
-    brokerages: [{ uid: 1, brokeragePrice: '88.60' }],
     brokerageTransfers: [],
     expends: [
       { id: 1, uid: 1, type: 1, amount: '59.90', title: '购买商品', createTime: '2026-02-20 10:05:00' },
