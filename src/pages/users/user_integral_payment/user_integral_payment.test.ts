@@ -77,7 +77,7 @@ describe('points recharge', () => {
     expect(frame().findAll('[data-method]').map((m) => [m.attributes('data-method'), m.attributes('aria-pressed')])).toEqual([['weixin', 'true']])
     await type('1')
     await submit()
-    expect(creates()).toEqual([{ payChannel: 'wechatAndroid', price: 1, payType: 'weixin', groupDataId: 1, type: 1 }])
+    await vi.waitFor(() => expect(creates()).toEqual([{ payChannel: 'wechatAndroid', price: 1, payType: 'weixin', groupDataId: 1, type: 1 }]))
   })
 
   it('cleans the amount as typed and asks the estimate for the cleaned text only', async () => {
@@ -142,7 +142,8 @@ describe('points recharge', () => {
     await stack.open(`/${RECHARGE}`)
     await type('1')
     await submit()
-    expect(toasts()).toEqual([text])
+    // the recharge is created on the server first: its answer may take a moment under load
+    await vi.waitFor(() => expect(toasts()).toEqual([text]))
     expect(stack.rt.top.value?.path).toBe(RECHARGE)
   })
 })
