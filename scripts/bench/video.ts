@@ -116,6 +116,8 @@ export async function videoFigures(browser: Browser, base: string) {
     frames: rec.frames,
     longFrames: rec.longOutsideMount,
     longGaps: rec.gaps.slice(0, 10),
+    /** long animation frames of the main thread (script, style, layout), over 20 ms */
+    mainThreadLong: rec.loaf.length,
     worstMs: round(rec.worstMs),
     mounts: rec.mounts.length,
     maxVideos: rec.maxVideos,
