@@ -195,41 +195,46 @@ export function mTikTokNvue(props: PagerInputs, hooks: PagerHooks) {
 
   // ---- the current index changes ----
 
-  watch(k, (nw, old) => {
-    if (quiet) {
-      quiet = false
-      return
-    }
-    // a newer change cancels every timer of the older one
-    clearChangeTimers()
-    const left = noteAt(old)
-    const reached = noteAt(nw)
-    if (left) {
-      left.state = 'stop'
-      left.playIng = false
-      left.isplay = true
-    }
-    // with several cells built, only the note left may still sound out its last 500 ms (muted)
-    pauseAllBut(left, reached)
-    oldVideo = setTimeout(() => pauseAllBut(reached), TIMERS.pause)
-    if (!reached) return
-    onScreen = reached.id
-    reached.state = 'play'
-    play(reached)
-    voice = setTimeout(() => {
-      reached.isplay = false
-      reached.playIng = true
-      const p = hooks.player(reached.id)
-      if (p) p.muted = soundBlocked.value
-    }, TIMERS.unmute)
-    if (props.platform !== 'ios')
-      restart = setTimeout(() => {
+  // sync: each change runs on its own, so a quiet move by the mixin is never merged with a swipe
+  watch(
+    k,
+    (nw, old) => {
+      if (quiet) {
+        quiet = false
+        return
+      }
+      // a newer change cancels every timer of the older one
+      clearChangeTimers()
+      const left = noteAt(old)
+      const reached = noteAt(nw)
+      if (left) {
+        left.state = 'stop'
+        left.playIng = false
+        left.isplay = true
+      }
+      // with several cells built, only the note left may still sound out its last 500 ms (muted)
+      pauseAllBut(left, reached)
+      oldVideo = setTimeout(() => pauseAllBut(reached), TIMERS.pause)
+      if (!reached) return
+      onScreen = reached.id
+      reached.state = 'play'
+      play(reached)
+      voice = setTimeout(() => {
+        reached.isplay = false
+        reached.playIng = true
         const p = hooks.player(reached.id)
-        if (!p || !props.pageShow || noteAt(k.value) !== reached) return
-        p.pause()
-        playNow(reached)
-      }, TIMERS.restart)
-  })
+        if (p) p.muted = soundBlocked.value
+      }, TIMERS.unmute)
+      if (props.platform !== 'ios')
+        restart = setTimeout(() => {
+          const p = hooks.player(reached.id)
+          if (!p || !props.pageShow || noteAt(k.value) !== reached) return
+          p.pause()
+          playNow(reached)
+        }, TIMERS.restart)
+    },
+    { flush: 'sync' },
+  )
 
   // ---- the member's input ----
 
