@@ -7,7 +7,6 @@ export const pendingPages: readonly string[] = [
   'pages/users/user_Showcase/user_Showcase',
   'pages/users/user_Selection/user_Selection',
   'pages/discover/discover_recommend/index',
-  'pages/discover/discover_video_onle/index',
   'pages/discover/discover_user/index',
   'pages/discover/discover_follow/index',
   'pages/discover/discover_report/discover_report',
