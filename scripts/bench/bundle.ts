@@ -38,7 +38,8 @@ export interface BundleFigures {
  * publishing page its upload tiles, the profile page the kit's pickers, the blacklist the paged list,
  * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list,
  * the level page the product feed, the invite poster and the VIP page the promotion area's parts,
- * the recharge pages the payment layer and the recharge road.
+ * the recharge pages the payment layer and the recharge road, the community home the note cards
+ * in columns, the single-note page the video pager and comment panel.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -54,6 +55,8 @@ export const WEIGHED_PAGES = [
   'pages/goods/vip/index',
   'pages/users/user_integral_payment/index',
   'pages/users/user_money/index',
+  'pages/discover_index/index',
+  'pages/discover/discover_video_onle/index',
 ] as const
 
 export function bundleFigures(): BundleFigures {
