@@ -4,6 +4,8 @@
  */
 import { reactive, toRaw } from 'vue'
 import { followListApi, noteRecommendApi } from '@/api/community'
+import { getSystemInfoSync } from '@/platform/device'
+import type { RowsQuery } from '@/types/common'
 import type { NoteRecord } from '@/types/community'
 import { QueryGate } from '@/utils/query-gate'
 
@@ -67,14 +69,17 @@ export function restartFeed(where: FeedWhere): void {
  * asked (the feed ended, or a page is already on its way), when the request failed (the same
  * page is asked next time), or when the feed was restarted meanwhile.
  */
-export async function loadFeedPage(where: FeedWhere, tab: FeedTab): Promise<FeedNote[] | null> {
+/** A list other than the two tabs' (the single-note page's continuation). */
+export type FeedSource = (q: RowsQuery) => Promise<{ rows?: NoteRecord[]; total?: number }>
+
+export async function loadFeedPage(where: FeedWhere, tab: FeedTab | FeedSource): Promise<FeedNote[] | null> {
   const gate = gateOf(where)
   if (where.loadend || gate.pending) return null
   const ticket = gate.begin()
   const query = { pageNum: where.page, pageSize: FEED_PAGE_SIZE }
   let reply: { rows?: NoteRecord[]; total?: number }
   try {
-    reply = tab === 1 ? await noteRecommendApi(query) : await followListApi(query)
+    reply = typeof tab === 'function' ? await tab(query) : tab === 1 ? await noteRecommendApi(query) : await followListApi(query)
   } catch {
     // the request layer has told the member
     gate.settle(ticket)
@@ -112,4 +117,24 @@ export interface FeedProps {
   /** the comment panel's split */
   num: number
   where: FeedWhere
+}
+
+/**
+ * The screen measures of a full-screen feed, read once: phones with a home indicator keep 32 px
+ * clear above it (the 4.7-inch ones, 667 px high, need none); the cells are the screen less that
+ * and `barHeight` (the tab bar's 50 on the video tab, 0 where there is none).
+ */
+export function feedMeasures(barHeight: number) {
+  const sys = getSystemInfoSync()
+  const platform = sys.platform
+  const tall = platform === 'ios' && sys.screenHeight > 667
+  const deleteHeight = tall ? 32 : 0
+  return {
+    platform,
+    deleteHeight,
+    num: tall ? 1.08 : 1.13,
+    windowWidth: sys.screenWidth,
+    wHeight: sys.screenHeight,
+    boxStyle: reactive({ width: `${sys.screenWidth}px`, height: sys.screenHeight - deleteHeight - barHeight }),
+  }
 }
