@@ -195,3 +195,42 @@ describe('publishing and editing notes', () => {
     expect((await send('application/x-msdownload', 'a.exe')).code).not.toBe(200)
   })
 })
+
+describe('user homes, blocks and reports', () => {
+  let one: string
+  let two: string
+  beforeEach(async () => {
+    ;[one, two] = await twoMembers()
+  })
+
+  it('a member who blocked an author sees none of their lists until the block is lifted', async () => {
+    const works = async (token: string) => ((await call('GET', 'cms/note/author/list/2?pageNum=1&pageSize=50', token)).rows ?? []).length
+    const before = await works(one)
+    expect(before).toBeGreaterThan(0)
+    expect((await call('POST', 'user/blacklist/add', one, { blackUid: 2 })).code).toBe(200)
+    expect((await call<{ isBlack: boolean }>('GET', 'cms/community/user/home/page/2', one)).data.isBlack).toBe(true)
+    for (const list of ['list', 'collect/list', 'like/list']) expect((await call('GET', `cms/note/author/${list}/2?pageNum=1&pageSize=50`, one)).rows).toEqual([])
+    // others still see them
+    expect(await works('')).toBe(before)
+    expect((await call('POST', 'user/blacklist/delete/2', one)).code).toBe(200)
+    expect(await works(one)).toBe(before)
+  })
+
+  it('records a report under the token\'s member, whatever `userId` the body names', async () => {
+    const r = await call('POST', 'cms/note/report/add', two, { userId: 1, noteId: 17, noteTitle: 'x', authorName: 'y', reason: '  ', reportCategoryId: 2 })
+    expect(r.code).toBe(200)
+    const u = await call('POST', 'user/report/add', two, { userId: 1, toUid: 1, authorName: 'y', reason: '骚扰', reportCategoryId: 3 })
+    expect(u.code).toBe(200)
+    expect(db().reports.map((x) => [x.uid, x.kind, x.targetId, x.reportCategoryId])).toEqual([[2, 'note', 17, 2], [2, 'user', 1, 3]])
+  })
+
+  it.each([
+    ['no reason', { reportCategoryId: 1 }],
+    ['an unknown category', { reason: '广告', reportCategoryId: 99 }],
+    ['no category', { reason: '广告' }],
+  ])('refuses a report with %s and records nothing', async (_case, body) => {
+    expect((await call('POST', 'cms/note/report/add', one, { noteId: 17, ...body })).code).not.toBe(200)
+    expect((await call('POST', 'user/report/add', one, { toUid: 2, ...body })).code).not.toBe(200)
+    expect(db().reports).toEqual([])
+  })
+})

@@ -157,7 +157,19 @@ const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nicknam
 
 function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
   const authorId = id(a.authorId, 'authorId')
+  // a member who blocked this author sees none of their lists
+  if (viewer && blocked(viewer.id, authorId)) return pagedRows(c, [], a)
   return pagedRows(c, visible(viewer).filter((n) => f(n, authorId)).map((n) => noteView(n, viewer)), a)
+}
+
+/** A report's reason and category, or the refusal: the reason may be blanks, not empty; the category one of the list. */
+function reportForm(a: Args): { reason: string; reportCategoryId: number } | string {
+  const raw = typeof a.reason === 'string' ? a.reason : ''
+  if (!raw) return '投诉原因不能为空'
+  const reason = text(raw, 500)
+  const reportCategoryId = optInt(a.reportCategoryId, 0)
+  if (!db().reportCategories.some((k) => k.id === reportCategoryId)) return '投诉类型不能为空'
+  return { reason, reportCategoryId }
 }
 
 export function communityRoutes(api: Hono): void {
@@ -338,19 +350,22 @@ export function communityRoutes(api: Hono): void {
 
   authed(api, p.replyPlatformSwitchApi, (c) => ok(c, 1))
 
+  // the reporter is the token's member; a `userId` in the body is not read
   authed(api, p.replyReportAdd, (c, v, a) => {
     const n = noteOf(a.noteId)
     if (!n) return notYours(c, '笔记')
-    const s = db()
-    s.reports.push({ id: nextId('reports'), uid: v.id, kind: 'note', targetId: n.id, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    const form = reportForm(a)
+    if (typeof form === 'string') return fail(c, form, 400)
+    db().reports.push({ id: nextId('reports'), uid: v.id, kind: 'note', targetId: n.id, ...form, createTime: nowText() })
     return ok(c, null, '举报成功')
   })
 
   authed(api, p.replyUserAdd, (c, v, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (!db().users.some((u) => u.id === toUid)) return fail(c, '用户不存在', 400)
-    const s = db()
-    s.reports.push({ id: nextId('reports'), uid: v.id, kind: 'user', targetId: toUid, reason: text(a.reason, 500), reportCategoryId: optInt(a.reportCategoryId, 0), createTime: nowText() })
+    const form = reportForm(a)
+    if (typeof form === 'string') return fail(c, form, 400)
+    db().reports.push({ id: nextId('reports'), uid: v.id, kind: 'user', targetId: toUid, ...form, createTime: nowText() })
     return ok(c, null, '举报成功')
   })
 
