@@ -2,7 +2,7 @@
  * A button's guard against repeated taps: one run at a time (single-flight), and at most one start per `wait`
  * ms however the taps come. Returns the wrapped action; a refused tap returns undefined.
  */
-export function claimGuard<A extends unknown[]>(run: (...args: A) => Promise<unknown>, wait = 1000, now: () => number = Date.now): (...args: A) => Promise<unknown> | undefined {
+export function claimGuard<A extends unknown[]>(run: (...args: A) => Promise<unknown>, wait = 1000, now: () => number = () => Date.now()): (...args: A) => Promise<unknown> | undefined {
   let last = -Infinity
   let busy = false
   return (...args: A) => {

@@ -97,6 +97,12 @@ export async function removeSavedFile(): Promise<true> {
   return true
 }
 
+/** Removes one file of this module by its path, a temporary copy or a saved file; other paths are left alone. */
+export function removeFile(path: string | null | undefined): void {
+  if (!path) return
+  if (temp.delete(path) || saved.delete(path)) URL.revokeObjectURL(path)
+}
+
 /** Clears the temporary copies (downloaded pictures, exported posters). */
 export async function removeTempFiles(): Promise<true> {
   for (const path of [...temp.keys()]) {

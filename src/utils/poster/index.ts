@@ -4,5 +4,5 @@
  */
 export { drawPoster, drawGoodsPoster, wrapText, getTextWidth, splitPrice, lu } from './draw'
 export type { NotePictures, GoodsPictures, DoneCallback, QrSource } from './draw'
-export { getImage, getImagebyBase64, removeSavedFile, getuuid } from './files'
+export { getImage, getImagebyBase64, removeFile, removeSavedFile, getuuid } from './files'
 export { saveImage, judgePermissionPhotoLibrary } from './album'
