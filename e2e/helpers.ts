@@ -92,6 +92,9 @@ export const BILLS = 'pages/users/user_bill/index'
 export const POINTS_RECHARGE = 'pages/users/user_integral_payment/index'
 export const REBATE_RECORDS = 'pages/users/RebateWallet/index'
 export const REBATE_WITHDRAWAL = 'pages/users/RebateWithdrawal/index'
+export const USER_HOME = 'pages/discover/discover_user/index'
+export const REPORT = 'pages/discover/discover_report/discover_report'
+export const NOTE_POSTER = 'pages/discover/discover_videoPoster/discover_videoPoster'
 
 /** The address bar's page (no leading slash) and query. */
 export function hashOf(page: Page): { path: string; query: URLSearchParams } {
