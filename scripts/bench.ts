@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { loadavg } from 'node:os'
 import { buildApp, isBuilt, outDir, root, startStack } from './bench/stack'
 import { bundleFigures } from './bench/bundle'
-import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
+import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, posterShown, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { imFigures } from './bench/im'
@@ -195,6 +195,16 @@ async function main(): Promise<void> {
           '< 300 ms',
           v.firstFrameMedianMs < 300,
         )
+      }
+    }
+
+    if (wanted('tap')) {
+      const poster = await step('share poster shown', () => posterShown(browser, base, member))
+      results.poster = poster
+      if (isSkip(poster)) add('share poster: move → poster shown (median of 5)', poster.skip)
+      else {
+        add('share poster: move → poster shown, chunks not loaded', `${poster.coldMs} ms`)
+        add('share poster: move → poster shown, chunks loaded (median of 5)', `${poster.warmMs} ms`)
       }
     }
 

@@ -354,6 +354,47 @@ export async function packageToTimeline(browser: Browser, base: string, session:
   return { coldMs: round(runs[0]), warmMs: round(median(runs.slice(1))) }
 }
 
+export const NOTE_POSTER = 'pages/discover/discover_videoPoster/discover_videoPoster'
+
+/**
+ * The share poster, logged in: from the move onto the poster page (over the note details) to the
+ * first frame showing the finished poster picture — the note, the QR code from the server, two
+ * pictures downloaded and the canvas export. The first move fetches the page's and the poster
+ * module's chunks; the later ones (after a back) find them loaded.
+ */
+export async function posterShown(browser: Browser, base: string, session: Session, trials = 5) {
+  const pending = pendingOf(NOTE_DETAILS, NOTE_POSTER)
+  if (pending) return pending
+  const { ctx, page } = await phone(browser, session)
+  await open(page, base, `${NOTE_DETAILS}?noteId=21`)
+  await page.waitForSelector('[data-detail-note]', { timeout: 15_000 })
+  const runs: number[] = []
+  for (let i = 0; i <= trials; i++) {
+    const ms = await page.evaluate(
+      ([path, url]) =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now()
+          const tick = () => {
+            const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${path}"]`)
+            const img = f && f.style.display !== 'none' ? f.querySelector<HTMLImageElement>('[data-test="note-poster"]') : null
+            if (img?.complete && img.naturalWidth > 0) resolve(performance.now() - t0)
+            else if (performance.now() - t0 > 15_000) resolve(-1)
+            else requestAnimationFrame(tick)
+          }
+          void (window as unknown as BenchWindow).__bench.rt().navigateTo(url)
+          requestAnimationFrame(tick)
+        }),
+      [NOTE_POSTER, `/${NOTE_POSTER}?id=21`] as [string, string],
+    )
+    if (ms < 0) return { skip: `n/a (poster ${i + 1} did not show)` }
+    runs.push(ms)
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.rt().navigateBack(1))
+    await page.waitForFunction((p) => !document.querySelector(`.rt-page[data-page="${p}"]`), NOTE_POSTER)
+  }
+  await ctx.close()
+  return { coldMs: round(runs[0]), warmMs: round(median(runs.slice(1))) }
+}
+
 /**
  * The seed holds some seventy products; the mall home's list (every product of the category in
  * one reply) is stretched to `n` rows by repeating them under new ids, each with a picture of its

@@ -39,7 +39,8 @@ export interface BundleFigures {
  * the settlement form the rich-text sanitiser and the picker, the sold orders the paged list,
  * the level page the product feed, the invite poster and the VIP page the promotion area's parts,
  * the recharge pages the payment layer and the recharge road, the community home the note cards
- * in columns, the single-note page the video pager and comment panel.
+ * in columns, the single-note page the video pager and comment panel,
+ * the user home its grid, the share poster page the poster module.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -57,6 +58,8 @@ export const WEIGHED_PAGES = [
   'pages/users/user_money/index',
   'pages/discover_index/index',
   'pages/discover/discover_video_onle/index',
+  'pages/discover/discover_user/index',
+  'pages/discover/discover_videoPoster/discover_videoPoster',
 ] as const
 
 export function bundleFigures(): BundleFigures {
