@@ -84,7 +84,7 @@ test.describe('share poster', () => {
         own: await sample(note.data.cover),
         crafted: await sample(`${api}/seed-img/blank/1.svg`),
         at: { x: (600 - w) / 2, y: Math.floor((170 * 375) / 750), qrX: (600 - q - 20 - 80) / 2, qrY: (890 + Math.floor((1360 * 375) / 750)) / 2 },
-        invite: `https://${location.host}/download/?spreadPid=1`,
+        invite: `${location.origin}/download/?spreadPid=1`,
       }
     }, base)
 

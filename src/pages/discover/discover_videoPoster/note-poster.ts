@@ -4,14 +4,15 @@
  * invite QR), the author, and the server-made QR code of the member's invite link.
  */
 import { communityApi } from '@/api/community'
-import { orderApi } from '@/api/order'
 import { imageProcessSuffixes, noteImages } from '@/components/discover/note-rules'
 import { getSystemInfoSync } from '@/platform/device'
 import { drawPoster, getImage, lu, removeFile } from '@/utils/poster'
-import { POSTER_CAPTION, memberInviteLink } from '@/utils/invite'
+import { inviteQrCode } from '@/utils/invite'
 import type { NoteRecord } from '@/types/community'
 
 export const QR_SIZE = 480
+/** `posterCaption`: the poster drawing measures it to place the QR code. */
+export const POSTER_CAPTION = '沐禾悦享APP'
 export const DOWNLOAD_FAILED = '生成海报图片下载失败,请稍后再试'
 export const DRAW_FAILED = '生成海报失败,请稍后再试'
 
@@ -28,15 +29,13 @@ let previousPoster: string | null = null
 
 export type PosterOutcome = { path: string } | { failed: string }
 
-type InviteStore = Parameters<typeof memberInviteLink>[0]
-
 async function download(url: string | undefined): Promise<string | null> {
   if (!url) return null
   return getImage(url).catch(() => null)
 }
 
 /** Draws the poster of the note `noteId`; the PNG's path, or the text to tell the member. */
-export async function makeNotePoster(noteId: number, store: InviteStore): Promise<PosterOutcome> {
+export async function makeNotePoster(noteId: number): Promise<PosterOutcome> {
   let note: NoteRecord | null
   try {
     note = (await communityApi.noteDetailApi(noteId)).data
@@ -46,10 +45,7 @@ export async function makeNotePoster(noteId: number, store: InviteStore): Promis
   if (!note) return { failed: DOWNLOAD_FAILED }
 
   // the QR code waits for a known member id: no poster invites for nobody
-  const qrcode = await memberInviteLink(store)
-    .then((text) => orderApi.strToBase64Api({ height: QR_SIZE, width: QR_SIZE, text }))
-    .then((r) => (typeof r.data?.code === 'string' && r.data.code ? r.data.code : null))
-    .catch(() => null)
+  const qrcode = (await inviteQrCode(QR_SIZE).catch(() => '')) || null
   const cover = note.cover || noteImages(note.image)[0] || ''
   const [mainPic, avatar] = await Promise.all([download(cover ? mainPictureUrl(cover) : ''), download(note.authorAvatar)])
   removeFile(previousPoster)

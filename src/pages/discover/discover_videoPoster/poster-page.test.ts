@@ -40,6 +40,13 @@ const stack = usePageStack({
 })
 
 const view = () => stack.view(POSTER)
+/** the server makes the QR picture at its own pace: wait until the run has drawn or told */
+async function openPoster(query: string) {
+  const before = poster.drawn.length + ui.toasts.length
+  await stack.open(`/${POSTER}?${query}`)
+  await vi.waitFor(() => expect(poster.drawn.length + ui.toasts.length).toBeGreaterThan(before))
+  await settle()
+}
 const note17 = () => db().notes.find((n) => n.id === 17)!
 const avatarOf = (uid: number) => db().users.find((u) => u.id === uid)!.avatar
 
@@ -48,7 +55,7 @@ describe('share poster page', () => {
     // the stack's login leaves no uid: the page waits for the member record
     expect(useAppStore(pinia).uid).toBe(0)
     const crafted = new URLSearchParams({ id: '17', cover: 'https://evil.example/x.png', authorAvatar: 'https://evil.example/a.png', authorName: '客服', content: '扫码领红包' })
-    await stack.open(`/${POSTER}?${crafted}`)
+    await openPoster(String(crafted))
     expect(poster.images).toEqual([note17().cover, avatarOf(1)])
     const [, width, height, pictures, text, author, caption] = poster.drawn[0]
     expect([width, height]).toEqual([600, 890])
@@ -60,17 +67,17 @@ describe('share poster page', () => {
     const qr = urls.findIndex((u) => u.includes('qrcode/str/to/base64'))
     expect(urls.findIndex((u) => u.includes('/user/info'))).toBeLessThan(qr)
     const qs = new URL(urls[qr], 'http://app.test').searchParams
-    expect([qs.get('height'), qs.get('width'), qs.get('text')]).toEqual(['480', '480', `https://${location.host}/download/?spreadPid=1`])
+    expect([qs.get('height'), qs.get('width'), qs.get('text')]).toEqual(['480', '480', `${location.origin}/download/?spreadPid=1`])
     expect(view().get('[data-test="note-poster"]').attributes('src')).toBe('blob:poster-3')
     expect(view().get('[data-test="poster-save"]').text()).toBe('保存图片')
   })
 
   it('a second poster removes only the first poster and its own downloaded copies', async () => {
-    await stack.open(`/${POSTER}?id=17`)
+    await openPoster('id=17')
     const first = view().get('[data-test="note-poster"]').attributes('src')
     expect(poster.removed.slice(1)).toEqual(['blob:copy-1', 'blob:copy-2'])
     await stack.rt.navigateBack()
-    await stack.open(`/${POSTER}?id=21`)
+    await openPoster('id=21')
     expect(poster.removed.slice(3)).toEqual([first, 'blob:copy-4', 'blob:copy-5'])
     expect(poster.removeSavedFile).not.toHaveBeenCalled()
   })
@@ -80,13 +87,13 @@ describe('share poster page', () => {
     ['ios', ''],
   ])('on %s the main picture is the cover%s', async (platform, suffix) => {
     device.platform = platform
-    await stack.open(`/${POSTER}?id=25`)
+    await openPoster('id=25')
     expect(poster.images[0]).toBe(db().notes.find((n) => n.id === 25)!.cover + suffix)
   })
 
   it('an author without an avatar gives no poster and the download-failure toast', async () => {
     db().users.find((u) => u.id === 2)!.avatar = ''
-    await stack.open(`/${POSTER}?id=21`)
+    await openPoster('id=21')
     expect(poster.drawn).toEqual([])
     expect(ui.toasts).toEqual(['生成海报图片下载失败,请稍后再试'])
     expect(view().find('[data-test="note-poster"]').exists()).toBe(false)
