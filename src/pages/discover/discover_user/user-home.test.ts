@@ -112,7 +112,7 @@ describe('community user home', () => {
       await elapse(1000)
       await home().get('[data-test="home-follow"]').trigger('click')
       await settle()
-      expect(heard).toEqual([{ id: '2', isConcerned: false }, { id: '2', isConcerned: true }])
+      expect(heard).toEqual([{ id: 2, isConcerned: false }, { id: 2, isConcerned: true }])
       expect(ui.toasts).toEqual(['unfollow', 'follow success '])
     } finally {
       $off('discover', hear)
