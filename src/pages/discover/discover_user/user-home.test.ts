@@ -44,12 +44,12 @@ describe('community user home', () => {
   })
 
   it.each([
-    [0, 'xcximage/douyin/nan.png'],
-    [1, 'xcximage/douyin/nv.png'],
-    [2, null],
+    [1, 'xcximage/douyin/nan.png'],
+    ['2', 'xcximage/douyin/nv.png'],
+    [0, null],
     [3, null],
     [undefined, null],
-  ])('sex %j shows the icon %j', (sex, icon) => {
+  ])('sex %j (userSexCodes) shows the icon %j', (sex, icon) => {
     expect(genderIcon(sex)).toBe(icon)
   })
 

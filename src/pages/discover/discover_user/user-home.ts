@@ -2,6 +2,7 @@ import { communityApi } from '@/api/community'
 import type { Id, RowsQuery } from '@/types/common'
 import type { NoteRecord } from '@/types/community'
 import { noteImages } from '@/components/discover/note-rules'
+import { SEX_FEMALE, SEX_MALE, sexCode } from '@/types/user'
 
 export interface HomeTab {
   label: 'me.works' | 'me.collect' | 'me.like'
@@ -38,10 +39,10 @@ export function badgeText(tab: HomeTab, value: unknown): string | null {
   return String(shown)
 }
 
-/** The gender icon on the asset host: 0 male, 1 female, none for any other code. */
+/** The gender icon on the asset host, by `userSexCodes`: none while unknown or private. */
 export function genderIcon(sex: unknown): string | null {
-  const s = sex === null || sex === undefined || sex === '' ? NaN : Number(sex)
-  return s === 0 ? 'xcximage/douyin/nan.png' : s === 1 ? 'xcximage/douyin/nv.png' : null
+  const s = sexCode(sex)
+  return s === SEX_MALE ? 'xcximage/douyin/nan.png' : s === SEX_FEMALE ? 'xcximage/douyin/nv.png' : null
 }
 
 /** A tile's picture: the cover, else the first picture of the note. */
