@@ -54,7 +54,10 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
   const tooLarge = (c: Context) => fail(c, '提交的数据过大', 413)
   const uploads = bodyLimit({ maxSize: UPLOAD_MAX_BYTES, onError: tooLarge })
   const others = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: tooLarge })
-  api.use('*', (c, next) => (UPLOAD_PATHS.some((p) => c.req.path.endsWith(p)) ? uploads(c, next) : others(c, next)))
+  // a read has no body to count; looking for one builds the whole web Request (an eighth of a read's time)
+  api.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : UPLOAD_PATHS.some((p) => c.req.path.endsWith(p)) ? uploads(c, next) : others(c, next),
+  )
 
   api.get('/seed-img/:kind/:file', (c) => {
     const n = parseInt(c.req.param('file'), 10) || 0

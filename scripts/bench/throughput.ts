@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Agent, request } from 'node:http'
+import { Worker } from 'node:worker_threads'
 import { serve, type ServerType } from '@hono/node-server'
 import { freePort } from '../../e2e/support/servers'
+import type { ClientsJob } from './load-clients'
 
 /** Requests a second and latency of two API reads at 50 clients, on the database and on memory alone. */
 
@@ -17,37 +18,30 @@ export interface Load {
   errors: number
 }
 
-/** One GET over a kept-alive connection: the reply's envelope code. */
-function get(agent: Agent, url: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve(Number((JSON.parse(Buffer.concat(chunks).toString()) as { code?: unknown }).code)))
-      res.on('error', reject)
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
+/** Threads the clients are spread over, so that asking is not what limits the figure. */
+const THREADS = 2
 
-/** `CLIENTS` connections asking `url` back to back for `SECONDS`, on this machine only. */
+/** A thread's start: the TypeScript loader first (a thread does not inherit it), then the clients. */
+const CLIENTS_THREAD = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./load-clients.ts', import.meta.url).href)}) })`
+
+/** `CLIENTS` connections asking `url` back to back for `SECONDS`, from threads beside the server's. */
 async function load(url: string, headers: Record<string, string>): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS })
-  const end = performance.now() + SECONDS * 1000
-  const times: number[] = []
-  let errors = 0
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (performance.now() < end) {
-        const t = performance.now()
-        if ((await get(agent, url, headers).catch(() => 0)) !== 200) errors++
-        times.push(performance.now() - t)
-      }
+  const until = Date.now() + SECONDS * 1000
+  const shares = await Promise.all(
+    Array.from({ length: THREADS }, (_, i) => {
+      const job: ClientsJob = { url, headers, clients: Math.floor(CLIENTS / THREADS) + (i < CLIENTS % THREADS ? 1 : 0), until }
+      const worker = new Worker(CLIENTS_THREAD, { eval: true, workerData: job })
+      return new Promise<{ times: number[]; errors: number }>((resolve, reject) => {
+        worker.once('message', (r: { times: number[]; errors: number }) => {
+          resolve(r)
+          void worker.terminate()
+        })
+        worker.once('error', reject)
+      })
     }),
   )
-  agent.destroy()
-  times.sort((a, b) => a - b)
+  const times = shares.flatMap((s) => s.times).sort((a, b) => a - b)
+  const errors = shares.reduce((n, s) => n + s.errors, 0)
   const at = (q: number) => Math.round(times[Math.min(times.length - 1, Math.floor(q * times.length))] * 10) / 10
   return { rps: Math.round(times.length / SECONDS), p50Ms: at(0.5), p99Ms: at(0.99), errors }
 }
