@@ -126,7 +126,8 @@ test.describe('app object', () => {
       const w = window as unknown as { __drawn: string[] }
       w.__drawn = []
       const look = () => {
-        const drawn = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed' && el.getClientRects().length > 0)
+        // laid out and not hidden (a page put away keeps its layout but is not drawn)
+        const drawn = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }))
         if (drawn('[data-page="pages/index1/index1"]')) w.__drawn.push('entry tab')
         if (drawn('.rt-tabbar')) w.__drawn.push('tab bar')
         if (!drawn('[data-page="pages/goods/goods_details/index"]')) requestAnimationFrame(look)

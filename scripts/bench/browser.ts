@@ -89,7 +89,7 @@ async function open(page: Page, base: string, path = ''): Promise<void> {
   await page.goto(`${base}/${path ? `#/${path}` : ''}`)
   await page
     .waitForFunction(() => {
-      const frames = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none')
+      const frames = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away'))
       return frames.some((f) => f.querySelector('.rt-scroll')?.firstElementChild)
     })
     .catch(() => {
@@ -115,7 +115,7 @@ type BenchWindow = Window & { __bench: BenchHelpers; __tap: Promise<number>; __g
  * smallest elements holding a picture and a price (or those marked data-goods-tile).
  */
 function installHelpers(): void {
-  const topFrame = () => [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+  const topFrame = () => [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()
   ;(window as unknown as BenchWindow).__bench = {
     rt: () =>
       (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $runtime: BenchRuntime } } } })
@@ -160,7 +160,7 @@ export async function entryNetwork(browser: Browser, base: string, session?: Ses
   // the moment the entry page (or the visitor's login page) has content: files whose request
   // started later (the chunks the app fetches once idle) are not what it took to show it
   await page.waitForFunction(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()
     if (!top?.querySelector('.rt-scroll')?.firstElementChild || top.querySelector('[data-pending-page]')) return false
     ;(window as unknown as { __shownAt: number }).__shownAt = performance.now()
     return true
@@ -287,7 +287,7 @@ export async function tapToContent(browser: Browser, base: string, trials = 10) 
 
 async function tapNoteCard(page: Page): Promise<number | null> {
   const box = await page.evaluate((sel) => {
-    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()
+    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()
     const el = top?.querySelector<HTMLElement>(sel)
     if (!el) return null
     const r = el.getBoundingClientRect()
@@ -376,7 +376,7 @@ export async function posterShown(browser: Browser, base: string, session: Sessi
           const t0 = performance.now()
           const tick = () => {
             const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${path}"]`)
-            const img = f && f.style.display !== 'none' ? f.querySelector<HTMLImageElement>('[data-test="note-poster"]') : null
+            const img = f && f.style.display !== 'none' && !f.classList.contains('rt-away') ? f.querySelector<HTMLImageElement>('[data-test="note-poster"]') : null
             if (img?.complete && img.naturalWidth > 0) resolve(performance.now() - t0)
             else if (performance.now() - t0 > 15_000) resolve(-1)
             else requestAnimationFrame(tick)
@@ -471,7 +471,7 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
   // on the way, so the probe itself forces none)
   const where = () =>
     page.evaluate(() => {
-      const sc = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none').pop()?.querySelector<HTMLElement>('.rt-scroll')
+      const sc = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()?.querySelector<HTMLElement>('.rt-scroll')
       return { n: (window as unknown as BenchWindow).__bench.tiles().length, atEnd: !sc || sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2 }
     })
   const started = Date.now()
@@ -589,7 +589,7 @@ export async function slowNetworkPaint(browser: Browser, base: string) {
     // a fresh document each time (a goto to the same address and hash would only scroll)
     await page.goto('about:blank')
     await page.goto(`${base}/#/${MALL_HOME}`, { waitUntil: 'commit', timeout: 120_000 })
-    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
+    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]):not(.rt-away) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
     const tileMs = await page.evaluate(() => performance.now())
     const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
     return { paintMs: Math.round(paintMs), tileMs: Math.round(tileMs) }

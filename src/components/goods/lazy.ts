@@ -66,8 +66,9 @@ function wake(el: Element): void {
 /** Whether the element stands within the screen (plus the margin) and is laid out at all. */
 export function isInView(el: Element): boolean {
   // a box in content the browser skips (content-visibility: auto, off screen; visible but for
-  // that) is out of view: measuring it would force that content's layout, for every waiting
-  // picture on every scroll frame
+  // that; or a page put away) is out of view: measuring it would force that content's layout,
+  // for every waiting picture on every scroll frame
+  if (el.closest('.rt-away')) return false
   if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility()) return false
   const r = el.getBoundingClientRect()
   if (r.width === 0 && r.height === 0) return false

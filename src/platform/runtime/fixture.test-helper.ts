@@ -6,7 +6,7 @@ import { createRuntime } from './index'
 import { usePageInterval, usePageListener, usePageTimeout } from './timers'
 import { setRuntime } from './current'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onShowRefresh, onUnload } from './lifecycle'
 import type { PageDef, Query } from './types'
 
 /** Lifecycle calls in the order they fired, as "name.hook". */
@@ -15,6 +15,8 @@ export const log: string[] = []
 export const loaded: Record<string, Query[]> = {}
 /** The objects each page's onLoad received beside its query, by page name. */
 export const loadedParams: Record<string, Array<Record<string, unknown>>> = {}
+/** How often each page's show refresh ran, by page name. */
+export const refreshed: Record<string, number> = {}
 /** Per-page back-press answer: true claims the back. */
 export const claims: Record<string, boolean> = {}
 
@@ -30,6 +32,7 @@ function recorder(name: string) {
         ;(loadedParams[name] ??= []).push(params)
       })
       onShow(() => log.push(`${name}.show`))
+      onShowRefresh(() => (refreshed[name] = (refreshed[name] ?? 0) + 1))
       onHide(() => log.push(`${name}.hide`))
       onReady(() => log.push(`${name}.ready`))
       onUnload(() => log.push(`${name}.unload`))
@@ -106,6 +109,7 @@ export async function harness(opts: { boot?: boolean; installed?: boolean } = {}
   log.length = 0
   for (const k of Object.keys(loaded)) delete loaded[k]
   for (const k of Object.keys(loadedParams)) delete loadedParams[k]
+  for (const k of Object.keys(refreshed)) delete refreshed[k]
   for (const k of Object.keys(claims)) delete claims[k]
   Object.assign(ticks, { interval: 0, timeout: 0, resize: 0 })
   const tabBar = { color: '#282828', selectedColor: '#fc4141', borderStyle: 'white', backgroundColor: '#fff', height: 50, list: [] }
@@ -125,7 +129,8 @@ export async function harness(opts: { boot?: boolean; installed?: boolean } = {}
     rt,
     wrapper,
     stack: () => rt.stack.map((p) => nameOf(p.path)),
-    visible: () => frames().filter((f) => f.isVisible()).map((f) => nameOf(f.attributes('data-page')!)),
+    // a page put away keeps its box but is hidden by its class's style, which the test DOM does not apply
+    visible: () => frames().filter((f) => f.isVisible() && !f.classes('rt-away')).map((f) => nameOf(f.attributes('data-page')!)),
     mounted: () => frames().map((f) => nameOf(f.attributes('data-page')!)),
     step,
   }

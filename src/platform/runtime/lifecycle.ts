@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type PageHookName, type PageInstance } from './page'
 import type { Query } from './types'
+import { afterFrame } from '@/platform/device/idle'
 
 /** The page that the calling component belongs to (pages and the components inside them). */
 export function usePage(): PageInstance {
@@ -29,6 +30,26 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
   register('navigationBarButtonTap', fn)
+
+/**
+ * A page's refresh on show: at once on the first show, and after the frame that draws the page
+ * again on every later one, so that a return to a tab is not held back by its refresh's requests.
+ * A refresh whose page was hidden again before it ran waits for the next show.
+ */
+export function onShowRefresh(fn: () => void): void {
+  const page = usePage()
+  let first = true
+  register('show', () => {
+    if (first) {
+      first = false
+      fn()
+      return
+    }
+    afterFrame(() => {
+      if (page.state === 'shown') fn()
+    })
+  })
+}
 
 /** True while this page is the one on screen. */
 export function isPageShown(page: PageInstance = usePage()): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { harness, loaded, loadedParams, claims, slow, type Harness } from './fixture.test-helper'
+import { harness, loaded, loadedParams, claims, refreshed, slow, type Harness } from './fixture.test-helper'
 import { NavigationFailure, type MoveTarget } from './types'
 
 let t: Harness
@@ -126,6 +126,36 @@ describe('the five moves', () => {
     expect(t.mounted().sort()).toEqual(['a', 'b'])
     expect(t.visible()).toEqual(['a'])
     expect(await t.step(() => t.rt.switchTab('/pages/tab/b'))).toEqual(['a.hide', 'b.show'])
+  })
+
+  it('switchTab moves no page in the document: pages stand in the order they opened', async () => {
+    t = await harness()
+    const order = () => t.wrapper.findAll('.rt-page').map((f) => f.element)
+    await t.step(() => t.rt.switchTab('/pages/tab/b'))
+    const before = order()
+    await t.step(() => t.rt.switchTab('/pages/tab/a'))
+    await t.step(() => t.rt.switchTab('/pages/tab/b'))
+    expect(order()).toEqual(before)
+    // a page opened over a tab stands above it, whichever tab it is
+    await openAll('/pages/p/one')
+    expect(t.mounted()).toEqual(['a', 'b', 'one'])
+  })
+
+  it("a page's show refresh runs at once the first time, after the frame on a return, not at all if it left again", async () => {
+    t = await harness()
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    expect(refreshed.a).toBe(1)
+    await t.step(() => t.rt.switchTab('/pages/tab/b'))
+    expect(refreshed.b).toBe(1)
+    await t.step(() => t.rt.switchTab('/pages/tab/a'))
+    expect(refreshed.a).toBe(1)
+    await frame()
+    expect(refreshed.a).toBe(2)
+    // back to b and away again before its frame: b refreshes on its next show instead
+    await t.step(() => t.rt.switchTab('/pages/tab/b'))
+    await t.step(() => t.rt.switchTab('/pages/tab/a'))
+    await frame()
+    expect([refreshed.a, refreshed.b]).toEqual([3, 1])
   })
 
   it('switchTab to the tab already on screen changes nothing', async () => {

@@ -41,10 +41,12 @@ export class Runtime {
   readonly stack = shallowReactive<PageInstance[]>([])
   /** tab pages kept alive while another tab or a relaunched page is at the bottom */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
-  readonly alive = computed(() => {
-    const onStack = new Set(this.stack)
-    return [...[...this.tabs.values()].filter((p) => !onStack.has(p)), ...this.stack]
-  })
+  /**
+   * Every page with a screen, in the order the pages opened: the stack opens upwards, so each
+   * page stands above those beneath it, and a tab switch moves no page in the document (moving
+   * one would make the browser style and lay out its whole tree again).
+   */
+  readonly alive = computed(() => [...new Set([...this.tabs.values(), ...this.stack])].sort((a, b) => a.id - b.id))
   readonly top = computed<PageInstance | undefined>(() => this.stack[this.stack.length - 1])
 
   private guards: Guard[] = []
