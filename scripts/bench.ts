@@ -183,7 +183,7 @@ async function main(): Promise<void> {
       else {
         add(
           'video tab, 100 swipes: long frames outside a new slide\'s first frame',
-          `${v.longFrames} of ${v.frames} (worst frame ${v.worstMs} ms, ${v.mounts} slides built${v.longGaps.length ? `; gaps ${v.longGaps.join(', ')} ms` : ''}; ${v.mainThreadLong} long on the main thread)`,
+          `${v.longFrames} of ${v.frames} (worst frame ${v.worstMs} ms, ${v.mounts} slides built${v.longGaps.length ? `; gaps ${v.longGaps.join(', ')} ms` : ''}; ${v.mainThreadLong} main-thread frames over 50 ms; ${v.heldLong} in the bench's own forced GC, left out)`,
           '0',
           v.longFrames === 0,
         )

@@ -1,7 +1,9 @@
 // The video tab's figures: 100 swipes through the "推荐" feed over the seed's own videos, down to
 // the end of the feed and back as often as it takes. Long frames (rAF gaps over 20 ms) are
 // counted outside the frame in which a slide was newly built; the video elements are counted
-// every frame; the heap is taken after swipe 10 and after swipe 100 (after a collection each);
+// every frame; the heap is taken after swipe 10 and after swipe 100 (after a collection each:
+// the bench's own forced collections stop the page's main thread for up to 40 ms, so no frame
+// that overlaps one is counted, nor is the time spent in them);
 // and each swipe onto a video whose file is already loaded is timed from the wheel to the first
 // frame the member sees of it (playing, no cover over it).
 import type { Browser } from '@playwright/test'
@@ -11,7 +13,19 @@ const VIDEO_TAB = 'pages/discover/discover_video/index'
 const SWIPES = 100
 
 interface VideoWindow extends Window {
-  __vid: { gaps: number[]; longOutsideMount: number; worstMs: number; frames: number; maxVideos: number; mounts: number[]; loaf: string[] }
+  __vid: {
+    gaps: number[]
+    longOutsideMount: number
+    worstMs: number
+    frames: number
+    maxVideos: number
+    mounts: number[]
+    loaf: Array<{ start: number; end: number; text: string }>
+    /** [start, end] of each forced collection the bench itself runs (end Infinity while under way) */
+    holds: Array<[number, number]>
+    /** long gaps inside those collections: the bench's, not counted */
+    heldLong: number
+  }
   __first?: Promise<number | null>
 }
 
@@ -28,23 +42,36 @@ export async function videoFigures(browser: Browser, base: string) {
   await pager.locator('video').first().waitFor({ timeout: 30_000 })
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLVideoElement>('[data-pager] video')].some((v) => !v.paused && v.currentTime > 0), null, { timeout: 30_000 })
   const cdp = await ctx.newCDPSession(page)
+  const holdFrames = (on: boolean) =>
+    page.evaluate((on) => {
+      const holds = (window as unknown as VideoWindow).__vid?.holds
+      if (!holds) return
+      if (on) holds.push([performance.now(), Infinity])
+      else holds[holds.length - 1][1] = performance.now()
+    }, on)
   const heap = async () => {
+    await holdFrames(true)
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+    const used = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+    await holdFrames(false)
+    return used
   }
 
   // frames and slide builds, recorded in the page from here on
   await page.evaluate(() => {
     const w = window as unknown as VideoWindow
-    const rec = { gaps: [] as number[], longOutsideMount: 0, worstMs: 0, frames: 0, maxVideos: 0, mounts: [] as number[], loaf: [] as string[] }
+    const rec: VideoWindow['__vid'] = { gaps: [], longOutsideMount: 0, worstMs: 0, frames: 0, maxVideos: 0, mounts: [], loaf: [], holds: [], heldLong: 0 }
     w.__vid = rec
-    // what the long animation frames were made of (BENCH_LOAF=1 prints it)
+    // what the long animation frames were made of (BENCH_LOAF=1 prints it); the browser reports
+    // only frames over 50 ms here, so a 33 ms frame shows among the gaps and not in this list
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as Array<{ duration: number; blockingDuration: number; renderStart: number; startTime: number; styleAndLayoutStart: number; scripts: Array<{ invoker: string; duration: number }> }>)
         if (e.duration > 20)
-          rec.loaf.push(
-            `${Math.round(e.duration)} ms: script ${Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration)}, render ${Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0)}; ${e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}`).join(', ')}`,
-          )
+          rec.loaf.push({
+            start: e.startTime,
+            end: e.startTime + e.duration,
+            text: `${Math.round(e.duration)} ms: script ${Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration)}, render ${Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0)}; ${e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}`).join(', ')}`,
+          })
     }).observe({ type: 'long-animation-frame', buffered: false })
     const root = document.querySelector('[data-pager]')!
     new MutationObserver((list) => {
@@ -54,9 +81,12 @@ export async function videoFigures(browser: Browser, base: string) {
     let last = performance.now()
     const tick = (now: number) => {
       const gap = now - last
-      rec.frames++
       rec.maxVideos = Math.max(rec.maxVideos, root.querySelectorAll('video').length)
-      if (gap > 20) {
+      // a frame that overlaps the bench's own forced collection is the bench's, not the app's
+      const held = rec.holds.some(([a, b]) => a <= now && b >= last)
+      if (!held) rec.frames++
+      else if (gap > 20) rec.heldLong++
+      if (gap > 20 && !held) {
         rec.worstMs = Math.max(rec.worstMs, gap)
         // the frame in which a slide was built may be long; any other may not
         if (!rec.mounts.some((t) => t > last - 1 && t <= now)) {
@@ -108,7 +138,8 @@ export async function videoFigures(browser: Browser, base: string) {
   }
   const heapAt100 = await heap()
   const rec = await page.evaluate(() => (window as unknown as VideoWindow).__vid)
-  if (process.env.BENCH_LOAF) for (const l of rec.loaf) console.log(`      LoAF ${l}`)
+  const loaf = rec.loaf.filter((l) => !rec.holds.some(([a, b]) => l.start <= b && l.end >= a))
+  if (process.env.BENCH_LOAF) for (const l of loaf) console.log(`      LoAF ${l.text}`)
   await ctx.close()
   const mb = (b: number) => round(b / 1024 / 1024, 2)
   return {
@@ -116,8 +147,10 @@ export async function videoFigures(browser: Browser, base: string) {
     frames: rec.frames,
     longFrames: rec.longOutsideMount,
     longGaps: rec.gaps.slice(0, 10),
-    /** long animation frames of the main thread (script, style, layout), over 20 ms */
-    mainThreadLong: rec.loaf.length,
+    /** long animation frames of the main thread (script, style, layout): the browser reports those over 50 ms */
+    mainThreadLong: loaf.length,
+    /** long gaps while the bench forced its heap collections (left out of the count above) */
+    heldLong: rec.heldLong,
     worstMs: round(rec.worstMs),
     mounts: rec.mounts.length,
     maxVideos: rec.maxVideos,
