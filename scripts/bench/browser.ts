@@ -466,7 +466,7 @@ export async function scrollFrames(browser: Browser, base: string, want = 500) {
   })
   await page.mouse.move(187, 400)
   // BENCH_TRACE=<file> keeps a performance trace of the scroll, to see what the long frames are
-  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'disabled-by-default-blink.debug'] })
   // wheel down to the end of the list: every tile passes through the screen (no layout is read
   // on the way, so the probe itself forces none)
   const where = () =>

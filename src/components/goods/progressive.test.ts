@@ -78,14 +78,22 @@ describe('useProgressive', () => {
     expect(api().shown.value).toEqual([100, 101])
   })
 
-  it('should hold a new list back for a frame when asked to', async () => {
-    const list = shallowRef<number[]>([])
-    const { api } = host(list, { first: 2, deferFirst: true })
-    list.value = range(6)
-    await nextTick()
-    expect(api().shown.value).toEqual([])
-    runFrame()
-    expect(api().shown.value).toEqual([0, 1])
+  it('should hold a new list back until the frame after the next when asked to', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const list = shallowRef<number[]>([])
+      const { api } = host(list, { first: 2, deferFirst: true })
+      list.value = range(6)
+      await nextTick()
+      expect(api().shown.value).toEqual([])
+      // the next frame draws what came with the list; the tiles come in the task after it
+      runFrame()
+      expect(api().shown.value).toEqual([])
+      vi.runOnlyPendingTimers()
+      expect(api().shown.value).toEqual([0, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should add a step every frame while the sentinel is within reach', async () => {

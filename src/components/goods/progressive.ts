@@ -20,8 +20,9 @@ export interface ProgressiveOptions {
   /** how far below the visible area the sentinel already counts as reached */
   aheadPx?: number
   /**
-   * A new list shows its first items a frame later: what arrived with it (a banner, a
-   * category strip) is drawn first, and the tiles' own work falls into a task of its own.
+   * A new list shows its first items in the frame after the one that draws what arrived with
+   * it (a banner, a category strip): the tiles' own work, their style and layout included,
+   * falls into a task of its own.
    */
   deferFirst?: boolean
 }
@@ -50,6 +51,7 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
   let idleId = 0
   let frameId = 0
   let firstFrame = 0
+  let firstTask = 0
   let stopped = false
 
   const shown = computed(() => source.value.slice(0, count.value))
@@ -87,14 +89,17 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
       if (whole) return
       const grown = !!prev && prev.length > 0 && next.length >= prev.length && next[0] === prev[0]
       if (!grown) {
-        if (firstFrame) cancelAnimationFrame(firstFrame)
-        firstFrame = 0
+        cancelFirst()
         if (opts.deferFirst && hasFrames()) {
           count.value = 0
+          // a frame's callbacks run before it is drawn: the task after it is the next frame's
           firstFrame = requestAnimationFrame(() => {
             firstFrame = 0
-            count.value = first
-            fillWhenIdle()
+            firstTask = window.setTimeout(() => {
+              firstTask = 0
+              count.value = first
+              fillWhenIdle()
+            }, 0)
           })
           return
         }
@@ -104,6 +109,12 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
     },
     { immediate: true },
   )
+
+  function cancelFirst(): void {
+    if (firstFrame) cancelAnimationFrame(firstFrame)
+    if (firstTask) clearTimeout(firstTask)
+    firstFrame = firstTask = 0
+  }
 
   function observe(target: Element | null): void {
     observer?.disconnect()
@@ -135,7 +146,7 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
     observer = null
     if (idleId) (hasIdle() ? cancelIdleCallback : clearTimeout)(idleId)
     if (frameId) cancelAnimationFrame(frameId)
-    if (firstFrame) cancelAnimationFrame(firstFrame)
+    cancelFirst()
   })
 
   return { shown, more, sentinel }
