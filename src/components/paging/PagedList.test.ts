@@ -134,6 +134,23 @@ describe('PagedList paging', () => {
     expect(paging().finished).toBe(true)
   })
 
+  it('should go on after a short page marked not last (its query dropped rows already shown)', async () => {
+    const q = deferredQuery()
+    const { askMore, paging, shown } = await mountList({ query: q.query })
+    q.last().resolve(rows(1, 10))
+    await flushPromises()
+    await askMore()
+    q.last().resolve({ list: rows(11, 9), last: false })
+    await flushPromises()
+    expect(paging().finished).toBe(false)
+    await askMore()
+    expect(q.calls.map((c) => c.pageNo)).toEqual([1, 2, 3])
+    q.last().resolve({ list: rows(20, 3), last: true })
+    await flushPromises()
+    expect(paging().finished).toBe(true)
+    expect(shown()).toEqual(rows(1, 22))
+  })
+
   it('should reload from page 1, clearing the rows unless told to keep them', async () => {
     for (const keepOnReload of [false, true]) {
       const q = deferredQuery()

@@ -4,7 +4,10 @@ import type { PagingStatus } from '@/utils/paging'
 export interface PageInfo {
   /** the number of pages the server counts (`data.totalPage`); the list ends after that page */
   totalPage?: number
-  /** this page is the last one, whatever its length */
+  /**
+   * whether this page is the last one, whatever its length; given, it decides (a query that
+   * drops rows of its page says false, so its short page does not end the list)
+   */
   last?: boolean
 }
 
