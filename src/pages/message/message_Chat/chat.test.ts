@@ -54,13 +54,14 @@ describe('chat poll and history pages', () => {
     expect(unseenRows(shown, [])).toEqual([])
   })
 
-  it('groups the conversation in blocks that keep their keys as pages land above and messages below; the oldest and the newest two are always drawn', () => {
+  it('groups the conversation in blocks that keep their keys as pages land above and messages below; the oldest two and the newest two are always drawn', () => {
     const ids = (rows: ChatMessage[]) => chatBlocks(rows).map((b) => [b.key, b.rows.map((m) => m.id), b.far])
     const page1 = [msg(38), msg(39), msg(40), msg(41)]
     expect(ids(page1)).toEqual([['b1', [38, 39], false], ['b2', [40, 41], false]])
     expect(ids([msg(19), msg(20), ...page1, msg(-1)])).toEqual([
-      ['b0', [19], false], ['b1', [20, 38, 39], true], ['b2', [40, 41], false], ['e1', [-1], false],
+      ['b0', [19], false], ['b1', [20, 38, 39], false], ['b2', [40, 41], false], ['e1', [-1], false],
     ])
+    expect(ids([msg(1), msg(21), msg(41), msg(61), msg(81), msg(101)]).map((b) => b[2])).toEqual([false, false, true, true, false, false])
     // ids out of order never give two blocks one key
     expect(chatBlocks([msg(1), msg(30), msg(2)]).map((b) => b.key)).toEqual(['b0', 'b1', 'b0-1'])
   })

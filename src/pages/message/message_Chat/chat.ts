@@ -83,9 +83,11 @@ export interface ChatBlock {
   key: string
   rows: ChatMessage[]
   /**
-   * between the oldest block and the newest two: the browser may skip drawing it while off
+   * between the oldest two blocks and the newest two: the browser may skip drawing it while off
    * screen. The oldest is where the next older page lands, and a skipped block there would be
-   * laid out twice in that frame (as a placeholder, then for real).
+   * laid out twice in that frame (as a placeholder, then for real); the one below it turns far
+   * only when a page lands above it, by then away from the screen, so no block on screen is
+   * repainted for turning far.
    */
   far: boolean
 }
@@ -102,7 +104,7 @@ export function chatBlocks(rows: readonly ChatMessage[]): ChatBlock[] {
     if (last && last.key === key) last.rows.push(m)
     else out.push((last = { key, rows: [m], far: false }))
   }
-  out.forEach((b, i) => (b.far = i > 0 && i < out.length - 2))
+  out.forEach((b, i) => (b.far = i > 1 && i < out.length - 2))
   // the same key twice (ids out of order) would break the keyed list: later runs get their own
   const seen = new Map<string, number>()
   for (const b of out) {
