@@ -143,8 +143,14 @@ test.describe('mall home', () => {
 
   test('stored role "server" relaunches into the staff list', async ({ page, openPage }) => {
     await page.addInitScript(() => localStorage.setItem('productType', JSON.stringify({ v: 'server' })))
+    // logged out, the staff list's own call then sends the visitor on to the login page, so the
+    // moves are recorded as they happen rather than read off the address afterwards
+    const paths: string[] = []
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) paths.push(hashOf(page).path)
+    })
     await openPage(HOME)
-    await expect.poll(() => hashOf(page).path).toBe(STAFF_LIST)
+    await expect.poll(() => paths).toContain(STAFF_LIST)
   })
 
   test('banners: a product banner opens the product, a web banner opens encoded, other addresses stay shut', async ({ page, openPage }) => {
