@@ -17,10 +17,11 @@ function host(list: Ref<number[]>, opts: ProgressiveOptions) {
   return { wrapper, api: () => api }
 }
 
-let idle: Array<() => void> = []
+let idle: Array<(deadline?: IdleDeadline) => void> = []
 let frames: Array<() => void> = []
 let observers: Array<{ cb: IntersectionObserverCallback; el?: Element }> = []
-const runIdle = () => idle.splice(0).forEach((f) => f())
+const runIdle = (deadline?: IdleDeadline) => idle.splice(0).forEach((f) => f(deadline))
+const period = (ms: number, didTimeout = false) => ({ didTimeout, timeRemaining: () => ms }) as IdleDeadline
 const runFrame = () => frames.splice(0).forEach((f) => f())
 
 beforeEach(() => {
@@ -63,6 +64,18 @@ describe('useProgressive', () => {
     runIdle()
     expect(idle).toHaveLength(0)
     await nextTick()
+  })
+
+  it('should leave a step to a longer idle period than one nearly over, unless the wait timed out', () => {
+    const list = shallowRef(range(10))
+    const { api } = host(list, { first: 2, step: 4 })
+    runIdle(period(2))
+    expect(api().shown.value.length).toBe(2)
+    expect(idle).toHaveLength(1)
+    runIdle(period(12))
+    expect(api().shown.value.length).toBe(6)
+    runIdle(period(0, true))
+    expect(api().shown.value.length).toBe(10)
   })
 
   it('should start a new list over, but keep what is shown when the list only grows at its end', async () => {

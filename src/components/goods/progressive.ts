@@ -35,6 +35,9 @@ export interface Progressive<T> {
   sentinel: (el: unknown) => void
 }
 
+/** The idle time a background step needs, so as not to run into the next frame. */
+const STEP_IDLE_MS = 8
+
 const hasIdle = () => typeof requestIdleCallback === 'function'
 const hasFrames = () => typeof requestAnimationFrame === 'function'
 
@@ -64,9 +67,11 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
   /** The background fill: a step per idle period until the list is whole. */
   function fillWhenIdle(): void {
     if (idleId || stopped || !more.value) return
-    const next = () => {
+    const next = (deadline?: IdleDeadline) => {
       idleId = 0
-      grow()
+      // a step (mounting, styling and laying out its items) that does not fit in what is left
+      // of the period would delay the next frame: it waits for a longer period
+      if (!deadline || deadline.didTimeout || deadline.timeRemaining() >= STEP_IDLE_MS) grow()
       fillWhenIdle()
     }
     idleId = hasIdle() ? requestIdleCallback(next, { timeout: 1000 }) : window.setTimeout(next, 50)
