@@ -91,6 +91,34 @@ describe('platform ui over lazily loaded kits', () => {
     await expect(ui.showActionSheet({ itemList: ['a', 'b'] })).resolves.toEqual({ tapIndex: 1 })
   })
 
+  it('should hold the background fetch while the screen scrolls, and fetch at the first tap', async () => {
+    const still = await setup()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback', 'performance'] })
+    try {
+      still.ui.preloadUi(500)
+      await vi.advanceTimersByTimeAsync(400)
+      document.body.dispatchEvent(new Event('scroll'))
+      // the delay is over at 500, but the scroll at 400 holds the fetch until 1400
+      await vi.advanceTimersByTimeAsync(900)
+      expect(still.loads()).toBe(0)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(still.loads()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+
+    const tapped = await setup()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback', 'performance'] })
+    try {
+      tapped.ui.preloadUi(5000)
+      document.body.click()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(tapped.loads()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('should answer cancel when the modal chunk fails to load, and load it again on the next call', async () => {
     const { ui, log, toastGate, modalGates, loads } = await setup()
     toastGate.open()

@@ -74,17 +74,34 @@ function withKit<K extends KitName, T>(name: K, fn: (k: Kits[K]) => T, tag?: 'lo
 
 const quiet = () => {}
 
+/** How long the screen must have stood still before the kits are fetched in the background. */
+const STILL_MS = 1000
+
 /**
- * Fetches the kit ahead of need: at the first touch or click (most toasts answer one), else once
- * the first screen has had its time and the app is idle, so it never competes with that screen.
+ * Fetches the kits ahead of need: at the first tap (most toasts answer one), else once the first
+ * screen has had its time, the app is idle and no scroll is under way. A kit's styles set Vant's
+ * variables on the root, so their arrival restyles the whole page; during a scroll that costs
+ * frames, and the first touch of a swipe is no tap.
  */
 export function preloadUi(delayMs = 2000): void {
+  let lastScroll = -Infinity
+  const onScroll = () => (lastScroll = performance.now())
   const go = () => {
+    removeEventListener('click', go, { capture: true })
+    removeEventListener('scroll', onScroll, { capture: true })
     void load('toast')
     void load('modal')
   }
-  addEventListener('pointerdown', go, { capture: true, once: true, passive: true })
-  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 3000 }) : go()), delayMs)
+  const whenStill = () => {
+    const wait = lastScroll + STILL_MS - performance.now()
+    if (wait > 0) return void setTimeout(whenStill, wait)
+    if (typeof requestIdleCallback !== 'function') return go()
+    requestIdleCallback(() => (performance.now() - lastScroll < STILL_MS ? whenStill() : go()), { timeout: 3000 })
+  }
+  addEventListener('click', go, { capture: true, once: true, passive: true })
+  // scroll events do not bubble: the capture sees every scroll area's
+  addEventListener('scroll', onScroll, { capture: true, passive: true })
+  setTimeout(whenStill, delayMs)
 }
 
 /**
