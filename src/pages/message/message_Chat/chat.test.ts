@@ -3,7 +3,7 @@ import { encodeCharSn, readCharSn } from '@/utils/chat-config'
 import { parseUrl, buildUrl } from '@/platform/runtime/url'
 import type { ChatMessage } from '@/types/chat'
 import { wholeId } from '@/utils/ids'
-import { chatBlocks, olderRows, parseCard, readChatQuery, unseenRows } from './chat'
+import { chatBlocker, olderRows, parseCard, readChatQuery, unseenRows } from './chat'
 
 const msg = (id: number, selfStatus = false): ChatMessage => ({ id, chatSn: 'S', chatTime: '2026-02-20 10:00:00', uid: selfStatus ? 1 : 3, avatar: '', nickname: '', msgType: 0, content: `m${id}`, selfStatus })
 
@@ -54,16 +54,31 @@ describe('chat poll and history pages', () => {
     expect(unseenRows(shown, [])).toEqual([])
   })
 
-  it('groups the conversation in blocks that keep their keys as pages land above and messages below; the oldest two and the newest two are always drawn', () => {
-    const ids = (rows: ChatMessage[]) => chatBlocks(rows).map((b) => [b.key, b.rows.map((m) => m.id), b.far])
-    const page1 = [msg(38), msg(39), msg(40), msg(41)]
-    expect(ids(page1)).toEqual([['b1', [38, 39], false], ['b2', [40, 41], false]])
-    expect(ids([msg(19), msg(20), ...page1, msg(-1)])).toEqual([
-      ['b0', [19], false], ['b1', [20, 38, 39], false], ['b2', [40, 41], false], ['e1', [-1], false],
-    ])
-    expect(ids([msg(1), msg(21), msg(41), msg(61), msg(81), msg(101)]).map((b) => b[2])).toEqual([false, false, true, true, false, false])
-    // ids out of order never give two blocks one key
-    expect(chatBlocks([msg(1), msg(30), msg(2)]).map((b) => b.key)).toEqual(['b0', 'b1', 'b0-1'])
+  it('gives each page that lands above a block of its own and fills the newest block from below; the oldest three and the newest two are always drawn', () => {
+    const blocksOf = chatBlocker()
+    const ids = (rows: ChatMessage[]) => blocksOf(rows).map((b) => [b.key, b.rows.map((m) => m.id), b.far])
+    const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i))
+    const page1 = run(91, 100)
+    let rows = page1
+    expect(ids(rows)).toEqual([['b0', run(91, 100).map((m) => m.id), false]])
+    // an older page opens a block above; the first block keeps its key and its very rows
+    const first = blocksOf(rows)[0].rows
+    rows = [...run(81, 90), ...rows]
+    const after = blocksOf(rows)
+    expect(after.map((b) => b.key)).toEqual(['b1', 'b0'])
+    expect(after[1].rows).toEqual(first)
+    // messages below join the newest block up to 20 rows, an echo without an id as well
+    rows = [...rows, ...run(101, 109), msg(-1)]
+    expect(ids(rows).map((b) => [b[0], (b[1] as number[]).length])).toEqual([['b1', 10], ['b0', 20]])
+    rows = [...rows, msg(110)]
+    expect(ids(rows).map((b) => b[0])).toEqual(['b1', 'b0', 'b2'])
+    // a page shifted by new messages still lands in a block of its own
+    rows = [...run(75, 80), ...rows]
+    expect(ids(rows).map((b) => b[0])).toEqual(['b3', 'b1', 'b0', 'b2'])
+    for (let p = 0; p < 4; p++) blocksOf((rows = [...run(60 - p * 10, 69 - p * 10), ...rows]))
+    expect(ids(rows).map((b) => b[2])).toEqual([false, false, false, true, true, true, false, false])
+    // rows put back whole (a reload) start again in new blocks
+    expect(ids(run(91, 100)).map((b) => b[0])).toEqual(['b8'])
   })
 
   it('drops the rows of an older page that a newer page already showed', () => {

@@ -78,39 +78,79 @@ export function echoMessage(p: { id?: unknown; msgType: ChatMsgType; content: st
   return { id, chatSn: p.chatSn, chatTime: p.now, uid: p.uid, avatar: p.avatar ?? '', nickname: p.nickname ?? '', msgType: p.msgType, content: p.content, selfStatus: true }
 }
 
-/** Messages of one block: those whose ids share a run of 20 (an echo without an id stands alone). */
+/** Messages of one block: rows that arrived together (a history page, or messages added below). */
 export interface ChatBlock {
   key: string
   rows: ChatMessage[]
   /**
-   * between the oldest two blocks and the newest two: the browser may skip drawing it while off
-   * screen. The oldest is where the next older page lands, and a skipped block there would be
-   * laid out twice in that frame (as a placeholder, then for real); the one below it turns far
-   * only when a page lands above it, by then away from the screen, so no block on screen is
-   * repainted for turning far.
+   * between the oldest three blocks and the newest two: the browser may skip drawing it while
+   * off screen. The oldest is where the next older page lands, and a skipped block there would
+   * be laid out twice in that frame (as a placeholder, then for real); the one that turns far as
+   * a page lands above is by then a screen or two away, so no block on screen is repainted for
+   * turning far.
    */
   far: boolean
 }
 
+/** Rows a block takes from below (messages that arrive) before a new block opens. */
+const BLOCK_ROWS = 20
+
 /**
- * The conversation in blocks of neighbouring ids, so a page landing above or a message below
- * touches one block, and the others keep their drawn parts (their rows are the same objects).
+ * The conversation in blocks, for one thread: a row keeps the block it first came in. Rows that
+ * land above the oldest open a block of their own, so an older page touches no block already
+ * drawn (a block that gains rows is painted again whole); messages added below join the newest
+ * block until it holds 20. The rows are the same objects from one call to the next.
  */
-export function chatBlocks(rows: readonly ChatMessage[]): ChatBlock[] {
-  const out: ChatBlock[] = []
-  let last: ChatBlock | null = null
-  for (const m of rows) {
-    const key = m.id > 0 ? `b${Math.floor(m.id / 20)}` : `e${-m.id}`
-    if (last && last.key === key) last.rows.push(m)
-    else out.push((last = { key, rows: [m], far: false }))
+export function chatBlocker(): (rows: readonly ChatMessage[]) => ChatBlock[] {
+  const blockOf = new WeakMap<ChatMessage, string>()
+  const sizes = new Map<string, number>()
+  let next = 0
+  const open = () => {
+    const key = `b${next++}`
+    sizes.set(key, 0)
+    return key
   }
-  out.forEach((b, i) => (b.far = i > 1 && i < out.length - 2))
-  // the same key twice (ids out of order) would break the keyed list: later runs get their own
-  const seen = new Map<string, number>()
-  for (const b of out) {
-    const n = seen.get(b.key) ?? 0
-    seen.set(b.key, n + 1)
-    if (n) b.key = `${b.key}-${n}`
+  const join = (m: ChatMessage, key: string) => {
+    blockOf.set(m, key)
+    sizes.set(key, (sizes.get(key) ?? 0) + 1)
   }
-  return out
+  return (rows) => {
+    // a run of new rows takes blocks of its own, except below the last known row, where it
+    // fills the newest block first
+    let i = 0
+    let lastKnown: string | null = null
+    while (i < rows.length) {
+      const k = blockOf.get(rows[i])
+      if (k) {
+        lastKnown = k
+        i++
+        continue
+      }
+      let j = i
+      while (j < rows.length && !blockOf.has(rows[j])) j++
+      const below = j === rows.length && lastKnown !== null
+      let key = below && (sizes.get(lastKnown!) ?? 0) < BLOCK_ROWS ? lastKnown! : open()
+      for (let r = i; r < j; r++) {
+        if ((sizes.get(key) ?? 0) >= BLOCK_ROWS) key = open()
+        join(rows[r], key)
+      }
+      i = j
+    }
+    const out: ChatBlock[] = []
+    let last: ChatBlock | null = null
+    for (const m of rows) {
+      const key = blockOf.get(m)!
+      if (last && last.key === key) last.rows.push(m)
+      else out.push((last = { key, rows: [m], far: false }))
+    }
+    out.forEach((b, n) => (b.far = n > 2 && n < out.length - 2))
+    // a block split by rows out of place would give the keyed list one key twice
+    const seen = new Map<string, number>()
+    for (const b of out) {
+      const n = seen.get(b.key) ?? 0
+      seen.set(b.key, n + 1)
+      if (n) b.key = `${b.key}-${n}`
+    }
+    return out
+  }
 }
