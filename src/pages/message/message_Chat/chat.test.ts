@@ -66,9 +66,11 @@ describe('chat poll and history pages', () => {
     rows = [...run(81, 90), ...rows]
     const after = blocksOf(rows)
     expect(after.map((b) => b.key)).toEqual(['b1', 'b0'])
-    expect(after[1].rows).toEqual(first)
+    // (the very list, so the thread's memo compares one list a block)
+    expect(after[1].rows).toBe(first)
     // messages below join the newest block up to 20 rows, an echo without an id as well
     rows = [...rows, ...run(101, 109), msg(-1)]
+    expect(blocksOf(rows)[1].rows).not.toBe(first)
     expect(ids(rows).map((b) => [b[0], (b[1] as number[]).length])).toEqual([['b1', 10], ['b0', 20]])
     rows = [...rows, msg(110)]
     expect(ids(rows).map((b) => b[0])).toEqual(['b1', 'b0', 'b2'])

@@ -105,6 +105,7 @@ export function chatBlocker(): (rows: readonly ChatMessage[]) => ChatBlock[] {
   const blockOf = new WeakMap<ChatMessage, string>()
   const sizes = new Map<string, number>()
   let next = 0
+  let drawn = new Map<string, ChatMessage[]>()
   const open = () => {
     const key = `b${next++}`
     sizes.set(key, 0)
@@ -143,6 +144,12 @@ export function chatBlocker(): (rows: readonly ChatMessage[]) => ChatBlock[] {
       if (last && last.key === key) last.rows.push(m)
       else out.push((last = { key, rows: [m], far: false }))
     }
+    // a block whose rows are the same keeps its very list, so the thread compares one list a block
+    for (const b of out) {
+      const had = drawn.get(b.key)
+      if (had && had.length === b.rows.length && had.every((m, n) => m === b.rows[n])) b.rows = had
+    }
+    drawn = new Map(out.map((b) => [b.key, b.rows]))
     out.forEach((b, n) => (b.far = n > 2 && n < out.length - 2))
     // a block split by rows out of place would give the keyed list one key twice
     const seen = new Map<string, number>()
