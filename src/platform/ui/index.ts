@@ -85,14 +85,18 @@ const STILL_MS = 1000
  */
 export function preloadUi(delayMs = 2000): void {
   let lastScroll = -Infinity
+  let fetched = false
   const onScroll = () => (lastScroll = performance.now())
   const go = () => {
+    fetched = true
     removeEventListener('click', go, { capture: true })
     removeEventListener('scroll', onScroll, { capture: true })
     void load('toast')
     void load('modal')
   }
   const whenStill = () => {
+    // a tap fetched them already
+    if (fetched) return
     const wait = lastScroll + STILL_MS - performance.now()
     if (wait > 0) return void setTimeout(whenStill, wait)
     if (typeof requestIdleCallback !== 'function') return go()
