@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
 import { gzipBytes } from './bundle'
-import { photoPng } from './photos'
+import { photoJpeg } from './photos'
 import { isBuilt, root } from './stack'
 
 export const MALL_HOME = 'pages/index/index'
@@ -401,8 +401,8 @@ export async function posterShown(browser: Browser, base: string, session: Sessi
  * own, so the scroll meets as many distinct tiles and pictures as a large shop would give.
  */
 export async function longProductList(page: Page, n: number): Promise<void> {
-  await page.route(/\/seed-img\/goods\/\d+\.png$/, (route) =>
-    route.fulfill({ contentType: 'image/png', body: photoPng(Number(/(\d+)\.png$/.exec(route.request().url())![1])), headers: { 'Cache-Control': 'max-age=3600' } }),
+  await page.route(/\/seed-img\/goods\/\d+\.jpg$/, (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: photoJpeg(Number(/(\d+)\.jpg$/.exec(route.request().url())![1])), headers: { 'Cache-Control': 'max-age=3600' } }),
   )
   await page.route(/\/api\/app\/index\/product\/list(\?|$)/, async (route) => {
     const res = await route.fetch()
@@ -414,7 +414,7 @@ export async function longProductList(page: Page, n: number): Promise<void> {
         const r = rows[i % rows.length]
         const round = Math.floor(i / rows.length)
         // a raster picture of its own per tile (see photos.ts)
-        const image = typeof r.image === 'string' ? r.image.replace(/(\d+)\.svg\b.*$/, (_m, k: string) => `${Number(k) + round * 1000}.png`) : r.image
+        const image = typeof r.image === 'string' ? r.image.replace(/(\d+)\.svg\b.*$/, (_m, k: string) => `${Number(k) + round * 1000}.jpg`) : r.image
         return { ...r, id: Number(r.id) + round * 100_000, image }
       })
     await route.fulfill({ response: res, json: body })
