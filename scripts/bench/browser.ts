@@ -190,6 +190,13 @@ export async function switchTabTime(browser: Browser, base: string, session: Ses
       const rt = (window as unknown as BenchWindow).__bench.rt()
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
       for (const t of tabs) await rt.switchTab('/' + t)
+      // both tabs are open once their first replies are drawn: the switches start after a quiet
+      // moment, so what they measure is the switch and not a tab's first data landing beside it
+      for (let seen = -1; seen !== performance.getEntriesByType('resource').length; ) {
+        seen = performance.getEntriesByType('resource').length
+        await new Promise((r) => setTimeout(r, 300))
+      }
+      await new Promise((r) => requestIdleCallback(r))
       const out: { script: number; frames: number }[] = []
       for (let i = 0; i < 21; i++) {
         await frame()

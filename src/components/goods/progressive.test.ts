@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useProgressive, type ProgressiveOptions } from './progressive'
 
@@ -76,6 +76,22 @@ describe('useProgressive', () => {
     expect(api().shown.value.length).toBe(6)
     runIdle(period(0, true))
     expect(api().shown.value.length).toBe(10)
+  })
+
+  it('should hold the background fill while paused and go on when resumed', async () => {
+    const list = shallowRef(range(10))
+    const paused = ref(false)
+    const { api } = host(list, { first: 2, step: 4, paused })
+    paused.value = true
+    runIdle()
+    expect(api().shown.value.length).toBe(2)
+    // nothing waits on an idle period meanwhile
+    expect(idle).toHaveLength(0)
+    paused.value = false
+    await nextTick()
+    runIdle()
+    expect(api().shown.value.length).toBe(6)
+    expect(idle).toHaveLength(1)
   })
 
   it('should start a new list over, but keep what is shown when the list only grows at its end', async () => {

@@ -25,6 +25,12 @@ export interface ProgressiveOptions {
    * falls into a task of its own.
    */
   deferFirst?: boolean
+  /**
+   * While true the background fill waits (a tab put away: the page beneath another, or a tab
+   * not shown). Its steps would be styled and laid out off screen at the cost of the page the
+   * user is looking at; the fill goes on when this turns false.
+   */
+  paused?: Ref<boolean>
 }
 
 export interface Progressive<T> {
@@ -69,6 +75,7 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
     if (idleId || stopped || !more.value) return
     const next = (deadline?: IdleDeadline) => {
       idleId = 0
+      if (opts.paused?.value) return
       // a step (mounting, styling and laying out its items) that does not fit in what is left
       // of the period would delay the next frame: it waits for a longer period
       if (!deadline || deadline.didTimeout || deadline.timeRemaining() >= STEP_IDLE_MS) grow()
@@ -114,6 +121,8 @@ export function useProgressive<T>(source: Ref<readonly T[]>, opts: ProgressiveOp
     },
     { immediate: true },
   )
+
+  if (opts.paused) watch(opts.paused, (paused) => paused || fillWhenIdle(), { flush: 'sync' })
 
   function cancelFirst(): void {
     if (firstFrame) cancelAnimationFrame(firstFrame)
