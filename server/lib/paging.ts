@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { ok } from './reply'
+import { json, ok } from './reply'
 
 /** The paging fields a caller sent, as whole numbers within bounds. */
 function int(v: unknown, dflt: number, max = 100): number {
@@ -13,7 +13,7 @@ export function pagedRows<T>(c: Context, all: T[], args: Record<string, unknown>
   const pageNum = int(args.pageNum, 1, 1e6)
   const pageSize = int(args.pageSize, 10)
   const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-  return c.json({ code: 200, msg: 'success', rows, total: all.length })
+  return json(c, { code: 200, msg: 'success', rows, total: all.length })
 }
 
 /** `pagedListData`: asks with page/limit, answers data.list with totalPage. */

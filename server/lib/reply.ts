@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import type { Context } from 'hono'
 
 /** The envelope every reply carries. */
@@ -7,8 +8,40 @@ export interface Envelope<T = unknown> {
   data?: T
 }
 
+/**
+ * From this size up a reply travels gzipped to a client that accepts it: the mall home's list
+ * (every product of a category in one reply) is some 25 KB of JSON and 4 KB gzipped, and on a
+ * phone's network it shares the first round trip with the page's own files.
+ */
+const GZIP_FROM_CHARS = 1024
+
 export function ok<T>(c: Context, data?: T, msg = 'success') {
-  return c.json({ code: 200, msg, data: data ?? null })
+  return json(c, { code: 200, msg, data: data ?? null })
+}
+
+/** A JSON reply, gzipped from `GZIP_FROM_CHARS` up for a client that accepts it. */
+export function json(c: Context, body: object) {
+  const text = JSON.stringify(body)
+  if (text.length < GZIP_FROM_CHARS) return c.body(text, 200, JSON_TYPE)
+  const headers = { ...JSON_TYPE, Vary: 'Accept-Encoding' }
+  if (!acceptsGzip(c.req.header('Accept-Encoding'))) return c.body(text, 200, headers)
+  return c.body(gzipSync(text), 200, { ...headers, 'Content-Encoding': 'gzip' })
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' }
+
+/** gzip is named in the header with a weight above 0 (`gzip;q=0` refuses it), or `*` allows it. */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false
+  let star = false
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q ? Number(q.slice(2)) : 1
+    if (name === 'gzip') return weight > 0
+    if (name === '*') star = weight > 0
+  }
+  return star
 }
 
 /** A refusal in the envelope; HTTP stays 200 the way the API server answers. */

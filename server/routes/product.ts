@@ -4,7 +4,7 @@ import { couponGoods, categoryTree, onShelf, queryProducts, recordBrowse } from 
 import { db, nextId } from '../lib/db'
 import { authed, id, int, nowText, open, optInt, text } from '../lib/kit'
 import { paged, pagedListData, pagedRows } from '../lib/paging'
-import { fail, ok } from '../lib/reply'
+import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
 
 const p = apiPaths.productApi
@@ -111,7 +111,7 @@ export function productRoutes(api: Hono): void {
     if (scope === null) return fail(c, '优惠券不存在', 400)
     const all = queryProducts(a, scope)
     // the mall home sends pageNum and pageSize without values and shows every row it gets
-    if (a.pageNum === '' && a.pageSize === '') return c.json({ code: 200, msg: 'success', rows: all, total: all.length })
+    if (a.pageNum === '' && a.pageSize === '') return json(c, { code: 200, msg: 'success', rows: all, total: all.length })
     return paged(c, all, a)
   })
 

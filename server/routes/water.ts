@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId } from '../lib/db'
-import { fail, ok } from '../lib/reply'
+import { fail, json, ok } from '../lib/reply'
 import { assistantAnswer, dailyGoal, organTips, weatherOf } from '../seed/water'
 import { authed, open, type Args } from '../lib/kit'
 
@@ -106,7 +106,7 @@ export function waterRoutes(api: Hono): void {
     const question = typeof a.text === 'string' ? a.text : ''
     if (!question) return fail(c, '请输入有效的内容', 400)
     if (question.length > MAX_QUESTION) return fail(c, `问题请不要超过${MAX_QUESTION}个字`, 400)
-    return c.json({ code: 0, msg: 'success', data: { context: assistantAnswer(question) } })
+    return json(c, { code: 0, msg: 'success', data: { context: assistantAnswer(question) } })
   })
 
   authed(api, q.getlQuestion, (c, u) => {
