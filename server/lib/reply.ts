@@ -10,7 +10,7 @@ export interface Envelope<T = unknown> {
 
 /**
  * From this size up a reply travels gzipped to a client that accepts it: the mall home's list
- * (every product of a category in one reply) is some 25 KB of JSON and 4 KB gzipped, and on a
+ * (every product of a category in one reply) is some 24 KB of JSON and 3 KB gzipped, and on a
  * phone's network it shares the first round trip with the page's own files.
  */
 const GZIP_FROM_CHARS = 1024
