@@ -8,6 +8,7 @@ import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, posterShown, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
+import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
 import { throughputFigures } from './bench/throughput'
 import { videoFigures } from './bench/video'
@@ -224,19 +225,24 @@ async function main(): Promise<void> {
     }
 
     if (wanted('chat')) {
+      /** A conversation's three figures; the group chat draws the same list, so the same budgets. */
+      const conversation = (label: string, r: Awaited<ReturnType<typeof chatFigures>> | Skip) => {
+        if (isSkip(r)) return add(`${label}: open → newest page`, r.skip, '< 150 ms')
+        add(`${label}: open → newest page (code loaded)`, `${r.openMs} ms`, '< 150 ms', r.openMs < 150)
+        add(
+          `  scroll up to the oldest${r.reachedOldest ? '' : ' (oldest not reached)'}: long frames`,
+          `${r.longFrames} of ${r.frames} (worst ${r.worstFrameMs} ms), ${r.messages} messages`,
+          '0',
+          r.longFrames === 0 && r.reachedOldest,
+        )
+        add('  reading position kept as older pages land', `${r.jumps} jumps (worst shift ${r.worstShiftPx} px)`, '0 jumps', r.jumps === 0)
+      }
       const ch = await step('conversation of 1,000 messages', () => chatFigures(browser, base, member))
       results.chat = ch
-      if (isSkip(ch)) add('chat of 1,000 messages: open → newest page', ch.skip, '< 150 ms')
-      else {
-        add('chat of 1,000 messages: open → newest page (code loaded)', `${ch.openMs} ms`, '< 150 ms', ch.openMs < 150)
-        add(
-          `  scroll up to the oldest${ch.reachedOldest ? '' : ' (oldest not reached)'}: long frames`,
-          `${ch.longFrames} of ${ch.frames} (worst ${ch.worstFrameMs} ms), ${ch.messages} messages`,
-          '0',
-          ch.longFrames === 0 && ch.reachedOldest,
-        )
-        add('  reading position kept as older pages land', `${ch.jumps} jumps (worst shift ${ch.worstShiftPx} px)`, '0 jumps', ch.jumps === 0)
-      }
+      conversation('chat of 1,000 messages', ch)
+      const gc = await step('group chat of 1,000 messages', () => groupChatFigures(browser, base, member))
+      results.groupChat = gc
+      conversation('group chat of 1,000 messages', gc)
     }
 
     if (wanted('heap')) {

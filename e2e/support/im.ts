@@ -44,7 +44,7 @@ export async function seedLogin(page: Page, l: { token: string; uid: number; rol
 }
 
 /** A second member in a browser context of their own, watched for console errors like the first. */
-export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string): Promise<Member> {
+export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string, opts: { role?: string; path?: string } = {}): Promise<Member> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true })
   const page = await ctx.newPage()
   const problems: string[] = []
@@ -52,8 +52,9 @@ export async function secondMember(browser: Browser, apiUrl: string, appUrl: str
   page.on('console', (m) => m.type() === 'error' && !allow.some((a) => a.test(m.text())) && problems.push(`console error: ${m.text()}`))
   page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
   const l = await loginReply(apiUrl, phone)
-  await seedLogin(page, l)
-  await page.goto(`${appUrl}/`)
+  // a staff account may stand in as a plain member (the role only picks the app's mode)
+  await seedLogin(page, { ...l, role: opts.role ?? l.role })
+  await page.goto(`${appUrl}/${opts.path ? `#/${opts.path}` : ''}`)
   await page.locator('.rt-page:visible').first().waitFor()
   return { ctx, page, token: l.token, uid: l.uid, problems, allow }
 }

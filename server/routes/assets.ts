@@ -34,6 +34,16 @@ const glyphs: Record<string, string> = {
   sending: svg('<circle cx="24" cy="24" r="22" fill="#ff404b"/><path d="M13 24l22-9-7 20-5-8z" fill="#fff"/>'),
   album: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><rect x="10" y="13" width="28" height="22" rx="3" fill="none" stroke="#666" stroke-width="2.5"/><circle cx="18" cy="20" r="3" fill="#666"/><path d="M12 33l9-8 6 5 4-3 6 6" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
   play: svg('<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".5"/><path d="M19 14l16 10-16 10z" fill="#fff"/>'),
+  // the group chat: its more panel's video and call items, the red-packet card, notice, popup
+  // and open button, and the default group picture
+  video: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><rect x="9" y="15" width="21" height="18" rx="3" fill="none" stroke="#666" stroke-width="2.5"/><path d="M30 21l9-5v16l-9-5z" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
+  phone: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><path d="M17 12l5 1 2 7-3 2a15 15 0 0 0 7 7l2-3 7 2 1 5c0 2-2 3-4 3A22 22 0 0 1 12 17c0-3 2-5 5-5z" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
+  RedPackage: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="60" viewBox="0 0 48 60"><rect width="48" height="60" rx="6" fill="#f9433a"/><path d="M0 16q24 14 48 0V6a6 6 0 0 0-6-6H6a6 6 0 0 0-6 6z" fill="#e2322a"/><circle cx="24" cy="24" r="8" fill="#ffd36b"/></svg>`,
+  RedPackageOut: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="60" viewBox="0 0 48 60"><rect y="12" width="48" height="48" rx="6" fill="#fbb0a8"/><path d="M0 18l24 14 24-14-24-16z" fill="#f7d0cb"/><circle cx="24" cy="30" r="7" fill="#fff2cc"/></svg>`,
+  RedPackageMini: `<svg xmlns="http://www.w3.org/2000/svg" width="19" height="24" viewBox="0 0 19 24"><rect width="19" height="24" rx="3" fill="#f9433a"/><circle cx="9.5" cy="10" r="3.5" fill="#ffd36b"/></svg>`,
+  RedPackagebg: `<svg xmlns="http://www.w3.org/2000/svg" width="510" height="800" viewBox="0 0 510 800"><rect width="510" height="800" rx="24" fill="#e9443a"/><path d="M0 24A24 24 0 0 1 24 0h462a24 24 0 0 1 24 24v426q-255 120-510 0z" fill="#f25a4f"/></svg>`,
+  RedPackagebutton: `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="142" viewBox="0 0 138 142"><circle cx="69" cy="71" r="66" fill="#f6c15b"/><circle cx="69" cy="71" r="56" fill="#fbd27a"/><text x="69" y="88" font-family="sans-serif" font-size="50" font-weight="700" fill="#8a4b16" text-anchor="middle">開</text></svg>`,
+  groupMoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><circle cx="19" cy="19" r="6" fill="#bbb"/><circle cx="31" cy="21" r="5" fill="#ccc"/><path d="M8 36a11 11 0 0 1 22 0zM26 36a9 9 0 0 1 16 0z" fill="#bbb"/>'),
   // the messages hub's entry rows and the comment switch's check mark
   SystemMessages: svg('<circle cx="24" cy="24" r="24" fill="#1db0fc"/><path d="M14 30V22a10 10 0 0 1 20 0v8l3 3H11z" fill="#fff"/><circle cx="24" cy="37" r="3" fill="#fff"/>'),
   Comment: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M12 15h24v16H22l-6 5v-5h-4z" fill="#fff"/>'),

@@ -32,6 +32,8 @@ export function groupImRoutes(api: Hono): void {
   authed(api, p.addGroupMember, (c, user, a) => {
     const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
     if (!g) return notYours(c, '群')
+    // only the owner invites, as only the owner removes and dismisses (the chat service's rule)
+    if (g.ownerUid !== user.id) return fail(c, '只有群主可以邀请成员', 403)
     const members = uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
     const added = members.filter((m) => !g.memberUids.includes(m))

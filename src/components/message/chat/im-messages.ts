@@ -115,5 +115,5 @@ export function useImMessages(conversationID: string, options: { pageSize?: numb
     return sent
   }
 
-  return { rows, view, rowKey, history, open, markRead, send }
+  return { rows, view, rowKey, history, open, markRead, send, nextReqMessageID: () => next }
 }
