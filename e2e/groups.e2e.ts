@@ -76,6 +76,12 @@ test.describe('IM groups', () => {
     await sendText(b.page, '我来了')
     await expect(texts(page)).toHaveText(['已创建群', '我来了'])
     await expect(chat(b.page).locator('[data-group-item][data-mine]')).toHaveText(/我来了/)
+    await chat(page).locator('[data-chat-emoji]').click()
+    await chat(page).locator('[data-chat-emojis] button').first().click()
+    await chat(page).locator('[data-chat-send]').click()
+    await expect(texts(b.page)).toHaveText(['已创建群', '我来了', '😁'])
+    // the panel closes once the message went out
+    await expect(chat(page).locator('[data-chat-emojis]')).toHaveCount(0)
 
     // a call: nobody ticked is refused; a ticked member gets the invitation
     await chat(page).locator('[data-chat-more]').click()
@@ -118,8 +124,10 @@ test.describe('IM groups', () => {
     await expect(details(b.page).locator('[data-group-invite], [data-group-remove]')).toHaveCount(0)
   })
 
-  test('three members: the third’s text and picture reach both others; unread counts clear on opening; a removed member leaves the list and cannot post; a dismissed group’s id is never given again', async ({ page, browser, stack, login, openPage, api }) => {
+  test('three members: the third’s text, picture and video reach the others; unread counts clear on opening; a removed member leaves the list and cannot post; a dismissed group’s id is never given again', async ({ page, browser, stack, login, openPage, api }) => {
     const token = await login('13800000001')
+    // a group takes only members its maker follows
+    await api('POST', '/api/app/cms/community/concerned/author/3', {}, token)
     const made = await api<{ data: { groupId: string } }>('POST', '/api/app/tx/im/create/imgroup', { name: '读书会', uidList: [2, 3] }, token)
     const gid = made.data.groupId
     await openPage(GROUP_LIST)
@@ -141,11 +149,20 @@ test.describe('IM groups', () => {
     }
     // C's own bar emptied once the text went out
     await expect(chat(c.page).locator('[data-chat-field]')).toHaveValue('')
+    const videoChooser = c.page.waitForEvent('filechooser')
+    await chat(c.page).locator('[data-chat-more]').click()
+    await chat(c.page).locator('[data-chat-tool="video"]').click()
+    await (await videoChooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64 * 1024) })
+    await chat(page).locator('[data-group-video]').click()
+    await expect(page.locator('[data-chat-player] video')).toHaveAttribute('src', /\/uploads\/.+\.mp4$/)
+    await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
+    await page.locator('[data-chat-player-close]').click()
+    await expect(chat(page).locator('[data-chat-bar]')).toBeVisible()
 
     // messages that came while the chat was open stay unread until it is opened again
     await b.page.goBack()
     const badge = list(b.page).locator(`[data-group="${gid}"] [data-badge]`)
-    await expect(badge).toHaveText('2')
+    await expect(badge).toHaveText('3')
     await openChatFromList(b.page, '读书会')
     await b.page.goBack()
     await expect(list(b.page).locator(`[data-group="${gid}"]`)).toBeVisible()

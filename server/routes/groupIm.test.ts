@@ -19,6 +19,7 @@ describe('group members through the API server', () => {
     const stranger = await login('13800000003')
     expect((await call('POST', 'tx/im/add/group/member', stranger, { groupId: 'G10001', uidList: [3] })).code).not.toBe(200)
 
+    await call('POST', 'cms/community/concerned/author/3', owner)
     expect((await call('POST', 'tx/im/add/group/member', owner, { groupId: 'G10001', uidList: [3] })).code).toBe(200)
     expect(db().groups.find((g) => g.groupId === 'G10001')!.memberUids).toEqual([1, 2, 3])
   })
