@@ -45,6 +45,7 @@ export function userCenter(u: User) {
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,
+    ...s.memberMenus,
   }
 }
 

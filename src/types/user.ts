@@ -72,6 +72,22 @@ export interface UserCenter {
   roleType: 'user' | 'server'
   /** whether the wallet offers its "充值记录" entry */
   rechargeSwitch: boolean
+  /** the side menu's grids, as the server configures them */
+  orderMenu?: UserMenuEntry[]
+  ProductCenteMenu?: UserMenuEntry[]
+  centerMenu?: UserMenuEntry[]
+}
+
+/**
+ * An entry of the member menus. The picture is `img` in `orderMenu` and `ProductCenteMenu` and
+ * `pic` in `centerMenu`; `type` chooses what a tap does (`userMenuItemTypes`).
+ */
+export interface UserMenuEntry {
+  name: string
+  img?: string
+  pic?: string
+  type: number | string
+  url?: string
 }
 
 export type UserInfo = UserCenter
