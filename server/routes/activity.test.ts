@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, call, login, url, type Reply } from '../test-kit'
 import { db, resetDb } from '../lib/db'
 import type { PointsDrawActivity, PointsDrawEntry } from '../../src/types/activity'
@@ -107,6 +107,44 @@ describe('points draws', () => {
     expect(by(18)).toMatchObject({ openStatus: 1, lotteryStatus: 0 })
     expect(by(18).order).toBeUndefined()
     expect(await entries(await login('13800000002'))).toEqual([])
+  })
+})
+
+describe('who wins a draw', () => {
+  // a predictable source (Math.random, ids, join order) would give the same winner every round
+  beforeEach(() => void vi.spyOn(Math, 'random').mockReturnValue(0.5))
+  afterEach(() => vi.restoreAllMocks())
+  const ROUNDS = 20
+
+  it('of points is drawn when it runs: the first to join does not always win the first prize', async () => {
+    const firsts = new Set<number>()
+    for (let round = 0; round < ROUNDS; round++) {
+      resetDb()
+      for (const phone of ['13800000001', '13800000002', '13800000005']) {
+        const token = await login(phone)
+        db().users.find((u) => u.phone === phone)!.integral = 1000
+        expect((await join(token, 11)).msg).toBe('参加成功')
+      }
+      expect((await call('POST', '/__test/draw', '', { id: 11 })).code).toBe(200)
+      const won = db().drawEntries.filter((e) => e.activityId === 11 && e.lotteryStatus === 1)
+      // one winner per prize, never two prizes for one entrant
+      expect(won.map((e) => e.prizeId).sort()).toEqual([111, 112])
+      expect(new Set(won.map((e) => e.uid)).size).toBe(2)
+      firsts.add(won.find((e) => e.prizeId === 111)!.uid)
+    }
+    expect(firsts.size).toBeGreaterThan(1)
+  })
+
+  it('of the zodiac is a card drawn at the draw time, not one worked out from the day', async () => {
+    const cards = new Set<string>()
+    for (let round = 0; round < ROUNDS; round++) {
+      resetDb()
+      const token = await login()
+      const day = await today(token)
+      db().zodiacDays.find((d) => d.id === day.id)!.openAt = Date.now() - 1000
+      cards.add((await today(token)).winNumber!)
+    }
+    expect(cards.size).toBeGreaterThan(1)
   })
 })
 
@@ -268,5 +306,20 @@ describe('daily sign-in', () => {
     const list = (await get<{ list: Array<{ createDay: string }> }>('user/sign/month/list', token, { page: 1, limit: 8 })).data.list
     expect(list).toHaveLength(8)
     expect(list[0].createDay > list[1].createDay).toBe(true)
+  })
+
+  // two zones 26 h apart never share a date: a second grant would follow from naming the other one
+  it.each([
+    ['a new member, in the zone of the first sign-in', '13800000005'],
+    ['a member who signed in before zones were kept, in the server\'s zone', '13800000001'],
+  ])('is judged for %s, whatever zone a later request names', async (_who, phone) => {
+    const token = await login(phone)
+    const mine = () => db().signRecords.filter((r) => r.uid === db().users.find((u) => u.phone === phone)!.id).length
+    const before = mine()
+    const sign = (zone: string) => app.request(url('user/sign/integral'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': token, 'Time-Zone': zone }, body: '{}' }).then((r) => r.json() as Promise<Reply>)
+    expect((await sign('Pacific/Kiritimati')).code).toBe(200)
+    expect((await sign('Etc/GMT+12')).msg).toBe('今天已经签到过了')
+    expect((await get<{ todaySigned: boolean }>('user/sign/info', token, {}, { 'Time-Zone': 'Etc/GMT+12' })).data.todaySigned).toBe(true)
+    expect(mine()).toBe(before + 1)
   })
 })

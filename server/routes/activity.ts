@@ -1,4 +1,5 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
+import { randomInt } from 'node:crypto'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
@@ -18,7 +19,7 @@ const DAY = 86_400_000
 
 // ---- points draws ----
 
-/** The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per prize in join order. */
+/** The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per prize. */
 function settleDraws(now = Date.now()): void {
   for (const d of db().pointsDraws) if (!d.opened && now >= d.openAt + d.drawLagMs) runDraw(d, now)
 }
@@ -26,10 +27,12 @@ function settleDraws(now = Date.now()): void {
 function runDraw(d: PointsDrawStore, now: number): void {
   const s = db()
   d.opened = true
-  const entries = s.drawEntries.filter((e) => e.activityId === d.id).sort((x, y) => x.id - y.id)
-  d.prizes.forEach((prize, k) => {
-    const e = entries[k]
-    if (!e) return
+  // winners are drawn when the draw runs, from a secure source: nothing a member can read earlier
+  // (join order, ids) tells who wins
+  const entries = s.drawEntries.filter((e) => e.activityId === d.id)
+  d.prizes.forEach((prize) => {
+    if (!entries.length) return
+    const [e] = entries.splice(randomInt(entries.length), 1)
     e.lotteryStatus = 1
     e.prizeId = prize.id
     // every winner gets the prize order at the draw, so the address can be given at once
@@ -158,6 +161,16 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
 
 // ---- the daily sign-in ----
 
+/**
+ * The zone a member's sign-in days are counted in: the one kept at the first sign-in, so a request
+ * naming another zone cannot make a second "today"; before that the device's (the server's for a
+ * member with sign-ins from before zones were kept).
+ */
+function signZone(c: Context, user: User): string | undefined {
+  if (user.signZone !== undefined) return user.signZone || undefined
+  return db().signRecords.some((r) => r.uid === user.id) ? undefined : zoneOf(c)
+}
+
 const signedOn = (user: User, day: string) => db().signRecords.some((r) => r.uid === user.id && r.createDay === day)
 
 /** Days signed in a row up to today (or up to yesterday while today is still open). */
@@ -181,7 +194,8 @@ function settleZodiac(now = Date.now()): void {
   for (const day of s.zodiacDays) {
     if (day.opened || now < day.openAt) continue
     day.opened = true
-    day.winNumber ??= day.cards[(day.id * 7) % day.cards.length]?.code ?? null
+    // drawn now, from a secure source, so no member can work the card out before the draw
+    day.winNumber ??= day.cards.length ? day.cards[randomInt(day.cards.length)].code : null
     const winners = s.zodiacJoins.filter((x) => x.dayId === day.id && x.chooseWinNumber === day.winNumber)
     const share = winners.length ? (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2) : ''
     for (const w of winners) {
@@ -364,15 +378,17 @@ export function activityRoutes(api: Hono): void {
   // ---- the daily sign-in ----
 
   authed(api, pu.getSignInfo, (c, user) => {
-    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    const today = zonedText(Date.now(), signZone(c, user)).slice(0, 10)
     return ok(c, { todaySigned: signedOn(user, today), continuousDays: streak(user, today), reward: SIGN_REWARD, integral: user.integral })
   })
 
   authed(api, pu.signIntegral, (c, user) => {
-    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    const zone = signZone(c, user)
+    const today = zonedText(Date.now(), zone).slice(0, 10)
     // the reward is granted here, once per member and day, whatever the app shows
     if (signedOn(user, today)) return fail(c, '今天已经签到过了', 400)
     const s = db()
+    user.signZone ??= zone ?? ''
     user.integral += SIGN_REWARD
     s.signRecords.push({ id: nextId('signRecords'), uid: user.id, title: '签到奖励', number: SIGN_REWARD, createDay: today })
     s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '签到奖励', updateTime: nowText(), type: 1, integral: SIGN_REWARD })

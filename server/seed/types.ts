@@ -18,6 +18,8 @@ export interface User {
   passwordHash?: string
   payPwdHash?: string
   spreadPid?: number
+  /** the zone the daily sign-in counts days in, kept at the first sign-in ('' the server's) */
+  signZone?: string
   /** the account was cancelled: the phone no longer logs in to it */
   isLogoff?: boolean
 }
