@@ -316,7 +316,10 @@ describe('daily sign-in', () => {
     const token = await login(phone)
     const mine = () => db().signRecords.filter((r) => r.uid === db().users.find((u) => u.phone === phone)!.id).length
     const before = mine()
-    const sign = (zone: string) => app.request(url('user/sign/integral'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': token, 'Time-Zone': zone }, body: '{}' }).then((r) => r.json() as Promise<Reply>)
+    const sign = async (zone: string) => {
+      const res = await app.request(url('user/sign/integral'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': token, 'Time-Zone': zone }, body: '{}' })
+      return (await res.json()) as Reply
+    }
     expect((await sign('Pacific/Kiritimati')).code).toBe(200)
     expect((await sign('Etc/GMT+12')).msg).toBe('今天已经签到过了')
     expect((await get<{ todaySigned: boolean }>('user/sign/info', token, {}, { 'Time-Zone': 'Etc/GMT+12' })).data.todaySigned).toBe(true)

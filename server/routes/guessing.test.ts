@@ -159,7 +159,7 @@ describe('tries sent at once', () => {
       expect((await call('GET', 'ums/user/forget/email/sendCode?email=guess@example.com')).code).toBe(200)
       return (emailCode) => call('POST', 'ums/user/forget/password', '', { email: 'guess@example.com', emailCode, newPassword: 'secret9' })
     }, serverConfig.emailCode, SPENT],
-    ['ums/login/login/phone', async () => (smsCode) => smsLogin(PHONE, smsCode), code, SPENT],
+    ['ums/login/login/phone', async () => (smsCode) => call('POST', 'ums/login/login/phone', '', { phone: PHONE, smsCode }), code, SPENT],
   ]
 
   it.each(cases)('%s: thirty wrong ones count, and the right one after them is refused', async (_name, setup, right, refusal) => {

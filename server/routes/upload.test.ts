@@ -29,8 +29,10 @@ function heldBody() {
   return { body, give: (b: Uint8Array) => ctrl.enqueue(b), end: () => ctrl.close(), cut: () => ctrl.error(new Error('connection lost')) }
 }
 
-const post = (token: string, type: string, body: BodyInit) =>
-  app.request(url('file/upload'), { method: 'POST', headers: { 'Content-Type': type, 'Authori-zation': token }, body, duplex: 'half' } as RequestInit).then((r) => r.json() as Promise<Upload>)
+async function post(token: string, type: string, body: BodyInit): Promise<Upload> {
+  const res = await app.request(url('file/upload'), { method: 'POST', headers: { 'Content-Type': type, 'Authori-zation': token }, body, duplex: 'half' } as RequestInit)
+  return (await res.json()) as Upload
+}
 const postForm = async (token: string, form: FormData) => {
   const { bytes, type } = await encoded(form)
   return post(token, type, bytes as BodyInit)
