@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, call, login, url, type Reply } from '../test-kit'
 import { db, resetDb } from '../lib/db'
+import { zonedText } from '../lib/zones'
 import type { PointsDrawActivity, PointsDrawEntry } from '../../src/types/activity'
 
 /** A GET with a query and the device's headers, as the app's request layer sends it. */
@@ -17,6 +18,7 @@ const points = async (token: string) => (await call<{ integral: number }>('POST'
 const entries = async (token: string) => (await get<{ list: PointsDrawEntry[] }>('act/user/list', token, { page: 1, limit: 20 })).data.list
 
 beforeEach(() => resetDb())
+afterEach(() => vi.useRealTimers())
 
 describe('points draws', () => {
   it('takes the cost once per member: points fall, the entry counts, a second join is refused', async () => {
@@ -204,6 +206,30 @@ describe('paid daily clock-in', () => {
     // another member's sign-up is not theirs; a drawn run takes no clock-in
     expect((await call('POST', 'act/oneyuan/clock?activityId=1', two)).msg).toBe('请先报名')
     expect((await call('POST', 'act/oneyuan/clock?activityId=4', one)).msg).toBe('活动已结束')
+  })
+
+  it('counts the day in one zone: naming a zone whose midnight has just passed gives no second clock-in', async () => {
+    const one = await login()
+    const HOUR = 3_600_000
+    // two whole hours (and 30 s) one hour apart on one server day
+    const sameDay = (t: number) => zonedText(t).slice(0, 10) === zonedText(t + HOUR).slice(0, 10)
+    let at = Math.ceil(Date.now() / HOUR) * HOUR + 30_000
+    while (!sameDay(at)) at += HOUR
+    // the Etc zone in which that instant is 00:00:30 (their names count the offset backwards)
+    const justAfterMidnight = (t: number) => {
+      const h = new Date(t).getUTCHours()
+      const offset = h <= 12 ? -h : 24 - h
+      return offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+    }
+    const clock = async (t: number) => {
+      vi.setSystemTime(t)
+      const res = await app.request(url('act/oneyuan/clock?activityId=1'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': one, 'Time-Zone': justAfterMidnight(t) }, body: '{}' })
+      return ((await res.json()) as Reply).msg
+    }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect(await clock(at)).toBe('打卡成功')
+    expect(await clock(at + HOUR)).toBe('今日已打卡')
+    expect(db().clockIns.filter((k) => k.uid === 1 && k.runId === 1)).toHaveLength(1)
   })
 })
 
