@@ -22,6 +22,12 @@ export const serverConfig = {
   codeSendGapSeconds: count('CODE_SEND_GAP_SECONDS', 60),
   /** codes sent to one phone or address within an hour */
   codeSendsPerHour: count('CODE_SENDS_PER_HOUR', 10),
+  /** one-to-one chat messages (im/chat/send) one member may send within a minute */
+  chatSendsPerMinute: count('CHAT_SENDS_PER_MINUTE', 60),
+  /** characters of one one-to-one chat message */
+  chatMessageMaxChars: count('CHAT_MESSAGE_MAX_CHARS', 2000),
+  /** uploads one member may have in progress at once (the note publisher sends its nine pictures together) */
+  uploadsPerMember: count('UPLOADS_PER_MEMBER', 9),
   /** hours a login token may go unused before it ends */
   tokenIdleHours: count('TOKEN_IDLE_HOURS', 24 * 30),
   /** login tokens one member holds at once; a new login ends the one unused the longest */
