@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Request } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { LOGIN } from './helpers'
 import { routes } from '../src/config/pages'
 
