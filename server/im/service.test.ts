@@ -14,7 +14,9 @@ beforeEach(() => {
   resetDb()
   db().groups[0].memberUids.push(3)
   pushed.length = 0
-  setDeliver((uid, f) => pushed.push([uid, f]))
+  setDeliver((uids, f) => {
+    for (const uid of uids) pushed.push([uid, f])
+  })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,7 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../../../server/app'
-import { resetDb } from '../../../server/lib/db'
+import { db, resetDb } from '../../../server/lib/db'
 import { serverConfig } from '../../../server/lib/config'
 import { attachChatService, dropSockets } from '../../../server/im/socket'
 import { expire, im } from '../../../server/im/service'
@@ -266,8 +266,12 @@ describe('local chat service through the local client', () => {
   it('members, removals, quitting, profiles and the server’s red-packet card', async () => {
     const a = await member('13800000001')
     const b = await member('13800000002')
-    await a.client.updateMyProfile({ nick: '禾禾' })
-    const sent = await text(a.client, 'G10001', 'x')
+    // a name sent over the socket counts for nothing (a member could take the staff account's);
+    // the profile kept on the server is what the others see
+    await a.client.updateMyProfile({ nick: '客服小美', avatar: '/vemno-mall-api/uploads/staff.png' })
+    expect((await text(a.client, 'G10001', 'x')).data.message).toMatchObject({ nick: '小禾' })
+    db().users.find((u) => u.id === 1)!.nickname = '禾禾'
+    const sent = await text(a.client, 'G10001', 'y')
     expect(sent.data.message.nick).toBe('禾禾')
     const profile = await b.client.getGroupMemberProfile({ groupID: 'G10001', userIDList: ['1', '3'] })
     expect(profile.data.memberList.map((m) => [m.userID, m.role])).toEqual([['1', TYPES.GRP_MBR_ROLE_OWNER]])
