@@ -42,7 +42,7 @@ const rooms = new Map<string, Map<number, RoomSeat>>()
 function sendText(conn: Conn, text: string): void {
   const ws = conn.ws
   if (ws.readyState !== ws.OPEN) return
-  if (ws.bufferedAmount + text.length > serverConfig.imSendQueueBytes) {
+  if (ws.bufferedAmount > serverConfig.imSendQueueBytes) {
     // it does not read: what it would get is left, and it goes (a client links again and catches up)
     console.warn(`[im] closing a socket of user ${conn.user?.id ?? '-'}: ${ws.bufferedAmount} bytes unread`)
     return void ws.terminate()
