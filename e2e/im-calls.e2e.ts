@@ -52,8 +52,8 @@ test.describe('chat and call faults, two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.got.map((m: any) => `${m.type}:${m.to}:${m.payload?.operationType ?? ''}`))).toContain(`TIMGroupSystemNoticeElem:${first}:5`)
     const third = await create('三群')
     expect([first, second]).not.toContain(third)
-    await send(b.page, third, '到新群了')
-    const lists = await b.page.evaluate(async () => {
+    await send(b!.page, third, '到新群了')
+    const lists = await b!.page.evaluate(async () => {
       const { $tim } = (window as unknown as W).__g
       const r = await $tim.Tim.getConversationList({ type: 'GROUP' })
       return r.data.conversationList.map((c: any) => [c.groupProfile.groupID, c.groupProfile.name, c.lastMessage.messageForShow, !!c.groupProfile.avator])
@@ -133,6 +133,14 @@ test.describe('chat and call faults, two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.toast.gone), { timeout: 5000 }).toBeGreaterThan(0)
     const t = await b!.page.evaluate(() => (window as unknown as W).__im.toast)
     expect(t.gone - t.shown).toBeGreaterThanOrEqual(1400)
+  })
+
+  test('an invitation forgotten by a restart of the server: B’s incoming-call page says so and closes', async ({ page, stack }) => {
+    await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
+    await expect(dialogOf(b!.page)).toBeVisible()
+    await fetch(`${stack.apiUrl}${API_BASE}/__test/im/restart`, { method: 'POST' })
+    await expect(toast(b!.page, '通话邀请已失效')).toBeVisible()
+    await expect(b!.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
 
   test('going offline is noticed at once: the net state says so, and a send fails without waiting', async ({ page }) => {

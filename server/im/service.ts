@@ -99,14 +99,20 @@ function freshState(): ImState {
   }
 }
 
+/** What a restart of the server does to the chat (test mode): a new run with nothing open. */
+export function restartChat(): void {
+  if (state) {
+    for (const inv of state.invitations.values()) if (inv.timer) clearTimeout(inv.timer)
+    for (const t of state.leaving.values()) clearTimeout(t)
+  }
+  state = null
+}
+
 /** The chat state of the current data set: a reset of the API server's data starts it afresh. */
 export function im(): ImState {
   const d = db()
   if (!state || stateOf !== d) {
-    if (state) {
-      for (const inv of state.invitations.values()) if (inv.timer) clearTimeout(inv.timer)
-      for (const t of state.leaving.values()) clearTimeout(t)
-    }
+    restartChat()
     state = freshState()
     stateOf = d
   }
