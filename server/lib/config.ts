@@ -38,4 +38,18 @@ export const serverConfig = {
   databaseUrl: process.env.DATABASE_URL || '',
   /** the signing key of payment texts and user signs; empty: generated once and kept in the database */
   signKey: process.env.SIGN_KEY || '',
+  /** the chat account under which the server posts into groups; the app reads the same setting */
+  imServerAccount: process.env.VITE_IM_SERVER_ACCOUNT || 'administrator',
+  /** origins besides the app's own (the socket's Host) whose pages may open the chat socket */
+  imOrigins: (process.env.IM_ORIGINS || '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+  /** chat sockets one member holds at once; a socket beyond them is closed */
+  imSocketsPerMember: count('IM_SOCKETS_PER_MEMBER', 10),
+  /** messages one sender may send a second (bursts of three times as many pass) */
+  imMessagesPerSecond: count('IM_MESSAGES_PER_SECOND', 10),
+  /** messages kept per conversation; older ones leave the history */
+  imHistoryPerConversation: count('IM_HISTORY_PER_CONVERSATION', 1000),
+  /** bytes waiting to go out on a socket that does not read, before the socket is closed */
+  imSendQueueBytes: count('IM_SEND_QUEUE_BYTES', 1024 * 1024),
+  /** ms a call seat and a live-room place are kept while a dropped socket links again */
+  imSeatGraceMs: count('IM_SEAT_GRACE_MS', 5000),
 }

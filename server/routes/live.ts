@@ -7,7 +7,7 @@ import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
 import { pagedListData } from '../lib/paging'
-import { systemNotice } from '../im/service'
+import { liveViewers, systemNotice } from '../im/service'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
@@ -20,7 +20,7 @@ function roomView(r: LiveRoomStore) {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
-    viewerNum: viewers.length,
+    viewerNum: Math.max(viewers.length, liveViewers(r.groupId, r.anchorUid).length),
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
       .map((pid) => db().products.find((x) => x.id === pid))
@@ -142,7 +142,9 @@ export function liveRoutes(api: Hono): void {
 
   authed(api, p.getUserList, (c, _u, a) => {
     const r = db().liveRooms.find((x) => x.id === optInt(a.id ?? a.liveRoomId, 0))
-    return pagedListData(c, (r?.viewers ?? []).map((uid) => ({ uid, ...userBrief(uid) })), a)
+    // the viewers online in the room's group now
+    const uids = r ? [...new Set([...r.viewers, ...liveViewers(r.groupId, r.anchorUid)])] : []
+    return pagedListData(c, uids.map((uid) => ({ uid, ...userBrief(uid) })), a)
   })
 
   authed(api, p.txIMCheckimport, (c) => ok(c, { imported: true }))

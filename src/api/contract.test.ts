@@ -276,7 +276,11 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['noticeApi', 'systemArticleInfo', () => noticeApi.systemArticleInfo(1)],
   // groups and red packets
   ['groupImApi', 'imCreateGroup', () => groupImApi.imCreateGroup({ name: '新群', uidList: [2] })],
-  ['groupImApi', 'addGroupMember', () => groupImApi.addGroupMember({ groupId: 'G10001', uidList: [3] })],
+  ['groupImApi', 'addGroupMember', async () => {
+    // the owner invites users the owner follows
+    await discoverActions.discoverFollowAuthor(3)
+    return groupImApi.addGroupMember({ groupId: 'G10001', uidList: [3] })
+  }],
   ['groupImApi', 'imGroupInfo', () => groupImApi.imGroupInfo('G10001')],
   ['groupImApi', 'imList', () => groupImApi.imList({ page: 1, limit: 10 })],
   ['redPacketApi', 'handOutRedPackage', async () => {
