@@ -18,20 +18,21 @@ let spinnerWait: ReturnType<typeof setTimeout> | null = null
 export function toast(o: ToastOptions): void {
   const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
   if (o.icon === 'loading') return loading({ title: o.title, mask: o.mask })
-  text?.close()
   const duration = o.duration ?? 1500
   textUntil = Date.now() + duration
-  const mine: Instance = showToast({
+  const options = {
     message: o.title,
     type: icon ?? 'text',
     duration,
     forbidClick: o.mask ?? false,
     className: 'app-toast',
     onClose: () => {
-      if (text === mine) text = null
+      text = null
     },
-  })
-  text = mine
+  } as const
+  // a toast over one still shown takes its place, rather than a second one fading in over it
+  if (text) text.open(options)
+  else text = showToast(options)
 }
 
 export function loading(opts: { title?: string; mask?: boolean }): void {
