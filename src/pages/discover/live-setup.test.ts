@@ -20,7 +20,7 @@ const stack = usePageStack({
     plainPage(ROOM),
   ],
   entry: HOME,
-  before: () => ui.showToast.mockReset(),
+  before: () => void ui.showToast.mockReset(),
 })
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)

@@ -20,7 +20,7 @@ const stack = usePageStack({
     { ...screenPage(SHOWCASE, () => import('./user_Showcase/user_Showcase.vue'), { title: '橱窗' }), window: { title: '橱窗', titleButtons: [{ text: '去选品' }] } },
   ],
   entry: HOME,
-  before: () => ui.showToast.mockReset(),
+  before: () => void ui.showToast.mockReset(),
 })
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
