@@ -4,6 +4,12 @@ function count(name: string, dflt: number): number {
   return v !== undefined && /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : dflt
 }
 
+/** A whole number from the environment that may be 0, or the default when unset or malformed. */
+function atLeastZero(name: string, dflt: number): number {
+  const v = process.env[name]
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : dflt
+}
+
 /** Settings of the local server, from the environment. */
 export const serverConfig = {
   /** the API base path; the app's HTTP_REQUEST_URL ends with it */
@@ -32,6 +38,8 @@ export const serverConfig = {
   tokenIdleHours: count('TOKEN_IDLE_HOURS', 24 * 30),
   /** login tokens one member holds at once; a new login ends the one unused the longest */
   tokensPerMember: count('TOKENS_PER_MEMBER', 10),
+  /** fans a member needs, beside a passed real-name authentication, to open a live room (0: none) */
+  liveFansRequired: atLeastZero('LIVE_FANS_REQUIRED', 1),
   /** the data folder: the database (unless DATABASE_URL names a PostgreSQL server) and uploads */
   dataDir: process.env.DATA_DIR || 'data',
   /** a PostgreSQL server to keep the state in, instead of the data folder's embedded database */

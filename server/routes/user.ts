@@ -6,7 +6,7 @@ import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
-import { queryProducts } from '../lib/catalog'
+import { inShowcase, selectionCentre, showcaseOf } from '../lib/showcase'
 import { payText, POINTS_PER_YUAN, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { revokeToken } from '../lib/auth'
@@ -53,13 +53,6 @@ function selectState(u: User) {
   const applied = db().selectCenterApplied.includes(u.id)
   const fans = db().follows.filter((f) => f.authorId === u.id).length
   return { selectCenterOpen: applied, canApply: !applied, applyStatus: applied ? 1 : 0, fansNumberConfig: 0, userFansNumber: fans }
-}
-
-function centerProduct(pid: number, uid: number, entryId?: number) {
-  const x = db().products.find((k) => k.id === pid)
-  if (!x) return null
-  const m = db().merchants.find((k) => k.id === x.merId)
-  return { id: entryId ?? x.id, productId: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: m?.name ?? '', isSelect: db().showcase.some((s) => s.uid === uid && s.productId === x.id) }
 }
 
 export function userRoutes(api: Hono): void {
@@ -253,29 +246,20 @@ export function userRoutes(api: Hono): void {
     const x = db().products.find((k) => k.id === pid && k.isShow && k.selectCenterStatus === 1)
     if (!x) return fail(c, '该商品不在选品中心', 400)
     const s = db()
-    if (s.showcase.some((k) => k.uid === u.id && k.productId === pid)) return fail(c, '已加入橱窗', 400)
+    if (inShowcase(u.id, pid)) return fail(c, '已加入橱窗', 400)
     s.showcase.push({ id: nextId('showcase'), uid: u.id, productId: pid, createTime: nowText() })
     return ok(c, null, '已加入橱窗')
   })
 
+  // by the product's id, as the showcase rows name their products
   authed(api, p.userSelectCenterDelete, (c, u, a) => {
     const s = db()
-    const e = s.showcase.find((k) => k.id === id(a.id) && k.uid === u.id)
-    if (!e) return notYours(c, '橱窗商品')
-    s.showcase = s.showcase.filter((k) => k !== e)
+    const pid = id(a.id)
+    if (!inShowcase(u.id, pid)) return notYours(c, '橱窗商品')
+    s.showcase = s.showcase.filter((k) => !(k.uid === u.id && k.productId === pid))
     return ok(c, null, '已移出橱窗')
   })
 
-  authed(api, p.userSelectCenterList, (c, u, a) => {
-    const rows = queryProducts(a, db().products.filter((x) => x.isShow && x.selectCenterStatus === 1)).map((r) => centerProduct(r.id, u.id)!)
-    return pagedListData(c, rows, a)
-  })
-
-  authed(api, p.userSelectCenterListRelation, (c, u, a) => {
-    const rows = db()
-      .showcase.filter((k) => k.uid === u.id)
-      .map((k) => centerProduct(k.productId, u.id, k.id))
-      .filter((x): x is NonNullable<typeof x> => !!x)
-    return pagedListData(c, rows, a)
-  })
+  authed(api, p.userSelectCenterList, (c, u, a) => pagedListData(c, selectionCentre(a, u.id), a))
+  authed(api, p.userSelectCenterListRelation, (c, u, a) => pagedListData(c, showcaseOf(u.id, a), a))
 }

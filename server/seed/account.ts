@@ -70,13 +70,18 @@ export function seedAccount(): AccountSeed {
     blacklist: [],
     recharges: [],
     feedback: [],
-    certifications: [],
+    // member 2 (one fan) may go live: the anchor of the seed's live room
+    certifications: [{ id: 1, uid: 2, realName: '王新', idCard: '110***********0021', phone: '13800000002', createTime: '2026-01-10 10:00:00' }],
     settledRecords: seedSettledRecords(),
     ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: seedPicture('shop', 6, 200, 200), rectangleLogo: seedPicture('shoplogo', 6, 300, 300), realName: '王新', phone: '13800000002', isCertification: true }],
     shopCertifications: [],
     showcase: [
       { id: 1, uid: 1, productId: 2, createTime: '2026-02-01 10:00:00' },
       { id: 2, uid: 1, productId: 4, createTime: '2026-02-02 10:00:00' },
+      // what member 2's live room sells
+      { id: 3, uid: 2, productId: 1, createTime: '2026-02-01 10:00:00' },
+      { id: 4, uid: 2, productId: 2, createTime: '2026-02-01 10:00:00' },
+      { id: 5, uid: 2, productId: 3, createTime: '2026-02-01 10:00:00' },
     ],
     selectCenterApplied: [1],
     // member 1 and the staff account 3 have a water goal; member 2 has none yet

@@ -295,16 +295,20 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['redPacketApi', 'redbagListSend', () => redPacketApi.redbagListSend({ page: 1, limit: 10 })],
   ['redPacketApi', 'redbagSumGet', () => redPacketApi.redbagSumGet()],
   ['redPacketApi', 'redbagSumSend', () => redPacketApi.redbagSumSend()],
-  // live
-  ['liveApi', 'liveCheckUser', () => liveApi.liveCheckUser()],
+  // live: member 1 passes the real-name check and, beside it, needs a fan (the seed gives none)
+  ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
+  ['liveApi', 'liveCheckUser', () => {
+    db().follows.push({ uid: 2, authorId: 1 })
+    return liveApi.liveCheckUser()
+  }],
   ['liveApi', 'liveConfig', () => liveApi.liveConfig()],
   ['liveApi', 'liveGetSign', () => liveApi.liveGetSign()],
   ['liveApi', 'liveCreateRoom', async () => {
-    const r = await liveApi.liveCreateRoom({ roomName: '小禾的直播间', proIds: '1,2', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })
+    const r = await liveApi.liveCreateRoom({ roomName: '小禾的直播间', proIds: '2,4', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })
     ctx.room = r.data.id
     return r
   }],
-  ['liveApi', 'liveEditRoom', () => liveApi.liveEditRoom({ id: Number(ctx.room), roomName: '小禾直播', proIds: '1', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })],
+  ['liveApi', 'liveEditRoom', () => liveApi.liveEditRoom({ id: Number(ctx.room), roomName: '小禾直播', proIds: '2', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })],
   ['liveApi', 'liveDetailMine', () => liveApi.liveDetailMine()],
   ['liveApi', 'liveDetail', () => liveApi.liveDetail(1)],
   ['liveApi', 'liveCreateGroup', () => liveApi.liveCreateGroup({ id: Number(ctx.room) })],
@@ -324,7 +328,6 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['waterApi', 'funChatList', () => waterApi.funChatList('每天喝多少水?')],
   ['questionnaireApi', 'getlQuestion', () => questionnaireApi.getlQuestion(1)],
   ['questionnaireApi', 'questionPost', () => questionnaireApi.questionPost({ userId: 1, sex: 1, weight: 1, physicalActivity: 1, weather: 1 })],
-  ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
   // promotion, commissions and levels
   ['spreadApi', 'spreadInfo', () => spreadApi.spreadInfo()],
   ['spreadApi', 'spreadSettlementList', () => spreadApi.spreadSettlementList({ page: 1, limit: 20 })],
@@ -421,7 +424,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'userSelectCenterList', () => userApi.userSelectCenterList({ page: 1, limit: 10 })],
   ['userApi', 'userSelectCenterAdd', () => userApi.userSelectCenterAdd(6)],
   ['userApi', 'userSelectCenterListRelation', () => userApi.userSelectCenterListRelation({ page: 1, limit: 10 })],
-  ['userApi', 'userSelectCenterDelete', () => userApi.userSelectCenterDelete(1)],
+  ['userApi', 'userSelectCenterDelete', () => userApi.userSelectCenterDelete(6)],
   ['userApi', 'userOut', () => userApi.userOut()],
   ['loginApi', 'logout', () => loginApi.logout(), 'user2'],
 ]

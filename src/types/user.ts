@@ -195,10 +195,9 @@ export interface SelectCenterState {
   userFansNumber: number
 }
 
-/** A product of the selection centre or of the member's showcase. */
-export interface SelectCenterProduct {
+/** `showcaseProductRow`: a product of the member's showcase; `id` is the product's id. */
+export interface ShowcaseProductRow {
   id: number
-  productId: number
   name: string
   image: string
   price: string
@@ -206,14 +205,28 @@ export interface SelectCenterProduct {
   sales: number
   merId: number
   merName: string
-  isSelect: boolean
+  merAvatar: string
 }
+
+/** A product of the selection centre; `isAddCenter`: it is in the member's showcase. */
+export interface SelectCenterProduct extends ShowcaseProductRow {
+  /** the seller's (达人) share of the commission */
+  brokerage: string
+  /** the share of good ratings (0.98), 1 without reviews */
+  positiveRatio: number
+  isAddCenter: boolean
+}
+
+/** A sort of the selection centre: "desc", "asc" or off (empty). */
+export type CentreSort = 'desc' | 'asc' | ''
 
 export interface SelectCenterQuery extends PageQuery {
   cid?: Id
   keyword?: string
-  priceOrder?: string
-  salesOrder?: string
+  salesOrder?: CentreSort
+  positiveRatioOrder?: CentreSort
+  commissionOrder?: CentreSort
+  brokerageOrder?: CentreSort
 }
 
 export interface FeedbackRequest {
