@@ -7,7 +7,7 @@ import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
 import { inShowcase, selectionCentre, showcaseOf } from '../lib/showcase'
-import { payText, POINTS_PER_YUAN, RECHARGE_OPEN } from '../lib/payments'
+import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { revokeToken } from '../lib/auth'
 
@@ -168,7 +168,7 @@ export function userRoutes(api: Hono): void {
   authed(api, p.getIntegral, (c, _u, a) => {
     const price = amountCents(a.price, 'price')
     if (price <= 0 || price > 10_000_000) return fail(c, '请输入正确的金额', 400)
-    return ok(c, Math.floor((price * POINTS_PER_YUAN) / 100))
+    return ok(c, pointsFor(price))
   })
 
   authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
@@ -181,14 +181,14 @@ export function userRoutes(api: Hono): void {
 
   authed(api, p.getMyAccountApi, (c, u) => {
     const s = db()
-    // the bills are the ledger: every paid recharge, of points or balance, is booked there
+    // the bills are the balance's ledger: balance recharges, spending, refunds and transfers
     const recharged = s.bills.filter((b) => b.uid === u.id && b.category === 'recharge').reduce((sum, b) => sum + cents(b.amount), 0)
     const spent = s.bills.filter((b) => b.uid === u.id && b.type !== 1).reduce((sum, b) => sum + cents(b.amount), 0)
     return ok(c, { nowMoney: u.nowMoney, recharge: yuan(recharged), monetary: yuan(spent), rechargeSwitch: RECHARGE_OPEN })
   })
 
   authed(api, p.getRechargeApi, (c) =>
-    ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: price * POINTS_PER_YUAN })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
+    ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: pointsFor(price * 100) })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
   )
 
   authed(api, p.rechargeCreateApi, (c, u, a) => {
@@ -201,6 +201,8 @@ export function userRoutes(api: Hono): void {
     // the points recharge sends its package's id beside the amount typed: the amount decides there
     const priceCents = kind === 0 && pkg ? RECHARGE_PACKAGES[pkg - 1] * 100 : amountCents(a.price, 'price')
     if (priceCents <= 0 || priceCents > RECHARGE_MAX_YUAN * 100) return fail(c, '请输入正确的充值金额', 400)
+    // money for no point is refused before anything is paid
+    if (kind === 1 && pointsFor(priceCents) < 1) return fail(c, `充值金额至少 ${yuan(POINT_MIN_CENTS)} 元`, 400)
     const price = yuan(priceCents)
     const s = db()
     const rid = nextId('recharges')

@@ -332,7 +332,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['spreadApi', 'spreadInfo', () => spreadApi.spreadInfo()],
   ['spreadApi', 'spreadSettlementList', () => spreadApi.spreadSettlementList({ page: 1, limit: 20 })],
   ['spreadApi', 'spreadCommissionList', () => spreadApi.spreadCommissionList({ page: 1, limit: 20 })],
-  ['spreadApi', 'transferOut', () => spreadApi.transferOut('10.50')],
+  ['spreadApi', 'transferOut', () => spreadApi.transferOut('10.50', 'k-1')],
   ['spreadApi', 'spreadPeopleCount', () => spreadApi.spreadPeopleCount()],
   ['spreadApi', 'spreadPeople', () => spreadApi.spreadPeople({ page: 1, limit: 20, grade: 0, keywords: '', sort: 'childCountDESC' })],
   ['spreadApi', 'spreadOrder', () => spreadApi.spreadOrder({ page: 1, limit: 10 })],
