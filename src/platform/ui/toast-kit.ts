@@ -10,6 +10,7 @@ import type { ToastOptions } from './index'
 allowMultipleToast(true)
 
 type Instance = ReturnType<typeof showToast>
+type ToastOptionsOf = Parameters<typeof showToast>[0]
 let text: Instance | null = null
 let textUntil = 0
 let spinner: Instance | null = null
@@ -26,13 +27,17 @@ export function toast(o: ToastOptions): void {
     duration,
     forbidClick: o.mask ?? false,
     className: 'app-toast',
-    onClose: () => {
-      text = null
-    },
   } as const
-  // a toast over one still shown takes its place, rather than a second one fading in over it
-  if (text) text.open(options)
-  else text = showToast(options)
+  // a toast over one still shown (or still fading) takes its place, rather than a second one
+  // fading in over it; an instance is kept until it has faded out
+  if (text) return text.open(options)
+  // Vant's toast hands attributes it does not declare on to its popup, whose `closed` event is
+  // the end of the fade (where the kit unmounts the instance); its types name only `onClose`
+  const onClosed = () => {
+    if (text === made) text = null
+  }
+  const made: Instance = showToast({ ...options, onClosed } as ToastOptionsOf)
+  text = made
 }
 
 export function loading(opts: { title?: string; mask?: boolean }): void {
