@@ -32,4 +32,6 @@ export const serverConfig = {
   databaseUrl: process.env.DATABASE_URL || '',
   /** the signing key of payment texts and user signs; empty: generated once and kept in the database */
   signKey: process.env.SIGN_KEY || '',
+  /** new and edited notes: `auto` passes them at once (no moderators here), `manual` leaves them under review */
+  noteReview: ((process.env.NOTE_REVIEW ?? '').trim().toLowerCase() === 'manual' ? 'manual' : 'auto') as 'auto' | 'manual',
 }

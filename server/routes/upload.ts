@@ -1,11 +1,9 @@
 import type { Hono, Context } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { nextId } from '../lib/db'
 import { readUpload, saveUpload, UPLOAD_TYPES as EXT } from '../lib/uploads'
 import { requireUser } from '../lib/auth'
 import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
-import { seedPicture } from '../seed/pictures'
 
 export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
@@ -27,9 +25,8 @@ async function store(c: Context, field: string) {
   const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
   await saveUpload(name, new Uint8Array(await file.arrayBuffer()))
   const url = `${serverConfig.apiBase}/uploads/${name}`
-  // no frame grabbing here: a video gets a drawn cover picture
-  const cover = file.type.startsWith('video/') ? { cover: seedPicture('cover', nextId('uploads')) } : {}
-  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type], ...cover })
+  // no frame grabbing here, so no cover: the app takes one from a frame of the video itself
+  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type] })
 }
 
 export function uploadRoutes(api: Hono): void {
