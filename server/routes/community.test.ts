@@ -261,7 +261,10 @@ describe('user homes, blocks and reports', () => {
     const topic = db().notes.find((n) => n.authorId === 2 && n.auditStatus === 1 && n.topicList.length)!.topicList[0].id
     type Row = { authorId: number; id?: number; authorName?: string }
     const lists = async () => {
-      const rows = (r: { rows?: Row[]; data?: { list?: Row[] } }) => r.rows ?? r.data?.list ?? []
+      const rows = (r: unknown) => {
+        const x = r as { rows?: Row[]; data?: { list?: Row[] } }
+        return x.rows ?? x.data?.list ?? []
+      }
       return {
         feed: rows(await call('GET', 'cms/note/discover/list?pageNum=1&pageSize=100', one)),
         search: rows(await call('GET', `cms/note/discover/list?pageNum=1&pageSize=100&searchWord=${encodeURIComponent('视频')}`, one)),
