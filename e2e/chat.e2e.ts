@@ -126,6 +126,8 @@ test.describe('one-to-one chat', () => {
       await chat(page).locator('[data-chat-video]').last().click()
       await expect(page.locator('[data-chat-player]')).toBeVisible()
       await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
+      // the clock stands still from here, so the 100 ms are the page's own
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
       await page.locator('[data-chat-player-close]').click()
       await expect(page.locator('[data-chat-player]')).toHaveCount(0)
       await page.clock.runFor(99)
