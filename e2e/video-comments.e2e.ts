@@ -131,4 +131,33 @@ test.describe('comments in the video feed', () => {
     const left = await api<{ rows: Array<{ content: string }> }>('GET', `/api/app/cms/note/reply/list/${id}?pageNum=1&pageSize=10`, undefined, token)
     expect(left.rows.map((r) => r.content)).toEqual(['别人的评论'])
   })
+
+  test.describe('on a phone in another zone than the server', () => {
+    test.use({ timezoneId: 'Pacific/Auckland' })
+    test('a comment shows the phone’s own time, sent and loaded again', async ({ page, api, login, openPage }) => {
+      const { data: [id] } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: 2 })
+      await login()
+      await openPage(VIDEO_TAB)
+      await openComments(page, id)
+      const p = panel(page)
+      await p.getByRole('button', { name: '说点什么吧' }).click()
+      const phoneNow = () => page.evaluate(() => {
+        const d = new Date()
+        const two = (n: number) => String(n).padStart(2, '0')
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+      })
+      const before = await phoneNow()
+      await write(page, '现在几点')
+      const time = p.locator('[data-comment-id]').first().locator('.dy__time')
+      await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+      const after = await phoneNow()
+      const minute = (await time.textContent())!.slice(0, 16)
+      expect([before, after]).toContain(minute)
+
+      // the list as the server sends it again
+      await page.locator('[data-feed-popup]:visible .van-popup__close-icon').click()
+      await openComments(page, id)
+      await expect(p.locator('[data-comment-id]').first().locator('.dy__time')).toHaveText(new RegExp(`^${minute}`))
+    })
+  })
 })
