@@ -68,14 +68,21 @@ async function touchSwipe(page: Page, share: number, still = false): Promise<voi
   await cdp.detach()
 }
 
-/** Scrolls the pager through its cells to the end of what is loaded, until no more come. */
-async function scrollToEnd(page: Page): Promise<void> {
-  let cells = -1
-  while (cells !== (cells = await pager(page).locator('[data-cell]').count())) {
-    await pager(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(pager(page)).toHaveAttribute('data-current', String(cells - 1))
-    // the next page, if any, lands within the guard of the list start
-    await page.waitForLoadState('networkidle')
+/** Scrolls the pager to the end of what is loaded, again as later pages land, until it holds `count` cells. */
+async function scrollUntil(page: Page, count: number): Promise<void> {
+  const state = () => pager(page).evaluate((el) => ({ cells: el.querySelectorAll('[data-cell]').length, at: Number(el.getAttribute('data-current')) }))
+  for (;;) {
+    // on the last cell there is; a page that lands meanwhile is scrolled through again
+    await expect
+      .poll(async () => {
+        await pager(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        const s = await state()
+        return s.at === s.cells - 1
+      })
+      .toBe(true)
+    const { cells } = await state()
+    if (cells >= count) return
+    await expect.poll(async () => (await state()).cells).toBeGreaterThan(cells)
   }
 }
 
@@ -276,7 +283,7 @@ test.describe('video tab', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: 'Confirm' }).click()
     await expect(toast(page, 'Successfully Delete')).toBeVisible()
     await expect(cell(page, ids[0])).toHaveCount(0)
-    await scrollToEnd(page)
+    await scrollUntil(page, 11)
     const shown = await pager(page).locator('[data-cell]').evaluateAll((cs) => cs.map((c) => Number((c as HTMLElement).dataset.note)))
     expect(shown.slice(0, 11)).toEqual(ids.slice(1))
     expect(new Set(shown).size).toBe(shown.length)
@@ -300,7 +307,7 @@ test.describe('video tab', () => {
     await page.locator('[data-share-grid]:visible [data-entry="2"]').click()
     await expect(toast(page, 'Successful blocking')).toBeVisible()
     await expect(cell(page, first.id)).toHaveCount(0)
-    await scrollToEnd(page)
+    await scrollUntil(page, 6)
     const shown = await pager(page).locator('[data-cell]').evaluateAll((cs) => cs.map((c) => Number((c as HTMLElement).dataset.note)))
     expect(shown.slice(0, 6)).toEqual(ids.filter((n) => n.author === 2).map((n) => n.id))
     const authors = await api<{ rows: Array<{ id: number; authorId: number }> }>('GET', '/api/app/cms/note/discover/list?pageNum=1&pageSize=100', undefined, await login())
