@@ -71,8 +71,11 @@ test.describe('shop settlement', () => {
     expect(sent).toEqual([])
 
     await form.locator('[data-test="agree"]').click()
-    await form.locator('[data-test="submit"]').click()
+    // a double tap, and one more after the success: one application, no check of the emptied form
+    await form.locator('[data-test="submit"]').dblclick()
     await expect(toast(page, '提交成功')).toBeVisible()
+    await form.locator('[data-test="submit"]').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(['提交成功'])
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ typeId: 6, categoryId: 5, brandCategory: 1, handlingFee: '2' })
     expect(JSON.parse((sent[0] as { qualificationPicture: string }).qualificationPicture)).toHaveLength(5)

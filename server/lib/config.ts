@@ -60,4 +60,6 @@ export const serverConfig = {
   imSendQueueBytes: count('IM_SEND_QUEUE_BYTES', 1024 * 1024),
   /** ms a call seat and a live-room place are kept while a dropped socket links again */
   imSeatGraceMs: count('IM_SEAT_GRACE_MS', 5000),
+  /** new and edited notes: `auto` passes them at once (no moderators here), `manual` leaves them under review */
+  noteReview: ((process.env.NOTE_REVIEW ?? '').trim().toLowerCase() === 'manual' ? 'manual' : 'auto') as 'auto' | 'manual',
 }

@@ -1,10 +1,8 @@
 import type { Hono, Context } from 'hono'
-import { nextId } from '../lib/db'
 import { readUpload, receiveUpload, takeUploadPlace, UPLOAD_TYPES as EXT } from '../lib/uploads'
 import { requireUser } from '../lib/auth'
 import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
-import { seedPicture } from '../seed/pictures'
 
 export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
@@ -23,9 +21,8 @@ async function store(c: Context, field: string) {
   }
   if (!('name' in got)) return fail(c, got.msg, got.code)
   const url = `${serverConfig.apiBase}/uploads/${got.name}`
-  // no frame grabbing here: a video gets a drawn cover picture
-  const cover = got.type.startsWith('video/') ? { cover: seedPicture('cover', nextId('uploads')) } : {}
-  return ok(c, { url, fileName: got.fileName, name: got.name, type: got.type, extName: EXT[got.type], ...cover })
+  // no frame grabbing here, so no cover: the app takes one from a frame of the video itself
+  return ok(c, { url, fileName: got.fileName, name: got.name, type: got.type, extName: EXT[got.type] })
 }
 
 export function uploadRoutes(api: Hono): void {
