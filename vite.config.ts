@@ -28,6 +28,11 @@ const SHOP_KIT =
 const SMALL_SHARED = /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/
 const TAB_KIT =
   /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
+/** the vendors' chat and call SDKs: loaded only by a build with VITE_IM_PROVIDER=tencent */
+const VENDOR_SDK = /node_modules[\\/](@tencentcloud[\\/]chat|trtc-sdk-v5)[\\/]/
+/** the largest chunk of our own code (and of the libraries every build loads) worth a warning */
+const CHUNK_WARN_KB = 300
+
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
 const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'purify'])
 
@@ -89,6 +94,21 @@ export default defineConfig(({ mode }) => {
           },
         },
       },
+      {
+        // The size warning, for every chunk but the vendors' chat and call SDKs (about 1 MB and
+        // 0.7 MB minified, shipped as single files by their makers and fetched only by a build
+        // that chose them): those are not ours to split, and a warning on every build for them
+        // would teach a newcomer to ignore the one that matters.
+        name: 'chunk-size-warning',
+        apply: 'build',
+        generateBundle(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk' || chunk.moduleIds.some((id) => VENDOR_SDK.test(id))) continue
+            const kb = Buffer.byteLength(chunk.code) / 1024
+            if (kb > CHUNK_WARN_KB) this.warn(`${chunk.fileName} is ${Math.round(kb)} kB minified (warning from ${CHUNK_WARN_KB} kB): split it or load it later`)
+          }
+        },
+      },
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
@@ -109,7 +129,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: Number(env.PORT || 4173), proxy, headers: securityHeaders() },
     build: {
       target: 'es2022',
-      chunkSizeWarningLimit: 300,
+      // the plugin 'chunk-size-warning' above warns instead, for every chunk but the vendors' SDKs
+      chunkSizeWarningLimit: Infinity,
       reportCompressedSize: false,
       // every browser of the es2022 target but Safari < 17 preloads modules itself; there the
       // chunks still load, only without the head start

@@ -2,9 +2,9 @@ import { test, expect, type Page } from './fixtures'
 import { AFTERSALE_DETAILS as DETAILS, AFTERSALE_FORM as FORM, AFTERSALE_LIST as LIST, AFTERSALE_START as START, ORDERS, PAY_SUCCESS as RESULT, toast, visiblePage } from './helpers'
 import type { OrderDetail } from '../src/types/order'
 
-// user 1: an order awaiting receipt with two one-unit lines, the first of them already asked
-// for through a refund; a ￥10 line of three units awaiting shipment; after-sale 6 is an
-// accepted return, 2 an accepted refund only
+// user 1: an order awaiting receipt with two one-unit lines, the refund of the first refused
+// ("商品已发出，请收货后申请售后"); a ￥10 line of three units awaiting shipment; after-sale 6 is
+// an accepted return, 2 an accepted refund only
 const ARRIVING = 'OD202602200006'
 const BUNDLE = 'OD202601150017'
 const ACCEPTED_RETURN = 6
@@ -13,23 +13,26 @@ const ACCEPTED_REFUND_ONLY = 2
 const card = (page: Page, orderNo: string) => visiblePage(page, ORDERS).locator(`[data-test="order-card"][data-order-no="${orderNo}"]`)
 
 test.describe('after-sales', () => {
-  test('"售后" on a received order files a return of one line, which the after-sales list shows', async ({ page, openPage, login, api }) => {
+  test('"售后" on a received order files a return of the line whose refund was refused, which the after-sales list shows', async ({ page, openPage, login, api }) => {
     const token = await login()
+    const before = (await api<{ data: OrderDetail }>('GET', `/api/app/oms/order/detail/${ARRIVING}`, undefined, token)).data
+    const [open, asked] = before.merchantOrderList.flatMap((m) => m.orderInfoList)
+    // the second line's one unit goes on its way back through a refund before the goods arrive
+    await api('POST', '/api/app/order/refund/apply', { num: 1, text: '其他', explain: '', reasonImage: '', orderDetailId: asked.id, orderNo: ARRIVING }, token)
     await api('POST', `/api/app/oms/order/take/delivery/${ARRIVING}`, undefined, token)
-    const order = (await api<{ data: OrderDetail }>('GET', `/api/app/oms/order/detail/${ARRIVING}`, undefined, token)).data
-    const [asked, open] = order.merchantOrderList.flatMap((m) => m.orderInfoList)
     await openPage(ORDERS)
     await visiblePage(page, ORDERS).locator('[data-tab="5"]').click()
     await card(page, ARRIVING).locator('[data-action="afterSale"]').click()
 
     const start = visiblePage(page, START)
     await expect(start.locator('[data-test="line"]')).toHaveCount(2)
-    // the first line's one unit is on its way back already: a type is refused
-    await expect(start.locator(`[data-test="line"][data-id="${asked.id}"] [data-test="radio"]`)).toHaveAttribute('aria-checked', 'true')
+    // a unit on its way back is not open: a type is refused
+    await start.locator(`[data-test="line"][data-id="${asked.id}"] [data-test="radio"]`).click()
     await start.locator('[data-type="3"]').click()
     await expect(toast(page, '这件商品正在出售中')).toBeVisible()
     await expect(visiblePage(page, FORM)).toHaveCount(0)
 
+    // the refused refund gave its unit back
     await start.locator(`[data-test="line"][data-id="${open.id}"] [data-test="radio"]`).click()
     await expect(start.locator('[aria-checked="true"]')).toHaveCount(1)
     await start.locator('[data-type="3"]').click()

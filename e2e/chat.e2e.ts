@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, API_BASE, type Page } from './fixtures'
 import { CHAT, DETAILS, MALL_HOME, MESSAGES_HUB as HUB, STAFF_LIST, hashOf, mallHomeBeneath, push, toast, visiblePage } from './helpers'
 
 const SEND = '/api/app/im/chat/send'
@@ -106,12 +106,35 @@ test.describe('one-to-one chat', () => {
     await page.locator('.van-image-preview__close-icon').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 
+    // the input bar stays while a video plays, but on Android
     await chat(page).locator('[data-chat-item="10"] [data-chat-video]').click()
     await expect(page.locator('[data-chat-player]')).toBeVisible()
-    await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
+    await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(1)
     await page.locator('[data-chat-player-close]').click()
     await expect(page.locator('[data-chat-player]')).toHaveCount(0)
     await expect(chat(page).locator('[data-chat-bar]')).toBeVisible()
+  })
+
+  test.describe('on Android', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+    test('the input bar goes while a video plays and comes back 100 ms after it closes', async ({ page, openPage, login, api }) => {
+      await login(MEMBER)
+      await api('POST', '/__test/chat', { phone: MEMBER, chatSn: 'CS0001', messages: [{ msgType: 2, content: `${API_BASE}/seed-video/note-1.webm` }] })
+      await page.clock.install()
+      await openPage(chatUrl({ charSn: 'CS0001', toUid: STAFF_ID, toUidNickname: '客服小悦' }))
+      await expect(items(page)).toHaveCount(10)
+      await chat(page).locator('[data-chat-video]').last().click()
+      await expect(page.locator('[data-chat-player]')).toBeVisible()
+      await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
+      // the clock stands still from here, so the 100 ms are the page's own
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      await page.locator('[data-chat-player-close]').click()
+      await expect(page.locator('[data-chat-player]')).toHaveCount(0)
+      await page.clock.runFor(99)
+      await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
+      await page.clock.runFor(1)
+      await expect(chat(page).locator('[data-chat-bar]')).toBeVisible()
+    })
   })
 
   test('a serial and a name holding "&", "#" and "%" arrive whole', async ({ page, openPage, login, api }) => {

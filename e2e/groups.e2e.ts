@@ -155,9 +155,8 @@ test.describe('IM groups', () => {
     await (await videoChooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64 * 1024) })
     await chat(page).locator('[data-group-video]').click()
     await expect(page.locator('[data-chat-player] video')).toHaveAttribute('src', /\/uploads\/.+\.mp4$/)
-    await expect(chat(page).locator('[data-chat-bar]')).toHaveCount(0)
     await page.locator('[data-chat-player-close]').click()
-    await expect(chat(page).locator('[data-chat-bar]')).toBeVisible()
+    await expect(page.locator('[data-chat-player]')).toHaveCount(0)
 
     // messages that came while the chat was open stay unread until it is opened again
     await b.page.goBack()

@@ -119,22 +119,36 @@ test.describe('share posters', () => {
           m.drawPoster('posterId', W, H, { mainPic: cover, authorAvatar: avatar, qrcode: qrPicture }, '周末去江边野餐，带上自制三明治和冰镇柠檬茶，阳光正好，风也温柔。'.repeat(3), '小满', '沐禾悦享APP', done),
         )
         if (!path) return { png: null, lu: {} }
-        // where the QR code lands: the caption's width at 36 lu places it
-        const c = document.createElement('canvas').getContext('2d')!
-        c.font = `${m.lu(36)}px sans-serif`
-        const q = c.measureText('沐禾悦享APP').width || 140
+        // four lines of text (the rest cut off) put the QR code here
+        const at = m.notePosterLayout(W, 4)
         const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer())
         let bin = ''
         for (const b of bytes) bin += String.fromCharCode(b)
         ;(window as unknown as { __poster: string }).__poster = path
-        return { png: btoa(bin), lu: { w: W, h: H, qrX: (W - q - 20 - 80) / 2, qrY: (H + m.lu(1360)) / 2, qr: 80 } }
+        return { png: btoa(bin), lu: { w: W, h: H, qrX: at.qr.x, qrY: at.qr.y, qr: at.qr.side, picX: at.picture.x, picY: at.picture.y, side: at.picture.side, textTop: at.textTop, avatarTop: at.avatarTop } }
       },
       { base: `${stack.appUrl}${API_BASE}`, qrPicture, mod: MODULE },
     ) as Drawn
     expect(drawn.png).not.toBeNull()
     const png = readPng(drawn.png!)
     expect([png.width, png.height]).toEqual([600, 890])
+    // centred under the text and the avatar row
+    expect(drawn.lu.qrX * 2 + drawn.lu.qr).toBe(600)
     expect(decodeQr(png, drawn.lu.qrX, drawn.lu.qrY, drawn.lu.qr)).toBe(invite)
+    // the text stands below the picture and within its width: its dark pixels lie in that column only
+    const dark = (x: number, y: number) => png.data.slice((y * png.width + x) * 4, (y * png.width + x) * 4 + 3).every((v) => v < 120)
+    const band = { top: drawn.lu.textTop, bottom: drawn.lu.avatarTop }
+    let inside = 0
+    let outside = 0
+    for (let y = band.top; y < band.bottom; y++)
+      for (let x = 0; x < png.width; x++) {
+        if (!dark(x, y)) continue
+        if (x >= drawn.lu.picX && x < drawn.lu.picX + drawn.lu.side) inside++
+        else outside++
+      }
+    expect(inside).toBeGreaterThan(500)
+    expect(outside).toBe(0)
+    expect(band.top).toBeGreaterThanOrEqual(drawn.lu.picY + drawn.lu.side)
 
     const saved = page.waitForEvent('download')
     await page.evaluate(async (mod) => {

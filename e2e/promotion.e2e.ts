@@ -76,7 +76,8 @@ test.describe('promotion', () => {
     await form.locator('[data-test="amount"]').fill('68.40')
     await form.locator('[data-test="submit"]').dblclick()
     await expect(toast(page, '提现申请已提交')).toBeVisible()
-    expect(sent).toEqual([JSON.stringify({ price: '68.40' })])
+    // one request, under a key of its own: a retry after a lost reply is the same request
+    expect(sent.map((b) => JSON.parse(b) as { price: string; requestId: string })).toEqual([{ price: '68.40', requestId: expect.stringMatching(/^[\w-]{16,}$/) }])
     await expect(visiblePage(page, HUB).locator('[data-test="brokerage"]')).toHaveText('200.00')
     const info = await api<{ data: { brokeragePrice: string } }>('GET', '/api/app/user/spread/commission', undefined, token)
     expect(info.data.brokeragePrice).toBe('200.00')

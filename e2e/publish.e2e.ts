@@ -1,5 +1,5 @@
-import { test, expect, type Page } from './fixtures'
-import { MEMBER_TAB, PUBLISH, toast, visiblePage } from './helpers'
+import { test, expect, API_BASE, type Page } from './fixtures'
+import { MEMBER_TAB, PUBLISH, VIDEO_TAB, toast, visiblePage } from './helpers'
 
 // a one-pixel PNG: a picture the server stores as it is
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -27,7 +27,7 @@ async function publish(page: Page, done: string): Promise<number> {
 }
 
 test.describe('publishing notes', () => {
-  test('two pictures with a title go out and the member tab shows the new note in its grid and badge; a video note shows its cover', async ({ page, openPage, login }) => {
+  test('two pictures with a title go out and the member tab shows the new note in its grid and badge; a video note takes a frame of itself as its cover; both reach the feed at once', async ({ page, openPage, login, stack }) => {
     await login('13800000001')
     await openPage(MEMBER_TAB)
     await expect(worksBadge(page)).toBeVisible()
@@ -46,14 +46,46 @@ test.describe('publishing notes', () => {
     await expect(tab(page).locator(`[data-note="${pictureNote}"]`)).toBeVisible()
 
     await page.locator('.rt-tab-mid').click()
-    const upload = page.waitForResponse((r) => r.url().includes('/api/app/file/upload'))
-    await pick(page, '[data-add-video]', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096) })
-    const { data } = (await (await upload).json()) as { data: { url: string; cover: string } }
-    await expect(publisher(page).locator('[data-cover] img')).toHaveAttribute('src', data.cover)
+    // a real clip (the seed's WebM, a ball on a coloured ground); the server makes no cover of it
+    const clip = Buffer.from(await (await fetch(`${stack.apiUrl}${API_BASE}/seed-video/note-1.webm`)).arrayBuffer())
+    const uploads: Array<{ url: string; cover?: string }> = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/app/file/upload')) uploads.push(((await r.json()) as { data: { url: string; cover?: string } }).data)
+    })
+    await pick(page, '[data-add-video]', { name: 'clip.webm', mimeType: 'video/webm', buffer: clip })
+    await expect(publisher(page).locator('[data-video-tile][data-slot-state="done"]')).toBeVisible()
+    await expect(publisher(page).locator('[data-cover][data-slot-state="done"]')).toBeVisible()
+    await expect.poll(() => uploads.length).toBe(2)
+    const [video, cover] = uploads
+    expect(video.cover).toBeUndefined()
+    expect(cover.url).toMatch(/\.jpg$/)
+    await expect(publisher(page).locator('[data-cover] img')).toHaveAttribute('src', cover.url)
     const videoNote = await publish(page, 'success')
 
     await expect(worksBadge(page)).toHaveText(String(works + 2))
-    await expect(tab(page).locator(`[data-note="${videoNote}"] img`)).toHaveAttribute('src', data.cover)
+    const shown = tab(page).locator(`[data-note="${videoNote}"] img`)
+    await expect(shown).toHaveAttribute('src', cover.url)
+    // the cover is the clip's own frame: its size, and the clip's two colours in it
+    const frame = await shown.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const px = g.getImageData(0, 0, c.width, c.height).data
+      const colours = new Set<string>()
+      for (let i = 0; i < px.length; i += 4 * 97) colours.add(`${px[i] >> 5},${px[i + 1] >> 5},${px[i + 2] >> 5}`)
+      return { w: img.naturalWidth, h: img.naturalHeight, colours: colours.size }
+    })
+    expect([frame.w, frame.h]).toEqual([240, 426])
+    expect(frame.colours).toBeGreaterThanOrEqual(2)
+
+    // with nobody to review them, both notes reach the feed of a visitor at once
+    await page.evaluate(() => localStorage.removeItem('LOGIN_STATUS'))
+    await openPage(VIDEO_TAB)
+    await expect(visiblePage(page, VIDEO_TAB).locator('[data-pager] [data-cell]').first()).toHaveAttribute('data-note', String(videoNote))
+    await expect(visiblePage(page, VIDEO_TAB).locator(`[data-pager] [data-note="${pictureNote}"]`)).toHaveCount(1)
   })
 
   test('leaving with only pictures asks first, and "No" stays on the page', async ({ page, openPage, login }) => {

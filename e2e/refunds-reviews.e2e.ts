@@ -54,6 +54,22 @@ test.describe('refunds', () => {
     await expect(row).toHaveCount(0)
   })
 
+  test('a tap on either tab, the one shown too, reloads that list from page 1', async ({ page, openPage, login }) => {
+    await login()
+    const asked = (type: number) => page.waitForRequest((r) => r.url().includes('/order/refund/list') && new URL(r.url()).searchParams.get('type') === String(type))
+    let next = asked(0)
+    await openPage(REFUND_LIST)
+    await next
+    const list = pageOf(page, REFUND_LIST)
+    await expect(list.locator('[data-test="refund-row"]')).not.toHaveCount(0)
+    // the tab shown (0 at first, 3 after the switch) asks again as well
+    for (const type of [0, 3, 3, 0]) {
+      next = asked(type)
+      await list.locator(`[data-tab="${type}"]`).click()
+      expect(new URL((await next).url()).searchParams.get('page')).toBe('1')
+    }
+  })
+
   test('a line with nothing left to refund refuses the submit and sends nothing', async ({ page, openPage, login, api }) => {
     const token = await login()
     const line = await firstLine(api, token, ASKED)

@@ -71,8 +71,11 @@ test.describe('shop settlement', () => {
     expect(sent).toEqual([])
 
     await form.locator('[data-test="agree"]').click()
-    await form.locator('[data-test="submit"]').click()
+    // a double tap, and one more after the success: one application, no check of the emptied form
+    await form.locator('[data-test="submit"]').dblclick()
     await expect(toast(page, '提交成功')).toBeVisible()
+    await form.locator('[data-test="submit"]').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(['提交成功'])
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ typeId: 6, categoryId: 5, brandCategory: 1, handlingFee: '2' })
     expect(JSON.parse((sent[0] as { qualificationPicture: string }).qualificationPicture)).toHaveLength(5)
@@ -210,8 +213,8 @@ test.describe('my shop', () => {
     expect(hashOf(page).query.get('id')).toBe('1')
   })
 
-  test('certification is saved before my shop opens; a refusal says it was not saved', async ({ page, openPage, login }) => {
-    await login(SHOP_OWNER)
+  /** Opens the certification form and fills every field, the phone number as given. */
+  async function fillCertification(page: Page, openPage: (path: string) => Promise<unknown>, phone: string) {
     await openPage(CERTIFICATION)
     const form = visiblePage(page, CERTIFICATION)
     await form.locator('[data-test="name"]').fill('乐童母婴用品有限公司')
@@ -221,7 +224,13 @@ test.describe('my shop', () => {
     await picker(page).locator('.van-picker__confirm').click()
     await expect(form.locator('[data-test="location"]')).toContainText('北京市 北京市 东城区')
     await form.locator('[data-test="contact"]').fill('王新')
-    await form.locator('[data-test="phone"]').fill('123')
+    await form.locator('[data-test="phone"]').fill(phone)
+    return form
+  }
+
+  test('certification is saved before my shop opens; a refusal says it was not saved', async ({ page, openPage, login }) => {
+    await login(SHOP_OWNER)
+    const form = await fillCertification(page, openPage, '123')
     await form.locator('[data-test="submit"]').click()
     await expect(toast(page, /认证信息未保存/)).toBeVisible()
     await expect(form).toBeVisible()
@@ -230,5 +239,14 @@ test.describe('my shop', () => {
     await form.locator('[data-test="submit"]').click()
     await expect(toast(page, '提交成功')).toBeVisible()
     await expect(visiblePage(page, MY_SHOP)).toBeVisible()
+  })
+
+  test('a member with no shop is told the certification needs one, and stays on the form', async ({ page, openPage, login }) => {
+    await login()
+    const form = await fillCertification(page, openPage, '13800000001')
+    await form.locator('[data-test="submit"]').click()
+    await expect(toast(page, '认证信息未保存：请先开通店铺')).toBeVisible()
+    await expect(form).toBeVisible()
+    await expect(form.locator('[data-test="name"]')).toHaveValue('乐童母婴用品有限公司')
   })
 })

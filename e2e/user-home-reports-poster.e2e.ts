@@ -76,14 +76,26 @@ test.describe('share poster', () => {
         ctx.drawImage(img, 0, 0, w, w)
         return Array.from({ length: 16 }, (_, i) => Array.from(ctx.getImageData(20 + (i % 4) * 100, 20 + Math.floor(i / 4) * 80, 1, 1).data.slice(0, 3)))
       }
+      // the QR code stands centred below the note's text (up to four lines) and the avatar row
+      const lu = (n: number) => Math.floor((n * 375) / 750)
       const c = document.createElement('canvas').getContext('2d')!
-      c.font = `${Math.floor((36 * 375) / 750)}px sans-serif`
-      const q = c.measureText('沐禾悦享APP').width || 140
+      c.font = `${lu(36)}px sans-serif`
+      const content = (await (await fetch(`${api}/api/app/cms/note/user/detail/21`)).json()).data.content as string
+      let lines = content ? 1 : 0
+      let line = ''
+      for (const ch of Array.from(content)) {
+        if (line === '' || c.measureText(line).width < lu(1000) - lu(36)) line += ch
+        else {
+          lines++
+          line = ch
+        }
+      }
+      const qrY = lu(170) + lu(1000) + lu(30) + Math.min(lines, 4) * lu(50) + lu(20) + lu(160) + lu(20)
       return {
         png: btoa(bin),
         own: await sample(note.data.cover),
         crafted: await sample(`${api}/seed-img/blank/1.svg`),
-        at: { x: (600 - w) / 2, y: Math.floor((170 * 375) / 750), qrX: (600 - q - 20 - 80) / 2, qrY: (890 + Math.floor((1360 * 375) / 750)) / 2 },
+        at: { x: (600 - w) / 2, y: lu(170), qrX: (600 - 80) / 2, qrY },
         invite: `${location.origin}/download/?spreadPid=1`,
       }
     }, base)

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures'
 import { VIDEO_TAB, toast, visiblePage } from './helpers'
+import { serverConfig } from '../server/lib/config'
 
 const cell = (page: Page, id: number) => visiblePage(page, VIDEO_TAB).locator(`[data-pager] [data-note="${id}"]`)
 const panel = (page: Page) => page.locator('[data-feed-popup]:visible [data-comment-panel]')
@@ -74,5 +75,89 @@ test.describe('comments in the video feed', () => {
     await expect(toast(page, '该内容禁止评论')).toBeVisible()
     await expect(input(page).getByRole('textbox')).toHaveValue('别丢了我')
     await expect(input(page).getByRole('button', { name: 'Send' })).toBeVisible()
+  })
+
+  test('the side bar counts what the panel counts; the member deletes their own comment and reply, confirmed, once', async ({ page, api, login, openPage }) => {
+    const { data: [id] } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: 2 })
+    const token = await login()
+    // the second member writes through the API only: the browser stays the first member's
+    const other = (await api<{ data: { loginToken: string } }>('POST', '/api/app/ums/login/login/phone', { phone: '13800000002', smsCode: serverConfig.smsCode })).data.loginToken
+    await api('POST', '/api/app/cms/note/reply/add', { noteId: id, content: '别人的评论', replyId: 0 }, other)
+    await openPage(VIDEO_TAB)
+    const count = cell(page, id).locator('[data-comment-count]')
+    await expect(count).toHaveText('1')
+    await openComments(page, id)
+    const p = panel(page)
+    await p.getByRole('button', { name: '说点什么吧' }).click()
+    await write(page, '我的评论')
+    await expect(p.locator('[data-comment-count]')).toHaveText('2条记录')
+    await expect(count).toHaveText('2')
+    const mine = p.locator('[data-comment-id]').first()
+    await mine.getByRole('button', { name: '回复' }).click()
+    await write(page, '我的回复')
+    await expect(count).toHaveText('3')
+
+    // another's comment offers no deletion
+    await expect(p.locator('[data-comment-id]').nth(1).getByRole('button', { name: '更多操作' })).toHaveCount(0)
+    const deletes: string[] = []
+    page.on('request', (r) => r.url().includes('/cms/video/reply/delete/') && deletes.push(r.url()))
+
+    // the reply, from the replies view: the menu, then the confirmation
+    await mine.locator('[data-replies-open]').click()
+    await p.locator('[data-reply-id]').getByRole('button', { name: '更多操作' }).click()
+    await page.locator('.van-action-sheet:visible').getByText('删除', { exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('确定删除这条评论吗？')
+    await dialog.getByRole('button', { name: '删除' }).dblclick()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(p.locator('[data-reply-id]')).toHaveCount(0)
+    await expect(count).toHaveText('2')
+    expect(deletes).toHaveLength(1)
+
+    // the comment, by its own row's menu, cancelled once then confirmed
+    await p.locator('[data-replies-back]').click()
+    await mine.getByRole('button', { name: '更多操作' }).click()
+    await page.locator('.van-action-sheet:visible').getByText('删除', { exact: true }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
+    await expect(p.locator('[data-comment-id]')).toHaveCount(2)
+    await mine.getByRole('button', { name: '更多操作' }).click()
+    await page.locator('.van-action-sheet:visible').getByText('删除', { exact: true }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '删除' }).click()
+    await expect(p.locator('[data-comment-id]')).toHaveCount(1)
+    await expect(p.locator('[data-comment-id]')).toContainText('别人的评论')
+    await expect(p.locator('[data-comment-count]')).toHaveText('1条记录')
+    await expect(count).toHaveText('1')
+    expect(deletes).toHaveLength(2)
+    const left = await api<{ rows: Array<{ content: string }> }>('GET', `/api/app/cms/note/reply/list/${id}?pageNum=1&pageSize=10`, undefined, token)
+    expect(left.rows.map((r) => r.content)).toEqual(['别人的评论'])
+  })
+
+  test.describe('on a phone in another zone than the server', () => {
+    test.use({ timezoneId: 'Pacific/Auckland' })
+    test('a comment shows the phone’s own time, sent and loaded again', async ({ page, api, login, openPage }) => {
+      const { data: [id] } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: 2 })
+      await login()
+      await openPage(VIDEO_TAB)
+      await openComments(page, id)
+      const p = panel(page)
+      await p.getByRole('button', { name: '说点什么吧' }).click()
+      const phoneNow = () => page.evaluate(() => {
+        const d = new Date()
+        const two = (n: number) => String(n).padStart(2, '0')
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+      })
+      const before = await phoneNow()
+      await write(page, '现在几点')
+      const time = p.locator('[data-comment-id]').first().locator('.dy__time')
+      await expect(time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+      const after = await phoneNow()
+      const minute = (await time.textContent())!.slice(0, 16)
+      expect([before, after]).toContain(minute)
+
+      // the list as the server sends it again
+      await page.locator('[data-feed-popup]:visible .van-popup__close-icon').click()
+      await openComments(page, id)
+      await expect(p.locator('[data-comment-id]').first().locator('.dy__time')).toHaveText(new RegExp(`^${minute}`))
+    })
   })
 })

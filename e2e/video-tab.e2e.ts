@@ -38,6 +38,54 @@ async function holdNext(page: Page, path: string, when: (u: URL) => boolean = ()
   return () => release()
 }
 
+/**
+ * A touch swipe over the pager by `share` of a cell (up: on to the next), through Chromium's own
+ * touch input, so the list scrolls and snaps as it does under a finger: ten moves 16 ms apart,
+ * or with `still` the finger rests a moment before it lifts (no fling).
+ */
+async function touchSwipe(page: Page, share: number, still = false): Promise<void> {
+  const box = (await pager(page).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const from = box.y + box.height * (share > 0 ? 0.8 : 0.2)
+  const to = from - box.height * share
+  const t0 = Date.now() / 1000
+  let t = t0
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t })
+  await send('touchStart', from)
+  for (let i = 1; i <= 10; i++) {
+    t += 0.016
+    await send('touchMove', from + ((to - from) * i) / 10)
+  }
+  if (still)
+    for (let i = 0; i < 3; i++) {
+      t += 0.1
+      await send('touchMove', to)
+    }
+  t += 0.016
+  await send('touchEnd')
+  await cdp.detach()
+}
+
+/** Scrolls the pager to the end of what is loaded, again as later pages land, until it holds `count` cells. */
+async function scrollUntil(page: Page, count: number): Promise<void> {
+  const state = () => pager(page).evaluate((el) => ({ cells: el.querySelectorAll('[data-cell]').length, at: Number(el.getAttribute('data-current')) }))
+  for (;;) {
+    // on the last cell there is; a page that lands meanwhile is scrolled through again
+    await expect
+      .poll(async () => {
+        await pager(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        const s = await state()
+        return s.at === s.cells - 1
+      })
+      .toBe(true)
+    const { cells } = await state()
+    if (cells >= count) return
+    await expect.poll(async () => (await state()).cells).toBeGreaterThan(cells)
+  }
+}
+
 /** A swipe up by one cell: the wheel over the pager, which snaps to the next cell. */
 async function swipeUp(page: Page): Promise<void> {
   const box = (await pager(page).boundingBox())!
@@ -183,5 +231,86 @@ test.describe('video tab', () => {
     // the note now first starts
     const first = Number(await pager(page).locator('[data-cell]').first().getAttribute('data-note'))
     await expect(cell(page, first)).toBeVisible()
+  })
+
+  test('a touch swipe takes the next note when the finger lifts, before the snap comes to rest; the one left pauses', async ({ page, api, openPage }) => {
+    const { data: ids } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 4, authorId: 3 })
+    ids.reverse()
+    await openPage(VIDEO_TAB)
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+    // when the finger lifted, when the index moved, when the scroll came to rest
+    await pager(page).evaluate((el) => {
+      const w = window as unknown as { __swipe: Record<string, number[]> }
+      w.__swipe = { lift: [], index: [], rest: [] }
+      el.addEventListener('touchend', () => w.__swipe.lift.push(performance.now()), { capture: true })
+      el.addEventListener('scrollend', () => w.__swipe.rest.push(performance.now()))
+      new MutationObserver(() => w.__swipe.index.push(performance.now())).observe(el, { attributes: true, attributeFilter: ['data-current'] })
+    })
+    const times = () => page.evaluate(() => (window as unknown as { __swipe: Record<string, number[]> }).__swipe)
+
+    await touchSwipe(page, 0.6)
+    await expect(pager(page)).toHaveAttribute('data-current', '1')
+    await expect.poll(() => playing(page, ids[1])).toBe(true)
+    await expect.poll(() => paused(page, ids[0])).toBe(true)
+    await expect.poll(async () => (await times()).rest.length).toBe(1)
+    const t = await times()
+    expect(t.index[0]).toBeGreaterThanOrEqual(t.lift[0])
+    expect(t.index[0] - t.lift[0]).toBeLessThan(100)
+    expect(t.index[0]).toBeLessThan(t.rest[0])
+
+    // back down, and a drag short of half a cell snaps back without a change
+    await touchSwipe(page, -0.6)
+    await expect(pager(page)).toHaveAttribute('data-current', '0')
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+    await expect.poll(async () => (await times()).rest.length).toBe(2)
+    const changes = (await times()).index.length
+    await touchSwipe(page, 0.2, true)
+    await expect.poll(async () => (await times()).rest.length).toBe(3)
+    expect((await times()).index.length).toBe(changes)
+    await expect(pager(page)).toHaveAttribute('data-current', '0')
+  })
+
+  test('after deleting a note the next pages bring every note after it, none skipped', async ({ page, api, login, openPage }) => {
+    // twelve of the member's own videos lead the feed, newest first
+    const { data: ids } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 12, authorId: 1 })
+    ids.reverse()
+    await login()
+    await openPage(VIDEO_TAB)
+    await expect.poll(() => playing(page, ids[0])).toBe(true)
+    await expect(pager(page).locator('[data-cell]')).toHaveCount(10)
+    await cell(page, ids[0]).locator('[data-more]').click()
+    await page.locator('[data-owner-menu]:visible [data-delete]').click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: 'Confirm' }).click()
+    await expect(toast(page, 'Successfully Delete')).toBeVisible()
+    await expect(cell(page, ids[0])).toHaveCount(0)
+    await scrollUntil(page, 11)
+    const shown = await pager(page).locator('[data-cell]').evaluateAll((cs) => cs.map((c) => Number((c as HTMLElement).dataset.note)))
+    expect(shown.slice(0, 11)).toEqual(ids.slice(1))
+    expect(new Set(shown).size).toBe(shown.length)
+  })
+
+  test('blocking an author keeps their notes out of the pages that come after, and skips nobody else', async ({ page, api, login, openPage }) => {
+    // the feed's head alternates two authors: 3 (to be blocked) and 2
+    const ids: Array<{ id: number; author: number }> = []
+    for (let i = 0; i < 12; i++) {
+      const author = i % 2 ? 3 : 2
+      const { data } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: author })
+      ids.unshift({ id: data[0], author })
+    }
+    await login()
+    await openPage(VIDEO_TAB)
+    await expect(pager(page).locator('[data-cell]')).toHaveCount(10)
+    const first = ids[0]
+    expect(first.author).toBe(3)
+    await expect.poll(() => playing(page, first.id)).toBe(true)
+    await cell(page, first.id).locator('[data-share]').click()
+    await page.locator('[data-share-grid]:visible [data-entry="2"]').click()
+    await expect(toast(page, 'Successful blocking')).toBeVisible()
+    await expect(cell(page, first.id)).toHaveCount(0)
+    await scrollUntil(page, 6)
+    const shown = await pager(page).locator('[data-cell]').evaluateAll((cs) => cs.map((c) => Number((c as HTMLElement).dataset.note)))
+    expect(shown.slice(0, 6)).toEqual(ids.filter((n) => n.author === 2).map((n) => n.id))
+    const authors = await api<{ rows: Array<{ id: number; authorId: number }> }>('GET', '/api/app/cms/note/discover/list?pageNum=1&pageSize=100', undefined, await login())
+    expect(authors.rows.some((n) => n.authorId === 3)).toBe(false)
   })
 })

@@ -11,7 +11,7 @@ import { chatFigures } from './bench/chat'
 import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
 import { throughputFigures } from './bench/throughput'
-import { videoFigures } from './bench/video'
+import { touchSwipeFigures, videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
 
 interface Row {
@@ -197,6 +197,20 @@ async function main(): Promise<void> {
           v.firstFrameMedianMs < 300,
         )
       }
+    }
+
+    if (wanted('video')) {
+      const t = await step('touch swipes on the video tab', () => touchSwipeFigures(browser, base), (r) => `lift → next video ${r.medianMs} ms (max ${r.maxMs} ms)`)
+      results.videoTouch = t
+      const name = 'video tab: touch swipe, finger lifted → next video playing'
+      if (isSkip(t)) add(name, t.skip, '< 300 ms')
+      else
+        add(
+          `${name} (median of ${t.runs}; other videos still playing at rest: ${t.othersPlaying})`,
+          `${t.medianMs} ms (max ${t.maxMs} ms)`,
+          '< 300 ms, the note left paused',
+          t.medianMs < 300 && t.othersPlaying === 0 && t.runs > 0,
+        )
     }
 
     if (wanted('tap')) {

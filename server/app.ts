@@ -8,7 +8,7 @@ import { Refused, type Store } from './lib/store'
 import { pictureSvg } from './seed/pictures'
 import { seedClip } from './seed/videos'
 import { registerRoutes } from './routes'
-import { UPLOAD_MAX_BYTES, UPLOAD_PATHS } from './routes/upload'
+import { UPLOAD_PATHS } from './routes/upload'
 import { chaos, chaosMiddleware, isChaosMode } from './lib/chaos'
 import { activityTestRoutes } from './routes/activity'
 import { chatTestRoutes, memberTestRoutes } from './routes/memberTest'
@@ -50,13 +50,13 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
       }
     })
   api.use('*', chaosMiddleware())
-  // bodies are counted while they stream in and refused past their limit, before they are kept whole
+  // bodies are counted while they stream in and refused past their limit, before they are kept whole;
+  // an upload counts its own, as it writes them to storage
   const tooLarge = (c: Context) => fail(c, '提交的数据过大', 413)
-  const uploads = bodyLimit({ maxSize: UPLOAD_MAX_BYTES, onError: tooLarge })
   const others = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: tooLarge })
   // a read has no body to count; looking for one builds the whole web Request (an eighth of a read's time)
   api.use('*', (c, next) =>
-    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : UPLOAD_PATHS.some((p) => c.req.path.endsWith(p)) ? uploads(c, next) : others(c, next),
+    c.req.method === 'GET' || c.req.method === 'HEAD' || UPLOAD_PATHS.some((p) => c.req.path.endsWith(p)) ? next() : others(c, next),
   )
 
   api.get('/seed-img/:kind/:file', (c) => {

@@ -8,6 +8,11 @@ import { clearUploads, keepUploadsIn } from './lib/uploads'
 import { attachChatService } from './im/socket'
 
 const port = Number(process.env.PORT || 8686)
+
+// an unexpected fault in a socket, a timer or a stray promise is logged; the server goes on for
+// everyone else (the request or frame it hit has been answered or dropped)
+process.on('uncaughtException', (err) => console.error('[server] unexpected error (the server goes on):', err))
+process.on('unhandledRejection', (err) => console.error('[server] unhandled rejection (the server goes on):', err))
 const dataDir = resolve(serverConfig.dataDir)
 
 // test mode: a fresh database in memory per server; else the data folder (or DATABASE_URL)

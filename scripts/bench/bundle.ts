@@ -40,7 +40,9 @@ export interface BundleFigures {
  * the level page the product feed, the invite poster and the VIP page the promotion area's parts,
  * the recharge pages the payment layer and the recharge road, the community home the note cards
  * in columns, the single-note page the video pager and comment panel,
- * the user home its grid, the share poster page the poster module.
+ * the user home its grid, the share poster page the poster module, the selection centre, the
+ * showcase, the live product choice and the live setup the showcase card and the kit's check
+ * boxes and upload.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -60,6 +62,10 @@ export const WEIGHED_PAGES = [
   'pages/discover/discover_video_onle/index',
   'pages/discover/discover_user/index',
   'pages/discover/discover_videoPoster/discover_videoPoster',
+  'pages/users/user_Selection/user_Selection',
+  'pages/users/user_Showcase/user_Showcase',
+  'pages/discover/discover_LiveProducts/discover_LiveProducts',
+  'pages/discover/discover_liveBroadcast/discover_liveBroadcast',
 ] as const
 
 export function bundleFigures(): BundleFigures {

@@ -162,3 +162,68 @@ export async function videoFigures(browser: Browser, base: string) {
     firstFrameRuns: firstFrames.length,
   }
 }
+
+const TOUCH_SWIPES = 40
+
+/**
+ * Touch swipes through the video tab's feed, as members swipe: a finger (Chromium's own touch
+ * input) moves by 60 % of a cell in 160 ms and lifts, and the list snaps on; down to the end of
+ * the feed and back. Each swipe onto a video whose file is loaded is timed from the lift to the first frame the member sees of the next video (playing,
+ * no cover over it); the note left must be paused by the time the snap has come to rest.
+ */
+export async function touchSwipeFigures(browser: Browser, base: string) {
+  const { ctx, page } = await phone(browser)
+  await page.goto(`${base}/#/${VIDEO_TAB}`)
+  const pager = page.locator('[data-pager]')
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLVideoElement>('[data-pager] video')].some((v) => !v.paused && v.currentTime > 0), null, { timeout: 30_000 })
+  const box = (await pager.boundingBox())!
+  const cdp = await ctx.newCDPSession(page)
+  const x = box.x + box.width / 2
+  const lifts: number[] = []
+  let oldPlaying = 0
+  let dir = 1
+  for (let s = 1; s <= TOUCH_SWIPES; s++) {
+    const { k, cells } = await pager.evaluate((el) => ({ k: Number(el.getAttribute('data-current')), cells: el.querySelectorAll('[data-cell]').length }))
+    if (k + dir < 0 || k + dir >= cells) dir = -dir
+    const target = k + dir
+    const from = box.y + box.height * (dir > 0 ? 0.8 : 0.2)
+    const to = from - dir * box.height * 0.6
+    await page.evaluate((i) => {
+      const w = window as unknown as VideoWindow & { __lift?: number }
+      const el = document.querySelector('[data-pager]')!
+      const cell = el.querySelectorAll<HTMLElement>('[data-cell]')[i]
+      const v = cell?.querySelector('video')
+      w.__lift = undefined
+      el.addEventListener('touchend', () => (w.__lift = performance.now()), { capture: true, once: true })
+      w.__first = undefined
+      if (!v || v.readyState < 2) return
+      w.__first = new Promise<number | null>((resolve) => {
+        const give = setTimeout(() => resolve(null), 3000)
+        const cb = (now: number) => {
+          if (!v.paused && !cell.querySelector('[data-cover]') && w.__lift !== undefined) {
+            clearTimeout(give)
+            resolve(now - w.__lift)
+          } else v.requestVideoFrameCallback(cb)
+        }
+        v.requestVideoFrameCallback(cb)
+      })
+    }, target)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 10 }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const first = await page.evaluate(() => (window as unknown as VideoWindow).__first ?? null)
+    if (first !== null) lifts.push(first)
+    await page.waitForFunction((want) => document.querySelector('[data-pager]')?.getAttribute('data-current') === String(want), target, { timeout: 5000 })
+    // once the snap has come to rest, only the note on screen plays
+    await page.waitForTimeout(700)
+    oldPlaying += await page.evaluate(
+      (i) => [...document.querySelectorAll<HTMLElement>('[data-pager] [data-cell]')].filter((c, j) => j !== i && c.querySelector<HTMLVideoElement>('video') && !c.querySelector<HTMLVideoElement>('video')!.paused).length,
+      target,
+    )
+  }
+  await ctx.close()
+  return { swipes: TOUCH_SWIPES, runs: lifts.length, medianMs: round(median(lifts)), maxMs: lifts.length ? round(Math.max(...lifts)) : NaN, othersPlaying: oldPlaying }
+}

@@ -52,4 +52,10 @@ describe('build state', () => {
     writeFileSync(join(dir, 'pid'), '2147483646')
     expect(takeBuildLock(dir).taken).toBe(true)
   })
+
+  it('makes the folders above the lock on a fresh clone', () => {
+    const lock = takeBuildLock(join(root, 'node_modules', '.cache', 'start-build.lock'))
+    expect(lock.taken).toBe(true)
+    if (lock.taken) lock.release()
+  })
 })

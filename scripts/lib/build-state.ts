@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 
 /** What a build is made from: a change to any of these makes the build in dist/ out of date. */
 export const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'build', 'package.json', 'package-lock.json', 'tsconfig.json']
@@ -59,6 +59,8 @@ function alive(pid: number): boolean {
  * lock left by a process that is gone is taken over.
  */
 export function takeBuildLock(lockDir: string): { taken: true; release(): void } | { taken: false; holder: number } {
+  // a fresh clone has no node_modules/.cache yet; only the lock itself must be made atomically
+  mkdirSync(dirname(lockDir), { recursive: true })
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       mkdirSync(lockDir, { recursive: false })

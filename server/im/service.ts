@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { db, type User } from '../lib/db'
 import { serverConfig } from '../lib/config'
+import type { ImOp, ImProtocol, WireMessage } from '../../src/platform/im/protocol'
+import { ImRefusal, arr, int, obj, refuse, size, str, uids as readUids } from './read'
 import type {
   CallInvitation,
   Conversation,
@@ -23,20 +25,13 @@ import { IM_ERRORS, TYPES } from '../../src/platform/im/types'
  * user from the signed-in socket; nothing a client sends names the sender.
  */
 
-/** The account under which the server itself posts (red packets, gift notices). */
-export const SERVER_ACCOUNT = 'administrator'
+/** The account under which the server itself posts (red packets, gift notices): the app's own setting. */
+export const SERVER_ACCOUNT = serverConfig.imServerAccount
 
-export class ImRefusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
+export { ImRefusal }
 
 /** A stored message: the viewer-independent part of a Message plus its place in the global log. */
-export type StoredMessage = Omit<Message, 'flow' | 'status'> & { seq: number; clientKey?: string }
+export type StoredMessage = WireMessage
 
 interface Invitation {
   inviteID: string
@@ -45,8 +40,13 @@ interface Invitation {
   data: string
   /** invitees who have not answered */
   pending: Set<number>
+  /** some invitee took the call: its time-out is no "no answer" */
+  accepted: boolean
   timer: ReturnType<typeof setTimeout> | null
 }
+
+/** Answers kept about invitations that ended, for a late answer's reply (bounded). */
+const ENDED_KEEP = 1000
 
 export interface ImState {
   /** changes with every reset or restart, so a client's "since" from another run counts for nothing */
@@ -58,15 +58,20 @@ export interface ImState {
   /** online members of the AVChatRoom groups */
   avMembers: Map<string, Set<number>>
   counters: Map<string, Record<string, number>>
-  profiles: Map<number, { nick?: string; avatar?: string }>
   invitations: Map<string, Invitation>
   /** invitees of invitations that timed out: their late refusal is answered, and changes nothing */
   expired: Map<string, Set<number>>
+  /** invitees of invitations their inviter took back: an answer is told so */
+  cancelled: Map<string, Set<number>>
+  /** live-room places of members whose last socket dropped, kept for the grace period */
+  leaving: Map<number, ReturnType<typeof setTimeout>>
+  /** what each sender may still send this second */
+  sendBudget: Map<number, { tokens: number; at: number }>
   inviteTimeoutMs: number
 }
 
-/** Where frames go: set by the socket server; a plain list when none is attached (unit tests). */
-type Deliver = (uid: number, frame: ServerPush) => void
+/** Where frames go: set by the socket server (which serialises a frame once for all its sockets). */
+type Deliver = (uids: Iterable<number>, frame: ServerPush) => void
 export type ServerPush = { t: 'msg'; messages: StoredMessage[] } | { t: 'signal'; event: SignalEvent }
 
 let deliver: Deliver = () => {}
@@ -85,31 +90,39 @@ function freshState(): ImState {
     readSeq: new Map(),
     avMembers: new Map(),
     counters: new Map(),
-    profiles: new Map(),
     invitations: new Map(),
     expired: new Map(),
+    cancelled: new Map(),
+    leaving: new Map(),
+    sendBudget: new Map(),
     inviteTimeoutMs: Number(process.env.IM_INVITE_TIMEOUT_MS) || 30_000,
   }
+}
+
+/** What a restart of the server does to the chat (test mode): a new run with nothing open. */
+export function restartChat(): void {
+  if (state) {
+    for (const inv of state.invitations.values()) if (inv.timer) clearTimeout(inv.timer)
+    for (const t of state.leaving.values()) clearTimeout(t)
+  }
+  state = null
 }
 
 /** The chat state of the current data set: a reset of the API server's data starts it afresh. */
 export function im(): ImState {
   const d = db()
   if (!state || stateOf !== d) {
-    if (state) for (const inv of state.invitations.values()) if (inv.timer) clearTimeout(inv.timer)
+    restartChat()
     state = freshState()
     stateOf = d
   }
   return state
 }
 
-const refuse = (code: number, message: string): never => {
-  throw new ImRefusal(code, message)
-}
-
+/** A user id of a trusted caller (test routes, the server's own), 0 when it is none. */
 export const uidOf = (userID: unknown): number => {
-  const n = Number(userID)
-  return Number.isInteger(n) && n > 0 && String(n) === String(userID) ? n : 0
+  const n = typeof userID === 'number' ? userID : typeof userID === 'string' && /^[1-9]\d{0,11}$/.test(userID) ? Number(userID) : 0
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
 // ---- groups ----
@@ -129,12 +142,11 @@ function findGroup(groupID: unknown): GroupView | null {
   if (g) return { groupID, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid, members: () => g.memberUids }
   const room = db().liveRooms.find((r) => r.groupId === groupID)
   if (room) {
-    const anchor = db().users.find((u) => u.id === room.anchorUid)
     return {
       groupID,
       type: TYPES.GRP_AVCHATROOM,
       name: room.roomName,
-      avatar: anchor?.avatar ?? '',
+      avatar: profileOf(room.anchorUid).avatar,
       owner: room.anchorUid,
       members: () => [...(im().avMembers.get(groupID) ?? [])],
     }
@@ -143,7 +155,7 @@ function findGroup(groupID: unknown): GroupView | null {
 }
 
 function groupOrRefuse(groupID: unknown): GroupView {
-  return findGroup(groupID) ?? refuse(IM_ERRORS.noGroup, '群组不存在')
+  return findGroup(str(groupID, '群组', 64)) ?? refuse(IM_ERRORS.noGroup, '群组不存在')
 }
 
 const isMember = (g: GroupView, uid: number) => g.members().includes(uid)
@@ -167,10 +179,16 @@ function ownerOnly(groupID: unknown, user: User): GroupView {
   return g
 }
 
+const OUR_FILE = new RegExp(`^${serverConfig.apiBase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/(uploads|seed-img|seed-video)/[\\w./%-]+(\\?[\\w=&]*)?$`)
+const isOurFile = (v: unknown): v is string => typeof v === 'string' && OUR_FILE.test(v) && !v.includes('..')
+
+/**
+ * A member's name and picture as the server keeps them (the profile pages change them there);
+ * a picture that is not one of this server's files is left out.
+ */
 export function profileOf(uid: number): { nick: string; avatar: string } {
   const u = db().users.find((x) => x.id === uid)
-  const p = im().profiles.get(uid)
-  return { nick: p?.nick ?? u?.nickname ?? String(uid), avatar: p?.avatar ?? u?.avatar ?? '' }
+  return { nick: u?.nickname || String(uid), avatar: isOurFile(u?.avatar) ? u.avatar : '' }
 }
 
 function member(g: GroupView, uid: number): GroupMember {
@@ -179,7 +197,7 @@ function member(g: GroupView, uid: number): GroupMember {
 }
 
 function summary(g: GroupView): GroupSummary {
-  return { groupID: g.groupID, name: g.name, avatar: g.avatar, type: g.type, memberCount: g.members().length, ownerID: String(g.owner) }
+  return { groupID: g.groupID, name: g.name, avatar: g.avatar, avator: g.avatar, type: g.type, memberCount: g.members().length, ownerID: String(g.owner) }
 }
 
 // ---- messages ----
@@ -212,37 +230,35 @@ function post(g: GroupView, from: string, type: MessageType, payload: Message['p
     ...(clientKey ? { clientKey } : {}),
   }
   list.push(m)
-  for (const u of new Set(audience)) deliver(u, { t: 'msg', messages: [m] })
+  // the history keeps the newest; older ones leave it (a reader's page mark there ends its history)
+  if (list.length > serverConfig.imHistoryPerConversation) list.splice(0, list.length - serverConfig.imHistoryPerConversation)
+  deliver(new Set(audience), { t: 'msg', messages: [m] })
   return m
 }
 
-const OUR_FILE = new RegExp(`^${serverConfig.apiBase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/(uploads|seed-img|seed-video)/[\\w./-]+(\\?[\\w=&]*)?$`)
-
 /** Pictures and videos in messages come from this server's uploads only. */
 function ourFile(v: unknown): string {
-  return typeof v === 'string' && OUR_FILE.test(v) && !v.includes('..') ? v : refuse(IM_ERRORS.badRequest, '文件地址无效')
+  return isOurFile(v) ? v : refuse(IM_ERRORS.badRequest, '文件地址无效')
 }
 
 function readPayload(type: unknown, payload: unknown): { type: MessageType; payload: Message['payload'] } {
-  const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>
+  const p = obj(payload, '消息内容')
   if (type === TYPES.MSG_TEXT) {
-    if (typeof p.text !== 'string' || !p.text || p.text.length > 2000) refuse(IM_ERRORS.badRequest, '消息内容无效')
-    return { type, payload: { text: p.text as string } }
+    const text = str(p.text, '消息内容', 2000)
+    if (!text) refuse(IM_ERRORS.badRequest, '消息内容无效')
+    return { type, payload: { text } }
   }
   if (type === TYPES.MSG_IMAGE) {
-    const arr = Array.isArray(p.imageInfoArray) ? p.imageInfoArray.slice(0, 3) : []
-    if (!arr.length) refuse(IM_ERRORS.badRequest, '图片无效')
-    const imageInfoArray = arr.map((x: Record<string, unknown>, i) => ({
-      type: i,
-      imageUrl: ourFile(x?.imageUrl),
-      width: Number(x?.width) || 0,
-      height: Number(x?.height) || 0,
-      size: Number(x?.size) || 0,
-    }))
+    const arr3 = arr(p.imageInfoArray, '图片', 3)
+    if (!arr3.length) refuse(IM_ERRORS.badRequest, '图片无效')
+    const imageInfoArray = arr3.map((raw, i) => {
+      const x = obj(raw, '图片')
+      return { type: i, imageUrl: ourFile(x.imageUrl), width: size(x.width, '图片宽度'), height: size(x.height, '图片高度'), size: size(x.size, '图片大小') }
+    })
     return { type, payload: { imageFormat: 255, imageInfoArray } satisfies ImagePayload }
   }
   if (type === TYPES.MSG_VIDEO) {
-    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: ourFile(p.snapshotUrl), videoSecond: Number(p.videoSecond) || 0, videoSize: Number(p.videoSize) || 0 }
+    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: ourFile(p.snapshotUrl), videoSecond: size(p.videoSecond, '视频时长'), videoSize: size(p.videoSize, '视频大小') }
     return { type, payload: v }
   }
   // custom messages, tips and notices are the server's own
@@ -274,7 +290,8 @@ function conversation(g: GroupView, user: User): Conversation {
   const conv = conversationOf(g.groupID)
   const last = lastOf(conv)
   const read = im().readSeq.get(`${user.id}|${conv}`) ?? 0
-  const unread = (im().messages.get(conv) ?? []).filter((m) => m.sequence > read && m.from !== String(user.id)).length
+  let unread = 0
+  for (const m of im().messages.get(conv) ?? []) if (m.sequence > read && m.from !== String(user.id)) unread++
   return {
     conversationID: conv,
     type: TYPES.CONV_GROUP,
@@ -287,7 +304,8 @@ function conversation(g: GroupView, user: User): Conversation {
 }
 
 function groupOfConversation(conversationID: unknown): string {
-  return typeof conversationID === 'string' && conversationID.startsWith(TYPES.CONV_GROUP) ? conversationID.slice(TYPES.CONV_GROUP.length) : refuse(IM_ERRORS.badRequest, '会话不存在')
+  const c = str(conversationID, '会话', 80)
+  return c.startsWith(TYPES.CONV_GROUP) ? c.slice(TYPES.CONV_GROUP.length) : refuse(IM_ERRORS.badRequest, '会话不存在')
 }
 
 function tip(g: GroupView, operator: number, operationType: number, uids: number[], audience: number[]): StoredMessage {
@@ -300,13 +318,32 @@ function tip(g: GroupView, operator: number, operationType: number, uids: number
   return post(g, String(operator), TYPES.MSG_GRP_TIP, payload, audience)
 }
 
+/** A sender's budget: `imMessagesPerSecond` a second, bursts of three times that. */
+function spend(uid: number): void {
+  const rate = serverConfig.imMessagesPerSecond
+  const cap = rate * 3
+  const now = Date.now()
+  const b = im().sendBudget.get(uid) ?? { tokens: cap, at: now }
+  b.tokens = Math.min(cap, b.tokens + ((now - b.at) / 1000) * rate)
+  b.at = now
+  im().sendBudget.set(uid, b)
+  if (b.tokens < 1) refuse(IM_ERRORS.tooFast, '发送太频繁，请稍后再试')
+  b.tokens -= 1
+}
+
+function remember<T>(map: Map<string, T>, key: string, value: T): void {
+  map.set(key, value)
+  if (map.size > ENDED_KEEP) map.delete(map.keys().next().value as string)
+}
+
 // ---- the operations a client may ask for ----
 
 type Args = Record<string, unknown>
-const str = (v: unknown, max = 200) => (typeof v === 'string' ? v.slice(0, max) : '')
+type Handlers = { [K in ImOp]: (user: User, a: Args) => ImProtocol[K]['reply'] }
 
-export const operations: Record<string, (user: User, a: Args) => unknown> = {
-  getConversationList(user) {
+export const operations: Handlers = {
+  getConversationList(user, a) {
+    if (a.type !== undefined && a.type !== TYPES.CONV_GROUP) str(a.type, '会话类型', 10)
     const groups = db().groups.filter((g) => g.memberUids.includes(user.id)).map((g) => findGroup(g.groupId)!)
     const list = groups.map((g) => conversation(g, user))
     // newest activity first, as the service lists them
@@ -320,18 +357,17 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
   },
 
   setMessageRead(user, a) {
-    const conv = str(a.conversationID)
-    readable(groupOfConversation(conv), user)
+    const g = readable(groupOfConversation(a.conversationID), user)
+    const conv = conversationOf(g.groupID)
     im().readSeq.set(`${user.id}|${conv}`, lastOf(conv)?.sequence ?? 0)
     return {}
   },
 
   getMessageList(user, a) {
-    const conv = str(a.conversationID)
-    readable(groupOfConversation(conv), user)
-    const count = Math.min(Math.max(Number(a.count) || 15, 1), 30)
-    const list = im().messages.get(conv) ?? []
-    const from = str(a.nextReqMessageID)
+    const g = readable(groupOfConversation(a.conversationID), user)
+    const count = int(a.count, '数量', 1, 30, 15)
+    const list = im().messages.get(conversationOf(g.groupID)) ?? []
+    const from = str(a.nextReqMessageID, '消息', 80, '')
     let end = list.length
     if (from) {
       const at = list.findIndex((m) => m.ID === from)
@@ -350,14 +386,14 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
 
   getGroupMemberList(user, a) {
     const g = readable(a.groupID, user)
-    const offset = Math.max(0, Math.floor(Number(a.offset) || 0))
-    const count = Math.min(Math.max(Math.floor(Number(a.count) || 15), 1), 100)
+    const offset = int(a.offset, '偏移', 0, 1e6, 0)
+    const count = int(a.count, '数量', 1, 100, 15)
     return { memberList: g.members().slice(offset, offset + count).map((u) => member(g, u)) }
   },
 
   getGroupMemberProfile(user, a) {
     const g = readable(a.groupID, user)
-    const ids = (Array.isArray(a.userIDList) ? a.userIDList : []).slice(0, 100).map(uidOf)
+    const ids = readUids(a.userIDList)
     const members = new Set(g.members())
     return { memberList: ids.filter((u) => members.has(u)).map((u) => member(g, u)) }
   },
@@ -375,6 +411,10 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
     }
     const set = im().avMembers.get(g.groupID) ?? new Set<number>()
     im().avMembers.set(g.groupID, set)
+    // back within the grace period: the place was kept
+    const away = im().leaving.get(user.id)
+    if (away) clearTimeout(away)
+    im().leaving.delete(user.id)
     if (!set.has(user.id)) {
       set.add(user.id)
       tip(g, user.id, TYPES.GRP_TIP_MBR_JOIN, [user.id], [...set])
@@ -384,9 +424,9 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
 
   setGroupCounters(user, a) {
     const g = ownerOnly(a.groupID, user)
-    const raw = (a.counters && typeof a.counters === 'object' ? a.counters : {}) as Record<string, unknown>
+    const raw = obj(a.counters, '计数')
     const counters = { ...(im().counters.get(g.groupID) ?? {}) }
-    for (const [k, v] of Object.entries(raw).slice(0, 20)) if (Number.isFinite(Number(v))) counters[k.slice(0, 32)] = Number(v)
+    for (const [k, v] of Object.entries(raw).slice(0, 20)) counters[k.slice(0, 32)] = int(v, '计数', -1e12, 1e12)
     im().counters.set(g.groupID, counters)
     return { groupID: g.groupID, counters }
   },
@@ -403,6 +443,7 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
     const store = db().groups.find((x) => x.groupId === g.groupID)!
     const before = [...store.memberUids]
     store.memberUids = store.memberUids.filter((u) => u !== user.id)
+    im().readSeq.delete(`${user.id}|${conversationOf(g.groupID)}`)
     tip(g, user.id, TYPES.GRP_TIP_MBR_QUIT, [user.id], before)
     return { groupID: g.groupID }
   },
@@ -410,9 +451,12 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
   dismissGroup(user, a) {
     const g = ownerOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群由服务端解散')
+    const members = [...g.members()]
+    // the members hear it first: their lists and chats drop the group on this notice
+    post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '该群已解散', groupProfile: { groupID: g.groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, members)
     const s = db()
     s.groups = s.groups.filter((x) => x.groupId !== g.groupID)
-    im().messages.delete(conversationOf(g.groupID))
+    forgetGroup(g.groupID, members)
     return { groupID: g.groupID }
   },
 
@@ -420,16 +464,17 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
     const g = ownerOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群不能踢人')
     const store = db().groups.find((x) => x.groupId === g.groupID)!
-    const ids = [...new Set((Array.isArray(a.userIDList) ? a.userIDList : []).map(uidOf))].filter((u) => u && u !== user.id && store.memberUids.includes(u))
+    const ids = readUids(a.userIDList).filter((u) => u !== user.id && store.memberUids.includes(u))
     if (!ids.length) refuse(IM_ERRORS.badRequest, '用户不能为空')
     const before = [...store.memberUids]
     store.memberUids = store.memberUids.filter((u) => !ids.includes(u))
+    for (const u of ids) im().readSeq.delete(`${u}|${conversationOf(g.groupID)}`)
     tip(g, user.id, TYPES.GRP_TIP_MBR_KICKED_OUT, ids, before)
     return { groupID: g.groupID, userIDList: ids.map(String) }
   },
 
   sendMessage(user, a) {
-    const m = (a.message && typeof a.message === 'object' ? a.message : {}) as Args
+    const m = obj(a.message, '消息')
     if (m.conversationType !== TYPES.CONV_GROUP) refuse(IM_ERRORS.badRequest, '只支持群消息')
     const g = memberOnly(m.to, user)
     const { type, payload } = readPayload(m.type, m.payload)
@@ -437,31 +482,35 @@ export const operations: Record<string, (user: User, a: Args) => unknown> = {
     return { message: post(g, String(user.id), type, payload, g.members(), key) }
   },
 
-  updateMyProfile(user, a) {
-    const p = { ...(im().profiles.get(user.id) ?? {}) }
-    if (typeof a.nick === 'string') p.nick = a.nick.slice(0, 30)
-    if (typeof a.avatar === 'string' && /^(https?:\/\/|\/)[^\s"'<>]*$/.test(a.avatar)) p.avatar = a.avatar.slice(0, 1000)
-    im().profiles.set(user.id, p)
-    return profileOf(user.id)
-  },
+  // the name and picture come from the member's profile on the server, never from the socket
+  updateMyProfile: (user) => profileOf(user.id),
 
   groupCall(user, a) {
     const g = memberOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群不能发起通话')
-    const ids = [...new Set((Array.isArray(a.userIDList) ? a.userIDList : []).map(uidOf))].filter((u) => u && u !== user.id)
+    const ids = readUids(a.userIDList).filter((u) => u !== user.id)
     if (!ids.length || ids.some((u) => !isMember(g, u))) refuse(IM_ERRORS.notMember, '被邀请人不在群内')
-    const media = Number(a.callMediaType) === 2 ? 2 : 1
+    const media = int(a.callMediaType, '通话类型', 1, 2, 1)
     const self = profileOf(user.id)
     const data = JSON.stringify({ avatar: self.avatar, nick: self.nick, callMediaType: media, inviteeList: ids.join(',') })
     const s = im()
     const inviteID = randomBytes(12).toString('hex')
-    const inv: Invitation = { inviteID, groupID: g.groupID, inviter: user.id, data, pending: new Set(ids), timer: null }
+    const inv: Invitation = { inviteID, groupID: g.groupID, inviter: user.id, data, pending: new Set(ids), accepted: false, timer: null }
     s.invitations.set(inviteID, inv)
     inv.timer = setTimeout(() => expire(inviteID), s.inviteTimeoutMs)
     callRecord(g, user.id, media, media === 2 ? 'videoCall' : 'audioCall')
     const invitation: CallInvitation = { inviteID, inviter: String(user.id), groupID: g.groupID, data }
-    for (const u of ids) deliver(u, { t: 'signal', event: { kind: 'invited', invitation } })
+    deliver(ids, { t: 'signal', event: { kind: 'invited', invitation } })
     return { inviteID }
+  },
+
+  cancel(user, a) {
+    const inviteID = str(a.inviteID, '邀请', 64)
+    const inv = im().invitations.get(inviteID)
+    if (!inv || inv.inviter !== user.id) return refuse(IM_ERRORS.noInvitation, '邀请已失效')
+    const invitees = [...inv.pending]
+    takeBack(inv, 'cancelled')
+    return { inviteID, invitees: invitees.map(String) }
   },
 
   accept: (user, a) => answer(user, a, 'accepted'),
@@ -474,16 +523,21 @@ function callRecord(g: GroupView, from: number, media: number, cmd: string): voi
 }
 
 function answer(user: User, a: Args, kind: 'accepted' | 'rejected') {
-  const inv = im().invitations.get(str(a.inviteID))
+  const inviteID = str(a.inviteID, '邀请', 64)
+  if (a.data !== undefined) str(a.data, '应答', 500)
+  const inv = im().invitations.get(inviteID)
   if (!inv || !inv.pending.has(user.id)) {
-    if (kind === 'rejected' && im().expired.get(str(a.inviteID))?.delete(user.id)) return { inviteID: str(a.inviteID) }
+    // a refusal of what has ended anyway is answered; an acceptance is told why it cannot be
+    if (kind === 'rejected' && (im().expired.get(inviteID)?.delete(user.id) || im().cancelled.get(inviteID)?.delete(user.id))) return { inviteID }
+    if (im().cancelled.get(inviteID)?.has(user.id)) return refuse(IM_ERRORS.cancelled, '对方已取消通话')
     return refuse(IM_ERRORS.noInvitation, '邀请已失效')
   }
   // the answer counts only from a member still in the group
   const g = findGroup(inv.groupID)
   if (!g || !isMember(g, user.id)) return refuse(IM_ERRORS.notMember, '您不是群成员')
   inv.pending.delete(user.id)
-  deliver(inv.inviter, { t: 'signal', event: { kind, inviteID: inv.inviteID, invitee: String(user.id) } })
+  if (kind === 'accepted') inv.accepted = true
+  deliver([inv.inviter], { t: 'signal', event: { kind, inviteID: inv.inviteID, invitee: String(user.id) } })
   settle(inv)
   return { inviteID: inv.inviteID }
 }
@@ -494,6 +548,30 @@ function settle(inv: Invitation): void {
   im().invitations.delete(inv.inviteID)
 }
 
+/** An invitation ends before its answers: the invitees still ringing hear so. */
+function takeBack(inv: Invitation, reason: 'cancelled' | 'dismissed'): void {
+  if (inv.timer) clearTimeout(inv.timer)
+  im().invitations.delete(inv.inviteID)
+  if (!inv.pending.size) return
+  remember(im().cancelled, inv.inviteID, new Set(inv.pending))
+  deliver(inv.pending, { t: 'signal', event: { kind: 'cancelled', inviteID: inv.inviteID, reason } })
+}
+
+/** The inviter hung up or left the group's call room: what it sent there and is still open ends. */
+export function cancelInvitationsBy(inviter: number, groupID: string): void {
+  for (const inv of [...im().invitations.values()]) if (inv.inviter === inviter && inv.groupID === groupID) takeBack(inv, 'cancelled')
+}
+
+/** A dismissed group leaves nothing behind: messages, read marks, counters, open invitations. */
+function forgetGroup(groupID: string, members: number[]): void {
+  const s = im()
+  const conv = conversationOf(groupID)
+  s.messages.delete(conv)
+  for (const u of members) s.readSeq.delete(`${u}|${conv}`)
+  s.counters.delete(groupID)
+  for (const inv of [...s.invitations.values()]) if (inv.groupID === groupID) takeBack(inv, 'dismissed')
+}
+
 /** An invitation's time-out: the invitees who did not answer, to the inviter and to each of them. */
 export function expire(inviteID: string): void {
   const inv = im().invitations.get(inviteID)
@@ -502,31 +580,42 @@ export function expire(inviteID: string): void {
   const left = [...inv.pending].map(String)
   im().invitations.delete(inviteID)
   if (!left.length) return
-  im().expired.set(inviteID, new Set(inv.pending))
-  deliver(inv.inviter, { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: left } })
-  for (const u of inv.pending) deliver(u, { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: [String(u)] } })
+  remember(im().expired, inviteID, new Set(inv.pending))
+  deliver([inv.inviter], { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: left } })
+  for (const u of inv.pending) deliver([u], { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: [String(u)] } })
+  // "no answer" only for a call nobody took
   const g = findGroup(inv.groupID)
-  if (g) callRecord(g, inv.inviter, JSON.parse(inv.data).callMediaType, 'hangup')
+  if (g && !inv.accepted) callRecord(g, inv.inviter, (JSON.parse(inv.data) as { callMediaType: number }).callMediaType, 'hangup')
 }
 
-/** Runs one client operation; a refusal becomes the reply's code and text. */
-export function runOperation(user: User, op: string, args: Args): { ok: true; data: unknown } | { ok: false; code: number; message: string } {
-  const fn = Object.prototype.hasOwnProperty.call(operations, op) ? operations[op] : undefined
-  if (!fn) return { ok: false, code: IM_ERRORS.badRequest, message: `未知操作 ${op}` }
+export type OpReply = { ok: true; data: unknown } | { ok: false; code: number; message: string }
+
+/**
+ * Runs one client operation; a refusal becomes the reply's code and text. Any other fault of the
+ * handling is logged and answered as a failure of this request alone.
+ */
+export function runOperation(user: User, op: unknown, args: unknown): OpReply {
+  const name = typeof op === 'string' ? op : ''
+  const fn = name && Object.prototype.hasOwnProperty.call(operations, name) ? (operations[name as ImOp] as (u: User, a: Args) => unknown) : undefined
+  if (!fn) return { ok: false, code: IM_ERRORS.badRequest, message: '未知操作' }
   try {
-    return { ok: true, data: fn(user, args && typeof args === 'object' ? args : {}) }
+    const a = obj(args)
+    if (name === 'sendMessage') spend(user.id)
+    return { ok: true, data: fn(user, a) }
   } catch (err) {
     if (err instanceof ImRefusal) return { ok: false, code: err.code, message: err.message }
-    throw err
+    console.error(`[im] ${name} failed:`, err)
+    return { ok: false, code: IM_ERRORS.internal, message: '服务繁忙，请稍后再试' }
   }
 }
 
 // ---- what a reconnecting client missed ----
 
 /** Messages of the user's groups after `seq` of the same run, and the invitations still open. */
-export function missed(user: User, since: { boot?: unknown; seq?: unknown }): { messages: StoredMessage[]; invitations: CallInvitation[] } {
+export function missed(user: User, since: Record<string, unknown>): { messages: StoredMessage[]; invitations: CallInvitation[] } {
   const s = im()
-  const after = since.boot === s.boot ? Number(since.seq) || 0 : Number.POSITIVE_INFINITY
+  const seq = typeof since.seq === 'number' && Number.isSafeInteger(since.seq) && since.seq >= 0 ? since.seq : 0
+  const after = since.boot === s.boot ? seq : Number.POSITIVE_INFINITY
   const messages: StoredMessage[] = []
   if (Number.isFinite(after)) {
     for (const [conv, list] of s.messages) {
@@ -581,11 +670,38 @@ export function updateRedPacketCard(groupID: string, redId: number, uids: number
   }
 }
 
-/** A socket that leaves a live room's group drops out of its online members. */
-export function leaveLiveGroups(uid: number): void {
-  for (const [gid, set] of im().avMembers) {
-    if (!set.delete(uid)) continue
-    const g = findGroup(gid)
-    if (g) tip(g, uid, TYPES.GRP_TIP_MBR_QUIT, [uid], [...set])
-  }
+/** The viewers of a live room: the online members of its group other than the anchor. */
+export function liveViewers(groupID: string, anchorUid: number): number[] {
+  return groupID ? [...(im().avMembers.get(groupID) ?? [])].filter((u) => u !== anchorUid) : []
 }
+
+/**
+ * A member's last socket went: after the grace period (unless a socket of theirs joined again)
+ * they drop out of the live rooms' groups they were in.
+ */
+export function leaveLiveGroups(uid: number, graceMs = serverConfig.imSeatGraceMs): void {
+  const s = im()
+  if (![...s.avMembers.values()].some((set) => set.has(uid))) return
+  const old = s.leaving.get(uid)
+  if (old) clearTimeout(old)
+  const timer = setTimeout(() => {
+    if (s.leaving.get(uid) !== timer) return
+    s.leaving.delete(uid)
+    for (const [gid, set] of s.avMembers) {
+      if (!set.delete(uid)) continue
+      const g = findGroup(gid)
+      if (g) tip(g, uid, TYPES.GRP_TIP_MBR_QUIT, [uid], [...set])
+    }
+  }, graceMs)
+  s.leaving.set(uid, timer)
+}
+
+/** A socket of the member is back: the places kept for them stay. */
+export function backOnline(uid: number): void {
+  const t = im().leaving.get(uid)
+  if (t) clearTimeout(t)
+  im().leaving.delete(uid)
+}
+
+
+

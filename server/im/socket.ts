@@ -5,36 +5,62 @@ import { changedOutside, db, type User } from '../lib/db'
 import { onTokenRevoked, userOfToken } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
-import { im, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
+import { CLOSE, type ServerFrame } from '../../src/platform/im/protocol'
+import { IM_ERRORS } from '../../src/platform/im/types'
+import { backOnline, cancelInvitationsBy, im, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
 
 /** The socket's address under the API base. */
 export const SOCKET_PATH = '/im/socket'
 const AUTH_WAIT_MS = 5000
 const MAX_FRAME = 256 * 1024
+/** the server's own ping, for sockets whose other end went without a word */
+const HEARTBEAT_MS = 30_000
 
 interface Conn {
   ws: WebSocket
   user: User | null
   token: string
   rooms: Set<string>
+  alive: boolean
 }
 
 type Role = 'anchor' | 'audience'
 interface RoomSeat {
   conn: Conn
   role: Role
+  /** the seat's socket dropped: the others hear "left" only when this runs out */
+  away: ReturnType<typeof setTimeout> | null
 }
 
 const conns = new Set<Conn>()
+/** the signed-in sockets of each member */
+const byUser = new Map<number, Set<Conn>>()
 /** real-time rooms: "num:<room id>" for live rooms, "str:<group id>" for group calls */
 const rooms = new Map<string, Map<number, RoomSeat>>()
 
-function send(conn: Conn, frame: unknown): void {
-  if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame))
+/** Sends one serialised frame; a socket that lets its queue grow past the bound is closed. */
+function sendText(conn: Conn, text: string): void {
+  const ws = conn.ws
+  if (ws.readyState !== ws.OPEN) return
+  if (ws.bufferedAmount > serverConfig.imSendQueueBytes) {
+    // it does not read: what it would get is left, and it goes (a client links again and catches up)
+    console.warn(`[im] closing a socket of user ${conn.user?.id ?? '-'}: ${ws.bufferedAmount} bytes unread`)
+    return void ws.terminate()
+  }
+  ws.send(text)
 }
 
-setDeliver((uid: number, frame: ServerPush) => {
-  for (const c of conns) if (c.user?.id === uid) send(c, frame)
+const send = (conn: Conn, frame: ServerFrame | Record<string, unknown>) => sendText(conn, JSON.stringify(frame))
+
+// one serialisation per frame, however many sockets it goes to
+setDeliver((uids: Iterable<number>, frame: ServerPush) => {
+  let text = ''
+  for (const uid of uids) {
+    const set = byUser.get(uid)
+    if (!set) continue
+    text ||= JSON.stringify(frame)
+    for (const c of set) sendText(c, text)
+  }
 })
 
 /** The socket's user as long as its login token still stands; a logged-out token ends the socket. */
@@ -44,19 +70,26 @@ function stillSignedIn(conn: Conn): User | null {
 }
 
 function onAuth(conn: Conn, f: Record<string, unknown>): void {
-  const token = typeof f.token === 'string' ? f.token : ''
-  const user = userOfToken(token)
-  if (!user) return void conn.ws.close(4001, 'invalid token')
+  if (conn.user) return
+  const token = typeof f.token === 'string' && f.token.length <= 200 ? f.token : ''
+  const user = token ? userOfToken(token) : null
+  if (!user) return void conn.ws.close(CLOSE.invalidToken, 'invalid token')
+  const mine = byUser.get(user.id) ?? new Set<Conn>()
+  if (mine.size >= serverConfig.imSocketsPerMember) return void conn.ws.close(CLOSE.tooMany, 'too many sockets')
+  mine.add(conn)
+  byUser.set(user.id, mine)
   conn.user = user
   conn.token = token
-  const since = (f.since && typeof f.since === 'object' ? f.since : {}) as { boot?: unknown; seq?: unknown }
+  backOnline(user.id)
+  const since = f.since && typeof f.since === 'object' && !Array.isArray(f.since) ? (f.since as Record<string, unknown>) : {}
   const m = missed(user, since)
   send(conn, { t: 'ready', userID: String(user.id), boot: im().boot, seq: im().seq, missed: m.messages, invitations: m.invitations })
 }
 
 function onRequest(conn: Conn, user: User, f: Record<string, unknown>): void {
   const id = f.id
-  const reply = runOperation(user, String(f.op ?? ''), (f.args ?? {}) as Record<string, unknown>)
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return void conn.ws.close(CLOSE.badFrame, 'bad request id')
+  const reply = runOperation(user, f.op, f.args)
   // a call may change the groups (quit, dismiss) and counts as a use of the token
   changedOutside()
   send(conn, { t: 'res', id, ...reply })
@@ -71,15 +104,35 @@ function roomKey(f: Record<string, unknown>): string {
 
 const pairs = (a: Role, b: Role) => a === 'anchor' || b === 'anchor'
 
-function leaveRoom(conn: Conn, key: string): void {
+/** The seat goes: the others in the room hear it; an inviter leaving a call takes back what still rings. */
+function vacate(key: string, uid: number): void {
   const room = rooms.get(key)
-  const uid = conn.user?.id
-  if (!room || uid === undefined || room.get(uid)?.conn !== conn) return
-  const role = room.get(uid)!.role
+  const seat = room?.get(uid)
+  if (!room || !seat) return
+  if (seat.away) clearTimeout(seat.away)
   room.delete(uid)
-  conn.rooms.delete(key)
-  for (const [, seat] of room) if (pairs(role, seat.role)) send(seat.conn, { t: 'rtc', op: 'left', room: key, userId: String(uid), role })
+  seat.conn.rooms.delete(key)
+  for (const [, other] of room) if (pairs(seat.role, other.role)) send(other.conn, { t: 'rtc', op: 'left', room: key, userId: String(uid), role: seat.role })
   if (!room.size) rooms.delete(key)
+  if (key.startsWith('str:')) cancelInvitationsBy(uid, key.slice(4))
+}
+
+function leaveRoom(conn: Conn, key: string): void {
+  const uid = conn.user?.id
+  if (uid === undefined) return
+  if (rooms.get(key)?.get(uid)?.conn === conn) return vacate(key, uid)
+  // hung up before taking a seat: the call's invitations end all the same
+  if (key.startsWith('str:')) cancelInvitationsBy(uid, key.slice(4))
+}
+
+/** The socket of a seat dropped: the seat waits for the member's next socket. */
+function keepSeat(conn: Conn, key: string): void {
+  const uid = conn.user?.id
+  const seat = uid === undefined ? undefined : rooms.get(key)?.get(uid)
+  if (!seat || seat.conn !== conn || uid === undefined) return
+  seat.away = setTimeout(() => {
+    if (rooms.get(key)?.get(uid) === seat) vacate(key, uid)
+  }, serverConfig.imSeatGraceMs)
 }
 
 function onRtc(conn: Conn, user: User, f: Record<string, unknown>): void {
@@ -97,57 +150,93 @@ function onRtc(conn: Conn, user: User, f: Record<string, unknown>): void {
       const r = db().liveRooms.find((x) => `num:${x.id}` === key)
       if (!r || r.anchorUid !== user.id) return refuse('只有主播可以推流')
     }
+    const peersIn = (room: Map<number, RoomSeat>) =>
+      [...room].filter(([uid, s]) => uid !== user.id && pairs(role, s.role)).map(([uid, s]) => ({ userId: String(uid), role: s.role }))
+    const old = rooms.get(key)?.get(user.id)
+    if (old?.away && old.role === role) {
+      // the same member back within the grace period: the seat and its media carry on
+      clearTimeout(old.away)
+      old.away = null
+      old.conn = conn
+      conn.rooms.add(key)
+      return send(conn, { t: 'rtc', op: 'joined', room: key, peers: peersIn(rooms.get(key)!), resumed: true })
+    }
+    if (old && old.conn !== conn) vacate(key, user.id)
     const room = rooms.get(key) ?? new Map<number, RoomSeat>()
     rooms.set(key, room)
-    const old = room.get(user.id)
-    if (old && old.conn !== conn) leaveRoom(old.conn, key)
-    room.set(user.id, { conn, role })
+    room.set(user.id, { conn, role, away: null })
     conn.rooms.add(key)
-    const peers = [...room].filter(([uid, s]) => uid !== user.id && pairs(role, s.role)).map(([uid, s]) => ({ userId: String(uid), role: s.role }))
-    send(conn, { t: 'rtc', op: 'joined', room: key, peers })
+    send(conn, { t: 'rtc', op: 'joined', room: key, peers: peersIn(room) })
     for (const [uid, seat] of room) if (uid !== user.id && pairs(role, seat.role)) send(seat.conn, { t: 'rtc', op: 'peer', room: key, userId: String(user.id), role })
     return
   }
   if (f.op === 'leave') return leaveRoom(conn, key)
   if (f.op === 'signal') {
     const room = rooms.get(key)
-    const to = room?.get(Number(f.to))
+    const to = typeof f.to === 'string' && /^[1-9]\d{0,11}$/.test(f.to) ? room?.get(Number(f.to)) : undefined
     // relayed only between two seats of the same room
-    if (!room || room.get(user.id)?.conn !== conn || !to) return
+    if (!room || room.get(user.id)?.conn !== conn || !to || to.away) return
     send(to.conn, { t: 'rtc', op: 'signal', room: key, from: String(user.id), data: f.data })
   }
 }
 
 function onFrame(conn: Conn, raw: string): void {
-  let f: Record<string, unknown>
+  let f: unknown
   try {
-    f = JSON.parse(raw) as Record<string, unknown>
+    f = JSON.parse(raw)
   } catch {
-    return void conn.ws.close(4000, 'bad frame')
+    return void conn.ws.close(CLOSE.badFrame, 'bad frame')
   }
-  if (!f || typeof f !== 'object') return
-  if (f.t === 'auth') return onAuth(conn, f)
+  if (!f || typeof f !== 'object' || Array.isArray(f)) return void conn.ws.close(CLOSE.badFrame, 'bad frame')
+  const frame = f as Record<string, unknown>
+  if (frame.t === 'auth') return onAuth(conn, frame)
   const user = stillSignedIn(conn)
-  if (!user) return void conn.ws.close(4001, 'invalid token')
-  if (f.t === 'req') return onRequest(conn, user, f)
-  if (f.t === 'rtc') return onRtc(conn, user, f)
-  if (f.t === 'ping') return send(conn, { t: 'pong' })
+  if (!user) return void conn.ws.close(CLOSE.invalidToken, 'invalid token')
+  if (frame.t === 'req') return onRequest(conn, user, frame)
+  if (frame.t === 'rtc') return onRtc(conn, user, frame)
+  if (frame.t === 'ping') return send(conn, { t: 'pong' })
+}
+
+/** A fault in one frame's handling answers that frame (or ends that socket), never the process. */
+function safely(conn: Conn, raw: string): void {
+  try {
+    onFrame(conn, raw)
+  } catch (err) {
+    console.error(`[im] a frame of user ${conn.user?.id ?? '-'} failed:`, err)
+    let id: unknown
+    try {
+      id = (JSON.parse(raw) as { id?: unknown }).id
+    } catch {
+      id = undefined
+    }
+    if (typeof id === 'number') send(conn, { t: 'res', id, ok: false, code: IM_ERRORS.internal, message: '服务繁忙，请稍后再试' })
+    else conn.ws.close(1011, 'internal error')
+  }
 }
 
 function accept(ws: WebSocket): void {
-  const conn: Conn = { ws, user: null, token: '', rooms: new Set() }
+  const conn: Conn = { ws, user: null, token: '', rooms: new Set(), alive: true }
   conns.add(conn)
-  const timer = setTimeout(() => conn.user || ws.close(4001, 'no token'), AUTH_WAIT_MS)
+  const timer = setTimeout(() => conn.user || ws.close(CLOSE.invalidToken, 'no token'), AUTH_WAIT_MS)
+  ws.on('pong', () => (conn.alive = true))
   ws.on('message', (data, isBinary) => {
-    if (isBinary) return void ws.close(4000, 'text frames only')
-    onFrame(conn, data.toString())
+    if (isBinary) return void ws.close(CLOSE.badFrame, 'text frames only')
+    safely(conn, data.toString())
   })
   ws.on('close', () => {
-    clearTimeout(timer)
-    conns.delete(conn)
-    for (const key of [...conn.rooms]) leaveRoom(conn, key)
-    const uid = conn.user?.id
-    if (uid !== undefined && ![...conns].some((c) => c.user?.id === uid)) leaveLiveGroups(uid)
+    try {
+      clearTimeout(timer)
+      conns.delete(conn)
+      const uid = conn.user?.id
+      if (uid === undefined) return
+      const mine = byUser.get(uid)
+      mine?.delete(conn)
+      if (mine && !mine.size) byUser.delete(uid)
+      for (const key of [...conn.rooms]) keepSeat(conn, key)
+      if (!byUser.has(uid)) leaveLiveGroups(uid)
+    } catch (err) {
+      console.error('[im] closing a socket failed:', err)
+    }
   })
   ws.on('error', () => ws.terminate())
 }
@@ -166,8 +255,24 @@ export function dropSockets(uid?: number): number {
 
 // a logout ends that login's sockets at once, so they get nothing more
 onTokenRevoked((token) => {
-  for (const c of conns) if (c.token === token) c.ws.close(4001, 'logged out')
+  for (const c of conns) if (c.token === token) c.ws.close(CLOSE.invalidToken, 'logged out')
 })
+
+/**
+ * The app's own pages only: the socket's Host (the app served with its API, or through the dev
+ * proxy) or an origin of the `IM_ORIGINS` setting. A client that sends no Origin is no browser page.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true
+  let o: URL
+  try {
+    o = new URL(origin)
+  } catch {
+    return false
+  }
+  if (host && o.host === host) return true
+  return serverConfig.imOrigins.includes(o.origin) || o.origin === new URL(serverConfig.h5Host).origin
+}
 
 /**
  * Attaches the chat service to the API server's own HTTP server: upgrades on the socket path
@@ -179,15 +284,30 @@ export function attachChatService(server: unknown): WebSocketServer {
   const path = serverConfig.apiBase + SOCKET_PATH
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if ((req.url ?? '').split('?')[0] !== path) return void socket.destroy()
+    if (!originAllowed(req.headers.origin, req.headers.host)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws))
   })
+  const beat = setInterval(() => {
+    for (const c of conns) {
+      if (!c.alive) {
+        c.ws.terminate()
+        continue
+      }
+      c.alive = false
+      c.ws.ping()
+    }
+  }, HEARTBEAT_MS)
+  beat.unref()
   // upgraded sockets would keep close() waiting: they end first
   const close = http.close.bind(http)
   http.close = ((cb?: (err?: Error) => void) => {
+    clearInterval(beat)
     for (const c of conns) c.ws.terminate()
     wss.close()
     return close(cb)
   }) as HttpServer['close']
   return wss
 }
-

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { db } from '../lib/db'
 import { dropSockets } from './socket'
-import { expire, im, operations, postAsServer, systemNotice, uidOf } from './service'
+import { expire, im, operations, postAsServer, restartChat, systemNotice, uidOf } from './service'
 import { TYPES } from '../../src/platform/im/types'
 
 /**
@@ -48,6 +48,12 @@ export function imTestRoutes(api: Hono): void {
   api.post('/__test/im/drop', async (c) => {
     const b = (await c.req.json().catch(() => ({}))) as { uid?: number }
     return c.json({ code: 200, msg: 'ok', data: dropSockets(b.uid) })
+  })
+
+  /** The chat as a restart leaves it: a new run, nothing open, every socket dropped. */
+  api.post('/__test/im/restart', (c) => {
+    restartChat()
+    return c.json({ code: 200, msg: 'ok', data: dropSockets() })
   })
 
   /** Ends every open invitation now, as its time-out would. */

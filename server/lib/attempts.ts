@@ -3,31 +3,38 @@ import { whenReset } from './db'
 
 /**
  * Wrong tries at a secret only its owner can try (the payment password, the login password behind
- * a token): after `max` misses the key rests for `restMs`. Kept beside the tables; a reset clears it.
+ * a token): after `max` misses the key rests for `restMs`. A try is counted from the moment it is
+ * taken, before its slow check, so tries sent at once cannot all be judged before the first miss
+ * lands. Kept beside the tables; a reset clears it.
  */
-const misses = new Map<string, { count: number; until: number }>()
+const misses = new Map<string, { count: number; pending: number; until: number }>()
 whenReset(() => misses.clear())
 
 export const PASSWORD_TRIES = 5
 const REST_MS = 15 * 60_000
+const RESTING = '错误次数过多，请 15 分钟后再试'
 
-/** The refusal while `key` rests, else null. */
-export function resting(key: string, now = Date.now()): string | null {
-  const m = misses.get(key)
-  if (!m || m.until <= now) {
-    if (m && m.until) misses.delete(key)
-    return null
+/**
+ * Judges one try at the secret behind `key`: true when `check` finds it right, false when wrong,
+ * or the refusal while the key rests (or the tries in flight would use up what is left).
+ */
+export async function judgeTry(key: string, check: () => Promise<boolean>): Promise<boolean | string> {
+  const now = Date.now()
+  let m = misses.get(key)
+  if (m && m.until && m.until <= now) Object.assign(m, { count: 0, until: 0 })
+  if (!m) misses.set(key, (m = { count: 0, pending: 0, until: 0 }))
+  if (m.until > now || m.count + m.pending >= PASSWORD_TRIES) return RESTING
+  m.pending++
+  let right = false
+  try {
+    right = await check()
+    return right
+  } finally {
+    m.pending--
+    if (right) m.count = 0
+    else if (++m.count >= PASSWORD_TRIES) m.until = Date.now() + REST_MS
+    if (!m.count && !m.pending && misses.get(key) === m) misses.delete(key)
   }
-  return '错误次数过多，请 15 分钟后再试'
-}
-
-export function missed(key: string, now = Date.now()): void {
-  const count = (misses.get(key)?.count ?? 0) + 1
-  misses.set(key, { count, until: count >= PASSWORD_TRIES ? now + REST_MS : 0 })
-}
-
-export function cleared(key: string): void {
-  misses.delete(key)
 }
 
 /**

@@ -3,6 +3,7 @@ import type { ApiRoute } from '../../src/api/paths'
 import { userOf, requireUser } from './auth'
 import { args, BadInput, fail } from './reply'
 import type { User } from './db'
+import { amountCents as amountCentsOf } from '../../src/utils/amount'
 
 /** The Hono path of a catalogue route: the query part dropped, `{name}` as `:name`. */
 export function honoPath(r: ApiRoute): string {
@@ -125,10 +126,9 @@ export function money(n: number): string {
 
 /** An amount of money as sent, in cents: at most two decimals ("1.005", "1e1", "-1" are refused). */
 export function amountCents(v: unknown, name: string): number {
-  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m) throw new BadInput(`参数 ${name} 无效`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const cents = amountCentsOf(v)
+  if (cents === null) throw new BadInput(`参数 ${name} 无效`)
+  return cents
 }
 
 /** A fixed clock text of the seed, or the server's own for new records. */

@@ -35,12 +35,18 @@ export function readPayText(orderText: unknown): { orderNo: string; amount: stri
 /** Points a recharge gives per yuan. */
 export const POINTS_PER_YUAN = 10
 
+/** The points an amount buys: whole points, the part of a point left over is not sold. */
+export const pointsFor = (cents: number) => Math.floor((cents * POINTS_PER_YUAN) / 100)
+
+/** The least amount that buys a point, in cents. */
+export const POINT_MIN_CENTS = Math.ceil(100 / POINTS_PER_YUAN)
+
 /** Whether the wallet offers recharges (its "充值" button, total and records). */
 export const RECHARGE_OPEN = true
 
 type RechargeStore = ReturnType<typeof db>['recharges'][number]
 
-/** A paid recharge: points or balance for the member, and its row among the balance bills. */
+/** A paid recharge: points with their record, or balance with its row among the balance bills. */
 function markRechargePaid(rc: RechargeStore): void {
   const s = db()
   rc.paid = true
@@ -48,10 +54,10 @@ function markRechargePaid(rc: RechargeStore): void {
   if (!user) return
   const via = rc.payType === 'weixin' ? '微信支付' : '支付宝'
   if (rc.type === 1) {
-    const points = Math.round(Number(rc.price) * POINTS_PER_YUAN)
+    // the rule of the estimate; the money went to points, so the balance bills keep no row of it
+    const points = pointsFor(Math.round(Number(rc.price) * 100))
     user.integral += points
     s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
-    s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '积分充值', amount: rc.price, remark: `${via}充值，获得${points}积分`, createTime: nowText() })
   } else {
     user.nowMoney = ((Math.round(Number(user.nowMoney) * 100) + Math.round(Number(rc.price) * 100)) / 100).toFixed(2)
     s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '余额充值', amount: rc.price, remark: `${via}充值`, createTime: nowText() })

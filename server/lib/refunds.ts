@@ -1,5 +1,7 @@
 import type { OrderLine } from '../../src/types/order'
 import type { OrderStore } from '../seed/orders'
+import { centsText } from '../../src/utils/amount'
+import { refundShareCents } from '../../src/utils/refund-share'
 import { db } from './db'
 
 /** What money goes back for an order line: refunds and after-sales share this rule. */
@@ -43,15 +45,24 @@ function takenBackCents(o: OrderStore, lineId: number): number {
   return [...refunds.map((r) => r.refundPrice), ...afterSales.map((r) => r.refundOrder.refundPrice)].reduce((sum, p) => sum + toCents(p), 0)
 }
 
+/** Units of a line neither refunded nor in a refund or after-sale under way. */
+export const unitsOpen = (line: OrderLine) => line.payNum - line.refundNum - line.applyRefundNum - line.applyAfterSalesNum
+
+/**
+ * What each line of an order shows beside its counters: its paid share and what of it is back or
+ * on its way back, so a page computes by `refundShareCents` what the server will file.
+ */
+export function lineShares(o: OrderStore): Map<number, { paidPrice: string; backPrice: string }> {
+  const paid = linePaidCents(o)
+  return new Map(o.merchantOrders.flatMap((m) => m.lines).map((l) => [l.id, { paidPrice: centsText(paid.get(l.id) ?? 0), backPrice: centsText(takenBackCents(o, l.id)) }]))
+}
+
 /**
  * The amount a refund or an after-sale of `num` units of an order line asks: the line's paid
  * share pro rata, the last units taking what is left, and never more than paid less what that
  * line already has back or on its way back.
  */
 export function refundableAmount(o: OrderStore, line: OrderLine, num: number): string {
-  const paid = linePaidCents(o).get(line.id) ?? 0
-  const left = Math.max(0, paid - takenBackCents(o, line.id))
-  const unitsLeft = line.payNum - line.refundNum - line.applyRefundNum - line.applyAfterSalesNum
-  const share = num >= unitsLeft ? left : Math.min(left, Math.round((paid * num) / line.payNum))
-  return (share / 100).toFixed(2)
+  const share = refundShareCents({ paidCents: linePaidCents(o).get(line.id) ?? 0, backCents: takenBackCents(o, line.id), payNum: line.payNum, unitsOpen: unitsOpen(line) }, num)
+  return centsText(share)
 }

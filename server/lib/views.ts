@@ -1,10 +1,12 @@
 import type { ProductDetail, ProductRow } from '../../src/types/goods'
 import type { CouponRecord, CouponValidState } from '../../src/types/coupon'
-import type { OrderDetail, OrderListRow, MerchantOrder } from '../../src/types/order'
+import type { OrderDetail, OrderLine, OrderLineView, OrderListRow, MerchantOrder } from '../../src/types/order'
+import { centsText } from '../../src/utils/amount'
 import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
 import { db, type User } from './db'
+import { linePaidCents, lineShares } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
@@ -111,14 +113,27 @@ function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number
     payPostage: m.payPostage,
     couponPrice: m.couponPrice,
     payPrice: m.payPrice,
+    paidPrice: merchantPaid(o, m),
     userRemark: m.userRemark,
     realName: o.realName,
     userPhone: o.userPhone,
     userAddress: o.userAddress,
     verifyCode: m.shippingType === 2 ? m.verifyCode : '',
     ...(m.shippingType === 2 ? { merchantAddress: mer?.addressDetail ?? '', merchantPhone: mer?.phone ?? '', latitude: '22.5431', longitude: '113.9365' } : {}),
-    orderInfoList: m.lines.map((l) => ({ ...l })),
+    orderInfoList: linesView(o, m.lines),
   }
+}
+
+/** An order's lines as replies carry them: with each line's paid share and what of it is back. */
+function linesView(o: OrderStore, lines: OrderLine[]): OrderLineView[] {
+  const shares = lineShares(o)
+  return lines.map((l) => ({ ...l, ...(shares.get(l.id) ?? { paidPrice: '0.00', backPrice: '0.00' }) }))
+}
+
+/** What a merchant's part of an order really costs: its lines' paid shares (all coupons off) and its freight. */
+function merchantPaid(o: OrderStore, m: OrderStore['merchantOrders'][number]): string {
+  const paid = linePaidCents(o)
+  return centsText(m.lines.reduce((s, l) => s + (paid.get(l.id) ?? 0), 0) + Math.round(Number(m.payPostage) * 100))
 }
 
 export const orderPayPrice = (o: OrderStore) =>
@@ -162,7 +177,7 @@ export function orderListRow(o: OrderStore): OrderListRow {
     createTime: o.createTime,
     merName: merchantOf(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
     totalNum: lines.reduce((s, l) => s + l.payNum, 0),
-    orderInfoList: lines.map((l) => ({ ...l })),
+    orderInfoList: linesView(o, lines),
   }
 }
 

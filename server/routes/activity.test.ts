@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, call, login, url, type Reply } from '../test-kit'
 import { db, resetDb } from '../lib/db'
+import { zonedText } from '../lib/zones'
 import type { PointsDrawActivity, PointsDrawEntry } from '../../src/types/activity'
 
 /** A GET with a query and the device's headers, as the app's request layer sends it. */
@@ -17,6 +18,7 @@ const points = async (token: string) => (await call<{ integral: number }>('POST'
 const entries = async (token: string) => (await get<{ list: PointsDrawEntry[] }>('act/user/list', token, { page: 1, limit: 20 })).data.list
 
 beforeEach(() => resetDb())
+afterEach(() => vi.useRealTimers())
 
 describe('points draws', () => {
   it('takes the cost once per member: points fall, the entry counts, a second join is refused', async () => {
@@ -110,6 +112,44 @@ describe('points draws', () => {
   })
 })
 
+describe('who wins a draw', () => {
+  // a predictable source (Math.random, ids, join order) would give the same winner every round
+  beforeEach(() => void vi.spyOn(Math, 'random').mockReturnValue(0.5))
+  afterEach(() => vi.restoreAllMocks())
+  const ROUNDS = 20
+
+  it('of points is drawn when it runs: the first to join does not always win the first prize', async () => {
+    const firsts = new Set<number>()
+    for (let round = 0; round < ROUNDS; round++) {
+      resetDb()
+      for (const phone of ['13800000001', '13800000002', '13800000005']) {
+        const token = await login(phone)
+        db().users.find((u) => u.phone === phone)!.integral = 1000
+        expect((await join(token, 11)).msg).toBe('参加成功')
+      }
+      expect((await call('POST', '/__test/draw', '', { id: 11 })).code).toBe(200)
+      const won = db().drawEntries.filter((e) => e.activityId === 11 && e.lotteryStatus === 1)
+      // one winner per prize, never two prizes for one entrant
+      expect(won.map((e) => e.prizeId).sort()).toEqual([111, 112])
+      expect(new Set(won.map((e) => e.uid)).size).toBe(2)
+      firsts.add(won.find((e) => e.prizeId === 111)!.uid)
+    }
+    expect(firsts.size).toBeGreaterThan(1)
+  })
+
+  it('of the zodiac is a card drawn at the draw time, not one worked out from the day', async () => {
+    const cards = new Set<string>()
+    for (let round = 0; round < ROUNDS; round++) {
+      resetDb()
+      const token = await login()
+      const day = await today(token)
+      db().zodiacDays.find((d) => d.id === day.id)!.openAt = Date.now() - 1000
+      cards.add((await today(token)).winNumber!)
+    }
+    expect(cards.size).toBeGreaterThan(1)
+  })
+})
+
 type ClockRow = { id: number; showBtn: number; showText: string; status: number; winPrice?: string; openPrizeTime?: string; name: string }
 const runs = async (token: string) => (await get<{ list: ClockRow[] }>('act/activity/list', token, { page: 1, limit: 20, activityType: 0 })).data.list
 const run = async (token: string, id: number) => (await runs(token)).find((r) => r.id === id)!
@@ -166,6 +206,30 @@ describe('paid daily clock-in', () => {
     // another member's sign-up is not theirs; a drawn run takes no clock-in
     expect((await call('POST', 'act/oneyuan/clock?activityId=1', two)).msg).toBe('请先报名')
     expect((await call('POST', 'act/oneyuan/clock?activityId=4', one)).msg).toBe('活动已结束')
+  })
+
+  it('counts the day in one zone: naming a zone whose midnight has just passed gives no second clock-in', async () => {
+    const one = await login()
+    const HOUR = 3_600_000
+    // two whole hours (and 30 s) one hour apart on one server day
+    const sameDay = (t: number) => zonedText(t).slice(0, 10) === zonedText(t + HOUR).slice(0, 10)
+    let at = Math.ceil(Date.now() / HOUR) * HOUR + 30_000
+    while (!sameDay(at)) at += HOUR
+    // the Etc zone in which that instant is 00:00:30 (their names count the offset backwards)
+    const justAfterMidnight = (t: number) => {
+      const h = new Date(t).getUTCHours()
+      const offset = h <= 12 ? -h : 24 - h
+      return offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+    }
+    const clock = async (t: number) => {
+      vi.setSystemTime(t)
+      const res = await app.request(url('act/oneyuan/clock?activityId=1'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': one, 'Time-Zone': justAfterMidnight(t) }, body: '{}' })
+      return ((await res.json()) as Reply).msg
+    }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect(await clock(at)).toBe('打卡成功')
+    expect(await clock(at + HOUR)).toBe('今日已打卡')
+    expect(db().clockIns.filter((k) => k.uid === 1 && k.runId === 1)).toHaveLength(1)
   })
 })
 
@@ -268,5 +332,23 @@ describe('daily sign-in', () => {
     const list = (await get<{ list: Array<{ createDay: string }> }>('user/sign/month/list', token, { page: 1, limit: 8 })).data.list
     expect(list).toHaveLength(8)
     expect(list[0].createDay > list[1].createDay).toBe(true)
+  })
+
+  // two zones 26 h apart never share a date: a second grant would follow from naming the other one
+  it.each([
+    ['a new member, in the zone of the first sign-in', '13800000005'],
+    ['a member who signed in before zones were kept, in the server\'s zone', '13800000001'],
+  ])('is judged for %s, whatever zone a later request names', async (_who, phone) => {
+    const token = await login(phone)
+    const mine = () => db().signRecords.filter((r) => r.uid === db().users.find((u) => u.phone === phone)!.id).length
+    const before = mine()
+    const sign = async (zone: string) => {
+      const res = await app.request(url('user/sign/integral'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': token, 'Time-Zone': zone }, body: '{}' })
+      return (await res.json()) as Reply
+    }
+    expect((await sign('Pacific/Kiritimati')).code).toBe(200)
+    expect((await sign('Etc/GMT+12')).msg).toBe('今天已经签到过了')
+    expect((await get<{ todaySigned: boolean }>('user/sign/info', token, {}, { 'Time-Zone': 'Etc/GMT+12' })).data.todaySigned).toBe(true)
+    expect(mine()).toBe(before + 1)
   })
 })

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { randomInt } from 'node:crypto'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
@@ -18,7 +19,7 @@ const DAY = 86_400_000
 
 // ---- points draws ----
 
-/** The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per prize in join order. */
+/** The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per prize. */
 function settleDraws(now = Date.now()): void {
   for (const d of db().pointsDraws) if (!d.opened && now >= d.openAt + d.drawLagMs) runDraw(d, now)
 }
@@ -26,10 +27,12 @@ function settleDraws(now = Date.now()): void {
 function runDraw(d: PointsDrawStore, now: number): void {
   const s = db()
   d.opened = true
-  const entries = s.drawEntries.filter((e) => e.activityId === d.id).sort((x, y) => x.id - y.id)
-  d.prizes.forEach((prize, k) => {
-    const e = entries[k]
-    if (!e) return
+  // winners are drawn when the draw runs, from a secure source: nothing a member can read earlier
+  // (join order, ids) tells who wins
+  const entries = s.drawEntries.filter((e) => e.activityId === d.id)
+  d.prizes.forEach((prize) => {
+    if (!entries.length) return
+    const [e] = entries.splice(randomInt(entries.length), 1)
     e.lotteryStatus = 1
     e.prizeId = prize.id
     // every winner gets the prize order at the draw, so the address can be given at once
@@ -102,11 +105,26 @@ function prizeOrderView(o: PrizeOrderStore, zone: string | undefined) {
   }
 }
 
+// ---- the member's days ----
+
+/**
+ * The zone a member's days (sign-in, clock-in) are counted in: the one kept at the first of them, so
+ * a request naming another zone cannot make a second "today"; before that the device's (the
+ * server's for a member with sign-ins or clock-ins from before zones were kept).
+ */
+function dayZone(user: User, requestZone: string | undefined): string | undefined {
+  if (user.dayZone !== undefined) return user.dayZone || undefined
+  const s = db()
+  return s.signRecords.some((r) => r.uid === user.id) || s.clockIns.some((k) => k.uid === user.id) ? undefined : requestZone
+}
+
+const keepDayZone = (user: User, zone: string | undefined) => void (user.dayZone ??= zone ?? '')
+
 // ---- paid daily clock-in ----
 
 const runOf = (raw: unknown) => db().activities.find((x) => x.id === id(raw, 'activityId'))
 const signedUp = (user: User, run: ClockInRunStore) => db().activityOrders.some((x) => x.uid === user.id && x.activityId === run.id && x.paid)
-/** a clock-in counts once per member per calendar day, the day as the member's clock reads it */
+/** a clock-in counts once per member per calendar day, in the member's day zone */
 const clockedToday = (user: User, run: ClockInRunStore, zone: string | undefined, now: number) =>
   db().clockIns.some((k) => k.uid === user.id && k.runId === run.id && zonedText(k.at, zone).slice(0, 10) === zonedText(now, zone).slice(0, 10))
 
@@ -138,7 +156,7 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
   else if (joined) {
     if (now < run.startAt) [showBtn, showText] = [2, '未开始']
     else if (now >= run.endAt) showText = '待开奖'
-    else if (clockedToday(user, run, zone, now)) [showBtn, showText] = [2, '今日已打卡']
+    else if (clockedToday(user, run, dayZone(user, zone), now)) [showBtn, showText] = [2, '今日已打卡']
     else [showBtn, showText] = [3, '待打卡']
   } else if (now < run.signUpStartAt) showText = '即将开始'
   else if (now < run.signUpEndAt) [showBtn, showText] = [1, '报名中']
@@ -181,7 +199,8 @@ function settleZodiac(now = Date.now()): void {
   for (const day of s.zodiacDays) {
     if (day.opened || now < day.openAt) continue
     day.opened = true
-    day.winNumber ??= day.cards[(day.id * 7) % day.cards.length]?.code ?? null
+    // drawn now, from a secure source, so no member can work the card out before the draw
+    day.winNumber ??= day.cards.length ? day.cards[randomInt(day.cards.length)].code : null
     const winners = s.zodiacJoins.filter((x) => x.dayId === day.id && x.chooseWinNumber === day.winNumber)
     const share = winners.length ? (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2) : ''
     for (const w of winners) {
@@ -344,7 +363,7 @@ export function activityRoutes(api: Hono): void {
     const run = db().activities.find((r) => r.status !== 3 && r.startAt <= now && now < r.endAt)
     if (!run) return ok(c, null)
     const zone = zoneOf(c)
-    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clockedToday(user, run, zone, now), clockStartTime: '00:00', clockEndTime: '23:59' })
+    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clockedToday(user, run, dayZone(user, zone), now), clockStartTime: '00:00', clockEndTime: '23:59' })
   })
 
   authed(api, p.oneYuanClock, (c, user, a) => {
@@ -355,8 +374,9 @@ export function activityRoutes(api: Hono): void {
     const now = Date.now()
     if (now < run.startAt) return fail(c, '活动尚未开始', 400)
     if (run.status === 3 || now >= run.endAt) return fail(c, '活动已结束', 400)
-    const zone = zoneOf(c)
+    const zone = dayZone(user, zoneOf(c))
     if (clockedToday(user, run, zone, now)) return fail(c, '今日已打卡', 400)
+    keepDayZone(user, zone)
     db().clockIns.push({ id: nextId('clockIns'), uid: user.id, runId: run.id, at: now })
     return ok(c, null, '打卡成功')
   })
@@ -364,15 +384,17 @@ export function activityRoutes(api: Hono): void {
   // ---- the daily sign-in ----
 
   authed(api, pu.getSignInfo, (c, user) => {
-    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    const today = zonedText(Date.now(), dayZone(user, zoneOf(c))).slice(0, 10)
     return ok(c, { todaySigned: signedOn(user, today), continuousDays: streak(user, today), reward: SIGN_REWARD, integral: user.integral })
   })
 
   authed(api, pu.signIntegral, (c, user) => {
-    const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+    const zone = dayZone(user, zoneOf(c))
+    const today = zonedText(Date.now(), zone).slice(0, 10)
     // the reward is granted here, once per member and day, whatever the app shows
     if (signedOn(user, today)) return fail(c, '今天已经签到过了', 400)
     const s = db()
+    keepDayZone(user, zone)
     user.integral += SIGN_REWARD
     s.signRecords.push({ id: nextId('signRecords'), uid: user.id, title: '签到奖励', number: SIGN_REWARD, createDay: today })
     s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '签到奖励', updateTime: nowText(), type: 1, integral: SIGN_REWARD })

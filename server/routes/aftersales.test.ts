@@ -4,6 +4,7 @@ import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
 import type { ListData } from '../../src/types/common'
 import type { AfterSaleRecord, OrderDetail, OrderLine } from '../../src/types/order'
+import { buyWithCoupons } from '../test-coupon-order'
 
 // user 1: a ￥10 line of three units awaiting shipment, a received order; after-sales 1-5 in
 // states 0-4, 2 an accepted refund only, 6 an accepted return
@@ -35,6 +36,19 @@ describe('after-sales', () => {
     // a unit on its way back through a refund is no longer open either
     expect((await call('POST', 'order/refund/apply', me, { num: 1, text: '其他', explain: '', reasonImage: '', orderDetailId: line.id, orderNo: BUNDLE })).code).toBe(200)
     expect(await apply(1)).toMatchObject({ code: 400, msg: '该商品已在售后中' })
+  })
+
+  it('files a coupon line\'s paid share; a cancel gives the units and their money back', async () => {
+    const no = await buyWithCoupons((m, p, b) => call(m, p, me, b))
+    const [line] = await linesOf(me, no)
+    const apply = (num: number) => call<{ id: number }>('POST', 'oms/afterSales/applyForAfterSales', me, request(line, no, num, 4))
+    const two = await apply(2)
+    expect(stored(two.data.id).refundOrder.refundPrice).toBe('58.53')
+    expect((await linesOf(me, no))[0]).toMatchObject({ applyAfterSalesNum: 2, backPrice: '58.53' })
+    expect((await call('POST', 'aftersales/cancelForAfterSales', me, { afterSaleId: two.data.id })).code).toBe(200)
+    expect((await linesOf(me, no))[0]).toMatchObject({ applyAfterSalesNum: 0, backPrice: '0.00' })
+    // all three again: the whole paid share, never the list total
+    expect(stored((await apply(3)).data.id).refundOrder.refundPrice).toBe('87.80')
   })
 
   it('takes a return only of goods received, and sends a return as received goods', async () => {

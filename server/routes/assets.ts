@@ -3,7 +3,7 @@ import { entryOf } from '../lib/kit'
 import { pictureSvg } from '../seed/pictures'
 
 /**
- * The asset host's pictures ("xcximage/…", "zoralimage/…", "shoppingpage/…"): the app's default
+ * The asset host's pictures ("xcximage/…", "zoralimage/…", "shoppingpage/…", "H5/…"): the app's default
  * asset base is the API base, so the local server answers them, drawn here rather than fetched.
  * The small icons the screens lay out get a glyph; any other asset a labelled placeholder.
  */
@@ -94,9 +94,11 @@ glyphs.medal02 = medal('#a7b1bb', 2)
 glyphs.medal03 = medal('#c9803f', 3)
 glyphs.vip1 = svg('<path d="M6 16l9 8 9-14 9 14 9-8-4 22H10z" fill="#e9a23b"/>')
 glyphs.vip = svg('<path d="M6 16l9 8 9-14 9 14 9-8-4 22H10z" fill="#bbb"/>')
+// the selection centre's "佣金规则": a question mark in a ring
+glyphs.go_rule = svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#999" stroke-width="3"/><path d="M18 19a6 6 0 1 1 8 5.6c-1.4.6-2 1.6-2 3v1.4" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="35" r="2.2" fill="#999"/>')
 
 export function assetRoutes(api: Hono): void {
-  api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage}/*', (c) => {
+  api.get('/:top{xcximage|zoralimage|shoppingpage|crmebimage|H5}/*', (c) => {
     const name = (c.req.path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
     const body = entryOf(glyphs, name) ?? pictureSvg(name || 'asset', name.length, 200, 200)
     c.header('Cache-Control', 'public, max-age=86400')

@@ -100,16 +100,22 @@ const SCRIPT = `(function () {
   document.getElementById('pay').addEventListener('click', function (e) {
     if (!deliberate(e) || this.disabled || this.dataset.busy) return
     busy(true)
+    // the opener holds the cashier open while the payment is under way
+    answer('paying')
+    var paid = false
     fetch('pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order: order }) })
       .then(function (r) { return r.json() })
       .then(function (reply) {
-        if (reply && reply.code === 200) answer('paid')
+        if (reply && reply.code === 200) paid = true
         else showError((reply && reply.msg) || '付款失败')
       }, function () { showError('网络异常，请重试') })
-      .then(function () { busy(false) })
+      .then(function () {
+        busy(false)
+        answer(paid ? 'paid' : 'idle')
+      })
   })
-  document.getElementById('fail').addEventListener('click', function (e) { if (deliberate(e)) answer('fail') })
-  document.getElementById('cancel').addEventListener('click', function (e) { if (deliberate(e)) answer('cancel') })
+  document.getElementById('fail').addEventListener('click', function (e) { if (deliberate(e) && !this.dataset.busy) answer('fail') })
+  document.getElementById('cancel').addEventListener('click', function (e) { if (deliberate(e) && !this.dataset.busy) answer('cancel') })
 })()
 `
 

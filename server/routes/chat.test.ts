@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { resetDb } from '../lib/db'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { serverConfig } from '../lib/config'
+import { db, resetDb } from '../lib/db'
 import { call, login } from '../test-kit'
 
 type Row = Record<string, unknown>
@@ -60,6 +61,31 @@ describe('one-to-one chats', () => {
     await history(member, 'CS0001')
     expect(await row(member)).toMatchObject({ unReadCount: 0, content: '在吗' })
     expect(await row(staff)).toMatchObject({ unReadCount: 1 })
+  })
+
+  describe('sending', () => {
+    afterEach(() => vi.useRealTimers())
+    const send = (token: string, content: string, toUid = 3) => call('POST', 'im/chat/send', token, { chatType: 0, toUid, msgType: 0, content })
+
+    it('takes a message up to the size limit and refuses a longer one', async () => {
+      const max = serverConfig.chatMessageMaxChars
+      expect((await send(member, '好'.repeat(max))).code).toBe(200)
+      expect(await send(member, '好'.repeat(max + 1))).toMatchObject({ code: 400, msg: '消息内容过长' })
+    })
+
+    it('takes a minute\'s allowance of one member\'s messages sent at once, and no more until the minute has passed', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const limit = serverConfig.chatSendsPerMinute
+      const before = db().chatMessages.length
+      const replies = await Promise.all(Array.from({ length: limit + 30 }, (_, i) => send(member, `m${i}`)))
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(limit)
+      expect(replies.filter((r) => r.code === 429).every((r) => r.msg === '发送过于频繁，请稍后再试')).toBe(true)
+      expect(db().chatMessages.length).toBe(before + limit)
+      // another member is not held up by it
+      expect((await send(stranger, 'hi')).code).toBe(200)
+      vi.advanceTimersByTime(60_000)
+      expect((await send(member, 'again')).code).toBe(200)
+    })
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, type User } from '../lib/db'
+import { db, nextId, whenReset, type User } from '../lib/db'
+import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
 import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
@@ -12,6 +13,20 @@ const n = apiPaths.noticeApi
 const MSG_TYPES = [0, 1, 2, 4, 5]
 
 const staff = () => db().users.find((u) => u.roleType === 'server')
+
+/** The times of each member's messages within the last minute: kept beside the tables, cleared by a reset. */
+const sendTimes = new Map<number, number[]>()
+whenReset(() => sendTimes.clear())
+const MINUTE = 60_000
+
+/** Notes one message of `uid` now, or false when the minute's allowance is used up. */
+function takeSend(uid: number, now = Date.now()): boolean {
+  const times = (sendTimes.get(uid) ?? []).filter((t) => now - t < MINUTE)
+  if (times.length >= serverConfig.chatSendsPerMinute) return false
+  times.push(now)
+  sendTimes.set(uid, times)
+  return true
+}
 
 function chatOf(user: User, chatSn: unknown): ChatStore | undefined {
   const sn = text(chatSn, 64)
@@ -53,10 +68,13 @@ export function chatRoutes(api: Hono): void {
     if (!known) return fail(c, '用户不存在', 400)
     const msgType = int(a.msgType, 'msgType')
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
-    const content = need(a.content, '消息内容', 4000)
+    const content = need(a.content, '消息内容', Infinity)
+    if (content.length > serverConfig.chatMessageMaxChars) return fail(c, '消息内容过长', 400)
     const s = db()
     // a member who blocked the sender takes no messages from them
     if (s.blacklist.some((b) => b.uid === toUid && b.blackUid === user.id)) return fail(c, '对方已拒收你的消息', 400)
+    // one member's flood would slow every other member's writes
+    if (!takeSend(user.id)) return fail(c, '发送过于频繁，请稍后再试', 429)
     let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
     if (!chat) {
       chat = { chatSn: `CS${String(nextId('chats')).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }

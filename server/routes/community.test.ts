@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
+import { serverClockMs, zonedText } from '../lib/zones'
 import { app, call, login, twoMembers, url } from '../test-kit'
 
 const note = (id: number) => db().notes.find((n) => n.id === id)!
@@ -133,16 +135,52 @@ describe('publishing and editing notes', () => {
     return ((d as Rows).rows ?? (d as Rows).list ?? []).map((x) => x.id)
   }
 
-  it('a new note is its author’s (from the token), waits for review, and counts among the author’s works only', async () => {
+  afterEach(() => {
+    serverConfig.noteReview = 'auto'
+  })
+  const feedOf = async (token: string) => ids(await call<Rows>('GET', 'cms/note/discover/list?page=1&limit=200', token))
+
+  it('a new note is its author’s (from the token) and, with nobody to review it (NOTE_REVIEW auto), reaches the feed at once', async () => {
     const added = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ authorId: 2, title: '两张图' }))
     expect(added.code).toBe(200)
     const n = note(added.data.id)
-    expect(n).toMatchObject({ authorId: 1, auditStatus: 0, cover: '/p/a.png', title: '两张图', replyStatus: 1 })
-    const mine = await call<Rows>('GET', 'cms/note/my/list?page=1&limit=50', one)
-    expect(ids(mine)).toContain(n.id)
-    const feed = await call<Rows>('GET', 'cms/note/discover/list?page=1&limit=200', two)
-    expect(ids(feed).length).toBeGreaterThan(0)
-    expect(ids(feed)).not.toContain(n.id)
+    expect(n).toMatchObject({ authorId: 1, auditStatus: 1, cover: '/p/a.png', title: '两张图', replyStatus: 1 })
+    expect(await feedOf(two)).toContain(n.id)
+    expect((await call('POST', `cms/note/like/${n.id}`, two)).code).toBe(200)
+    expect((await call('POST', 'cms/note/reply/add', two, { noteId: n.id, content: '好看', replyId: 0 })).code).toBe(200)
+  })
+
+  it('with NOTE_REVIEW manual a new note waits for review: its author alone reads, collects, likes and comments it', async () => {
+    serverConfig.noteReview = 'manual'
+    const added = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ title: '待审' }))
+    const nid = added.data.id
+    expect(note(nid).auditStatus).toBe(0)
+    expect(ids(await call<Rows>('GET', 'cms/note/my/list?page=1&limit=50', one))).toContain(nid)
+    expect(await feedOf(two)).not.toContain(nid)
+    for (const [method, path, body] of [
+      ['POST', `cms/note/collect/${nid}`],
+      ['POST', `cms/note/like/${nid}`],
+      ['POST', 'cms/note/reply/add', { noteId: nid, content: '抢先评论', replyId: 0 }],
+    ] as const) {
+      expect((await call(method, path, two, body)).code, path).not.toBe(200)
+      expect((await call(method, path, one, body)).code, path).toBe(200)
+    }
+    expect(note(nid)).toMatchObject({ collectedBy: [1], likedBy: [1] })
+    // its comments are read by nobody else, signed in or not
+    for (const path of [`cms/note/reply/list/${nid}?pageNum=1&pageSize=10`, `cms/note/reply/count/${nid}`]) {
+      expect((await call('GET', path)).code, path).not.toBe(200)
+      expect((await call('GET', path, two)).code, path).not.toBe(200)
+      expect((await call('GET', path, one)).code, path).toBe(200)
+    }
+  })
+
+  // the requests that took a collect and read the comments of seed note 14, under review (user 2's)
+  it('a note under review takes no collect from another member, and its comments are not read without a login', async () => {
+    const before = [...note(14).collectedBy]
+    expect((await call('POST', 'cms/note/collect/14', one)).code).not.toBe(200)
+    expect(note(14).collectedBy).toEqual(before)
+    expect((await call('GET', 'cms/note/reply/list/14?pageNum=1&pageSize=10')).code).not.toBe(200)
+    expect((await call('POST', 'cms/note/collect/14', two)).code).toBe(200)
   })
 
   it.each([
@@ -162,7 +200,8 @@ describe('publishing and editing notes', () => {
     expect((await call('POST', 'cms/note/add', one, pictureNote())).code).toBe(200)
   })
 
-  it('only the author saves an edit; the edited note goes back to review and keeps its comment state', async () => {
+  it('only the author saves an edit; under NOTE_REVIEW manual the edited note goes back to review and keeps its comment state', async () => {
+    serverConfig.noteReview = 'manual'
     // 24 is user 1's video closed by the platform, comments closed by the platform too
     const before = { ...note(24) }
     const edit = { ...pictureNote({ id: 24, type: '2', image: '', video: '/v/new.mp4', cover: '/v/new.png', title: '改过的视频', replyStatus: 1 }) }
@@ -173,14 +212,15 @@ describe('publishing and editing notes', () => {
     expect(note(24)).toMatchObject({ authorId: 1, auditStatus: 0, refusal: '', title: '改过的视频', video: '/v/new.mp4', cover: '/v/new.png', replyStatus: 3 })
   })
 
-  it('a passed note that is edited is hidden from others until reviewed again', async () => {
+  it('under NOTE_REVIEW manual a passed note that is edited is hidden from others until reviewed again', async () => {
+    serverConfig.noteReview = 'manual'
     expect(note(17).auditStatus).toBe(1)
     await call('POST', 'cms/note/update', one, pictureNote({ id: 17, title: '改一下' }))
     expect((await call('GET', 'cms/note/user/detail/17', two)).code).not.toBe(200)
     expect((await call('GET', 'cms/note/user/detail/17', one)).code).toBe(200)
   })
 
-  it('a video upload answers its address and a cover picture; a file of another type is refused', async () => {
+  it('a video upload answers its address and no cover (the app takes a frame); a file of another type is refused', async () => {
     const send = async (type: string, name: string) => {
       const form = new FormData()
       form.append('file', new File([new Uint8Array(64)], name, { type }))
@@ -189,7 +229,8 @@ describe('publishing and editing notes', () => {
     }
     const video = await send('video/mp4', 'clip.mp4')
     expect(video.code).toBe(200)
-    expect(video.data).toMatchObject({ url: expect.stringMatching(/\.mp4$/), cover: expect.any(String) })
+    expect(video.data).toMatchObject({ url: expect.stringMatching(/\.mp4$/) })
+    expect(video.data?.cover).toBeUndefined()
     const picture = await send('image/png', 'a.png')
     expect(picture.data?.cover).toBeUndefined()
     expect((await send('application/x-msdownload', 'a.exe')).code).not.toBe(200)
@@ -214,6 +255,47 @@ describe('user homes, blocks and reports', () => {
     expect(await works('')).toBe(before)
     expect((await call('POST', 'user/blacklist/delete/2', one)).code).toBe(200)
     expect(await works(one)).toBe(before)
+  })
+
+  it('a blocked author’s notes leave every list served to the member who blocked them: feeds, search, topics, recommendations', async () => {
+    const topic = db().notes.find((n) => n.authorId === 2 && n.auditStatus === 1 && n.topicList.length)!.topicList[0].id
+    type Row = { authorId: number; id?: number; authorName?: string }
+    const lists = async () => {
+      const rows = (r: unknown) => {
+        const x = r as { rows?: Row[]; data?: { list?: Row[] } }
+        return x.rows ?? x.data?.list ?? []
+      }
+      return {
+        feed: rows(await call('GET', 'cms/note/discover/list?pageNum=1&pageSize=100', one)),
+        search: rows(await call('GET', `cms/note/discover/list?pageNum=1&pageSize=100&searchWord=${encodeURIComponent('视频')}`, one)),
+        follow: rows(await call('GET', 'cms/note/follow/list?pageNum=1&pageSize=100', one)),
+        topic: rows(await call('GET', `cms/note/topic/list/${topic}?pageNum=1&pageSize=100`, one)),
+        authors: rows(await call('GET', 'cms/community/author/recommend/list?page=1&limit=100', one)),
+      }
+    }
+    const before = await lists()
+    for (const [name, rows] of Object.entries(before)) expect(rows.some((r) => r.authorId === 2), name).toBe(true)
+    await call('POST', 'user/blacklist/add', one, { blackUid: 2 })
+    const after = await lists()
+    for (const [name, rows] of Object.entries(after)) expect(rows.some((r) => r.authorId === 2), name).toBe(false)
+    expect(after.feed.length).toBe(before.feed.filter((r) => r.authorId !== 2).length)
+    // another member's lists keep them
+    expect(((await call<never>('GET', 'cms/note/discover/list?pageNum=1&pageSize=100', two)).rows as unknown as Row[]).some((r) => r.authorId === 2)).toBe(true)
+  })
+
+  it('note and comment times are the instants of the server’s clock, written in the zone the device names', async () => {
+    const r = await call<{ createTime: string }>('POST', 'cms/note/reply/add', one, { noteId: 17, content: '几点了', replyId: 0 })
+    const stored = db().noteReplies.find((x) => x.content === '几点了')!.createTime
+    const at = new Date(serverClockMs(stored))
+    expect(r.data.createTime).toBe(stored)
+    const inZone = async (zone: string) => {
+      const res = await app.request(url('cms/note/reply/list/17?pageNum=1&pageSize=10'), { headers: { 'Time-Zone': zone } })
+      return ((await res.json()) as { rows: { content: string; createTime: string }[] }).rows.find((x) => x.content === '几点了')!.createTime
+    }
+    expect(await inZone('Asia/Shanghai')).toBe(zonedText(at.getTime(), 'Asia/Shanghai'))
+    expect(await inZone('America/New_York')).toBe(zonedText(at.getTime(), 'America/New_York'))
+    const detail = await app.request(url('cms/note/user/detail/17'), { headers: { 'Time-Zone': 'Asia/Tokyo' } })
+    expect(((await detail.json()) as { data: { createTime: string } }).data.createTime).toBe(zonedText(serverClockMs(note(17).createTime), 'Asia/Tokyo'))
   })
 
   it('records a report under the token\'s member, whatever `userId` the body names', async () => {

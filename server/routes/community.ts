@@ -7,6 +7,8 @@ import type { NoteReplyStore, NoteStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
 import { userBrief } from '../lib/views'
 import { paged, pagedListData, pagedRows } from '../lib/paging'
+import { serverConfig } from '../lib/config'
+import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 
 const p = apiPaths.communityApi
 const d = apiPaths.discoverActions
@@ -14,7 +16,14 @@ const d = apiPaths.discoverActions
 const follows = (uid: number, authorId: number) => db().follows.some((f) => f.uid === uid && f.authorId === authorId)
 const blocked = (uid: number, other: number) => db().blacklist.some((b) => b.uid === uid && b.blackUid === other)
 
-export function noteView(n: NoteStore, viewer: User | null): NoteRecord {
+/**
+ * A time of the server's clock as the member's device reads it: one instant, written in the zone
+ * the request names (the server's own clock may run in another zone).
+ */
+type Zone = string | undefined
+const shown = (time: string, zone: Zone) => (zone && time ? zonedText(serverClockMs(time), zone) : time)
+
+export function noteView(n: NoteStore, viewer: User | null, zone?: Zone): NoteRecord {
   const { likedBy, collectedBy, isDel: _d, ...rest } = n
   const a = userBrief(n.authorId)
   const vid = viewer?.id ?? 0
@@ -28,15 +37,21 @@ export function noteView(n: NoteStore, viewer: User | null): NoteRecord {
     userIsCollect: collectedBy.includes(vid),
     likeNum: n.likeNum + likedBy.length,
     collectNum: n.collectNum + collectedBy.length,
+    createTime: shown(n.createTime, zone),
   }
 }
 
-/** Notes others may see: passed and not deleted; an author also sees their own under review. */
+/**
+ * Notes a member's lists may hold: passed and not deleted (an author also sees their own under
+ * review), and none by an author the member blocked.
+ */
 function visible(viewer: User | null): NoteStore[] {
-  return db().notes.filter((n) => !n.isDel && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
+  const s = db()
+  const shut = new Set(viewer ? s.blacklist.filter((b) => b.uid === viewer.id).map((b) => b.blackUid) : [])
+  return s.notes.filter((n) => !n.isDel && !shut.has(n.authorId) && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
 }
 
-function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]): NoteReply {
+function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[], zone?: Zone): NoteReply {
   const u = userBrief(r.uid)
   const answered = r.replyId ? all.find((x) => x.id === r.replyId) : undefined
   const children = all.filter((x) => x.rootId === r.id && r.rootId === 0)
@@ -47,7 +62,7 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
     nickname: u.nickname,
     avatar: u.avatar,
     content: r.content,
-    createTime: r.createTime,
+    createTime: shown(r.createTime, zone),
     isLike: !!viewer && r.likedBy.includes(viewer.id),
     countStart: r.likedBy.length,
     countReply: children.length,
@@ -55,7 +70,7 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
     replyNickname: answered ? userBrief(answered.uid).nickname : '',
     reviewUserNickname: answered && answered.id !== r.rootId ? userBrief(answered.uid).nickname : '',
     likeVirtually: 0,
-    replyList: children.map((x) => replyView(x, viewer, all)),
+    replyList: children.map((x) => replyView(x, viewer, all, zone)),
   }
 }
 
@@ -126,22 +141,30 @@ function readPublish(a: Args) {
 
 /** A note's title as the publishing page lets it be typed. */
 const TITLE_MAX = 200
-/** Every note the member writes, new or edited, waits for the platform's review before others see it. */
-const UNDER_REVIEW = { auditStatus: 0, refusal: '' } as const
+/**
+ * The review a new or edited note gets: passed at once where nobody reviews (`NOTE_REVIEW=auto`),
+ * else under review until a moderator decides.
+ */
+const reviewed = () => ({ auditStatus: serverConfig.noteReview === 'manual' ? 0 : 1, refusal: '' }) as const
 
 const noteOf = (raw: unknown) => db().notes.find((n) => n.id === id(raw, 'noteId') && !n.isDel)
-/** A note that passed review: only such a note takes likes, comments and shares. */
+/** A note that passed review: only such a note is shared. */
 const passedNote = (raw: unknown) => {
   const n = noteOf(raw)
   return n?.auditStatus === 1 ? n : undefined
 }
+/** A note the member may read, collect, like and comment: a passed one, or their own in any state. */
+const reachable = (raw: unknown, viewer: User | null) => {
+  const n = noteOf(raw)
+  return n && (n.auditStatus === 1 || (!!viewer && n.authorId === viewer.id)) ? n : undefined
+}
 
-function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number) {
+function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number, zone: Zone) {
   const s = db()
   const mine = (n: NoteStore) => n.authorId === uid
   if (kind === 'likeReceived')
     return s.notes.filter(mine).flatMap((n) =>
-      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: n.createTime })),
+      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) })),
     )
   const replies = s.noteReplies.filter((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)
@@ -149,7 +172,7 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
   })
   return replies.map((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)!
-    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: r.createTime }
+    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
   })
 }
 
@@ -159,7 +182,7 @@ function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, 
   const authorId = id(a.authorId, 'authorId')
   // a member who blocked this author sees none of their lists
   if (viewer && blocked(viewer.id, authorId)) return pagedRows(c, [], a)
-  return pagedRows(c, visible(viewer).filter((n) => f(n, authorId)).map((n) => noteView(n, viewer)), a)
+  return pagedRows(c, visible(viewer).filter((n) => f(n, authorId)).map((n) => noteView(n, viewer, zoneOf(c))), a)
 }
 
 /** A report's reason and category, or the refusal: the reason may be blanks, not empty; the category one of the list. */
@@ -195,12 +218,12 @@ export function communityRoutes(api: Hono): void {
     const cat = optInt(a.categoryId, 0)
     const rows = visible(v)
       .filter((n) => n.auditStatus === 1 && (!word || n.title.includes(word) || n.content.includes(word)) && (!cat || n.categoryId === cat))
-      .map((n) => noteView(n, v))
+      .map((n) => noteView(n, v, zoneOf(c)))
     return paged(c, rows, a)
   })
 
   authed(api, p.followListApi, (c, v, a) => {
-    const rows = visible(v).filter((n) => n.auditStatus === 1 && follows(v.id, n.authorId)).map((n) => noteView(n, v))
+    const rows = visible(v).filter((n) => n.auditStatus === 1 && follows(v.id, n.authorId)).map((n) => noteView(n, v, zoneOf(c)))
     return paged(c, rows, a)
   })
 
@@ -221,9 +244,9 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.followAuthorApi, followAuthor)
   authed(api, d.discoverFollowAuthor, followAuthor)
 
-  authed(api, p.myCollectList, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.collectedBy.includes(v.id)).map((n) => noteView(n, v)), a))
-  authed(api, p.myLikeListApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.likedBy.includes(v.id)).map((n) => noteView(n, v)), a))
-  authed(api, p.myNoteApi, (c, v, a) => pagedRows(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id).map((n) => noteView(n, v)), a))
+  authed(api, p.myCollectList, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.collectedBy.includes(v.id)).map((n) => noteView(n, v, zoneOf(c))), a))
+  authed(api, p.myLikeListApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.likedBy.includes(v.id)).map((n) => noteView(n, v, zoneOf(c))), a))
+  authed(api, p.myNoteApi, (c, v, a) => pagedRows(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id).map((n) => noteView(n, v, zoneOf(c))), a))
   authed(api, p.myConcernedListAll, (c, v) => ok(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId))))
   authed(api, p.myConcernedListApi, (c, v, a) => pagedListData(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId)), a))
   authed(api, p.myHomeApi, (c, v) => ok(c, homeOf(v.id, v)))
@@ -235,7 +258,7 @@ export function communityRoutes(api: Hono): void {
     const nid = nextId('notes')
     // the author picks the comment state of a new note; an edit leaves it to the comment switch
     const replyStatus = optInt(a.replyStatus, 1) === 2 ? 2 : 1
-    s.notes.push({ ...body, ...UNDER_REVIEW, replyStatus, id: nid, platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
+    s.notes.push({ ...body, ...reviewed(), replyStatus, id: nid, platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
     return ok(c, { id: nid }, '发布成功')
   })
 
@@ -244,17 +267,17 @@ export function communityRoutes(api: Hono): void {
     if (!n || n.authorId !== v.id) return notYours(c, '笔记')
     const body = readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
-    Object.assign(n, body, UNDER_REVIEW)
+    Object.assign(n, body, reviewed())
     return ok(c, { id: n.id }, '修改成功')
   })
 
   authed(api, p.noteAuthorListApi, (c, v, a) => {
     const authorId = id(a.authorId, 'authorId')
-    return pagedListData(c, visible(v).filter((n) => n.authorId === authorId).map((n) => noteView(n, v)), a)
+    return pagedListData(c, visible(v).filter((n) => n.authorId === authorId).map((n) => noteView(n, v, zoneOf(c))), a)
   })
 
   const collect = (c: Context, v: User, a: Args) => {
-    const n = noteOf(a.noteId)
+    const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     const on = toggle(n.collectedBy, v.id)
     return ok(c, { userIsCollect: on, collectNum: n.collectNum + n.collectedBy.length }, on ? '收藏成功' : '已取消收藏')
@@ -263,7 +286,7 @@ export function communityRoutes(api: Hono): void {
   authed(api, d.discoverCollect, collect)
 
   const like = (c: Context, v: User, a: Args) => {
-    const n = passedNote(a.noteId)
+    const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     const on = toggle(n.likedBy, v.id)
     return ok(c, { userIsLike: on, likeNum: n.likeNum + n.likedBy.length })
@@ -279,16 +302,16 @@ export function communityRoutes(api: Hono): void {
   })
 
   open(api, p.noteDetailApi, (c, v, a) => {
-    const n = noteOf(a.noteId)
     // a note under review or refused is seen by its author alone
-    if (!n || (n.auditStatus !== 1 && n.authorId !== v?.id)) return notYours(c, '笔记')
-    return ok(c, noteView(n, v))
+    const n = reachable(a.noteId, v)
+    if (!n) return notYours(c, '笔记')
+    return ok(c, noteView(n, v, zoneOf(c)))
   })
 
-  open(api, p.noteRecommendApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.auditStatus === 1).map((n) => noteView(n, v)), a))
+  open(api, p.noteRecommendApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.auditStatus === 1).map((n) => noteView(n, v, zoneOf(c))), a))
 
   authed(api, p.noteReplyAddApi, (c, v, a) => {
-    const n = passedNote(a.noteId)
+    const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     if (n.replyStatus !== 1 || !n.platReplySwitch) return fail(c, '该内容禁止评论', 400)
     const content = need(a.content, '评论内容', 500)
@@ -299,12 +322,12 @@ export function communityRoutes(api: Hono): void {
     const r: NoteReplyStore = { id: nextId('noteReplies'), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
     s.noteReplies.push(r)
     n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
-    return ok(c, { ...replyView(r, v, s.noteReplies), noteReplyNum: n.replyNum }, '评论成功')
+    return ok(c, { ...replyView(r, v, s.noteReplies, zoneOf(c)), noteReplyNum: n.replyNum }, '评论成功')
   })
 
   authed(api, p.noteReplyLikeApi, (c, v, a) => {
     const r = db().noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
-    if (!r || !passedNote(r.noteId)) return fail(c, '评论不存在', 400)
+    if (!r || !reachable(r.noteId, v)) return fail(c, '评论不存在', 400)
     const on = toggle(r.likedBy, v.id)
     return ok(c, { isLike: on, countStart: r.likedBy.length })
   })
@@ -319,13 +342,13 @@ export function communityRoutes(api: Hono): void {
 
   authed(api, p.recommendAuthorListApi, (c, v, a) => {
     const rows = db()
-      .users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff)
+      .users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff && !blocked(v.id, u.id))
       .map((u) => ({ ...userBrief(u.id), authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: db().follows.filter((f) => f.authorId === u.id).length, isConcerned: follows(v.id, u.id), noteList: visible(v).filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
     return pagedListData(c, rows, a)
   })
 
-  open(api, p.replyCountApi, (c, _v, a) => {
-    const n = noteOf(a.noteId)
+  open(api, p.replyCountApi, (c, v, a) => {
+    const n = reachable(a.noteId, v)
     return n ? ok(c, db().noteReplies.filter((r) => r.noteId === n.id).length) : notYours(c, '笔记')
   })
 
@@ -341,10 +364,10 @@ export function communityRoutes(api: Hono): void {
   })
 
   open(api, p.replyListApi, (c, v, a) => {
-    const n = noteOf(a.noteId)
+    const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     const all = db().noteReplies.filter((r) => r.noteId === n.id)
-    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all))
+    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all, zoneOf(c)))
     return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
   })
 
@@ -384,7 +407,7 @@ export function communityRoutes(api: Hono): void {
 
   open(api, p.topicNoteListApi, (c, v, a) => {
     const topicId = id(a.topicId, 'topicId')
-    return pagedRows(c, visible(v).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)).map((n) => noteView(n, v)), a)
+    return pagedRows(c, visible(v).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)).map((n) => noteView(n, v, zoneOf(c))), a)
   })
 
   open(api, p.userHomeApi, (c, v, a) => {
@@ -395,10 +418,10 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.userLikeReceiveList, (c, v, a) => {
     // the likes a member received are theirs alone to read
     if (id(a.userId, 'userId') !== v.id) return fail(c, '无权查看', 403)
-    return pagedListData(c, interactionRows('likeReceived', v.id), a)
+    return pagedListData(c, interactionRows('likeReceived', v.id, zoneOf(c)), a)
   })
-  authed(api, p.userMyLikeReceiveList, (c, v, a) => pagedRows(c, interactionRows('likeReceived', v.id), a))
-  authed(api, p.userMyReplyReceiveList, (c, v, a) => pagedRows(c, interactionRows('replyReceived', v.id), a))
-  authed(api, p.userMyReplySendList, (c, v, a) => pagedRows(c, interactionRows('replySent', v.id), a))
+  authed(api, p.userMyLikeReceiveList, (c, v, a) => pagedRows(c, interactionRows('likeReceived', v.id, zoneOf(c)), a))
+  authed(api, p.userMyReplyReceiveList, (c, v, a) => pagedRows(c, interactionRows('replyReceived', v.id, zoneOf(c)), a))
+  authed(api, p.userMyReplySendList, (c, v, a) => pagedRows(c, interactionRows('replySent', v.id, zoneOf(c)), a))
 
 }

@@ -9,12 +9,28 @@ import { membersJoined } from '../im/service'
 
 const p = apiPaths.groupImApi
 
-/** Member ids of a request: known users other than the acting one. */
+const blocks = (uid: number, other: number) => db().blacklist.some((b) => b.uid === uid && b.blackUid === other)
+
+/**
+ * Member ids of a request: known users other than the acting one, whom the acting member follows
+ * (the pages offer only those), and with no block between the two either way.
+ */
 function uids(raw: unknown, self: number): number[] | string {
   const ids = list(raw).map((x) => id(x, 'uidList'))
   const known = new Set(db().users.map((u) => u.id))
   const out = [...new Set(ids)].filter((x) => x !== self)
-  return out.every((x) => known.has(x)) ? out : '成员不存在'
+  if (!out.every((x) => known.has(x))) return '成员不存在'
+  if (out.some((x) => blocks(self, x) || blocks(x, self))) return '无法邀请该用户'
+  if (!out.every((x) => db().follows.some((f) => f.uid === self && f.authorId === x))) return '只能邀请您关注的用户'
+  return out
+}
+
+/** Group ids from a counter kept with the data: a dismissed group's id is never handed out again. */
+function newGroupId(): string {
+  const s = db()
+  const last = s.counters.get('groupIds') ?? Math.max(10000, ...s.groups.map((g) => Number(g.groupId.slice(1)) || 0))
+  s.counters.set('groupIds', last + 1)
+  return `G${last + 1}`
 }
 
 export function groupImRoutes(api: Hono): void {
@@ -24,16 +40,16 @@ export function groupImRoutes(api: Hono): void {
     if (typeof members === 'string') return fail(c, members, 400)
     if (!members.length) return fail(c, '请选择群成员', 400)
     const s = db()
-    const groupId = `G${10000 + s.groups.length + 1}`
-    s.groups.push({ groupId, name, faceUrl: seedPicture('group', s.groups.length + 1, 200, 200), ownerUid: user.id, memberUids: [user.id, ...members], createTime: nowText() })
+    const groupId = newGroupId()
+    s.groups.push({ groupId, name, faceUrl: seedPicture('group', Number(groupId.slice(1)) - 10000, 200, 200), ownerUid: user.id, memberUids: [user.id, ...members], createTime: nowText() })
     return ok(c, { groupId })
   })
 
   authed(api, p.addGroupMember, (c, user, a) => {
     const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
     if (!g) return notYours(c, '群')
-    // only the owner invites, as only the owner removes and dismisses (the chat service's rule)
-    if (g.ownerUid !== user.id) return fail(c, '只有群主可以邀请成员', 403)
+    // the owner invites; a member who is not cannot add anyone
+    if (g.ownerUid !== user.id) return fail(c, '只有群主可以邀请', 403)
     const members = uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
     const added = members.filter((m) => !g.memberUids.includes(m))

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
 import { checkPassword, hashPassword } from '../lib/secrets'
-import { call, login, store, twoMembers } from '../test-kit'
+import { call, login, store, twoMembers, type Reply } from '../test-kit'
 
 /** Guessing codes and passwords, and the lock-outs a stranger could cause. */
 
@@ -112,6 +112,73 @@ describe('passwords', () => {
     }
     expect(turns).toBeGreaterThan(2)
     expect(await checks).toEqual(Array(8).fill(false))
+  })
+})
+
+describe('tries sent at once', () => {
+  let me: string
+  beforeEach(async () => {
+    ;[me] = await twoMembers()
+  })
+
+  const user = () => db().users[0]
+  const packet = async () => (await call<{ id: number }>('POST', 'redbag/handOut/redPackage', me, { groupId: 'G10001', amount: '1.00', total: 1, category: 1, payType: 'yue', content: '' })).data.id
+  const smsToMe = async () => expect((await call('POST', 'user/sms/verify', me, {})).code).toBe(200)
+  const RESTING = '错误次数过多，请 15 分钟后再试'
+  const SPENT = '验证码已失效，请重新获取'
+
+  // each case: what is set up, the request with one secret, the secret, and what the right one meets afterwards
+  const cases: Array<[string, () => Promise<(secret: string) => Promise<Reply>>, string, string]> = [
+    ['pay/payred', async () => {
+      user().payPwdHash = await hashPassword('123456')
+      const id = await packet()
+      return (payPwd) => call('POST', 'pay/payred', me, { redOrderId: id, payChannel: 'yue', payPwd })
+    }, '123456', RESTING],
+    ['wallet/info/add (payment password)', async () => {
+      user().payPwdHash = await hashPassword('123456')
+      return (payPwd) => call('POST', 'wallet/info/add', me, { realName: '李禾', alipayAccount: '13900000000', payPwd })
+    }, '123456', RESTING],
+    ['ums/user/password/verify', async () => {
+      user().passwordHash = await hashPassword('secret1')
+      return (password) => call('GET', `ums/user/password/verify?password=${password}`, me)
+    }, 'secret1', RESTING],
+    ['ums/user/password/change', async () => {
+      user().passwordHash = await hashPassword('secret1')
+      return (password) => call('POST', 'ums/user/password/change', me, { password, newPassword: 'secret2', newPasswordConfirm: 'secret2' })
+    }, 'secret1', RESTING],
+    ['wallet/info/add (SMS code)', async () => {
+      await smsToMe()
+      return (captcha) => call('POST', 'wallet/info/add', me, { realName: '李禾', alipayAccount: '13900000000', captcha })
+    }, code, SPENT],
+    ['user/payPwd/reset', async () => {
+      await smsToMe()
+      return (captcha) => call('POST', 'user/payPwd/reset', me, { captcha, password: '654321' })
+    }, code, SPENT],
+    ['ums/user/forget/password', async () => {
+      user().email = 'guess@example.com'
+      expect((await call('GET', 'ums/user/forget/email/sendCode?email=guess@example.com')).code).toBe(200)
+      return (emailCode) => call('POST', 'ums/user/forget/password', '', { email: 'guess@example.com', emailCode, newPassword: 'secret9' })
+    }, serverConfig.emailCode, SPENT],
+    ['ums/login/login/phone', async () => (smsCode) => call('POST', 'ums/login/login/phone', '', { phone: PHONE, smsCode }), code, SPENT],
+  ]
+
+  it.each(cases)('%s: thirty wrong ones count, and the right one after them is refused', async (_name, setup, right, refusal) => {
+    const send = await setup()
+    const before = JSON.stringify([user(), db().payoutAccounts, db().redPackets])
+    const replies = await Promise.all(Array.from({ length: 30 }, () => send(right === code ? wrong : '000001')))
+    expect(replies.every((r) => r.code === 400)).toBe(true)
+    // no more of them were judged than the limit allows
+    expect(replies.filter((r) => r.msg !== RESTING && r.msg !== SPENT).length).toBeLessThanOrEqual(5)
+    expect(await send(right)).toMatchObject({ code: 400, msg: refusal })
+    expect(JSON.stringify([user(), db().payoutAccounts, db().redPackets])).toBe(before)
+  })
+
+  it('still let the right one through among a few wrong ones', async () => {
+    user().payPwdHash = await hashPassword('123456')
+    const id = await packet()
+    const pay = (payPwd: string) => call('POST', 'pay/payred', me, { redOrderId: id, payChannel: 'yue', payPwd })
+    const replies = await Promise.all([pay('000001'), pay('000002'), pay('123456'), pay('000003')])
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 400, 400, 400])
   })
 })
 

@@ -86,13 +86,16 @@ describe('blocking', () => {
 
 describe('notes not passed in review', () => {
   let me: string
+  let tokens: string[]
   beforeEach(async () => {
-    ;[me] = await twoMembers()
+    tokens = await twoMembers()
+    ;[me] = tokens
   })
 
-  // 14 under review, 15 refused, 16 closed by the platform
+  // 14 under review, 15 refused, 16 closed by the platform; from a member who did not write it
   it.each([14, 15, 16])('note %i takes no likes, comments, shares or comment likes', async (noteId) => {
     const n = db().notes.find((x) => x.id === noteId)!
+    const me = tokens[n.authorId === 1 ? 1 : 0]
     db().noteReplies.push({ id: 900, noteId, uid: 2, content: '旧评论', createTime: '2026-03-01 10:00:00', replyId: 0, replyNickname: '', rootId: 0, likedBy: [] })
     const before = { likes: n.likedBy.length, shares: n.shareCount, replies: db().noteReplies.length }
     expect((await call('POST', `cms/note/like/${noteId}`, me)).code).toBe(400)

@@ -7,7 +7,10 @@ import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
 import { pagedListData } from '../lib/paging'
-import { systemNotice } from '../im/service'
+import { liveViewers, systemNotice } from '../im/service'
+import { serverConfig } from '../lib/config'
+import { inShowcase } from '../lib/showcase'
+import type { LiveCheck } from '../../src/types/live'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
@@ -20,12 +23,13 @@ function roomView(r: LiveRoomStore) {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
-    viewerNum: viewers.length,
+    viewerNum: Math.max(viewers.length, liveViewers(r.groupId, r.anchorUid).length),
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
       .map((pid) => db().products.find((x) => x.id === pid))
       .filter((x): x is NonNullable<typeof x> => !!x)
-      .map((x) => ({ productId: x.id, name: x.name, image: x.image, price: x.price })),
+      // a room's product line is the product itself: no notes stand behind live products
+      .map((x) => ({ id: x.id, productId: x.id, productName: x.name, productImage: x.image, price: x.price, noteId: 0 })),
   }
 }
 
@@ -34,9 +38,20 @@ function ownRoom(c: Context, user: User, a: Args): LiveRoomStore | Response {
   return r ?? notYours(c, '直播间')
 }
 
-function roomForm(a: Args) {
-  const proIds = text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds'))
-  if (proIds.some((x) => !db().products.some((p) => p.id === x && p.isShow))) return '直播商品有误'
+/** What `live/check/user` reports, and what opening, saving and starting a room are held to. */
+function eligibility(user: User): LiveCheck {
+  const fans = db().follows.filter((f) => f.authorId === user.id).length
+  const certified = db().certifications.some((x) => x.uid === user.id)
+  const need = serverConfig.liveFansRequired
+  return { canCreateLiveRoom: certified && fans >= need, fanNumberConfig: need, userFansNumber: fans, isCertification: certified }
+}
+
+const NOT_ELIGIBLE = '您还未满足开通直播的条件'
+
+function roomForm(a: Args, user: User) {
+  // the anchor sells what is in the own showcase, and only while it is on sale
+  const proIds = [...new Set(text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds')))]
+  if (proIds.some((x) => !inShowcase(user.id, x) || !db().products.some((p) => p.id === x && p.isShow))) return '直播商品须是您橱窗中在售的商品'
   return {
     roomName: need(a.roomName, '直播间名称', 30),
     coverImg: text(a.coverImg, 2000),
@@ -48,11 +63,7 @@ function roomForm(a: Args) {
 }
 
 export function liveRoutes(api: Hono): void {
-  authed(api, p.liveCheckUser, (c, user) => {
-    const fans = db().follows.filter((f) => f.authorId === user.id).length
-    const certified = db().certifications.some((x) => x.uid === user.id)
-    return ok(c, { canCreateLiveRoom: certified, fanNumberConfig: 0, userFansNumber: fans, isCertification: certified })
-  })
+  authed(api, p.liveCheckUser, (c, user) => ok(c, eligibility(user)))
 
   authed(api, p.liveConfig, (c) => ok(c, { sdkAppID: SDK_APP_ID }))
   authed(api, p.liveGetSign, (c, user) => ok(c, { userSign: userSign(user.id), userId: String(user.id) }))
@@ -70,8 +81,9 @@ export function liveRoutes(api: Hono): void {
 
   authed(api, p.liveCreateRoom, (c, user, a) => {
     const s = db()
+    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     if (s.liveRooms.some((x) => x.anchorUid === user.id)) return fail(c, '您已有直播间，请编辑后开播', 400)
-    const form = roomForm(a)
+    const form = roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
     const r: LiveRoomStore = { id: nextId('liveRooms'), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
     s.liveRooms.push(r)
@@ -81,7 +93,8 @@ export function liveRoutes(api: Hono): void {
   authed(api, p.liveEditRoom, (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
-    const form = roomForm(a)
+    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    const form = roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
     Object.assign(r, form)
     return ok(c, roomView(r), '保存成功')
@@ -105,6 +118,7 @@ export function liveRoutes(api: Hono): void {
   authed(api, p.BeginLive, (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
+    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     r.liveStatus = 1
     return ok(c, { ...roomView(r), userSign: userSign(user.id) })
   })
@@ -142,7 +156,9 @@ export function liveRoutes(api: Hono): void {
 
   authed(api, p.getUserList, (c, _u, a) => {
     const r = db().liveRooms.find((x) => x.id === optInt(a.id ?? a.liveRoomId, 0))
-    return pagedListData(c, (r?.viewers ?? []).map((uid) => ({ uid, ...userBrief(uid) })), a)
+    // the viewers online in the room's group now
+    const uids = r ? [...new Set([...r.viewers, ...liveViewers(r.groupId, r.anchorUid)])] : []
+    return pagedListData(c, uids.map((uid) => ({ uid, ...userBrief(uid) })), a)
   })
 
   authed(api, p.txIMCheckimport, (c) => ok(c, { imported: true }))

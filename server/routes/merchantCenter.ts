@@ -90,8 +90,9 @@ export function merchantCenterRoutes(api: Hono): void {
     return ok(c, null, '保存成功')
   })
 
-  // the company behind the member's shop; a later one replaces the earlier
+  // the company behind the member's own shop; a later one replaces the earlier
   authed(api, p.shopCertification, (c, user, a) => {
+    if (!shopOf(user)) return fail(c, '请先开通店铺', 400)
     const phone = need(a.phone, '手机号码', 20)
     if (!/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号码', 400)
     // a province may have no cities listed, a city no districts: only the province is required

@@ -5,7 +5,7 @@ import { fail, ok } from '../lib/reply'
 import type { RedPacketStore } from '../seed/social'
 import { amountCents, authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
 import { checkPassword } from '../lib/secrets'
-import { cleared, missed, resting } from '../lib/attempts'
+import { judgeTry } from '../lib/attempts'
 import { userBrief } from '../lib/views'
 import { payText, redPacketPayNo } from '../lib/payments'
 import { pagedListData } from '../lib/paging'
@@ -89,14 +89,9 @@ export function redPacketRoutes(api: Hono): void {
     if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(redPacketPayNo(r.id), r.amount, '群红包'), paid: false })
     if (channel !== 'yue') return fail(c, '支付方式有误', 400)
     if (!user.payPwdHash) return fail(c, '请先设置支付密码', 400)
-    const key = `payPwd:${user.id}`
-    const rest = resting(key)
-    if (rest) return fail(c, rest, 400)
-    if (!(await checkPassword(text(a.payPwd, 20), user.payPwdHash))) {
-      missed(key)
-      return fail(c, '支付密码错误', 400)
-    }
-    cleared(key)
+    const hash = user.payPwdHash
+    const judged = await judgeTry(`payPwd:${user.id}`, () => checkPassword(text(a.payPwd, 20), hash))
+    if (judged !== true) return fail(c, judged || '支付密码错误', 400)
     // the packet and the balance are read again after the check: another request may have paid it meanwhile
     if (find()?.status !== 0) return fail(c, '红包已支付', 400)
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)

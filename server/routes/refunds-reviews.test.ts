@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
 import type { OrderDetail, RefundRecord } from '../../src/types/order'
+import { buyWithCoupons } from '../test-coupon-order'
 
 // user 1: a ￥10 line of three units awaiting shipment, a received order, refunds in states 0-3
 const BUNDLE = 'OD202601150017'
@@ -12,6 +13,7 @@ const REFUND = { reviewing: 'RF202603010001', refused: 'RF202603020002', refundi
 const lineOf = async (token: string, orderNo: string) => (await call<OrderDetail>('GET', `oms/order/detail/${orderNo}`, token)).data.merchantOrderList[0].orderInfoList[0]
 const refund = async (token: string, no: string) => (await call<RefundRecord>('GET', `order/refund/detail/${no}`, token)).data
 const refundIdOf = (no: string) => db().refunds.find((r) => r.refundOrderNo === no)!.id
+const AWAITING_RECEIPT = 'OD202602200006'
 
 describe('refunds and reviews', () => {
   let me: string
@@ -31,6 +33,30 @@ describe('refunds and reviews', () => {
     expect((await ask(1)).code).toBe(400)
   })
 
+  it('a coupon order: each line carries its paid share, the sub-order its real payment, and a refund files the share', async () => {
+    const no = await buyWithCoupons((m, p, b) => call(m, p, me, b))
+    const detail = (await call<OrderDetail>('GET', `oms/order/detail/${no}`, me)).data
+    expect(detail.payPrice).toBe('87.80')
+    // "实际付款": the platform coupon off too, not the sub-order's ￥102.80
+    expect(detail.merchantOrderList.map((m) => [m.payPrice, m.paidPrice])).toEqual([['102.80', '87.80']])
+    const line = detail.merchantOrderList[0].orderInfoList[0]
+    expect(line).toMatchObject({ payPrice: '112.80', paidPrice: '87.80', backPrice: '0.00', payNum: 3 })
+    const ask = (num: number) => call<RefundRecord>('POST', 'order/refund/apply', me, { num, text: '其他', explain: '', reasonImage: '', orderDetailId: line.id, orderNo: no })
+    expect((await ask(2)).data.refundPrice).toBe('58.53')
+    // what is back is in the line's reply, so a page computes the last unit as the server does
+    expect(await lineOf(me, no)).toMatchObject({ backPrice: '58.53', applyRefundNum: 2 })
+    expect((await ask(1)).data.refundPrice).toBe('29.27')
+  })
+
+  it('a refused refund gives its unit back: once received, the line takes an after-sale', async () => {
+    const line = await lineOf(me, AWAITING_RECEIPT)
+    expect(await refund(me, REFUND.refused)).toMatchObject({ refundStatus: 1, refundReason: '商品已发出，请收货后申请售后', orderDetailId: line.id })
+    expect(line).toMatchObject({ applyRefundNum: 0, refundNum: 0, backPrice: '0.00' })
+    expect((await call('POST', `oms/order/take/delivery/${AWAITING_RECEIPT}`, me)).code).toBe(200)
+    const sale = await call('POST', 'oms/afterSales/applyForAfterSales', me, { num: 1, orderDetailId: line.id, orderNo: AWAITING_RECEIPT, serviceType: 4, cargoStatus: 1, text: 'Quality problem', explain: '', reasonImage: '' })
+    expect(sale.code, sale.msg).toBe(200)
+  })
+
   it.each([
     ['the details', 'GET', `order/refund/detail/${REFUND.reviewing}`, undefined],
     ['a cancel', 'POST', 'order/refund/cancel', { refundOrderNo: REFUND.reviewing }],
@@ -44,8 +70,12 @@ describe('refunds and reviews', () => {
 
   it('cancels a refund only while the merchant reviews it, and gives its units back', async () => {
     expect((await call('POST', 'order/refund/cancel', me, { refundOrderNo: REFUND.refused })).code).toBe(400)
+    const orderNo = db().refunds.find((r) => r.refundOrderNo === REFUND.reviewing)!.goodsOrderNo
+    const before = await lineOf(me, orderNo)
+    expect(before.applyRefundNum).toBe(1)
     expect((await call('POST', 'order/refund/cancel', me, { refundOrderNo: REFUND.reviewing })).code).toBe(200)
     expect((await call('GET', `order/refund/detail/${REFUND.reviewing}`, me)).code).toBe(400)
+    expect(await lineOf(me, orderNo)).toMatchObject({ applyRefundNum: 0, backPrice: '0.00' })
   })
 
   it('takes one appeal, only of a refused refund', async () => {

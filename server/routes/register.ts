@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { cleared, issuePasswordTicket, missed, resting, takePasswordTicket } from '../lib/attempts'
+import { issuePasswordTicket, judgeTry, takePasswordTicket } from '../lib/attempts'
 import { checkCode, codeRefusal, EMAIL, sendCode } from '../lib/codes'
 import { db, nextId, type User } from '../lib/db'
 import { authed, need, open, text, type Args } from '../lib/kit'
@@ -114,13 +114,6 @@ export function registerRoutes(api: Hono): void {
 
 /** Why the login password given is refused, or null when it is right. */
 async function wrongPassword(user: User, given: unknown): Promise<string | null> {
-  const key = `password:${user.id}`
-  const rest = resting(key)
-  if (rest) return rest
-  if (await checkPassword(typeof given === 'string' ? given : '', user.passwordHash)) {
-    cleared(key)
-    return null
-  }
-  missed(key)
-  return '密码错误'
+  const r = await judgeTry(`password:${user.id}`, () => checkPassword(typeof given === 'string' ? given : '', user.passwordHash))
+  return typeof r === 'string' ? r : r ? null : '密码错误'
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, login, twoMembers } from '../test-kit'
+import { db } from '../lib/db'
 import type { CenterProduct, SettledRecord } from '../../src/types/merchant'
 import type { SoldOrderRow } from '../../src/types/order'
 
@@ -101,5 +102,11 @@ describe('the own shop', () => {
     expect((await call('POST', 'merchant/center/certification', her, body)).code).toBe(200)
     expect((await call('POST', 'merchant/center/certification', her, { ...body, phone: '123' })).code).toBe(400)
     expect((await call('POST', 'merchant/center/certification', '', body)).code).not.toBe(200)
+  })
+
+  it('refuses the certification of a member with no shop', async () => {
+    const body = { name: '某某有限公司', businessLicense: '/vemno-mall-api/uploads/l.png', province: '四川省', provinceId: 23, contact: '李禾', phone: '13800000001' }
+    expect(await call('POST', 'merchant/center/certification', me, body)).toMatchObject({ code: 400, msg: '请先开通店铺' })
+    expect(db().shopCertifications.some((x) => x.uid === 1)).toBe(false)
   })
 })

@@ -5,7 +5,8 @@ import type { LevelInfo, MonthPage, PromoterOrderPage, PromotionInfo, Settlement
 import type { ListData } from '../../src/types/common'
 
 const get = <T>(path: string, token: string) => call<T>('GET', path, token)
-const draw = (token: string, price: unknown) => call<{ brokeragePrice: string }>('POST', 'user/spread/extract', token, { price })
+let key = 0
+const draw = (token: string, price: unknown, requestId: unknown = `k-${++key}`) => call<{ brokeragePrice: string }>('POST', 'user/spread/extract', token, { price, requestId })
 
 describe('promotion figures and the withdrawal', () => {
   let me: string
@@ -28,6 +29,16 @@ describe('promotion figures and the withdrawal', () => {
     expect((await get<PromotionInfo>('user/spread/commission', me)).data.brokeragePrice).toBe('50.00')
     const first = (await get<MonthPage<SettlementRecord>>('user/spread/extract/record?page=1&limit=20', me)).data.list[0]!
     expect(first.list.slice(0, 2).map((x) => [x.closingPrice, x.auditStatus])).toEqual([['150.00', 0], ['68.40', 0]])
+  })
+
+  it('pays once per request id: a retry after a lost reply files no second payout', async () => {
+    expect((await draw(me, '10', 'r-1')).code).toBe(200)
+    expect(await draw(me, '10', 'r-1')).toMatchObject({ code: 400, msg: '该提现申请已提交' })
+    expect(await draw(me, '10', '')).toMatchObject({ code: 400, msg: '请填写申请编号' })
+    expect((await get<PromotionInfo>('user/spread/commission', me)).data.brokeragePrice).toBe('258.40')
+    // the key stays the server's own
+    const rows = (await get<MonthPage<SettlementRecord>>('user/spread/extract/record?page=1&limit=20', me)).data.list.flatMap((g) => g.list)
+    expect(rows[0]).not.toHaveProperty('requestId')
   })
 
   it('a member without a payout account or without commission draws nothing', async () => {

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId } from '../lib/db'
 import { BadInput, fail, ok } from '../lib/reply'
-import { amountCents, authed, entryOf, money, optInt, text } from '../lib/kit'
+import { amountCents, authed, entryOf, money, need, optInt, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 import type { User } from '../seed/types'
@@ -134,7 +134,7 @@ export function spreadRoutes(api: Hono): void {
   })
 
   authed(api, p.spreadSettlementList, (c, u, a) => {
-    const rows = newestFirst(db().settlements.filter((x) => x.uid === u.id), (r) => r.createTime).map(({ uid: _u, ...r }) => r)
+    const rows = newestFirst(db().settlements.filter((x) => x.uid === u.id), (r) => r.createTime).map(({ uid: _u, requestId: _k, ...r }) => r)
     return ok(c, monthPage(c, rows, a, (r) => r.createTime))
   })
 
@@ -144,15 +144,18 @@ export function spreadRoutes(api: Hono): void {
   })
 
   authed(api, p.transferOut, (c, u, a) => {
+    const requestId = need(a.requestId, '申请编号', 64)
     const cents = amountCents(a.price, 'price')
     if (cents <= 0) return fail(c, '提现金额须大于 0', 400)
+    // one payout per request: a retry of a send whose answer was lost pays nothing more
+    if (db().settlements.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该提现申请已提交', 400)
     if (!db().payoutAccounts.some((x) => x.uid === u.id)) return fail(c, '请先设置收款账户', 400)
     const b = brokerageOf(u.id)
     const have = amountCents(b.brokeragePrice, 'brokeragePrice')
     // checked and taken in one synchronous step: two requests can never both draw the same commission
     if (cents > have) return fail(c, '可提现佣金不足', 400)
     b.brokeragePrice = money((have - cents) / 100)
-    db().settlements.push({ id: nextId('settlements'), uid: u.id, auditStatus: 0, accountStatus: 0, closingPrice: money(cents / 100), createTime: zonedText(Date.now(), zoneOf(c)) })
+    db().settlements.push({ id: nextId('settlements'), uid: u.id, requestId, auditStatus: 0, accountStatus: 0, closingPrice: money(cents / 100), createTime: zonedText(Date.now(), zoneOf(c)) })
     return ok(c, { brokeragePrice: b.brokeragePrice }, '提现申请已提交')
   })
 

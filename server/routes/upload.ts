@@ -1,35 +1,28 @@
 import type { Hono, Context } from 'hono'
-import { randomBytes } from 'node:crypto'
-import { nextId } from '../lib/db'
-import { readUpload, saveUpload, UPLOAD_TYPES as EXT } from '../lib/uploads'
+import { readUpload, receiveUpload, takeUploadPlace, UPLOAD_TYPES as EXT } from '../lib/uploads'
 import { requireUser } from '../lib/auth'
 import { fail, ok } from '../lib/reply'
 import { serverConfig } from '../lib/config'
-import { seedPicture } from '../seed/pictures'
 
 export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
-const ALLOWED = /^(image\/(png|jpeg|gif|webp)|video\/(mp4|quicktime|webm)|audio\/(mpeg|mp3|aac|wav|webm))$/
 
 async function store(c: Context, field: string) {
   const user = requireUser(c)
   if (user instanceof Response) return user
-  let form: Record<string, unknown>
+  // a member's parallel uploads are bounded: each holds a connection and a file being written
+  const release = takeUploadPlace(user.id)
+  if (!release) return fail(c, '上传的文件过多，请等当前的上传完成后再试', 429)
+  let got: Awaited<ReturnType<typeof receiveUpload>>
   try {
-    form = await c.req.parseBody()
-  } catch {
-    return fail(c, '上传数据格式错误', 400)
+    got = await receiveUpload(c.req.raw, field, UPLOAD_MAX_BYTES)
+  } finally {
+    release()
   }
-  const file = form[field]
-  if (!(file instanceof File)) return fail(c, `缺少上传文件（字段 ${field}）`, 400)
-  if (file.size > UPLOAD_MAX_BYTES) return fail(c, '文件过大', 400)
-  if (!ALLOWED.test(file.type)) return fail(c, '不支持的文件类型', 400)
-  const name = `${randomBytes(8).toString('hex')}.${EXT[file.type]}`
-  await saveUpload(name, new Uint8Array(await file.arrayBuffer()))
-  const url = `${serverConfig.apiBase}/uploads/${name}`
-  // no frame grabbing here: a video gets a drawn cover picture
-  const cover = file.type.startsWith('video/') ? { cover: seedPicture('cover', nextId('uploads')) } : {}
-  return ok(c, { url, fileName: file.name, name, type: file.type, extName: EXT[file.type], ...cover })
+  if (!('name' in got)) return fail(c, got.msg, got.code)
+  const url = `${serverConfig.apiBase}/uploads/${got.name}`
+  // no frame grabbing here, so no cover: the app takes one from a frame of the video itself
+  return ok(c, { url, fileName: got.fileName, name: got.name, type: got.type, extName: EXT[got.type] })
 }
 
 export function uploadRoutes(api: Hono): void {
@@ -38,6 +31,6 @@ export function uploadRoutes(api: Hono): void {
   api.get('/uploads/:name', async (c) => {
     const f = await readUpload(c.req.param('name'))
     if (!f) return c.notFound()
-    return c.body(f.body as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Cache-Control': 'private, max-age=3600' })
+    return c.body(f.body as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Content-Length': String(f.size), 'Cache-Control': 'private, max-age=3600' })
   })
 }

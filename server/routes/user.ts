@@ -6,8 +6,8 @@ import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
-import { queryProducts } from '../lib/catalog'
-import { payText, POINTS_PER_YUAN, RECHARGE_OPEN } from '../lib/payments'
+import { inShowcase, selectionCentre, showcaseOf } from '../lib/showcase'
+import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { revokeToken } from '../lib/auth'
 
@@ -45,6 +45,7 @@ export function userCenter(u: User) {
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,
+    ...s.memberMenus,
   }
 }
 
@@ -52,13 +53,6 @@ function selectState(u: User) {
   const applied = db().selectCenterApplied.includes(u.id)
   const fans = db().follows.filter((f) => f.authorId === u.id).length
   return { selectCenterOpen: applied, canApply: !applied, applyStatus: applied ? 1 : 0, fansNumberConfig: 0, userFansNumber: fans }
-}
-
-function centerProduct(pid: number, uid: number, entryId?: number) {
-  const x = db().products.find((k) => k.id === pid)
-  if (!x) return null
-  const m = db().merchants.find((k) => k.id === x.merId)
-  return { id: entryId ?? x.id, productId: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: m?.name ?? '', isSelect: db().showcase.some((s) => s.uid === uid && s.productId === x.id) }
 }
 
 export function userRoutes(api: Hono): void {
@@ -174,7 +168,7 @@ export function userRoutes(api: Hono): void {
   authed(api, p.getIntegral, (c, _u, a) => {
     const price = amountCents(a.price, 'price')
     if (price <= 0 || price > 10_000_000) return fail(c, '请输入正确的金额', 400)
-    return ok(c, Math.floor((price * POINTS_PER_YUAN) / 100))
+    return ok(c, pointsFor(price))
   })
 
   authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
@@ -187,14 +181,14 @@ export function userRoutes(api: Hono): void {
 
   authed(api, p.getMyAccountApi, (c, u) => {
     const s = db()
-    // the bills are the ledger: every paid recharge, of points or balance, is booked there
+    // the bills are the balance's ledger: balance recharges, spending, refunds and transfers
     const recharged = s.bills.filter((b) => b.uid === u.id && b.category === 'recharge').reduce((sum, b) => sum + cents(b.amount), 0)
     const spent = s.bills.filter((b) => b.uid === u.id && b.type !== 1).reduce((sum, b) => sum + cents(b.amount), 0)
     return ok(c, { nowMoney: u.nowMoney, recharge: yuan(recharged), monetary: yuan(spent), rechargeSwitch: RECHARGE_OPEN })
   })
 
   authed(api, p.getRechargeApi, (c) =>
-    ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: price * POINTS_PER_YUAN })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
+    ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: pointsFor(price * 100) })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
   )
 
   authed(api, p.rechargeCreateApi, (c, u, a) => {
@@ -207,6 +201,8 @@ export function userRoutes(api: Hono): void {
     // the points recharge sends its package's id beside the amount typed: the amount decides there
     const priceCents = kind === 0 && pkg ? RECHARGE_PACKAGES[pkg - 1] * 100 : amountCents(a.price, 'price')
     if (priceCents <= 0 || priceCents > RECHARGE_MAX_YUAN * 100) return fail(c, '请输入正确的充值金额', 400)
+    // money for no point is refused before anything is paid
+    if (kind === 1 && pointsFor(priceCents) < 1) return fail(c, `充值金额至少 ${yuan(POINT_MIN_CENTS)} 元`, 400)
     const price = yuan(priceCents)
     const s = db()
     const rid = nextId('recharges')
@@ -252,29 +248,20 @@ export function userRoutes(api: Hono): void {
     const x = db().products.find((k) => k.id === pid && k.isShow && k.selectCenterStatus === 1)
     if (!x) return fail(c, '该商品不在选品中心', 400)
     const s = db()
-    if (s.showcase.some((k) => k.uid === u.id && k.productId === pid)) return fail(c, '已加入橱窗', 400)
+    if (inShowcase(u.id, pid)) return fail(c, '已加入橱窗', 400)
     s.showcase.push({ id: nextId('showcase'), uid: u.id, productId: pid, createTime: nowText() })
     return ok(c, null, '已加入橱窗')
   })
 
+  // by the product's id, as the showcase rows name their products
   authed(api, p.userSelectCenterDelete, (c, u, a) => {
     const s = db()
-    const e = s.showcase.find((k) => k.id === id(a.id) && k.uid === u.id)
-    if (!e) return notYours(c, '橱窗商品')
-    s.showcase = s.showcase.filter((k) => k !== e)
+    const pid = id(a.id)
+    if (!inShowcase(u.id, pid)) return notYours(c, '橱窗商品')
+    s.showcase = s.showcase.filter((k) => !(k.uid === u.id && k.productId === pid))
     return ok(c, null, '已移出橱窗')
   })
 
-  authed(api, p.userSelectCenterList, (c, u, a) => {
-    const rows = queryProducts(a, db().products.filter((x) => x.isShow && x.selectCenterStatus === 1)).map((r) => centerProduct(r.id, u.id)!)
-    return pagedListData(c, rows, a)
-  })
-
-  authed(api, p.userSelectCenterListRelation, (c, u, a) => {
-    const rows = db()
-      .showcase.filter((k) => k.uid === u.id)
-      .map((k) => centerProduct(k.productId, u.id, k.id))
-      .filter((x): x is NonNullable<typeof x> => !!x)
-    return pagedListData(c, rows, a)
-  })
+  authed(api, p.userSelectCenterList, (c, u, a) => pagedListData(c, selectionCentre(a, u.id), a))
+  authed(api, p.userSelectCenterListRelation, (c, u, a) => pagedListData(c, showcaseOf(u.id, a), a))
 }

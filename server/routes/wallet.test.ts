@@ -107,17 +107,24 @@ describe('balance bills', () => {
     (await call<{ list: Array<{ month: string; list: Bill[] }> }>('GET', `user/bill/list?type=${type}&page=${page}&limit=${limit}`, me)).data.list
 
   it.each<[string, string[]]>([
-    ['all', ['退款', '购买商品', '余额充值', '佣金转入', '购买商品']],
+    ['all', ['退款', '购买商品', '余额充值', '佣金转入', '购买商品', '余额充值']],
     ['expenditure', ['购买商品', '购买商品']],
-    ['recharge', ['余额充值']],
-    ['income', ['退款', '余额充值', '佣金转入']],
+    ['recharge', ['余额充值', '余额充值']],
+    ['income', ['退款', '余额充值', '佣金转入', '余额充值']],
   ])('the %s tab lists its bills newest first', async (type, titles) => {
     expect((await bills(type)).flatMap((g) => g.list.map((b) => b.balance))).toEqual(titles)
   })
 
+  it('the seed\'s bills explain member 1\'s balance, and the wallet\'s totals are theirs', async () => {
+    const rows = (await bills('all', 1, 50)).flatMap((g) => g.list)
+    const cents = (b: Bill) => (b.type === 1 ? 1 : -1) * Math.round(Number(b.amount) * 100)
+    expect(rows.reduce((s, b) => s + cents(b), 0)).toBe(12850)
+    expect((await call('GET', 'user/integral/statistics', me)).data).toMatchObject({ nowMoney: '128.50', recharge: '276.50', monetary: '187.90' })
+  })
+
   it('groups each page by month', async () => {
     expect((await bills('all', 1, 3)).map((g) => [g.month, g.list.length])).toEqual([['2026年02月', 3]])
-    expect((await bills('all', 2, 3)).map((g) => [g.month, g.list.length])).toEqual([['2026年01月', 2]])
+    expect((await bills('all', 2, 3)).map((g) => [g.month, g.list.length])).toEqual([['2026年01月', 3]])
     expect((await call('GET', 'user/bill/list?type=constructor', me)).code).toBe(400)
   })
 })
@@ -130,19 +137,49 @@ describe('recharges', () => {
   const create = (body: Record<string, unknown>) =>
     call<{ orderNo: string; alipayRequest?: string; jsConfig?: { packages: string } }>('POST', 'recharge/create', me, { payChannel: 'alipayApp', payType: 'alipay', groupDataId: 1, type: 1, ...body })
 
-  it('charges the typed amount of a points recharge, confirms it only once paid, and books points and a bill', async () => {
+  const pay = async (price: number | string) => {
+    const r = await create({ price })
+    expect(r.code, r.msg).toBe(200)
+    expect((await call('POST', '/cashier/pay', '', { order: r.data.alipayRequest })).code).toBe(200)
+    return r
+  }
+  const points = async () => (await call<{ integral: number; settledIntegral: number; useIntegral: number }>('POST', 'user/integral/user', me)).data
+
+  it('charges the typed amount of a points recharge and confirms it only once paid; the balance and its bills stay as they were', async () => {
     const r = await create({ price: 0.5 })
     expect(r.code).toBe(200)
     expect(decodeURIComponent(r.data.alipayRequest!)).toContain('"total_amount":"0.50"')
     expect((await call('GET', `pay/alipay/query/${r.data.orderNo}`, me)).msg).toBe('订单未支付')
     expect((await call('POST', '/cashier/pay', '', { order: r.data.alipayRequest })).code).toBe(200)
     expect(await call('GET', `pay/alipay/query/${r.data.orderNo}`, me)).toMatchObject({ code: 200, data: { paid: true } })
-    expect(db().users[0].integral).toBe(2005)
-    expect((await bills()).at(0)).toMatchObject({ balance: '积分充值', amount: '0.50', type: 1 })
-    expect((await call<{ recharge: string }>('GET', 'user/integral/statistics', me)).data.recharge).toBe('100.50')
-    async function bills() {
-      return (await call<{ list: Array<{ list: Bill[] }> }>('GET', 'user/bill/list?type=recharge', me)).data.list.flatMap((g) => g.list)
-    }
+    expect(await points()).toEqual({ integral: 2005, settledIntegral: 2055, useIntegral: 50 })
+    // "余额充值(元)" counts balance recharges only
+    expect((await call('GET', 'user/integral/statistics', me)).data).toMatchObject({ nowMoney: '128.50', recharge: '276.50' })
+    const recharges = (await call<{ list: Array<{ list: Bill[] }> }>('GET', 'user/bill/list?type=all', me)).data.list.flatMap((g) => g.list)
+    expect(recharges.map((b) => b.balance)).not.toContain('积分充值')
+  })
+
+  it.each<[string, number]>([
+    ['1.25', 12],
+    ['0.10', 1],
+    ['0.19', 1],
+    ['3', 30],
+  ])('a points recharge of ￥%s credits the %i points its estimate shows', async (price, want) => {
+    expect((await call('GET', `user/integral/price?price=${price}`, me)).data).toBe(want)
+    await pay(price)
+    expect((await points()).integral).toBe(2000 + want)
+  })
+
+  it.each(['0.05', '0.09'])('refuses a points recharge of ￥%s, which buys no point, before anything is paid', async (price) => {
+    expect((await call('GET', `user/integral/price?price=${price}`, me)).data).toBe(0)
+    expect(await create({ price })).toMatchObject({ code: 400, msg: '充值金额至少 0.10 元' })
+    expect(db().recharges).toEqual([])
+  })
+
+  it('the seed\'s points records explain member 1\'s points', async () => {
+    const p = await points()
+    expect(p).toEqual({ integral: 2000, settledIntegral: 2050, useIntegral: 50 })
+    expect(p.settledIntegral - p.useIntegral).toBe(p.integral)
   })
 
   it('tops up the balance by the chosen package; a WeChat recharge carries a prepay the cashier can pay', async () => {

@@ -4,7 +4,7 @@ import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { amountCents, authed, need, nowText, optInt, text } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
-import { cleared, missed, resting } from '../lib/attempts'
+import { judgeTry } from '../lib/attempts'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { maskPhone } from '../lib/views'
 import { pagedListData, pagedRows } from '../lib/paging'
@@ -31,15 +31,9 @@ async function proveMember(u: User, a: Record<string, unknown>): Promise<string 
   const pwd = text(a.payPwd, 20)
   if (pwd) {
     if (!u.payPwdHash) return '请先设置支付密码'
-    const key = `payPwd:${u.id}`
-    const rest = resting(key)
-    if (rest) return rest
-    if (!(await checkPassword(pwd, u.payPwdHash))) {
-      missed(key)
-      return '支付密码错误'
-    }
-    cleared(key)
-    return null
+    const hash = u.payPwdHash
+    const r = await judgeTry(`payPwd:${u.id}`, () => checkPassword(pwd, hash))
+    return typeof r === 'string' ? r : r ? null : '支付密码错误'
   }
   const code = text(a.captcha, 10)
   if (!code) return '请输入支付密码或短信验证码'

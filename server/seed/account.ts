@@ -52,6 +52,8 @@ export function seedAccount(): AccountSeed {
       { id: 3, uid: 1, category: 'recharge', type: 1, balance: '余额充值', amount: '100.00', remark: '支付宝充值', createTime: '2026-02-01 09:30:00' },
       { id: 4, uid: 1, category: 'income', type: 1, balance: '佣金转入', amount: '20.00', remark: '佣金转入余额', createTime: '2026-01-18 16:20:00' },
       { id: 5, uid: 1, category: 'expenditure', type: 0, balance: '购买商品', amount: '128.00', remark: '订单 OD202601120008 余额支付', createTime: '2026-01-12 09:00:00' },
+      // the first top-up: with it the rows add up to member 1's balance of 128.50
+      { id: 6, uid: 1, category: 'recharge', type: 1, balance: '余额充值', amount: '176.50', remark: '微信支付充值', createTime: '2026-01-03 20:15:00' },
     ],
     payConfig: { aliPayStatus: true, payWeixinOpen: true, yuePayStatus: true },
     brokerageTransfers: [],
@@ -60,23 +62,32 @@ export function seedAccount(): AccountSeed {
       { id: 2, uid: 1, type: 2, amount: '19.90', title: '退款', createTime: '2026-02-22 14:00:00' },
       { id: 3, uid: 1, type: 1, amount: '128.00', title: '购买商品', createTime: '2026-01-12 09:00:00' },
     ],
+    // oldest first; they add up to member 1's 2000 points (2050 gathered, 50 spent), and the
+    // sign-in rewards are those of the ten sign-in days below
     integralRecords: [
-      { id: 1, uid: 1, title: '购物赠送积分', updateTime: '2026-02-20 10:05:00', type: 1, integral: 60 },
-      { id: 2, uid: 1, title: '直播打赏', updateTime: '2026-02-21 20:00:00', type: 2, integral: 50 },
-      { id: 3, uid: 1, title: '签到奖励', updateTime: '2026-02-22 08:00:00', type: 1, integral: 10 },
-    ],
+      { id: 1, uid: 1, title: '新人礼包', updateTime: '2026-01-01 09:00:00', type: 1, integral: 390 },
+      { id: 2, uid: 1, title: '积分充值', updateTime: '2026-01-05 19:30:00', type: 1, integral: 1500 },
+      ...Array.from({ length: 10 }, (_, i) => ({ id: 3 + i, uid: 1, title: '签到奖励', updateTime: `2026-02-${String(14 + i).padStart(2, '0')} 08:00:00`, type: 1, integral: 10 })),
+      { id: 13, uid: 1, title: '购物赠送积分', updateTime: '2026-02-20 10:05:00', type: 1, integral: 60 },
+      { id: 14, uid: 1, title: '直播打赏', updateTime: '2026-02-21 20:00:00', type: 2, integral: 50 },
+    ].sort((x, y) => x.updateTime.localeCompare(y.updateTime)),
     // ten days of February: a first page of eight and a second of two
     signRecords: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, uid: 1, title: '签到奖励', number: 10, createDay: `2026-02-${String(14 + i).padStart(2, '0')}` })),
     blacklist: [],
     recharges: [],
     feedback: [],
-    certifications: [],
+    // member 2 (one fan) may go live: the anchor of the seed's live room
+    certifications: [{ id: 1, uid: 2, realName: '王新', idCard: '110***********0021', phone: '13800000002', createTime: '2026-01-10 10:00:00' }],
     settledRecords: seedSettledRecords(),
     ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: seedPicture('shop', 6, 200, 200), rectangleLogo: seedPicture('shoplogo', 6, 300, 300), realName: '王新', phone: '13800000002', isCertification: true }],
     shopCertifications: [],
     showcase: [
       { id: 1, uid: 1, productId: 2, createTime: '2026-02-01 10:00:00' },
       { id: 2, uid: 1, productId: 4, createTime: '2026-02-02 10:00:00' },
+      // what member 2's live room sells
+      { id: 3, uid: 2, productId: 1, createTime: '2026-02-01 10:00:00' },
+      { id: 4, uid: 2, productId: 2, createTime: '2026-02-01 10:00:00' },
+      { id: 5, uid: 2, productId: 3, createTime: '2026-02-01 10:00:00' },
     ],
     selectCenterApplied: [1],
     // member 1 and the staff account 3 have a water goal; member 2 has none yet

@@ -14,6 +14,7 @@ import { seedSocial, type SocialSeed } from './social'
 import { seedAccount, type AccountSeed } from './account'
 import { seedActivity, type ActivitySeed } from './activity'
 import { seedSpread, type SpreadSeed } from './spread'
+import { seedMenus, type MemberMenus } from './menus'
 import { seedBrowseHistory, seedProductCollects, type BrowseStore, type ProductCollectStore } from './collections'
 import type { Category, SeckillSlot } from '../../src/types/goods'
 import type { Brand, MerchantDetail, MerClass, MerType } from '../../src/types/merchant'
@@ -47,6 +48,8 @@ export interface Seed extends SocialSeed, AccountSeed, ActivitySeed, SpreadSeed 
   refunds: RefundStore[]
   afterSales: AfterSaleStore[]
   addresses: AddressRow[]
+  /** the side menu's grids of the user-centre record */
+  memberMenus: MemberMenus
 }
 
 export function buildSeed(): Seed {
@@ -90,6 +93,7 @@ export function buildSeed(): Seed {
     refunds: seedRefunds(orders),
     afterSales: seedAfterSales(orders),
     addresses,
+    memberMenus: seedMenus(),
     ...seedSocial(users),
     ...seedAccount(),
     ...seedActivity(),

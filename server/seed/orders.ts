@@ -337,7 +337,8 @@ export function seedRefunds(orders: OrderStore[]): RefundStore[] {
   return plan.map(([status, refundStatus], i) => {
     const o = pick(status)
     const line = o.merchantOrders[0].lines[0]
-    line.applyRefundNum = refundStatus === 3 ? 0 : 1
+    // a refused refund holds no unit: the member may ask again, or for an after-sale once received
+    line.applyRefundNum = refundStatus === 0 || refundStatus === 2 ? 1 : 0
     line.refundNum = refundStatus === 3 ? 1 : 0
     const no = `RF2026030${i + 1}000${i + 1}`
     return {
@@ -375,8 +376,9 @@ export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
   // the last one is a return accepted and waiting for the member's shipment
   return ([0, 1, 2, 3, 4, 1] as const).map((status, i) => {
     const { o, l } = lines[i % lines.length]
-    // a line never holds more units in after-sales and refunds than were bought
-    if (l.payNum - l.applyAfterSalesNum - l.applyRefundNum - l.refundNum > 0) l.applyAfterSalesNum += 1
+    // a line never holds more units in after-sales and refunds than were bought; a refused
+    // after-sale holds none
+    if (status !== 4 && l.payNum - l.applyAfterSalesNum - l.applyRefundNum - l.refundNum > 0) l.applyAfterSalesNum += 1
     return {
       id: i + 1,
       uid: 1,

@@ -11,7 +11,8 @@ export interface BrokerageRow {
 export interface SpreadSeed {
   brokerage: BrokerageRow[]
   /** payouts of commission to the member's payout account */
-  settlements: Array<{ id: number; uid: number; auditStatus: number; accountStatus: number; closingPrice: string; createTime: string }>
+  /** `requestId`: the app's key of one payout request (none on the seed's); a second payout under it is refused */
+  settlements: Array<{ id: number; uid: number; requestId?: string; auditStatus: number; accountStatus: number; closingPrice: string; createTime: string }>
   commissionRecords: Array<{ id: number; uid: number; title: string; type: number; price: string; updateTime: string }>
   /** the people a promoter brought in (`spreadUid`), with their own figures */
   spreadTeam: Array<{ id: number; spreadUid: number; avatar: string; nickname: string; time: string; childCount: number; orderCount: number; amountCount: string }>

@@ -18,6 +18,8 @@ export interface User {
   passwordHash?: string
   payPwdHash?: string
   spreadPid?: number
+  /** the zone the sign-in and the clock-in count days in, kept at the first of them ('' the server's) */
+  dayZone?: string
   /** the account was cancelled: the phone no longer logs in to it */
   isLogoff?: boolean
 }

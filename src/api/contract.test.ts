@@ -276,7 +276,11 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['noticeApi', 'systemArticleInfo', () => noticeApi.systemArticleInfo(1)],
   // groups and red packets
   ['groupImApi', 'imCreateGroup', () => groupImApi.imCreateGroup({ name: '新群', uidList: [2] })],
-  ['groupImApi', 'addGroupMember', () => groupImApi.addGroupMember({ groupId: 'G10001', uidList: [3] })],
+  ['groupImApi', 'addGroupMember', async () => {
+    // the owner invites users the owner follows
+    await discoverActions.discoverFollowAuthor(3)
+    return groupImApi.addGroupMember({ groupId: 'G10001', uidList: [3] })
+  }],
   ['groupImApi', 'imGroupInfo', () => groupImApi.imGroupInfo('G10001')],
   ['groupImApi', 'imList', () => groupImApi.imList({ page: 1, limit: 10 })],
   ['redPacketApi', 'handOutRedPackage', async () => {
@@ -291,16 +295,20 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['redPacketApi', 'redbagListSend', () => redPacketApi.redbagListSend({ page: 1, limit: 10 })],
   ['redPacketApi', 'redbagSumGet', () => redPacketApi.redbagSumGet()],
   ['redPacketApi', 'redbagSumSend', () => redPacketApi.redbagSumSend()],
-  // live
-  ['liveApi', 'liveCheckUser', () => liveApi.liveCheckUser()],
+  // live: member 1 passes the real-name check and, beside it, needs a fan (the seed gives none)
+  ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
+  ['liveApi', 'liveCheckUser', () => {
+    db().follows.push({ uid: 2, authorId: 1 })
+    return liveApi.liveCheckUser()
+  }],
   ['liveApi', 'liveConfig', () => liveApi.liveConfig()],
   ['liveApi', 'liveGetSign', () => liveApi.liveGetSign()],
   ['liveApi', 'liveCreateRoom', async () => {
-    const r = await liveApi.liveCreateRoom({ roomName: '小禾的直播间', proIds: '1,2', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })
+    const r = await liveApi.liveCreateRoom({ roomName: '小禾的直播间', proIds: '2,4', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })
     ctx.room = r.data.id
     return r
   }],
-  ['liveApi', 'liveEditRoom', () => liveApi.liveEditRoom({ id: Number(ctx.room), roomName: '小禾直播', proIds: '1', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })],
+  ['liveApi', 'liveEditRoom', () => liveApi.liveEditRoom({ id: Number(ctx.room), roomName: '小禾直播', proIds: '2', coverImg: '', closeComment: 0, closeGoods: 0, closeLike: 0 })],
   ['liveApi', 'liveDetailMine', () => liveApi.liveDetailMine()],
   ['liveApi', 'liveDetail', () => liveApi.liveDetail(1)],
   ['liveApi', 'liveCreateGroup', () => liveApi.liveCreateGroup({ id: Number(ctx.room) })],
@@ -320,12 +328,11 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['waterApi', 'funChatList', () => waterApi.funChatList('每天喝多少水?')],
   ['questionnaireApi', 'getlQuestion', () => questionnaireApi.getlQuestion(1)],
   ['questionnaireApi', 'questionPost', () => questionnaireApi.questionPost({ userId: 1, sex: 1, weight: 1, physicalActivity: 1, weather: 1 })],
-  ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
   // promotion, commissions and levels
   ['spreadApi', 'spreadInfo', () => spreadApi.spreadInfo()],
   ['spreadApi', 'spreadSettlementList', () => spreadApi.spreadSettlementList({ page: 1, limit: 20 })],
   ['spreadApi', 'spreadCommissionList', () => spreadApi.spreadCommissionList({ page: 1, limit: 20 })],
-  ['spreadApi', 'transferOut', () => spreadApi.transferOut('10.50')],
+  ['spreadApi', 'transferOut', () => spreadApi.transferOut('10.50', 'k-1')],
   ['spreadApi', 'spreadPeopleCount', () => spreadApi.spreadPeopleCount()],
   ['spreadApi', 'spreadPeople', () => spreadApi.spreadPeople({ page: 1, limit: 20, grade: 0, keywords: '', sort: 'childCountDESC' })],
   ['spreadApi', 'spreadOrder', () => spreadApi.spreadOrder({ page: 1, limit: 10 })],
@@ -417,7 +424,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['userApi', 'userSelectCenterList', () => userApi.userSelectCenterList({ page: 1, limit: 10 })],
   ['userApi', 'userSelectCenterAdd', () => userApi.userSelectCenterAdd(6)],
   ['userApi', 'userSelectCenterListRelation', () => userApi.userSelectCenterListRelation({ page: 1, limit: 10 })],
-  ['userApi', 'userSelectCenterDelete', () => userApi.userSelectCenterDelete(1)],
+  ['userApi', 'userSelectCenterDelete', () => userApi.userSelectCenterDelete(6)],
   ['userApi', 'userOut', () => userApi.userOut()],
   ['loginApi', 'logout', () => loginApi.logout(), 'user2'],
 ]

@@ -16,7 +16,8 @@ export const spreadPeople = (query: TeamQuery) => call<ListData<TeamMember>>(r.s
 export const spreadPeopleCount = () => call<TeamFigures>(r.spreadPeopleCount)
 export const spreadRank = (query: RankQuery) => call<ListData<SpreadRankRow>>(r.spreadRank, query)
 export const spreadSettlementList = (query: PageQuery) => call<MonthPage<SettlementRecord>>(r.spreadSettlementList, query)
-export const transferOut = (price: string) => call<TransferOutReply>(r.transferOut, { price })
+/** `requestId`: one key per request; the server pays once per key, so a retry is the same request */
+export const transferOut = (price: string, requestId: string) => call<TransferOutReply>(r.transferOut, { price, requestId })
 export const userLevelInfo = () => call<LevelInfo>(r.userLevelInfo)
 
 export const spreadApi = {

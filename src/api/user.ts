@@ -4,7 +4,7 @@ import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type {
   AccountStatistics, AddressForm, AddressRecord, AttentionRow, BlackEntry, FeedbackRequest, IntegralRecord,
   IntegralSummary, RechargeCreateReply, RechargeCreateRequest, RechargeIndex, SelectCenterProduct, SelectCenterQuery,
-  SelectCenterState, SignInfo, SignRecord, PhoneChangeRequest, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
+  SelectCenterState, ShowcaseProductRow, SignInfo, SignRecord, PhoneChangeRequest, UserCenter, UserEditRequest, UserInfo, UserOutRequest, BrowseHistory, CollectProductRow,
 } from '@/types/user'
 
 
@@ -50,9 +50,10 @@ export const userOut = (data?: UserOutRequest) => call<null>(r.userOut, data)
 export const userSelectCenterAdd = (productId: Id) => call<null>(r.userSelectCenterAdd, null, { productId })
 export const userSelectCenterApply = () => call<SelectCenterState>(r.userSelectCenterApply)
 export const userSelectCenterCheck = () => call<SelectCenterState>(r.userSelectCenterCheck)
-export const userSelectCenterDelete = (id: Id) => call<null>(r.userSelectCenterDelete, null, { id })
+/** Takes the product (by its id) out of the member's showcase. */
+export const userSelectCenterDelete = (productId: Id) => call<null>(r.userSelectCenterDelete, null, { id: productId })
 export const userSelectCenterList = (query: SelectCenterQuery) => call<ListData<SelectCenterProduct>>(r.userSelectCenterList, query)
-export const userSelectCenterListRelation = (query: SelectCenterQuery) => call<ListData<SelectCenterProduct>>(r.userSelectCenterListRelation, query)
+export const userSelectCenterListRelation = (query: PageQuery & { cid?: Id }) => call<ListData<ShowcaseProductRow>>(r.userSelectCenterListRelation, query)
 
 export const userApi = {
   addAddress, blacklist, blacklistDelete, browseHistoryList, collectProductDelete, collectProductList, delAddress, DeleteBlackList, editAddress, feedbackAdd, getAddressDefault,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pageFile, pageTable } from './pages'
 import { pendingPages } from './pending-pages'
@@ -17,5 +17,15 @@ describe('the list of pages still to build', () => {
       missingNotListed: [],
     })
     expect(pendingPages).toEqual(missing)
+  })
+
+  it('is what the README says is not built yet', () => {
+    const readme = readFileSync(fileURLToPath(new URL('../../README.md', import.meta.url)), 'utf8')
+    const start = readme.indexOf('registered pages are not built yet')
+    // the bullet and its sub-list run to the next top-level bullet
+    const section = start < 0 ? '' : readme.slice(start, readme.indexOf('\n- ', start))
+    const named = new Set(section.match(/\b(?:user|discover|message)_\w+/g) ?? [])
+    const pending = new Set(pendingPages.map((p) => p.split('/').pop()!))
+    expect([...named].sort()).toEqual([...pending].sort())
   })
 })

@@ -4,10 +4,6 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/users/user_Showcase/user_Showcase',
-  'pages/users/user_Selection/user_Selection',
-  'pages/discover/discover_liveBroadcast/discover_liveBroadcast',
-  'pages/discover/discover_LiveProducts/discover_LiveProducts',
   'pages/discover/discover_LiveRoom/discover_LiveRoom',
   'pages/discover/discover_LiveDetails/discover_LiveDetails',
   'pages/message/message_GroupRedbag/message_GroupRedbag',

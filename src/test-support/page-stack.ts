@@ -136,7 +136,10 @@ export function usePageStack(options: PageStackOptions): PageStack {
     asked.length = 0
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // close the test's pages first, so their unload hooks stop what they still wait on: a reply
+    // or a timer of this test must not move the next test's pages
+    await rt?.reLaunch(`/${options.entry}`).catch(() => {})
     host?.unmount()
     host = null
     vi.useRealTimers()

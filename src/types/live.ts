@@ -17,7 +17,17 @@ export interface LiveRoom {
   closeGoods: number
   closeLike: number
   viewerNum: number
-  productList: Array<{ productId: number; name: string; image: string; price: string }>
+  productList: LiveRoomProduct[]
+}
+
+/** A product of a live room; `noteId` names the note it came from (0: none). */
+export interface LiveRoomProduct {
+  id: number
+  productId: number
+  productName: string
+  productImage: string
+  price: string
+  noteId: number
 }
 
 export interface LiveRoomForm {

@@ -89,6 +89,14 @@ export interface OrderLine {
   applyAfterSalesNum: number
 }
 
+/** An order line as the order replies carry it. */
+export interface OrderLineView extends OrderLine {
+  /** what the line was paid: its price less its share of the merchant and platform coupons */
+  paidPrice: string
+  /** of that, what is already back or on its way back (refunds and after-sales not refused) */
+  backPrice: string
+}
+
 /** One merchant's part of a pre-order. */
 export interface MerchantOrderVo {
   merId: number
@@ -176,7 +184,7 @@ export interface OrderListRow {
   createTime: string
   merName: string
   totalNum: number
-  orderInfoList: OrderLine[]
+  orderInfoList: OrderLineView[]
 }
 
 /** One merchant's part of an order (`merchantOrderRecord`). */
@@ -189,6 +197,8 @@ export interface MerchantOrder {
   payPostage: string
   couponPrice: string
   payPrice: string
+  /** what this part really costs: its lines' paid shares, every coupon off, and its freight */
+  paidPrice: string
   userRemark: string
   realName: string
   userPhone: string
@@ -200,7 +210,7 @@ export interface MerchantOrder {
   merchantPhone?: string
   latitude?: string
   longitude?: string
-  orderInfoList: OrderLine[]
+  orderInfoList: OrderLineView[]
 }
 
 /** `orderDetailRecord`, the reply of `getOrderDetail`. */

@@ -72,6 +72,22 @@ export interface UserCenter {
   roleType: 'user' | 'server'
   /** whether the wallet offers its "充值记录" entry */
   rechargeSwitch: boolean
+  /** the side menu's grids, as the server configures them */
+  orderMenu?: UserMenuEntry[]
+  ProductCenteMenu?: UserMenuEntry[]
+  centerMenu?: UserMenuEntry[]
+}
+
+/**
+ * An entry of the member menus. The picture is `img` in `orderMenu` and `ProductCenteMenu` and
+ * `pic` in `centerMenu`; `type` chooses what a tap does (`userMenuItemTypes`).
+ */
+export interface UserMenuEntry {
+  name: string
+  img?: string
+  pic?: string
+  type: number | string
+  url?: string
 }
 
 export type UserInfo = UserCenter
@@ -179,10 +195,9 @@ export interface SelectCenterState {
   userFansNumber: number
 }
 
-/** A product of the selection centre or of the member's showcase. */
-export interface SelectCenterProduct {
+/** `showcaseProductRow`: a product of the member's showcase; `id` is the product's id. */
+export interface ShowcaseProductRow {
   id: number
-  productId: number
   name: string
   image: string
   price: string
@@ -190,14 +205,28 @@ export interface SelectCenterProduct {
   sales: number
   merId: number
   merName: string
-  isSelect: boolean
+  merAvatar: string
 }
+
+/** A product of the selection centre; `isAddCenter`: it is in the member's showcase. */
+export interface SelectCenterProduct extends ShowcaseProductRow {
+  /** the seller's (达人) share of the commission */
+  brokerage: string
+  /** the share of good ratings (0.98), 1 without reviews */
+  positiveRatio: number
+  isAddCenter: boolean
+}
+
+/** A sort of the selection centre: "desc", "asc" or off (empty). */
+export type CentreSort = 'desc' | 'asc' | ''
 
 export interface SelectCenterQuery extends PageQuery {
   cid?: Id
   keyword?: string
-  priceOrder?: string
-  salesOrder?: string
+  salesOrder?: CentreSort
+  positiveRatioOrder?: CentreSort
+  commissionOrder?: CentreSort
+  brokerageOrder?: CentreSort
 }
 
 export interface FeedbackRequest {

@@ -19,11 +19,15 @@ describe('money typed by a member', () => {
   it.each<[unknown, number | null]>([
     ['36.80', 3680],
     ['0.01', 1],
-    ['.5', 50],
+    // the server's rule: a point needs a digit before it
+    ['.5', null],
     ['12', 1200],
+    [12.5, 1250],
+    [0.1 + 0.2, null],
     ['1.005', null],
     ['-1', null],
     ['1e2', null],
+    ['1e1', null],
     ['', null],
     ['.', null],
     [' 3 ', 300],

@@ -18,12 +18,15 @@ export function cleanAmount(input: unknown): string {
   return s.replace(/^(\d+\.\d{2})\d+$/, '$1')
 }
 
-/** The amount in cents of an exact text ("12", "12.3", "0.05", ".5"); null for anything else. */
+/**
+ * The amount in cents of an exact text ("12", "12.3", "0.05"); null for anything else (".5",
+ * "1.005", "1e1", "-1"). The server reads every amount it is sent by this same rule.
+ */
 export function amountCents(input: unknown): number | null {
-  const s = typeof input === 'number' ? (Number.isFinite(input) ? String(input) : '') : String(input ?? '').trim()
-  const m = /^(\d{0,9})(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m || (!m[1] && !m[2])) return null
-  return Number(m[1] || 0) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const s = typeof input === 'number' ? (Number.isFinite(input) ? String(input) : '') : typeof input === 'string' ? input.trim() : ''
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
 /** Cents as the server's yuan text: 1250 → "12.50". */

@@ -30,3 +30,19 @@ export function placeSent(list: NoteReply[], record: NoteReply, asReply: boolean
 
 /** The count over the list: the last one the server gave, else the host's. */
 export const headingCount = (replyCount: number, pinlunNum: unknown): number => (replyCount ? replyCount : num(pinlunNum))
+
+/**
+ * The list after the server deleted a record: a comment leaves with its replies, a reply leaves
+ * the replies of its comment (whose reply count falls by one, never below 0).
+ */
+export function removeRecord(list: NoteReply[], id: NoteReply['id']): NoteReply[] {
+  const key = String(id)
+  if (list.some((c) => String(c.id) === key)) return list.filter((c) => String(c.id) !== key)
+  for (const c of list) {
+    const replies = Array.isArray(c.replyList) ? c.replyList : []
+    if (!replies.some((x) => String(x.id) === key)) continue
+    c.replyList = replies.filter((x) => String(x.id) !== key)
+    c.countReply = Math.max(0, num(c.countReply) - 1)
+  }
+  return list
+}

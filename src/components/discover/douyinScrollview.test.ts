@@ -4,12 +4,13 @@ import { pinia, useAppStore } from '@/store'
 import type { NoteReply } from '@/types/community'
 import douyinScrollview from './douyinScrollview.vue'
 
-const community = vi.hoisted(() => ({ replyListApi: vi.fn(), noteReplyAddApi: vi.fn(), noteReplyLikeApi: vi.fn(), replyCountApi: vi.fn() }))
+const community = vi.hoisted(() => ({ replyListApi: vi.fn(), noteReplyAddApi: vi.fn(), noteReplyLikeApi: vi.fn(), replyCountApi: vi.fn(), replyDeleteApi: vi.fn() }))
+const ui = vi.hoisted(() => ({ showActionSheet: vi.fn(), showModal: vi.fn() }))
 const toLogin = vi.hoisted(() => vi.fn())
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/api/community', () => ({ communityApi: community, ...community }))
 vi.mock('@/utils/login', () => ({ toLogin, loginHelper: { toLogin }, LOGIN_PAGE: 'pages/users/user_login/user_login' }))
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }))
+vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title), ...ui }))
 
 let nextId = 100
 function reply(over: Partial<NoteReply> = {}): NoteReply {
@@ -19,7 +20,7 @@ function reply(over: Partial<NoteReply> = {}): NoteReply {
     countStart: 0, countReply: 0, replyId: 0, replyNickname: '', replyList: [], ...over,
   }
 }
-const page = (rows: NoteReply[]) => ({ code: 200, msg: '', rows, total: rows.length })
+const page = (rows: NoteReply[], total = rows.length) => ({ code: 200, msg: '', rows, total })
 
 const mounted: VueWrapper[] = []
 function panel(props: Record<string, unknown> = {}) {
@@ -52,6 +53,8 @@ beforeEach(() => {
   Object.values(community).forEach((f) => f.mockReset())
   community.replyCountApi.mockResolvedValue({ code: 200, msg: '', data: 0 })
   toLogin.mockReset()
+  ui.showActionSheet.mockReset().mockResolvedValue({ tapIndex: 0 })
+  ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   toasts.length = 0
 })
 afterEach(() => {
@@ -70,7 +73,7 @@ describe('comment list', () => {
   })
 
   it('asks the next page when its end is reached while a full page came, and stops after a short one', async () => {
-    community.replyListApi.mockResolvedValueOnce(page(Array.from({ length: 10 }, () => reply()))).mockResolvedValueOnce(page([reply({ id: 1 })]))
+    community.replyListApi.mockResolvedValueOnce(page(Array.from({ length: 10 }, () => reply()), 11)).mockResolvedValueOnce(page([reply({ id: 1 })], 11))
     const w = panel()
     await flushPromises()
     const area = w.find('[data-comment-area]')
@@ -190,6 +193,107 @@ describe('writing', () => {
     expect(toLogin).toHaveBeenCalled()
     expect(community.noteReplyAddApi).not.toHaveBeenCalled()
     expect(text()!.value).toBe('先登录')
+  })
+})
+
+describe('deleting', () => {
+  // the member is user 7: comment 1 and reply 3 are theirs, comment 2 and reply 4 another's
+  const list = () => [reply({ id: 1, uid: 7, replyList: [reply({ id: 3, uid: 7 }), reply({ id: 4 })], countReply: 2 }), reply({ id: 2 })]
+
+  it('offers "删除" on the member\'s own comments and replies only; confirmed, the row leaves and the count is the server\'s', async () => {
+    community.replyListApi.mockResolvedValue(page(list()))
+    community.replyDeleteApi.mockResolvedValue({ code: 200, msg: '', data: 4 })
+    const w = panel({ pinlunNum: 6 })
+    await flushPromises()
+    expect(w.find('[data-comment-id="1"] [data-row-menu]').exists()).toBe(true)
+    expect(w.find('[data-comment-id="2"] [data-row-menu]').exists()).toBe(false)
+    await w.find('[data-comment-id="1"] [data-row-menu]').trigger('click')
+    await flushPromises()
+    expect(ui.showActionSheet).toHaveBeenCalledWith(expect.objectContaining({ itemList: ['删除'] }))
+    expect(community.replyDeleteApi).toHaveBeenCalledWith(1)
+    expect(names(w)).toEqual(['2'])
+    expect(w.find('[data-comment-count]').text()).toBe('4条记录')
+    expect(w.emitted('getReplyCount')).toEqual([[4]])
+    expect(toasts).toContain('删除成功')
+  })
+
+  it('a reply leaves its comment\'s replies; a dismissed menu or a refused confirmation sends nothing', async () => {
+    community.replyListApi.mockResolvedValue(page(list()))
+    community.replyDeleteApi.mockResolvedValue({ code: 200, msg: '', data: 0 })
+    const w = panel({ pinlunNum: 1 })
+    await flushPromises()
+    await w.find('[data-replies-open]').trigger('click')
+    expect(w.find('[data-reply-id="4"] [data-row-menu]').exists()).toBe(false)
+    ui.showActionSheet.mockRejectedValueOnce(new Error('cancel'))
+    await w.find('[data-reply-id="3"] [data-row-menu]').trigger('click')
+    await flushPromises()
+    ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await w.find('[data-reply-id="3"] [data-row-menu]').trigger('click')
+    await flushPromises()
+    expect(community.replyDeleteApi).not.toHaveBeenCalled()
+    await w.find('[data-reply-id="3"] [data-row-menu]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-reply-id]').map((r) => r.attributes('data-reply-id'))).toEqual(['4'])
+    await w.find('[data-replies-back]').trigger('click')
+    // a count of 0 from the server stands, not the host's
+    expect(w.find('[data-comment-count]').text()).toBe('0条记录')
+  })
+
+  it('one deletion at a time: a second tap while one runs is dropped; a failure keeps the row and says why', async () => {
+    community.replyListApi.mockResolvedValue(page(list()))
+    let fail!: (e: unknown) => void
+    community.replyDeleteApi.mockReturnValueOnce(new Promise((_r, j) => (fail = j)))
+    const w = panel()
+    await flushPromises()
+    const menu = w.find('[data-comment-id="1"] [data-row-menu]')
+    await menu.trigger('click')
+    await flushPromises()
+    await menu.trigger('click')
+    await flushPromises()
+    expect(ui.showActionSheet).toHaveBeenCalledTimes(1)
+    fail(new Error('网络不给力'))
+    await flushPromises()
+    expect(names(w)).toEqual(['1', '2'])
+    expect(toasts).toContain('网络不给力')
+  })
+
+  it('a long press on the member\'s own row offers the deletion, and the tap that ends it starts no reply', async () => {
+    vi.useFakeTimers()
+    community.replyListApi.mockResolvedValue(page(list()))
+    const w = panel()
+    await flushPromises()
+    const row = w.find('[data-comment-id="1"]')
+    await row.trigger('touchstart')
+    vi.advanceTimersByTime(500)
+    await row.trigger('touchend')
+    await row.find('.dy__content').trigger('click')
+    await flushPromises()
+    expect(ui.showActionSheet).toHaveBeenCalledTimes(1)
+    expect(inputOpen()).toBe(false)
+    // another's row: a long press offers nothing
+    await w.find('[data-comment-id="2"]').trigger('touchstart')
+    vi.advanceTimersByTime(500)
+    expect(ui.showActionSheet).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a deletion the next page is counted from the comments held, so none is skipped', async () => {
+    const server = Array.from({ length: 25 }, (_, i) => reply({ id: 500 - i, uid: 7 }))
+    community.replyListApi.mockImplementation(({ page: p }: { page: number }) => Promise.resolve(page(server.slice((p - 1) * 10, p * 10), server.length)))
+    community.replyDeleteApi.mockImplementation((id: number) => {
+      server.splice(server.findIndex((r) => r.id === id), 1)
+      return Promise.resolve({ code: 200, msg: '', data: server.length })
+    })
+    const w = panel()
+    await flushPromises()
+    await w.find('[data-comment-id="500"] [data-row-menu]').trigger('click')
+    await flushPromises()
+    await w.find('[data-comment-area]').trigger('scroll')
+    await flushPromises()
+    // page 1 again, for the one comment the deletion moved onto it; then page 2
+    expect(names(w)).toEqual(server.slice(0, 10).map((r) => String(r.id)))
+    await w.find('[data-comment-area]').trigger('scroll')
+    await flushPromises()
+    expect(names(w)).toEqual(server.slice(0, 20).map((r) => String(r.id)))
   })
 })
 

@@ -1,4 +1,4 @@
-import type { LastMessage } from '@/platform/im'
+import { TYPES, type GroupSystemNoticePayload, type GroupTipPayload, type LastMessage, type Message } from '@/platform/im'
 
 /** The group pages, by path. */
 export const GROUP_PAGES = {
@@ -33,4 +33,13 @@ export function lastLabel(last: Partial<LastMessage> | null | undefined): string
   if (!last?.nick) return ''
   const d = new Date((Number(last.lastTime) || 0) * 1000)
   return `${last.nick}: ${last.messageForShow ?? ''} ${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`
+}
+
+/** True for a message that takes this member out of its group: a removal naming them, or the group's dismissal. */
+export function leavesGroup(m: Message, me: string): boolean {
+  if (m.type === TYPES.MSG_GRP_TIP) {
+    const p = m.payload as GroupTipPayload
+    return p.operationType === TYPES.GRP_TIP_MBR_KICKED_OUT && (p.userIDList ?? []).includes(me)
+  }
+  return m.type === TYPES.MSG_GRP_SYS_NOTICE && (m.payload as GroupSystemNoticePayload).operationType === TYPES.GRP_NOTICE_DISMISSED
 }

@@ -4,6 +4,9 @@
  */
 
 import { orderStatusCodes as S } from '@/types/order'
+import { PRODUCT_INFO } from '@/config/cache'
+import { buildUrl, navigateTo } from '@/platform/runtime'
+import { $Cache } from '@/utils/cache'
 
 /** The line fields the rule reads. */
 export interface ActionLine {
@@ -37,4 +40,10 @@ export function orderActionsByStatus(line: ActionLine, status: number | string |
     refund: s === S.awaitingShipment && room,
     afterSale: s !== S.awaitingShipment && s !== S.partlyShipped && s !== S.cancelled && room,
   }
+}
+
+/** "申请退款": the refund request page reads the line from the cache, so it is written first. */
+export function openRefundRequest(line: ActionLine, orderNo: string): void {
+  $Cache.set(PRODUCT_INFO, line)
+  void navigateTo({ url: buildUrl('/pages/goods/goods_return/index', { orderNo, orderId: line.id }) }).catch(() => {})
 }

@@ -6,6 +6,7 @@
 import { getOnlinePath } from '@/utils'
 import { appFilters } from '@/utils/filters'
 import type { MonthGroup } from '@/types/spread'
+import { AMOUNT_HINTS, amountState } from '@/components/wallet/withdraw'
 
 /** The status line of a payout: review state, and once passed whether it has been paid. */
 export function settlementRecordStatus(r: { auditStatus: unknown; accountStatus: unknown }): string {
@@ -94,19 +95,12 @@ export function levelPercent(experience: unknown, upExperience: unknown): number
 export const withoutBreaks = (html: unknown): string => (typeof html === 'string' ? html.replace(/<br\s*\/?>/gi, '') : '')
 
 /**
- * Why a withdrawal amount cannot go out, or '' when it can: a plain amount above 0 with at most
- * two decimals, not above what the member may draw.
+ * Why a withdrawal amount cannot go out, or '' when it can: the server's amount rule, above 0,
+ * not above what the member may draw.
  */
 export function transferAmountError(input: string, available: unknown): string {
-  const s = input.trim()
-  if (!s) return '请输入提现金额'
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m) return '请输入正确的金额，最多两位小数'
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (cents <= 0) return '提现金额须大于 0'
-  const have = Math.round(Number(available) * 100)
-  if (!(Number.isFinite(have) && cents <= have)) return '提现金额不能超过可提现佣金'
-  return ''
+  const { problem } = amountState(input, available)
+  return problem === 'over' ? '提现金额不能超过可提现佣金' : problem ? AMOUNT_HINTS[problem] : ''
 }
 
 /**

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setAllowedOrigins } from '@/utils/safe-url'
 import { runMenuEntry, type MenuEntry } from './menu'
 import { serviceChatUrl } from './service-chat'
+import { seedMenus } from '../../../server/seed/menus'
 
 const rt = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 const api = vi.hoisted(() => ({ report: vi.fn(), userSelectCenterCheck: vi.fn(), userSelectCenterApply: vi.fn(), settledInfo: vi.fn() }))
@@ -98,6 +99,20 @@ describe('userMenuItemTypes', () => {
     await tap({ type: 'Showcase' })
     expect(host.SelectCenter).toHaveBeenCalledTimes(1)
     expect(host.click).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('the menus the local server seeds', () => {
+  it('every page entry passes the address gate, and each grid has its picture field', async () => {
+    const { orderMenu, ProductCenteMenu, centerMenu } = seedMenus()
+    for (const entry of [...orderMenu, ...ProductCenteMenu, ...centerMenu]) {
+      if (entry.type !== 'page') continue
+      rt.navigateTo.mockClear()
+      rt.switchTab.mockClear()
+      await tap(entry)
+      expect(moves(), entry.name).toHaveLength(1)
+    }
+    expect(orderMenu.every((e) => e.img) && ProductCenteMenu.every((e) => e.img) && centerMenu.every((e) => e.pic)).toBe(true)
   })
 })
 

@@ -5,19 +5,10 @@ import { userApi } from '@/api/user'
 import { merchantCenterApi } from '@/api/merchantCenter'
 import { openSafeUrl } from '@/utils/safe-url'
 import { tipText } from '@/utils/tips'
-import type { SelectCenterState } from '@/types/user'
+import type { SelectCenterState, UserMenuEntry } from '@/types/user'
 
-/** An entry of the member menus (`orderMenu`, `ProductCenteMenu`, `centerMenu`). */
-export interface MenuEntry {
-  name?: string
-  /** picture of `orderMenu` and `ProductCenteMenu` entries */
-  img?: string
-  /** picture of `centerMenu` entries */
-  pic?: string
-  type?: number | string
-  url?: string
-  [key: string]: unknown
-}
+/** An entry of the member menus (`orderMenu`, `ProductCenteMenu`, `centerMenu`); server rows may lack any field. */
+export type MenuEntry = Partial<UserMenuEntry>
 
 export type SelectCenterEvent = Partial<SelectCenterState> & Record<string, unknown> & { SelectCenterCheck: true }
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { usePageTimeout, onUnload } from '@/platform/runtime'
+import { usePage, usePageTimeout, onUnload } from '@/platform/runtime'
 import { detectPlatform, type Platform } from '@/platform/device/system'
 import { getProvider, PaymentError, requestPayment, type PaymentProviderName, type WechatPayOrder } from '@/platform/pay'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -57,6 +57,8 @@ export interface RechargeOptions {
  */
 export function useRecharge(o: RechargeOptions) {
   const store = useAppStore()
+  // the cashier belongs to this page: it closes with it, and a payment after it has gone is told
+  const page = usePage()
   const timeout = usePageTimeout()
   const cartArr = ref<PayConfigRow[]>([])
   const curActive = ref(0)
@@ -103,8 +105,8 @@ export function useRecharge(o: RechargeOptions) {
       }
       hideLoading()
       try {
-        if (method === 'weixin' && reply?.jsConfig) await requestPayment({ provider: 'wxpay', orderInfo: wechatPayOrderInfo(reply.jsConfig) })
-        else if (method === 'alipay' && reply?.alipayRequest) await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest })
+        if (method === 'weixin' && reply?.jsConfig) await requestPayment({ provider: 'wxpay', orderInfo: wechatPayOrderInfo(reply.jsConfig) }, page)
+        else if (method === 'alipay' && reply?.alipayRequest) await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest }, page)
         else throw new PaymentError('fail')
       } catch (err) {
         void showToast({ title: err instanceof PaymentError && err.reason === 'cancel' ? PAY_CANCELLED : PAY_FAILED })

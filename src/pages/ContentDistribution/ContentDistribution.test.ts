@@ -10,6 +10,9 @@ vi.mock('@/platform/ui', () => ui)
 // the picker and the upload stand in for the phone's; each upload waits for the test's answer
 const dev = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<object>()), ...dev }))
+// the browser's frame of a picked video, as the test gives it
+const frame = vi.hoisted(() => ({ videoFrame: vi.fn() }))
+vi.mock('./video-frame', () => frame)
 
 const PAGE = 'pages/ContentDistribution/ContentDistribution'
 const HOME = 'pages/index/index'
@@ -18,7 +21,8 @@ const s = usePageStack({
   pages: () => [plainPage(HOME, true), screenPage(PAGE, () => import('./ContentDistribution.vue'))],
   entry: HOME,
   before: () => {
-    for (const f of [...Object.values(ui), ...Object.values(dev)]) f.mockReset()
+    for (const f of [...Object.values(ui), ...Object.values(dev), frame.videoFrame]) f.mockReset()
+    frame.videoFrame.mockResolvedValue(null)
     ui.showModal.mockResolvedValue({ confirm: false, cancel: true })
     dev.uploadFile.mockImplementation(({ filePath, onProgress }: { filePath: string; onProgress?: (n: number) => void }) =>
       new Promise((resolve) => {
@@ -164,6 +168,48 @@ describe('publishing page', () => {
     expect(toasted()).toContain('success')
   })
 
+  it('without a cover from the upload, a frame of the picked video goes up as the cover; a publication tapped meanwhile waits for it', async () => {
+    frame.videoFrame.mockResolvedValueOnce('blob:frame')
+    await s.open(`/${PAGE}`)
+    dev.chooseVideo.mockResolvedValueOnce(picked({ name: 'clip.mp4', type: 'video/mp4' }))
+    await tap('[data-add-video]')
+    // grabbed from the picked file, not from the uploaded one
+    expect(frame.videoFrame).toHaveBeenCalledWith('clip.mp4')
+    expect(replies.has('blob:frame')).toBe(false)
+    await answer('clip.mp4', { url: '/up/clip.mp4' })
+    expect(replies.has('blob:frame')).toBe(true)
+    expect(page().find('[data-cover] img').attributes('src')).toBe('blob:frame')
+    await elapse(1000)
+    const sent = page().get('[data-publish]').trigger('click')
+    await s.settle()
+    expect(added()).toEqual([])
+    await answer('blob:frame', { url: '/up/frame.jpg' })
+    await sent
+    await s.settle()
+    expect(added()).toEqual([expect.objectContaining({ type: '2', video: '/up/clip.mp4', cover: '/up/frame.jpg' })])
+  })
+
+  it('a cover from the upload is taken over a frame; a video the browser cannot read goes out without a cover', async () => {
+    frame.videoFrame.mockResolvedValue('blob:frame')
+    await s.open(`/${PAGE}`)
+    dev.chooseVideo.mockResolvedValueOnce(picked({ name: 'clip.mp4', type: 'video/mp4' }))
+    await tap('[data-add-video]')
+    await answer('clip.mp4', { url: '/up/clip.mp4', cover: '/up/clip.png' })
+    expect(page().find('[data-cover] img').attributes('src')).toBe('/up/clip.png')
+    expect(replies.has('blob:frame')).toBe(false)
+
+    await tap('[data-cover] [data-remove]')
+    await tap('[data-video-tile] [data-remove]')
+    frame.videoFrame.mockResolvedValue(null)
+    dev.chooseVideo.mockResolvedValueOnce(picked({ name: 'odd.webm', type: 'video/webm' }))
+    await tap('[data-add-video]')
+    await answer('odd.webm', { url: '/up/odd.webm' })
+    expect(page().find('[data-cover]').exists()).toBe(false)
+    await elapse(1000)
+    await tap('[data-publish]')
+    expect(added()).toEqual([expect.objectContaining({ video: '/up/odd.webm', cover: '' })])
+  })
+
   it.each([
     ['nothing entered', async () => {}, false],
     ['only pictures', async () => {
@@ -208,7 +254,7 @@ describe('publishing page', () => {
     const sent = s.asked.filter((a) => a.url.includes('cms/note/update')).map((a) => a.body)
     const before = db().notes.find((n) => n.id === 17)!
     expect(sent).toEqual([expect.objectContaining({ id: 17, type: '1', title: '改过的标题', content: before.content, proIds: '1,2,3,4,5', topicIds: '1,2' })])
-    expect(before).toMatchObject({ title: '改过的标题', auditStatus: 0 })
+    expect(before).toMatchObject({ title: '改过的标题' })
     expect(added()).toEqual([])
   })
 

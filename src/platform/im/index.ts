@@ -81,7 +81,8 @@ const TimHolder: Tim = {
   createImageMessage: (o) => outgoing(TYPES.MSG_IMAGE, o),
   createVideoMessage: (o) => outgoing(TYPES.MSG_VIDEO, o),
   accept: (o) => client().then((c) => c.accept(o)).then((r) => (settleInvitation(o.inviteID, 'accepted'), r)),
-  reject: (o) => client().then((c) => c.reject(o)).then((r) => (settleInvitation(o.inviteID, 'rejected'), r)),
+  // a refusal that failed still ends the ringing here (the page has closed)
+  reject: (o) => client().then((c) => c.reject(o)).finally(() => settleInvitation(o.inviteID, 'rejected')),
   on<E extends EventName>(event: E, handler: EventHandler<E>) {
     let set = listeners.get(event)
     if (!set) listeners.set(event, (set = new Set()))
@@ -102,9 +103,18 @@ export function trustInvitation(invitation: CallInvitation): void {
   invitations.set(invitation.inviteID, { invitation: { ...invitation }, state: 'ringing' })
 }
 
+let onSettled: (inviteID: string, state: Exclude<InvitationState, 'ringing'>) => void = () => {}
+
+/** The session hears when a checked invitation stops ringing (to open the next one, or not). */
+export function whenInvitationSettles(fn: ((inviteID: string, state: Exclude<InvitationState, 'ringing'>) => void) | null): void {
+  onSettled = fn ?? (() => {})
+}
+
 export function settleInvitation(inviteID: string, state: Exclude<InvitationState, 'ringing'>): void {
   const rec = invitations.get(inviteID)
-  if (rec && rec.state === 'ringing') rec.state = state
+  if (!rec || rec.state !== 'ringing') return
+  rec.state = state
+  onSettled(inviteID, state)
 }
 
 /** The state of a checked invitation; undefined for one the session never trusted. */

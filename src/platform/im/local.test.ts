@@ -4,10 +4,10 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../../../server/app'
-import { resetDb } from '../../../server/lib/db'
+import { db, resetDb } from '../../../server/lib/db'
 import { serverConfig } from '../../../server/lib/config'
 import { attachChatService, dropSockets } from '../../../server/im/socket'
-import { expire, im } from '../../../server/im/service'
+import { expire, im, restartChat } from '../../../server/im/service'
 import { createLocalClient } from './local'
 import { readGiftNotice, readRedPacket, readTipText, inConversation } from './messages'
 import { EVENT, IM_ERRORS, TYPES, type EventMap, type EventName, type ImClient, type Message, type SignalEvent } from './types'
@@ -252,6 +252,9 @@ describe('local chat service through the local client', () => {
     await until(() => anchor.received.some((m) => m.type === TYPES.MSG_GRP_TIP && m.from === viewer.uid))
     expect(readTipText(anchor.received.find((m) => m.from === viewer.uid)!)).toBe('邀请:"小禾",加入群聊')
     expect((await anchor.client.getGroupOnlineMemberCount(gid)).data.memberCount).toBe(2)
+    // the room's viewer list: who is online in its group, the anchor aside
+    const viewers = await rest<{ list: Array<{ uid: number }> }>('live/get/userList', anchor.token, { id: 1, page: 1, limit: 10 })
+    expect(viewers.data.list.map((v) => v.uid)).toEqual([1])
     expect((await anchor.client.getGroupMemberList({ groupID: gid, count: 6, offset: 0 })).data.memberList.map((m) => m.userID)).toEqual([anchor.uid, viewer.uid])
     await anchor.client.setGroupCounters({ groupID: gid, counters: { NumberUsers: 0, OnlineUsers: 0 } })
     await rest('live/gift/buyAndGive', viewer.token, { giftNumber: 1, id: 1, liveRoomId: 1 })
@@ -266,8 +269,12 @@ describe('local chat service through the local client', () => {
   it('members, removals, quitting, profiles and the server’s red-packet card', async () => {
     const a = await member('13800000001')
     const b = await member('13800000002')
-    await a.client.updateMyProfile({ nick: '禾禾' })
-    const sent = await text(a.client, 'G10001', 'x')
+    // a name sent over the socket counts for nothing (a member could take the staff account's);
+    // the profile kept on the server is what the others see
+    await a.client.updateMyProfile({ nick: '客服小美', avatar: '/vemno-mall-api/uploads/staff.png' })
+    expect((await text(a.client, 'G10001', 'x')).data.message).toMatchObject({ nick: '小禾' })
+    db().users.find((u) => u.id === 1)!.nickname = '禾禾'
+    const sent = await text(a.client, 'G10001', 'y')
     expect(sent.data.message.nick).toBe('禾禾')
     const profile = await b.client.getGroupMemberProfile({ groupID: 'G10001', userIDList: ['1', '3'] })
     expect(profile.data.memberList.map((m) => [m.userID, m.role])).toEqual([['1', TYPES.GRP_MBR_ROLE_OWNER]])
@@ -295,4 +302,35 @@ describe('local chat service through the local client', () => {
     await a.client.dismissGroup(c.data.groupId)
     expect(await refusal(a.client.getGroupProfile({ groupID: c.data.groupId }))).toBe(IM_ERRORS.noGroup)
   })
+})
+
+describe('links that die and services that forget', () => {
+  it('an invitation the service no longer holds after a restart is reported gone', async () => {
+    const a = await member('13800000001')
+    const b = await member('13800000002')
+    const { inviteID } = await a.client.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }, '')
+    await until(() => b.signals.length === 1)
+    // a restart: a fresh state (new run id, nothing open) and every socket dropped
+    restartChat()
+    dropSockets()
+    await until(() => b.signals.length === 2, 5000)
+    expect(b.signals[1]).toEqual({ kind: 'cancelled', inviteID, reason: 'lost' })
+  })
+
+  it('finds a dead link by its missing pongs within a few seconds', async () => {
+    const { WebSocketServer } = await import('ws')
+    // a service that logs in and then says nothing more, as a link that died silently
+    const mute = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    mute.on('connection', (ws) => ws.once('message', () => ws.send(JSON.stringify({ t: 'ready', userID: '9', boot: 'x', seq: 0, missed: [], invitations: [] }))))
+    await new Promise((r) => mute.once('listening', r))
+    const states: string[] = []
+    const c = createLocalClient({ url: `ws://127.0.0.1:${(mute.address() as AddressInfo).port}`, token: () => 't', upload: async () => ({ url: '' }), WebSocketImpl: WebSocket as never })
+    c.onEvent(<E extends EventName>(e: EventMap[E]) => e.name === EVENT.NET_STATE_CHANGE && states.push((e.data as { state: string }).state))
+    await c.login({ userID: '9', userSig: '' })
+    const t0 = Date.now()
+    await until(() => states.includes(TYPES.NET_STATE_DISCONNECTED), 9000)
+    expect(Date.now() - t0).toBeLessThan(7500)
+    await c.logout()
+    await new Promise((r) => mute.close(r))
+  }, 12_000)
 })

@@ -13,6 +13,7 @@ import {
   type OutgoingMessage,
   type SignalEvent,
 } from './types'
+import { CLOSE, type ImOp, type ImProtocol, type WireMessage } from './protocol'
 
 /**
  * The chat client of the local chat service: one WebSocket per signed-in user to the local API
@@ -50,9 +51,12 @@ interface Pending {
 
 const REQUEST_TIMEOUT_MS = 10_000
 const WAIT_FOR_LINK_MS = 8_000
-const PING_MS = 25_000
-const PONG_WAIT_MS = 10_000
+/** a dead link (no pong) is found within PING_MS + PONG_WAIT_MS */
+const PING_MS = 4_000
+const PONG_WAIT_MS = 2_500
 const BACKOFF_MS = [500, 1000, 2000, 4000, 8000, 10_000]
+/** the service holds as many sockets of this member as it allows (other tabs): try much later */
+const TOO_MANY_RETRY_MS = 60_000
 const SEEN_KEEP = 5000
 
 const reply = <T>(data: T): ImReply<T> => ({ code: 0, data })
@@ -76,6 +80,8 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
   /** keys of messages this client is sending: their echo is not "received" */
   const sending = new Set<string>()
   const invitations = new Set<string>()
+  /** invitations that ring here: one the service no longer knows after a restart is gone */
+  const ringing = new Set<string>()
   /** live rooms' groups joined: joined again after a reconnect */
   const liveGroups = new Set<string>()
   const rtcHandlers = new Set<(f: Record<string, unknown>) => void>()
@@ -103,7 +109,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
 
   function take(list: unknown): Message[] {
     const out: Message[] = []
-    for (const m of Array.isArray(list) ? (list as Array<Message & { seq?: number; clientKey?: string }>) : []) {
+    for (const m of Array.isArray(list) ? (list as WireMessage[]) : []) {
       if (typeof m?.ID !== 'string') continue
       if (since.boot && typeof m.seq === 'number' && m.seq > since.seq) since.seq = m.seq
       if (m.clientKey && sending.has(m.clientKey)) continue
@@ -113,15 +119,21 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     return out
   }
 
-  function shape(m: Message & { seq?: number; clientKey?: string }): Message {
+  function shape(m: WireMessage): Message {
     const { seq: _seq, clientKey: _key, ...rest } = m
     return { ...rest, flow: m.from === userID ? 'out' : 'in', status: 'success' }
   }
 
   function invited(inv: CallInvitation): void {
-    if (invitations.has(inv.inviteID)) return
+    if (typeof inv?.inviteID !== 'string' || invitations.has(inv.inviteID)) return
     invitations.add(inv.inviteID)
+    ringing.add(inv.inviteID)
     signal({ kind: 'invited', invitation: inv })
+  }
+
+  function signalled(e: SignalEvent): void {
+    if (e.kind !== 'invited' && e.kind !== 'accepted' && e.kind !== 'rejected') ringing.delete(e.inviteID)
+    signal(e)
   }
 
   function onFrame(f: Record<string, unknown>): void {
@@ -144,7 +156,11 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
         const missed = take(f.missed)
         since.seq = Math.max(since.seq, Number(f.seq) || 0)
         if (missed.length) emit({ name: EVENT.MESSAGE_RECEIVED, data: missed })
-        for (const inv of (Array.isArray(f.invitations) ? f.invitations : []) as CallInvitation[]) invited(inv)
+        const open = (Array.isArray(f.invitations) ? f.invitations : []) as CallInvitation[]
+        // what rang here and the service no longer holds (it restarted, or it ended while away) is gone
+        const still = new Set(open.map((i) => i?.inviteID))
+        for (const id of [...ringing]) if (!still.has(id)) signalled({ kind: 'cancelled', inviteID: id, reason: 'lost' })
+        for (const inv of open) invited(inv)
         for (const g of liveGroups) void request('joinGroup', { groupID: g, type: TYPES.GRP_AVCHATROOM }).catch(() => liveGroups.delete(g))
         for (const go of waiting.splice(0)) go()
         for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-up' })
@@ -167,7 +183,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       case 'signal': {
         const e = f.event as SignalEvent
         if (e?.kind === 'invited') invited(e.invitation)
-        else if (e && typeof e.kind === 'string') signal(e)
+        else if (e && typeof e.kind === 'string' && typeof (e as { inviteID?: unknown }).inviteID === 'string') signalled(e)
         return
       }
       case 'rtc':
@@ -207,7 +223,12 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       sock.send(JSON.stringify({ t: 'auth', token: opts.token(), since }))
       pingTimer = setInterval(() => {
         if (!raw({ t: 'ping' })) return
-        pongTimer ??= setTimeout(() => sock.close(), PONG_WAIT_MS)
+        // no pong in time: the link is dead, whatever the socket still believes
+        pongTimer ??= setTimeout(() => {
+          sock.onclose = null
+          sock.close()
+          closed(sock, 1006)
+        }, PONG_WAIT_MS)
       }, PING_MS)
     }
     sock.onmessage = (ev) => {
@@ -219,26 +240,28 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       }
       if (f && typeof f === 'object') onFrame(f as Record<string, unknown>)
     }
-    sock.onclose = (ev) => {
-      if (ws !== sock) return
-      ws = null
-      stopTimers()
-      failPending(IM_ERRORS.offline, '网络连接已断开')
-      for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-lost' })
-      if (ev.code === 4001) {
-        // the login no longer stands: no retry, the session hears of it
-        wanted = false
-        setState(TYPES.NET_STATE_DISCONNECTED)
-        onLogin?.reject(new ImError(IM_ERRORS.notLoggedIn, '登录已失效'))
-        onLogin = null
-        emit({ name: EVENT.KICKED_OUT, data: { type: 'invalidToken' } })
-        return
-      }
-      if (!wanted) return setState(TYPES.NET_STATE_DISCONNECTED)
+    sock.onclose = (ev) => closed(sock, ev.code)
+  }
+
+  function closed(sock: WebSocket, code: number): void {
+    if (ws !== sock) return
+    ws = null
+    stopTimers()
+    failPending(IM_ERRORS.offline, '网络连接已断开')
+    for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-lost' })
+    if (code === CLOSE.invalidToken) {
+      // the login no longer stands: no retry, the session hears of it
+      wanted = false
       setState(TYPES.NET_STATE_DISCONNECTED)
-      const base = BACKOFF_MS[Math.min(attempt++, BACKOFF_MS.length - 1)]
-      retryTimer = setTimeout(connect, base / 2 + Math.random() * (base / 2))
+      onLogin?.reject(new ImError(IM_ERRORS.notLoggedIn, '登录已失效'))
+      onLogin = null
+      emit({ name: EVENT.KICKED_OUT, data: { type: 'invalidToken' } })
+      return
     }
+    setState(TYPES.NET_STATE_DISCONNECTED)
+    if (!wanted) return
+    const base = code === CLOSE.tooMany ? TOO_MANY_RETRY_MS : BACKOFF_MS[Math.min(attempt++, BACKOFF_MS.length - 1)]
+    retryTimer = setTimeout(connect, base / 2 + Math.random() * (base / 2))
   }
 
   const onOnline = () => {
@@ -248,7 +271,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     }
   }
   // a page going away closes its socket cleanly (and may then be kept for a back); back, it links again
-  const onHide = () => {
+  const drop = () => {
     if (!ws) return
     const sock = ws
     ws = null
@@ -256,17 +279,27 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     sock.onclose = null
     sock.close(1000)
     failPending(IM_ERRORS.offline, '网络连接已断开')
+    for (const h of [...rtcHandlers]) h({ t: 'rtc', op: 'link-lost' })
     setState(TYPES.NET_STATE_DISCONNECTED)
+  }
+  // the network gone: said at once, and the link comes back with "online"
+  const onOffline = () => {
+    if (retryTimer) clearTimeout(retryTimer)
+    retryTimer = null
+    drop()
+    if (wanted) setState(TYPES.NET_STATE_DISCONNECTED)
   }
   if (typeof addEventListener === 'function') {
     addEventListener('online', onOnline)
-    addEventListener('pagehide', onHide)
+    addEventListener('offline', onOffline)
+    addEventListener('pagehide', drop)
     addEventListener('pageshow', onOnline)
   }
 
   function whenLinked(): Promise<void> {
     if (state === TYPES.NET_STATE_CONNECTED && ws?.readyState === WS.OPEN) return Promise.resolve()
     if (!wanted) return Promise.reject(new ImError(IM_ERRORS.notLoggedIn, '未登录'))
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return Promise.reject(new ImError(IM_ERRORS.offline, '网络不可用'))
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         const i = waiting.indexOf(go)
@@ -281,7 +314,8 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     })
   }
 
-  async function request<T>(op: string, args: Record<string, unknown>): Promise<T> {
+  async function request<K extends ImOp>(op: K, args: ImProtocol[K]['args']): Promise<ImProtocol[K]['reply']> {
+    type T = ImProtocol[K]['reply']
     await whenLinked()
     return new Promise<T>((resolve, reject) => {
       const id = nextId++
@@ -298,11 +332,11 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     })
   }
 
-  const call = async <T>(op: string, args: Record<string, unknown>) => reply(await request<T>(op, args))
+  const call = async <K extends ImOp>(op: K, args: ImProtocol[K]['args']) => reply(await request(op, args))
 
-  async function wire(m: OutgoingMessage): Promise<Record<string, unknown>> {
+  async function wire(m: OutgoingMessage): Promise<ImProtocol['sendMessage']['args']['message']> {
     const base = { to: m.to, conversationType: m.conversationType, type: m.type, clientKey: m.clientKey }
-    if (m.type === TYPES.MSG_TEXT) return { ...base, payload: m.payload }
+    if (m.type === TYPES.MSG_TEXT) return { ...base, payload: { ...m.payload } }
     const progress = (p: number) => m.onProgress?.(Math.min(1, Math.max(0, p)))
     const up = await opts.upload((m.payload as { file: unknown }).file, progress)
     progress(1)
@@ -335,6 +369,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
       waiting.splice(0)
       seen.clear()
       invitations.clear()
+      ringing.clear()
       liveGroups.clear()
       since = { boot: '', seq: 0 }
       userID = ''
@@ -351,7 +386,7 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     getConversationProfile: (conversationID) => call('getConversationProfile', { conversationID }),
     setMessageRead: (o) => call('setMessageRead', o),
     getMessageList: async (o) => {
-      const r = await request<{ messageList: Message[]; nextReqMessageID: string; isCompleted: boolean }>('getMessageList', o)
+      const r = await request('getMessageList', o)
       // history marks what it brought as seen: a late push of the same message is not shown again
       for (const m of r.messageList) remember(m.ID)
       return reply({ ...r, messageList: r.messageList.map(shape) })
@@ -361,13 +396,13 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     getGroupMemberProfile: (o) => call('getGroupMemberProfile', o),
     getGroupOnlineMemberCount: (groupID) => call('getGroupOnlineMemberCount', { groupID }),
     joinGroup: async (o) => {
-      const r = await call<{ status: string; group: { type: string } }>('joinGroup', o)
+      const r = await call('joinGroup', o)
       if (r.data.group?.type === TYPES.GRP_AVCHATROOM) liveGroups.add(o.groupID)
-      return r as never
+      return r
     },
     setGroupCounters: (o) => call('setGroupCounters', o),
     quitGroup: async (groupID) => {
-      const r = await call<{ groupID: string }>('quitGroup', { groupID })
+      const r = await call('quitGroup', { groupID })
       liveGroups.delete(groupID)
       return r
     },
@@ -376,17 +411,28 @@ export function createLocalClient(opts: LocalClientOptions): ImClient & { rtc: R
     sendMessage: async (m) => {
       sending.add(m.clientKey)
       try {
-        const r = await request<{ message: Message }>('sendMessage', { message: await wire(m) })
+        const r = await request('sendMessage', { message: await wire(m) })
         remember(r.message.ID)
         return reply({ message: shape(r.message) })
       } finally {
         sending.delete(m.clientKey)
       }
     },
-    accept: (o) => call('accept', o),
-    reject: (o) => call('reject', o),
+    accept: async (o) => {
+      const r = await call('accept', o)
+      ringing.delete(o.inviteID)
+      return r
+    },
+    reject: async (o) => {
+      const r = await call('reject', o)
+      ringing.delete(o.inviteID)
+      return r
+    },
     updateMyProfile: (o) => call('updateMyProfile', o),
-    groupCall: (o, _data) => request<{ inviteID: string }>('groupCall', { ...o }),
+    groupCall: (o, _data) => request('groupCall', { groupID: o.groupID, userIDList: o.userIDList, callMediaType: o.callMediaType }),
+    cancel: async (inviteID) => {
+      await request('cancel', { inviteID })
+    },
     rtc: {
       send: (frame) => raw({ t: 'rtc', ...frame }),
       onFrame(handler) {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { $off, $on } from '@/platform/bus'
 import { $tim, invitationState, isTrustedInvitation } from './index'
+import { $TrtcCloud } from '@/platform/rtc'
 import { IM_ERRORS, type ImClient, type SignalEvent } from './types'
 import { imSessionSetup } from './session'
 
@@ -22,6 +23,9 @@ vi.mock('./local', () => ({
       getConversationList: vi.fn(async () => ({ code: 0, data: { conversationList: [] } })),
       updateMyProfile: vi.fn(async () => ({ code: 0, data: {} })),
       groupCall: vi.fn(async () => ({ inviteID: 'out-1' })),
+      accept: vi.fn(async () => ({ code: 0, data: {} })),
+      reject: vi.fn(async () => ({ code: 0, data: {} })),
+      cancel: vi.fn(async () => {}),
       rtc: {},
     }
     made.push(c as never)
@@ -140,5 +144,34 @@ describe('imSessionSetup', () => {
     store.userInfo = { nickname: '小禾', avatar: '/a.png' }
     await flushPromises()
     expect(made[0].updateMyProfile).toHaveBeenLastCalledWith({ nick: '小禾', avatar: '/a.png' })
+  })
+
+  it('one incoming-call page at a time: a second invitation waits for the first, and during an accepted call is answered busy', async () => {
+    await signIn(2)
+    const inv = (id: string) => ({ kind: 'invited', invitation: { inviteID: id, inviter: '1', groupID: 'G10001', data: JSON.stringify({ callMediaType: 2, inviteeList: '2' }) } }) as SignalEvent
+    made[0].signal(inv('a'))
+    made[0].signal(inv('b'))
+    await flushPromises()
+    const opened = () => nav.navigateTo.mock.calls.map((c) => (c as unknown as [{ params: { query: { inviteID: string } } }])[0].params.query.inviteID)
+    expect(opened()).toEqual(['a'])
+    await $tim.Tim.reject({ inviteID: 'a' })
+    expect(opened()).toEqual(['a', 'b'])
+    await $tim.Tim.accept({ inviteID: 'b' })
+    made[0].signal(inv('c'))
+    await flushPromises()
+    expect(opened()).toEqual(['a', 'b'])
+    expect(made[0].reject).toHaveBeenLastCalledWith({ inviteID: 'c', data: JSON.stringify({ text: '忙线中', callMediaType: 2 }) })
+    // the call ends: the next invitation rings again
+    $TrtcCloud.exitRoom(true)
+    made[0].signal(inv('d'))
+    await flushPromises()
+    expect(opened()).toEqual(['a', 'b', 'd'])
+  })
+
+  it('the caller leaving the call takes back the invitations it sent', async () => {
+    await signIn(1)
+    await $tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 })
+    $TrtcCloud.exitRoom(true)
+    expect(made[0].cancel).toHaveBeenCalledWith('out-1')
   })
 })

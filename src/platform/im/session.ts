@@ -4,7 +4,7 @@ import { pinia, useAppStore } from '@/store'
 import { $emit } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
 import { pickedFile } from '@/platform/device'
-import { bindRtcEngine, emitRtc, genTestUserSig } from '@/platform/rtc'
+import { bindRtcEngine, emitRtc, genTestUserSig, whenRoomExits } from '@/platform/rtc'
 import type { RtcEngine } from '@/platform/rtc/types'
 import {
   $tim,
@@ -12,8 +12,10 @@ import {
   bindImClient,
   dispatchImEvent,
   forgetInvitations,
+  invitationState,
   settleInvitation,
   trustInvitation,
+  whenInvitationSettles,
 } from './index'
 import { type CallInvitation, type ImClient, type SignalEvent } from './types'
 import type { RtcChannel, Uploaded } from './local'
@@ -112,10 +114,61 @@ export function imSessionSetup(store: SessionStore): () => void {
   let gen = 0
   let current: { uid: number; token: string; client: ImClient | null } | null = null
 
+  /** the invitation whose page is up; the others wait behind it */
+  let shown: string | null = null
+  const queued: CallInvitation[] = []
+  /** an accepted call goes on until its room is left: invitations meanwhile are answered busy */
+  let inCall = false
+  /** invitations this member sent that may still ring: a hang-up takes them back */
+  const sent = new Set<string>()
+
+  const busy = (client: ImClient, inv: CallInvitation) => {
+    let media = 1
+    try {
+      media = Number((JSON.parse(inv.data) as { callMediaType?: unknown }).callMediaType) === 2 ? 2 : 1
+    } catch {
+      media = 1
+    }
+    void client.reject({ inviteID: inv.inviteID, data: JSON.stringify({ text: '忙线中', callMediaType: media }) }).catch(() => {})
+  }
+
+  function open(inv: CallInvitation): void {
+    shown = inv.inviteID
+    openRetrying(() => navigateTo({ url: '/' + INVITE_PAGE, params: { query: { ...inv } }, animationType: 'fade-in', animationDuration: 0 }))
+  }
+
+  whenInvitationSettles((inviteID, state) => {
+    if (inviteID !== shown) return
+    shown = null
+    if (state === 'accepted') inCall = true
+    const client = current?.client
+    while (queued.length) {
+      const next = queued.shift()!
+      if (invitationState(next.inviteID) !== 'ringing') continue
+      if (inCall && client) {
+        busy(client, next)
+        settleInvitation(next.inviteID, 'rejected')
+        continue
+      }
+      return open(next)
+    }
+  })
+
+  whenRoomExits(() => {
+    inCall = false
+    const client = current?.client
+    for (const id of sent) void client?.cancel(id).catch(() => {})
+    sent.clear()
+  })
+
   async function stop(): Promise<void> {
     const was = current
     current = null
     gen++
+    shown = null
+    queued.splice(0)
+    inCall = false
+    sent.clear()
     bindImClient(null)
     bindCallKit(null)
     bindRtcEngine(null)
@@ -137,7 +190,13 @@ export function imSessionSetup(store: SessionStore): () => void {
     const ids = new Set((r?.data.memberList ?? []).map((m) => m.userID))
     if (mine !== gen || !ids.has(inv.inviter) || !ids.has(me)) return
     trustInvitation(inv)
-    openRetrying(() => navigateTo({ url: '/' + INVITE_PAGE, params: { query: { ...inv } }, animationType: 'fade-in', animationDuration: 0 }))
+    // one incoming-call page at a time: the next waits for it; during a call the answer is busy
+    if (inCall) {
+      busy(client, inv)
+      return settleInvitation(inv.inviteID, 'rejected')
+    }
+    if (shown) return void queued.push(inv)
+    open(inv)
   }
 
   function onSignal(client: ImClient, me: string, e: SignalEvent, mine: number): void {
@@ -153,7 +212,8 @@ export function imSessionSetup(store: SessionStore): () => void {
         settleInvitation(e.inviteID, 'timeout')
         return $emit('onInvitationTimeout', e.inviteeList)
       case 'cancelled':
-        return settleInvitation(e.inviteID, 'cancelled')
+        settleInvitation(e.inviteID, 'cancelled')
+        return $emit('onInvitationCancelled', { inviteID: e.inviteID, reason: e.reason ?? 'cancelled' })
     }
   }
 
@@ -179,6 +239,7 @@ export function imSessionSetup(store: SessionStore): () => void {
     bindCallKit(async (o) => {
       const c = await ready
       const r = await c.groupCall(o, '')
+      if (r.inviteID) sent.add(r.inviteID)
       const q = `userId=${encodeURIComponent(me)}&groupID=${encodeURIComponent(o.groupID)}&inviteeList=${encodeURIComponent(o.userIDList.join(','))}`
       openRetrying(() => navigateTo(`/${CALLER_PAGE}?${q}`))
       return r
@@ -206,6 +267,8 @@ export function imSessionSetup(store: SessionStore): () => void {
   const stopProfile = watch(() => [store.userInfo?.nickname, store.userInfo?.avatar], () => pushProfile())
 
   const end = () => {
+    whenInvitationSettles(null)
+    whenRoomExits(null)
     stopLogin()
     stopProfile()
     void stop()

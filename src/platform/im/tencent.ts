@@ -1,5 +1,6 @@
 import { liveConfig } from '@/api/live'
 import { pickedFile } from '@/platform/device'
+import { mapGroupFields } from './fields'
 import { EVENT, IM_ERRORS, ImError, TYPES, type EventMap, type EventName, type ImClient, type ImReply, type NetState, type OutgoingMessage, type SignalEvent } from './types'
 
 /**
@@ -86,7 +87,12 @@ export async function createTencentClient(
   on(sig.INVITATION_TIMEOUT, (d) => signal({ kind: 'timeout', inviteID: String(d.inviteID), inviteeList: ((d.inviteeList as unknown[]) ?? []).map(String) }))
   on(sig.INVITATION_CANCELLED, (d) => signal({ kind: 'cancelled', inviteID: String(d.inviteID) }))
 
-  const ops = Object.fromEntries(passThrough.map((op) => [op, (...args: never[]) => wrap((sdk[op] as Fn)(...args))])) as unknown as Pick<ImClient, (typeof passThrough)[number]>
+  const ops = Object.fromEntries(
+    passThrough.map((op) => [op, async (...args: never[]) => {
+      const r = await wrap((sdk[op] as Fn)(...args))
+      return { ...r, data: mapGroupFields(op, r.data) }
+    }]),
+  ) as unknown as Pick<ImClient, (typeof passThrough)[number]>
 
   const build = (m: OutgoingMessage): unknown => {
     const base = { to: m.to, conversationType: m.conversationType, onProgress: m.onProgress }
@@ -113,6 +119,9 @@ export async function createTencentClient(
       signal = h
     },
     sendMessage: (m) => wrap(sdk.sendMessage(build(m))),
+    async cancel(inviteID) {
+      if (typeof sdk.cancel === 'function') await wrap((sdk.cancel as Fn)({ inviteID } as never))
+    },
     async groupCall(o) {
       const me = await sdk.getMyProfile().catch(() => ({ data: {} as { nick?: string; avatar?: string } }))
       const data = JSON.stringify({ avatar: me.data.avatar ?? '', nick: me.data.nick ?? '', callMediaType: o.callMediaType, inviteeList: o.userIDList.join(',') })

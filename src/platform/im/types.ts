@@ -20,6 +20,8 @@ export const TYPES = {
   GRP_TIP_MBR_JOIN: 1,
   GRP_TIP_MBR_QUIT: 2,
   GRP_TIP_MBR_KICKED_OUT: 3,
+  /** `operationType` of the system notice that tells the members their group was dismissed */
+  GRP_NOTICE_DISMISSED: 5,
   NET_STATE_CONNECTED: 'connected',
   NET_STATE_CONNECTING: 'connecting',
   NET_STATE_DISCONNECTED: 'disconnected',
@@ -69,6 +71,10 @@ export const IM_ERRORS = {
   noGroup: 10010,
   badRequest: 10003,
   noInvitation: 10015,
+  /** the invitation was taken back by the inviter */
+  cancelled: 10016,
+  tooFast: 10017,
+  internal: 10018,
 } as const
 
 export interface TextPayload {
@@ -173,6 +179,8 @@ export interface GroupSummary {
   groupID: string
   name: string
   avatar: string
+  /** the group picture under the name the group pages read (the same address as `avatar`) */
+  avator: string
   type: GroupType
   memberCount: number
   ownerID: string
@@ -225,7 +233,8 @@ export type SignalEvent =
   | { kind: 'accepted'; inviteID: string; invitee: string }
   | { kind: 'rejected'; inviteID: string; invitee: string }
   | { kind: 'timeout'; inviteID: string; inviteeList: string[] }
-  | { kind: 'cancelled'; inviteID: string }
+  /** the inviter took it back, the group went, or the service no longer knows it (a restart) */
+  | { kind: 'cancelled'; inviteID: string; reason?: 'cancelled' | 'dismissed' | 'lost' }
 
 export interface MessageReceivedEvent {
   name: typeof EVENT.MESSAGE_RECEIVED
@@ -287,6 +296,8 @@ export interface ImClient extends Omit<Tim, 'on' | 'off' | 'createTextMessage' |
   login(options: { userID: string; userSig: string }): Promise<void>
   logout(): Promise<void>
   groupCall(options: GroupCallOptions, data: string): Promise<{ inviteID: string }>
+  /** takes back an invitation this user sent (the inviter hung up first) */
+  cancel(inviteID: string): Promise<void>
   /** every event of the service goes here (set once by the session) */
   onEvent(handler: <E extends EventName>(event: EventMap[E]) => void): void
   onSignal(handler: (e: SignalEvent) => void): void

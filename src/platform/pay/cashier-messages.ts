@@ -1,11 +1,14 @@
-/** The one message the local cashier sends its opener. */
+/**
+ * The one message the local cashier sends its opener: its answer (paid, cancel, fail), or that a
+ * payment is under way ("paying") or came back unpaid with the cashier open again ("idle").
+ */
 export interface CashierMessage {
   type: 'orv-cashier'
-  result: 'paid' | 'cancel' | 'fail'
+  result: 'paid' | 'cancel' | 'fail' | 'paying' | 'idle'
   orderNo: string
 }
 
-const RESULTS = new Set(['paid', 'cancel', 'fail'])
+const RESULTS = new Set(['paid', 'cancel', 'fail', 'paying', 'idle'])
 
 /**
  * Checks a message event against the cashier this page opened: it must come from that frame, from

@@ -1,7 +1,10 @@
 import { alipayProvider } from './alipay'
 import { localProvider, localWxProvider } from './local'
 import { wxpayProvider } from './wxpay'
-import { PaymentError, type PaymentProvider, type PaymentProviderName, type PaymentRequest, type ProviderList } from './types'
+import { readOrderText } from './order-text'
+import { PaymentError, type PaymentProvider, type PaymentProviderName, type PaymentRequest, type PayOwner, type ProviderList } from './types'
+import { useRuntime } from '@/platform/runtime/current'
+import { showToast } from '@/platform/ui'
 
 export * from './types'
 export { readOrderText } from './order-text'
@@ -43,9 +46,44 @@ export async function getProvider(service: 'payment'): Promise<ProviderList> {
   return { service, provider: providers().filter((p) => p.available()).map((p) => p.name) }
 }
 
-/** Hands the order information to the named provider; rejects with a PaymentError. */
-export async function requestPayment(req: PaymentRequest): Promise<void> {
+/** The page on top, whose payment it is when the caller names none. */
+function topPage(): PayOwner | null {
+  try {
+    return useRuntime().top.value ?? null
+  } catch {
+    return null
+  }
+}
+
+const gone = (owner: PayOwner | null) => owner?.state === 'unloaded'
+
+/** A promise that never settles: the page that would hear the answer is gone. */
+const unheard = () => new Promise<void>(() => {})
+
+/** What a payment paid, for a member whose page has gone: the order text's subject and amount. */
+export function paidNotice(orderInfo: PaymentRequest['orderInfo']): string {
+  const facts = readOrderText(typeof orderInfo === 'string' ? orderInfo : orderInfo.prepayid)
+  return facts ? `已付款：${facts.subject || '订单'} ￥${facts.amount}` : '付款已完成'
+}
+
+/**
+ * Hands the order information to the named provider; rejects with a PaymentError. The payment
+ * belongs to `owner`, the page that asks (the page on top when not named): once that page is
+ * gone its caller hears nothing more, and a payment that completes after it is told to the
+ * member by a toast naming what was paid.
+ */
+export async function requestPayment(req: PaymentRequest, owner: PayOwner | null = topPage()): Promise<void> {
   const p = providers().find((x) => x.name === req.provider && x.available())
   if (!p) throw new PaymentError('unavailable')
-  await p.pay(req.orderInfo)
+  if (gone(owner)) return unheard()
+  try {
+    await p.pay(req.orderInfo, owner)
+  } catch (err) {
+    if (gone(owner)) return unheard()
+    throw err
+  }
+  if (gone(owner)) {
+    void showToast({ title: paidNotice(req.orderInfo), icon: 'none', duration: 3000 })
+    return unheard()
+  }
 }

@@ -1,7 +1,7 @@
 import { appConfig } from '@/config/app'
 import { readCashierMessage } from './cashier-messages'
 import { readOrderText } from './order-text'
-import { PaymentError, type PaymentProvider } from './types'
+import { PaymentError, type PaymentProvider, type PayOwner } from './types'
 
 /** Where the local server serves its cashier, under the API base. */
 export function cashierAddress(orderInfo: string, opener: string = location.origin): URL {
@@ -22,11 +22,18 @@ let open: Promise<void> | null = null
  */
 export const CASHIER_SETTLE_MS = 600
 
+/** How long a cashier whose page has gone waits for the answer of a payment under way. */
+export const ORPHAN_WAIT_MS = 30_000
+
 /**
  * Shows the local server's cashier over the app column and waits for its answer: pay, cancel or
- * fail. Stands in for the Alipay app in development and tests.
+ * fail. Stands in for the Alipay app in development and tests. The cashier belongs to `owner`,
+ * the page that asked for it: it shows only while that page does, a back press there closes it
+ * as a cancel, and it closes with the page. A payment already under way is never cut off: the
+ * back press waits for it, and a page that goes meanwhile leaves the cashier out of sight until
+ * it answers.
  */
-function showCashier(orderInfo: string): Promise<void> {
+function showCashier(orderInfo: string, owner: PayOwner | null = null): Promise<void> {
   // one cashier at a time: a second request while one is open waits for nothing
   if (open) return Promise.reject(new PaymentError('fail', 'requestPayment:fail busy'))
   const facts = readOrderText(orderInfo)
@@ -53,8 +60,14 @@ function showCashier(orderInfo: string): Promise<void> {
   Object.assign(close.style, { alignSelf: 'flex-end', margin: '0 12px 8px', width: '32px', height: '32px', border: '0', borderRadius: '50%', background: 'rgba(255,255,255,.9)', fontSize: '22px', lineHeight: '32px', padding: '0' })
 
   open = new Promise<void>((resolve, reject) => {
+    // the cashier has sent a payment and waits for the server: nothing may cut it off
+    let paying = false
+    let orphanTimer: ReturnType<typeof setTimeout> | undefined
+    const offs: Array<() => void> = []
     const finish = (err: PaymentError | null) => {
       window.removeEventListener('message', onMessage)
+      for (const off of offs.splice(0)) off()
+      clearTimeout(orphanTimer)
       layer.remove()
       open = null
       if (err) reject(err)
@@ -63,19 +76,41 @@ function showCashier(orderInfo: string): Promise<void> {
     const onMessage = (e: MessageEvent) => {
       const m = readCashierMessage(e, frame.contentWindow, url.origin, facts.orderNo)
       if (!m) return
+      if (m.result === 'paying' || m.result === 'idle') {
+        paying = m.result === 'paying'
+        close.disabled = paying
+        return
+      }
       finish(m.result === 'paid' ? null : new PaymentError(m.result))
     }
     window.addEventListener('message', onMessage)
+    if (owner) {
+      if (owner.state !== 'shown') layer.style.visibility = 'hidden'
+      offs.push(
+        owner.on('backPress', () => {
+          if (!paying) finish(new PaymentError('cancel'))
+          return true
+        }),
+        owner.on('hide', () => (layer.style.visibility = 'hidden')),
+        owner.on('show', () => (layer.style.visibility = '')),
+        owner.on('unload', () => {
+          if (!paying) return finish(new PaymentError('cancel'))
+          // out of sight, the payment under way still answers; the payment layer tells the member
+          layer.style.visibility = 'hidden'
+          orphanTimer = setTimeout(() => finish(new PaymentError('fail')), ORPHAN_WAIT_MS)
+        }),
+      )
+    }
     // a press that began before the button woke (the tap that opened the cashier) is no cancel
     let awakeAt = Infinity
     let pressedAt = -1
     layer.addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), true)
     setTimeout(() => {
       awakeAt = performance.now()
-      close.disabled = false
+      close.disabled = paying
     }, CASHIER_SETTLE_MS)
     close.addEventListener('click', (e) => {
-      if (performance.now() < awakeAt || (e.detail !== 0 && pressedAt < awakeAt)) return
+      if (paying || performance.now() < awakeAt || (e.detail !== 0 && pressedAt < awakeAt)) return
       finish(new PaymentError('cancel'))
     })
     host.appendChild(layer)
@@ -86,7 +121,7 @@ function showCashier(orderInfo: string): Promise<void> {
 export const localProvider: PaymentProvider = {
   name: 'alipay',
   available: () => typeof document !== 'undefined',
-  pay: (order) => (typeof order === 'string' ? showCashier(order) : Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order'))),
+  pay: (order, owner) => (typeof order === 'string' ? showCashier(order, owner) : Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order'))),
 }
 
 /**
@@ -96,5 +131,5 @@ export const localProvider: PaymentProvider = {
 export const localWxProvider: PaymentProvider = {
   name: 'wxpay',
   available: () => typeof document !== 'undefined',
-  pay: (order) => (typeof order === 'string' ? Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order')) : showCashier(order.prepayid)),
+  pay: (order, owner) => (typeof order === 'string' ? Promise.reject(new PaymentError('fail', 'requestPayment:fail bad order')) : showCashier(order.prepayid, owner)),
 }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PageInstance } from '@/platform/runtime/page'
+import type { PageDef } from '@/platform/runtime/types'
 import { alipayGateway, alipayProvider } from './alipay'
 import { readCashierMessage } from './cashier-messages'
 import { configuredProviders, getProvider, requestPayment, setPaymentProviders } from './index'
-import { CASHIER_SETTLE_MS, localProvider } from './local'
+import { CASHIER_SETTLE_MS, localProvider, ORPHAN_WAIT_MS } from './local'
 import { readOrderText } from './order-text'
 import { PaymentError } from './types'
 
@@ -10,7 +12,11 @@ const ORDER = 'method=alipay.trade.app.pay&charset=utf-8&biz_content=' + encodeU
 
 const WX = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: ORDER, timestamp: 1, sign: 's' }
 
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
 afterEach(() => {
+  ui.showToast.mockReset()
   setPaymentProviders(null)
   delete window.orvNative
   document.querySelectorAll('.pay-cashier-layer').forEach((n) => n.remove())
@@ -150,5 +156,92 @@ describe('the Alipay provider', () => {
     ['', null],
   ])('the web checkout setting %j gives %j', (setting, want) => {
     expect(alipayGateway(setting)?.href ?? null).toBe(want)
+  })
+})
+
+describe('the cashier belongs to the page that opened it', () => {
+  const cashierWindow = {} as Window
+  /** A shown page of the runtime's own kind, and the cashier opened for it through the payment layer. */
+  function openFor() {
+    const page = new PageInstance({ path: 'pages/users/user_integral_payment/index', bar: 'titleBar', isTabBar: false, window: {}, load: async () => ({}) } as PageDef, {})
+    page.show()
+    setPaymentProviders([localProvider])
+    let outcome = 'pending'
+    const paying = requestPayment({ provider: 'alipay', orderInfo: ORDER }, page)
+    void paying.then(() => (outcome = 'paid'), (e: PaymentError) => (outcome = e.reason))
+    const iframe = document.querySelector<HTMLIFrameElement>('iframe.pay-cashier-frame')!
+    Object.defineProperty(iframe, 'contentWindow', { get: () => cashierWindow })
+    const layer = document.querySelector<HTMLElement>('.pay-cashier-layer')!
+    const say = (result: string) => window.dispatchEvent(new MessageEvent('message', { data: { type: 'orv-cashier', result, orderNo: 'OD1' }, origin: location.origin, source: cashierWindow }))
+    const settled = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+      return outcome
+    }
+    return { page, layer, say, settled }
+  }
+  const backPress = (page: PageInstance) => page.fire('backPress', { from: 'backbutton' })
+
+  it('a back press closes it as a cancel and stays on the page; one while a payment is under way waits for it', async () => {
+    const c = openFor()
+    c.say('paying')
+    expect(backPress(c.page)).toBe(true)
+    expect(await c.settled()).toBe('pending')
+    expect(c.layer.isConnected).toBe(true)
+    // the payment came back unpaid: the cashier is open again, and a back press cancels it
+    c.say('idle')
+    expect(backPress(c.page)).toBe(true)
+    expect(await c.settled()).toBe('cancel')
+    expect(c.layer.isConnected).toBe(false)
+    // the page's own back press is its own again
+    expect(backPress(c.page)).toBe(false)
+  })
+
+  it('is out of sight while its page is covered', () => {
+    const c = openFor()
+    c.page.hide()
+    expect(c.layer.style.visibility).toBe('hidden')
+    c.page.show()
+    expect(c.layer.style.visibility).toBe('')
+    backPress(c.page)
+  })
+
+  it('closes with its page, and its caller hears nothing', async () => {
+    const c = openFor()
+    c.page.unload()
+    expect(c.layer.isConnected).toBe(false)
+    expect(await c.settled()).toBe('pending')
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a payment that completes after its page has gone is told by a toast naming what was paid', async () => {
+    const c = openFor()
+    c.say('paying')
+    c.page.unload()
+    expect(c.layer.style.visibility).toBe('hidden')
+    c.say('paid')
+    expect(await c.settled()).toBe('pending')
+    expect(c.layer.isConnected).toBe(false)
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '已付款：充电器 & 线 ￥12.30' }))
+  })
+
+  it('a cashier left without an answer after its page has gone is taken away in the end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const c = openFor()
+    c.say('paying')
+    c.page.unload()
+    vi.advanceTimersByTime(ORPHAN_WAIT_MS)
+    vi.useRealTimers()
+    expect(c.layer.isConnected).toBe(false)
+    expect(await c.settled()).toBe('pending')
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a page gone before its payment starts opens no cashier', async () => {
+    const page = new PageInstance({ path: 'p', bar: 'titleBar', isTabBar: false, window: {}, load: async () => ({}) } as PageDef, {})
+    page.unload()
+    setPaymentProviders([localProvider])
+    void requestPayment({ provider: 'alipay', orderInfo: ORDER }, page)
+    await Promise.resolve()
+    expect(document.querySelector('.pay-cashier-layer')).toBeNull()
   })
 })

@@ -28,15 +28,25 @@ export interface WechatPayOrder {
 /** What a provider is handed: Alipay takes the server's order text, WeChat Pay its order fields. */
 export type PaymentOrder = string | WechatPayOrder
 
+/**
+ * The page a payment belongs to, as far as payments need it (a page of the runtime): whether it
+ * still lives, and its back press, show, hide and unload.
+ */
+export interface PayOwner {
+  readonly state: string
+  on(name: 'backPress' | 'show' | 'hide' | 'unload', fn: (...args: never[]) => unknown): () => void
+}
+
 export interface PaymentProvider {
   readonly name: PaymentProviderName
   /** whether the provider can take a payment in this environment */
   available(): boolean
   /**
    * Hands the server's order information to the provider. Resolves when the provider reports the
-   * payment made (the server still has to confirm it); rejects with a PaymentError otherwise.
+   * payment made (the server still has to confirm it); rejects with a PaymentError otherwise. A
+   * provider that shows itself over the app shows it over `owner` only.
    */
-  pay(orderInfo: PaymentOrder): Promise<void>
+  pay(orderInfo: PaymentOrder, owner?: PayOwner | null): Promise<void>
 }
 
 export interface ProviderList {

@@ -24,6 +24,13 @@ export function bindRtcEngine(next: Loader | null): void {
   loader = next
 }
 
+let onExit: () => void = () => {}
+
+/** The session hears every exit from a room (a caller's hang-up takes back its invitations). */
+export function whenRoomExits(fn: (() => void) | null): void {
+  onExit = fn ?? (() => {})
+}
+
 /** The session (which binds the engine) is brought in at the first call if it has not come. */
 const boot = (): Promise<void> => import('@/platform/im/session').then((m) => m.ensureSession())
 
@@ -80,7 +87,14 @@ export const $TrtcCloud: TrtcWrapper = {
   TrtcCloud,
   createInfo: (userId, roomId) => withEngine((e) => e.createInfo(userId, roomId)),
   enterRoom: (p) => withEngine((e) => e.enterRoom(p)),
-  exitRoom: (flag) => withEngine((e) => e.exitRoom(flag)),
+  exitRoom: (flag) => {
+    try {
+      onExit()
+    } catch (err) {
+      console.warn('[rtc] exit hook failed', err)
+    }
+    withEngine((e) => e.exitRoom(flag))
+  },
   startRemoteView: (userId) => withEngine((e) => e.startRemoteView(userId)),
   stopRemoteView: (userId) => withEngine((e) => e.stopRemoteView(userId)),
   setBeauty: (style, level) => withEngine((e) => e.setBeauty(style, Math.min(9, Math.max(0, Math.round(Number(level) || 0))))),

@@ -129,6 +129,8 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
     return p
   }
 
+  const broken = (p: Peer) => p.pc.connectionState === 'failed' || p.pc.connectionState === 'closed'
+
   function addLocalTracks(p: Peer): void {
     if (!local || role !== 'anchor') return
     const sending = new Set(p.pc.getSenders().map((s) => s.track))
@@ -190,7 +192,13 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
   }
 
   async function onSignal(from: string, data: { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit }): Promise<void> {
-    const p = peers.get(from) ?? peerFor(from, 'anchor')
+    let p = peers.get(from) ?? peerFor(from, 'anchor')
+    // a new offer for a line that broke (the other side came back after a drop): a new line
+    if (data.sdp?.type === 'offer' && broken(p)) {
+      const was = p.role
+      closePeer(from)
+      p = peerFor(from, was)
+    }
     if (data.sdp) {
       await p.pc.setRemoteDescription(data.sdp)
       if (data.sdp.type === 'offer') {
@@ -213,9 +221,11 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
   }
 
   channel.onFrame((f) => {
-    if (f.op === 'link-lost') return leaveAll(false)
+    // the media runs browser to browser: a lost signalling link leaves it be, and the service
+    // keeps the seat for a grace period while the link comes back
+    if (f.op === 'link-lost') return
     if (f.op === 'link-up') {
-      // the socket came back: take the seat again; the others offer anew
+      // the socket came back: take the seat again
       if (room && entered) channel.send({ op: 'join', room, role, userSig: sig })
       return
     }
@@ -223,14 +233,25 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
     switch (f.op) {
       case 'joined': {
         const list = Array.isArray(f.peers) ? (f.peers as Array<{ userId: string; role: Role }>) : []
+        const resumed = f.resumed === true
         if (!entered) {
           entered = true
           emit('onEnterRoom', Math.max(1, Date.now() - entering))
         }
+        // who left while the link was down is gone; who came meanwhile is new
+        const listed = new Set(list.map((x) => String(x.userId)))
+        for (const id of [...peers.keys()]) {
+          if (listed.has(id)) continue
+          const p = closePeer(id)
+          if (p?.role === 'anchor') emit('onRemoteUserLeaveRoom', { userId: id, reason: 0 })
+        }
         for (const x of list) {
-          if (peers.has(x.userId)) closePeer(x.userId)
+          const known = peers.get(x.userId)
+          // media that held through the drop is not torn down
+          if (resumed && known && !broken(known)) continue
+          if (known) closePeer(x.userId)
           const p = peerFor(x.userId, x.role)
-          if (x.role === 'anchor') emit('onRemoteUserEnterRoom', { userId: x.userId })
+          if (x.role === 'anchor' && (!known || !resumed)) emit('onRemoteUserEnterRoom', { userId: x.userId })
           void offer(p).catch((err: unknown) => console.warn('[rtc] offer failed', err))
         }
         return

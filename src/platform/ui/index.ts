@@ -135,7 +135,7 @@ export function showToast(opts: ToastOptions | string): Promise<void> {
 }
 
 export function hideToast(): void {
-  withKit('toast', (k) => k.close()).catch(quiet)
+  withKit('toast', (k) => k.closeAll()).catch(quiet)
 }
 
 /** The loading indicator; taps go on underneath unless `mask` asks to hold them off. */

@@ -112,7 +112,31 @@ export interface NotePictures {
   qrcode: QrSource
 }
 
-/** The note poster on a canvas of `width` × `height` px; `done` gets the PNG's path or false. */
+type Box = { x: number; y: number; side: number }
+
+/**
+ * Where the note poster puts its parts on a canvas `width` wide, with `textLines` lines of text
+ * (0 to 4). Top to bottom, each below the last: the picture (1000 units square from 170 units
+ * down), the text within the picture's width, the avatar row, the QR code centred.
+ */
+export function notePosterLayout(width: number, textLines: number) {
+  const side = lu(1000)
+  const picture: Box = { x: (width - side) / 2, y: lu(170), side }
+  const font = lu(36)
+  const lineHeight = lu(50)
+  const textTop = picture.y + side + lu(30)
+  const avatarTop = textTop + textLines * lineHeight + lu(20)
+  const avatarSide = lu(160)
+  const qrSide = lu(160)
+  const qr: Box = { x: (width - qrSide) / 2, y: avatarTop + avatarSide + lu(20), side: qrSide }
+  return { picture, font, lineHeight, textTop, avatarTop, avatarSide, qr }
+}
+
+/**
+ * The note poster on a canvas of `width` × `height` px (laid out by `notePosterLayout`); `done`
+ * gets the PNG's path or false. The avatar and the name beside it are centred together. The
+ * caption is measured by no one here: the QR code stands centred whatever its width.
+ */
 export async function drawPoster(
   _canvasId: string,
   width: number,
@@ -120,7 +144,7 @@ export async function drawPoster(
   pictures: NotePictures,
   title: string,
   authorName: string,
-  caption: string,
+  _caption: string,
   done?: DoneCallback,
 ): Promise<string | false> {
   const finish = (r: string | false) => (done?.(r), r)
@@ -130,33 +154,40 @@ export async function drawPoster(
     const [main, avatar, qr] = await Promise.all([
       loadImage(pictures.mainPic),
       pictures.authorAvatar ? loadImage(pictures.authorAvatar).catch(() => null) : Promise.resolve(null),
-      loadQr(pictures.qrcode, 80),
+      loadQr(pictures.qrcode, lu(160)),
     ])
     const { canvas, ctx } = offscreen(W, H)
     ctx.clearRect(0, 0, W, H)
     ctx.fillStyle = '#FFFFFF'
     ctx.fillRect(0, 0, W, H)
-    ctx.drawImage(main, (W - lu(1000)) / 2, lu(170), lu(1000), lu(1000))
+    const font = lu(36)
+    setFontSize(ctx, font)
+    // a wrapped line may run one character past its width: the lines are cut one short of the picture's
+    const lines = title ? wrapText(title, lu(1000) - font, ctx, 4) : []
+    const at = notePosterLayout(W, lines.length)
+    const { picture: pic } = at
+    ctx.drawImage(main, pic.x, pic.y, pic.side, pic.side)
 
-    setFontSize(ctx, lu(36))
     ctx.fillStyle = '#343434'
-    wrapText(title ?? '', 2 * lu(530), ctx, 4).forEach((line, i) => ctx.fillText(line, lu(60), lu(1120) + i * lu(50)))
+    lines.forEach((line, i) => ctx.fillText(line, pic.x, at.textTop + font + i * at.lineHeight))
 
-    setFontSize(ctx, lu(36))
-    const w = getTextWidth(authorName ?? '', ctx) || 140
-    const L = (W - w - 190) / 2
+    const gap = lu(20)
+    const name = authorName ?? ''
+    const nameLines = wrapText(name, Math.min(getTextWidth(name, ctx), pic.side - at.avatarSide - gap - font), ctx, 2)
+    const nameWidth = Math.max(0, ...nameLines.map((l) => getTextWidth(l, ctx)))
+    const rowLeft = (W - (at.avatarSide + gap + nameWidth)) / 2
     if (avatar) {
       ctx.save()
-      handleBorderRect(ctx, L, (H + lu(900)) / 2, 80, 80)
-      ctx.drawImage(avatar, L, (H + lu(900)) / 2, 80, 80)
+      handleBorderRect(ctx, rowLeft, at.avatarTop, at.avatarSide, at.avatarSide)
+      ctx.drawImage(avatar, rowLeft, at.avatarTop, at.avatarSide, at.avatarSide)
       ctx.restore()
     }
     ctx.fillStyle = '#152338'
-    wrapText(authorName ?? '', w, ctx, 2).forEach((line, i) => ctx.fillText(line, L + lu(200), (H + lu(1060)) / 2 + i * lu(50)))
+    // the name's lines stand in the middle of the avatar's height
+    const nameTop = at.avatarTop + (at.avatarSide - nameLines.length * at.lineHeight) / 2
+    nameLines.forEach((line, i) => ctx.fillText(line, rowLeft + at.avatarSide + gap, nameTop + font + i * at.lineHeight - lu(6)))
 
-    setFontSize(ctx, lu(36))
-    const q = getTextWidth(caption ?? '', ctx) || 140
-    ctx.drawImage(qr, (W - q - 20 - 80) / 2, (H + lu(1360)) / 2, 80, 80)
+    ctx.drawImage(qr, at.qr.x, at.qr.y, at.qr.side, at.qr.side)
     return finish(await createPoster(canvas))
   } catch {
     return finish(false)

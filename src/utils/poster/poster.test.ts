@@ -24,7 +24,7 @@ vi.mock('@/platform/ui', () => ({
   showToast: async (o: { title: string }) => void ui.toasts.push(o.title),
 }))
 
-import { drawGoodsPoster, getImagebyBase64, getuuid, lu, removeSavedFile, saveImage, splitPrice, wrapText } from './index'
+import { drawGoodsPoster, drawPoster, getImagebyBase64, getuuid, lu, removeSavedFile, saveImage, splitPrice, wrapText } from './index'
 import { heldFiles, keepTempFile } from './files'
 
 /** a context whose characters are each 10 px wide at any font */
@@ -141,7 +141,7 @@ describe('files', () => {
   })
 })
 
-describe('drawGoodsPoster', () => {
+describe('drawGoodsPoster and drawPoster', () => {
   interface Call { op: string; args: unknown[]; font: string; fill: unknown }
   let calls: Call[]
   beforeEach(() => {
@@ -188,6 +188,42 @@ describe('drawGoodsPoster', () => {
     expect(line).toEqual([[148, 672], [248, 672]])
     const images = calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1))
     expect(images).toEqual([[30, 30, 500, 500], [560 - 176, 600, 130, 130]])
+  })
+
+  test('the note poster: text under the picture and within its width, the avatar row and the QR code centred, all on the canvas', async () => {
+    const W = lu(1200)
+    const H = lu(1780)
+    const path = await drawPoster('posterId', W, H, { mainPic: 'blob:main', authorAvatar: 'blob:face', qrcode: 'data:image/png;base64,AA' }, '字'.repeat(300), '作者', '沐禾悦享APP')
+    expect(path).toMatch(/^blob:/)
+    const [pic, face, qr] = calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1) as number[])
+    const [px, py, pw, ph] = pic
+    expect([px, py, pw, ph]).toEqual([50, 85, 500, 500])
+    const texts = calls.filter((c) => c.op === 'fillText').map((c) => ({ text: c.args[0] as string, x: c.args[1] as number, y: c.args[2] as number, size: parseInt(c.font) }))
+    const body = texts.slice(0, 4)
+    expect(body).toHaveLength(4)
+    expect(body[3].text.endsWith('...')).toBe(true)
+    for (const t of body) {
+      expect(t.x).toBe(px)
+      expect(t.y - t.size).toBeGreaterThanOrEqual(py + ph)
+      expect(t.x + Array.from(t.text).length * (t.size / 2)).toBeLessThanOrEqual(px + pw)
+    }
+    // the avatar and the name, one group centred; below the text
+    const name = texts[4]
+    expect(name.text).toBe('作者')
+    const rowRight = name.x + 2 * (name.size / 2)
+    expect(face[0] + rowRight).toBeCloseTo(W)
+    expect(face[1]).toBeGreaterThan(body[3].y)
+    // the QR code centred under the avatar, on the canvas
+    expect(qr[0] + qr[2] / 2).toBe(W / 2)
+    expect(qr[1]).toBeGreaterThanOrEqual(face[1] + face[3])
+    expect(qr[1] + qr[3]).toBeLessThanOrEqual(H)
+  })
+
+  test('a note without text draws no text line and moves the rest up', async () => {
+    await drawPoster('posterId', lu(1200), lu(1780), { mainPic: 'blob:main', authorAvatar: 'blob:face', qrcode: 'data:image/png;base64,AA' }, '', '作者', '')
+    expect(calls.filter((c) => c.op === 'fillText').map((c) => c.args[0])).toEqual(['作者'])
+    const face = calls.filter((c) => c.op === 'drawImage')[1].args as number[]
+    expect(face[2]).toBeLessThan(85 + 500 + 30)
   })
 
   test('should hand false to done when a picture does not load', async () => {

@@ -8,6 +8,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import type { RowsQuery } from '@/types/common'
 import type { NoteRecord } from '@/types/community'
 import { QueryGate } from '@/utils/query-gate'
+import { nextUnheld, type UnheldPage } from '../held-paging'
 
 export type PlayState = '' | 'play' | 'pause' | 'continue' | 'stop'
 
@@ -37,16 +38,6 @@ export const FEED_PAGE_SIZE = 5
 export const withPlayFields = (rows: NoteRecord[]): FeedNote[] =>
   rows.map((r) => ({ ...r, isplay: false, playIng: false, isShowProgressBarTime: false, state: '' }))
 
-/**
- * Whether a feed has ended after `pagesLoaded` pages, the last of which brought `got` rows: the
- * pages cover `total`, or the last page came back short. Counting pages against `total` itself
- * would ask for empty pages long after the notes ran out.
- */
-export function feedEnded(pagesLoaded: number, got: number, total: unknown): boolean {
-  const t = Number(total)
-  return got < FEED_PAGE_SIZE || (Number.isFinite(t) && pagesLoaded * FEED_PAGE_SIZE >= t)
-}
-
 const gates = new WeakMap<FeedWhere, QueryGate>()
 const gateOf = (where: FeedWhere): QueryGate => {
   const raw = toRaw(where)
@@ -64,32 +55,37 @@ export function restartFeed(where: FeedWhere): void {
   where.loadend = false
 }
 
-/**
- * The next page of a tab's feed, with the play fields, advancing `where`. Null when nothing was
- * asked (the feed ended, or a page is already on its way), when the request failed (the same
- * page is asked next time), or when the feed was restarted meanwhile.
- */
 /** A list other than the two tabs' (the single-note page's continuation). */
 export type FeedSource = (q: RowsQuery) => Promise<{ rows?: NoteRecord[]; total?: number }>
 
-export async function loadFeedPage(where: FeedWhere, tab: FeedTab | FeedSource): Promise<FeedNote[] | null> {
+/**
+ * The notes after those the feed holds, with the play fields, advancing `where`. The page is
+ * counted from the notes held, so the notes a delete or a block took out in place move it back
+ * (`lead`: notes at the head of `held` that are not of this list). Null when nothing was asked
+ * (the feed ended, or a page is already on its way), when the request failed (the same page is
+ * asked next time), or when the feed was restarted meanwhile.
+ */
+export async function loadFeedPage(where: FeedWhere, tab: FeedTab | FeedSource, held: readonly FeedNote[] = [], lead = 0): Promise<FeedNote[] | null> {
   const gate = gateOf(where)
   if (where.loadend || gate.pending) return null
   const ticket = gate.begin()
-  const query = { pageNum: where.page, pageSize: FEED_PAGE_SIZE }
-  let reply: { rows?: NoteRecord[]; total?: number }
+  const ask = async (pageNum: number) => {
+    const query = { pageNum, pageSize: FEED_PAGE_SIZE }
+    const reply = typeof tab === 'function' ? await tab(query) : tab === 1 ? await noteRecommendApi(query) : await followListApi(query)
+    return { rows: Array.isArray(reply.rows) ? reply.rows : [], total: reply.total }
+  }
+  let next: UnheldPage<NoteRecord> | null
   try {
-    reply = typeof tab === 'function' ? await tab(query) : tab === 1 ? await noteRecommendApi(query) : await followListApi(query)
+    next = await nextUnheld(held, FEED_PAGE_SIZE, ask, { lead, current: () => gate.isCurrent(ticket) })
   } catch {
     // the request layer has told the member
     gate.settle(ticket)
     return null
   }
-  if (!gate.settle(ticket)) return null
-  const rows = withPlayFields(Array.isArray(reply.rows) ? reply.rows : [])
-  where.page += 1
-  where.loadend = feedEnded(where.page - 1, rows.length, reply.total)
-  return rows
+  if (!gate.settle(ticket) || !next) return null
+  where.page = next.page + 1
+  where.loadend = next.ended
+  return withPlayFields(next.rows)
 }
 
 /** Takes the notes that match out of the list in place (the page, its wrapper and its pager share it). */

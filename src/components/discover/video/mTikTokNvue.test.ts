@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive, ref } from 'vue'
 import { withPlayFields, type FeedNote } from './feed'
-import { TIMERS, indexFromOffset, mTikTokNvue, type Player } from './mTikTokNvue'
+import { TIMERS, indexFromOffset, liftTarget, mTikTokNvue, type Player } from './mTikTokNvue'
 import type { NoteRecord } from '@/types/community'
 
 describe('indexFromOffset', () => {
@@ -20,6 +20,26 @@ describe('indexFromOffset', () => {
     [500, 0, 0],
   ])('offset %d over cells of %d px is cell %d', (offset, cell, want) => {
     expect(indexFromOffset(offset, cell)).toBe(want)
+  })
+})
+
+describe('liftTarget', () => {
+  // cells of 700 px, the list on cell 3 of 10 when the finger touched it
+  it.each([
+    ['past half a cell, slowly', 3 * 700 + 360, 0, 4],
+    ['back past half a cell', 3 * 700 - 360, 0, 2],
+    ['short of half, slowly: snaps back', 3 * 700 + 200, 0.1, 3],
+    ['short of half, a quick flick on', 3 * 700 + 120, 0.8, 4],
+    ['short of half, a quick flick back', 3 * 700 - 120, -0.8, 2],
+    ['dragged on, then flicked back', 3 * 700 + 200, -0.8, 3],
+    ['a tap where it rests', 3 * 700, 0, 3],
+  ])('%s', (_case, top, speed, want) => {
+    expect(liftTarget(top, 700, 3, speed, 10)).toBe(want)
+  })
+
+  it('stays within the list', () => {
+    expect(liftTarget(9 * 700 + 400, 700, 9, 1, 10)).toBe(9)
+    expect(liftTarget(0, 700, 0, -1, 10)).toBe(0)
   })
 })
 

@@ -47,6 +47,23 @@ export function indexFromOffset(offsetY: number, cellHeight: number): number {
   return Math.floor(Math.abs(offsetY) / cellHeight + 0.5)
 }
 
+/** Finger speed (px/ms, up positive) from which a short swipe still moves on a cell. */
+const FLING_SPEED = 0.3
+
+/**
+ * The cell a list that snaps one cell at a time will come to rest on when the finger lifts at
+ * `scrollTop` moving at `speed` px/ms (positive: the list moves on): past half a cell it moves
+ * on; short of it, a quick flick in the same direction moves on too; else it stays.
+ */
+export function liftTarget(scrollTop: number, cellHeight: number, current: number, speed: number, count: number): number {
+  if (!(cellHeight > 0) || count < 1) return 0
+  const moved = scrollTop / cellHeight - current
+  let target = current
+  if (Math.abs(moved) >= 0.5) target = current + Math.sign(moved)
+  else if (Math.abs(speed) >= FLING_SPEED && Math.sign(speed) === Math.sign(moved || speed)) target = current + Math.sign(speed)
+  return Math.min(Math.max(target, 0), count - 1)
+}
+
 /**
  * Sound is off until the member asks for it (the unmute control, or a tap on a video), for the
  * whole run: browsers refuse sound before a gesture, and a swipe does not count as one.

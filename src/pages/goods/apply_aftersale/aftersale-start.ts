@@ -1,5 +1,5 @@
-import { estimatedAmount } from '@/components/order/paid-amount'
-import type { OrderDetail, OrderLine } from '@/types/order'
+import { estimatedAmount, unitsOpen } from '@/components/order/paid-amount'
+import type { OrderDetail, OrderLineView } from '@/types/order'
 
 /** `afterSaleServiceTypes`, in the order the start page offers them. */
 export const afterSaleServiceTypes = [
@@ -7,23 +7,13 @@ export const afterSaleServiceTypes = [
   { code: 3, title: 'goods.afterSale.Idrefund', line: 'goods.afterSale.Thereturned', icon: 'logistics' },
 ] as const
 
-const count = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Units of a line still open to an after-sale: bought, less those in after-sales or refunds. */
-export function unitsOpen(line: OrderLine): number {
-  return Math.max(0, count(line.payNum) - count(line.applyAfterSalesNum) - count(line.applyRefundNum) - count(line.refundNum))
-}
-
 /** Every line of the order, sub-order by sub-order; none for a missing order. */
-export function orderLines(order: OrderDetail | null | undefined): OrderLine[] {
+export function orderLines(order: OrderDetail | null | undefined): OrderLineView[] {
   return (order?.merchantOrderList ?? []).flatMap((m) => m.orderInfoList ?? [])
 }
 
 /** The form's query for `num` units of a line, or null when more are asked than are open. */
-export function formQuery(orderNo: string, line: OrderLine, num: number, type: number) {
+export function formQuery(orderNo: string, line: OrderLineView, num: number, type: number) {
   if (num < 1 || num > unitsOpen(line)) return null
   // the amount follows what was paid for the line, coupons included, as the server will
   return { orderNo, id: line.id, num, money: estimatedAmount(line, num), type }
