@@ -258,7 +258,8 @@ function readPayload(type: unknown, payload: unknown): { type: MessageType; payl
     return { type, payload: { imageFormat: 255, imageInfoArray } satisfies ImagePayload }
   }
   if (type === TYPES.MSG_VIDEO) {
-    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: ourFile(p.snapshotUrl), videoSecond: size(p.videoSecond, '视频时长'), videoSize: size(p.videoSize, '视频大小') }
+    // uploads answer no cover, so a video may come without its still
+    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: p.snapshotUrl === '' || p.snapshotUrl === undefined ? '' : ourFile(p.snapshotUrl), videoSecond: size(p.videoSecond, '视频时长'), videoSize: size(p.videoSize, '视频大小') }
     return { type, payload: v }
   }
   // custom messages, tips and notices are the server's own
