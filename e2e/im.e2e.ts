@@ -4,8 +4,8 @@ import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, secondMember, type Member } from './support/im'
 import { toast } from './helpers'
 
-// Two members in two browser contexts; the group and call pages come later, so a small harness
-// drives the app's own `$tim` and `$TrtcCloud` where a page would.
+// Two members in two browser contexts; the group pages come later, so a small harness drives the
+// app's own `$tim` and `$TrtcCloud` where a page would (the call pages are the real ones).
 test.use({ launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA } })
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -28,11 +28,6 @@ const send = (page: Page, groupID: string, text: string) =>
   )
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as W).__im.got.map((m: any) => m.payload?.text))
-
-async function sign(api: (m: string, p: string, b?: unknown, t?: string) => Promise<unknown>, token: string): Promise<string> {
-  const r = (await api('POST', '/api/app/live/get/Sign', {}, token)) as { data: { userSign: string } }
-  return r.data.userSign
-}
 
 test.describe('chat and calls between two browsers', () => {
   let b: Member | null = null
@@ -75,17 +70,8 @@ test.describe('chat and calls between two browsers', () => {
       { n: 5, first: '周六早上八点集合', done: true },
     ])
 
-    // A calls the group and enters the group's voice room
-    const aSig = await sign(api, aToken)
-    await page.evaluate(
-      async ([g, sig]) => {
-        const { $tim, $TrtcCloud } = (window as unknown as W).__g
-        await $tim.TUICallKit.groupCall({ groupID: g, userIDList: ['2'], callMediaType: 1 })
-        $TrtcCloud.createCall('1', g)
-        $TrtcCloud.enterAudioCallRoom({ sdkAppId: 1, userSig: sig, userId: '1', strRoomId: g })
-      },
-      [gid, aSig] as const,
-    )
+    // A calls the group: the caller's page enters the group's voice room
+    await page.evaluate((g) => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: g, userIDList: ['2'], callMediaType: 1 }), gid)
     await expect(page).toHaveURL(/message_GroupCall\?userId=1&groupID=/)
 
     // B's incoming-call page, over what B was doing
@@ -98,16 +84,7 @@ test.describe('chat and calls between two browsers', () => {
     await expect(b.page).toHaveURL(new RegExp(`${CALLEE_PAGE}\\?groupID=${gid}&inviteeList=2&userId=2&remoteUserId=1`))
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
 
-    // what the callee's page does with its query: the same voice room
-    const bSig = await sign(api, b.token)
-    await b.page.evaluate(
-      ([g, sig]) => {
-        const { $TrtcCloud } = (window as unknown as W).__g
-        $TrtcCloud.createCall('2', g)
-        $TrtcCloud.enterAudioCallRoom({ sdkAppId: 1, userSig: sig, userId: '2', strRoomId: g })
-      },
-      [gid, bSig] as const,
-    )
+    // the callee's page enters the same voice room
     const events = (p: Page) => p.evaluate(() => (window as unknown as W).__im.rtc.map((e: any) => `${e.name}:${e.p?.userId ?? (e.p > 0 ? 'ok' : e.p)}`))
     await expect.poll(() => events(b!.page)).toEqual(expect.arrayContaining(['onEnterRoom:ok', 'onRemoteUserEnterRoom:1', 'onUserAudioAvailable:1']))
     await expect.poll(() => events(page)).toEqual(expect.arrayContaining(['onEnterRoom:ok', 'onRemoteUserEnterRoom:2', 'onUserAudioAvailable:2']))
@@ -117,6 +94,7 @@ test.describe('chat and calls between two browsers', () => {
     // B leaves: A's engine reports it
     await b.page.evaluate(() => (window as unknown as W).__g.$TrtcCloud.exitRoom(true))
     await expect.poll(() => events(page)).toContain('onRemoteUserLeaveRoom:2')
+    await expect(b.page.locator(`[data-page="${CALLEE_PAGE}"]`)).toHaveCount(0)
   })
 
   test('a dropped socket comes back with what it missed, each message once, and tells the page it was offline', async ({ page, browser, stack, login, openPage }) => {

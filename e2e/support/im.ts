@@ -43,10 +43,14 @@ export async function seedLogin(page: Page, l: { token: string; uid: number; rol
   )
 }
 
-/** A second member in a browser context of their own, watched for console errors like the first. */
-export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string): Promise<Member> {
+/**
+ * A second member in a browser context of their own, watched for console errors like the first.
+ * `init` runs before the app opens (an init script, the clock).
+ */
+export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string, init?: (page: Page) => Promise<void>): Promise<Member> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true })
   const page = await ctx.newPage()
+  await init?.(page)
   const problems: string[] = []
   const allow: RegExp[] = []
   page.on('console', (m) => m.type() === 'error' && !allow.some((a) => a.test(m.text())) && problems.push(`console error: ${m.text()}`))
@@ -90,3 +94,34 @@ export async function installProbe(page: Page): Promise<void> {
       $TrtcCloud.TrtcCloud.on(name, (p: unknown) => probe.rtc.push({ name, p, at: Date.now() }))
   })
 }
+
+/** Keeps every peer connection the page makes in `window.__pcs`, for what it receives. */
+export const watchPeers = async (page: Page): Promise<void> => {
+  await page.addInitScript(() => {
+    const Real = window.RTCPeerConnection
+    const made: RTCPeerConnection[] = []
+    ;(window as unknown as { __pcs: RTCPeerConnection[] }).__pcs = made
+    window.RTCPeerConnection = class extends Real {
+      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+        super(...args)
+        made.push(this)
+      }
+    }
+  })
+}
+
+/** The sound received so far over the open peer connections: its energy and its seconds. */
+export const heard = (page: Page): Promise<{ energy: number; seconds: number }> =>
+  page.evaluate(async () => {
+    let energy = 0
+    let seconds = 0
+    for (const pc of (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs) {
+      if (pc.connectionState === 'closed') continue
+      ;(await pc.getStats()).forEach((r: { type: string; kind?: string; totalAudioEnergy?: number; totalSamplesDuration?: number }) => {
+        if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return
+        energy += r.totalAudioEnergy ?? 0
+        seconds += r.totalSamplesDuration ?? 0
+      })
+    }
+    return { energy, seconds }
+  })
