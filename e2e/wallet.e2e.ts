@@ -60,6 +60,8 @@ test.describe('points recharge', () => {
   })
 
   test('a back press while the cashier shows closes it as a cancel: the page stays and nothing is paid', async ({ page, openPage }) => {
+    // the submit button drops taps within its debounce wait: the clock is moved past it below
+    await page.clock.install()
     await openPage(POINTS_RECHARGE)
     const recharge = visible(page, POINTS_RECHARGE)
     await recharge.locator('[data-amount]').fill('2')
@@ -72,6 +74,7 @@ test.describe('points recharge', () => {
     expect(await stack(page)).toContain(POINTS_RECHARGE)
     expect((await call<{ integral: number }>('GET', 'user/info')).data.integral).toBe(2000)
     // the page pays again as before
+    await page.clock.runFor(2000)
     await recharge.locator('[data-submit]').click()
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
     await expect.poll(() => hashOf(page).path).toBe(WALLET)
