@@ -342,6 +342,14 @@ async function main(): Promise<void> {
         ['points draw details', 'pages/activity/activity_IntegralDetails/activity_IntegralDetails?id=13', member],
         ['one-to-one chat', `pages/message/message_Chat/message_Chat?${new URLSearchParams({ toUid: '3', toUidNickname: '客服小悦', chatType: '0', charSn: JSON.stringify('CS0001') })}`, member],
         ['seller\'s shop', 'pages/shop/myShop/myShop', shopOwner],
+        // this batch's new pages that open without a query (skipped while still pending)
+        ['showcase', 'pages/users/user_Showcase/user_Showcase', member],
+        ['selection centre', 'pages/users/user_Selection/user_Selection', member],
+        ['live setup', 'pages/discover/discover_liveBroadcast/discover_liveBroadcast', member],
+        ['live products', 'pages/discover/discover_LiveProducts/discover_LiveProducts', member],
+        ['group list', 'pages/message/message_Group/message_Group', member],
+        ['group creation', 'pages/message/message_GroupCreate/message_GroupCreate', member],
+        ['red packet records', 'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord', member],
       ] as const) {
         const page = path.split('?')[0]
         const lh = isBuilt(page) ? await step(`lighthouse accessibility, ${label}`, () => runLighthouseA11y(base, path, probe, session)) : { skip: 'n/a (page not built yet)' }
