@@ -118,6 +118,8 @@ test.describe('keyboard and screen reader', () => {
       expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
     }
     await expect(panel.getByRole('button', { name: '关闭评论' })).toBeVisible()
+    // the kit's overlay, which closes it on a tap, is named too
+    await expect(page.locator('.van-overlay:visible').last()).toHaveAccessibleName('关闭')
     await tabTo(page, panel.getByRole('button', { name: 'Say something' }))
     await page.keyboard.press('Enter')
     const text = page.locator('[data-comment-input]:visible textarea')
