@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, DETAILS, MALL_HOME, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, toast, visiblePage } from './helpers'
+import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, DETAILS, MALL_HOME, NOTE_DETAILS, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, toast, visiblePage } from './helpers'
 
 const COMMUNITY_HOME = 'pages/discover_index/index'
 
@@ -141,6 +141,30 @@ test.describe('keyboard and screen reader', () => {
     await expect.poll(() => hashOf(page).path).toBe(COMMUNITY_HOME)
     // back on the card it came from, not on the heading
     await expect(cover).toBeFocused()
+  })
+
+  test('note details: the author, the products strip, a topic and a comment are reached by Tab and answer Enter', async ({ page, openPage, login }) => {
+    await login()
+    await openPage(`${NOTE_DETAILS}?noteId=17`)
+    const details = visiblePage(page, NOTE_DETAILS)
+    await tabTo(page, details.getByRole('button', { name: '小禾的主页' }))
+    await tabTo(page, details.locator('[data-products]'))
+    await page.keyboard.press('Enter')
+    const products = page.locator('.van-popup:visible', { has: page.locator('[data-mentioned]') })
+    await expect(products).toHaveAccessibleName('TA提到的宝贝')
+    await expect.poll(() => products.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(products).toBeHidden()
+    await expect(details.locator('[data-products]')).toBeFocused()
+    await tabTo(page, details.getByRole('link', { name: '#好物分享' }))
+    // a comment is answered by Enter on it; its like says what it does
+    const comment = details.locator('[data-comment-id]').first()
+    await expect(comment.getByRole('button', { name: /^点赞/ })).toBeVisible()
+    const text = comment.getByRole('button', { name: /^回复 / }).first()
+    await tabTo(page, text)
+    await page.keyboard.press('Enter')
+    const who = (await comment.locator('.dc__name').first().textContent())!.trim()
+    await expect(details.locator('[data-comment-input]')).toHaveAttribute('placeholder', `回复 ${who}`)
   })
 
   test('an order card opens its order from the keyboard, through the name of its product', async ({ page, openPage, login }) => {
