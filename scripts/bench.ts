@@ -342,6 +342,7 @@ async function main(): Promise<void> {
         ['points draw details', 'pages/activity/activity_IntegralDetails/activity_IntegralDetails?id=13', member],
         ['one-to-one chat', `pages/message/message_Chat/message_Chat?${new URLSearchParams({ toUid: '3', toUidNickname: '客服小悦', chatType: '0', charSn: JSON.stringify('CS0001') })}`, member],
         ['seller\'s shop', 'pages/shop/myShop/myShop', shopOwner],
+        ['store front', 'pages/merchant/home/index?id=6', member],
         // this batch's new pages that open without a query (skipped while still pending)
         ['showcase', 'pages/users/user_Showcase/user_Showcase', member],
         ['selection centre', 'pages/users/user_Selection/user_Selection', member],
