@@ -49,7 +49,8 @@ test.describe('points recharge', () => {
   test('a cancel in the cashier says 取消支付 and books nothing', async ({ page, openPage }) => {
     await openPage(POINTS_RECHARGE)
     const recharge = visible(page, POINTS_RECHARGE)
-    await expect(recharge.locator('[data-now-money]')).toHaveText('0')
+    // opened without its balance in the address: the member's points, from the server
+    await expect(recharge.locator('[data-now-money]')).toHaveText('2000')
     await recharge.locator('[data-amount]').fill('2')
     await recharge.locator('[data-submit]').click()
     await cashier(page).getByRole('button', { name: '取消' }).click()
