@@ -181,7 +181,7 @@ test.describe('goods list', () => {
     }
     // the one-a-row layout shows the list order as it is
     await g.locator('[data-layout-switch]').click()
-    const rows = (await g.locator('.gl__row-price').allTextContents()).map(num)
+    const rows = (await g.locator('[data-goods-row] .goods-row__price').allTextContents()).map(num)
     expect(rows).toEqual([...rows].sort((a, b) => b - a))
   })
 
