@@ -163,3 +163,35 @@ export const PHONE_CHANGED = 'pages/users/user_phone_Success/user_phone_Success'
 export const PAY_PASSWORD = 'pages/users/change_Setting_password/change_Setting_password'
 export const REAL_NAME = 'pages/users/user_authentication/user_authentication'
 export const BLACKLIST = 'pages/users/user_blacklist/user_blacklist'
+
+/**
+ * Resolves once every picture under `root` has loaded or failed and the load and error handlers
+ * have run: the state in which a handler smuggled into server HTML would have left its mark.
+ */
+export async function picturesSettled(root: Locator): Promise<void> {
+  await root.evaluate(async (el) => {
+    const pending = [...el.querySelectorAll('img')].filter((img) => !img.complete)
+    await Promise.all(pending.map((img) => new Promise((r) => ['load', 'error'].forEach((e) => img.addEventListener(e, r, { once: true })))))
+    // a picture may have become complete with its event still queued: one task more (a message,
+    // which no test clock holds back)
+    await new Promise((r) => {
+      const c = new MessageChannel()
+      c.port1.onmessage = r
+      c.port2.postMessage(0)
+    })
+  })
+}
+
+let seenMark = 0
+
+/**
+ * Resolves once the test has heard of every request the page had started before the call: the
+ * page fetches an address of its own, and the browser reports its requests in the order they are
+ * made. For "this tap (or timer) sent nothing": the request it would have sent goes first.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const mark = `__seen=${++seenMark}`
+  const seen = page.waitForRequest((r) => r.url().endsWith(mark))
+  await page.evaluate((m) => void fetch(`${location.origin}/?${m}`).catch(() => {}), mark)
+  await seen
+}
