@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
-import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath, requestsSeen, toast } from './helpers'
+import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath, requestsSeen, scrollHeard, toast } from './helpers'
 
 
 interface Row {
@@ -223,16 +223,8 @@ test.describe('recommendations', () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       // the next page has come in, or the feed says there is none
       await expect.poll(async () => (await tilesShown()) > shown || (await ended())).toBe(true)
-      // away from the bottom, and the page has heard it: the next arrival there counts again
-      await scroller.evaluate(
-        (el) =>
-          new Promise<void>((done) => {
-            const to = el.scrollHeight - el.clientHeight - 400
-            if (Math.abs(el.scrollTop - to) < 1) return done()
-            el.addEventListener('scroll', () => done(), { once: true })
-            el.scrollTo(0, to)
-          }),
-      )
+      // away from the bottom: the next arrival there counts again
+      await scrollHeard(scroller, { fromEnd: 400 })
     }
     await expect(feed.locator('.recommend__end')).toHaveAttribute('data-state', 'end')
     expect(pages.map((p) => Number(p.get('page')))).toEqual(Array.from({ length: total }, (_, i) => i + 1))

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { CATEGORIES as CATE, DETAILS, GOODS_LIST as LIST, SEARCH, STREET, TOPIC, requestsSeen } from './helpers'
+import { CATEGORIES as CATE, DETAILS, GOODS_LIST as LIST, SEARCH, STREET, TOPIC, pageTurn } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
 const params = (r: Request) => new URL(r.url()).searchParams
@@ -234,7 +234,7 @@ test.describe('goods list', () => {
     release()
     await late
     // the page has had its turn with the late reply
-    await requestsSeen(page)
+    await pageTurn(page)
     await expect(g.locator('.wf-item .goods-tile__name')).toHaveText(sorted)
     expect(new Set(sorted).size).toBe(sorted.length)
   })
