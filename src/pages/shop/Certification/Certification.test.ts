@@ -8,7 +8,9 @@ const HOME = 'pages/index/index'
 const stack = usePageStack({
   pages: () => [plainPage(HOME, true), screenPage(PAGE, () => import('./Certification.vue'))],
   entry: HOME,
-  before: () => vi.restoreAllMocks(),
+  before: () => {
+    vi.restoreAllMocks()
+  },
 })
 
 /** Holds the region answers for one parent until released; the rest go through. */
