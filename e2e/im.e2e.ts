@@ -116,7 +116,8 @@ test.describe('chat and calls between two browsers', () => {
     await b.ctx.setOffline(true)
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 2 }) })
     await send(page, 'G10001', '四')
-    await b.page.waitForTimeout(300)
+    // B has heard its socket go and, offline, does not link again
+    await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('disconnected')
     await b.ctx.setOffline(false)
     await expect.poll(() => texts(b!.page)).toEqual(['一', '二', '三', '四'])
   })
@@ -141,7 +142,7 @@ test.describe('chat and calls between two browsers', () => {
   })
 
   test('after a logout the next member in the same browser gets none of the previous member’s messages or invitations', async ({ page, browser, stack, login, openPage, api }) => {
-    await login('13800000001')
+    const aToken = await login('13800000001')
     await openPage('pages/user/index')
     b = await secondMember(browser, stack.apiUrl, stack.appUrl, '13800000002')
     await Promise.all([ready(page), ready(b.page)])
@@ -158,8 +159,10 @@ test.describe('chat and calls between two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('connected')
     await send(page, 'G10001', '给新朋友的悄悄话')
     await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
-    await b.page.waitForTimeout(500)
-    expect(await texts(b.page)).toEqual([])
+    // a message to a group of A and the staff member reaches B after all that went before it
+    const staffGroup = (await api('POST', '/api/app/tx/im/create/imgroup', { name: '客服咨询', uidList: [3] }, aToken)) as { data: { groupId: string } }
+    await send(page, staffGroup.data.groupId, '你好客服')
+    await expect.poll(() => texts(b!.page)).toEqual(['你好客服'])
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { LOGIN, MALL_HOME as MALL, ORDER_DETAILS as ORDER, PUBLISH, REGISTER, toast } from './helpers'
+import { LOGIN, MALL_HOME as MALL, ORDER_DETAILS as ORDER, PUBLISH, REGISTER, openRequests, pageTurn, toast } from './helpers'
 import { routes } from '../src/config/pages'
 
 const shown = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
@@ -106,8 +106,11 @@ test.describe('quit rule', () => {
     await page.goBack()
     await expect(page.getByText('ORV商城 已退出')).toBeVisible()
     await expect(page.locator('.rt-page')).toHaveCount(0)
+    const requests = openRequests(page)
     await page.goBack()
-    await page.waitForTimeout(300)
+    // the app has had the back and fetched whatever it would open
+    await requests.settled()
+    await pageTurn(page)
     await expect(page.locator('.rt-page')).toHaveCount(0)
   })
 
