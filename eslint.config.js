@@ -30,6 +30,19 @@ export default tseslint.config(
     },
   },
   {
+    // a browser test waits for what proves its point (a request, a state, the clock), never a set time
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='waitForTimeout'], MemberExpression[property.value='waitForTimeout'], ObjectPattern > Property[key.name='waitForTimeout']",
+          message: "No fixed waits in browser tests: wait for the request, response or state that proves it, or move Playwright's clock (page.clock.install() before opening, then page.clock.runFor(ms)).",
+        },
+      ],
+    },
+  },
+  {
     // the one place server rich text becomes HTML, after sanitising
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

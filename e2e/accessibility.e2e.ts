@@ -1,6 +1,8 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { CART, CHECKOUT, DETAILS, MALL_HOME, ORDERS, ORDER_DETAILS, hashOf, toast, visiblePage } from './helpers'
+import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, DETAILS, MALL_HOME, NOTE_DETAILS, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, toast, visiblePage } from './helpers'
+
+const COMMUNITY_HOME = 'pages/discover_index/index'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}): Promise<void> {
@@ -77,6 +79,94 @@ test.describe('keyboard and screen reader', () => {
     await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
   })
 
+  test('community home → a note → like → comment → back, by Tab, Enter and Esc alone', async ({ page, openPage, login }) => {
+    await login()
+    await openPage(COMMUNITY_HOME)
+    const home = visiblePage(page, COMMUNITY_HOME)
+    const card = home.locator('[data-note-card="17"]')
+    // the cover is a link named by the note's title; the counters say what they do and their count
+    const cover = card.getByRole('link', { name: '春日茶园一日游' })
+    await expect(card.getByRole('button', { name: /^点赞 \d+$/ })).toBeVisible()
+    await expect(card.getByRole('button', { name: /^评论 \d+$/ })).toBeVisible()
+    await tabTo(page, cover)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(NOTE_VIDEO)
+    expect(hashOf(page).query.get('noteId')).toBe('17')
+
+    const single = visiblePage(page, NOTE_VIDEO)
+    const slide = single.locator('[data-cell][data-note="17"]')
+    await expect(slide).toBeVisible()
+    // slides off screen are out of the Tab order and the accessibility tree
+    await expect(single.locator('[data-cell]:not([data-note="17"]):not([inert])')).toHaveCount(0)
+    const like = slide.locator('[data-like]')
+    await tabTo(page, like)
+    // the keyboard ring shows on a button, over the kit's own outline reset
+    expect(await like.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
+    const liked = await like.getAttribute('aria-pressed')
+    await page.keyboard.press('Enter')
+    await expect(like).toHaveAttribute('aria-pressed', liked === 'true' ? 'false' : 'true')
+
+    const comment = slide.getByRole('button', { name: '评论' })
+    await tabTo(page, comment)
+    await page.keyboard.press('Enter')
+    const panel = page.locator('[data-feed-popup]:visible')
+    await expect(panel).toHaveAccessibleName('评论')
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    // Tab stays inside: the page behind is out of reach
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await expect(panel.getByRole('button', { name: '关闭评论' })).toBeVisible()
+    // the kit's overlay, which closes it on a tap, is named too
+    await expect(page.locator('.van-overlay:visible').last()).toHaveAccessibleName('关闭')
+    await tabTo(page, panel.getByRole('button', { name: 'Say something' }))
+    await page.keyboard.press('Enter')
+    const text = page.locator('[data-comment-input]:visible textarea')
+    await expect(text).toBeFocused()
+    await page.keyboard.type('用键盘写的评论')
+    await page.keyboard.press('Tab')
+    await expect(page.locator('[data-comment-send]:visible')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(toast(page, 'Reply successful')).toBeVisible()
+    await expect(panel.locator('[data-comment-id]').first()).toContainText('用键盘写的评论')
+    // the input closed and gave focus back to the panel; Esc closes the panel and focus is back on its button
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(panel).toBeHidden()
+    await expect(comment).toBeFocused()
+
+    await tabTo(page, single.getByRole('button', { name: '返回' }), { back: true })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page).path).toBe(COMMUNITY_HOME)
+    // back on the card it came from, not on the heading
+    await expect(cover).toBeFocused()
+  })
+
+  test('note details: the author, the products strip, a topic and a comment are reached by Tab and answer Enter', async ({ page, openPage, login }) => {
+    await login()
+    await openPage(`${NOTE_DETAILS}?noteId=17`)
+    const details = visiblePage(page, NOTE_DETAILS)
+    await tabTo(page, details.getByRole('button', { name: '小禾的主页' }))
+    await tabTo(page, details.locator('[data-products]'))
+    await page.keyboard.press('Enter')
+    const products = page.locator('.van-popup:visible', { has: page.locator('[data-mentioned]') })
+    await expect(products).toHaveAccessibleName('TA提到的宝贝')
+    await expect.poll(() => products.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(products).toBeHidden()
+    await expect(details.locator('[data-products]')).toBeFocused()
+    await tabTo(page, details.getByRole('link', { name: '#好物分享' }))
+    // a comment is answered by Enter on it; its like says what it does
+    const comment = details.locator('[data-comment-id]').first()
+    await expect(comment.getByRole('button', { name: /^点赞/ })).toBeVisible()
+    const text = comment.getByRole('button', { name: /^回复 / }).first()
+    await tabTo(page, text)
+    await page.keyboard.press('Enter')
+    const who = (await comment.locator('.dc__name').first().textContent())!.trim()
+    await expect(details.locator('[data-comment-input]')).toHaveAttribute('placeholder', `回复 ${who}`)
+  })
+
   test('an order card opens its order from the keyboard, through the name of its product', async ({ page, openPage, login }) => {
     await login()
     await openPage(ORDERS)
@@ -116,12 +206,40 @@ test.describe('keyboard and screen reader', () => {
   })
 })
 
+async function notch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+}
+
 test.describe('a notched phone (390 × 844, insets 47 top, 34 bottom)', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
+  // pages that draw their own top bar: its title, back and every control of it below the status bar
+  for (const [path, phone] of [
+    [SEARCH, '13800000001'],
+    [`${TOPIC}?id=1`, '13800000001'],
+    [COMMENTS, '13800000001'],
+    [STAFF_LIST, '13800000003'],
+    ['pages/users/my_attention/my_attention', '13800000001'],
+    [`${AFTERSALE_FORM}?orderNo=x&id=1&num=1&money=10&type=1`, '13800000001'],
+  ] as const)
+    test(`${path.split('?')[0]}: the own top bar stands below the status bar`, async ({ page, openPage, login }) => {
+      await notch(page)
+      await login(phone)
+      await openPage(path)
+      const view = visiblePage(page, path.split('?')[0])
+      await expect(view.locator('h1')).toBeAttached()
+      await expect(view.locator('button:visible').first()).toBeVisible()
+      const under = await view.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('h1, button, a[href], [role="tab"]')]
+          .filter((n) => n.checkVisibility() && n.getBoundingClientRect().height > 1 && n.getBoundingClientRect().top < 47)
+          .map((n) => n.outerHTML.slice(0, 80)),
+      )
+      expect(under).toEqual([])
+    })
+
   test('the tab bar and the product buy bar clear the bottom inset', async ({ page, openPage }) => {
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+    await notch(page)
     await openPage(MALL_HOME)
     const bar = page.locator('.rt-tabbar')
     await expect(bar).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { AGREEMENT as INFO, AGREEMENT_RULES as ABOUT, LOGIN } from './helpers'
+import { AGREEMENT as INFO, AGREEMENT_RULES as ABOUT, LOGIN, picturesSettled } from './helpers'
 
 /** The first paragraph's text of a server HTML, as a reader sees it. */
 // read here, not in the page: parsing the hostile seed in the page would itself trip its CSP
@@ -37,7 +37,7 @@ test.describe('agreement pages', () => {
       await expect(shown.locator('.rich-text')).toContainText(text)
       await expect(shown.locator('.rich-text script')).toHaveCount(0)
       await expect(shown.locator('.rich-text [onerror]')).toHaveCount(0)
-      await page.waitForTimeout(500)
+      await picturesSettled(shown.locator('.rich-text'))
       expect(await ranFlags(page)).toEqual([])
     })
   }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { ADDRESS_LIST as ADDRESSES, CART, CHECKOUT, PAYMENT, hashOf, stack, toast } from './helpers'
+import { ADDRESS_LIST as ADDRESSES, CART, CHECKOUT, PAYMENT, hashOf, requestsSeen, stack, toast } from './helpers'
 
 // member 1: six cart lines (two of them with a SKU to choose again) and two addresses, 1 the default
 const MEMBER = '13800000001'
@@ -102,7 +102,9 @@ test.describe('cart and checkout', () => {
   test('quick taps on one line reach the server in order, even when the first is slow on the way', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
     let first = true
+    const sent: number[] = []
     await page.route('**/api/app/oms/cart/num', async (route) => {
+      sent.push((route.request().postDataJSON() as { number: number }).number)
       if (first) {
         first = false
         await new Promise((r) => setTimeout(r, 800))
@@ -113,18 +115,22 @@ test.describe('cart and checkout', () => {
     const line = cartLine(page, 3)
     await expect(line.locator('[data-test="num"]')).toHaveText('3')
     const plus = line.getByRole('button', { name: '增加' })
+    const lastAnswered = page.waitForResponse((r) => r.url().includes('/oms/cart/num') && (r.request().postDataJSON() as { number: number }).number === 6)
     await plus.click()
     await plus.click()
     await plus.click()
     await expect(line.locator('[data-test="num"]')).toHaveText('6')
-    await expect.poll(async () => (await serverCart()).find((r) => r.id === 3)?.cartNum, { timeout: 5000 }).toBe(6)
-    await page.waitForTimeout(1000)
+    // the last quantity is answered last: each went after the one before had its answer
+    await lastAnswered
+    expect(sent.at(-1)).toBe(6)
+    expect(sent).toEqual([...sent].sort((a, b) => a - b))
     expect((await serverCart()).find((r) => r.id === 3)?.cartNum).toBe(6)
     await expect(line.locator('[data-test="num"]')).toHaveText('6')
   })
 
   test('delete mode removes the ticked lines and keeps the rest', async ({ page, openPage, api, login }) => {
     await as(MEMBER, api, login)
+    await page.clock.install()
     await openPage(CART)
     await expect(cartLine(page, 1)).toBeVisible()
     const before = (await serverCart()).map((r) => r.id)
@@ -136,7 +142,8 @@ test.describe('cart and checkout', () => {
     await expect(toast(page, '选择一个产品')).toBeVisible()
     await cartLine(page, 1).getByRole('checkbox').click()
     await cartLine(page, 2).getByRole('checkbox').click()
-    await page.waitForTimeout(700)
+    // past the delete button's debounce of the tap before
+    await page.clock.runFor(700)
     await cart(page).locator('.footer .del').click()
     await expect(cartLine(page, 1)).toHaveCount(0)
     await expect(cartLine(page, 2)).toHaveCount(0)
@@ -268,9 +275,14 @@ test.describe('cart and checkout', () => {
     await expect.poll(() => hashOf(page).path).toBe(CHECKOUT)
     await expect(checkout(page).locator('[data-test="address"]')).toContainText('添加地址')
     const before = (await orders()).length
+    const creates: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/oms/order/create')) creates.push(r.url())
+    })
     await checkout(page).locator('.footer .go').click()
     await expect(toast(page, 'Please select the shipping address')).toBeVisible()
-    await page.waitForTimeout(500)
+    await requestsSeen(page)
+    expect(creates).toEqual([])
     expect(hashOf(page).path).toBe(CHECKOUT)
     expect(await orders()).toHaveLength(before)
   })

@@ -39,8 +39,9 @@ test.describe('one-to-one chat', () => {
 
     // older pages come as the list is scrolled to its top, until the first message
     for (let i = 0; i < 4 && (await shownIds(page))[0] !== 1; i++) {
+      const top = (await shownIds(page))[0]
       await scrollChatToTop(page)
-      await page.waitForTimeout(300)
+      await expect.poll(async () => (await shownIds(page))[0]).not.toBe(top)
     }
     await expect.poll(() => shownIds(page)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1))
 
@@ -59,11 +60,16 @@ test.describe('one-to-one chat', () => {
     await page.clock.fastForward(3000)
     await expect(items(page).last().locator('[data-chat-text]')).toHaveText('七天无理由')
     await expect(items(page).nth(-2).locator('[data-chat-text]')).toHaveText('可以的')
-    await page.clock.fastForward(6000)
-    await page.waitForTimeout(300)
+    // a poll that brings nothing new adds nothing; the next, with one more answer, adds only that
+    const quiet = page.waitForResponse((r) => r.url().includes('/im/chat/msgList'))
+    await page.clock.fastForward(3000)
+    await quiet
+    await api('POST', '/__test/chat', { phone: MEMBER, chatSn: 'CS0001', messages: [{ content: '还有别的问题吗' }] })
+    await page.clock.fastForward(3000)
+    await expect(items(page).last().locator('[data-chat-text]')).toHaveText('还有别的问题吗')
     const ids = await shownIds(page)
     expect(new Set(ids).size, 'no message twice').toBe(ids.length)
-    expect(ids).toHaveLength(27)
+    expect(ids).toHaveLength(28)
 
     await chat(page).locator('[data-chat-item="1"] [data-chat-card="goods"]').click()
     await expect.poll(() => hashOf(page).path).toBe(DETAILS)
@@ -90,8 +96,9 @@ test.describe('one-to-one chat', () => {
       await expect(chat(page).locator(`[data-chat-item="${id}"] .chat-item__col > :not(.chat-item__name)`)).toHaveCount(0)
     }
     for (let i = 0; i < 4 && (await shownIds(page))[0] !== 1; i++) {
+      const top = (await shownIds(page))[0]
       await scrollChatToTop(page)
-      await page.waitForTimeout(300)
+      await expect.poll(async () => (await shownIds(page))[0]).not.toBe(top)
     }
     await expect(items(page).first()).toHaveAttribute('data-chat-item', '1')
     const markup = chat(page).locator('[data-chat-item="8"] [data-chat-text]')

@@ -90,6 +90,9 @@ test.describe('daily zodiac draw', () => {
     const hm = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at)
     await expect(lottery.locator('[data-test="zodiac-state"]')).toHaveText(`等待${hm}开奖`)
     await expect(lottery.locator('[data-test="zodiac-pill"]')).toContainText(`每晚${hm}开奖`)
+    // the rules tell the same time, to the second
+    const hms = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }).format(at)
+    await expect(lottery.locator('[data-test="zodiac-rules-time"]')).toHaveText(`每天${hms}开奖`)
     await expect(rabbit.locator('img')).toHaveAttribute('src', face)
     expect(picks).toHaveLength(1)
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { startStack, type Stack } from './support/servers'
 import { serverConfig } from '../server/lib/config'
 
@@ -107,4 +107,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
-export type { Page }
+export type { Page, Request }

@@ -112,13 +112,13 @@ test.describe('product details', () => {
   })
 
   test('a failed load toasts and goes back after 1000 ms', async ({ page }) => {
+    await page.clock.install()
     await open('id=66')
     await expect(toast(page, '该商品已下架').first()).toBeVisible()
-    const shown = Date.now()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     expect(hashOf(page).path).toBe(DETAILS)
-    await expect.poll(() => hashOf(page).path, { timeout: 3000 }).toBe(HOME)
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(500)
+    await page.clock.runFor(500)
+    await expect.poll(() => hashOf(page).path).toBe(HOME)
   })
 
   test('the poster shows the product, its price and a QR code of the app-awaken page; asked again it is the same poster', async ({ page, login }) => {

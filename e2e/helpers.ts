@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 // The pages browser tests open or expect, by their registry paths (no leading slash).
 export const WATER_TAB = 'pages/index1/index1'
@@ -80,6 +80,7 @@ export const COMMENTS = 'pages/message/messages_comment/messages_comment'
 export const NOTE_VIDEO = 'pages/discover/discover_video_onle/index'
 export const CALL_INVITE = 'pages/TIMInviteIn/TIMInviteIn'
 export const GROUP_CALL = 'pages/message/message_GroupCallDetails/message_GroupCallDetails'
+export const GROUP_CALLER = 'pages/message/message_GroupCall/message_GroupCall'
 export const REFUND_REQUEST = 'pages/goods/goods_return/index'
 export const REFUND_LIST = 'pages/goods/user_return_list/index'
 export const REFUND_DETAILS = 'pages/goods/refund_details/index'
@@ -172,3 +173,80 @@ export const BLACKLIST = 'pages/users/user_blacklist/user_blacklist'
 
 /** A one-pixel PNG, for pickers: a picture the server stores as it is. */
 export const PNG_PICTURE = { name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
+
+/**
+ * Resolves once every picture under `root` has loaded or failed and the load and error handlers
+ * have run: the state in which a handler smuggled into server HTML would have left its mark.
+ */
+export async function picturesSettled(root: Locator): Promise<void> {
+  await root.evaluate(async (el) => {
+    const pending = [...el.querySelectorAll('img')].filter((img) => !img.complete)
+    await Promise.all(pending.map((img) => new Promise((r) => ['load', 'error'].forEach((e) => img.addEventListener(e, r, { once: true })))))
+  })
+  // a picture may have become complete with its event still queued
+  await pageTurn(root.page())
+}
+
+/**
+ * Resolves once the page has run the tasks queued before the call (an event's handlers, a
+ * reply's handling): a message the page posts to itself, which no test clock holds back.
+ */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const c = new MessageChannel()
+        c.port1.onmessage = done
+        c.port2.postMessage(0)
+      }),
+  )
+}
+
+let seenMark = 0
+
+/**
+ * Resolves once the test has heard of every request the page had started before the call: the
+ * page fetches an address of its own, and the browser reports its requests in the order they are
+ * made. For "this tap (or timer) sent nothing": the request it would have sent goes first.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const mark = `__seen=${++seenMark}`
+  const seen = page.waitForRequest((r) => r.url().endsWith(mark))
+  await page.evaluate((m) => void fetch(`${location.origin}/?${m}`).catch(() => {}), mark)
+  await seen
+}
+
+/**
+ * Scrolls a scroller to `to` (a top in px, or a distance from its bottom) and resolves once its
+ * scroll event has run, so the page has heard of the move (a reach-bottom re-arms only when the
+ * page saw it leave the bottom); at once when it is there already.
+ */
+export async function scrollHeard(scroller: Locator, to: number | { fromEnd: number }): Promise<void> {
+  await scroller.evaluate(
+    (el, t) =>
+      new Promise<void>((done) => {
+        const top = Math.max(0, typeof t === 'number' ? t : el.scrollHeight - el.clientHeight - t.fromEnd)
+        if (Math.abs(el.scrollTop - top) < 1) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, top)
+      }),
+    to,
+  )
+}
+
+/**
+ * Counts the page's open requests from now on; `settled()` resolves once none has been open for
+ * two looks in a row (a reply's handling may start the next request).
+ */
+export function openRequests(page: Page): { settled: () => Promise<void> } {
+  let open = 0
+  page.on('request', () => open++)
+  page.on('requestfinished', () => open--)
+  page.on('requestfailed', () => open--)
+  return {
+    async settled() {
+      let quiet = 0
+      await expect.poll(() => (quiet = open > 0 ? 0 : quiet + 1) >= 2, { intervals: [60], timeout: 15_000 }).toBe(true)
+    },
+  }
+}

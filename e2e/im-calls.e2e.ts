@@ -1,5 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { CALL_INVITE as INVITE_PAGE, toast } from './helpers'
+import { CALL_INVITE as INVITE_PAGE, GROUP_CALLER as CALLER_PAGE, toast } from './helpers'
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, secondMember, type Member } from './support/im'
 
@@ -69,8 +69,8 @@ test.describe('chat and call faults, two browsers', () => {
       return ((await $tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 })) as { inviteID: string }).inviteID
     })
     await expect(dialogOf(b!.page)).toBeVisible()
-    // A hangs up: the caller's page leaves the call's room on unload
-    await page.evaluate(() => (window as unknown as W).__g.$TrtcCloud.exitRoom(true))
+    // A hangs up on the caller's page, which leaves the call's room on unload
+    await page.locator(`.rt-page[data-page="${CALLER_PAGE}"]:visible`).getByRole('button', { name: '挂断' }).click()
     await expect(toast(b!.page, '对方已取消通话')).toBeVisible()
     await expect(b!.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
     // an accept that comes too late is told why

@@ -4,8 +4,8 @@ import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, secondMember, type Member } from './support/im'
 import { toast } from './helpers'
 
-// Two members in two browser contexts; the group and call pages come later, so a small harness
-// drives the app's own `$tim` and `$TrtcCloud` where a page would.
+// Two members in two browser contexts; the group pages come later, so a small harness drives the
+// app's own `$tim` and `$TrtcCloud` where a page would (the call pages are the real ones).
 test.use({ launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA } })
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -28,11 +28,6 @@ const send = (page: Page, groupID: string, text: string) =>
   )
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as W).__im.got.map((m: any) => m.payload?.text))
-
-async function sign(api: (m: string, p: string, b?: unknown, t?: string) => Promise<unknown>, token: string): Promise<string> {
-  const r = (await api('POST', '/api/app/live/get/Sign', {}, token)) as { data: { userSign: string } }
-  return r.data.userSign
-}
 
 test.describe('chat and calls between two browsers', () => {
   let b: Member | null = null
@@ -75,17 +70,8 @@ test.describe('chat and calls between two browsers', () => {
       { n: 5, first: '周六早上八点集合', done: true },
     ])
 
-    // A calls the group and enters the group's voice room
-    const aSig = await sign(api, aToken)
-    await page.evaluate(
-      async ([g, sig]) => {
-        const { $tim, $TrtcCloud } = (window as unknown as W).__g
-        await $tim.TUICallKit.groupCall({ groupID: g, userIDList: ['2'], callMediaType: 1 })
-        $TrtcCloud.createCall('1', g)
-        $TrtcCloud.enterAudioCallRoom({ sdkAppId: 1, userSig: sig, userId: '1', strRoomId: g })
-      },
-      [gid, aSig] as const,
-    )
+    // A calls the group: the caller's page enters the group's voice room
+    await page.evaluate((g) => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: g, userIDList: ['2'], callMediaType: 1 }), gid)
     await expect(page).toHaveURL(/message_GroupCall\?userId=1&groupID=/)
 
     // B's incoming-call page, over what B was doing
@@ -98,16 +84,7 @@ test.describe('chat and calls between two browsers', () => {
     await expect(b.page).toHaveURL(new RegExp(`${CALLEE_PAGE}\\?groupID=${gid}&inviteeList=2&userId=2&remoteUserId=1`))
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
 
-    // what the callee's page does with its query: the same voice room
-    const bSig = await sign(api, b.token)
-    await b.page.evaluate(
-      ([g, sig]) => {
-        const { $TrtcCloud } = (window as unknown as W).__g
-        $TrtcCloud.createCall('2', g)
-        $TrtcCloud.enterAudioCallRoom({ sdkAppId: 1, userSig: sig, userId: '2', strRoomId: g })
-      },
-      [gid, bSig] as const,
-    )
+    // the callee's page enters the same voice room
     const events = (p: Page) => p.evaluate(() => (window as unknown as W).__im.rtc.map((e: any) => `${e.name}:${e.p?.userId ?? (e.p > 0 ? 'ok' : e.p)}`))
     await expect.poll(() => events(b!.page)).toEqual(expect.arrayContaining(['onEnterRoom:ok', 'onRemoteUserEnterRoom:1', 'onUserAudioAvailable:1']))
     await expect.poll(() => events(page)).toEqual(expect.arrayContaining(['onEnterRoom:ok', 'onRemoteUserEnterRoom:2', 'onUserAudioAvailable:2']))
@@ -117,6 +94,7 @@ test.describe('chat and calls between two browsers', () => {
     // B leaves: A's engine reports it
     await b.page.evaluate(() => (window as unknown as W).__g.$TrtcCloud.exitRoom(true))
     await expect.poll(() => events(page)).toContain('onRemoteUserLeaveRoom:2')
+    await expect(b.page.locator(`[data-page="${CALLEE_PAGE}"]`)).toHaveCount(0)
   })
 
   test('a dropped socket comes back with what it missed, each message once, and tells the page it was offline', async ({ page, browser, stack, login, openPage }) => {
@@ -138,7 +116,8 @@ test.describe('chat and calls between two browsers', () => {
     await b.ctx.setOffline(true)
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ uid: 2 }) })
     await send(page, 'G10001', '四')
-    await b.page.waitForTimeout(300)
+    // B has heard its socket go and, offline, does not link again
+    await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('disconnected')
     await b.ctx.setOffline(false)
     await expect.poll(() => texts(b!.page)).toEqual(['一', '二', '三', '四'])
   })
@@ -163,7 +142,7 @@ test.describe('chat and calls between two browsers', () => {
   })
 
   test('after a logout the next member in the same browser gets none of the previous member’s messages or invitations', async ({ page, browser, stack, login, openPage, api }) => {
-    await login('13800000001')
+    const aToken = await login('13800000001')
     await openPage('pages/user/index')
     b = await secondMember(browser, stack.apiUrl, stack.appUrl, '13800000002')
     await Promise.all([ready(page), ready(b.page)])
@@ -180,8 +159,10 @@ test.describe('chat and calls between two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('connected')
     await send(page, 'G10001', '给新朋友的悄悄话')
     await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
-    await b.page.waitForTimeout(500)
-    expect(await texts(b.page)).toEqual([])
+    // a message to a group of A and the staff member reaches B after all that went before it
+    const staffGroup = (await api('POST', '/api/app/tx/im/create/imgroup', { name: '客服咨询', uidList: [3] }, aToken)) as { data: { groupId: string } }
+    await send(page, staffGroup.data.groupId, '你好客服')
+    await expect.poll(() => texts(b!.page)).toEqual(['你好客服'])
     await expect(b.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { LOGIN, toast } from './helpers'
+import { LOGIN, requestsSeen, toast } from './helpers'
 import { serverConfig } from '../server/lib/config'
 
 /** The page on top: the address bar always shows it. */
@@ -22,6 +22,7 @@ test.describe('login by phone and SMS code', () => {
     page.on('request', (r) => {
       if (r.url().includes('/ums/login/sms/sendCode')) sends.push(r.postData() ?? '')
     })
+    await page.clock.install()
     await openPage(LOGIN)
     const login = page.locator(`[data-page="${LOGIN}"]`)
     const codeBtn = login.locator('.code-btn')
@@ -31,8 +32,11 @@ test.describe('login by phone and SMS code', () => {
     await expect(toast(page, '发送成功')).toBeVisible()
     await expect(codeBtn).toHaveText(/^(60|59)S$/)
     await expect(codeBtn).toBeDisabled()
+    // a tap past the button's one-second debounce, with the count still running
+    await page.clock.runFor(1100)
+    await expect(codeBtn).toHaveText(/^(59|58)S$/)
     await codeBtn.click({ force: true })
-    await page.waitForTimeout(1200)
+    await requestsSeen(page)
     expect(sends).toEqual(['phone=13800000002'])
   })
 
@@ -84,7 +88,7 @@ test.describe('login by phone and SMS code', () => {
     const login = await fillLogin(page, '13800000001', serverConfig.smsCode, false)
     await login.locator('.login-btn').click()
     await expect(toast(page, '请勾选用户隐私协议')).toBeVisible()
-    await page.waitForTimeout(300)
+    await requestsSeen(page)
     expect(sent).toBe(0)
     await expectTop(page, LOGIN)
   })

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from './fixtures'
-import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath, toast } from './helpers'
+import { DETAILS, LOGIN as LOGIN_PAGE, MALL_HOME as HOME, STAFF_LIST, WEBVIEW, hashOf, mallHomeBeneath, requestsSeen, scrollHeard, toast } from './helpers'
 
 
 interface Row {
@@ -31,6 +31,8 @@ test.describe('mall home', () => {
     page.on('request', (r) => {
       if (/\/api\/app\/(im\/chat|oms\/cart\/count)/.test(r.url())) loginBound.push(r.url())
     })
+    // the last of the start-up duties: the version check, once the first screen is idle
+    const idleCheck = page.waitForResponse((r) => r.url().includes('/app/version/latest'))
     await openPage(HOME)
     await shopUntilLoaded(page)
 
@@ -49,7 +51,8 @@ test.describe('mall home', () => {
     await expect(page.locator('.rt-tabbar').getByText('商品', { exact: true })).toBeVisible()
 
     // nothing asks for a login while the member browses
-    await page.waitForTimeout(600)
+    await idleCheck
+    await requestsSeen(page)
     expect(hashOf(page).path).toBe(HOME)
     await expect(page.locator(`.rt-page[data-page="${LOGIN_PAGE}"]`)).toHaveCount(0)
     expect(loginBound).toEqual([])
@@ -213,11 +216,15 @@ test.describe('recommendations', () => {
 
     // the host asks for the next page each time its page reaches the bottom
     const scroller = page.locator('.rt-page:visible .rt-scroll')
-    for (let i = 0; i < total + 2 && !(await feed.locator('.recommend__end[data-state="end"]').count()); i++) {
+    const tilesShown = () => feed.locator('[data-goods-tile]').count()
+    const ended = async () => (await feed.locator('.recommend__end[data-state="end"]').count()) > 0
+    for (let i = 0; i < total + 2 && !(await ended()); i++) {
+      const shown = await tilesShown()
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-      await page.waitForTimeout(100)
+      // the next page has come in, or the feed says there is none
+      await expect.poll(async () => (await tilesShown()) > shown || (await ended())).toBe(true)
+      // away from the bottom: the next arrival there counts again
+      await scrollHeard(scroller, { fromEnd: 400 })
     }
     await expect(feed.locator('.recommend__end')).toHaveAttribute('data-state', 'end')
     expect(pages.map((p) => Number(p.get('page')))).toEqual(Array.from({ length: total }, (_, i) => i + 1))

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { CHAT, COUPON_CENTRE as CENTRE, MERCHANT_DETAIL as DETAIL, MY_COUPONS as MINE, STORE_FRONT as HOME, hashOf, toast, visiblePage as screen } from './helpers'
+import { CHAT, COUPON_CENTRE as CENTRE, MERCHANT_DETAIL as DETAIL, MY_COUPONS as MINE, STORE_FRONT as HOME, hashOf, requestsSeen, toast, visiblePage as screen } from './helpers'
 
 type Token = string
 const claim = (api: (m: string, p: string, b?: unknown, t?: string) => Promise<unknown>, id: number, token: Token) =>
@@ -141,6 +141,7 @@ test.describe('merchant detail', () => {
 test.describe('coupon centre and my coupons', () => {
   test('the centre reloads after "领取成功"; a second claim is refused by the server with its message', async ({ page, openPage, login, api }) => {
     const token = await login('13800000002')
+    await page.clock.install()
     await openPage(CENTRE)
     const centre = screen(page, CENTRE)
     const list = centre.locator('.paged-list').first()
@@ -160,13 +161,18 @@ test.describe('coupon centre and my coupons', () => {
     await expect(first.getByRole('button', { name: '已领取' })).toBeDisabled()
     expect(receives).toBe(1)
     expect(pages[0]).toBe('1')
+    // the reload has come to its end: every page of the centre is shown again
+    const offered = await api<{ data: { total: number } }>('GET', '/api/app/coupon/page/list?page=1&limit=10&category=0&merId=0', undefined, token)
+    await expect(centre.locator('[data-coupon]')).toHaveCount(offered.data.total)
 
     // claimed meanwhile elsewhere: the server refuses, the page says why and does not reload
     expect((await claim(api, 2, token)).code).toBe(200)
     pages = []
-    await page.waitForTimeout(1100)
+    // past the claim button's one-second throttle
+    await page.clock.runFor(1100)
     await centre.locator('[data-coupon][data-id="2"]').getByRole('button', { name: '未领取' }).click()
     await expect(toast(page, '您已领取过该优惠券')).toBeVisible()
+    await requestsSeen(page)
     expect(receives).toBe(2)
     expect(pages).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { LOGIN, MALL_HOME, MEMBER_TAB, NOTE_DETAILS, NOTE_TOPIC, NOTE_VIDEO, WATER_TAB, DETAILS as GOODS, hashOf, push, toast, visiblePage } from './helpers'
+import { LOGIN, MALL_HOME, MEMBER_TAB, NOTE_DETAILS, NOTE_TOPIC, NOTE_VIDEO, WATER_TAB, DETAILS as GOODS, hashOf, push, requestsSeen, toast, visiblePage } from './helpers'
 
 const details = (page: Page) => visiblePage(page, NOTE_DETAILS)
 const topic = (page: Page) => visiblePage(page, NOTE_TOPIC)
@@ -75,8 +75,9 @@ test.describe('note cards on the topic page', () => {
 
     // while the server has not answered, nothing moves
     const release = await holdCalls(page, 'cms/note/like/17')
+    const asked = page.waitForRequest(routeOf('cms/note/like/17'))
     await card(page, 17).locator('[data-flow-like]').click()
-    await page.waitForTimeout(300)
+    await asked
     await expect(num(17)).toHaveText('9999')
     release()
     await expect(num(17)).toHaveText('1.00w')
@@ -146,7 +147,7 @@ test.describe('note details', () => {
     const release = await holdCalls(page, 'cms/note/reply/switch/17')
     await entry.click()
     await entry.click()
-    await page.waitForTimeout(300)
+    await requestsSeen(page)
     release()
     await expect(toast(page, '禁止成功')).toBeVisible()
     await expect(entry).toHaveText('开启评论')
@@ -237,9 +238,9 @@ test.describe('note details', () => {
     await details(page).locator('[data-delete]').click()
     await expect(page.locator('.app-modal:visible')).toContainText('确定要删除该内容么？')
     await page.locator('.app-modal .van-dialog__confirm').click()
-    // a second tap while the deletion runs opens no second confirmation
+    // a second tap while the deletion runs opens no second confirmation: the first one fades out
+    // and none stays
     await details(page).locator('[data-delete]').click()
-    await page.waitForTimeout(300)
     await expect(page.locator('.app-modal:visible')).toHaveCount(0)
     release()
     await expect(toast(page, '删除成功')).toBeVisible()

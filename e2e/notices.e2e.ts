@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { COMMENTS, DRAW_DETAILS as DRAW, LIKES, NOTE_VIDEO as NOTE, NOTICE_DETAILS as DETAIL, NOTICE_LIST as LIST, ORDER_DETAILS, hashOf, toast, visiblePage as screen } from './helpers'
+import { COMMENTS, DRAW_DETAILS as DRAW, LIKES, NOTE_VIDEO as NOTE, NOTICE_DETAILS as DETAIL, NOTICE_LIST as LIST, ORDER_DETAILS, hashOf, requestsSeen, stack, toast, visiblePage as screen } from './helpers'
 
 const card = (page: Page, title: string) => screen(page, LIST).locator('[data-notice]', { hasText: title }).locator('[data-notice-card]')
 
@@ -39,8 +39,8 @@ test.describe('system notices', () => {
     expect(hashOf(page).query.get('id')).toBe('1')
     await back(DRAW)
 
+    // (the stack under the order below shows no page opened in between)
     await card(page, '一元打卡提醒').click()
-    await page.waitForTimeout(500)
     expect(hashOf(page).path, 'a clock-in notice opens nothing').toBe(LIST)
 
     const order = card(page, '订单发货通知')
@@ -48,6 +48,7 @@ test.describe('system notices', () => {
     await order.click()
     await expect.poll(() => hashOf(page).path).toBe(ORDER_DETAILS)
     expect(hashOf(page).query.get('orderNo')).toBe('OD202602260003')
+    expect((await stack(page)).slice(-2)).toEqual([LIST, ORDER_DETAILS])
     await back(ORDER_DETAILS)
 
     await card(page, '平台公告').click()
@@ -65,7 +66,9 @@ test.describe('system notices', () => {
     })
     await openPage(`${DETAIL}?id=${encodeURIComponent('1/../../user')}`)
     await expect(screen(page, DETAIL).locator('.bar-title')).toHaveText('文章详情')
-    await page.waitForTimeout(500)
+    // the page's load has run to its end
+    await expect(screen(page, DETAIL).locator('.paged-list')).toHaveAttribute('data-status', 'done')
+    await requestsSeen(page)
     expect(asked).toEqual([])
   })
 })

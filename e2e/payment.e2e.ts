@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import {
   ALIPAY_RETURN, CART, CHECKOUT, DETAILS, MALL_HOME as HOME, ORDERS, PAY_STATUS, PAY_SUCCESS as SUCCESS, PAYMENT, PRE_ORDER,
-  hashOf, mallHomeBeneath, push, stack, toast, visiblePage as visible,
+  hashOf, mallHomeBeneath, push, requestsSeen, stack, toast, visiblePage as visible,
 } from './helpers'
 
 const MEMBER = '13800000001'
@@ -99,6 +99,7 @@ test.describe('order payment', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/app/pay/payment')) pays.push(r.postDataJSON())
     })
+    await page.clock.install()
     await openPage(`${PAYMENT}?orderNo=${orderNo}&payPrice=1`)
     const payment = visible(page, PAYMENT)
     await expect(payment.locator('[data-pay-price]')).toBeVisible()
@@ -112,13 +113,13 @@ test.describe('order payment', () => {
 
     // a failure in the cashier reads the same and changes nothing either; taps within the
     // button's debounce wait of the last one are dropped, so the next tap comes a moment later
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await payment.locator('[data-pay]').click()
     await cashier(page).getByRole('button', { name: '模拟支付失败' }).click()
     await expect(toast(page, '取消付款')).toBeVisible()
     expect((await detail(orderNo)).paid).toBe(false)
 
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await payment.locator('[data-pay]').click()
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
     await expect.poll(() => hashOf(page).path).toBe(SUCCESS)
@@ -184,6 +185,7 @@ test.describe('order payment', () => {
   })
 
   test('a refused orderPay shows its msg and the page stays', async ({ page, openPage, api, allowConsole }) => {
+    await page.clock.install()
     await openPage(`${PAYMENT}?orderNo=${CANCELLED}&payPrice=1`)
     const payment = visible(page, PAYMENT)
     await expect(payment.locator('[data-pay-price]')).toBeVisible()
@@ -193,7 +195,8 @@ test.describe('order payment', () => {
 
     allowConsole(/500|服务器繁忙/)
     await api('POST', '/__test/chaos', { route: '/api/app/pay/payment', mode: 'code500' })
-    await page.waitForTimeout(600)
+    // past the pay button's debounce
+    await page.clock.runFor(600)
     await payment.locator('[data-pay]').click()
     await expect(toast(page, '服务器繁忙（测试）')).toBeVisible()
     expect(hashOf(page).path).toBe(PAYMENT)
@@ -277,6 +280,7 @@ test.describe('pre-order display', () => {
       if (r.method() === 'POST' && !r.url().endsWith('/live/get/Sign')) posts.push(r.url())
     })
 
+    await page.clock.install()
     await openPage(`${PRE_ORDER}?orderNo=${pre.data.orderNo}`)
     const view = visible(page, PRE_ORDER)
     await expect(view.locator('[data-address-name]')).toBeVisible()
@@ -297,9 +301,11 @@ test.describe('pre-order display', () => {
     await expect(use).toHaveText('不使用')
     await use.click()
     await expect(use).toHaveText('立即使用')
-    await page.waitForTimeout(150)
+    // past the entry's tap throttle
+    await page.clock.runFor(150)
     await use.click()
     await expect(use).toHaveText('不使用')
+    await requestsSeen(page)
     expect(posts).toEqual([])
   })
 })

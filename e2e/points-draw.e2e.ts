@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { ACTIVITY_RULES as RULES, DRAW_DETAILS as DETAILS, DRAW_LIST as LIST, DRAW_RECORDS as RECORDS, PRIZE_ORDER, toast } from './helpers'
+import { ACTIVITY_RULES as RULES, DRAW_DETAILS as DETAILS, DRAW_LIST as LIST, DRAW_RECORDS as RECORDS, PRIZE_ORDER, picturesSettled, requestsSeen, stack, toast } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const points = async (api: <T>(m: string, p: string, b?: unknown, t?: string) => Promise<T>, token: string) =>
@@ -32,6 +32,7 @@ test.describe('points draws', () => {
     page.on('request', (r) => {
       if (r.url().includes('/act/integral/join')) joins.push(r.url())
     })
+    await page.clock.install()
     await openPage(LIST)
     const list = on(page, LIST)
     await expect(list.locator('[data-test="my-points"]')).toHaveText(`我的积分：${before}`)
@@ -57,7 +58,7 @@ test.describe('points draws', () => {
     expect(await points(api, token)).toBe(before - 100)
 
     // a draw the member cannot afford is refused and changes nothing (a tap past the join throttle)
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     await list.locator('[data-draw-id="12"] [data-test="draw-btn"]').click()
     await expect(toast(page, '积分不足')).toBeVisible()
     await expect(list.locator('[data-draw-id="12"] [data-test="draw-btn"]')).toHaveText('立即参与')
@@ -142,7 +143,7 @@ test.describe('points draws', () => {
     await expect(details.locator('[data-count-down]')).toHaveCount(0)
     const n = loads.n
     await page.clock.runFor(20_000)
-    await page.waitForTimeout(200)
+    await requestsSeen(page)
     expect(loads.n).toBe(n)
   })
 
@@ -160,9 +161,8 @@ test.describe('points draws', () => {
     await expect(row('乳胶枕').locator('[data-test="fill-address"]')).toHaveCount(0)
     await expect(row('陶瓷不粘煎锅')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} 开奖/)
 
-    // a timed-out entry opens nothing
+    // a timed-out entry opens nothing (the stack below shows no page in between)
     await row('电动牙刷').click()
-    await page.waitForTimeout(300)
     await expect(page).toHaveURL(new RegExp(`${RECORDS}$`))
 
     const won = row('儿童绘本套装')
@@ -172,6 +172,7 @@ test.describe('points draws', () => {
     expect(orderNo).toMatch(/^PZ/)
     await won.click()
     await expect(page).toHaveURL(new RegExp(`${PRIZE_ORDER}\\?id=${orderNo}$`))
+    expect((await stack(page)).slice(-3)).toEqual([LIST, RECORDS, PRIZE_ORDER])
   })
 
   test('the rules page shows the seeded draw rules with their script never run', async ({ page, openPage, login, api }) => {
@@ -187,8 +188,8 @@ test.describe('points draws', () => {
     await expect(rules.locator('.rich-text [onerror]')).toHaveCount(0)
     // no preview over the rules' picture
     await rules.locator('.rich-text img').first().click()
+    await picturesSettled(rules.locator('.rich-text'))
     await expect(page.locator('.van-image-preview')).toHaveCount(0)
-    await page.waitForTimeout(300)
     expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__rules')))).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { DETAILS, LOGIN, hashOf, toast, visiblePage } from './helpers'
+import { DETAILS, LOGIN, hashOf, requestsSeen, scrollHeard, toast, visiblePage } from './helpers'
 
 const HUB = 'pages/users/user_spread_user/index'
 const POSTER = 'pages/users/user_spread_code/index'
@@ -144,10 +144,12 @@ test.describe('VIP', () => {
     await toBottom(page, VIP)
     await expect(toast(page, '暂无更多商品')).toBeVisible()
     await expect(toast(page, '暂无更多商品')).toBeHidden({ timeout: 5000 })
-    await vip.locator('.rt-scroll').evaluate((el) => el.scrollTo(0, 0))
-    await toBottom(page, VIP)
-    await page.waitForTimeout(300)
-    await expect(toast(page, '暂无更多商品')).toHaveCount(0)
+    // the page hears the list leave its bottom and reach it again
+    await scrollHeard(vip.locator('.rt-scroll'), 0)
+    await scrollHeard(vip.locator('.rt-scroll'), { fromEnd: 0 })
+    await requestsSeen(page)
+    // looked at once: a toast goes by itself, so waiting for none would pass on a second one too
+    expect(await toast(page, '暂无更多商品').count()).toBe(0)
     expect(asked).toEqual([])
 
     const id = await tiles.first().getAttribute('data-id')

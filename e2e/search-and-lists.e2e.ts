@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { CATEGORIES as CATE, DETAILS, GOODS_LIST as LIST, SEARCH, STREET, TOPIC } from './helpers'
+import { CATEGORIES as CATE, DETAILS, GOODS_LIST as LIST, SEARCH, STREET, TOPIC, pageTurn } from './helpers'
 
 const on = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
 const params = (r: Request) => new URL(r.url()).searchParams
@@ -128,10 +128,15 @@ test.describe('category page', () => {
     await expect(c.locator('.cate__nav.is-on')).toHaveText('数码家电')
     await column.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(c.locator('.cate__nav.is-on')).toHaveText('母婴玩具')
-    // the last category's tap brings its first section to the top, and the highlight stays
+    // the last category's tap brings its first section to the top, and the highlight stays once
+    // the column has had the jump's own scroll event
+    const scrolled = () => column.evaluate((el) => new Promise<void>((done) => el.addEventListener('scroll', () => done(), { once: true })))
+    let jumped = scrolled()
     await c.locator('[data-nav="1"]').click()
+    await jumped
+    jumped = scrolled()
     await c.locator('[data-nav="5"]').click()
-    await page.waitForTimeout(400)
+    await jumped
     await expect(c.locator('.cate__nav.is-on')).toHaveText('母婴玩具')
     const gap = await c.locator('[data-section]', { hasText: '喂养' }).evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top)
     expect(Math.abs(gap)).toBeLessThan(2)
@@ -181,7 +186,7 @@ test.describe('goods list', () => {
     }
     // the one-a-row layout shows the list order as it is
     await g.locator('[data-layout-switch]').click()
-    const rows = (await g.locator('.gl__row-price').allTextContents()).map(num)
+    const rows = (await g.locator('[data-goods-row] .goods-row__price').allTextContents()).map(num)
     expect(rows).toEqual([...rows].sort((a, b) => b - a))
   })
 
@@ -209,18 +214,27 @@ test.describe('goods list', () => {
   })
 
   test('a reply that arrives after a re-sort is dropped', async ({ page, openPage }) => {
-    // the unsorted first page answers late, after the price sort's page has landed
+    // the unsorted first page is held until the price sort's page has landed
+    const unsorted = (url: string) => {
+      const q = new URL(url).searchParams
+      return q.get('limit') === '20' && !q.get('priceOrder')
+    }
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     await page.route(/\/api\/app\/index\/product\/list\?/, async (route) => {
-      const q = new URL(route.request().url()).searchParams
-      if (q.get('limit') === '20' && !q.get('priceOrder')) await new Promise((r) => setTimeout(r, 1500))
+      if (unsorted(route.request().url())) await held
       await route.continue()
     })
+    const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/index/product/list?') && unsorted(r.url()))
     await openPage(`${LIST}?searchValue=${encodeURIComponent('手机')}`)
     const g = on(page, LIST)
     await g.locator('[data-sort="price"]').click()
     await expect(g.locator('[data-goods-tile]').first()).toBeVisible()
     const sorted = await g.locator('.wf-item .goods-tile__name').allTextContents()
-    await page.waitForTimeout(1800)
+    release()
+    await late
+    // the page has had its turn with the late reply
+    await pageTurn(page)
     await expect(g.locator('.wf-item .goods-tile__name')).toHaveText(sorted)
     expect(new Set(sorted).size).toBe(sorted.length)
   })

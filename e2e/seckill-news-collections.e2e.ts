@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { NEWS_DETAILS, NEWS_LIST, SECKILL, SHOP_COLLECTION as SHOPS, toast } from './helpers'
+import { NEWS_DETAILS, NEWS_LIST, SECKILL, SHOP_COLLECTION as SHOPS, picturesSettled, toast } from './helpers'
 
 interface Slot { status: number; startTime: string; startTimeStamp: number; endTimeStamp: number }
 interface Item { id: number; name: string }
@@ -108,7 +108,7 @@ test.describe('news', () => {
     await expect(details.locator('[data-news-content] script')).toHaveCount(0)
     await expect(details.locator('[data-news-content] [onload]')).toHaveCount(0)
     await expect(details.locator('[data-news-content] img')).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await picturesSettled(details.locator('[data-news-content]'))
     expect(await page.evaluate(() => (window as unknown as { __newsScriptRan?: boolean }).__newsScriptRan)).toBeUndefined()
     // the article names a product: its card leads to the product page
     await details.locator('[data-news-goods]').click()
@@ -157,7 +157,9 @@ test.describe('followed shops', () => {
     expect(await inside()).toBe(false)
     // a swipe short of half the button's width springs back
     await swipeLeft(page, box.x + box.width - 40, box.y + box.height / 2, 30)
-    await page.waitForTimeout(700)
+    // the cell has come to rest: no transition running, and back at its place
+    const rest = () => row.locator('.van-swipe-cell__wrapper').evaluate((el) => el.getAnimations().length === 0 && new DOMMatrix(getComputedStyle(el).transform).m41)
+    await expect.poll(rest).toBe(0)
     expect(await inside()).toBe(false)
 
     await swipeLeft(page, box.x + box.width - 40, box.y + box.height / 2, 120)

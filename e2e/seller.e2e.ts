@@ -153,6 +153,16 @@ test.describe('my shop', () => {
     await expect(manage.locator('[data-test="shop-product"]', { hasText: '婴儿收纳篮' }).locator('[data-test="alliance-mark"]')).toHaveText('联盟供货')
   })
 
+  test('shop management opened by someone else is read-only: the products, no shelf buttons', async ({ page, openPage, login }) => {
+    await login()
+    const owned = page.waitForResponse((r) => r.url().includes('merchant/settled/info'))
+    await openPage(`${MANAGE}?id=6`)
+    const manage = visiblePage(page, MANAGE)
+    await expect(manage.locator('[data-test="shop-product"]')).toHaveCount(5)
+    await owned
+    await expect(manage.locator('[data-test="shelf"]')).toHaveCount(0)
+  })
+
   test('alliance products: a product without commission asks for one, one with a commission is synced with it', async ({ page, openPage, login }) => {
     await login(SHOP_OWNER)
     await openPage(ALLIANCE)

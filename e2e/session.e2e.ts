@@ -1,5 +1,5 @@
 import { test, expect, API_BASE } from './fixtures'
-import { LOGIN as LOGIN_PAGE, MEMBER_TAB } from './helpers'
+import { LOGIN as LOGIN_PAGE, MEMBER_TAB, openRequests, pageTurn } from './helpers'
 
 test.describe('login session', () => {
   test('a login through the local server survives a reload: Login pages open and calls carry the token', async ({ page, openPage, login, api, allowConsole }) => {
@@ -40,10 +40,13 @@ test.describe('login session', () => {
   test('a lost-login reply clears the stale token and opens the login page once', async ({ page, openPage, login, stack }) => {
     await login('13800000002')
     await fetch(`${stack.apiUrl}${API_BASE}/__test/chaos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route: '/api/app/user/info', mode: 'lostLogin' }) })
+    const requests = openRequests(page)
     await openPage(MEMBER_TAB)
     await expect(page.locator(`[data-page="${LOGIN_PAGE}"]`)).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#/${LOGIN_PAGE}`))
-    await page.waitForTimeout(500)
+    // every reply has come in and been handled
+    await requests.settled()
+    await pageTurn(page)
     await expect(page.locator(`[data-page="${LOGIN_PAGE}"]`)).toHaveCount(1)
     expect(await page.evaluate(() => [localStorage.getItem('LOGIN_STATUS'), localStorage.getItem('UID'), localStorage.getItem('productType')])).toEqual([null, null, null])
   })

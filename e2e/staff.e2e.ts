@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { FEEDBACK, FEEDBACK_SENT, LOGIN, MALL_HOME, STAFF_LIST, STAFF_ME, STAFF_SETTINGS as STAFF_SETTING, hashOf, mallHomeBeneath, push, stack, toast, visiblePage } from './helpers'
+import { FEEDBACK, FEEDBACK_SENT, LOGIN, MALL_HOME, STAFF_LIST, STAFF_ME, STAFF_SETTINGS as STAFF_SETTING, hashOf, mallHomeBeneath, openRequests, pageTurn, push, stack, toast, visiblePage } from './helpers'
 import { serverConfig } from '../server/lib/config'
 
 const UNREAD_CLEAR = '/api/app/cms/notice/unRead/clear'
@@ -64,9 +64,12 @@ test.describe('customer-service staff mode', () => {
     const kept = await page.evaluate(() => ['LOGIN_STATUS', 'productType', 'severData', 'severId'].map((k) => localStorage.getItem(k)))
     expect(kept).toEqual([null, null, null, null])
     // a restart does not go back into the staff list
+    const requests = openRequests(page)
     await page.reload()
     await expect(page.locator('.rt-page:visible').first()).toBeVisible()
-    await page.waitForTimeout(500)
+    // the start-up has run its course, a relaunch's page included
+    await requests.settled()
+    await pageTurn(page)
     expect(hashOf(page).path).not.toBe(STAFF_LIST)
   })
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { AGREEMENT, MALL_HOME as MALL } from './helpers'
+import { AGREEMENT, MALL_HOME as MALL, openRequests, pageTurn } from './helpers'
 
 const ENTRY = '[data-page="pages/index1/index1"]'
 // a tab that opens no login page by itself when logged out
@@ -18,8 +18,17 @@ test.describe('first start: the consent prompt', () => {
     await expect(consent(page)).toContainText('进入应用前，你需先同意《隐私政策》和《用户协议》，否则将退出应用。')
     await expect(page.locator('.rt-page')).toHaveCount(0)
     // a page typed into the address bar must not open behind the prompt either
-    await page.evaluate(() => (location.hash = '#/pages/goods/goods_details/index?id=1'))
-    await page.waitForTimeout(200)
+    const requests = openRequests(page)
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          // heard after the app's own listener
+          addEventListener('hashchange', () => done(), { once: true })
+          location.hash = '#/pages/goods/goods_details/index?id=1'
+        }),
+    )
+    await requests.settled()
+    await pageTurn(page)
     await expect(page.locator('.rt-page')).toHaveCount(0)
 
     await consent(page).getByRole('button', { name: '同意并且接受' }).click()
@@ -73,8 +82,10 @@ test.describe('first start: the consent prompt', () => {
     await second(page).getByRole('button', { name: '退出应用程序' }).click()
     await expect(ended(page)).toBeVisible()
     await expect(page.locator('.rt-page')).toHaveCount(0)
+    const requests = openRequests(page)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await requests.settled()
+    await pageTurn(page)
     await expect(page.locator('.rt-page, [data-consent]')).toHaveCount(0)
     // and the refusal is not taken for consent at the next start
     await page.goto(stack.appUrl + '/')

@@ -1,5 +1,5 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { VIDEO_TAB, hashOf, toast, visiblePage } from './helpers'
+import { VIDEO_TAB, hashOf, pageTurn, toast, visiblePage } from './helpers'
 
 const REPORT = 'pages/discover/discover_report/discover_report'
 const LIST = 'cms/note/discover/list'
@@ -129,8 +129,9 @@ test.describe('video tab', () => {
     const on = cell(page, ids[8])
     const likes = Number(await on.locator('[data-like-count]').textContent())
     const release = await holdNext(page, `cms/note/like/${ids[8]}`)
+    const liking = page.waitForRequest((r) => new URL(r.url()).pathname === `${API_BASE}/api/app/cms/note/like/${ids[8]}`)
     await on.locator('[data-like]').click()
-    await page.waitForTimeout(300)
+    await liking
     await expect(on.locator('[data-like-count]')).toHaveText(String(likes))
     release()
     await expect(on.locator('[data-like-count]')).toHaveText(String(likes + 1))
@@ -179,8 +180,10 @@ test.describe('video tab', () => {
     // the follow feed: notes of the seed's followed author
     await expect(pager(page).locator('[data-cell]').first()).toBeVisible()
     const first = await pager(page).locator('[data-cell]').first().getAttribute('data-note')
+    const late = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === `${API_BASE}/api/app/${LIST}`)
     release()
-    await page.waitForTimeout(500)
+    await late
+    await pageTurn(page)
     await expect(pager(page).locator('[data-cell]').first()).toHaveAttribute('data-note', first!)
     await expect(pager(page)).not.toContainText('推荐的视频')
     await expect(tab(page).locator('[data-tab="0"]')).toHaveAttribute('aria-selected', 'true')

@@ -49,7 +49,8 @@ test.describe('points recharge', () => {
   test('a cancel in the cashier says 取消支付 and books nothing', async ({ page, openPage }) => {
     await openPage(POINTS_RECHARGE)
     const recharge = visible(page, POINTS_RECHARGE)
-    await expect(recharge.locator('[data-now-money]')).toHaveText('0')
+    // opened without its balance in the address: the member's points, from the server
+    await expect(recharge.locator('[data-now-money]')).toHaveText('2000')
     await recharge.locator('[data-amount]').fill('2')
     await recharge.locator('[data-submit]').click()
     await cashier(page).getByRole('button', { name: '取消' }).click()
@@ -60,6 +61,8 @@ test.describe('points recharge', () => {
   })
 
   test('a back press while the cashier shows closes it as a cancel: the page stays and nothing is paid', async ({ page, openPage }) => {
+    // the submit button drops taps within its debounce wait: the clock is moved past it below
+    await page.clock.install()
     await openPage(POINTS_RECHARGE)
     const recharge = visible(page, POINTS_RECHARGE)
     await recharge.locator('[data-amount]').fill('2')
@@ -72,6 +75,7 @@ test.describe('points recharge', () => {
     expect(await stack(page)).toContain(POINTS_RECHARGE)
     expect((await call<{ integral: number }>('GET', 'user/info')).data.integral).toBe(2000)
     // the page pays again as before
+    await page.clock.runFor(2000)
     await recharge.locator('[data-submit]').click()
     await cashier(page).getByRole('button', { name: '确认付款' }).click()
     await expect.poll(() => hashOf(page).path).toBe(WALLET)

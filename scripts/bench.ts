@@ -344,6 +344,8 @@ async function main(): Promise<void> {
       const probe = `assets/${readdirSync(join(root, outDir, 'assets'))[0]}`
       const a11y: Record<string, unknown> = {}
       results.accessibility = a11y
+      // the seed's member with a settled shop
+      const shopOwner = await logIn(stack.apiUrl, '13800000002')
       for (const [label, path, session] of [
         ['mall home', MALL_HOME, undefined],
         ['product page', productUrl || `${GOODS_DETAILS}?id=${buildSeed().products[0].id}`, undefined],
@@ -351,6 +353,24 @@ async function main(): Promise<void> {
         ['cart', 'pages/order_addcart/order_addcart', member],
         ['my orders', 'pages/order/order_goods/order_goods', member],
         ['water tab', 'pages/index1/index1', member],
+        ['note details', 'pages/discover/discover_details/index?noteId=17', member],
+        ['community home', 'pages/discover_index/index', member],
+        ['video tab', 'pages/discover/discover_video/index', member],
+        ['wallet', 'pages/users/user_money/index', member],
+        ['refund list', 'pages/goods/user_return_list/index', member],
+        ['points draw list', 'pages/activity/activity_Integral/activity_Integral', member],
+        ['points draw details', 'pages/activity/activity_IntegralDetails/activity_IntegralDetails?id=13', member],
+        ['one-to-one chat', `pages/message/message_Chat/message_Chat?${new URLSearchParams({ toUid: '3', toUidNickname: '客服小悦', chatType: '0', charSn: JSON.stringify('CS0001') })}`, member],
+        ['seller\'s shop', 'pages/shop/myShop/myShop', shopOwner],
+        ['store front', 'pages/merchant/home/index?id=6', member],
+        // this batch's new pages that open without a query (skipped while still pending)
+        ['showcase', 'pages/users/user_Showcase/user_Showcase', member],
+        ['selection centre', 'pages/users/user_Selection/user_Selection', member],
+        ['live setup', 'pages/discover/discover_liveBroadcast/discover_liveBroadcast', member],
+        ['live products', 'pages/discover/discover_LiveProducts/discover_LiveProducts', member],
+        ['group list', 'pages/message/message_Group/message_Group', member],
+        ['group creation', 'pages/message/message_GroupCreate/message_GroupCreate', member],
+        ['red packet records', 'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord', member],
       ] as const) {
         const page = path.split('?')[0]
         const lh = isBuilt(page) ? await step(`lighthouse accessibility, ${label}`, () => runLighthouseA11y(base, path, probe, session)) : { skip: 'n/a (page not built yet)' }

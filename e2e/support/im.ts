@@ -43,16 +43,28 @@ export async function seedLogin(page: Page, l: { token: string; uid: number; rol
   )
 }
 
-/** A second member in a browser context of their own, watched for console errors like the first. */
-export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string, opts: { role?: string; path?: string } = {}): Promise<Member> {
+/**
+ * A second member in a browser context of their own, watched for console errors like the first.
+ * `init` runs before the app opens (an init script, the clock); `path` is the page it opens on;
+ * `role` stands in for the account's own (a staff account as a plain member).
+ */
+export async function secondMember(
+  browser: Browser,
+  apiUrl: string,
+  appUrl: string,
+  phone: string,
+  options: ((page: Page) => Promise<void>) | { init?: (page: Page) => Promise<void>; role?: string; path?: string } = {},
+): Promise<Member> {
+  const opts = typeof options === 'function' ? { init: options } : options
+  const init = opts.init
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true })
   const page = await ctx.newPage()
+  await init?.(page)
   const problems: string[] = []
   const allow: RegExp[] = []
   page.on('console', (m) => m.type() === 'error' && !allow.some((a) => a.test(m.text())) && problems.push(`console error: ${m.text()}`))
   page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
   const l = await loginReply(apiUrl, phone)
-  // a staff account may stand in as a plain member (the role only picks the app's mode)
   await seedLogin(page, { ...l, role: opts.role ?? l.role })
   await page.goto(`${appUrl}/${opts.path ? `#/${opts.path}` : ''}`)
   await page.locator('.rt-page:visible').first().waitFor()
@@ -91,3 +103,34 @@ export async function installProbe(page: Page): Promise<void> {
       $TrtcCloud.TrtcCloud.on(name, (p: unknown) => probe.rtc.push({ name, p, at: Date.now() }))
   })
 }
+
+/** Keeps every peer connection the page makes in `window.__pcs`, for what it receives. */
+export const watchPeers = async (page: Page): Promise<void> => {
+  await page.addInitScript(() => {
+    const Real = window.RTCPeerConnection
+    const made: RTCPeerConnection[] = []
+    ;(window as unknown as { __pcs: RTCPeerConnection[] }).__pcs = made
+    window.RTCPeerConnection = class extends Real {
+      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+        super(...args)
+        made.push(this)
+      }
+    }
+  })
+}
+
+/** The sound received so far over the open peer connections: its energy and its seconds. */
+export const heard = (page: Page): Promise<{ energy: number; seconds: number }> =>
+  page.evaluate(async () => {
+    let energy = 0
+    let seconds = 0
+    for (const pc of (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs) {
+      if (pc.connectionState === 'closed') continue
+      ;(await pc.getStats()).forEach((r: { type: string; kind?: string; totalAudioEnergy?: number; totalSamplesDuration?: number }) => {
+        if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return
+        energy += r.totalAudioEnergy ?? 0
+        seconds += r.totalSamplesDuration ?? 0
+      })
+    }
+    return { energy, seconds }
+  })

@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
 import { FAKE_MEDIA, installProbe } from '../../e2e/support/im'
 import { logIn, phone } from './browser'
@@ -6,7 +6,6 @@ import { logIn, phone } from './browser'
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type W = Window & { __im: any; __g: any }
 
-const GROUP = 'G10001'
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -21,21 +20,6 @@ async function member(browser: Parameters<typeof phone>[0], base: string, apiUrl
   await page.evaluate(() => (window as unknown as W).__g.$tim.Tim.getConversationList())
   return { ctx, page, session }
 }
-
-async function sign(apiUrl: string, token: string): Promise<string> {
-  const res = await fetch(`${apiUrl}/vemno-mall-api/api/app/live/get/Sign`, { method: 'POST', headers: { 'Authori-zation': token, 'content-type': 'application/json' }, body: '{}' })
-  return ((await res.json()) as { data: { userSign: string } }).data.userSign
-}
-
-const enterCall = (page: Page, uid: string, sig: string) =>
-  page.evaluate(
-    ([u, s, g]) => {
-      const { $TrtcCloud } = (window as unknown as W).__g
-      $TrtcCloud.createCall(u, g)
-      $TrtcCloud.enterAudioCallRoom({ sdkAppId: 1, userSig: s, userId: u, strRoomId: g })
-    },
-    [uid, sig, GROUP] as const,
-  )
 
 /**
  * Two members in two windows of one browser with fake media: a text from one, timed from the
@@ -59,14 +43,12 @@ export async function imFigures(base: string, apiUrl: string) {
       if (i > 0) times.push(((await painted.jsonValue()) as number) - t0)
     }
 
+    // the call pages enter the room themselves: the caller's at once, the callee's once accepted
     await a.page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
-    await enterCall(a.page, String(a.session.uid), await sign(apiUrl, a.session.token))
     const accept = b.page.locator('[data-page="pages/TIMInviteIn/TIMInviteIn"] [role="dialog"]').getByRole('button', { name: '接受' })
     await accept.waitFor()
     const t0 = Date.now()
     await accept.click()
-    await b.page.waitForURL(/message_GroupCallDetails/)
-    await enterCall(b.page, String(b.session.uid), await sign(apiUrl, b.session.token))
     const heard = await b.page.waitForFunction(() => (window as unknown as W).__im.rtc.find((e: any) => e.name === 'onUserAudioAvailable')?.at, undefined, { timeout: 15_000 })
     const audioMs = ((await heard.jsonValue()) as number) - t0
     await a.ctx.close()

@@ -22,9 +22,9 @@ describe('page registry', () => {
     ['tab pages', routeMeta.filter((m) => m.isTabBar).length, 4],
     ['bottom (quit) pages', routeMeta.filter((m) => m.isQuit).length, 4],
     ['native pages', routeMeta.filter((m) => m.isNative).length, 31],
-    // the registry's 49, the packages page, which shows the member's own order, and the four
-    // pages of the member's own shop
-    ['Login routes', routes.filter((r) => r.meta.Login === true).length, 54],
+    // the registry's 49, the packages page, which shows the member's own order, the four
+    // pages of the member's own shop, and the two call pages (the signed-in member's own call)
+    ['Login routes', routes.filter((r) => r.meta.Login === true).length, 56],
     ['named routes', routes.filter((r) => r.name).length, 51],
   ])('counts %s', (_, count, expected) => {
     expect(count).toBe(expected)

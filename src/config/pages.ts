@@ -174,8 +174,8 @@ const rows: PageRow[] = [
   { path: 'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail', title: '抢红包详情', bar: 'page', native: true, Login: true, name: 'message_GroupRedbagDetail', subsystem: 6 },
   { path: 'pages/message/message_GroupDetails/message_GroupDetails', title: '加载中...', bar: 'titleBar', native: true, Login: true, name: 'message_GroupDetails', subsystem: 6 },
   { path: 'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord', title: '红包记录', bar: 'titleBar', native: true, Login: true, name: 'message_GroupRedbagRecord', subsystem: 6 },
-  { path: 'pages/message/message_GroupCall/message_GroupCall', title: '群通话', bar: 'page', native: true, subsystem: 6 },
-  { path: 'pages/message/message_GroupCallDetails/message_GroupCallDetails', title: '群通话详情', bar: 'page', native: true, subsystem: 6 },
+  { path: 'pages/message/message_GroupCall/message_GroupCall', title: '群通话', bar: 'page', native: true, Login: true, subsystem: 6 },
+  { path: 'pages/message/message_GroupCallDetails/message_GroupCallDetails', title: '群通话详情', bar: 'page', native: true, Login: true, subsystem: 6 },
   { path: 'pages/message/message_ChatDetails/message_ChatDetails', title: '聊天设置', bar: 'titleBar', native: true, subsystem: 6 },
 ]
 
@@ -186,6 +186,8 @@ const windowExtras: Record<string, PageWindow> = {
   'pages/message/message_GroupChat/message_GroupChat': { softinputMode: 'adjustResize', titleButtons: [{ text: '···', width: 60, fontSize: 13 }] },
   'pages/APPUpdater/APPUpdater': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },
   'pages/TIMInviteIn/TIMInviteIn': { noTitleBar: true, overlay: true, backgroundColor: 'transparent' },
+  'pages/message/message_GroupCall/message_GroupCall': { backgroundColor: '#3A4045' },
+  'pages/message/message_GroupCallDetails/message_GroupCallDetails': { backgroundColor: '#3A4045' },
   'pages/webview/webview': { customBack: true, disableScroll: true },
   'pages/service/setting/index': { barBackgroundColor: '#f5f5f5', backgroundColor: '#f5f5f5', customBack: true, disableScroll: true },
   'pages/message/message_GroupCreate/message_GroupCreate': { disableScroll: true },

@@ -9,6 +9,4 @@ export const pendingPages: readonly string[] = [
   'pages/message/message_GroupRedbag/message_GroupRedbag',
   'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail',
   'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
-  'pages/message/message_GroupCall/message_GroupCall',
-  'pages/message/message_GroupCallDetails/message_GroupCallDetails',
 ]

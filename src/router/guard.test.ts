@@ -57,8 +57,9 @@ describe('login guard', () => {
 
   it('guards exactly the Login routes', () => {
     const guarded = routes.filter((r) => loginGuard(move('reLaunch', r.path.slice(1), {}, GOODS), () => false)).map((r) => r.path)
-    expect(guarded).toHaveLength(54)
+    expect(guarded).toHaveLength(56)
     expect(guarded).not.toContain('/' + LOGIN)
+    expect(guarded).toContain('/pages/message/message_GroupCall/message_GroupCall')
     expect(guarded).toContain('/' + REGISTER)
   })
 })

@@ -37,6 +37,15 @@ function tenThousands(n: number, unit: string): string {
   return n >= 10000 ? (n / 10000).toFixed(2) + unit : String(n)
 }
 
+/**
+ * A counter button's name: what it does and the count it shows ("点赞 21"); the bare action
+ * where it shows none or shows the action itself.
+ */
+export function actionName(action: string, shown: unknown): string {
+  const text = shown == null ? '' : String(shown).trim()
+  return text && text !== action ? `${action} ${text}` : action
+}
+
 /** `noteCountDisplay`, one function per screen and counter. */
 export const noteCountDisplay = {
   /** list card likes: real and virtual likes together, a missing value counting 0 */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { placeColumns } from './waterfall'
 import ProductCard from './ProductCard.vue'
+import ProductListRow from './ProductListRow.vue'
 import NvWaterfall from './nvWaterfall.vue'
 import type { GoodsTile } from './types'
 
@@ -88,5 +89,18 @@ describe('ProductCard', () => {
       [{ url: '/pages/merchant/home/index?id=7' }],
     ])
     expect(w.emitted('detailTap')).toBeUndefined()
+  })
+})
+
+describe('ProductListRow', () => {
+  it('opens its product once from a tap on the row or on the name, whose link leads to the product page', async () => {
+    const item = tile(5)
+    const w = mount(ProductListRow, { props: { item }, slots: { default: '<span class="sold">已售 3</span>' } })
+    expect(w.find('[data-goods-row]').attributes('data-id')).toBe('5')
+    expect(w.find('a.goods-row__name').attributes('href')).toBe('#/pages/goods/goods_details/index?id=5')
+    await w.find('.goods-row__pic').trigger('click')
+    await w.find('a.goods-row__name').trigger('click')
+    expect(w.emitted('open')).toEqual([[item], [item]])
+    expect(w.find('.goods-row__lines .sold').text()).toBe('已售 3')
   })
 })

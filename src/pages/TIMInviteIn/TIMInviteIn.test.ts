@@ -124,6 +124,27 @@ describe('incoming-call page', () => {
   })
 
   it.each([
+    ['not JSON', '{"nick":'],
+    ['JSON but no record', '["小禾"]'],
+  ])('an invitation whose data is %s is refused at once and the page closes with a word', async (_n, data) => {
+    await open({ ...invitation(), data })
+    expect(w!.find('[role="dialog"]').exists()).toBe(false)
+    expect(im.reject).toHaveBeenCalledWith({ inviteID: 'inv-1', data: '{"text":"拒绝邀请","callMediaType":1}' })
+    expect(toast).toHaveBeenCalledWith({ title: '通话邀请已失效', icon: 'none' })
+    expect(rt.navigateBack).toHaveBeenCalledTimes(1)
+    await unload()
+    expect(im.reject).toHaveBeenCalledTimes(1)
+    expect(vibrate).not.toHaveBeenCalled()
+  })
+
+  it('a failure without a readable message still toasts words', async () => {
+    im.accept.mockRejectedValueOnce({ code: 500 })
+    await open()
+    await tap('接受')
+    expect(toast).toHaveBeenCalledWith({ title: '操作失败', icon: 'none' })
+  })
+
+  it.each([
     ['no load parameter', 'none'],
     ['an invitation the session never checked', 'untrusted'],
     ['a record without an invitation id', { inviter: '1', groupID: 'G1' }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardPositions, clockButton, clockLine, hhMM, parseCards, tapCard, wonAmount, zodiacState } from './clock-zodiac'
+import { cardPositions, clockButton, clockLine, drawClock, hhMM, parseCards, tapCard, wonAmount, zodiacState } from './clock-zodiac'
 
 describe('clock-in rows', () => {
   it.each([
@@ -36,6 +36,8 @@ describe('zodiac day', () => {
 
   it('states the day and writes the draw time as hh:MM', () => {
     expect(hhMM('2026-12-30 09:05:00')).toBe('09:05')
+    expect(drawClock('2026-12-30 23:00:07')).toBe('23:00:07')
+    expect(drawClock('不是时间')).toBe('')
     expect(hhMM('')).toBe('')
     expect(zodiacState(day)).toBe('你今天还未抽生肖卡')
     expect(zodiacState({ ...day, joinStatus: true, chooseWinNumber: '牛' })).toBe('等待23:00开奖')

@@ -56,13 +56,16 @@ export function parseCards(text: unknown): ZodiacCard[] {
   }
 }
 
-/** Hours and minutes of a draw time, two digits each ("hh:MM"); '' when the text is no time. */
-export function hhMM(text: string | undefined): string {
+/** The time of day of a draw, two digits each ("hh:MM:ss"); '' when the text is no time. */
+export function drawClock(text: string | undefined): string {
   const at = drawInstant(text)
   if (!Number.isFinite(at)) return ''
   const d = new Date(at)
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
 }
+
+/** Hours and minutes of a draw time ("hh:MM"); '' when the text is no time. */
+export const hhMM = (text: string | undefined): string => drawClock(text).slice(0, 5)
 
 type DayFlags = Pick<ZodiacDrawDay, 'openStatus' | 'joinStatus' | 'expectOpenActivityTime' | 'chooseWinNumber' | 'winNumber'>
 

@@ -7,15 +7,22 @@ export function vibrateLong(): void {
 }
 
 let wakeLock: { release(): Promise<void> } | null = null
+let keepOn = false
 
-/** Keeps the screen on while a page needs it (live rooms, calls). */
+/** Keeps the screen on while a page needs it (live rooms, calls); off wins over a request still on its way. */
 export async function setKeepScreenOn(on: boolean): Promise<void> {
   const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
+  keepOn = on
   try {
-    if (on && !wakeLock && nav.wakeLock) wakeLock = await nav.wakeLock.request('screen')
-    if (!on && wakeLock) {
-      await wakeLock.release()
+    if (on && !wakeLock && nav.wakeLock) {
+      const lock = await nav.wakeLock.request('screen')
+      if (keepOn && !wakeLock) wakeLock = lock
+      else await lock.release()
+    }
+    if (!keepOn && wakeLock) {
+      const lock = wakeLock
       wakeLock = null
+      await lock.release()
     }
   } catch {
     /* the browser may refuse; the screen then follows the system setting */

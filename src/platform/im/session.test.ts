@@ -97,6 +97,14 @@ describe('imSessionSetup', () => {
     expect(isTrustedInvitation({ ...inv, groupID: 'G2' })).toBe(false)
   })
 
+  it('refuses an invitation whose data it cannot read, without opening a page', async () => {
+    await signIn(2)
+    made[0].signal({ kind: 'invited', invitation: { inviteID: 'bad', inviter: '1', groupID: 'G10001', data: '{"nick":' } })
+    await flushPromises()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(made[0].reject).toHaveBeenCalledWith({ inviteID: 'bad', data: JSON.stringify({ text: '拒绝邀请', callMediaType: 1 }) })
+  })
+
   it.each([
     ['an inviter outside the group', () => invited({ inviter: '9' })],
     ['a call this user is not invited to', () => invited({ inviteeList: '3' })],
@@ -166,6 +174,19 @@ describe('imSessionSetup', () => {
     made[0].signal(inv('d'))
     await flushPromises()
     expect(opened()).toEqual(['a', 'b', 'd'])
+  })
+
+  it('a member in a call of their own making is busy too, until the room is left', async () => {
+    await signIn(2)
+    $TrtcCloud.enterAudioCallRoom({ userSig: 's', userId: '2', strRoomId: 'G10001' })
+    made[0].signal(invited())
+    await flushPromises()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(made[0].reject).toHaveBeenLastCalledWith({ inviteID: 'inv-1', data: JSON.stringify({ text: '忙线中', callMediaType: 1 }) })
+    $TrtcCloud.exitRoom(true)
+    made[0].signal({ ...invited(), invitation: { ...(invited() as Extract<SignalEvent, { kind: 'invited' }>).invitation, inviteID: 'inv-2' } })
+    await flushPromises()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('the caller leaving the call takes back the invitations it sent', async () => {

@@ -4,7 +4,7 @@ import { pinia, useAppStore } from '@/store'
 import { $emit } from '@/platform/bus'
 import { navigateTo } from '@/platform/runtime'
 import { pickedFile } from '@/platform/device'
-import { bindRtcEngine, emitRtc, genTestUserSig, whenRoomExits } from '@/platform/rtc'
+import { bindRtcEngine, emitRtc, genTestUserSig, whenCallEnters, whenRoomExits } from '@/platform/rtc'
 import type { RtcEngine } from '@/platform/rtc/types'
 import {
   $tim,
@@ -154,6 +154,11 @@ export function imSessionSetup(store: SessionStore): () => void {
     }
   })
 
+  // a call entered as the caller counts as much as one accepted here
+  whenCallEnters(() => {
+    inCall = true
+  })
+
   whenRoomExits(() => {
     inCall = false
     const client = current?.client
@@ -182,6 +187,8 @@ export function imSessionSetup(store: SessionStore): () => void {
     try {
       invitees = String((JSON.parse(inv.data) as { inviteeList?: unknown }).inviteeList ?? '').split(',')
     } catch {
+      // unreadable: nothing to show, but the inviter hears the refusal instead of ringing on
+      void client.reject({ inviteID: inv.inviteID, data: JSON.stringify({ text: '拒绝邀请', callMediaType: 1 }) }).catch(() => {})
       return
     }
     if (!invitees.includes(me)) return
@@ -269,6 +276,7 @@ export function imSessionSetup(store: SessionStore): () => void {
   const end = () => {
     whenInvitationSettles(null)
     whenRoomExits(null)
+    whenCallEnters(null)
     stopLogin()
     stopProfile()
     void stop()

@@ -25,10 +25,16 @@ export function bindRtcEngine(next: Loader | null): void {
 }
 
 let onExit: () => void = () => {}
+let onCall: () => void = () => {}
 
 /** The session hears every exit from a room (a caller's hang-up takes back its invitations). */
 export function whenRoomExits(fn: (() => void) | null): void {
   onExit = fn ?? (() => {})
+}
+
+/** The session hears a group call's room being entered (invitations meanwhile are answered busy). */
+export function whenCallEnters(fn: (() => void) | null): void {
+  onCall = fn ?? (() => {})
 }
 
 /** The session (which binds the engine) is brought in at the first call if it has not come. */
@@ -100,7 +106,14 @@ export const $TrtcCloud: TrtcWrapper = {
   setBeauty: (style, level) => withEngine((e) => e.setBeauty(style, Math.min(9, Math.max(0, Math.round(Number(level) || 0))))),
   switchCamera: (front) => withEngine((e) => e.switchCamera(front)),
   createCall: (userId, groupID) => withEngine((e) => e.createCall(userId, groupID)),
-  enterAudioCallRoom: (p) => withEngine((e) => e.enterAudioCallRoom(p)),
+  enterAudioCallRoom: (p) => {
+    try {
+      onCall()
+    } catch (err) {
+      console.warn('[rtc] call hook failed', err)
+    }
+    withEngine((e) => e.enterAudioCallRoom(p))
+  },
   muteLocalAudio: (on) => withEngine((e) => e.muteLocalAudio(!!on)),
   muteAllRemoteAudio: (on) => withEngine((e) => e.muteAllRemoteAudio(!!on)),
   attachLocalView: (el) => withEngine((e) => e.attachLocalView(el)),

@@ -4,6 +4,7 @@ import { setRuntime, useRuntime } from './current'
 import { configureTabBar } from './chrome'
 import { syncHistory } from './history'
 import { syncVisibility } from './visibility'
+import { trackInputModality } from './focus'
 import type { PageDef, TabBarConfig } from './types'
 
 export * from './types'
@@ -31,7 +32,10 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
   setRuntime(runtime)
   configureTabBar(opts.tabBar)
   const hist = opts.history === false ? null : syncHistory(runtime)
-  if (typeof document !== 'undefined') syncVisibility(runtime)
+  if (typeof document !== 'undefined') {
+    syncVisibility(runtime)
+    trackInputModality()
+  }
   return {
     runtime,
     install(app: App) {

@@ -48,6 +48,9 @@ export function trapFocus(el: HTMLElement, onEscape?: () => void): () => void {
   if (!traps.length) document.addEventListener('keydown', onKey, true)
   traps.push(entry)
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
+  // Vant draws the overlay that closes a popup as an unnamed button beside it
+  const overlay = el.previousElementSibling
+  if (overlay?.classList.contains('van-overlay') && overlay.getAttribute('role') === 'button' && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
   if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
   let released = false
   return () => {

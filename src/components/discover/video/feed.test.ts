@@ -57,7 +57,7 @@ describe('loadFeedPage', () => {
     expect(api.noteRecommendApi.mock.calls.map((c) => c[0])).toEqual([1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 5 })))
     expect(got.map((g) => g?.length ?? null)).toEqual([5, 5, 2, null])
     expect(got[0]![0]).toMatchObject({ state: '', isplay: false, playIng: false, isShowProgressBarTime: false })
-    expect(where).toEqual({ page: 4, loadend: true })
+    expect(where).toEqual({ page: 4, loadend: true, failed: false })
     expect(api.followListApi).not.toHaveBeenCalled()
   })
 
@@ -70,8 +70,11 @@ describe('loadFeedPage', () => {
     first.resolve(Promise.reject(new Error('down')))
     expect(await a).toBeNull()
     expect(where.page).toBe(1)
+    // the failure is marked, for the page's error view; the next answer clears it
+    expect(where.failed).toBe(true)
     api.followListApi.mockResolvedValueOnce({ rows: rows(5), total: 20 })
     expect(await loadFeedPage(where, 0)).toHaveLength(5)
+    expect(where.failed).toBe(false)
     expect(api.followListApi.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
   })
 
@@ -86,6 +89,17 @@ describe('loadFeedPage', () => {
     late.resolve({ rows: rows(5), total: 30 })
     expect(await old).toBeNull()
     expect(fresh?.map((n) => n.id)).toEqual([50, 51])
-    expect(where).toEqual({ page: 2, loadend: true })
+    expect(where).toEqual({ page: 2, loadend: true, failed: false })
+  })
+
+  it('a failure of a request the restart replaced marks nothing', async () => {
+    const late = held()
+    api.noteRecommendApi.mockReturnValueOnce(late.p)
+    const where = createFeedWhere()
+    const old = loadFeedPage(where, 1)
+    restartFeed(where)
+    late.resolve(Promise.reject(new Error('down')))
+    expect(await old).toBeNull()
+    expect(where.failed).toBe(false)
   })
 })

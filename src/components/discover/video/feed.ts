@@ -27,10 +27,14 @@ export type FeedNote = NoteRecord & PlayFields
 /** The feed tabs: 0 "关注" (followed authors, needs a login), 1 "推荐". */
 export type FeedTab = 0 | 1
 
-/** The shared paging state of a feed: the next page to ask for, and whether the feed has ended. */
+/**
+ * The shared paging state of a feed: the next page to ask for, whether the feed has ended, and
+ * whether the last page asked for failed (cleared by the next answer or a restart).
+ */
 export interface FeedWhere {
   page: number
   loadend: boolean
+  failed?: boolean
 }
 
 export const FEED_PAGE_SIZE = 5
@@ -46,13 +50,14 @@ const gateOf = (where: FeedWhere): QueryGate => {
   return g
 }
 
-export const createFeedWhere = (): FeedWhere => reactive({ page: 1, loadend: false })
+export const createFeedWhere = (): FeedWhere => reactive({ page: 1, loadend: false, failed: false })
 
 /** Starts a feed again from page 1; a reply still under way for the old start is dropped. */
 export function restartFeed(where: FeedWhere): void {
   gateOf(where).invalidate()
   where.page = 1
   where.loadend = false
+  where.failed = false
 }
 
 /** A list other than the two tabs' (the single-note page's continuation). */
@@ -79,10 +84,11 @@ export async function loadFeedPage(where: FeedWhere, tab: FeedTab | FeedSource, 
     next = await nextUnheld(held, FEED_PAGE_SIZE, ask, { lead, current: () => gate.isCurrent(ticket) })
   } catch {
     // the request layer has told the member
-    gate.settle(ticket)
+    if (gate.settle(ticket)) where.failed = true
     return null
   }
   if (!gate.settle(ticket) || !next) return null
+  where.failed = false
   where.page = next.page + 1
   where.loadend = next.ended
   return withPlayFields(next.rows)

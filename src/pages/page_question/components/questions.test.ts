@@ -4,7 +4,9 @@ import { bottlesText } from './questions'
 describe('result bottles', () => {
   it.each([
     [2100, '7'],
-    [2000, '6.666666666666667'],
+    [2000, '6.7'],
+    [1000, '3.3'],
+    [2010, '6.7'],
     [2400, '8'],
     [null, ''],
     [undefined, ''],

@@ -40,11 +40,11 @@ export const QUIZ_CALCULATING = '/pages/page_question/page_question2/page_questi
 export const QUIZ_RESULT = '/pages/page_question/page_question3/page_question3'
 export const WATER_TAB = '/pages/index1/index1'
 
-/** The goal in bottles of 300 ml, as the division gives it; empty until a goal has come. */
+/** The goal in bottles of 300 ml to one decimal, as a person reads it (6.7, 7); empty until a goal has come. */
 export function bottlesText(result: unknown): string {
   if (result === null || result === undefined || result === '') return ''
   const n = Number(result)
-  return Number.isFinite(n) ? String(n / 300) : ''
+  return Number.isFinite(n) ? String(Math.round((n / 300) * 10) / 10) : ''
 }
 
 /** A move asked while another is finishing is refused as locked; ask once more after it. */
