@@ -159,7 +159,9 @@ test.describe('chat and calls between two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('connected')
     await send(page, 'G10001', '给新朋友的悄悄话')
     await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
-    // a message to a group of A and the staff member reaches B after all that went before it
+    // a message to a group of A and the staff member reaches B after all that went before it (a
+    // group takes only members its maker follows)
+    await api('POST', '/api/app/cms/community/concerned/author/3', {}, aToken)
     const staffGroup = (await api('POST', '/api/app/tx/im/create/imgroup', { name: '客服咨询', uidList: [3] }, aToken)) as { data: { groupId: string } }
     await send(page, staffGroup.data.groupId, '你好客服')
     await expect.poll(() => texts(b!.page)).toEqual(['你好客服'])
