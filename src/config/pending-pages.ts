@@ -4,8 +4,6 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/discover/discover_LiveRoom/discover_LiveRoom',
-  'pages/discover/discover_LiveDetails/discover_LiveDetails',
   'pages/message/message_Group/message_Group',
   'pages/message/message_GroupCreate/message_GroupCreate',
   'pages/message/message_GroupChat/message_GroupChat',
