@@ -185,7 +185,7 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
     for (const p of [page, a]) await expect(p.locator('[data-test="gift-banner"]:visible')).toContainText(['小禾送小红花x1'])
   })
 
-  test('beauty set before going on air is in the frames the viewer receives; the camera switches before and during the live', async ({ page, login, openPage }) => {
+  test('beauty set before going on air is in the frames the viewer receives; the camera switches before and during the live; closed goods show no products button', async ({ page, login, openPage, api }) => {
     await login('13800000001')
     const a = await goOnAir(async (p) => {
       const room = anchorRoom(p)
@@ -202,8 +202,12 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
       await panel.locator('[data-test="beauty-level"]').fill('9')
       await p.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
     })
+    // she closes the goods of her room: the viewer gets no products button
+    expect((await api<{ code: number }>('POST', '/api/app/live/edit/room', { id: 1, roomName: '好物直播间', proIds: '1,2,3', coverImg: '', closeComment: 0, closeGoods: 1, closeLike: 0 }, anchor!.token)).code).toBe(200)
     await watch(page, openPage)
     await expect.poll(() => remoteWidth(page)).toBe(640)
+    await expect(viewerRoom(page).locator('[data-test="open-gifts"]')).toBeVisible()
+    await expect(viewerRoom(page).locator('[data-test="open-products"]')).toHaveCount(0)
 
     // the background's green in a corner the fake camera's pie never reaches: the viewer's
     // frames against the same camera seen raw in the viewer's own browser
