@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { MEMBER_TAB, hashOf, push, toast, visiblePage } from './helpers'
+import { DETAILS, MEMBER_TAB, back, hashOf, push, toast, visiblePage } from './helpers'
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, secondMember, type Member } from './support/im'
 
@@ -88,8 +88,12 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
     const products = page.locator('[data-test="products-panel"]')
     await expect(products.locator('[data-test="live-product"]')).toHaveCount(3)
     await expect(products.getByRole('button', { name: /去抢购/ })).toHaveCount(3)
-    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
-    await expect(products).toBeHidden()
+    // a product opens its page with the note it came from
+    await products.getByRole('button', { name: /去抢购/ }).first().click()
+    await expect.poll(() => hashOf(page).path).toBe(DETAILS)
+    expect(Object.fromEntries(hashOf(page).query)).toEqual({ id: '1', noteId: '0' })
+    await back(page)
+    await expect(room).toBeVisible()
 
     await comment(page, room, '主播好')
     await expect(room.locator('[data-test="comment"]')).toHaveText(['小禾:主播好'])
@@ -98,10 +102,15 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
     await room.locator('[data-test="open-gifts"]').click()
     const gifts = page.locator('[data-test="gift-panel"]')
     await expect(gifts.locator('[data-test="points"]')).toHaveText('积分：2000')
+    // two taps within half a second buy one gift
+    const bought: string[] = []
+    page.on('request', (r) => r.url().endsWith('/live/gift/buyAndGive') && bought.push(r.url()))
+    await gifts.locator('[data-test="give"]').click()
     await gifts.locator('[data-test="give"]').click()
     await expect(toast(page, '赠送成功，消耗 10 积分')).toBeVisible()
     await expect(gifts.locator('[data-test="points"]')).toHaveText('积分：1990')
     expect((await api<{ data: { integral: number } }>('POST', '/api/app/user/integral/user', {}, token)).data.integral).toBe(1990)
+    expect(bought).toHaveLength(1)
     for (const p of [page, a]) await expect(p.locator('[data-test="gift-banner"]:visible')).toContainText(['小禾送小红花x1'])
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
     await expect(page.locator('[data-test="gift-banner"]')).toHaveCount(0)
@@ -186,7 +195,7 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
   })
 
   test('beauty set before going on air is in the frames the viewer receives; the camera switches before and during the live; closed goods show no products button', async ({ page, login, openPage, api }) => {
-    await login('13800000001')
+    const token = await login('13800000001')
     const a = await goOnAir(async (p) => {
       const room = anchorRoom(p)
       for (let i = 0; i < 2; i++) await room.locator('[data-tool="Preview"]').click()
@@ -204,8 +213,13 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
     })
     // she closes the goods of her room: the viewer gets no products button
     expect((await api<{ code: number }>('POST', '/api/app/live/edit/room', { id: 1, roomName: '好物直播间', proIds: '1,2,3', coverImg: '', closeComment: 0, closeGoods: 1, closeLike: 0 }, anchor!.token)).code).toBe(200)
+    // the viewer no longer follows her: "关注" follows, and goes
+    await api('POST', '/api/app/cms/community/concerned/author/2', {}, token)
     await watch(page, openPage)
     await expect.poll(() => remoteWidth(page)).toBe(640)
+    await viewerRoom(page).locator('[data-test="follow"]').click()
+    await expect(toast(page, '关注成功')).toBeVisible()
+    await expect(viewerRoom(page).locator('[data-test="follow"]')).toHaveCount(0)
     await expect(viewerRoom(page).locator('[data-test="open-gifts"]')).toBeVisible()
     await expect(viewerRoom(page).locator('[data-test="open-products"]')).toHaveCount(0)
 
