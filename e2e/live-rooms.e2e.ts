@@ -95,6 +95,13 @@ test.describe('live rooms, anchor and viewer in two browsers', () => {
     await back(page)
     await expect(room).toBeVisible()
 
+    // the room's figures, asked 5 s after the last join: the anchor and the viewer online
+    for (const r of [room, anchorRoom(a)]) {
+      await expect(r.locator('[data-test="watching"]')).toHaveText('2本场观看')
+      await expect(r.locator('[data-test="member-count"]')).toHaveText('2')
+      await expect(r.getByRole('list', { name: '在线成员' }).getByRole('img')).toHaveCount(2)
+    }
+
     await comment(page, room, '主播好')
     await expect(room.locator('[data-test="comment"]')).toHaveText(['小禾:主播好'])
     await expect(anchorRoom(a).locator('[data-test="comment"]')).toHaveText(['小禾:主播好'])

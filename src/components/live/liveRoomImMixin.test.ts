@@ -115,6 +115,18 @@ describe('comments and the member figures', () => {
     expect(im.dataList.map((c) => c.text)).toEqual(['主播好'])
   })
 
+  it('hears the group from the join on: its own join tip, which comes before the reply, is counted', async () => {
+    const { im } = open()
+    tim.joinGroup.mockImplementation(async () => {
+      receive(tip('L1', 1))
+      return { data: { status: 'JoinedSuccess' } }
+    })
+    await im.joinGroup()
+    vi.advanceTimersByTime(MEMBERS_REFRESH_MS)
+    await flushPromises()
+    expect(im.groupAttributes.memberCount).toBe(4)
+  })
+
   it('asks the count and the first six members once, 5 s after the last of several tips; a tip of kind 0 asks nothing', async () => {
     const { im } = open()
     await im.joinGroup()

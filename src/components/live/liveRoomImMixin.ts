@@ -236,8 +236,15 @@ export function liveRoomImMixin(opts: LiveRoomImOptions) {
   }
 
   async function enter(gid: string): Promise<boolean> {
-    await Tim.joinGroup({ groupID: gid, type: T.GRP_AVCHATROOM })
+    const before = groupId.value
+    // the group's first messages (the join's own tip among them) may come before the reply
     groupId.value = gid
+    try {
+      await Tim.joinGroup({ groupID: gid, type: T.GRP_AVCHATROOM })
+    } catch (err) {
+      if (groupId.value === gid) groupId.value = before
+      throw err
+    }
     joined = gid
     groupPaused.value = false
     return true
