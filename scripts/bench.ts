@@ -10,6 +10,7 @@ import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
 import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
+import { liveFigures } from './bench/live'
 import { throughputFigures } from './bench/throughput'
 import { touchSwipeFigures, videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
@@ -302,6 +303,23 @@ async function main(): Promise<void> {
       } else {
         add(`chat message: send → painted in the other window (median of ${im.runs})`, `median ${im.messageMedianMs} ms, max ${im.messageMaxMs} ms`, '< 100 ms', im.messageMedianMs < 100)
         add('group call: accept → remote audio reported', `${im.audioMs} ms`, '< 2000 ms', im.audioMs < 2000)
+      }
+    }
+
+    if (wanted('live')) {
+      const lv = await step('live room between two windows', () => liveFigures(base, stack.apiUrl))
+      results.live = lv
+      if (isSkip(lv)) {
+        add('live room: viewer enters → anchor\'s first frame', lv.skip, '< 2000 ms')
+        add('live room: 50 comments in a second, long frames', lv.skip, '0')
+      } else {
+        add(
+          'live room: viewer enters → anchor\'s first frame',
+          `${lv.firstFrameColdMs} ms page's code not loaded, median ${lv.firstFrameMedianMs} ms of ${lv.runs} loaded (max ${lv.firstFrameMaxMs} ms)`,
+          '< 2000 ms',
+          lv.firstFrameMaxMs < 2000,
+        )
+        add('live room: 50 comments in a second, long frames', `${lv.longFrames} of ${lv.frames} (worst ${lv.worstFrameMs} ms), ${lv.comments} comments drawn`, '0', lv.longFrames === 0 && lv.comments >= 50)
       }
     }
 

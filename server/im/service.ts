@@ -651,6 +651,19 @@ export function systemNotice(groupID: string, userDefinedField: string): StoredM
   return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField, groupProfile: { groupID, name: g.name } }) : null
 }
 
+/**
+ * A live room's group goes (its anchor stopped the live): the online members hear it first, as
+ * members of a dismissed group do, then nothing of it is kept.
+ */
+export function dissolveLiveGroup(groupID: string): void {
+  const g = findGroup(groupID)
+  if (!g || g.type !== TYPES.GRP_AVCHATROOM) return
+  const members = g.members()
+  post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '', groupProfile: { groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, members)
+  im().avMembers.delete(groupID)
+  forgetGroup(groupID, members)
+}
+
 /** Members added by the API server: the tip to the whole group, old and new members. */
 export function membersJoined(groupID: string, operator: number, uids: number[]): void {
   const g = findGroup(groupID)

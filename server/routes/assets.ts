@@ -75,6 +75,20 @@ const glyphs: Record<string, string> = {
   refund: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M15 22h16a6 6 0 0 1 0 12h-6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M20 16l-6 6 6 6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
+  // the live rooms: the close mark over the video, the bottom bar's cart, gift, more and emoji
+  // pictures, the product panel's group icon, the anchor's tools and the beauty styles
+  close2: svg('<circle cx="24" cy="24" r="20" fill="#000" fill-opacity=".35"/><path d="M17 17l14 14M31 17L17 31" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
+  YellowCar: svg('<circle cx="24" cy="24" r="22" fill="#ffb400"/><path d="M12 15h4l3 14h14l3-10H18" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/><circle cx="20" cy="34" r="2.5" fill="#fff"/><circle cx="31" cy="34" r="2.5" fill="#fff"/>'),
+  gift: svg('<circle cx="24" cy="24" r="22" fill="#ff448f"/><rect x="13" y="21" width="22" height="14" rx="2" fill="#fff"/><rect x="11" y="16" width="26" height="6" rx="2" fill="#fff"/><path d="M24 16v19" stroke="#ff448f" stroke-width="3"/><path d="M24 16c-2-5-8-5-8-1s8 1 8 1c2-5 8-5 8-1s-8 1-8 1" fill="none" stroke="#fff" stroke-width="2.5"/>'),
+  moreFunction: svg('<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".35"/><circle cx="15" cy="24" r="3" fill="#fff"/><circle cx="24" cy="24" r="3" fill="#fff"/><circle cx="33" cy="24" r="3" fill="#fff"/>'),
+  expressionW: svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="3"/><circle cx="17" cy="20" r="2.5" fill="#fff"/><circle cx="31" cy="20" r="2.5" fill="#fff"/><path d="M15 29c5 6 13 6 18 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
+  Group: svg('<circle cx="18" cy="17" r="6" fill="#e93323"/><path d="M7 36c0-7 5-11 11-11s11 4 11 11z" fill="#e93323"/><circle cx="32" cy="19" r="5" fill="#ff8a7a"/><path d="M28 27c7-1 13 3 13 9H31" fill="#ff8a7a"/>'),
+  Lensreversal: svg('<circle cx="24" cy="24" r="24" fill="#333" fill-opacity=".85"/><rect x="8" y="14" width="32" height="22" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M19 14l2-4h6l2 4" fill="none" stroke="#fff" stroke-width="3"/><path d="M17 25a7 7 0 0 1 12-5M31 25a7 7 0 0 1-12 5" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/><path d="M29 17v4h-4M19 33v-4h4" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>'),
+  Beautifyimages: svg('<circle cx="24" cy="24" r="24" fill="#333" fill-opacity=".85"/><circle cx="22" cy="26" r="13" fill="none" stroke="#fff" stroke-width="3"/><circle cx="17" cy="24" r="1.8" fill="#fff"/><circle cx="27" cy="24" r="1.8" fill="#fff"/><path d="M17 30c3 3 7 3 10 0" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/><path d="M37 6l2 5 5 2-5 2-2 5-2-5-5-2 5-2z" fill="#ffd36b"/>'),
+  StyleSmooth: svg('<circle cx="24" cy="24" r="14" fill="#ffd9c9"/><path d="M14 22c4-3 16-3 20 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
+  StyleNature: svg('<circle cx="24" cy="24" r="14" fill="#b8e0b0"/><path d="M24 14c6 4 6 14 0 20-6-6-6-16 0-20z" fill="#42ca4d"/>'),
+  StylePitu: svg('<circle cx="24" cy="24" r="14" fill="#c9d8ff"/><path d="M24 13l3 7 7 1-5 5 1 7-6-3-6 3 1-7-5-5 7-1z" fill="#4a70e2"/>'),
+  close1: svg('<circle cx="24" cy="24" r="22" fill="#e93323"/><path d="M24 12v11" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M16 17a11 11 0 1 0 16 0" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
 }
 
 // the sort bars' arrows by colour theme: up_* ascending, down_* descending (the active half in
