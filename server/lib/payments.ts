@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto'
 import { orderStatusCodes } from '../../src/types/order'
+import { redPacketStatusCodes } from '../../src/types/im'
 import type { OrderStore } from '../seed/orders'
 import { db, nextId } from './db'
 import { nowText } from './kit'
@@ -82,9 +83,9 @@ function payable(orderNo: string): { due: string | null; markPaid: () => void } 
   const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
   if (rb)
     return {
-      due: rb.status === 0 ? rb.amount : null,
+      due: rb.status === redPacketStatusCodes.unpaid ? rb.amount : null,
       markPaid: () => {
-        rb.status = 1
+        rb.status = redPacketStatusCodes.onOffer
         postRedPacketCard(rb)
       },
     }
