@@ -4,7 +4,7 @@ import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import type { RedPacketStore } from '../seed/social'
 import { redPacketStatusCodes as RP } from '../../src/types/im'
-import { amountCents, authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
+import { amountCents, authed, cents, id, int, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkPassword } from '../lib/secrets'
 import { judgeTry } from '../lib/attempts'
 import { userBrief } from '../lib/views'
@@ -14,8 +14,6 @@ import { postRedPacketCard, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
 
-const cents = (s: string) => Math.round(Number(s) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** Splits an amount into shares: equal, or a fixed pseudo-random split (each share at least 1 cent). */
 function split(total: number, n: number, lucky: boolean, seed: number): number[] {
