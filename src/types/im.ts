@@ -76,8 +76,8 @@ export interface RedPacket {
   grabNum: number
   content: string
   category: number
-  /** `redPacketStatusCodes` */
-  status: RedPacketStatus
+  /** `redPacketStatusCodes`; any other code shows no status text */
+  status: number
   createTime: string
   /** the viewer's share, when grabbed */
   myAmount: string
