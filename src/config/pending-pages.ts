@@ -6,7 +6,4 @@
 export const pendingPages: readonly string[] = [
   'pages/discover/discover_LiveRoom/discover_LiveRoom',
   'pages/discover/discover_LiveDetails/discover_LiveDetails',
-  'pages/message/message_GroupRedbag/message_GroupRedbag',
-  'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail',
-  'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 ]
