@@ -15,8 +15,8 @@ import { postRedPacketCard, updateRedPacketCard } from '../im/service'
 const p = apiPaths.redPacketApi
 
 
-/** Splits an amount into shares: equal, or a fixed pseudo-random split (each share at least 1 cent). */
-function split(total: number, n: number, lucky: boolean, seed: number): number[] {
+/** Splits an amount in cents into n shares: equal, or a fixed pseudo-random split; each share at least 1 cent, adding up exactly. */
+export function split(total: number, n: number, lucky: boolean, seed: number): number[] {
   if (!lucky) {
     const each = Math.floor(total / n)
     return Array.from({ length: n }, (_, i) => (i === 0 ? total - each * (n - 1) : each))
@@ -46,6 +46,12 @@ function packetView(r: RedPacketStore, viewer: User) {
   }
 }
 
+/** The grab reply: the packet, and the grab as the result page reads it (`amount` is the share). */
+function grabView(r: RedPacketStore, viewer: User) {
+  const v = packetView(r, viewer)
+  return { ...v, fromNickName: v.nickname, fromvator: v.avatar, amount: v.myAmount, createTime: r.records.find((x) => x.uid === viewer.id)?.createTime ?? '' }
+}
+
 const pick = (uid: number) => {
   const u = userBrief(uid)
   return { nickname: u.nickname, avatar: u.avatar }
@@ -65,17 +71,16 @@ export function redPacketRoutes(api: Hono): void {
     const amount = amountCents(a.amount, 'amount')
     if (amount < 1 || amount > 20000) return fail(c, '红包金额需在 0.01 至 200 元之间', 400)
     const total = int(a.total, 'total')
-    if (total < 1 || total > 100 || amount < total) return fail(c, '红包个数有误', 400)
+    if (total < 1 || total > 100) return fail(c, '红包个数有误', 400)
+    if (amount < total) return fail(c, '每个红包至少 0.01 元', 400)
+    // 0 "普通" and 1 "平均": equal shares; 2 "拼手气": a random split
     const category = optInt(a.category, 0)
     if (![0, 1, 2].includes(category)) return fail(c, '红包类型有误', 400)
-    const toUid = category === 2 ? id(a.uid, 'uid') : 0
-    if (category === 2 && !g.memberUids.includes(toUid)) return fail(c, '专属红包的领取人不在群内', 400)
     const payType = text(a.payType, 10)
     if (payType !== 'yue' && payType !== 'alipay') return fail(c, '支付方式有误', 400)
     const s = db()
     const rid = nextId('redPackets')
-    const n = category === 2 ? 1 : total
-    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: RP.unpaid, createTime: nowText(), shares: split(amount, n, category === 0, rid), records: [] })
+    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total, content: text(a.content, 10), category, toUid: 0, payType, status: RP.unpaid, createTime: nowText(), shares: split(amount, total, category === 2, rid), records: [] })
     return ok(c, { id: rid, payType })
   })
 
@@ -109,31 +114,31 @@ export function redPacketRoutes(api: Hono): void {
     const r = reachable(user, a.redId)
     if (!r) return notYours(c, '红包')
     if (r.status === RP.unpaid) return fail(c, '红包未支付', 400)
-    if (r.records.some((x) => x.uid === user.id)) return ok(c, packetView(r, user), '您已领取过该红包')
+    if (r.records.some((x) => x.uid === user.id)) return ok(c, grabView(r, user), '您已领取过该红包')
     if (r.toUid && r.toUid !== user.id) return fail(c, '这是专属红包', 400)
     const share = r.shares.shift()
-    if (share === undefined) {
-      r.status = RP.allGrabbed
-      return ok(c, packetView(r, user), '手慢了，红包派完了')
-    }
+    // nothing was grabbed: an error, so no result page opens over an empty share
+    if (share === undefined) return fail(c, '手慢了，红包派完了', 400)
     r.records.push({ uid: user.id, amount: yuan(share), createTime: nowText() })
     user.nowMoney = yuan(cents(user.nowMoney) + share)
     if (!r.shares.length) r.status = RP.allGrabbed
     updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
-    return ok(c, packetView(r, user), '领取成功')
+    return ok(c, grabView(r, user), '领取成功')
   })
 
-  const row = (r: RedPacketStore, amount: string) => ({ id: r.id, ...pick(r.uid), amount, content: r.content, createTime: r.createTime })
-  authed(api, p.redbagListGet, (c, user, a) =>
-    pagedListData(c, db().redPackets.flatMap((r) => r.records.filter((x) => x.uid === user.id).map((x) => row(r, x.amount))), a),
+  const sender = (r: RedPacketStore) => {
+    const u = userBrief(r.uid)
+    return { fromNickName: u.nickname, fromvator: u.avatar, avator: u.avatar }
+  }
+  const row = (r: RedPacketStore, amount: string, createTime: string) => ({ id: r.id, amount, createTime, status: r.status, content: r.content })
+  const received = (user: User) => [...db().redPackets].reverse().flatMap((r) => r.records.filter((x) => x.uid === user.id).map((x) => ({ ...row(r, x.amount, x.createTime), ...sender(r) })))
+  // the sender's own packets, the unpaid ones among them ("未支付"); the total counts only money paid
+  const sent = (user: User) => [...db().redPackets].reverse().filter((r) => r.uid === user.id)
+  const sum = (list: Array<{ amount: string; status: number }>) => Number(yuan(list.reduce((s, x) => s + (x.status > 0 ? cents(x.amount) : 0), 0)))
+  authed(api, p.redbagListGet, (c, user, a) => pagedListData(c, received(user), a))
+  authed(api, p.redbagListSend, (c, user, a) =>
+    pagedListData(c, sent(user).map((r) => ({ ...row(r, r.amount, r.createTime), groupId: r.groupId, fromvator: '', avator: userBrief(r.uid).avatar })), a),
   )
-  authed(api, p.redbagListSend, (c, user, a) => pagedListData(c, db().redPackets.filter((r) => r.uid === user.id && r.status !== RP.unpaid).map((r) => row(r, r.amount)), a))
-  authed(api, p.redbagSumGet, (c, user) => {
-    const got = db().redPackets.flatMap((r) => r.records.filter((x) => x.uid === user.id))
-    return ok(c, { totalAmount: yuan(got.reduce((s, x) => s + cents(x.amount), 0)), totalNum: got.length })
-  })
-  authed(api, p.redbagSumSend, (c, user) => {
-    const sent = db().redPackets.filter((r) => r.uid === user.id && r.status !== RP.unpaid)
-    return ok(c, { totalAmount: yuan(sent.reduce((s, r) => s + cents(r.amount), 0)), totalNum: sent.length })
-  })
+  authed(api, p.redbagSumGet, (c, user) => ok(c, sum(received(user))))
+  authed(api, p.redbagSumSend, (c, user) => ok(c, sum(sent(user))))
 }

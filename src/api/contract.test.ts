@@ -284,7 +284,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['groupImApi', 'imGroupInfo', () => groupImApi.imGroupInfo('G10001')],
   ['groupImApi', 'imList', () => groupImApi.imList({ page: 1, limit: 10 })],
   ['redPacketApi', 'handOutRedPackage', async () => {
-    const r = await redPacketApi.handOutRedPackage({ amount: '1.00', groupId: 'G10001', total: 2, content: '', payType: 'alipay', category: 1, type: 1 })
+    const r = await redPacketApi.handOutRedPackage({ amount: '1.00', groupId: 'G10001', total: '2', content: '', uid: '', payType: 'alipay', category: 1, type: 1 })
     ctx.red = r.data.id
     return r
   }],

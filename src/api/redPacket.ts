@@ -1,7 +1,7 @@
 import { call } from './call'
 import { redPacketApi as r } from './routes/redPacket'
 import type { Id, ListData } from '@/types/common'
-import type { HandOutReply, HandOutRequest, RedPackagePayReply, RedPackagePayRequest, RedPacket, RedPacketQuery, RedPacketRow, RedPacketSum } from '@/types/im'
+import type { HandOutReply, HandOutRequest, RedPackagePayReply, RedPackagePayRequest, RedPacket, RedPacketGrab, RedPacketQuery, RedPacketRow, RedPacketSum } from '@/types/im'
 
 
 export const handOutRedPackage = (data: HandOutRequest) => call<HandOutReply>(r.handOutRedPackage, data)
@@ -9,7 +9,7 @@ export const RedPackagePay = (data: RedPackagePayRequest) => call<RedPackagePayR
 export const redbagDetail = (redId: Id) => call<RedPacket>(r.redbagDetail, null, { redId })
 export const redbagListGet = (query: RedPacketQuery) => call<ListData<RedPacketRow>>(r.redbagListGet, query)
 export const redbagListSend = (query: RedPacketQuery) => call<ListData<RedPacketRow>>(r.redbagListSend, query)
-export const redbagRedPackage = (redId: Id) => call<RedPacket>(r.redbagRedPackage, null, { redId })
+export const redbagRedPackage = (redId: Id) => call<RedPacketGrab>(r.redbagRedPackage, null, { redId })
 export const redbagSumGet = () => call<RedPacketSum>(r.redbagSumGet)
 export const redbagSumSend = () => call<RedPacketSum>(r.redbagSumSend)
 

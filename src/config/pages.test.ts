@@ -69,7 +69,8 @@ describe('page screens', () => {
     const screenOf = async (path: string) => ((await pageDefs.find((d) => d.path === path)!.load()) as { default: unknown }).default
     const { default: boot } = await import('@/pages/boot_page/boot_page.vue')
     expect(await screenOf('pages/boot_page/boot_page')).toBe(boot)
-    expect(await screenOf(pendingPages[0])).toBe(placeholder)
+    // every page is built now; the placeholder stays for the next page registered before its screen
+    if (pendingPages.length) expect(await screenOf(pendingPages[0])).toBe(placeholder)
   })
 
   it('keeps in the entry the loaders of the built tabs and the login page, which a launch opens by itself', () => {

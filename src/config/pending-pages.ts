@@ -4,7 +4,4 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/message/message_GroupRedbag/message_GroupRedbag',
-  'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail',
-  'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 ]

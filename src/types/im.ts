@@ -23,13 +23,13 @@ export interface ImGroup {
   createTime: string
 }
 
-/** `category`: 0 lucky, 1 equal shares, 2 exclusive (to `uid`). */
+/** The form as sent: `category` 0 "普通", 1 "平均", 2 "拼手气"; `uid` always empty, `type` always 1. */
 export interface HandOutRequest {
-  amount: Id
+  amount: string
   groupId: string
-  total: number
+  total: string
   content: string
-  uid?: Id
+  uid: string
   payType: 'yue' | 'alipay'
   category: 0 | 1 | 2
   type: number
@@ -84,18 +84,26 @@ export interface RedPacket {
   records: Array<{ uid: number; nickname: string; avatar: string; amount: string; createTime: string }>
 }
 
+/** A row of the red-packet records: a received one names its sender, a sent one its group. */
 export interface RedPacketRow {
   id: number
-  nickname: string
-  avatar: string
+  fromvator?: string
+  avator?: string
+  groupId?: string
+  fromNickName?: string
   amount: string
   content: string
   createTime: string
+  status: number
 }
 
-export interface RedPacketSum {
-  totalAmount: string
-  totalNum: number
+/** The total of one side of the records, in yuan. */
+export type RedPacketSum = number
+
+/** The grab reply: the packet, with the grab as the result page shows it (`amount` is the share). */
+export interface RedPacketGrab extends RedPacket {
+  fromNickName: string
+  fromvator: string
 }
 
 export type RedPacketQuery = PageQuery

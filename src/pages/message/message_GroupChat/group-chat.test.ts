@@ -5,7 +5,7 @@ import { shallowRef } from 'vue'
 import { useAppStore } from '@/store'
 import { IM_SERVER_ACCOUNT, TYPES, type GroupMember, type Message } from '@/platform/im'
 import GroupChatItem from './components/group-chat-item.vue'
-import { PACKETS_KEY, memberPager, type PacketView } from './group-chat'
+import { PACKETS_KEY, memberPager, packetView, type PacketView } from './group-chat'
 
 let n = 0
 const msg = (type: Message['type'], payload: unknown, from = '2'): Message =>
@@ -29,7 +29,7 @@ describe('group chat bubbles', () => {
       msg(TYPES.MSG_GRP_TIP, { operationType: 1, memberList: [{ userID: '2', nick: '新朋友' }, { userID: '3', nick: '' }], userIDList: ['2', '3'], operatorID: '1' }),
       msg(TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '红包已领完' }),
     ]
-    const packets = shallowRef<ReadonlyMap<number, PacketView>>(new Map([[7, { grabbed: false, uid: 1, nickname: '小禾', avatar: '' }]]))
+    const packets = shallowRef<ReadonlyMap<number, PacketView>>(new Map([[7, { grabbed: false, gone: false, uid: 1, nickname: '小禾', avatar: '' }]]))
     const w = mount(GroupChatItem, { props: { rows }, global: { provide: { [PACKETS_KEY as symbol]: packets } } })
     const item = (i: number) => w.find(`[data-group-item="${rows[i].ID}"]`)
 
@@ -67,5 +67,17 @@ describe('the call chooser’s members', () => {
     expect(await pager.next()).toBe(false)
     expect(offsets).toEqual([0, 10, 20])
     expect(pager.members.map((m) => m.userID)).toEqual(group.map((m) => m.userID).filter((id) => id !== '5'))
+  })
+})
+
+describe('a packet card as the server answered', () => {
+  it.each([
+    [{ status: 1, records: [] }, { grabbed: false, gone: false }],
+    [{ status: 2, records: [{ uid: 5 }] }, { grabbed: true, gone: false }],
+    [{ status: 2, records: [{ uid: 6 }] }, { grabbed: false, gone: true }],
+    [{ status: 1, myAmount: '0.50', records: [] }, { grabbed: true, gone: false }],
+    [null, { grabbed: false, gone: false }],
+  ])('%j', (r, want) => {
+    expect(packetView(r as never, 5)).toMatchObject(want)
   })
 })

@@ -17,6 +17,8 @@ export function timeText(seconds: number): string {
 /** A red packet as the server answered for it: who sent it, and whether this member has grabbed it. */
 export interface PacketView {
   grabbed: boolean
+  /** every share taken, none by this member */
+  gone: boolean
   uid: number
   nickname: string
   avatar: string
@@ -24,8 +26,10 @@ export interface PacketView {
 
 export function packetView(r: Partial<RedPacket> | null | undefined, uid: number): PacketView {
   const records = Array.isArray(r?.records) ? r.records : []
+  const grabbed = !!r?.myAmount || records.some((x) => x?.uid === uid)
   return {
-    grabbed: !!r?.myAmount || records.some((x) => x?.uid === uid),
+    grabbed,
+    gone: !grabbed && Number(r?.status) === 2,
     uid: Number(r?.uid) || 0,
     nickname: typeof r?.nickname === 'string' ? r.nickname : '',
     avatar: typeof r?.avatar === 'string' ? r.avatar : '',
