@@ -47,7 +47,7 @@ test.describe('prize orders', () => {
     })
     await openPage(PRIZE_ORDERS)
     const list = on(page, PRIZE_ORDERS)
-    await list.locator('[data-test="prize-tab"]', { hasText: '待收货' }).click()
+    await list.getByRole('tab', { name: '待收货' }).click()
     const card = list.locator('[data-test="prize-order"][data-order="PZ0019000003"]')
     await expect(list.locator('[data-test="prize-order"]')).toHaveCount(1)
     await card.locator('[data-test="prize-open"]').click()

@@ -140,7 +140,7 @@ test.describe('wallet and rebate withdrawal', () => {
     await expect.poll(() => hashOf(page).path).toBe(BILLS)
     expect(hashOf(page).query.get('type')).toBe('recharge')
     const bills = visible(page, BILLS)
-    await expect(bills.locator('[data-tab="recharge"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(bills.locator('[data-tab="recharge"]')).toHaveAttribute('aria-selected', 'true')
     await expect(bills.locator('[data-bill]')).toHaveCount(2)
     await expect(bills.locator('[data-bill]')).toContainText(['余额充值', '余额充值'])
     await bills.locator('[data-tab="income"]').click()

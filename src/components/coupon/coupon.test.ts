@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { claimGuard, hasThreshold, isGreyState, myCouponTag, offerValidity, plainAmount, storeCouponTag, storeValidity } from './coupon'
+import { describe, expect, it } from 'vitest'
+import { hasThreshold, isGreyState, myCouponTag, offerValidity, plainAmount, storeCouponTag, storeValidity } from './coupon'
 
 describe('coupon texts', () => {
   it('should show the validity of an offer in the coupon centre', () => {
@@ -32,45 +32,5 @@ describe('coupon texts', () => {
 
   it.each([['usable', false], ['unusable', true], ['overdue', true], ['notStart', true]])('should draw %s in grey: %s', (st, grey) => {
     expect(isGreyState(st)).toBe(grey)
-  })
-})
-
-describe('claimGuard', () => {
-  it('should run one claim for taps within the wait, and again after it', async () => {
-    let now = 0
-    const run = vi.fn(() => Promise.resolve())
-    const tap = claimGuard(run, 1000, () => now)
-    await tap()
-    now = 400
-    expect(tap()).toBeUndefined()
-    now = 1000
-    await tap()
-    expect(run).toHaveBeenCalledTimes(2)
-  })
-
-  it('should refuse taps while a claim is in flight, however long it takes', async () => {
-    let now = 0
-    let finish!: () => void
-    const run = vi.fn(() => new Promise<void>((r) => (finish = r)))
-    const tap = claimGuard(run, 1000, () => now)
-    const first = tap()
-    now = 5000
-    expect(tap()).toBeUndefined()
-    finish()
-    await first
-    expect(tap()).toBeDefined()
-    expect(run).toHaveBeenCalledTimes(2)
-  })
-
-  it('should free the button after a claim that throws', async () => {
-    let now = 0
-    const tap = claimGuard(() => {
-      throw new Error('x')
-    }, 1000, () => now)
-    await expect(tap()).rejects.toThrow('x')
-    now = 2000
-    const again = tap()
-    expect(again).toBeDefined()
-    await again?.catch(() => {})
   })
 })

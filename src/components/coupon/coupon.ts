@@ -45,6 +45,3 @@ export function offerValidity(c: Pick<CouponRecord, 'day' | 'useEndTimeStr'>): s
 
 /** The date part of an owned coupon's validity text. */
 export const dayOf = (t: unknown): string => (typeof t === 'string' ? t.slice(0, 10) : '')
-
-// the claim buttons' guard is the app's tap guard
-export { claimGuard } from '@/utils/tap-guard'

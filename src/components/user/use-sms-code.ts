@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useCodeCount } from '@/utils/code-count'
 import { tipText } from '@/utils/tips'
+import { useSingleFlight } from '@/utils/single-flight'
 import { registerVerify } from '@/api/user'
 
 /** The phone-change and payment-password code buttons count this long. */
@@ -32,11 +33,9 @@ export function sentText(reply: unknown): string {
 export function useSmsCode(o: SmsCodeOptions) {
   const count = useCodeCount(SMS_CODE_SECONDS)
   const started = ref(false)
-  const sending = ref(false)
   const tips = computed(() => (count.counting.value ? `${count.left.value}S后重新获取` : started.value ? '重新获取' : '获取验证码'))
 
-  async function send(): Promise<void> {
-    if (sending.value) return
+  const { run: send, busy: sending } = useSingleFlight(async () => {
     const refused = o.check?.()
     if (refused) {
       void showToast({ title: refused })
@@ -53,7 +52,6 @@ export function useSmsCode(o: SmsCodeOptions) {
       void showToast({ title: missing })
       return
     }
-    sending.value = true
     try {
       const reply = await registerVerify(o.phone())
       hideLoading()
@@ -64,10 +62,8 @@ export function useSmsCode(o: SmsCodeOptions) {
     } catch (err) {
       hideLoading()
       void showToast({ title: tipText(err) || '验证码发送失败' })
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
   return { tips, counting: count.counting, sending, send }
 }

@@ -7,6 +7,7 @@ import { useAppStore, type PayConfigRow } from '@/store'
 import { rechargeCreateApi } from '@/api/user'
 import { confirmPaid } from '@/utils/pay-confirm'
 import { Tips } from '@/utils/tips'
+import { useSingleFlight } from '@/utils/single-flight'
 import type { RechargeCreateReply } from '@/types/user'
 
 /**
@@ -63,7 +64,6 @@ export function useRecharge(o: RechargeOptions) {
   const cartArr = ref<PayConfigRow[]>([])
   const curActive = ref(0)
   const payType = ref('')
-  const busy = ref(false)
   const confirming = ref(false)
   const unconfirmed = ref(false)
   let alive = true
@@ -85,51 +85,45 @@ export function useRecharge(o: RechargeOptions) {
 
   const wait = (ms: number) => new Promise<void>((resolve) => timeout.set(resolve, ms))
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
+  const { run: submit, busy } = useSingleFlight(async () => {
     if (!payType.value) return void showToast({ title: '请选择支付方式' })
-    busy.value = true
     unconfirmed.value = false
+    showLoading({ title: '正在支付' })
+    const price = o.price()
+    if (price === null) return
+    const method = payType.value
+    let reply: RechargeCreateReply | undefined
     try {
-      showLoading({ title: '正在支付' })
-      const price = o.price()
-      if (price === null) return
-      const method = payType.value
-      let reply: RechargeCreateReply | undefined
-      try {
-        reply = (await rechargeCreateApi({ payChannel: payChannelFor(method), price, payType: method, groupDataId: o.groupDataId(), type: o.type })).data
-      } catch (err) {
-        hideLoading()
-        void Tips({ title: err })
-        return
-      }
+      reply = (await rechargeCreateApi({ payChannel: payChannelFor(method), price, payType: method, groupDataId: o.groupDataId(), type: o.type })).data
+    } catch (err) {
       hideLoading()
-      try {
-        if (method === 'weixin' && reply?.jsConfig) await requestPayment({ provider: 'wxpay', orderInfo: wechatPayOrderInfo(reply.jsConfig) }, page)
-        else if (method === 'alipay' && reply?.alipayRequest) await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest }, page)
-        else throw new PaymentError('fail')
-      } catch (err) {
-        void showToast({ title: err instanceof PaymentError && err.reason === 'cancel' ? PAY_CANCELLED : PAY_FAILED })
-        return
-      }
-      // the provider's word is not proof: the recharge counts once the server holds it paid
-      confirming.value = true
-      const confirmed = await confirmPaid(reply.orderNo, wait, () => alive, method === 'weixin' ? 'wechat' : 'alipay')
-      confirming.value = false
-      if (!alive) return
-      if (!confirmed) {
-        unconfirmed.value = true
-        void showToast({ title: PAY_UNCONFIRMED })
-        return
-      }
-      // the move comes after the toast's time: not when the page has gone meanwhile
-      await Tips({ title: PAY_SUCCESS, icon: 'success' }, () => {
-        if (alive) o.paid()
-      })
-    } finally {
-      busy.value = false
+      void Tips({ title: err })
+      return
     }
-  }
+    hideLoading()
+    try {
+      if (method === 'weixin' && reply?.jsConfig) await requestPayment({ provider: 'wxpay', orderInfo: wechatPayOrderInfo(reply.jsConfig) }, page)
+      else if (method === 'alipay' && reply?.alipayRequest) await requestPayment({ provider: 'alipay', orderInfo: reply.alipayRequest }, page)
+      else throw new PaymentError('fail')
+    } catch (err) {
+      void showToast({ title: err instanceof PaymentError && err.reason === 'cancel' ? PAY_CANCELLED : PAY_FAILED })
+      return
+    }
+    // the provider's word is not proof: the recharge counts once the server holds it paid
+    confirming.value = true
+    const confirmed = await confirmPaid(reply.orderNo, wait, () => alive, method === 'weixin' ? 'wechat' : 'alipay')
+    confirming.value = false
+    if (!alive) return
+    if (!confirmed) {
+      unconfirmed.value = true
+      void showToast({ title: PAY_UNCONFIRMED })
+      return
+    }
+    // the move comes after the toast's time: not when the page has gone meanwhile
+    await Tips({ title: PAY_SUCCESS, icon: 'success' }, () => {
+      if (alive) o.paid()
+    })
+  })
 
   return { cartArr, curActive, payType, busy, confirming, unconfirmed, load, choose, submit }
 }

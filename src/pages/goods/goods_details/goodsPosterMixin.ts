@@ -5,6 +5,7 @@ import { upx2px } from '@/platform/device'
 import { usePageTimeout } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { tipText } from '@/utils/tips'
+import { useSingleFlight } from '@/utils/single-flight'
 import type { ProductInfo } from '@/types/goods'
 
 /** The app-awaken page on the API host: what the poster's QR code opens. */
@@ -20,7 +21,6 @@ export function awakenUrl(): string {
 export function goodsPosterMixin(info: () => ProductInfo | undefined) {
   const imagePath = ref('')
   const canvasStatus = ref(false)
-  const making = ref(false)
   const winWidth = Math.floor(upx2px(1120))
   const winHeight = Math.floor(upx2px(1780))
   const timer = usePageTimeout()
@@ -35,14 +35,13 @@ export function goodsPosterMixin(info: () => ProductInfo | undefined) {
     }
   }
 
-  async function make(): Promise<void> {
+  const { run: make, busy: making } = useSingleFlight(async () => {
     if (imagePath.value) {
       canvasStatus.value = true
       return
     }
     const product = info()
-    if (making.value || !product) return
-    making.value = true
+    if (!product) return
     showLoading({ title: '海报生成中...', mask: true })
     try {
       const poster = await import('@/utils/poster')
@@ -64,10 +63,8 @@ export function goodsPosterMixin(info: () => ProductInfo | undefined) {
     } catch {
       hideLoading()
       void showToast({ title: '生成海报失败，请稍后重试', icon: 'none' })
-    } finally {
-      making.value = false
     }
-  }
+  })
 
   async function save(): Promise<void> {
     if (!imagePath.value) return

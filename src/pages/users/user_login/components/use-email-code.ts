@@ -1,8 +1,9 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { t } from '@/locales'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Debounce } from '@/utils/debounce'
 import { tipText } from '@/utils/tips'
+import { useSingleFlight } from '@/utils/single-flight'
 import { useCodeCount } from '@/utils/code-count'
 
 export const EMAIL_CODE_SECONDS = 60
@@ -13,16 +14,13 @@ export const EMAIL_CODE_SECONDS = 60
  */
 export function useEmailCode(send: () => Promise<unknown>, onSent?: () => void) {
   const count = useCodeCount(EMAIL_CODE_SECONDS)
-  const sending = ref(false)
   const tips = computed(() => (count.counting.value ? `${count.left.value}S` : t('logo.getCode')))
 
-  async function tap() {
+  const { run: tap, busy: sending } = useSingleFlight(async () => {
     if (count.counting.value) {
       void showToast({ title: t('message.SendOver') })
       return
     }
-    if (sending.value) return
-    sending.value = true
     showLoading({ title: '' })
     try {
       await send()
@@ -32,10 +30,8 @@ export function useEmailCode(send: () => Promise<unknown>, onSent?: () => void) 
     } catch (err) {
       hideLoading()
       void showToast({ title: tipText(err) })
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
   return { counting: count.counting, sending, tips, tap: Debounce(() => void tap(), 1000) }
 }
