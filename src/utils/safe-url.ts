@@ -76,7 +76,7 @@ export function safeWebUrl(raw: unknown): string | null {
   return isAllowedOrigin(u.origin) ? u.href : null
 }
 
-const tabPaths = new Set(pageTable.filter((r) => r.tab).map((r) => r.path))
+const tabPaths = new Set<string>(pageTable.filter((r) => r.tab).map((r) => r.path))
 
 /** A registered page path ("/pages/...", "pages/...", with an optional query); null otherwise. */
 export function safePageUrl(raw: unknown): SafeTarget & { kind: 'page' } | null {
