@@ -181,6 +181,8 @@ const rows = [
 
 /** A registered page's path (no leading slash): a path outside the table fails the type check. */
 export type PagePath = (typeof rows)[number]['path']
+/** The same with its leading slash, as the runtime's addresses carry it. */
+export type PageRoute = `/${PagePath}`
 
 /** Window settings of their own, beyond title and bar. */
 const windowExtras: Partial<Record<PagePath, PageWindow>> = {

@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import { isRegisteredPage, pageTable } from '@/config/pages'
 import { buildUrl, navigateTo, parseUrl, switchTab } from '@/platform/runtime'
+import type { PagePath } from '@/config/pages'
 
 /**
  * The one gate for addresses that come from outside the app (banners, menus, messages,
@@ -15,7 +16,7 @@ export type SafeTarget =
   /** an http(s) address on an allowed host, normalised */
   | { kind: 'web'; url: string }
 
-export const WEBVIEW_PAGE = 'pages/webview/webview'
+export const WEBVIEW_PAGE = 'pages/webview/webview' satisfies PagePath
 
 function originOf(value: string | undefined, fallback: string): string {
   if (!value) return fallback

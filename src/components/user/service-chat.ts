@@ -1,8 +1,9 @@
 import { getStorageSync } from '@/platform/device'
 import { buildUrl } from '@/platform/runtime'
 import { storageKeys } from '@/config/cache'
+import type { PageRoute } from '@/config/pages'
 
-export const CHAT_PAGE = '/pages/message/message_Chat/message_Chat'
+export const CHAT_PAGE = '/pages/message/message_Chat/message_Chat' satisfies PageRoute
 
 type Rec = Record<string, unknown>
 
