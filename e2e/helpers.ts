@@ -20,6 +20,12 @@ export const AGREEMENT = 'pages/goods/agreement_info/index' satisfies PagePath
 export const AGREEMENT_RULES = 'pages/goods/agreement_rules/index' satisfies PagePath
 export const STAFF_LIST = 'pages/service/service-list/index' satisfies PagePath
 export const CHAT = 'pages/message/message_Chat/message_Chat' satisfies PagePath
+export const GROUP_LIST = 'pages/message/message_Group/message_Group' satisfies PagePath
+export const GROUP_CHAT = 'pages/message/message_GroupChat/message_GroupChat' satisfies PagePath
+export const GROUP_CREATE = 'pages/message/message_GroupCreate/message_GroupCreate' satisfies PagePath
+export const GROUP_DETAILS = 'pages/message/message_GroupDetails/message_GroupDetails' satisfies PagePath
+export const PACKET_RESULT = 'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail' satisfies PagePath
+export const CALLER_PAGE = 'pages/message/message_GroupCall/message_GroupCall' satisfies PagePath
 export const WEBVIEW = 'pages/webview/webview' satisfies PagePath
 export const PUBLISH = 'pages/ContentDistribution/ContentDistribution' satisfies PagePath
 export const QUESTION_INTRO = 'pages/page_question/page_question' satisfies PagePath
@@ -172,6 +178,9 @@ export const PHONE_CHANGED = 'pages/users/user_phone_Success/user_phone_Success'
 export const PAY_PASSWORD = 'pages/users/change_Setting_password/change_Setting_password' satisfies PagePath
 export const REAL_NAME = 'pages/users/user_authentication/user_authentication' satisfies PagePath
 export const BLACKLIST = 'pages/users/user_blacklist/user_blacklist' satisfies PagePath
+
+/** A one-pixel PNG, for pickers: a picture the server stores as it is. */
+export const PNG_PICTURE = { name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
 /**
  * Resolves once every picture under `root` has loaded or failed and the load and error handlers

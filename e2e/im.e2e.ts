@@ -159,7 +159,9 @@ test.describe('chat and calls between two browsers', () => {
     await expect.poll(() => b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1))).toBe('connected')
     await send(page, 'G10001', '给新朋友的悄悄话')
     await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
-    // a message to a group of A and the staff member reaches B after all that went before it
+    // a message to a group of A and the staff member reaches B after all that went before it (a
+    // group takes only members its maker follows)
+    await api('POST', '/api/app/cms/community/concerned/author/3', {}, aToken)
     const staffGroup = (await api('POST', '/api/app/tx/im/create/imgroup', { name: '客服咨询', uidList: [3] }, aToken)) as { data: { groupId: string } }
     await send(page, staffGroup.data.groupId, '你好客服')
     await expect.poll(() => texts(b!.page)).toEqual(['你好客服'])
@@ -172,7 +174,8 @@ test.describe('chat and calls between two browsers', () => {
     b = await secondMember(browser, stack.apiUrl, stack.appUrl, '13800000002')
     await Promise.all([ready(page), ready(b.page)])
     const anchor = b.page
-    const videoOf = (p: Page, sel: string) => p.evaluate((s) => { const v = document.querySelector<HTMLVideoElement>(s); return v ? [v.videoWidth, v.videoHeight, v.style.filter] : null }, sel)
+    // the beauty filter is drawn into the frames the anchor sends, so the preview shows a canvas track
+    const videoOf = (p: Page, sel: string) => p.evaluate((s) => { const v = document.querySelector<HTMLVideoElement>(s); return v ? [v.videoWidth, v.videoHeight, (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.constructor.name] : null }, sel)
 
     // the anchor's preview, a beauty style, then on air with the server's signature
     await anchor.evaluate(() => {
@@ -185,7 +188,7 @@ test.describe('chat and calls between two browsers', () => {
       $TrtcCloud.attachLocalView(v)
       $TrtcCloud.setBeauty('TRTCBeautyStyleNature', 9)
     })
-    await expect.poll(() => videoOf(anchor, '#local')).toEqual([640, 480, expect.stringContaining('saturate')])
+    await expect.poll(() => videoOf(anchor, '#local')).toEqual([640, 480, 'CanvasCaptureMediaStreamTrack'])
     const begun = (await api('POST', '/api/app/live/begin/live', { id: 1 }, b.token)) as { data: { userSign: string; liveRoomGroup: { groupId: string } } }
     await anchor.evaluate((sig) => (window as unknown as W).__g.$TrtcCloud.enterRoom({ sdkAppId: 1, userSig: sig, userId: '2', roomId: 1, role: 'TRTCRoleAnchor' }), begun.data.userSign)
     const gid = begun.data.liveRoomGroup.groupId
@@ -203,7 +206,7 @@ test.describe('chat and calls between two browsers', () => {
       $TrtcCloud.TrtcCloud.on('onRemoteUserEnterRoom', (e: { userId: string }) => $TrtcCloud.startRemoteView(e.userId))
       $TrtcCloud.enterRoom({ sdkAppId: 1, userSig: sig, userId: '1', roomId: 1, role: 'TRTCRoleAudience' })
     }, viewerSig.data.userSign)
-    await expect.poll(() => videoOf(page, '#remote')).toEqual([640, 480, ''])
+    await expect.poll(() => videoOf(page, '#remote')).toEqual([640, 480, 'MediaStreamTrack'])
     await page.evaluate((g) => (window as unknown as W).__g.$tim.Tim.joinGroup({ groupID: g, type: 'AVChatRoom' }), gid)
     await send(page, gid, '主播好')
     await api('POST', '/api/app/live/gift/buyAndGive', { giftNumber: 1, id: 1, liveRoomId: 1 }, viewerToken)

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import { LOGIN, MALL_HOME as MALL, ORDER_DETAILS as ORDER, PUBLISH, REGISTER, openRequests, pageTurn, toast } from './helpers'
 import { routes } from '../src/config/pages'
+import { recordMounted } from './support/mounted'
 
 const shown = (page: Page, path: string) => page.locator(`.rt-page[data-page="${path}"]`)
 
@@ -69,13 +70,15 @@ test.describe('login guard', () => {
   test('with a token every Login page opens', async ({ page, login, stack }) => {
     test.setTimeout(120_000)
     await login()
+    const mounted = await recordMounted(page)
     // each page opened by its own address: some pages move on from a bare query by themselves
-    // (back after a tip), which must not disturb the next page's check
+    // (back after a tip, or at once, as a call page without its call does), which must not
+    // disturb the next page's check
     for (const r of routes.filter((x) => x.meta.Login)) {
       const path = r.path.slice(1)
       // a fresh start for each (an address that differs only in its hash would not reload)
       await page.goto(`${stack.appUrl}/?fresh=${encodeURIComponent(path)}#/${path}`)
-      await expect(shown(page, path), path).toBeAttached()
+      await expect.poll(mounted, { message: `${path} mounts` }).toContain(path)
       await expect(page.locator(`[data-page="${LOGIN}"]`), path).toHaveCount(0)
     }
   })

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { LOGIN } from './helpers'
+import { recordMounted } from './support/mounted'
 import { routes } from '../src/config/pages'
 
 // Every registered page, opened by path, logged out and logged in. The fixture fails a test on
@@ -44,15 +45,7 @@ for (const loggedIn of [false, true]) {
       })
       page.on('pageerror', (e) => failed.push(`${opening}: ${e.message}`))
       const settled = requestsSettle(page)
-      // every page that mounts, also one that goes back at once (opened bare, it lacks its query)
-      await page.addInitScript(() => {
-        const seen: string[] = ((window as unknown as { __mounted: string[] }).__mounted = [])
-        new MutationObserver((records) => {
-          for (const r of records)
-            for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.rt-page[data-page]')) seen.push(n.dataset.page!)
-        }).observe(document, { childList: true, subtree: true })
-      })
-      const mounted = () => page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted.slice())
+      const mounted = await recordMounted(page)
       for (const [i, r] of chunk.entries()) {
         const path = r.path.slice(1)
         opening = path

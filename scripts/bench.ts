@@ -8,7 +8,9 @@ import { bundleFigures } from './bench/bundle'
 import { GOODS_DETAILS, MALL_HOME, coldRequests, slowNetworkPaint, packageToTimeline, entryNetwork, heapAfterPages, launch, logIn, noteTapToContent, posterShown, scrollFrames, switchTabTime, tapToContent, type Skip } from './bench/browser'
 import { runLighthouse, runLighthouseA11y } from './bench/lighthouse'
 import { chatFigures } from './bench/chat'
+import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
+import { liveFigures } from './bench/live'
 import { throughputFigures } from './bench/throughput'
 import { touchSwipeFigures, videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
@@ -238,19 +240,24 @@ async function main(): Promise<void> {
     }
 
     if (wanted('chat')) {
+      /** A conversation's three figures; the group chat draws the same list, so the same budgets. */
+      const conversation = (label: string, r: Awaited<ReturnType<typeof chatFigures>> | Skip) => {
+        if (isSkip(r)) return add(`${label}: open → newest page`, r.skip, '< 150 ms')
+        add(`${label}: open → newest page (code loaded)`, `${r.openMs} ms`, '< 150 ms', r.openMs < 150)
+        add(
+          `  scroll up to the oldest${r.reachedOldest ? '' : ' (oldest not reached)'}: long frames`,
+          `${r.longFrames} of ${r.frames} (worst ${r.worstFrameMs} ms), ${r.messages} messages`,
+          '0',
+          r.longFrames === 0 && r.reachedOldest,
+        )
+        add('  reading position kept as older pages land', `${r.jumps} jumps (worst shift ${r.worstShiftPx} px)`, '0 jumps', r.jumps === 0)
+      }
       const ch = await step('conversation of 1,000 messages', () => chatFigures(browser, base, member))
       results.chat = ch
-      if (isSkip(ch)) add('chat of 1,000 messages: open → newest page', ch.skip, '< 150 ms')
-      else {
-        add('chat of 1,000 messages: open → newest page (code loaded)', `${ch.openMs} ms`, '< 150 ms', ch.openMs < 150)
-        add(
-          `  scroll up to the oldest${ch.reachedOldest ? '' : ' (oldest not reached)'}: long frames`,
-          `${ch.longFrames} of ${ch.frames} (worst ${ch.worstFrameMs} ms), ${ch.messages} messages`,
-          '0',
-          ch.longFrames === 0 && ch.reachedOldest,
-        )
-        add('  reading position kept as older pages land', `${ch.jumps} jumps (worst shift ${ch.worstShiftPx} px)`, '0 jumps', ch.jumps === 0)
-      }
+      conversation('chat of 1,000 messages', ch)
+      const gc = await step('group chat of 1,000 messages', () => groupChatFigures(browser, base, member))
+      results.groupChat = gc
+      conversation('group chat of 1,000 messages', gc)
     }
 
     if (wanted('heap')) {
@@ -296,6 +303,23 @@ async function main(): Promise<void> {
       } else {
         add(`chat message: send → painted in the other window (median of ${im.runs})`, `median ${im.messageMedianMs} ms, max ${im.messageMaxMs} ms`, '< 100 ms', im.messageMedianMs < 100)
         add('group call: accept → remote audio reported', `${im.audioMs} ms`, '< 2000 ms', im.audioMs < 2000)
+      }
+    }
+
+    if (wanted('live')) {
+      const lv = await step('live room between two windows', () => liveFigures(base, stack.apiUrl))
+      results.live = lv
+      if (isSkip(lv)) {
+        add('live room: viewer enters → anchor\'s first frame', lv.skip, '< 2000 ms')
+        add('live room: 50 comments in a second, long frames', lv.skip, '0')
+      } else {
+        add(
+          'live room: viewer enters → anchor\'s first frame',
+          `${lv.firstFrameColdMs} ms page's code not loaded, median ${lv.firstFrameMedianMs} ms of ${lv.runs} loaded (max ${lv.firstFrameMaxMs} ms)`,
+          '< 2000 ms',
+          lv.firstFrameMaxMs < 2000,
+        )
+        add('live room: 50 comments in a second, long frames', `${lv.longFrames} of ${lv.frames} (worst ${lv.worstFrameMs} ms), ${lv.comments} comments drawn`, '0', lv.longFrames === 0 && lv.comments >= 50)
       }
     }
 

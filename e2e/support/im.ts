@@ -45,9 +45,18 @@ export async function seedLogin(page: Page, l: { token: string; uid: number; rol
 
 /**
  * A second member in a browser context of their own, watched for console errors like the first.
- * `init` runs before the app opens (an init script, the clock).
+ * `init` runs before the app opens (an init script, the clock); `path` is the page it opens on;
+ * `role` stands in for the account's own (a staff account as a plain member).
  */
-export async function secondMember(browser: Browser, apiUrl: string, appUrl: string, phone: string, init?: (page: Page) => Promise<void>): Promise<Member> {
+export async function secondMember(
+  browser: Browser,
+  apiUrl: string,
+  appUrl: string,
+  phone: string,
+  options: ((page: Page) => Promise<void>) | { init?: (page: Page) => Promise<void>; role?: string; path?: string } = {},
+): Promise<Member> {
+  const opts = typeof options === 'function' ? { init: options } : options
+  const init = opts.init
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: true })
   const page = await ctx.newPage()
   await init?.(page)
@@ -56,8 +65,8 @@ export async function secondMember(browser: Browser, apiUrl: string, appUrl: str
   page.on('console', (m) => m.type() === 'error' && !allow.some((a) => a.test(m.text())) && problems.push(`console error: ${m.text()}`))
   page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
   const l = await loginReply(apiUrl, phone)
-  await seedLogin(page, l)
-  await page.goto(`${appUrl}/`)
+  await seedLogin(page, { ...l, role: opts.role ?? l.role })
+  await page.goto(`${appUrl}/${opts.path ? `#/${opts.path}` : ''}`)
   await page.locator('.rt-page:visible').first().waitFor()
   return { ctx, page, token: l.token, uid: l.uid, problems, allow }
 }

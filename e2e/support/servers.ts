@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
@@ -20,13 +21,15 @@ export async function freePort(): Promise<number> {
  * Vite's logger, less the proxy's report of a chat socket reset when a test's browser closes
  * with the socket open (every signed-in page has one); other errors still show.
  */
-export async function quietSocketLogger(level: 'error' | 'warn') {
+export async function quietSocketLogger(level: 'error' | 'warn', opts: { apiRestarts?: boolean } = {}) {
   const vite = await import('vite')
   const logger = vite.createLogger(level)
   const error = logger.error.bind(logger)
-  logger.error = (msg, opts) => {
+  logger.error = (msg, o) => {
     if (/ws proxy (socket )?error/.test(msg) && /ECONNRESET|EPIPE/.test(msg)) return
-    error(msg, opts)
+    // a test that stops the API server on purpose: the proxy finds nobody for a while
+    if (opts.apiRestarts && /proxy error/.test(msg) && /ECONNREFUSED/.test(msg)) return
+    error(msg, o)
   }
   return logger
 }
@@ -72,4 +75,38 @@ export async function startStack(): Promise<Stack> {
       await store.close()
     },
   }
+}
+
+/**
+ * The local API server as `npm start` runs it (its own process, a data folder of its own, test
+ * mode off), for tests that restart it; resolves once it answers.
+ */
+export async function startApi(port: number, dataDir: string): Promise<ChildProcess> {
+  const { serverConfig } = await import('../../server/lib/config')
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, TEST_MODE: '0', PORT: String(port), DATA_DIR: dataDir } })
+  const until = Date.now() + 60_000
+  for (;;) {
+    const up = await fetch(`http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/index/product/list?page=1&limit=1`).then((r) => r.ok, () => false)
+    if (up) return child
+    if (child.exitCode !== null || Date.now() > until) throw new Error('the API server did not start')
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+export const stopApi = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve()
+    child.once('exit', () => resolve())
+    child.kill('SIGTERM')
+  })
+
+/** `vite preview` of the built app in front of the API server on `apiPort`. */
+export async function previewApp(apiPort: number): Promise<{ appPort: number; close(): Promise<void> }> {
+  const vite = await import('vite')
+  const appPort = await freePort()
+  const was = process.env.API_PORT
+  process.env.API_PORT = String(apiPort)
+  const preview = await vite.preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', customLogger: await quietSocketLogger('error', { apiRestarts: true }), preview: { port: appPort, strictPort: true, host: '127.0.0.1' } })
+  process.env.API_PORT = was
+  return { appPort, close: () => new Promise<void>((r) => preview.httpServer.close(() => r())) }
 }

@@ -42,7 +42,7 @@ export interface BundleFigures {
  * in columns, the single-note page the video pager and comment panel,
  * the user home its grid, the share poster page the poster module, the selection centre, the
  * showcase, the live product choice and the live setup the showcase card and the kit's check
- * boxes and upload.
+ * boxes and upload, the two live rooms their messaging layer, the video views and the popup.
  */
 export const WEIGHED_PAGES = [
   'pages/discover/discover_details/index',
@@ -66,6 +66,8 @@ export const WEIGHED_PAGES = [
   'pages/users/user_Showcase/user_Showcase',
   'pages/discover/discover_LiveProducts/discover_LiveProducts',
   'pages/discover/discover_liveBroadcast/discover_liveBroadcast',
+  'pages/discover/discover_LiveRoom/discover_LiveRoom',
+  'pages/discover/discover_LiveDetails/discover_LiveDetails',
 ] as const
 
 export function bundleFigures(): BundleFigures {

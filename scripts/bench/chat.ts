@@ -12,14 +12,30 @@ type ChatWindow = Window & {
   __chat: { gaps: number[]; jumps: number; worstShift: number; rec: boolean }
 }
 
+/** What tells one conversation page from another in the measurement. */
+export interface ConversationSpec {
+  /** the chat page's path */
+  page: string
+  /** the attribute each message row carries, its value the message's key */
+  rowAttr: string
+  newest: string
+  oldest: string
+  /** the page's address for the i-th opening */
+  address: (i: number) => string
+}
+
+/** A picture of the long conversations, served as a raster stand-in (see photos.ts). */
+async function servePictures(page: Page): Promise<void> {
+  await page.route(/\/seed-img\/chat\/\d+\.png$/, (route) =>
+    route.fulfill({ contentType: 'image/png', body: photoPng(Number(/(\d+)\.png$/.exec(route.request().url())![1])), headers: { 'Cache-Control': 'max-age=3600' } }),
+  )
+}
+
 /**
  * A conversation of `n` messages, served page by page as the server would (newest first): texts
  * of varied length, every seventh a picture (a raster stand-in, see photos.ts).
  */
 async function longConversation(page: Page, n: number): Promise<void> {
-  await page.route(/\/seed-img\/chat\/\d+\.png$/, (route) =>
-    route.fulfill({ contentType: 'image/png', body: photoPng(Number(/(\d+)\.png$/.exec(route.request().url())![1])), headers: { 'Cache-Control': 'max-age=3600' } }),
-  )
   const message = (id: number) => {
     const picture = id % 7 === 0
     const mine = id % 3 === 0
@@ -57,8 +73,19 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
   if (!isBuilt(CHAT)) return { skip: 'n/a (page not built yet)' }
   const { ctx, page } = await phone(browser, session)
   await longConversation(page, n)
+  try {
+    return await conversationFigures(page, base, { page: CHAT, rowAttr: 'data-chat-item', newest: String(n), oldest: '1', address: (i) => chatAddress(`客服${i}`) })
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The same figures for any conversation page, in a page where the conversation is served. */
+export async function conversationFigures(page: Page, base: string, spec: ConversationSpec) {
+  await servePictures(page)
   await page.goto(`${base}/#/${HUB}`)
   await page.waitForFunction((hub) => !!document.querySelector(`.rt-page[data-page="${hub}"] .rt-scroll *`), HUB)
+  const row = (key: string) => `[${spec.rowAttr}="${key}"]`
 
   const opens: number[] = []
   for (let i = 0; i < 11; i++) {
@@ -70,7 +97,7 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
         return new Promise<number>((resolve) => {
           const tick = () => {
             const frame = document.querySelector<HTMLElement>(`.rt-page[data-page="${chat}"]`)
-            const el = frame?.querySelector(`[data-chat-item="${newest}"]`)
+            const el = frame?.querySelector(newest)
             const box = el?.getBoundingClientRect()
             if (box && box.bottom > 0 && box.top < innerHeight) resolve(performance.now() - t0)
             else requestAnimationFrame(tick)
@@ -78,13 +105,13 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
           requestAnimationFrame(tick)
         })
       },
-      { url: chatAddress(`客服${i}`), newest: n, chat: CHAT },
+      { url: spec.address(i), newest: row(spec.newest), chat: spec.page },
     )
     // the first opening also loads the chat's code
     if (i > 0) opens.push(ms)
     if (i < 10) {
       await page.evaluate(() => (window as unknown as ChatWindow).__bench.rt().navigateBack(1))
-      await page.waitForFunction((chat) => !document.querySelector(`.rt-page[data-page="${chat}"]`), CHAT)
+      await page.waitForFunction((chat) => !document.querySelector(`.rt-page[data-page="${chat}"]`), spec.page)
     }
   }
   opens.sort((a, b) => a - b)
@@ -110,7 +137,7 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
     })
   // per frame: the gap since the last one, and how far the message at the top of the screen
   // moved against the scroll (older pages land above it; the list must keep it in place)
-  await page.evaluate((chat) => {
+  await page.evaluate(({ chat, attr }) => {
     const w = window as unknown as ChatWindow
     w.__chat = { gaps: [], jumps: 0, worstShift: 0, rec: true }
     const scroller = document.querySelector<HTMLElement>(`.rt-page[data-page="${chat}"] .rt-scroll`)!
@@ -127,18 +154,18 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
         if (shift > 40) w.__chat.jumps++
       }
       const top = scroller.getBoundingClientRect().top
-      const el = document.elementFromPoint(187, top + 120)?.closest('[data-chat-item]')
+      const el = document.elementFromPoint(187, top + 120)?.closest(`[${attr}]`)
       anchor = el ? { el, top: el.getBoundingClientRect().top } : null
       if (w.__chat.rec) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  }, CHAT)
+  }, { chat: spec.page, attr: spec.rowAttr })
   await page.mouse.move(187, 400)
   const state = () =>
-    page.evaluate((chat) => {
+    page.evaluate(({ chat, oldest, attr }) => {
       const f = document.querySelector<HTMLElement>(`.rt-page[data-page="${chat}"]`)!
-      return { oldest: !!f.querySelector('[data-chat-item="1"]'), top: f.querySelector<HTMLElement>('.rt-scroll')!.scrollTop, shown: f.querySelectorAll('[data-chat-item]').length }
-    }, CHAT)
+      return { oldest: !!f.querySelector(oldest), top: f.querySelector<HTMLElement>('.rt-scroll')!.scrollTop, shown: f.querySelectorAll(`[${attr}]`).length }
+    }, { chat: spec.page, oldest: row(spec.oldest), attr: spec.rowAttr })
   const started = Date.now()
   let s = await state()
   let topSince = 0
@@ -156,7 +183,6 @@ export async function chatFigures(browser: Browser, base: string, session: Sessi
     return w.__chat
   })
   if (process.env.BENCH_LOAF) for (const f of await page.evaluate(() => (window as unknown as { __loaf: unknown[] }).__loaf)) console.log('  long frame', JSON.stringify(f))
-  await ctx.close()
   return {
     openMs,
     reachedOldest: s.oldest,

@@ -258,7 +258,8 @@ function readPayload(type: unknown, payload: unknown): { type: MessageType; payl
     return { type, payload: { imageFormat: 255, imageInfoArray } satisfies ImagePayload }
   }
   if (type === TYPES.MSG_VIDEO) {
-    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: ourFile(p.snapshotUrl), videoSecond: size(p.videoSecond, '视频时长'), videoSize: size(p.videoSize, '视频大小') }
+    // uploads answer no cover, so a video may come without its still
+    const v: VideoPayload = { videoUrl: ourFile(p.videoUrl), snapshotUrl: p.snapshotUrl === '' || p.snapshotUrl === undefined ? '' : ourFile(p.snapshotUrl), videoSecond: size(p.videoSecond, '视频时长'), videoSize: size(p.videoSize, '视频大小') }
     return { type, payload: v }
   }
   // custom messages, tips and notices are the server's own
@@ -648,6 +649,19 @@ export function postRedPacketCard(r: { id: number; groupId: string; content: str
 export function systemNotice(groupID: string, userDefinedField: string): StoredMessage | null {
   const g = findGroup(groupID)
   return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField, groupProfile: { groupID, name: g.name } }) : null
+}
+
+/**
+ * A live room's group goes (its anchor stopped the live): the online members hear it first, as
+ * members of a dismissed group do, then nothing of it is kept.
+ */
+export function dissolveLiveGroup(groupID: string): void {
+  const g = findGroup(groupID)
+  if (!g || g.type !== TYPES.GRP_AVCHATROOM) return
+  const members = g.members()
+  post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '', groupProfile: { groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, members)
+  im().avMembers.delete(groupID)
+  forgetGroup(groupID, members)
 }
 
 /** Members added by the API server: the tip to the whole group, old and new members. */

@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto'
 import { orderStatusCodes } from '../../src/types/order'
+import { redPacketStatusCodes } from '../../src/types/im'
 import type { OrderStore } from '../seed/orders'
 import { db, nextId } from './db'
-import { nowText } from './kit'
+import { cents, nowText, yuan } from './kit'
 import { sign } from './secrets'
 import { orderPayPrice } from './views'
 import { postRedPacketCard } from '../im/service'
@@ -55,11 +56,11 @@ function markRechargePaid(rc: RechargeStore): void {
   const via = rc.payType === 'weixin' ? '微信支付' : '支付宝'
   if (rc.type === 1) {
     // the rule of the estimate; the money went to points, so the balance bills keep no row of it
-    const points = pointsFor(Math.round(Number(rc.price) * 100))
+    const points = pointsFor(cents(rc.price))
     user.integral += points
     s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
   } else {
-    user.nowMoney = ((Math.round(Number(user.nowMoney) * 100) + Math.round(Number(rc.price) * 100)) / 100).toFixed(2)
+    user.nowMoney = yuan(cents(user.nowMoney) + cents(rc.price))
     s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '余额充值', amount: rc.price, remark: `${via}充值`, createTime: nowText() })
   }
 }
@@ -82,9 +83,9 @@ function payable(orderNo: string): { due: string | null; markPaid: () => void } 
   const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
   if (rb)
     return {
-      due: rb.status === 0 ? rb.amount : null,
+      due: rb.status === redPacketStatusCodes.unpaid ? rb.amount : null,
       markPaid: () => {
-        rb.status = 1
+        rb.status = redPacketStatusCodes.onOffer
         postRedPacketCard(rb)
       },
     }

@@ -1,12 +1,11 @@
-import type { OrderLine } from '../../src/types/order'
-import type { OrderStore } from '../seed/orders'
+import { afterSaleListTypes as L, afterSaleStatusCodes as A, refundStatusCodes as R, type OrderLine } from '../../src/types/order'
+import type { AfterSaleStore, OrderStore } from '../seed/orders'
 import { centsText } from '../../src/utils/amount'
 import { refundShareCents } from '../../src/utils/refund-share'
 import { db } from './db'
+import { cents as toCents } from './kit'
 
 /** What money goes back for an order line: refunds and after-sales share this rule. */
-
-const toCents = (s: string) => Math.round(Number(s) * 100)
 
 /** Splits `total` cents over `weights` in proportion; the rounding rest goes to the last share. */
 function spread(total: number, weights: number[]): number[] {
@@ -40,8 +39,8 @@ export function linePaidCents(o: OrderStore): Map<number, number> {
 /** Cents of a line already given back or on their way back (refunds and after-sales not refused). */
 function takenBackCents(o: OrderStore, lineId: number): number {
   const s = db()
-  const refunds = s.refunds.filter((r) => r.goodsOrderNo === o.orderNo && r.orderDetailId === lineId && r.refundStatus !== 1)
-  const afterSales = s.afterSales.filter((r) => r.orderNo === o.orderNo && r.orderDetail.id === lineId && r.status !== 4)
+  const refunds = s.refunds.filter((r) => r.goodsOrderNo === o.orderNo && r.orderDetailId === lineId && r.refundStatus !== R.refused)
+  const afterSales = s.afterSales.filter((r) => r.orderNo === o.orderNo && r.orderDetail.id === lineId && r.status !== A.refused)
   return [...refunds.map((r) => r.refundPrice), ...afterSales.map((r) => r.refundOrder.refundPrice)].reduce((sum, p) => sum + toCents(p), 0)
 }
 
@@ -65,4 +64,17 @@ export function lineShares(o: OrderStore): Map<number, { paidPrice: string; back
 export function refundableAmount(o: OrderStore, line: OrderLine, num: number): string {
   const share = refundShareCents({ paidCents: linePaidCents(o).get(line.id) ?? 0, backCents: takenBackCents(o, line.id), payNum: line.payNum, unitsOpen: unitsOpen(line) }, num)
   return centsText(share)
+}
+
+const FINISHED: ReadonlySet<number> = new Set([A.done, A.refused])
+
+/**
+ * A member's after-sale requests of one `afterSaleListTypes` type (any other counts as
+ * completed), newest first, without the owner's id: both after-sale lists serve these.
+ */
+export function afterSalesOf(uid: number, type: number): Array<Omit<AfterSaleStore, 'uid'>> {
+  return db()
+    .afterSales.filter((x) => x.uid === uid && (type === L.all || (type === L.inProgress ? !FINISHED.has(x.status) : FINISHED.has(x.status))))
+    .sort((x, y) => y.id - x.id)
+    .map(({ uid: _u, ...rest }) => rest)
 }

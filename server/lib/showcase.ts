@@ -1,4 +1,4 @@
-import { optInt, type Args } from './kit'
+import { cents, optInt, yuan, type Args } from './kit'
 import { db } from './db'
 import { categoryFamily, searchWord } from './catalog'
 import { productRow } from './views'
@@ -13,8 +13,6 @@ import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/us
 /** the seed keeps no rates of its own: the seller's (达人) share of a product's commission, by product */
 const BROKERAGE_SHARES = [0.5, 0.6, 0.7, 0.8]
 
-const cents = (v: string) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 export const inShowcase = (uid: number, productId: number): boolean => db().showcase.some((k) => k.uid === uid && k.productId === productId)
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { randomInt } from 'node:crypto'
 import { apiPaths } from '../../src/api/paths'
+import { clockInStatusCodes as CLOCK, drawAddressStatusCodes as ADDR, drawOpenStatusCodes as OPEN, lotteryStatusCodes as LOT, pointsOrderStatusCodes as P } from '../../src/types/activity'
 import { db, nextId, type User } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
 import { pagedListData } from '../lib/paging'
@@ -33,12 +34,12 @@ function runDraw(d: PointsDrawStore, now: number): void {
   d.prizes.forEach((prize) => {
     if (!entries.length) return
     const [e] = entries.splice(randomInt(entries.length), 1)
-    e.lotteryStatus = 1
+    e.lotteryStatus = LOT.won
     e.prizeId = prize.id
     // every winner gets the prize order at the draw, so the address can be given at once
     const oid = nextId('prizeOrders')
     s.prizeOrders.push({
-      id: oid, uid: e.uid, entryId: e.id, orderNo: `PZ${String(d.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`, status: 0,
+      id: oid, uid: e.uid, entryId: e.id, orderNo: `PZ${String(d.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`, status: P.awaitingShipment,
       image: prize.image, name: prize.name, totalNum: 1, addressId: 0, realName: '', userPhone: '', userAddress: '',
       expressCode: '', expressName: '', trackingNumber: '', createdAt: now, deliveredAt: 0, receivedAt: 0, addressDeadline: now + ADDRESS_DAYS * DAY,
     })
@@ -59,7 +60,7 @@ function joinState(d: PointsDrawStore, now: number): 'open' | 'soon' | 'closed' 
 function drawView(d: PointsDrawStore, user: User, zone: string | undefined, now: number) {
   const entry = entryOf(user.id, d.id)
   const state = joinState(d, now)
-  const won = entry?.lotteryStatus === 1
+  const won = entry?.lotteryStatus === LOT.won
   const joined = db().drawEntries.filter((e) => e.activityId === d.id).length
   let showText: string
   if (entry) showText = !d.opened ? '已参与，等待开奖' : won ? '已中奖' : '很遗憾，您没中奖'
@@ -72,9 +73,9 @@ function drawView(d: PointsDrawStore, user: User, zone: string | undefined, now:
     joinStatus: !!entry,
     showBtn: state === 'open',
     showText,
-    openStatus: d.opened ? 1 : 0,
+    openStatus: d.opened ? OPEN.drawn : OPEN.waiting,
     winStatus: won,
-    addressStatus: won && timedOut(ordersOfEntry(entry)[0], now) ? 1 : 0,
+    addressStatus: won && timedOut(ordersOfEntry(entry)[0], now) ? ADDR.timedOut : ADDR.inTime,
     expectOpenActivityTime: zonedText(d.openAt, zone),
     productIntegralList: d.prizes.map((x) => ({ ...x })),
   }
@@ -132,8 +133,8 @@ const clockedToday = (user: User, run: ClockInRunStore, zone: string | undefined
 function settleClockIns(now = Date.now()): void {
   const s = db()
   for (const run of s.activities) {
-    if (run.status === 3 || now < run.openAt) continue
-    run.status = 3
+    if (run.status === CLOCK.drawn || now < run.openAt) continue
+    run.status = CLOCK.drawn
     const paid = s.activityOrders.filter((x) => x.activityId === run.id && x.paid)
     const pool = paid.reduce((sum, x) => sum + Number(x.payPrice), 0)
     const counts = new Map<number, number>()
@@ -152,7 +153,7 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
   const joined = signedUp(user, run)
   let showBtn = 0
   let showText: string
-  if (run.status === 3) showText = '已开奖'
+  if (run.status === CLOCK.drawn) showText = '已开奖'
   else if (joined) {
     if (now < run.startAt) [showBtn, showText] = [2, '未开始']
     else if (now >= run.endAt) showText = '待开奖'
@@ -168,7 +169,7 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
     showText,
     name: run.name,
     status: run.status,
-    ...(run.status === 3 ? { openPrizeTime: zonedText(run.openAt, zone) } : {}),
+    ...(run.status === CLOCK.drawn ? { openPrizeTime: zonedText(run.openAt, zone) } : {}),
     showBtn,
     ...(win ? { winPrice: win.price } : {}),
   }
@@ -255,7 +256,7 @@ export function activityRoutes(api: Hono): void {
     if (user.integral < d.joinIntegral) return fail(c, '积分不足', 400)
     user.integral -= d.joinIntegral
     s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `积分夺宝：${d.name}`, updateTime: nowText(), type: 2, integral: d.joinIntegral })
-    s.drawEntries.push({ id: nextId('drawEntries'), uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: 0, prizeId: 0 })
+    s.drawEntries.push({ id: nextId('drawEntries'), uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: LOT.notWon, prizeId: 0 })
     return ok(c, null, '参加成功')
   })
 
@@ -273,9 +274,9 @@ export function activityRoutes(api: Hono): void {
           id: e.id,
           productIntegralList: (d?.prizes ?? []).map(({ id: pid, image, name }) => ({ id: pid, image, name })),
           ...(d ? { activityOneYuan: { id: d.id, expectOpenActivityTime: zonedText(d.openAt, zone) } } : {}),
-          openStatus: d?.opened ? 1 : 0,
+          openStatus: d?.opened ? OPEN.drawn : OPEN.waiting,
           lotteryStatus: e.lotteryStatus,
-          addressStatus: e.lotteryStatus === 1 && timedOut(orders[0], now) ? 1 : 0,
+          addressStatus: e.lotteryStatus === LOT.won && timedOut(orders[0], now) ? ADDR.timedOut : ADDR.inTime,
           ...(orders.length ? { order: orders.map((o) => ({ orderNo: o.orderNo, status: o.status, ...(o.userAddress ? { userAddress: o.userAddress } : {}) })) } : {}),
         }
       })
@@ -315,8 +316,8 @@ export function activityRoutes(api: Hono): void {
   authed(api, p.activityIntegralOrderTake, (c, user, a) => {
     const o = prizeOrders(user).find((x) => x.orderNo === text(a.orderNo, 64))
     if (!o) return notYours(c, '奖品订单')
-    if (o.status !== 4) return fail(c, '该订单无法确认收货', 400)
-    o.status = 5
+    if (o.status !== P.awaitingReceipt) return fail(c, '该订单无法确认收货', 400)
+    o.status = P.received
     o.receivedAt = Date.now()
     return ok(c, null, '操作成功')
   })
@@ -324,7 +325,7 @@ export function activityRoutes(api: Hono): void {
   authed(api, p.activityOrderEditAddress, (c, user, a) => {
     const o = prizeOrders(user).find((x) => x.orderNo === text(a.preOrderNo, 64))
     if (!o) return notYours(c, '奖品订单')
-    if (o.status !== 0 || o.userAddress) return fail(c, '该订单已填写收货地址', 400)
+    if (o.status !== P.awaitingShipment || o.userAddress) return fail(c, '该订单已填写收货地址', 400)
     if (timedOut(o, Date.now())) return fail(c, '填写收货地址已超时', 400)
     const addr = addressesOf(user.id).find((x) => x.id === optInt(a.addressId, 0))
     if (!addr) return fail(c, '请选择收货地址', 400)
@@ -343,7 +344,7 @@ export function activityRoutes(api: Hono): void {
     const run = runOf(a.activityId)
     if (!run) return fail(c, '活动不存在', 400)
     const now = Date.now()
-    if (run.status === 3 || now < run.signUpStartAt || now >= run.signUpEndAt) return fail(c, '当前不在报名时间', 400)
+    if (run.status === CLOCK.drawn || now < run.signUpStartAt || now >= run.signUpEndAt) return fail(c, '当前不在报名时间', 400)
     const s = db()
     const mine = s.activityOrders.filter((x) => x.uid === user.id && x.activityId === run.id)
     if (mine.some((x) => x.paid)) return fail(c, '您已报名本期活动', 400)
@@ -360,7 +361,7 @@ export function activityRoutes(api: Hono): void {
   authed(api, p.oneDollarDetails, (c, user) => {
     settleClockIns()
     const now = Date.now()
-    const run = db().activities.find((r) => r.status !== 3 && r.startAt <= now && now < r.endAt)
+    const run = db().activities.find((r) => r.status !== CLOCK.drawn && r.startAt <= now && now < r.endAt)
     if (!run) return ok(c, null)
     const zone = zoneOf(c)
     return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clockedToday(user, run, dayZone(user, zone), now), clockStartTime: '00:00', clockEndTime: '23:59' })
@@ -373,7 +374,7 @@ export function activityRoutes(api: Hono): void {
     if (!signedUp(user, run)) return fail(c, '请先报名', 400)
     const now = Date.now()
     if (now < run.startAt) return fail(c, '活动尚未开始', 400)
-    if (run.status === 3 || now >= run.endAt) return fail(c, '活动已结束', 400)
+    if (run.status === CLOCK.drawn || now >= run.endAt) return fail(c, '活动已结束', 400)
     const zone = dayZone(user, zoneOf(c))
     if (clockedToday(user, run, zone, now)) return fail(c, '今日已打卡', 400)
     keepDayZone(user, zone)
@@ -451,7 +452,7 @@ export function activityRoutes(api: Hono): void {
         const card = day.cards.find((k) => k.code === day.winNumber)
         return {
           id: join.id,
-          lotteryStatus: won ? 1 : 0,
+          lotteryStatus: won ? LOT.won : LOT.notWon,
           ...(won && join.winPrice ? { winPrice: join.winPrice } : {}),
           activitySnName: day.activitySnName,
           expectOpenActivityTime: zonedText(day.openAt, zone),

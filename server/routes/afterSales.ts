@@ -1,10 +1,10 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { orderStatusCodes } from '../../src/types/order'
+import { afterSaleListTypes, afterSaleServiceTypes as T, afterSaleStatusCodes as A, orderStatusCodes, refundStatusCodes } from '../../src/types/order'
 import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { seedExpressCompanies } from '../seed/orders'
-import { refundableAmount } from '../lib/refunds'
+import { afterSalesOf, refundableAmount } from '../lib/refunds'
 import { authed, id, int, need, notYours, nowText, optInt, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
 
@@ -16,14 +16,7 @@ const PAID_STATES: ReadonlySet<number> = new Set([S.awaitingShipment, S.partlySh
 const RECEIVED_STATES: ReadonlySet<number> = new Set([S.received, S.completed])
 
 export function afterSalesRoutes(api: Hono): void {
-  authed(api, p.aftersalesList, (c, user, a) => {
-    const type = optInt(a.type, -1)
-    const rows = db()
-      .afterSales.filter((x) => x.uid === user.id && (type === -1 || (type === 0 ? x.status < 3 : x.status >= 3)))
-      .sort((x, y) => y.id - x.id)
-      .map(({ uid: _u, ...rest }) => rest)
-    return pagedListData(c, rows, a)
-  })
+  authed(api, p.aftersalesList, (c, user, a) => pagedListData(c, afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all)), a))
 
   authed(api, p.orderDetails, (c, user, a) => {
     const r = db().afterSales.find((x) => x.id === id(a.id) && x.uid === user.id)
@@ -37,10 +30,10 @@ export function afterSalesRoutes(api: Hono): void {
     const o = s.orders.find((x) => x.uid === user.id && x.orderNo === text(a.orderNo, 64))
     if (!o) return notYours(c, '订单')
     const serviceType = int(a.serviceType, 'serviceType')
-    if (serviceType !== 3 && serviceType !== 4) return fail(c, '售后类型有误', 400)
+    if (serviceType !== T.returnAndRefund && serviceType !== T.refundOnly) return fail(c, '售后类型有误', 400)
     // money back alone once paid; a return only of goods the member has
-    const open = serviceType === 3 ? RECEIVED_STATES : PAID_STATES
-    if (!open.has(o.status)) return fail(c, serviceType === 3 ? '收到货后才能申请退货退款' : '该订单无法申请售后', 400)
+    const open = serviceType === T.returnAndRefund ? RECEIVED_STATES : PAID_STATES
+    if (!open.has(o.status)) return fail(c, serviceType === T.returnAndRefund ? '收到货后才能申请退货退款' : '该订单无法申请售后', 400)
     const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
@@ -53,11 +46,11 @@ export function afterSalesRoutes(api: Hono): void {
       id: nextId('afterSales'),
       uid: user.id,
       orderNo: o.orderNo,
-      status: 0 as const,
-      afterSalesStatus: 0 as const,
+      status: A.awaitingReview,
+      afterSalesStatus: A.awaitingReview,
       serviceType,
       // a return is of goods the member has received
-      cargoStatus: serviceType === 3 ? 1 : optInt(a.cargoStatus, 0) === 1 ? 1 : 0,
+      cargoStatus: serviceType === T.returnAndRefund ? 1 : optInt(a.cargoStatus, 0) === 1 ? 1 : 0,
       trackingNumber: '',
       expressName: '',
       expressCode: '',
@@ -79,7 +72,7 @@ export function afterSalesRoutes(api: Hono): void {
     const s = db()
     const r = s.afterSales.find((x) => x.id === id(a.afterSaleId, 'afterSaleId') && x.uid === user.id)
     if (!r) return notYours(c, '售后单')
-    if (r.status !== 0) return fail(c, '该售后无法取消', 400)
+    if (r.status !== A.awaitingReview) return fail(c, '该售后无法取消', 400)
     const line = s.orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetail.id)
     if (line) line.applyAfterSalesNum = Math.max(0, line.applyAfterSalesNum - r.applyNum)
     s.afterSales = s.afterSales.filter((x) => x !== r)
@@ -91,15 +84,15 @@ export function afterSalesRoutes(api: Hono): void {
   authed(api, p.userSend, (c, user, a) => {
     const r = db().afterSales.find((x) => x.id === id(a.id) && x.uid === user.id)
     if (!r) return notYours(c, '售后单')
-    if (r.status !== 1 || r.serviceType !== 3) return fail(c, '当前状态无需填写退货物流', 400)
+    if (r.status !== A.accepted || r.serviceType !== T.returnAndRefund) return fail(c, '当前状态无需填写退货物流', 400)
     const code = need(a.expressCode, '快递公司', 20)
     const company = seedExpressCompanies().find((x) => x.code === code)
     if (!company) return fail(c, '快递公司有误', 400)
     r.trackingNumber = need(a.trackingNumber, '快递单号', 40)
     r.expressName = company.name
     r.expressCode = company.code
-    r.status = 2
-    r.afterSalesStatus = 2
+    r.status = A.shippedBack
+    r.afterSalesStatus = A.shippedBack
     r.updateTime = nowText()
     return ok(c, null, '提交成功')
   })
@@ -107,7 +100,7 @@ export function afterSalesRoutes(api: Hono): void {
   authed(api, p.appealOrder, (c, user, a) => {
     const r = db().refunds.find((x) => x.id === optInt(a.refundId, 0) && x.uid === user.id)
     if (!r) return notYours(c, '退款单')
-    if (r.refundStatus !== 1) return fail(c, '只有被拒绝的退款可以申诉', 400)
+    if (r.refundStatus !== refundStatusCodes.refused) return fail(c, '只有被拒绝的退款可以申诉', 400)
     if (r.appeal) return fail(c, '已提交过申诉，请耐心等待', 400)
     r.appeal = { image: text(a.image, 500), content: need(a.content, '申诉理由', 500), createTime: nowText() }
     return ok(c, null, '申诉已提交')

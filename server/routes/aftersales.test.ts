@@ -79,6 +79,18 @@ describe('after-sales', () => {
     expect(hers.data.list).toEqual([])
   })
 
+  it.each([
+    [-1, [6, 5, 4, 3, 2, 1]],
+    [0, [6, 3, 2, 1]],
+    [1, [5, 4]],
+  ])('both after-sale lists give type %i the same rows, newest first', async (type, ids) => {
+    const paged = await call<ListData<AfterSaleRecord>>('GET', `aftersales/after/list?page=1&limit=10&type=${type}`, me)
+    const rows = await call('GET', `oms/afterSales/after/list?pageNum=1&pageSize=10&type=${type}`, me)
+    expect(paged.data.list.map((r) => r.id)).toEqual(ids)
+    expect(rows.rows).toEqual(paged.data.list)
+    expect(paged.data.list.some((r) => 'uid' in r)).toBe(false)
+  })
+
   it('takes a shipment only for an accepted return, with a known company and a number', async () => {
     const send = (id: number, body: object) => call('POST', 'oms/afterSales/send', me, { id, trackingNumber: 'SF1001', expressName: '顺丰速运', expressCode: 'SF', ...body })
     expect((await send(ACCEPTED_REFUND_ONLY, {})).code).toBe(400)

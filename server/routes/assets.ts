@@ -34,6 +34,16 @@ const glyphs: Record<string, string> = {
   sending: svg('<circle cx="24" cy="24" r="22" fill="#ff404b"/><path d="M13 24l22-9-7 20-5-8z" fill="#fff"/>'),
   album: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><rect x="10" y="13" width="28" height="22" rx="3" fill="none" stroke="#666" stroke-width="2.5"/><circle cx="18" cy="20" r="3" fill="#666"/><path d="M12 33l9-8 6 5 4-3 6 6" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
   play: svg('<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".5"/><path d="M19 14l16 10-16 10z" fill="#fff"/>'),
+  // the group chat: its more panel's video and call items, the red-packet card, notice, popup
+  // and open button, and the default group picture
+  video: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><rect x="9" y="15" width="21" height="18" rx="3" fill="none" stroke="#666" stroke-width="2.5"/><path d="M30 21l9-5v16l-9-5z" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
+  phone: svg('<rect width="48" height="48" rx="10" fill="#f5f5f5"/><path d="M17 12l5 1 2 7-3 2a15 15 0 0 0 7 7l2-3 7 2 1 5c0 2-2 3-4 3A22 22 0 0 1 12 17c0-3 2-5 5-5z" fill="none" stroke="#666" stroke-width="2.5" stroke-linejoin="round"/>'),
+  RedPackage: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="60" viewBox="0 0 48 60"><rect width="48" height="60" rx="6" fill="#f9433a"/><path d="M0 16q24 14 48 0V6a6 6 0 0 0-6-6H6a6 6 0 0 0-6 6z" fill="#e2322a"/><circle cx="24" cy="24" r="8" fill="#ffd36b"/></svg>`,
+  RedPackageOut: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="60" viewBox="0 0 48 60"><rect y="12" width="48" height="48" rx="6" fill="#fbb0a8"/><path d="M0 18l24 14 24-14-24-16z" fill="#f7d0cb"/><circle cx="24" cy="30" r="7" fill="#fff2cc"/></svg>`,
+  RedPackageMini: `<svg xmlns="http://www.w3.org/2000/svg" width="19" height="24" viewBox="0 0 19 24"><rect width="19" height="24" rx="3" fill="#f9433a"/><circle cx="9.5" cy="10" r="3.5" fill="#ffd36b"/></svg>`,
+  RedPackagebg: `<svg xmlns="http://www.w3.org/2000/svg" width="510" height="800" viewBox="0 0 510 800"><rect width="510" height="800" rx="24" fill="#e9443a"/><path d="M0 24A24 24 0 0 1 24 0h462a24 24 0 0 1 24 24v426q-255 120-510 0z" fill="#f25a4f"/></svg>`,
+  RedPackagebutton: `<svg xmlns="http://www.w3.org/2000/svg" width="138" height="142" viewBox="0 0 138 142"><circle cx="69" cy="71" r="66" fill="#f6c15b"/><circle cx="69" cy="71" r="56" fill="#fbd27a"/><text x="69" y="88" font-family="sans-serif" font-size="50" font-weight="700" fill="#8a4b16" text-anchor="middle">開</text></svg>`,
+  groupMoren: svg('<rect width="48" height="48" rx="24" fill="#eee"/><circle cx="19" cy="19" r="6" fill="#bbb"/><circle cx="31" cy="21" r="5" fill="#ccc"/><path d="M8 36a11 11 0 0 1 22 0zM26 36a9 9 0 0 1 16 0z" fill="#bbb"/>'),
   // the messages hub's entry rows and the comment switch's check mark
   SystemMessages: svg('<circle cx="24" cy="24" r="24" fill="#1db0fc"/><path d="M14 30V22a10 10 0 0 1 20 0v8l3 3H11z" fill="#fff"/><circle cx="24" cy="37" r="3" fill="#fff"/>'),
   Comment: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M12 15h24v16H22l-6 5v-5h-4z" fill="#fff"/>'),
@@ -65,6 +75,20 @@ const glyphs: Record<string, string> = {
   refund: svg('<circle cx="24" cy="24" r="24" fill="#42ca4d"/><path d="M15 22h16a6 6 0 0 1 0 12h-6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M20 16l-6 6 6 6" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>'),
   // the flash sale's title picture: white lettering for the theme-coloured bar
   seckill_title: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="52" viewBox="0 0 280 52"><text x="140" y="38" font-family="sans-serif" font-size="34" font-weight="700" font-style="italic" fill="#fff" text-anchor="middle" letter-spacing="4">限时秒杀</text></svg>`,
+  // the live rooms: the close mark over the video, the bottom bar's cart, gift, more and emoji
+  // pictures, the product panel's group icon, the anchor's tools and the beauty styles
+  close2: svg('<circle cx="24" cy="24" r="20" fill="#000" fill-opacity=".35"/><path d="M17 17l14 14M31 17L17 31" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
+  YellowCar: svg('<circle cx="24" cy="24" r="22" fill="#ffb400"/><path d="M12 15h4l3 14h14l3-10H18" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/><circle cx="20" cy="34" r="2.5" fill="#fff"/><circle cx="31" cy="34" r="2.5" fill="#fff"/>'),
+  gift: svg('<circle cx="24" cy="24" r="22" fill="#ff448f"/><rect x="13" y="21" width="22" height="14" rx="2" fill="#fff"/><rect x="11" y="16" width="26" height="6" rx="2" fill="#fff"/><path d="M24 16v19" stroke="#ff448f" stroke-width="3"/><path d="M24 16c-2-5-8-5-8-1s8 1 8 1c2-5 8-5 8-1s-8 1-8 1" fill="none" stroke="#fff" stroke-width="2.5"/>'),
+  moreFunction: svg('<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".35"/><circle cx="15" cy="24" r="3" fill="#fff"/><circle cx="24" cy="24" r="3" fill="#fff"/><circle cx="33" cy="24" r="3" fill="#fff"/>'),
+  expressionW: svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="3"/><circle cx="17" cy="20" r="2.5" fill="#fff"/><circle cx="31" cy="20" r="2.5" fill="#fff"/><path d="M15 29c5 6 13 6 18 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
+  Group: svg('<circle cx="18" cy="17" r="6" fill="#e93323"/><path d="M7 36c0-7 5-11 11-11s11 4 11 11z" fill="#e93323"/><circle cx="32" cy="19" r="5" fill="#ff8a7a"/><path d="M28 27c7-1 13 3 13 9H31" fill="#ff8a7a"/>'),
+  Lensreversal: svg('<circle cx="24" cy="24" r="24" fill="#333" fill-opacity=".85"/><rect x="8" y="14" width="32" height="22" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M19 14l2-4h6l2 4" fill="none" stroke="#fff" stroke-width="3"/><path d="M17 25a7 7 0 0 1 12-5M31 25a7 7 0 0 1-12 5" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/><path d="M29 17v4h-4M19 33v-4h4" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>'),
+  Beautifyimages: svg('<circle cx="24" cy="24" r="24" fill="#333" fill-opacity=".85"/><circle cx="22" cy="26" r="13" fill="none" stroke="#fff" stroke-width="3"/><circle cx="17" cy="24" r="1.8" fill="#fff"/><circle cx="27" cy="24" r="1.8" fill="#fff"/><path d="M17 30c3 3 7 3 10 0" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/><path d="M37 6l2 5 5 2-5 2-2 5-2-5-5-2 5-2z" fill="#ffd36b"/>'),
+  StyleSmooth: svg('<circle cx="24" cy="24" r="14" fill="#ffd9c9"/><path d="M14 22c4-3 16-3 20 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'),
+  StyleNature: svg('<circle cx="24" cy="24" r="14" fill="#b8e0b0"/><path d="M24 14c6 4 6 14 0 20-6-6-6-16 0-20z" fill="#42ca4d"/>'),
+  StylePitu: svg('<circle cx="24" cy="24" r="14" fill="#c9d8ff"/><path d="M24 13l3 7 7 1-5 5 1 7-6-3-6 3 1-7-5-5 7-1z" fill="#4a70e2"/>'),
+  close1: svg('<circle cx="24" cy="24" r="22" fill="#e93323"/><path d="M24 12v11" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/><path d="M16 17a11 11 0 1 0 16 0" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
 }
 
 // the sort bars' arrows by colour theme: up_* ascending, down_* descending (the active half in

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app, call, twoMembers, url } from '../test-kit'
 import { db } from '../lib/db'
+import { redPacketStatusCodes } from '../../src/types/im'
 
 const UNPAID = 'OD202603010001'
 
@@ -54,7 +55,7 @@ describe('payment and the local cashier', () => {
     const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(pay.data.alipayRequest)}`))).text()
     expect(page).not.toContain('该订单无需付款')
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
-    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(1)
+    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(redPacketStatusCodes.onOffer)
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('该订单无需付款')
   })
 

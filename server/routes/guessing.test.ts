@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
+import { redPacketStatusCodes } from '../../src/types/im'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { call, login, store, twoMembers, type Reply } from '../test-kit'
 
@@ -85,7 +86,7 @@ describe('passwords', () => {
     const payRed = (payPwd: string) => call('POST', 'pay/payred', me, { redOrderId: packet.data.id, payChannel: 'yue', payPwd })
     for (let i = 0; i < 5; i++) expect((await payRed('654321')).msg).toBe('支付密码错误')
     expect((await payRed('123456')).msg).toBe('错误次数过多，请 15 分钟后再试')
-    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(0)
+    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(redPacketStatusCodes.unpaid)
   })
 
   it('rests the login password check after five wrong tries, and checks the current password a change sends', async () => {

@@ -3,11 +3,11 @@ import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import type { LiveRoomStore } from '../seed/social'
-import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
+import { authed, id, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
 import { pagedListData } from '../lib/paging'
-import { liveViewers, systemNotice } from '../im/service'
+import { dissolveLiveGroup, liveViewers, systemNotice } from '../im/service'
 import { serverConfig } from '../lib/config'
 import { inShowcase } from '../lib/showcase'
 import type { LiveCheck } from '../../src/types/live'
@@ -16,13 +16,14 @@ const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
 const SDK_APP_ID = 1400000001
 
-function roomView(r: LiveRoomStore) {
+function roomView(r: LiveRoomStore, viewer: User) {
   const { productIds, viewers, ...rest } = r
   const a = userBrief(r.anchorUid)
   return {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
+    isConcerned: db().follows.some((f) => f.uid === viewer.id && f.authorId === r.anchorUid),
     viewerNum: Math.max(viewers.length, liveViewers(r.groupId, r.anchorUid).length),
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
@@ -48,6 +49,15 @@ function eligibility(user: User): LiveCheck {
 
 const NOT_ELIGIBLE = '您还未满足开通直播的条件'
 
+/**
+ * The room's chat group, made when the room goes on air (or its anchor asks for it) and named
+ * afresh each time: members of a group dissolved meanwhile never land in the new one unasked.
+ */
+function ensureGroup(r: LiveRoomStore): string {
+  r.groupId ||= `L${nextId('liveGroups')}`
+  return r.groupId
+}
+
 function roomForm(a: Args, user: User) {
   // the anchor sells what is in the own showcase, and only while it is on sale
   const proIds = [...new Set(text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds')))]
@@ -71,12 +81,12 @@ export function liveRoutes(api: Hono): void {
   // registered before live/detail/{id}, which would take "mine" as an id
   authed(api, p.liveDetailMine, (c, user) => {
     const r = db().liveRooms.find((x) => x.anchorUid === user.id)
-    return ok(c, r ? roomView(r) : null)
+    return ok(c, r ? roomView(r, user) : null)
   })
 
-  authed(api, p.liveDetail, (c, _u, a) => {
+  authed(api, p.liveDetail, (c, user, a) => {
     const r = db().liveRooms.find((x) => x.id === id(a.id))
-    return r ? ok(c, roomView(r)) : fail(c, '直播间不存在', 400)
+    return r ? ok(c, roomView(r, user)) : fail(c, '直播间不存在', 400)
   })
 
   authed(api, p.liveCreateRoom, (c, user, a) => {
@@ -87,7 +97,7 @@ export function liveRoutes(api: Hono): void {
     if (typeof form === 'string') return fail(c, form, 400)
     const r: LiveRoomStore = { id: nextId('liveRooms'), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
     s.liveRooms.push(r)
-    return ok(c, roomView(r), '创建成功')
+    return ok(c, roomView(r, user), '创建成功')
   })
 
   authed(api, p.liveEditRoom, (c, user, a) => {
@@ -97,20 +107,20 @@ export function liveRoutes(api: Hono): void {
     const form = roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
     Object.assign(r, form)
-    return ok(c, roomView(r), '保存成功')
+    return ok(c, roomView(r, user), '保存成功')
   })
 
   authed(api, p.liveCreateGroup, (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
-    // the live group is named by the anchor's user id: the anchor's room sends and counts under it
-    r.groupId ||= String(user.id)
-    return ok(c, { groupId: r.groupId })
+    return ok(c, { groupId: ensureGroup(r) })
   })
 
   authed(api, p.liveDestoryGroup, (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
+    // the members hear it before the group goes
+    if (r.groupId) dissolveLiveGroup(r.groupId)
     r.groupId = ''
     return ok(c, null)
   })
@@ -120,7 +130,9 @@ export function liveRoutes(api: Hono): void {
     if (r instanceof Response) return r
     if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     r.liveStatus = 1
-    return ok(c, { ...roomView(r), userSign: userSign(user.id) })
+    // viewers who enter as soon as the anchor's video comes find the room's group already there
+    ensureGroup(r)
+    return ok(c, { ...roomView(r, user), userSign: userSign(user.id) })
   })
 
   authed(api, p.StopLiveRoom, (c, user, a) => {
@@ -140,17 +152,20 @@ export function liveRoutes(api: Hono): void {
     if (!gift) return fail(c, '礼物不存在', 400)
     const n = optInt(a.giftNumber, 1)
     if (n < 1 || n > 99) return fail(c, '礼物数量有误', 400)
-    if (user.integral < gift.price * n) return fail(c, '积分不足', 400)
-    user.integral -= gift.price * n
-    if (r.groupId) systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.name, giftImage: gift.image, num: n }))
-    return ok(c, `赠送成功，消耗 ${gift.price * n} 积分`)
+    const cost = gift.giftMoney * n
+    // checked and taken in one synchronous step: two gifts at once cannot both spend the last points
+    if (user.integral < cost) return fail(c, '积分不足', 400)
+    user.integral -= cost
+    db().integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `直播打赏：${gift.giftName}`, updateTime: nowText(), type: 2, integral: cost })
+    if (r.groupId) systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.giftName, giftImage: gift.image, num: n }))
+    return ok(c, `赠送成功，消耗 ${cost} 积分`)
   })
 
-  authed(api, p.liveList, (c, _u, a) => {
+  authed(api, p.liveList, (c, user, a) => {
     const page = (a.pageParamRequest ?? {}) as Record<string, unknown>
     const search = (a.searchRequest ?? {}) as Record<string, unknown>
     const status = search.liveStatus === undefined ? -1 : optInt(search.liveStatus, -1)
-    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status).map(roomView)
+    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status).map((r) => roomView(r, user))
     return pagedListData(c, rows, { page: page.page ?? a.page, limit: page.limit ?? a.limit })
   })
 

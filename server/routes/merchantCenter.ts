@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { amountCents, authed, id, need, nowText, open, optInt, text } from '../lib/kit'
+import { amountCents, authed, cents, id, need, nowText, open, optInt, text, yuan } from '../lib/kit'
 import type { ProductStore } from '../seed/mall'
 import { pagedListData } from '../lib/paging'
 
@@ -84,9 +84,9 @@ export function merchantCenterRoutes(api: Hono): void {
     if (st !== 0 && st !== 1) return fail(c, '参数 selectCenterStatus 无效', 400)
     const commission = amountCents(a.commission, 'commission')
     if (st === 1 && commission <= 0) return fail(c, '佣金金额不可小于0', 400)
-    if (commission > Math.round(Number(x.price) * 100)) return fail(c, '佣金设置有误', 400)
+    if (commission > cents(x.price)) return fail(c, '佣金设置有误', 400)
     x.selectCenterStatus = st
-    x.commission = (commission / 100).toFixed(2)
+    x.commission = yuan(commission)
     return ok(c, null, '保存成功')
   })
 

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
-import { orderStatusCodes, type OrderStatus, type PreOrderType } from '../../src/types/order'
+import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundListTypes, refundStatusCodes as R, type OrderStatus, type PreOrderType } from '../../src/types/order'
 import { addressesOf, addressLine } from '../lib/addresses'
 import { db, nextId, type User } from '../lib/db'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
@@ -10,7 +10,7 @@ import { pagedListData, pagedRows } from '../lib/paging'
 import { payText } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
-import { refundableAmount } from '../lib/refunds'
+import { afterSalesOf, refundableAmount } from '../lib/refunds'
 import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
@@ -298,7 +298,7 @@ export function orderRoutes(api: Hono): void {
       })),
       packages: [],
       isUserDel: false,
-      refundStatus: 0,
+      refundStatus: orderRefundStatusCodes.none,
     }
     const spent = new Set([computed.platformCouponId, ...computed.merchantCoupons.values()].filter(Boolean))
     for (const u of s.userCoupons) if (spent.has(u.id) && u.uid === user.id) u.usedOrderNo = orderNo
@@ -454,7 +454,7 @@ export function orderRoutes(api: Hono): void {
       orderNo: no,
       goodsOrderNo: o.orderNo,
       orderDetailId: line.id,
-      refundStatus: 0 as const,
+      refundStatus: R.reviewing,
       refundPrice: refundableAmount(o, line, num),
       refundReason: '',
       refundReasonTime: null,
@@ -474,13 +474,13 @@ export function orderRoutes(api: Hono): void {
     }
     s.refunds.push(rec)
     line.applyRefundNum += num
-    o.refundStatus = 1
+    o.refundStatus = orderRefundStatusCodes.asked
     return ok(c, refundView(rec), '申请成功')
   })
 
   authed(api, p.orderRefundList, (c, user, a) => {
-    const type = optInt(a.type, 0)
-    const states = type === 3 ? [1, 3] : [0, 2]
+    const type = optInt(a.type, refundListTypes.underWay)
+    const states: number[] = type === refundListTypes.records ? [R.refused, R.refunded] : [R.reviewing, R.refunding]
     const rows = db().refunds.filter((r) => r.uid === user.id && states.includes(r.refundStatus)).sort((x, y) => y.id - x.id).map(refundView)
     return pagedListData(c, rows, a)
   })
@@ -496,22 +496,16 @@ export function orderRoutes(api: Hono): void {
     const s = db()
     const r = s.refunds.find((x) => x.uid === user.id && x.refundOrderNo === text(a.refundOrderNo, 64))
     if (!r) return notYours(c, '退款单')
-    if (r.refundStatus !== 0) return fail(c, '该退款无法取消', 400)
+    if (r.refundStatus !== R.reviewing) return fail(c, '该退款无法取消', 400)
     const o = s.orders.find((x) => x.orderNo === r.goodsOrderNo)
     const line = o?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetailId)
     if (line) line.applyRefundNum = Math.max(0, line.applyRefundNum - r.applyRefundNum)
     s.refunds = s.refunds.filter((x) => x !== r)
-    if (o && !s.refunds.some((x) => x.goodsOrderNo === o.orderNo && x.refundStatus !== 1)) o.refundStatus = 0
+    if (o && !s.refunds.some((x) => x.goodsOrderNo === o.orderNo && x.refundStatus !== R.refused)) o.refundStatus = orderRefundStatusCodes.none
     return ok(c, null, '取消成功')
   })
 
-  authed(api, p.afterOrderList, (c, user, a) => {
-    const type = optInt(a.type, -1)
-    const rows = db()
-      .afterSales.filter((x) => x.uid === user.id && (type === -1 || (type === 0 ? x.status < 3 : x.status >= 3)))
-      .map(({ uid: _u, ...rest }) => rest)
-    return pagedRows(c, rows, a)
-  })
+  authed(api, p.afterOrderList, (c, user, a) => pagedRows(c, afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all)), a))
 
   authed(api, p.replyOrderList, (c, user, a) => {
     const rows = db()

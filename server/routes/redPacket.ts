@@ -3,7 +3,8 @@ import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import type { RedPacketStore } from '../seed/social'
-import { amountCents, authed, id, int, notYours, nowText, optInt, text } from '../lib/kit'
+import { redPacketStatusCodes as RP } from '../../src/types/im'
+import { amountCents, authed, cents, id, int, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkPassword } from '../lib/secrets'
 import { judgeTry } from '../lib/attempts'
 import { userBrief } from '../lib/views'
@@ -13,8 +14,6 @@ import { postRedPacketCard, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
 
-const cents = (s: string) => Math.round(Number(s) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** Splits an amount into shares: equal, or a fixed pseudo-random split (each share at least 1 cent). */
 function split(total: number, n: number, lucky: boolean, seed: number): number[] {
@@ -76,7 +75,7 @@ export function redPacketRoutes(api: Hono): void {
     const s = db()
     const rid = nextId('redPackets')
     const n = category === 2 ? 1 : total
-    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: 0, createTime: nowText(), shares: split(amount, n, category === 0, rid), records: [] })
+    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total: n, content: text(a.content, 50) || '恭喜发财，大吉大利', category, toUid, payType, status: RP.unpaid, createTime: nowText(), shares: split(amount, n, category === 0, rid), records: [] })
     return ok(c, { id: rid, payType })
   })
 
@@ -84,7 +83,7 @@ export function redPacketRoutes(api: Hono): void {
     const find = () => db().redPackets.find((x) => x.id === optInt(a.redOrderId, 0) && x.uid === user.id)
     const r = find()
     if (!r) return notYours(c, '红包')
-    if (r.status !== 0) return fail(c, '红包已支付', 400)
+    if (r.status !== RP.unpaid) return fail(c, '红包已支付', 400)
     const channel = text(a.payChannel, 20)
     if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(redPacketPayNo(r.id), r.amount, '群红包'), paid: false })
     if (channel !== 'yue') return fail(c, '支付方式有误', 400)
@@ -93,10 +92,10 @@ export function redPacketRoutes(api: Hono): void {
     const judged = await judgeTry(`payPwd:${user.id}`, () => checkPassword(text(a.payPwd, 20), hash))
     if (judged !== true) return fail(c, judged || '支付密码错误', 400)
     // the packet and the balance are read again after the check: another request may have paid it meanwhile
-    if (find()?.status !== 0) return fail(c, '红包已支付', 400)
+    if (find()?.status !== RP.unpaid) return fail(c, '红包已支付', 400)
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
     user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
-    r.status = 1
+    r.status = RP.onOffer
     postRedPacketCard(r)
     return ok(c, { paid: true }, '支付成功')
   })
@@ -109,17 +108,17 @@ export function redPacketRoutes(api: Hono): void {
   authed(api, p.redbagRedPackage, (c, user, a) => {
     const r = reachable(user, a.redId)
     if (!r) return notYours(c, '红包')
-    if (r.status === 0) return fail(c, '红包未支付', 400)
+    if (r.status === RP.unpaid) return fail(c, '红包未支付', 400)
     if (r.records.some((x) => x.uid === user.id)) return ok(c, packetView(r, user), '您已领取过该红包')
     if (r.toUid && r.toUid !== user.id) return fail(c, '这是专属红包', 400)
     const share = r.shares.shift()
     if (share === undefined) {
-      r.status = 2
+      r.status = RP.allGrabbed
       return ok(c, packetView(r, user), '手慢了，红包派完了')
     }
     r.records.push({ uid: user.id, amount: yuan(share), createTime: nowText() })
     user.nowMoney = yuan(cents(user.nowMoney) + share)
-    if (!r.shares.length) r.status = 2
+    if (!r.shares.length) r.status = RP.allGrabbed
     updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
     return ok(c, packetView(r, user), '领取成功')
   })
@@ -128,13 +127,13 @@ export function redPacketRoutes(api: Hono): void {
   authed(api, p.redbagListGet, (c, user, a) =>
     pagedListData(c, db().redPackets.flatMap((r) => r.records.filter((x) => x.uid === user.id).map((x) => row(r, x.amount))), a),
   )
-  authed(api, p.redbagListSend, (c, user, a) => pagedListData(c, db().redPackets.filter((r) => r.uid === user.id && r.status > 0).map((r) => row(r, r.amount)), a))
+  authed(api, p.redbagListSend, (c, user, a) => pagedListData(c, db().redPackets.filter((r) => r.uid === user.id && r.status !== RP.unpaid).map((r) => row(r, r.amount)), a))
   authed(api, p.redbagSumGet, (c, user) => {
     const got = db().redPackets.flatMap((r) => r.records.filter((x) => x.uid === user.id))
     return ok(c, { totalAmount: yuan(got.reduce((s, x) => s + cents(x.amount), 0)), totalNum: got.length })
   })
   authed(api, p.redbagSumSend, (c, user) => {
-    const sent = db().redPackets.filter((r) => r.uid === user.id && r.status > 0)
+    const sent = db().redPackets.filter((r) => r.uid === user.id && r.status !== RP.unpaid)
     return ok(c, { totalAmount: yuan(sent.reduce((s, r) => s + cents(r.amount), 0)), totalNum: sent.length })
   })
 }

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text } from '../lib/kit'
+import { amountCents, authed, cents, entryOf, id, need, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
@@ -16,8 +16,6 @@ const NICKNAME_MAX = 20
 const RECHARGE_PACKAGES = [10, 30, 50, 100]
 /** the most one recharge takes, in yuan */
 const RECHARGE_MAX_YUAN = 50000
-const cents = (v: string) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
 
 export function userCenter(u: User) {

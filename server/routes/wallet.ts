@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import { amountCents, authed, need, nowText, optInt, text } from '../lib/kit'
+import { amountCents, authed, cents, need, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
 import { judgeTry } from '../lib/attempts'
 import { checkPassword, hashPassword } from '../lib/secrets'
@@ -12,8 +12,6 @@ import { pagedListData, pagedRows } from '../lib/paging'
 const p = apiPaths.walletApi
 const pp = apiPaths.payPasswordApi
 
-const cents = (v: string) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 type Bill = ReturnType<typeof db>['bills'][number]
 /** Which bills each bill tab lists. */

@@ -1,4 +1,4 @@
-import type { DrawPrize } from '../../src/types/activity'
+import { clockInStatusCodes as CLOCK, lotteryStatusCodes as LOT, pointsOrderStatusCodes as P, type ClockInStatus, type DrawPrize, type LotteryStatus, type PointsOrderStatus } from '../../src/types/activity'
 import { seedPicture } from './pictures'
 
 /** A points draw. Times are instants (ms); the routes write them as texts in the caller's zone. */
@@ -24,7 +24,7 @@ export interface DrawEntryStore {
   uid: number
   activityId: number
   joinedAt: number
-  lotteryStatus: 0 | 1
+  lotteryStatus: LotteryStatus
   prizeId: number
 }
 
@@ -34,8 +34,7 @@ export interface PrizeOrderStore {
   uid: number
   entryId: number
   orderNo: string
-  /** 0 awaiting shipment, 4 awaiting receipt, 5 received, 6 completed */
-  status: number
+  status: PointsOrderStatus
   image: string
   name: string
   totalNum: number
@@ -66,8 +65,7 @@ export interface ClockInRunStore {
   endAt: number
   /** the draw of the run, after its end */
   openAt: number
-  /** 3 once drawn */
-  status: number
+  status: ClockInStatus
   /** what each winner got, in yuan (paid into the balance at the draw) */
   wins: Array<{ uid: number; price: string }>
 }
@@ -174,7 +172,7 @@ export function seedActivity(now = Date.now()): ActivitySeed {
   ]
   const entry = (id: number, activityId: number, won: boolean): DrawEntryStore => {
     const d = pointsDraws.find((x) => x.id === activityId)!
-    return { id, uid: 1, activityId, joinedAt: d.openAt - 2 * DAY, lotteryStatus: won ? 1 : 0, prizeId: won ? d.prizes[0].id : 0 }
+    return { id, uid: 1, activityId, joinedAt: d.openAt - 2 * DAY, lotteryStatus: won ? LOT.won : LOT.notWon, prizeId: won ? d.prizes[0].id : 0 }
   }
   const drawEntries = [entry(1, 13, false), entry(2, 14, false), entry(3, 16, true), entry(4, 17, true), entry(5, 18, false), entry(6, 19, true), entry(7, 21, true)]
   const order = (id: number, entryId: number, o: Partial<PrizeOrderStore>): PrizeOrderStore => {
@@ -182,7 +180,7 @@ export function seedActivity(now = Date.now()): ActivitySeed {
     const d = pointsDraws.find((x) => x.id === e.activityId)!
     const p = d.prizes[0]
     return {
-      id, uid: 1, entryId, orderNo: `PZ${String(d.id).padStart(4, '0')}${String(id).padStart(6, '0')}`, status: 0, image: p.image, name: p.name, totalNum: 1,
+      id, uid: 1, entryId, orderNo: `PZ${String(d.id).padStart(4, '0')}${String(id).padStart(6, '0')}`, status: P.awaitingShipment, image: p.image, name: p.name, totalNum: 1,
       addressId: 0, realName: '', userPhone: '', userAddress: '', expressCode: '', expressName: '', trackingNumber: '',
       createdAt: d.openAt, deliveredAt: 0, receivedAt: 0, addressDeadline: d.openAt + ADDRESS_DAYS * DAY, ...o,
     }
@@ -191,8 +189,8 @@ export function seedActivity(now = Date.now()): ActivitySeed {
   const prizeOrders = [
     order(1, 3, {}),
     order(2, 4, {}),
-    order(3, 6, { ...shipped, status: 4, trackingNumber: 'ZT7700001', deliveredAt: at(-18 * DAY) }),
-    order(4, 7, { ...shipped, status: 6, trackingNumber: 'ZT7700002', deliveredAt: at(-38 * DAY), receivedAt: at(-35 * DAY) }),
+    order(3, 6, { ...shipped, status: P.awaitingReceipt, trackingNumber: 'ZT7700001', deliveredAt: at(-18 * DAY) }),
+    order(4, 7, { ...shipped, status: P.completed, trackingNumber: 'ZT7700002', deliveredAt: at(-38 * DAY), receivedAt: at(-35 * DAY) }),
   ]
   return {
     pointsDraws,
@@ -213,7 +211,7 @@ export function seedClockIn(now = Date.now()): Pick<ActivitySeed, 'activities' |
     const startAt = now + startDays * DAY
     return {
       id, activitySnName: `第${sn}期`, name: '连续打卡7天 瓜分现金奖池', price: '1.00', signUpStartAt: startAt - 3 * DAY, signUpEndAt: startAt + DAY,
-      startAt, endAt: startAt + 7 * DAY, openAt: startAt + 7 * DAY + HOUR, status: 1, wins: [], ...o,
+      startAt, endAt: startAt + 7 * DAY, openAt: startAt + 7 * DAY + HOUR, status: CLOCK.running, wins: [], ...o,
     }
   }
   const order = (id: number, runId: number, daysAgo: number): ActivityOrderStore => ({
@@ -225,8 +223,8 @@ export function seedClockIn(now = Date.now()): Pick<ActivitySeed, 'activities' |
       run(1, 7, -2),
       run(2, 8, -0.5),
       run(3, 6, -3),
-      run(4, 5, -9, { status: 3, wins: [{ uid: 1, price: '3.50' }] }),
-      run(5, 4, -16, { status: 3 }),
+      run(4, 5, -9, { status: CLOCK.drawn, wins: [{ uid: 1, price: '3.50' }] }),
+      run(5, 4, -16, { status: CLOCK.drawn }),
       run(6, 9, -1, { name: '早起打卡挑战', signUpEndAt: now - HOUR }),
     ],
     activityOrders: [order(1, 1, 3), order(2, 3, 4), order(3, 4, 10)],

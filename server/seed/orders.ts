@@ -1,5 +1,5 @@
 import type { CouponCategory } from '../../src/types/coupon'
-import { orderStatusCodes as S, type AfterSaleRecord, type OrderLine, type OrderStatus, type PackageRecord, type PreOrderType, type RefundRecord, type ShippingType } from '../../src/types/order'
+import { afterSaleServiceTypes as T, afterSaleStatusCodes as A, orderRefundStatusCodes, orderStatusCodes as S, refundStatusCodes as R, type AfterSaleRecord, type OrderLine, type OrderStatus, type PackageRecord, type PreOrderType, type RefundRecord, type RefundStatus, type ShippingType } from '../../src/types/order'
 import type { ProductStore } from './mall'
 import type { AddressRow } from './addresses'
 import { seedPicture } from './pictures'
@@ -256,7 +256,7 @@ export function seedOrders(products: ProductStore[], addr: AddressRow): OrderSto
       merchantOrders,
       packages,
       isUserDel: false,
-      refundStatus: 0,
+      refundStatus: orderRefundStatusCodes.none,
     }
   }
   const out = statusPlan.map((plan, i) => make(1, i + 1, plan, addr))
@@ -333,13 +333,13 @@ function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderL
 /** Refunds of user 1 in every state, on lines of the shipped and completed orders. */
 export function seedRefunds(orders: OrderStore[]): RefundStore[] {
   const pick = (status: OrderStatus) => orders.find((o) => o.uid === 1 && o.status === status)!
-  const plan: Array<[OrderStatus, 0 | 1 | 2 | 3]> = [[S.awaitingShipment, 0], [S.awaitingReceipt, 1], [S.received, 2], [S.completed, 3]]
+  const plan: Array<[OrderStatus, RefundStatus]> = [[S.awaitingShipment, R.reviewing], [S.awaitingReceipt, R.refused], [S.received, R.refunding], [S.completed, R.refunded]]
   return plan.map(([status, refundStatus], i) => {
     const o = pick(status)
     const line = o.merchantOrders[0].lines[0]
     // a refused refund holds no unit: the member may ask again, or for an after-sale once received
-    line.applyRefundNum = refundStatus === 0 || refundStatus === 2 ? 1 : 0
-    line.refundNum = refundStatus === 3 ? 1 : 0
+    line.applyRefundNum = refundStatus === R.reviewing || refundStatus === R.refunding ? 1 : 0
+    line.refundNum = refundStatus === R.refunded ? 1 : 0
     const no = `RF2026030${i + 1}000${i + 1}`
     return {
       id: i + 1,
@@ -350,8 +350,8 @@ export function seedRefunds(orders: OrderStore[]): RefundStore[] {
       orderDetailId: line.id,
       refundStatus,
       refundPrice: line.price,
-      refundReason: refundStatus === 1 ? '商品已发出，请收货后申请售后' : '',
-      refundReasonTime: refundStatus === 0 ? null : `2026-03-0${i + 1} 12:00:00`,
+      refundReason: refundStatus === R.refused ? '商品已发出，请收货后申请售后' : '',
+      refundReasonTime: refundStatus === R.reviewing ? null : `2026-03-0${i + 1} 12:00:00`,
       createTime: `2026-03-0${i + 1} 09:00:00`,
       image: line.image,
       productName: line.productName,
@@ -374,22 +374,24 @@ export function seedAfterSales(orders: OrderStore[]): AfterSaleStore[] {
   const done = orders.filter((o) => o.uid === 1 && (o.status === S.received || o.status === S.completed))
   const lines = done.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines.map((l) => ({ o, l }))))
   // the last one is a return accepted and waiting for the member's shipment
-  return ([0, 1, 2, 3, 4, 1] as const).map((status, i) => {
+  return [A.awaitingReview, A.accepted, A.shippedBack, A.done, A.refused, A.accepted].map((status, i) => {
     const { o, l } = lines[i % lines.length]
     // a line never holds more units in after-sales and refunds than were bought; a refused
     // after-sale holds none
-    if (status !== 4 && l.payNum - l.applyAfterSalesNum - l.applyRefundNum - l.refundNum > 0) l.applyAfterSalesNum += 1
+    if (status !== A.refused && l.payNum - l.applyAfterSalesNum - l.applyRefundNum - l.refundNum > 0) l.applyAfterSalesNum += 1
+    // the member has sent the goods back from then on
+    const shipped = status === A.shippedBack || status === A.done || status === A.refused
     return {
       id: i + 1,
       uid: 1,
       orderNo: o.orderNo,
       status,
       afterSalesStatus: status,
-      serviceType: i % 2 === 0 || i === 5 ? 3 : 4,
+      serviceType: i % 2 === 0 || i === 5 ? T.returnAndRefund : T.refundOnly,
       cargoStatus: 0,
-      trackingNumber: status >= 2 ? `YT${8800000 + i}` : '',
-      expressName: status >= 2 ? '圆通速递' : '',
-      expressCode: status >= 2 ? 'YTO' : '',
+      trackingNumber: shipped ? `YT${8800000 + i}` : '',
+      expressName: shipped ? '圆通速递' : '',
+      expressCode: shipped ? 'YTO' : '',
       applyNum: 1,
       reasons: 'Quality problem',
       explain: '',

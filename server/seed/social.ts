@@ -1,6 +1,7 @@
 import type { NoteRecord, NoteReply } from '../../src/types/community'
 import type { ChatMessage } from '../../src/types/chat'
 import type { LiveGift, LiveRoom } from '../../src/types/live'
+import { redPacketStatusCodes as RP, type RedPacketStatus } from '../../src/types/im'
 import type { User } from './types'
 import { seedPicture } from './pictures'
 
@@ -61,14 +62,14 @@ export interface RedPacketStore {
   category: number
   toUid: number
   payType: string
-  status: number
+  status: RedPacketStatus
   createTime: string
   /** shares still to grab, in cents */
   shares: number[]
   records: Array<{ uid: number; amount: string; createTime: string }>
 }
 
-export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum' | 'liveRoomGroup'> {
+export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum' | 'liveRoomGroup' | 'isConcerned'> {
   productIds: number[]
   viewers: number[]
 }
@@ -218,16 +219,16 @@ export function seedSocial(users: User[]): SocialSeed {
     notices: seedNotices(),
     groups: [{ groupId: 'G10001', name: '喝水打卡群', faceUrl: seedPicture('group', 1, 200, 200), ownerUid: 1, memberUids: [1, 2], createTime: t(10) }],
     redPackets: [
-      { id: 1, uid: 2, groupId: 'G10001', amount: '10.00', total: 2, content: '恭喜发财，大吉大利', category: 1, toUid: 0, payType: 'yue', status: 1, createTime: t(21), shares: [500], records: [{ uid: 2, amount: '5.00', createTime: t(21, 11) }] },
-      { id: 2, uid: 1, groupId: 'G10001', amount: '6.66', total: 3, content: '大吉大利', category: 0, toUid: 0, payType: 'yue', status: 2, createTime: t(22), shares: [], records: [{ uid: 2, amount: '3.00', createTime: t(22, 11) }, { uid: 1, amount: '3.66', createTime: t(22, 12) }] },
+      { id: 1, uid: 2, groupId: 'G10001', amount: '10.00', total: 2, content: '恭喜发财，大吉大利', category: 1, toUid: 0, payType: 'yue', status: RP.onOffer, createTime: t(21), shares: [500], records: [{ uid: 2, amount: '5.00', createTime: t(21, 11) }] },
+      { id: 2, uid: 1, groupId: 'G10001', amount: '6.66', total: 3, content: '大吉大利', category: 0, toUid: 0, payType: 'yue', status: RP.allGrabbed, createTime: t(22), shares: [], records: [{ uid: 2, amount: '3.00', createTime: t(22, 11) }, { uid: 1, amount: '3.66', createTime: t(22, 12) }] },
     ],
     liveRooms: [
-      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 1, groupId: '2', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
+      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 0, groupId: '', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
     ],
     liveGifts: [
-      { id: 1, name: '小红花', image: seedPicture('gift', 1, 100, 100), price: 10 },
-      { id: 2, name: '棒棒糖', image: seedPicture('gift', 2, 100, 100), price: 50 },
-      { id: 3, name: '火箭', image: seedPicture('gift', 3, 100, 100), price: 500 },
+      { id: 1, giftName: '小红花', image: seedPicture('gift', 1, 100, 100), giftMoney: 10 },
+      { id: 2, giftName: '棒棒糖', image: seedPicture('gift', 2, 100, 100), giftMoney: 50 },
+      { id: 3, giftName: '火箭', image: seedPicture('gift', 3, 100, 100), giftMoney: 500 },
     ],
   }
 }

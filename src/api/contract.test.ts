@@ -314,7 +314,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['liveApi', 'liveCreateGroup', () => liveApi.liveCreateGroup({ id: Number(ctx.room) })],
   ['liveApi', 'BeginLive', () => liveApi.BeginLive({ id: Number(ctx.room) })],
   ['liveApi', 'liveGift', () => liveApi.liveGift()],
-  ['liveApi', 'liveGiftBuyAndGive', () => liveApi.liveGiftBuyAndGive({ giftNumber: 1, id: 1, liveRoomId: 1 })],
+  ['liveApi', 'liveGiftBuyAndGive', () => liveApi.liveGiftBuyAndGive({ giftNumber: 1, id: 1, liveRoomId: Number(ctx.room) })],
   ['liveApi', 'liveList', () => liveApi.liveList({ pageParamRequest: { limit: 10, page: 1 }, searchRequest: { liveStatus: 1 } })],
   ['liveApi', 'getUserList', () => liveApi.getUserList({ id: 1, page: 1, limit: 10 })],
   ['liveApi', 'StopLiveRoom', () => liveApi.StopLiveRoom({ id: Number(ctx.room) })],

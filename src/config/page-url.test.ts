@@ -13,8 +13,8 @@ describe('page addresses', () => {
     const wrong = () => [
       // @ts-expect-error a product page under a wrong name
       pageUrl('pages/goods/goods_detail/index', { id: 1 }),
-      // @ts-expect-error a leading slash is not a registered path
-      pageUrl('/pages/goods/goods_cate/index'),
+      // @ts-expect-error the same with its leading slash
+      pageUrl('/pages/goods/goods_details/index', { noteId: 1 }),
       // @ts-expect-error the product page reads its id
       pageUrl('pages/goods/goods_details/index', {}),
       // @ts-expect-error checkout reads orderNo

@@ -1,8 +1,8 @@
 import { buildUrl } from '@/platform/runtime/url'
 import type { Id } from '@/types/common'
-import type { PagePath } from './pages'
+import type { PagePath, PageRoute } from './pages'
 
-export type { PagePath }
+export type { PagePath, PageRoute }
 
 /**
  * The query a page reads, for the pages whose query is fixed; a page not named here takes any.
@@ -28,15 +28,17 @@ export interface PageQueries {
   'pages/merchant/home/index': { id: Id }
 }
 
+type Bare<P> = P extends `/${infer B}` ? B : P
+
 /** The query argument of a page: required where the page's query is fixed, free otherwise. */
-export type PageQueryArg<P extends PagePath> = P extends keyof PageQueries ? [query: PageQueries[P]] : [query?: Record<string, unknown>]
+export type PageQueryArg<P extends PagePath | PageRoute> = Bare<P> extends keyof PageQueries ? [query: PageQueries[Bare<P>]] : [query?: Record<string, unknown>]
 
 /** A page's address for the runtime ("/pages/…?…"), every query value encoded once. */
-export function pageUrl<P extends PagePath>(path: P, ...[query]: PageQueryArg<P>): string {
+export function pageUrl<P extends PagePath | PageRoute>(path: P, ...[query]: PageQueryArg<P>): string {
   return buildUrl(path, query ?? {})
 }
 
 /** The same address as a link's `href` ("#/pages/…?…"). */
-export function pageHref<P extends PagePath>(path: P, ...query: PageQueryArg<P>): string {
+export function pageHref<P extends PagePath | PageRoute>(path: P, ...query: PageQueryArg<P>): string {
   return '#' + pageUrl(path, ...query)
 }

@@ -4,13 +4,7 @@
  * pending-pages.test.ts fails while the two disagree.
  */
 export const pendingPages: readonly string[] = [
-  'pages/discover/discover_LiveRoom/discover_LiveRoom',
-  'pages/discover/discover_LiveDetails/discover_LiveDetails',
-  'pages/message/message_Group/message_Group',
-  'pages/message/message_GroupCreate/message_GroupCreate',
-  'pages/message/message_GroupChat/message_GroupChat',
   'pages/message/message_GroupRedbag/message_GroupRedbag',
   'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail',
-  'pages/message/message_GroupDetails/message_GroupDetails',
   'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord',
 ]

@@ -8,6 +8,29 @@ export interface ActivityConfig {
   chinesezBackImage: string
 }
 
+/** `pointsOrderStatusCodes`: the `status` of a prize order. */
+export const pointsOrderStatusCodes = {
+  awaitingShipment: 0,
+  awaitingReceipt: 4,
+  received: 5,
+  completed: 6,
+} as const
+export type PointsOrderStatus = (typeof pointsOrderStatusCodes)[keyof typeof pointsOrderStatusCodes]
+
+/** `lotteryStatus` of a draw entry, in the points draw and the zodiac draw. */
+export const lotteryStatusCodes = { notWon: 0, won: 1 } as const
+export type LotteryStatus = (typeof lotteryStatusCodes)[keyof typeof lotteryStatusCodes]
+
+/** `openStatus` of a points draw and of its entries. */
+export const drawOpenStatusCodes = { waiting: 0, drawn: 1 } as const
+
+/** `addressStatus` of a won entry: whether the time to give a delivery address ran out. */
+export const drawAddressStatusCodes = { inTime: 0, timedOut: 1 } as const
+
+/** `status` of a paid clock-in run. */
+export const clockInStatusCodes = { running: 1, drawn: 3 } as const
+export type ClockInStatus = (typeof clockInStatusCodes)[keyof typeof clockInStatusCodes]
+
 /** A prize of a points draw; `sliderImage` is the JSON text of its detail pictures. */
 export interface DrawPrize {
   id: number
@@ -25,10 +48,10 @@ export interface PointsDrawActivity {
   joinStatus: boolean
   showBtn: boolean
   showText: string
-  /** 0 until the draw is made */
+  /** `drawOpenStatusCodes` */
   openStatus: number
   winStatus: boolean
-  /** 1 when the winner's time to give an address ran out */
+  /** `drawAddressStatusCodes` */
   addressStatus: number
   /** the draw time, "YYYY-MM-DD HH:mm:ss" in the device's zone */
   expectOpenActivityTime: string
@@ -40,18 +63,21 @@ export interface PointsDrawEntry {
   id: number
   productIntegralList: Array<Pick<DrawPrize, 'id' | 'image' | 'name'>>
   activityOneYuan?: { id: number; expectOpenActivityTime: string }
+  /** `drawOpenStatusCodes` */
   openStatus: number
-  /** 1 when the entry won */
+  /** `lotteryStatusCodes` */
   lotteryStatus: number
+  /** `drawAddressStatusCodes` */
   addressStatus: number
   /** the prize orders made for the entry; missing when there is none */
   order?: Array<Pick<PrizeOrder, 'orderNo' | 'status' | 'userAddress'>>
 }
 
-/** A prize order. `status`: 0 awaiting shipment, 4 awaiting receipt, 5 received, 6 completed. */
+/** A prize order. */
 export interface PrizeOrder {
   id: number
   orderNo: string
+  /** `pointsOrderStatusCodes`; any other code shows no status text */
   status: number
   image: string
   name: string
@@ -107,7 +133,7 @@ export interface ClockInActivity {
   activitySnName: string
   showText: string
   name: string
-  /** 3 once drawn */
+  /** `clockInStatusCodes` */
   status: number
   openPrizeTime?: string
   /** 0 no button, 1 sign up, 2 clock-in disabled, 3 clock in */
@@ -138,6 +164,7 @@ export interface ZodiacDrawDay {
 /** A past zodiac draw of the member. */
 export interface ZodiacDrawRecord {
   id: number
+  /** `lotteryStatusCodes` */
   lotteryStatus: number
   winPrice?: string
   activitySnName: string

@@ -52,6 +52,18 @@ export interface RedPackagePayReply {
   paid: boolean
 }
 
+/** `redPacketStatusCodes`: the `status` of a red packet. */
+export const redPacketStatusCodes = {
+  unpaid: 0,
+  /** paid, shares left to grab */
+  onOffer: 1,
+  allGrabbed: 2,
+} as const
+export type RedPacketStatus = (typeof redPacketStatusCodes)[keyof typeof redPacketStatusCodes]
+
+/** The status text of a record row; any other code shows none. */
+export const redPacketStatusTexts: Record<RedPacketStatus, string> = { 0: '未支付', 1: '已支付代领取', 2: '已领完' }
+
 export interface RedPacket {
   id: number
   uid: number
@@ -64,7 +76,7 @@ export interface RedPacket {
   grabNum: number
   content: string
   category: number
-  /** 0 awaiting payment, 1 on offer, 2 all grabbed, 3 expired */
+  /** `redPacketStatusCodes`; any other code shows no status text */
   status: number
   createTime: string
   /** the viewer's share, when grabbed */

@@ -10,9 +10,11 @@ export interface LiveRoom {
   coverImg: string
   /** 0 not live, 1 live */
   liveStatus: number
+  /** the room's chat group while it is on air ('' once dissolved); every group made gets a new id */
   groupId: string
-  /** the room's chat group (the anchor's user id) */
   liveRoomGroup: { groupId: string }
+  /** the signed-in member follows the anchor */
+  isConcerned: boolean
   closeComment: number
   closeGoods: number
   closeLike: number
@@ -65,11 +67,12 @@ export interface LiveConfig {
   sdkAppID: number
 }
 
+/** `liveGiftItem`: a gift of the catalogue, `giftMoney` in points. */
 export interface LiveGift {
   id: number
-  name: string
   image: string
-  price: number
+  giftName: string
+  giftMoney: number
 }
 
 export interface GiftGiveRequest {

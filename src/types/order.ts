@@ -13,6 +13,14 @@ export const orderStatusCodes = {
 } as const
 export type OrderStatus = (typeof orderStatusCodes)[keyof typeof orderStatusCodes]
 
+/** The `refundStatus` of a whole goods order (not of one refund request). */
+export const orderRefundStatusCodes = {
+  none: 0,
+  asked: 1,
+  partlyRefunded: 2,
+  refunded: 3,
+} as const
+
 /** `shippingTypeCodes`: 1 delivery, 2 pick-up at the shop. */
 export type ShippingType = 1 | 2
 
@@ -229,7 +237,7 @@ export interface OrderDetail {
   payTime: string
   userRemark: string
   isRepurchase: boolean
-  /** refund state of the order: 0 none, 1 asked, 2 refunded in part, 3 refunded */
+  /** `orderRefundStatusCodes` */
   refundStatus: number
   systemStore: null | { name: string; address: string; phone: string }
   merchantOrderList: MerchantOrder[]
@@ -306,8 +314,20 @@ export interface LogisticsQueryReply {
   list: LogisticsEvent[]
 }
 
-/** `refundStatusCodes`: 0 under review, 1 refused, 2 being refunded, 3 refunded. */
-export type RefundStatus = 0 | 1 | 2 | 3
+/** `refundStatusCodes`: the `refundStatus` of a refund request. */
+export const refundStatusCodes = {
+  reviewing: 0,
+  refused: 1,
+  refunding: 2,
+  refunded: 3,
+} as const
+export type RefundStatus = (typeof refundStatusCodes)[keyof typeof refundStatusCodes]
+
+/** The `type` of the refund list: the requests under way, or the records. */
+export const refundListTypes = {
+  underWay: 0,
+  records: 3,
+} as const
 
 /** `refundRecord`. */
 export interface RefundRecord {
@@ -338,7 +358,7 @@ export interface RefundRecord {
 }
 
 export interface RefundListQuery extends PageQuery {
-  /** 0 in progress, 3 records */
+  /** `refundListTypes` */
   type?: number
 }
 
@@ -358,8 +378,31 @@ export interface RefundAppeal {
   refundId: Id
 }
 
-/** `afterSaleStatusCodes`: 0 awaiting review … 4 refused. */
-export type AfterSaleStatus = 0 | 1 | 2 | 3 | 4
+/** `afterSaleStatusCodes`: the progress of an after-sale request. */
+export const afterSaleStatusCodes = {
+  awaitingReview: 0,
+  /** accepted: a return waits for the member's shipment */
+  accepted: 1,
+  shippedBack: 2,
+  done: 3,
+  refused: 4,
+} as const
+export type AfterSaleStatus = (typeof afterSaleStatusCodes)[keyof typeof afterSaleStatusCodes]
+
+/** `afterSaleServiceTypes`: the `serviceType` of an after-sale request. */
+export const afterSaleServiceTypes = {
+  refundOnly: 4,
+  /** the only one that sends goods back */
+  returnAndRefund: 3,
+} as const
+export type AfterSaleServiceType = (typeof afterSaleServiceTypes)[keyof typeof afterSaleServiceTypes]
+
+/** `afterSaleListTypes`: the `type` filter of the after-sale list. */
+export const afterSaleListTypes = {
+  all: -1,
+  inProgress: 0,
+  completed: 1,
+} as const
 
 /** `afterSaleRecord`. */
 export interface AfterSaleRecord {
@@ -367,8 +410,8 @@ export interface AfterSaleRecord {
   orderNo: string
   status: AfterSaleStatus
   afterSalesStatus: AfterSaleStatus
-  /** 4 refund only, 3 return and refund */
-  serviceType: number
+  /** `afterSaleServiceTypes` */
+  serviceType: AfterSaleServiceType
   cargoStatus: number
   trackingNumber: string
   expressName: string
@@ -397,7 +440,7 @@ export interface AfterSaleRecord {
 }
 
 export interface AfterSaleListQuery extends PageQuery, RowsQuery {
-  /** -1 all, 0 in progress, 1 completed */
+  /** `afterSaleListTypes` */
   type?: number
 }
 

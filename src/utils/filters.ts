@@ -1,4 +1,5 @@
 import { toMillis } from './date'
+import { refundStatusCodes as R } from '@/types/order'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -20,7 +21,7 @@ export const appFilters = {
     return pick({ ali: '支付宝支付', alipay: '支付宝支付', weixin: '微信支付', yue: '余额支付', offline: '线下支付' }, payType)
   },
   refundStatusFilter(status: unknown): string {
-    return pick({ 0: '商家审核中', 1: '商家已拒绝', 2: '退款中', 3: '已退款' }, status)
+    return pick({ [R.reviewing]: '商家审核中', [R.refused]: '商家已拒绝', [R.refunding]: '退款中', [R.refunded]: '已退款' }, status)
   },
   statusFilter(auditStatus: unknown): string {
     return pick({ 0: '审核中', 1: '审核成功', 2: '审核失败', 3: '审核失败' }, auditStatus)

@@ -1,12 +1,12 @@
 import { navigateTo } from '@/platform/runtime'
-import { pageUrl, type PagePath, type PageQueries, type PageQueryArg } from '@/config/page-url'
+import { pageUrl, type PagePath, type PageQueries, type PageQueryArg, type PageRoute } from '@/config/page-url'
 import type { Id } from '@/types/common'
 
 /**
  * The kit's route call: a push of `path` with `query` encoded once. A refused move (the login
  * guard, a move already running) has been dealt with by the router, so it is not the tile's error.
  */
-export function NavTo<P extends PagePath>(path: P, ...query: PageQueryArg<P>): Promise<void> {
+export function NavTo<P extends PagePath | PageRoute>(path: P, ...query: PageQueryArg<P>): Promise<void> {
   return navigateTo({ url: pageUrl(path, ...query) }).catch(() => {})
 }
 

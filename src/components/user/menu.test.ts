@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setAllowedOrigins } from '@/utils/safe-url'
 import { runMenuEntry, type MenuEntry } from './menu'
-import { serviceChatUrl } from './service-chat'
 import { seedMenus } from '../../../server/seed/menus'
 
 const rt = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
@@ -113,19 +112,5 @@ describe('the menus the local server seeds', () => {
       expect(moves(), entry.name).toHaveLength(1)
     }
     expect(orderMenu.every((e) => e.img) && ProductCenteMenu.every((e) => e.img) && centerMenu.every((e) => e.pic)).toBe(true)
-  })
-})
-
-describe('serviceChatUrl', () => {
-  it('opens the stored conversation with its number encoded, then JSON text', () => {
-    const url = serviceChatUrl({ chatSn: 'CS 01&x', chatType: 0, toUid: 3, toUidNickname: '客服小悦' }, '')
-    const q = new URLSearchParams(url.split('?')[1])
-    expect(url.startsWith('/pages/message/message_Chat/message_Chat?')).toBe(true)
-    expect(JSON.parse(q.get('charSn')!)).toBe(encodeURIComponent('CS 01&x'))
-    expect(Object.fromEntries([...q].filter(([k]) => k !== 'charSn'))).toEqual({ chatType: '0', toUid: '3', toUidNickname: '客服小悦' })
-  })
-
-  it('without a conversation opens the staff contact, without a conversation number', () => {
-    expect(serviceChatUrl('', { id: 3, nickName: '客服小悦' })).toBe(`/pages/message/message_Chat/message_Chat?toUid=3&toUidNickname=${encodeURIComponent('客服小悦')}&chatType=0`)
   })
 })

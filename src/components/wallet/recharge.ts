@@ -122,7 +122,10 @@ export function useRecharge(o: RechargeOptions) {
         void showToast({ title: PAY_UNCONFIRMED })
         return
       }
-      await Tips({ title: PAY_SUCCESS, icon: 'success' }, o.paid)
+      // the move comes after the toast's time: not when the page has gone meanwhile
+      await Tips({ title: PAY_SUCCESS, icon: 'success' }, () => {
+        if (alive) o.paid()
+      })
     } finally {
       busy.value = false
     }

@@ -2,7 +2,7 @@
  * What the clock-in and zodiac pages show for the server's state: the clock-in row's button and
  * lines, and the zodiac day's cards, state line and what a tap on a card does.
  */
-import type { ClockInActivity, ZodiacCard, ZodiacDrawDay } from '@/types/activity'
+import { clockInStatusCodes, type ClockInActivity, type ZodiacCard, type ZodiacDrawDay } from '@/types/activity'
 import { drawInstant } from './points-draw'
 import type { PageRoute } from '@/config/pages'
 
@@ -37,12 +37,12 @@ export function clockButton(showBtn: number): ClockButton | null {
 
 /** The row's second line: the draw time once drawn, else the activity's name. */
 export function clockLine(row: Pick<ClockInActivity, 'status' | 'openPrizeTime' | 'name'>): string {
-  return row.status === 3 ? `开奖时间：${row.openPrizeTime ?? ''}` : (row.name ?? '')
+  return row.status === clockInStatusCodes.drawn ? `开奖时间：${row.openPrizeTime ?? ''}` : (row.name ?? '')
 }
 
 /** The amount won, shown in place of a button once drawn (0 when the server names none). */
 export function wonAmount(row: Pick<ClockInActivity, 'showBtn' | 'status' | 'winPrice'>): string | null {
-  return !clockButton(row.showBtn) && row.status === 3 ? String(row.winPrice || 0) : null
+  return !clockButton(row.showBtn) && row.status === clockInStatusCodes.drawn ? String(row.winPrice || 0) : null
 }
 
 /** The day's cards from `winNumberConfig`; anything not a JSON array of cards gives none. */

@@ -3,7 +3,7 @@
  * page, the details page's time row, and the records' state pill. The server decides the flags;
  * these only read them.
  */
-import type { PointsDrawActivity, PointsDrawEntry } from '@/types/activity'
+import { drawAddressStatusCodes as ADDR, drawOpenStatusCodes as OPEN, lotteryStatusCodes as LOT, type PointsDrawActivity, type PointsDrawEntry } from '@/types/activity'
 import type { PageRoute } from '@/config/pages'
 
 export const DRAW_LIST_PAGE = '/pages/activity/activity_Integral/activity_Integral' satisfies PageRoute
@@ -31,7 +31,7 @@ type Flags = Pick<PointsDrawActivity, 'addressStatus' | 'showBtn' | 'showText' |
 
 /** A card's button on the draw list: the first matching row decides. */
 export function listButton(d: Flags): DrawButton {
-  if (d.addressStatus === 1) return { text: TIMED_OUT_TEXT, enabled: false, kind: 'off' }
+  if (d.addressStatus === ADDR.timedOut) return { text: TIMED_OUT_TEXT, enabled: false, kind: 'off' }
   if (!d.showBtn) return { text: d.showText ?? '', enabled: false, kind: 'off' }
   if (d.joinStatus) return { text: JOINED_TEXT, enabled: false, kind: 'off' }
   return { text: '立即参与', enabled: true, kind: 'join' }
@@ -43,7 +43,7 @@ export function detailButton(d: Flags): DrawButton {
     if (d.joinStatus) return { text: d.showText ?? '', enabled: false, kind: 'off' }
     return { text: '立即参与', enabled: !!d.showBtn, kind: d.showBtn ? 'join' : 'off' }
   }
-  if (d.addressStatus === 1) return { text: TIMED_OUT_TEXT, enabled: false, kind: 'off' }
+  if (d.addressStatus === ADDR.timedOut) return { text: TIMED_OUT_TEXT, enabled: false, kind: 'off' }
   return { text: '已中奖', enabled: true, kind: 'won' }
 }
 
@@ -65,7 +65,7 @@ export type TimeRow =
 /** The details page's time row, against the clock `now`. */
 export function timeRow(d: Pick<PointsDrawActivity, 'joinStatus' | 'openStatus' | 'expectOpenActivityTime'>, now = Date.now()): TimeRow {
   if (!d.joinStatus) return { kind: 'time', text: d.expectOpenActivityTime ?? '' }
-  if (d.openStatus !== 0) return { kind: 'none' }
+  if (d.openStatus !== OPEN.waiting) return { kind: 'none' }
   const at = drawInstant(d.expectOpenActivityTime)
   return Number.isFinite(at) && at > now ? { kind: 'countdown', at } : { kind: 'due' }
 }
@@ -92,19 +92,19 @@ export interface Pill {
 
 /** The state pill of a draw entry. */
 export function recordPill(e: Pick<PointsDrawEntry, 'addressStatus' | 'openStatus' | 'lotteryStatus'>): Pill {
-  if (e.addressStatus === 1) return { text: TIMED_OUT_TEXT, red: false }
-  if (e.openStatus === 0) return { text: '等待开奖', red: e.lotteryStatus === 1 }
-  if (e.lotteryStatus === 1) return { text: '恭喜您，您中奖啦~', red: true }
+  if (e.addressStatus === ADDR.timedOut) return { text: TIMED_OUT_TEXT, red: false }
+  if (e.openStatus === OPEN.waiting) return { text: '等待开奖', red: e.lotteryStatus === LOT.won }
+  if (e.lotteryStatus === LOT.won) return { text: '恭喜您，您中奖啦~', red: true }
   return { text: '很遗憾，您没中奖', red: false }
 }
 
 /** A won entry still waiting for its delivery address (not once the time for it ran out). */
 export function wantsAddress(e: Pick<PointsDrawEntry, 'lotteryStatus' | 'addressStatus' | 'order'>): boolean {
-  return e.lotteryStatus === 1 && e.addressStatus !== 1 && !e.order?.[0]?.userAddress
+  return e.lotteryStatus === LOT.won && e.addressStatus !== ADDR.timedOut && !e.order?.[0]?.userAddress
 }
 
 /** The prize order a tap on the entry opens, or null when the tap does nothing. */
 export function entryOrderNo(e: Pick<PointsDrawEntry, 'addressStatus' | 'order'>): string | null {
   const no = e.order?.[0]?.orderNo
-  return no && e.addressStatus !== 1 ? no : null
+  return no && e.addressStatus !== ADDR.timedOut ? no : null
 }

@@ -6,7 +6,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { tipText } from '@/utils/tips'
 import { activityApi } from '@/api/activity'
 import { addressLine } from '@/pages/address/address'
-import type { PrizeOrder } from '@/types/activity'
+import { pointsOrderStatusCodes as P, type PrizeOrder } from '@/types/activity'
 import type { AddressRecord } from '@/types/user'
 import type { PageRoute } from '@/config/pages'
 
@@ -18,19 +18,19 @@ export const PRIZE_TAP_MS = 1000
 
 export const PRIZE_TABS: ReadonlyArray<{ name: string; status: number }> = [
   { name: '全部', status: -1 },
-  { name: '待发货', status: 0 },
-  { name: '待收货', status: 4 },
-  { name: '已收货', status: 5 },
-  { name: '已完成', status: 6 },
+  { name: '待发货', status: P.awaitingShipment },
+  { name: '待收货', status: P.awaitingReceipt },
+  { name: '已收货', status: P.received },
+  { name: '已完成', status: P.completed },
 ]
 
-const STATUS_TEXT: Record<number, string> = { 0: '待发货', 4: '待收货', 5: '已收货', 6: '已完成' }
+const STATUS_TEXT: Record<number, string> = { [P.awaitingShipment]: '待发货', [P.awaitingReceipt]: '待收货', [P.received]: '已收货', [P.completed]: '已完成' }
 
 /** The status text of the list; none for a code outside the table. */
 export const statusText = (status: number): string => STATUS_TEXT[status] ?? ''
 
 /** Only an order on its way offers "确认收货". */
-export const canTake = (status: number): boolean => status === 4
+export const canTake = (status: number): boolean => status === P.awaitingReceipt
 
 export const RECEIPT_MODAL = { title: '确认收货', content: '为保障权益，请收到货确认无误后，再确认收货' } as const
 

@@ -1,4 +1,5 @@
 import type { RtcChannel } from '@/platform/im/local'
+import { beautyFilter, createBeautyPipe, type BeautyPipe } from './beauty'
 import type { AudioCallRoomParams, BeautyStyle, EnterRoomParams, RtcEmit, RtcEngine } from './types'
 
 /**
@@ -26,22 +27,16 @@ const ERR_ENTER = -100018
 
 const errorOf = (code: number, errMsg: string) => ({ code, message: JSON.stringify({ errMsg }) })
 
-function beautyFilter(style: BeautyStyle | '', level: number): string {
-  if (!style || level <= 0) return ''
-  const k = level / 9
-  if (style === 'TRTCBeautyStyleSmooth') return `blur(${(0.6 * k).toFixed(2)}px) brightness(${(1 + 0.12 * k).toFixed(2)})`
-  if (style === 'TRTCBeautyStyleNature') return `brightness(${(1 + 0.08 * k).toFixed(2)}) saturate(${(1 + 0.2 * k).toFixed(2)})`
-  return `contrast(${(1 + 0.1 * k).toFixed(2)}) saturate(${(1 + 0.35 * k).toFixed(2)})`
-}
-
 export interface LocalEngineDeps {
   media?: Pick<MediaDevices, 'getUserMedia'>
   Peer?: typeof RTCPeerConnection
+  beauty?: typeof createBeautyPipe
 }
 
 export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: LocalEngineDeps = {}): RtcEngine {
   const media = deps.media ?? navigator.mediaDevices
   const PC = deps.Peer ?? RTCPeerConnection
+  const makePipe = deps.beauty ?? createBeautyPipe
   let room = ''
   let role: Role = 'anchor'
   let sig = ''
@@ -54,17 +49,50 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
   let localMuted = false
   let remoteMuted = false
   let beauty: { style: BeautyStyle | ''; level: number } = { style: '', level: 0 }
+  /** the camera's frames through the beauty filter, while one is chosen */
+  let pipe: BeautyPipe | null = null
+  let pipeSource: MediaStreamTrack | null = null
+  /** what the local view shows: the video track the peers receive */
+  let preview: MediaStream | null = null
   let localView: HTMLVideoElement | null = null
   const remoteViews = new Map<string, HTMLVideoElement>()
   const showing = new Set<string>()
   const peers = new Map<string, Peer>()
 
 
+  /** The video track the peers receive (and the preview shows): the filtered one while a beauty style is on. */
+  const sentVideo = (): MediaStreamTrack | undefined => pipe?.track ?? local?.getVideoTracks()[0]
+
   function paintLocal(): void {
+    const track = sentVideo()
+    if (preview?.getVideoTracks()[0] !== track) preview = track ? new MediaStream([track]) : null
     if (!localView) return
-    if (localView.srcObject !== local) localView.srcObject = local
-    localView.style.filter = beautyFilter(beauty.style, beauty.level)
-    if (local) void localView.play().catch(() => {})
+    if (localView.srcObject !== preview) localView.srcObject = preview
+    if (preview) void localView.play().catch(() => {})
+  }
+
+  /** The beauty pipe follows the style and the camera; the peers' video senders follow the pipe. */
+  function applyBeauty(): void {
+    const filter = beautyFilter(beauty.style, beauty.level)
+    const camera = local?.getVideoTracks()[0]
+    const before = sentVideo()
+    if (filter && camera) {
+      if (!pipe) {
+        pipe = makePipe(camera, filter)
+        pipeSource = camera
+      }
+      pipe?.setFilter(filter)
+      if (pipe && pipeSource !== camera) {
+        pipe.setSource(camera)
+        pipeSource = camera
+      }
+    } else if (pipe) {
+      pipe.stop()
+      pipe = null
+    }
+    const now = sentVideo()
+    if (now !== before) for (const p of peers.values()) for (const sender of p.pc.getSenders()) if (sender.track?.kind === 'video') void sender.replaceTrack(now ?? null).catch(() => {})
+    paintLocal()
   }
 
   function paintRemote(userId: string): void {
@@ -89,7 +117,7 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
           local?.getTracks().forEach((t) => t.stop())
           local = s
           for (const t of s.getAudioTracks()) t.enabled = !localMuted
-          paintLocal()
+          applyBeauty()
           return s
         },
         (err: unknown) => {
@@ -110,7 +138,7 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
       local.removeTrack(t)
     }
     if (!local.getTracks().length) local = null
-    paintLocal()
+    applyBeauty()
   }
 
   const signal = (to: string, data: unknown) => channel.send({ op: 'signal', room, to, data })
@@ -133,8 +161,9 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
 
   function addLocalTracks(p: Peer): void {
     if (!local || role !== 'anchor') return
-    const sending = new Set(p.pc.getSenders().map((s) => s.track))
-    for (const t of local.getTracks()) if (!sending.has(t)) p.pc.addTrack(t, local)
+    const sending = new Set(p.pc.getSenders().map((s) => s.track?.kind))
+    const video = sentVideo()
+    for (const t of [...local.getAudioTracks(), ...(video ? [video] : [])]) if (!sending.has(t.kind)) p.pc.addTrack(t, local)
   }
 
   function peerFor(userId: string, peerRole: Role): Peer {
@@ -335,7 +364,7 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
     },
     setBeauty(style, level) {
       beauty = { style, level }
-      paintLocal()
+      applyBeauty()
     },
     switchCamera(toFront) {
       if (front === !!toFront) return
@@ -350,7 +379,11 @@ export function createLocalEngine(channel: RtcChannel, emit: RtcEmit, deps: Loca
             local.removeTrack(old)
           }
           local.addTrack(next)
-          for (const p of peers.values()) for (const sender of p.pc.getSenders()) if (sender.track?.kind === 'video') void sender.replaceTrack(next).catch(() => {})
+          // through the beauty pipe the peers keep the track they have; without it they take the new camera
+          if (pipe) {
+            pipe.setSource(next)
+            pipeSource = next
+          } else for (const p of peers.values()) for (const sender of p.pc.getSenders()) if (sender.track?.kind === 'video') void sender.replaceTrack(next).catch(() => {})
           paintLocal()
         },
         () => emit('onError', errorOf(ERR_MEDIA, '切换摄像头失败')),

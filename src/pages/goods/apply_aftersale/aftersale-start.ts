@@ -1,10 +1,10 @@
 import { estimatedAmount, unitsOpen } from '@/components/order/paid-amount'
-import type { OrderDetail, OrderLineView } from '@/types/order'
+import { afterSaleServiceTypes, type OrderDetail, type OrderLineView } from '@/types/order'
 
-/** `afterSaleServiceTypes`, in the order the start page offers them. */
-export const afterSaleServiceTypes = [
-  { code: 4, title: 'goods.afterSale.IdLike', line: 'goods.afterSale.DoNot', icon: 'cash-back-record-o' },
-  { code: 3, title: 'goods.afterSale.Idrefund', line: 'goods.afterSale.Thereturned', icon: 'logistics' },
+/** The `afterSaleServiceTypes` in the order the start page offers them. */
+export const afterSaleServiceOptions = [
+  { code: afterSaleServiceTypes.refundOnly, title: 'goods.afterSale.IdLike', line: 'goods.afterSale.DoNot', icon: 'cash-back-record-o' },
+  { code: afterSaleServiceTypes.returnAndRefund, title: 'goods.afterSale.Idrefund', line: 'goods.afterSale.Thereturned', icon: 'logistics' },
 ] as const
 
 /** Every line of the order, sub-order by sub-order; none for a missing order. */

@@ -1,4 +1,4 @@
-import { RETURN_AND_REFUND } from '@/components/order/aftersale-status'
+import { afterSaleServiceTypes } from '@/types/order'
 
 /** `cargoStatusCodes`: an entry's place is its code. */
 export const cargoStatusCodes = ['Not received', 'Received goods'] as const
@@ -9,5 +9,5 @@ export const afterSaleReasons = ['Fake brand', 'The seller sent the wrong goods'
 
 /** The cargo status a request sends: a return is of goods received, else what the member confirmed. */
 export function cargoStatusFor(type: number, confirmed: number | null): number {
-  return type === RETURN_AND_REFUND ? 1 : (confirmed ?? 0)
+  return type === afterSaleServiceTypes.returnAndRefund ? 1 : (confirmed ?? 0)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { parsePassphrase, passphraseTarget } from '@/utils/share'
 import type { ProductDetail, SkuRecord } from '@/types/goods'
-import { badgeText, cartAddRequest, chatQuery, defaultSku, goodsPassphrase, loadDetail, preOrderRequest, readQuery } from './details'
+import { badgeText, cartAddRequest, defaultSku, goodsPassphrase, loadDetail, preOrderRequest, readQuery } from './details'
 
 const sku = (id: number, text: string, stock = 10, price = '10.00'): SkuRecord => ({ id, productId: 1, sku: text, price, otPrice: '13.00', image: '', stock, sales: 0 })
 const attr = (values: string) => ({ id: 1, productId: 1, attrName: 'a', attrValues: values, type: 0, isDel: false })
@@ -84,30 +84,5 @@ describe('what the page sends', () => {
     expect(text).toBe('12 goodS:/复制打开ORV商城,经典手机 A1。。。请直接打开ORV商城')
     const p = parsePassphrase(text)
     expect(p && passphraseTarget(p)).toBe('/pages/goods/goods_details/index?id=12')
-  })
-})
-
-describe('the chat opener', () => {
-  const row = { chatSn: 'CS 01/ä', chatType: 1, toUid: 3, toUidNickname: '客服小美' }
-  const contact = { id: 3, nickName: '客服', avatar: '' }
-
-  test('a stored conversation wins, its number encoded and then JSON-written', () => {
-    expect(chatQuery(row, contact)).toEqual({ toUid: '3', toUidNickname: '客服小美', charSn: JSON.stringify(encodeURIComponent('CS 01/ä')), chatType: 1 })
-  })
-
-  test('without a conversation, the contact with chatType 0', () => {
-    expect(chatQuery(null, contact)).toEqual({ toUid: '3', toUidNickname: '客服', chatType: 0 })
-  })
-
-  test.each([
-    ['nothing stored', null, null],
-    ['a row without a partner and no contact', { chatSn: 'x', toUid: undefined }, null],
-    ['a contact without an id', null, { nickName: 'x' }],
-  ])('%s: no chat to open', (_n, r, c) => {
-    expect(chatQuery(r, c)).toBeNull()
-  })
-
-  test('a row without a partner falls back to the contact', () => {
-    expect(chatQuery({ chatSn: 'x' }, contact)?.toUid).toBe('3')
   })
 })

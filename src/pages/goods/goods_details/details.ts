@@ -1,6 +1,5 @@
 import { sharePassphrase } from '@/utils/share'
 import type { CartAddRequest, ProductDetailType, SkuRecord } from '@/types/goods'
-import type { ChatConversationRow, ServiceContact } from '@/types/chat'
 import type { PreOrderRequest } from '@/types/order'
 import type { Query } from '@/platform/runtime'
 
@@ -51,26 +50,4 @@ export function preOrderRequest(q: DetailQuery, sku: SkuRecord, num: number): Pr
 /** `sharePassphrase` with the tag "goodS": no link. */
 export function goodsPassphrase(id: string, name: string, appName: string): string {
   return sharePassphrase({ key: id, tag: 'goodS', appName, title: name })
-}
-
-export type ChatPageQuery = Record<string, string | number>
-
-/**
- * `chatPageQuery` from the stored conversation row, else the stored contact; null when neither
- * names a partner, so no chat opens with an empty `toUid`.
- */
-export function chatQuery(row: Partial<ChatConversationRow> | null | undefined, contact: Partial<ServiceContact> | null | undefined): ChatPageQuery | null {
-  const has = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
-  if (row && typeof row === 'object' && has(row.toUid)) {
-    return {
-      toUid: String(row.toUid),
-      toUidNickname: row.toUidNickname ?? '',
-      charSn: row.chatSn ? JSON.stringify(encodeURIComponent(row.chatSn)) : '',
-      chatType: row.chatType ?? 0,
-    }
-  }
-  if (contact && typeof contact === 'object' && has(contact.id)) {
-    return { toUid: String(contact.id), toUidNickname: contact.nickName ?? '', chatType: 0 }
-  }
-  return null
 }

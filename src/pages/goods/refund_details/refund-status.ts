@@ -1,13 +1,13 @@
-import type { RefundRecord } from '@/types/order'
+import { refundStatusCodes as R, type RefundRecord } from '@/types/order'
 
 /** The notice of a refund's status: its title key and text keys (status 3 and any other as "已退款"). */
 export function refundNotice(status: number): { title: string; text: string; withReason: boolean } {
   switch (status) {
-    case 0:
+    case R.reviewing:
       return { title: 'page.users.userReturnList.examine', text: 'page.users.userReturnList.examineInfo', withReason: false }
-    case 1:
+    case R.refused:
       return { title: 'page.users.userReturnList.refuse', text: 'page.users.userReturnList.refuseReason', withReason: true }
-    case 2:
+    case R.refunding:
       return { title: 'page.users.userReturnList.refunding', text: 'page.users.userReturnList.refuseReason2', withReason: false }
     default:
       return { title: 'page.users.userReturnList.refunded', text: 'page.users.userReturnList.refuseReason2', withReason: false }

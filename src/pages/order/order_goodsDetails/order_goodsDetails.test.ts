@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { db } from '../../../../server/lib/db'
 import { DETAIL, LIST, TAB, elapse, settle, urls, useOrderPages } from '../order-pages.test-helper'
-import { serviceChatQuery } from './service-contact'
 import { statusHeader } from './status-header'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -172,19 +171,5 @@ describe('order details: the actions', () => {
     await f.get('.paged-list__reload').trigger('click')
     await settle()
     expect(f.get('.status-title').text()).toBe('待付款')
-  })
-})
-
-describe('customer-service contact', () => {
-  it.each([
-    [{ chatSn: 'a b', chatType: 1, toUid: 9, toUidNickname: '小悦' }, { nickName: 'x', id: 3 }, { charSn: '"a%20b"', chatType: 1, toUid: 9, toUidNickname: '小悦', index: 1 }],
-    ['', { id: 3, nickName: '客服小悦' }, { charSn: '', chatType: 0, toUid: 3, toUidNickname: '客服小悦', index: 1 }],
-    [{}, { id: 3, nickName: '客服小悦' }, { charSn: '', chatType: 0, toUid: 3, toUidNickname: '客服小悦', index: 1 }],
-  ])('builds the chat query from the stored contact', (severId, severData, want) => {
-    expect(serviceChatQuery(severId, severData)).toEqual(want)
-  })
-
-  it('has none without a stored contact', () => {
-    expect(serviceChatQuery('', '')).toBeNull()
   })
 })

@@ -80,6 +80,20 @@ describe('points recharge', () => {
     await vi.waitFor(() => expect(creates()).toEqual([{ payChannel: 'wechatAndroid', price: 1, payType: 'weixin', groupDataId: 1, type: 1 }]))
   })
 
+  it('opens no wallet when the page has gone before the success toast has run its time', async () => {
+    providers(serverPays)
+    await stack.open(`/${RECHARGE}`)
+    await type('1')
+    await submit()
+    await vi.waitFor(() => expect(toasts()).toContain('支付成功'))
+    await stack.rt.navigateBack()
+    await settle()
+    // past the toast's time, the move it would have made
+    await new Promise((r) => setTimeout(r, 1700))
+    await settle()
+    expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME])
+  })
+
   it('cleans the amount as typed and asks the estimate for the cleaned text only', async () => {
     providers(serverPays)
     await stack.open(`/${RECHARGE}`)
