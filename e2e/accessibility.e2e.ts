@@ -1,8 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
-import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, DETAILS, MALL_HOME, NOTE_DETAILS, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, toast, visiblePage } from './helpers'
-
-const COMMUNITY_HOME = 'pages/discover_index/index'
+import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, COMMUNITY_HOME, DETAILS, MALL_HOME, NOTE_DETAILS, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, pathOf, toast, visiblePage } from './helpers'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}): Promise<void> {
@@ -227,7 +225,7 @@ test.describe('a notched phone (390 × 844, insets 47 top, 34 bottom)', () => {
       await notch(page)
       await login(phone)
       await openPage(path)
-      const view = visiblePage(page, path.split('?')[0])
+      const view = visiblePage(page, pathOf(path))
       await expect(view.locator('h1')).toBeAttached()
       await expect(view.locator('button:visible').first()).toBeVisible()
       const under = await view.evaluate((el) =>

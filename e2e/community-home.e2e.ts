@@ -1,9 +1,8 @@
 import { test, expect } from './fixtures'
-import { MEMBER_TAB, hashOf, toast, visiblePage } from './helpers'
+import { COMMUNITY_HOME, COMMUNITY_SEARCH, MEMBER_TAB, hashOf, toast, visiblePage } from './helpers'
+import type { PagePath } from '../src/config/pages'
 
-const COMMUNITY_HOME = 'pages/discover_index/index'
-const FOLLOW_LISTS = 'pages/users/my_attention/my_attention'
-const COMMUNITY_SEARCH = 'pages/discover/discover_search_list/index'
+const FOLLOW_LISTS = 'pages/users/my_attention/my_attention' satisfies PagePath
 
 test.describe('community home', () => {
   test('a member\'s like toasts "点赞成功" and counts one more; the search icon opens the community search', async ({ page, openPage, login }) => {

@@ -1,7 +1,5 @@
 import { test, expect, API_BASE } from './fixtures'
-import { LOGIN, hashOf, visiblePage } from './helpers'
-
-const COMMUNITY_SEARCH = 'pages/discover/discover_search_list/index'
+import { COMMUNITY_SEARCH, LOGIN, hashOf, visiblePage } from './helpers'
 
 test.describe('community search', () => {
   test('a visitor sees the hot words and searches; the same word searched twice is kept once', async ({ page, openPage }) => {

@@ -1,9 +1,8 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { VIDEO_TAB, hashOf, visiblePage } from './helpers'
+import { PROMOTION, VIDEO_TAB, WALLET, hashOf, visiblePage } from './helpers'
+import type { PagePath } from '../src/config/pages'
 
-const WALLET = 'pages/users/user_money/index'
-const PROMOTION = 'pages/users/user_spread_user/index'
-const SETTLEMENTS = 'pages/users/user_spread_money/index'
+const SETTLEMENTS = 'pages/users/user_spread_money/index' satisfies PagePath
 
 /** Every call to `path` answers 502 until the returned restore is called. */
 async function down(page: Page, path: string): Promise<() => Promise<void>> {

@@ -2,6 +2,7 @@ import { test, expect, API_BASE, type Page } from './fixtures'
 import { CALL_INVITE, GROUP_CALL as CALLEE, GROUP_CALLER as CALLER, toast, visiblePage } from './helpers'
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, heard, installProbe, loginReply, secondMember, watchPeers, type Member } from './support/im'
+import type { PagePath } from '../src/config/pages'
 
 // Group voice calls through their pages, each member in a browser context of their own with
 // Chromium's fake microphone. The group chat's "邀请" is the call kit (`TUICallKit.groupCall`),
@@ -20,7 +21,7 @@ const groupCall = (page: Page, groupID: string, ids: string[]) =>
   page.evaluate(([g, list]) => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: g, userIDList: list, callMediaType: 1 }), [groupID, ids] as const)
 
 const dialogOf = (p: Page) => p.locator(`[data-page="${CALL_INVITE}"] [role="dialog"]`)
-const statusOf = (p: Page, path: string) => visiblePage(p, path).locator('[data-call-status]')
+const statusOf = (p: Page, path: PagePath) => visiblePage(p, path).locator('[data-call-status]')
 const tilesOf = (p: Page) =>
   visiblePage(p, CALLER)
     .locator('[data-user]')
@@ -28,7 +29,7 @@ const tilesOf = (p: Page) =>
 const CLOCK = /^\d{2,}:\d{2}$/
 
 /** the clock on the page moves on */
-async function ticking(p: Page, path: string): Promise<void> {
+async function ticking(p: Page, path: PagePath): Promise<void> {
   await expect(statusOf(p, path)).toHaveText(CLOCK)
   const now = await statusOf(p, path).textContent()
   await expect(statusOf(p, path)).not.toHaveText(now!)

@@ -6,6 +6,7 @@ import { CALL_INVITE, CALLER_PAGE, GROUP_CHAT, GROUP_CREATE, GROUP_DETAILS, GROU
 import { chromiumPath } from './support/chromium'
 import { FAKE_MEDIA, installProbe, loginReply, secondMember, seedLogin, type Member } from './support/im'
 import { freePort, previewApp, startApi, stopApi } from './support/servers'
+import type { PagePath } from '../src/config/pages'
 
 // Members in browser contexts of their own, each on the group pages, against the local chat service.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA } })
@@ -13,7 +14,7 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA } }
 const list = (page: Page) => visiblePage(page, GROUP_LIST)
 const chat = (page: Page) => visiblePage(page, GROUP_CHAT)
 const details = (page: Page) => visiblePage(page, GROUP_DETAILS)
-const titleButton = (page: Page, path: string) => visiblePage(page, path).locator('.rt-navbar-btn')
+const titleButton = (page: Page, path: PagePath) => visiblePage(page, path).locator('.rt-navbar-btn')
 const texts = (page: Page) => chat(page).locator('[data-group-text]')
 
 async function sendText(page: Page, text: string): Promise<void> {

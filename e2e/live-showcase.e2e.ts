@@ -1,16 +1,17 @@
 import { test, expect, type Page } from './fixtures'
 import { REAL_NAME, back, hashOf, toast, visiblePage } from './helpers'
+import type { PagePath } from '../src/config/pages'
 
-const SELECTION = 'pages/users/user_Selection/user_Selection'
-const SHOWCASE = 'pages/users/user_Showcase/user_Showcase'
-const SETUP = 'pages/discover/discover_liveBroadcast/discover_liveBroadcast'
-const PRODUCTS = 'pages/discover/discover_LiveProducts/discover_LiveProducts'
-const ANCHOR_ROOM = 'pages/discover/discover_LiveRoom/discover_LiveRoom'
+const SELECTION = 'pages/users/user_Selection/user_Selection' satisfies PagePath
+const SHOWCASE = 'pages/users/user_Showcase/user_Showcase' satisfies PagePath
+const SETUP = 'pages/discover/discover_liveBroadcast/discover_liveBroadcast' satisfies PagePath
+const PRODUCTS = 'pages/discover/discover_LiveProducts/discover_LiveProducts' satisfies PagePath
+const ANCHOR_ROOM = 'pages/discover/discover_LiveRoom/discover_LiveRoom' satisfies PagePath
 
 // a 1×1 PNG
 const PICTURE = { name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
-const cards = (page: Page, path: string) => visiblePage(page, path).locator('[data-test="showcase-card"]')
+const cards = (page: Page, path: PagePath) => visiblePage(page, path).locator('[data-test="showcase-card"]')
 const commissions = async (page: Page) =>
   (await cards(page, SELECTION).locator('.earn span:first-child').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
 

@@ -1,9 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { ACCOUNT_SECURITY, MEMBER_TAB, REGISTER } from './helpers'
-
-const ORDERS = 'pages/order/order_goods/order_goods'
-const ORDER_DETAILS = 'pages/order/order_goodsDetails/order_goodsDetails'
-const REFUND_REQUEST = 'pages/goods/goods_return/index'
+import { ACCOUNT_SECURITY, MEMBER_TAB, REGISTER, ORDERS, ORDER_DETAILS, REFUND_REQUEST } from './helpers'
 
 const tab = (page: Page) => page.locator(`[data-page="${MEMBER_TAB}"]`)
 const menu = (page: Page) => page.getByRole('dialog', { name: '菜单' })

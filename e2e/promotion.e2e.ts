@@ -1,18 +1,18 @@
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { DETAILS, LOGIN, hashOf, requestsSeen, scrollHeard, toast, visiblePage } from './helpers'
+import { DETAILS, LOGIN, PROMOTION, hashOf, requestsSeen, scrollHeard, toast, visiblePage } from './helpers'
+import type { PagePath } from '../src/config/pages'
 
-const HUB = 'pages/users/user_spread_user/index'
-const POSTER = 'pages/users/user_spread_code/index'
-const TRANSFER = 'pages/users/user_transferOut/index'
-const TEAM = 'pages/users/promoter-list/index'
-const VIP = 'pages/goods/vip/index'
-const VIP_RULES = 'pages/goods/vip/rule'
-const GRADE = 'pages/goods/user_grade/index'
-const LEVEL_RULES = 'pages/goods/level_rule/index'
-const RANK = 'pages/users/promoter_rank/index'
-const COMMISSION_RANK = 'pages/users/commission_rank/index'
+const POSTER = 'pages/users/user_spread_code/index' satisfies PagePath
+const TRANSFER = 'pages/users/user_transferOut/index' satisfies PagePath
+const TEAM = 'pages/users/promoter-list/index' satisfies PagePath
+const VIP = 'pages/goods/vip/index' satisfies PagePath
+const VIP_RULES = 'pages/goods/vip/rule' satisfies PagePath
+const GRADE = 'pages/goods/user_grade/index' satisfies PagePath
+const LEVEL_RULES = 'pages/goods/level_rule/index' satisfies PagePath
+const RANK = 'pages/users/promoter_rank/index' satisfies PagePath
+const COMMISSION_RANK = 'pages/users/commission_rank/index' satisfies PagePath
 
 /** The text of the QR code in a PNG data address. */
 function decodeQr(dataUrl: string): string | null {
@@ -20,14 +20,14 @@ function decodeQr(dataUrl: string): string | null {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null
 }
 
-const toBottom = (page: Page, path: string) => visiblePage(page, path).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const toBottom = (page: Page, path: PagePath) => visiblePage(page, path).locator('.rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test.describe('promotion', () => {
   test('the invite poster from the hub decodes to the member’s invite link and saves as a PNG', async ({ page, openPage, login, stack }) => {
     await login()
-    await openPage(HUB)
-    await expect(visiblePage(page, HUB).locator('[data-test="freeze"]')).toHaveText('12.50')
-    await visiblePage(page, HUB).getByRole('link', { name: '推广名片' }).click()
+    await openPage(PROMOTION)
+    await expect(visiblePage(page, PROMOTION).locator('[data-test="freeze"]')).toHaveText('12.50')
+    await visiblePage(page, PROMOTION).getByRole('link', { name: '推广名片' }).click()
     const qr = visiblePage(page, POSTER).locator('[data-test="invite-qr"]')
     await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/)
     expect(decodeQr((await qr.getAttribute('src'))!)).toBe(`${stack.appUrl}/download/?spreadPid=1`)
@@ -60,8 +60,8 @@ test.describe('promotion', () => {
 
   test('a withdrawal takes a plain amount up to the commission, once, and the hub shows what is left', async ({ page, openPage, login, api }) => {
     const token = await login()
-    await openPage(HUB)
-    await visiblePage(page, HUB).locator('[data-test="withdraw"]').click()
+    await openPage(PROMOTION)
+    await visiblePage(page, PROMOTION).locator('[data-test="withdraw"]').click()
     const form = visiblePage(page, TRANSFER)
     await expect(form.locator('[data-test="available"]')).toHaveText('268.40')
     for (const [amount, why] of [['0', '提现金额须大于 0'], ['1.005', '请输入正确的金额，最多两位小数'], ['300', '提现金额不能超过可提现佣金']]) {
@@ -78,7 +78,7 @@ test.describe('promotion', () => {
     await expect(toast(page, '提现申请已提交')).toBeVisible()
     // one request, under a key of its own: a retry after a lost reply is the same request
     expect(sent.map((b) => JSON.parse(b) as { price: string; requestId: string })).toEqual([{ price: '68.40', requestId: expect.stringMatching(/^[\w-]{16,}$/) }])
-    await expect(visiblePage(page, HUB).locator('[data-test="brokerage"]')).toHaveText('200.00')
+    await expect(visiblePage(page, PROMOTION).locator('[data-test="brokerage"]')).toHaveText('200.00')
     const info = await api<{ data: { brokeragePrice: string } }>('GET', '/api/app/user/spread/commission', undefined, token)
     expect(info.data.brokeragePrice).toBe('200.00')
   })

@@ -1,13 +1,14 @@
 import { test, expect, type Page } from './fixtures'
 import { hashOf, push, toast, visiblePage } from './helpers'
+import type { PagePath } from '../src/config/pages'
 
-const SETTLED = 'pages/users/settled/index'
-const RECORDS = 'pages/merchant/application_record/index'
-const MY_SHOP = 'pages/shop/myShop/myShop'
-const MANAGE = 'pages/shop/ManageShop/ManageShop'
-const ALLIANCE = 'pages/shop/AllianceProducts/AllianceProducts'
-const CERTIFICATION = 'pages/shop/Certification/Certification'
-const SOLD = 'pages/order/order_Sold/order_Sold'
+const SETTLED = 'pages/users/settled/index' satisfies PagePath
+const RECORDS = 'pages/merchant/application_record/index' satisfies PagePath
+const MY_SHOP = 'pages/shop/myShop/myShop' satisfies PagePath
+const MANAGE = 'pages/shop/ManageShop/ManageShop' satisfies PagePath
+const ALLIANCE = 'pages/shop/AllianceProducts/AllianceProducts' satisfies PagePath
+const CERTIFICATION = 'pages/shop/Certification/Certification' satisfies PagePath
+const SOLD = 'pages/order/order_Sold/order_Sold' satisfies PagePath
 const APPLY = '/api/app/merchant/settled/apply'
 const SHOP_OWNER = '13800000002'
 

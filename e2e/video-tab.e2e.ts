@@ -1,7 +1,6 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
-import { VIDEO_TAB, hashOf, pageTurn, toast, visiblePage } from './helpers'
+import { VIDEO_TAB, hashOf, pageTurn, toast, visiblePage, REPORT } from './helpers'
 
-const REPORT = 'pages/discover/discover_report/discover_report'
 const LIST = 'cms/note/discover/list'
 
 const tab = (page: Page) => visiblePage(page, VIDEO_TAB)

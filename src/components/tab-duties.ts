@@ -5,8 +5,9 @@ import { onLoad, onShow, reLaunch, setTabBarMidButton, setTabBarStyle, showTabBa
 import { useAppStore } from '@/store/app'
 import { Updata } from '@/utils/update'
 import { cacheServiceContact } from '@/utils/service-contact'
+import type { PageRoute } from '@/config/pages'
 
-export const STAFF_LIST = '/pages/service/service-list/index'
+export const STAFF_LIST = '/pages/service/service-list/index' satisfies PageRoute
 export const TAB_MID_BUTTON = { iconPath: 'static/tabBar/03-4.png', height: '48px', width: '45px' }
 
 /**

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs'
 import { LAUNCH_SCREENS, pageDefs } from './page-screens'
 import { pageFile, pageRegistry, pageTable, routeMeta, routeOf, routes, subPackages, tabBar, ENTRY_PAGE } from './pages'
 
+const pageIndex = (path: string) => (pageRegistry.pages as readonly string[]).indexOf(path)
+
 describe('page registry', () => {
   it('holds the 154 pages once each, with the entry page first', () => {
     expect(pageTable).toHaveLength(154)
@@ -31,7 +33,7 @@ describe('page registry', () => {
   })
 
   it('marks the tab pages as the tab bar lists them, and only the entry page answers to "/"', () => {
-    expect(routeMeta.filter((m) => m.isTabBar).map((m) => m.path.slice(1))).toEqual(tabBar.list.map((i) => i.pagePath).sort((a, b) => pageRegistry.pages.indexOf(a) - pageRegistry.pages.indexOf(b)))
+    expect(routeMeta.filter((m) => m.isTabBar).map((m) => m.path.slice(1))).toEqual(tabBar.list.map((i) => i.pagePath).sort((a, b) => pageIndex(a) - pageIndex(b)))
     expect(routes.filter((r) => r.aliasPath)).toEqual([expect.objectContaining({ path: '/' + ENTRY_PAGE, aliasPath: '/' })])
     expect(routeOf('/')?.path).toBe('/' + ENTRY_PAGE)
   })

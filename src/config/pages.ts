@@ -21,7 +21,7 @@ export interface PageRow {
   window?: PageWindow
 }
 
-const rows: PageRow[] = [
+const rows = [
   { path: 'pages/index1/index1', title: '首页', bar: 'page', tab: true, subsystem: 9 },
   { path: 'pages/index2/index2', title: '首页2', bar: 'page', subsystem: 9 },
   { path: 'pages/index/index', title: '购物', bar: 'page', native: true, tab: true, subsystem: 2 },
@@ -177,10 +177,15 @@ const rows: PageRow[] = [
   { path: 'pages/message/message_GroupCall/message_GroupCall', title: '群通话', bar: 'page', native: true, Login: true, subsystem: 6 },
   { path: 'pages/message/message_GroupCallDetails/message_GroupCallDetails', title: '群通话详情', bar: 'page', native: true, Login: true, subsystem: 6 },
   { path: 'pages/message/message_ChatDetails/message_ChatDetails', title: '聊天设置', bar: 'titleBar', native: true, subsystem: 6 },
-]
+] as const satisfies readonly PageRow[]
+
+/** A registered page's path (no leading slash): a path outside the table fails the type check. */
+export type PagePath = (typeof rows)[number]['path']
+/** The same with its leading slash, as the runtime's addresses carry it. */
+export type PageRoute = `/${PagePath}`
 
 /** Window settings of their own, beyond title and bar. */
-const windowExtras: Record<string, PageWindow> = {
+const windowExtras: Partial<Record<PagePath, PageWindow>> = {
   'pages/index1/index1': { softinputMode: 'adjustResize' },
   'pages/message/message_Chat/message_Chat': { softinputMode: 'adjustResize', titleButtons: [{ text: '···', width: 60, fontSize: 13 }] },
   'pages/message/message_GroupChat/message_GroupChat': { softinputMode: 'adjustResize', titleButtons: [{ text: '···', width: 60, fontSize: 13 }] },
@@ -209,7 +214,7 @@ export const windowDefaults: Required<Pick<PageWindow, 'titleTextColor' | 'barBa
   softinputMode: 'adjustPan',
 }
 
-export const pageTable: readonly PageRow[] = rows.map((r) => ({ ...r, window: { ...windowExtras[r.path] } }))
+export const pageTable: readonly (PageRow & { path: PagePath })[] = rows.map((r) => ({ ...r, window: { ...windowExtras[r.path] } }))
 
 export const tabBar: TabBarConfig = {
   color: '#282828',
@@ -230,7 +235,7 @@ export const subPackages = ['pages/users', 'pages/goods', 'pages/message', 'page
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
 
-export const ENTRY_PAGE = 'pages/index1/index1'
+export const ENTRY_PAGE: PagePath = 'pages/index1/index1'
 
 export const pageRegistry = {
   pages: pageTable.map((r) => r.path),

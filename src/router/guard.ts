@@ -1,7 +1,8 @@
 import { buildUrl, type GuardResult, type MoveTarget } from '@/platform/runtime'
 import { routeOf } from '@/config/pages'
+import type { PageRoute } from '@/config/pages'
 
-export const LOGIN_PAGE = '/pages/users/user_login/user_login'
+export const LOGIN_PAGE = '/pages/users/user_login/user_login' satisfies PageRoute
 export const LOGIN_ROUTE_NAME = 'user_login'
 
 /**

@@ -1,7 +1,8 @@
 import { buildUrl, navigateTo } from '@/platform/runtime'
 import { Tips } from './tips'
+import type { PageRoute } from '@/config/pages'
 
-export const CHAT_PAGE = '/pages/message/message_Chat/message_Chat'
+export const CHAT_PAGE = '/pages/message/message_Chat/message_Chat' satisfies PageRoute
 
 /** What contacting a merchant needs of its record (the store front's or the detail page's). */
 export interface MerchantContact {

@@ -1,7 +1,8 @@
 import { getCurrentPages, isPageShown, navigateBack, switchTab, usePage, usePageTimeout } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
+import type { PageRoute } from '@/config/pages'
 
-const MEMBER_TAB = '/pages/user/index'
+const MEMBER_TAB = '/pages/user/index' satisfies PageRoute
 const TOAST_MS = 1500
 
 /** Back one page, or to the member tab when the page was opened on its own (from a link). */

@@ -1,6 +1,7 @@
 import { navigateTo, useRuntime } from '@/platform/runtime'
+import type { PagePath } from '@/config/pages'
 
-export const LOGIN_PAGE = 'pages/users/user_login/user_login'
+export const LOGIN_PAGE = 'pages/users/user_login/user_login' satisfies PagePath
 
 let opening: Promise<void> | null = null
 

@@ -1,15 +1,12 @@
 import { navigateTo } from '@/platform/runtime'
 import { preOrderApi } from '@/api/order'
 import { Tips } from '@/utils'
+import { pageUrl } from '@/config/page-url'
 import type { Id } from '@/types/common'
 import type { PreOrderDetail, PreOrderType } from '@/types/order'
 
 /** The animation of the pages the buying road pushes. */
 export const pageTransition = { animationType: 'zoom-fade-out', animationDuration: 200 } as const
-
-export const CHECKOUT_PAGE = '/pages/goods/order_confirm/index'
-export const ORDER_DETAIL_PAGE = '/pages/order/order_goodsDetails/order_goodsDetails'
-export const GOODS_DETAIL_PAGE = '/pages/goods/goods_details/index'
 
 const ignore = () => {}
 
@@ -22,7 +19,7 @@ export function getPreOrder(preOrderType: PreOrderType | string, orderDetails: P
     (res) => {
       const orderNo = res.data?.orderNo
       if (!orderNo) return void Tips({ title: '订单创建失败' })
-      return navigateTo({ url: `${CHECKOUT_PAGE}?orderNo=${encodeURIComponent(orderNo)}` }).then(ignore, ignore)
+      return navigateTo({ url: pageUrl('pages/goods/order_confirm/index', { orderNo }) }).then(ignore, ignore)
     },
     (err: unknown) => void Tips({ title: err }),
   )
@@ -30,11 +27,11 @@ export function getPreOrder(preOrderType: PreOrderType | string, orderDetails: P
 
 export function goOrderDetail(orderNo: string | null | undefined): Promise<void> {
   if (!orderNo) return Tips({ title: '缺少订单号无法查看订单详情' })
-  return navigateTo({ url: `${ORDER_DETAIL_PAGE}?orderNo=${encodeURIComponent(orderNo)}`, ...pageTransition }).then(ignore, ignore)
+  return navigateTo({ url: pageUrl('pages/order/order_goodsDetails/order_goodsDetails', { orderNo }), ...pageTransition }).then(ignore, ignore)
 }
 
 export function goShopDetail(id: Id): Promise<void> {
-  return navigateTo({ url: `${GOODS_DETAIL_PAGE}?id=${encodeURIComponent(String(id))}`, ...pageTransition }).then(ignore, ignore)
+  return navigateTo({ url: pageUrl('pages/goods/goods_details/index', { id }), ...pageTransition }).then(ignore, ignore)
 }
 
 /** `$Order`, the buying road's navigation helpers, installed on every page. */

@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import { isRegisteredPage, pageTable } from '@/config/pages'
 import { buildUrl, navigateTo, parseUrl, switchTab } from '@/platform/runtime'
+import type { PagePath } from '@/config/pages'
 
 /**
  * The one gate for addresses that come from outside the app (banners, menus, messages,
@@ -15,7 +16,7 @@ export type SafeTarget =
   /** an http(s) address on an allowed host, normalised */
   | { kind: 'web'; url: string }
 
-export const WEBVIEW_PAGE = 'pages/webview/webview'
+export const WEBVIEW_PAGE = 'pages/webview/webview' satisfies PagePath
 
 function originOf(value: string | undefined, fallback: string): string {
   if (!value) return fallback
@@ -76,7 +77,7 @@ export function safeWebUrl(raw: unknown): string | null {
   return isAllowedOrigin(u.origin) ? u.href : null
 }
 
-const tabPaths = new Set(pageTable.filter((r) => r.tab).map((r) => r.path))
+const tabPaths = new Set<string>(pageTable.filter((r) => r.tab).map((r) => r.path))
 
 /** A registered page path ("/pages/...", "pages/...", with an optional query); null otherwise. */
 export function safePageUrl(raw: unknown): SafeTarget & { kind: 'page' } | null {

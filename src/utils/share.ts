@@ -1,5 +1,6 @@
 import { getClipboardData } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/runtime'
+import { pageUrl } from '@/config/page-url'
 
 export type ShareTag = 'discoverDetails' | 'discoverVideo' | 'Showcase' | 'goodS'
 
@@ -46,14 +47,14 @@ export function passphraseTarget(p: Passphrase): string | null {
     }
     case 'goodS': {
       const pid = id(p.key)
-      return pid ? buildUrl('pages/goods/goods_details/index', { id: pid }) : null
+      return pid ? pageUrl('pages/goods/goods_details/index', { id: pid }) : null
     }
     case 'Showcase': {
       const [product, sharer] = p.key.split('_')
       const pid = id(product)
       if (!pid) return null
       const authUid = id(sharer)
-      return buildUrl('pages/goods/goods_details/index', authUid ? { id: pid, authUid } : { id: pid })
+      return pageUrl('pages/goods/goods_details/index', authUid ? { id: pid, authUid } : { id: pid })
     }
   }
   return null

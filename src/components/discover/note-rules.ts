@@ -7,13 +7,14 @@
  */
 import { buildUrl } from '@/platform/runtime/url'
 import type { NoteRecord } from '@/types/community'
+import type { PagePath } from '@/config/pages'
 
-export const NOTE_DETAILS_PAGE = 'pages/discover/discover_details/index'
-export const NOTE_VIDEO_PAGE = 'pages/discover/discover_video_onle/index'
-export const NOTE_RECOMMEND_PAGE = 'pages/discover/discover_recommend/index'
-export const NOTE_TOPIC_PAGE = 'pages/discover/discover_note_topic/index'
-export const USER_HOME_PAGE = 'pages/discover/discover_user/index'
-export const NOTE_REPORT_PAGE = 'pages/discover/discover_report/discover_report'
+export const NOTE_DETAILS_PAGE = 'pages/discover/discover_details/index' satisfies PagePath
+export const NOTE_VIDEO_PAGE = 'pages/discover/discover_video_onle/index' satisfies PagePath
+export const NOTE_RECOMMEND_PAGE = 'pages/discover/discover_recommend/index' satisfies PagePath
+export const NOTE_TOPIC_PAGE = 'pages/discover/discover_note_topic/index' satisfies PagePath
+export const USER_HOME_PAGE = 'pages/discover/discover_user/index' satisfies PagePath
+export const NOTE_REPORT_PAGE = 'pages/discover/discover_report/discover_report' satisfies PagePath
 /** The avatar of an author without one, on the asset host. */
 export const DEFAULT_AVATAR = 'zoralimage/presets/morenT.png'
 

@@ -1,15 +1,16 @@
 import { orderStatusCodes as S, type OrderLine } from '@/types/order'
+import type { PageRoute } from '@/config/pages'
 
 /** The buttons of an order card (my orders), right-aligned in this order. */
 export type ListAction = 'cancel' | 'pay' | 'refund' | 'confirm' | 'afterSale' | 'delete'
 /** The buttons of the order details' bottom bar, left to right. */
 export type DetailAction = 'cancel' | 'pay' | 'refund' | 'receive' | 'repurchase' | 'afterSale'
 
-export const AFTERSALE_PAGE = '/pages/goods/apply_aftersale/index'
-export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
-export const COMMENT_PAGE = '/pages/goods/goods_comment_con/index'
-export const REVIEWS_PAGE = '/pages/goods/evaluation_list/index'
-export const MEMBER_TAB = '/pages/user/index'
+export const AFTERSALE_PAGE = '/pages/goods/apply_aftersale/index' satisfies PageRoute
+export const PAYMENT_PAGE = '/pages/goods/order_payment/index' satisfies PageRoute
+export const COMMENT_PAGE = '/pages/goods/goods_comment_con/index' satisfies PageRoute
+export const REVIEWS_PAGE = '/pages/goods/evaluation_list/index' satisfies PageRoute
+export const MEMBER_TAB = '/pages/user/index' satisfies PageRoute
 
 /** The card texts (fixed, not looked up) and which buttons are filled red. */
 export const listActionText: Record<ListAction, string> = {

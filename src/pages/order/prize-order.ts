@@ -8,10 +8,11 @@ import { activityApi } from '@/api/activity'
 import { addressLine } from '@/pages/address/address'
 import { pointsOrderStatusCodes as P, type PrizeOrder } from '@/types/activity'
 import type { AddressRecord } from '@/types/user'
+import type { PageRoute } from '@/config/pages'
 
-export const PRIZE_ORDER_PAGE = '/pages/order/order_IntegralDetails/order_IntegralDetails'
-export const PRIZE_TRACKING_PAGE = '/pages/order/order_IntegralLogistics/order_IntegralLogistics'
-export const ADDRESS_LIST_PAGE = '/pages/address/user_address_list/index'
+export const PRIZE_ORDER_PAGE = '/pages/order/order_IntegralDetails/order_IntegralDetails' satisfies PageRoute
+export const PRIZE_TRACKING_PAGE = '/pages/order/order_IntegralLogistics/order_IntegralLogistics' satisfies PageRoute
+export const ADDRESS_LIST_PAGE = '/pages/address/user_address_list/index' satisfies PageRoute
 /** a second tap on an order's buttons within this time is dropped */
 export const PRIZE_TAP_MS = 1000
 

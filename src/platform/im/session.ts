@@ -19,6 +19,7 @@ import {
 } from './index'
 import { type CallInvitation, type ImClient, type SignalEvent } from './types'
 import type { RtcChannel, Uploaded } from './local'
+import type { PagePath } from '@/config/pages'
 
 /**
  * `imSessionSetup`: the chat client and the engine follow the login. Signed in, the client logs
@@ -33,8 +34,8 @@ export interface SessionStore {
   readonly userInfo: { nickname?: unknown; avatar?: unknown }
 }
 
-export const INVITE_PAGE = 'pages/TIMInviteIn/TIMInviteIn'
-export const CALLER_PAGE = 'pages/message/message_GroupCall/message_GroupCall'
+export const INVITE_PAGE = 'pages/TIMInviteIn/TIMInviteIn' satisfies PagePath
+export const CALLER_PAGE = 'pages/message/message_GroupCall/message_GroupCall' satisfies PagePath
 
 /** Which service stands behind the clients: `local` (default) or `tencent`. */
 export const imProvider = (setting: string | undefined = import.meta.env.VITE_IM_PROVIDER): 'local' | 'tencent' =>

@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getSeckillHeaderApi, getSeckillListApi } from '@/api/activity'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { pageUrl } from '@/config/page-url'
 import { $h } from '@/utils/decimal'
 import { manualPaging } from '@/utils/paging'
 import type { SeckillItem, SeckillSlot } from '@/types/goods'
 
 export const SECKILL_LIMIT = 10
-const GOODS_DETAILS = '/pages/goods/goods_details/index'
 
 /**
  * The slot the page opens on: the first running (1) or coming (2) one. Without either, the first
@@ -107,7 +107,7 @@ export function useSeckill(deps: SeckillDeps = {}) {
   function goDetails(item: SeckillItem): Promise<void> {
     const slot = timeList.value[active.value]
     const query = { id: item.id, type: 'seckill', status: status.value, datatime: slot?.startTimeStamp }
-    return navigateTo({ url: buildUrl(GOODS_DETAILS, query) }).catch(() => {})
+    return navigateTo({ url: pageUrl('pages/goods/goods_details/index', query) }).catch(() => {})
   }
 
   return { timeList, active, status, countText, datatime, seckillList, paging, loading, loadTitle, isEmpty, init, checkSlot, loadMore, goDetails }

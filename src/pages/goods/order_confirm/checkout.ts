@@ -1,7 +1,8 @@
 import { $h } from '@/utils/decimal'
 import type { MerchantOrderVo, OrderInfoVo, OrderMerchantRequest } from '@/types/order'
+import type { PagePath } from '@/config/pages'
 
-export const CHECKOUT_PATH = 'pages/goods/order_confirm/index'
+export const CHECKOUT_PATH = 'pages/goods/order_confirm/index' satisfies PagePath
 
 /** `addressId` of the query: a whole number, 0 when missing or no number. */
 export function queryAddressId(v: unknown): number {

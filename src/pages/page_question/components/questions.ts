@@ -1,4 +1,5 @@
 import { navigateBack, switchTab } from '@/platform/runtime'
+import type { PageRoute } from '@/config/pages'
 
 export type AnswerKey = 'sex' | 'weight' | 'physicalActivity' | 'weather'
 
@@ -34,11 +35,11 @@ export const quizSteps: readonly QuizStep[] = [
   { title: '气候/天气', key: 'weather', options: [{ text: '寒冷', value: 0 }, { text: '温和', value: 1 }] },
 ]
 
-export const QUIZ_INTRO = '/pages/page_question/page_question'
-export const QUIZ_STEPS = '/pages/page_question/page_question1/page_question1'
-export const QUIZ_CALCULATING = '/pages/page_question/page_question2/page_question2'
-export const QUIZ_RESULT = '/pages/page_question/page_question3/page_question3'
-export const WATER_TAB = '/pages/index1/index1'
+export const QUIZ_INTRO = '/pages/page_question/page_question' satisfies PageRoute
+export const QUIZ_STEPS = '/pages/page_question/page_question1/page_question1' satisfies PageRoute
+export const QUIZ_CALCULATING = '/pages/page_question/page_question2/page_question2' satisfies PageRoute
+export const QUIZ_RESULT = '/pages/page_question/page_question3/page_question3' satisfies PageRoute
+export const WATER_TAB = '/pages/index1/index1' satisfies PageRoute
 
 /** The goal in bottles of 300 ml to one decimal, as a person reads it (6.7, 7); empty until a goal has come. */
 export function bottlesText(result: unknown): string {

@@ -1,9 +1,10 @@
 import { reLaunch, switchTab } from '@/platform/runtime'
 import { tipText } from '@/utils/tips'
+import type { PageRoute } from '@/config/pages'
 
-export const QUESTIONNAIRE_INTRO = '/pages/page_question/page_question'
-export const STAFF_LIST = '/pages/service/service-list/index'
-export const WATER_TAB = '/pages/index1/index1'
+export const QUESTIONNAIRE_INTRO = '/pages/page_question/page_question' satisfies PageRoute
+export const STAFF_LIST = '/pages/service/service-list/index' satisfies PageRoute
+export const WATER_TAB = '/pages/index1/index1' satisfies PageRoute
 
 /** The questionnaire reply carries a result unless its data is empty. */
 export function hasQuestionnaireResult(data: unknown): boolean {
