@@ -5,6 +5,7 @@ import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
 import { resetDb } from './lib/db'
 import { Refused, type Store } from './lib/store'
+import { inRequest } from './db'
 import { pictureSvg } from './seed/pictures'
 import { seedClip } from './seed/videos'
 import { registerRoutes } from './routes'
@@ -38,7 +39,21 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
   // (token use) follow shortly
   if (store)
     api.use('*', async (c, next) => {
-      await next()
+      try {
+        await inRequest(async () => {
+          await next()
+          // a refusal is a reply like any other: only a fault (answered by onError) rolls the queries back
+          if (c.error) throw c.error
+        })
+      } catch (e) {
+        if (e !== c.error) {
+          // the commit itself failed: a rule of the database (CHECK, UNIQUE) refused the change
+          console.error('[server] the database refused a change:', e instanceof Error ? e.message : e)
+          c.res = undefined
+          c.res = fail(c, '操作未能完成，请稍后再试', 409)
+          return
+        }
+      }
       if (c.req.method === 'GET' || c.req.method === 'HEAD') return store.later()
       try {
         await store.flush()

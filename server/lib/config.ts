@@ -44,6 +44,8 @@ export const serverConfig = {
   dataDir: process.env.DATA_DIR || 'data',
   /** a PostgreSQL server to keep the state in, instead of the data folder's embedded database */
   databaseUrl: process.env.DATABASE_URL || '',
+  /** connections one server process holds to the PostgreSQL server of DATABASE_URL for its queries */
+  dbPoolSize: count('DB_POOL_SIZE', 10),
   /** the signing key of payment texts and user signs; empty: generated once and kept in the database */
   signKey: process.env.SIGN_KEY || '',
   /** the chat account under which the server posts into groups; the app reads the same setting */

@@ -1,4 +1,5 @@
 import { buildSeed, type Seed } from '../seed'
+import { MOVED } from '../db/tables'
 
 export type { User } from '../seed/types'
 
@@ -9,7 +10,13 @@ export interface TokenRecord {
   usedAt: number
 }
 
-export interface State extends Seed {
+/**
+ * The seed's collections that live in tables of their own now (server/db): they are not in the
+ * state, so the type check finds every reader left on it.
+ */
+export type MovedCollection = never
+
+export interface State extends Omit<Seed, MovedCollection> {
   tokens: Map<string, TokenRecord>
   /** the last id handed out per table */
   counters: Map<string, number>
@@ -19,7 +26,9 @@ let state: State | null = null
 
 /** The seed as a state. */
 export function freshState(): State {
-  return { ...buildSeed(), tokens: new Map(), counters: new Map() }
+  const seed: Partial<Seed> = buildSeed()
+  for (const m of MOVED) if (m.from) delete seed[m.from as keyof Seed]
+  return { ...(seed as Seed), tokens: new Map(), counters: new Map() }
 }
 
 /**

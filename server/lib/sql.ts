@@ -1,4 +1,7 @@
 import { mkdirSync } from 'node:fs'
+import type { Q } from '../db'
+import * as schema from '../db/schema'
+import { serverConfig } from './config'
 
 /**
  * The SQL connection under the server's state: PGlite (PostgreSQL in WebAssembly) in the data
@@ -14,6 +17,8 @@ export interface Sql {
   close(): Promise<void>
   /** the whole database as an image (the embedded one only) */
   dump?(): Promise<Blob>
+  /** the typed query layer over the same database */
+  orm?: Q
 }
 
 /** `image`: a dump of a prepared database (`dumpImage`), faster to open than a new one. */
@@ -33,14 +38,19 @@ export async function openSql(where: Where): Promise<Sql> {
     const s: Sql = { ...wrap(t), tx: (f) => f(s), close: async () => {} }
     return s
   }
-  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close(), dump: () => pg.dumpDataDir('none') }
+  const { drizzle } = await import('drizzle-orm/pglite')
+  const orm = drizzle({ client: pg, schema }) as unknown as Q
+  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close(), dump: () => pg.dumpDataDir('none'), orm }
 }
 
 async function openPostgres(url: string): Promise<Sql> {
   const { default: pg } = await import('pg')
-  // one connection: the store writes one transaction at a time
+  const { drizzle } = await import('drizzle-orm/node-postgres')
+  // one connection for the store's writes, one transaction at a time; the typed queries take a pool
   const client = new pg.Client({ connectionString: url })
   await client.connect()
+  const pool = new pg.Pool({ connectionString: url, max: serverConfig.dbPoolSize })
+  const orm = drizzle({ client: pool, schema }) as unknown as Q
   const sql: Sql = {
     query: async <T,>(text: string, params?: unknown[]) => (await client.query(text, params)).rows as T[],
     exec: async (text: string) => void (await client.query(text)),
@@ -55,7 +65,11 @@ async function openPostgres(url: string): Promise<Sql> {
         throw e
       }
     },
-    close: () => client.end(),
+    close: async () => {
+      await pool.end()
+      await client.end()
+    },
+    orm,
   }
   return sql
 }

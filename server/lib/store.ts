@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { db, freshState, resetDb, setState, whenChangedOutside, type State } from './db'
 import { migrate } from './migrations'
-import { openSql, type Sql, type Where } from './sql'
+import { openSql, type Where } from './sql'
 import { useSignKey } from './secrets'
 import { serverConfig } from './config'
+import { eq } from 'drizzle-orm'
+import { dropDatabase, useDatabase, type Q } from '../db'
+import { settings } from '../db/schema'
+import { seedTables } from '../db/tables'
+import { buildSeed } from '../seed'
 
 /**
  * The database under the in-memory state. Every top-level collection of the state is a table of
@@ -59,20 +64,21 @@ function valueOf(kind: Kind, rows: Array<{ k: string; row: unknown }>): unknown 
 
 const table = (name: string) => `"${name}"`
 
-async function setting(sql: Sql, key: string, make: () => string): Promise<string> {
-  const [have] = await sql.query<{ value: string }>('SELECT value FROM settings WHERE key = $1', [key])
-  if (have) return have.value
-  const value = make()
-  await sql.query('INSERT INTO settings (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [key, value])
-  return (await sql.query<{ value: string }>('SELECT value FROM settings WHERE key = $1', [key]))[0].value
+/** A setting of this installation; made by `make` at the first ask (the first process to ask wins). */
+async function setting(orm: Q, key: string, make: () => string): Promise<string> {
+  await orm.insert(settings).values({ key, value: make() }).onConflictDoNothing()
+  const [have] = await orm.select({ value: settings.value }).from(settings).where(eq(settings.key, key))
+  return have.value
 }
 
 /** Opens the database, brings its schema up, and loads the state from it (the seed into an empty one). */
 export async function openStore(where: Where): Promise<Store> {
   const sql = await openSql(where)
   await migrate(sql)
+  const orm = sql.orm!
+  useDatabase(orm)
   // a key from the environment wins; else the one generated at the first start
-  const key = serverConfig.signKey || (await setting(sql, 'signKey', () => randomBytes(32).toString('hex')))
+  const key = serverConfig.signKey || (await setting(orm, 'signKey', () => randomBytes(32).toString('hex')))
   useSignKey(Buffer.from(key, /^[0-9a-f]{64}$/i.test(key) ? 'hex' : 'utf8'))
 
   const mirror = new Map<string, Mirror>()
@@ -86,6 +92,8 @@ export async function openStore(where: Where): Promise<Store> {
     mirror.set(name, { kind, rows: rowsOf(value, kind) })
   }
   setState(state)
+  // a new database: the moved tables start from the seed as the state does
+  if (!registered.length) await seedTables(orm, buildSeed())
 
   const warned = new Set<string>()
   /** What differs from the last commit, per collection. */
@@ -195,6 +203,7 @@ export async function openStore(where: Where): Promise<Store> {
     async reset() {
       resetDb()
       await flush()
+      await seedTables(orm, buildSeed())
     },
     async close() {
       whenChangedOutside(null)
@@ -202,6 +211,7 @@ export async function openStore(where: Where): Promise<Store> {
       timer = null
       await flush().catch(() => {})
       await sql.close()
+      dropDatabase(orm)
       setState(null)
     },
   }

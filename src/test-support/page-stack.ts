@@ -9,6 +9,8 @@ import { i18n } from '@/locales'
 import { pinia, useAppStore } from '@/store'
 import { loginApi } from '@/api/login'
 import { createServerApp } from '../../server/app'
+import { testStore } from '../../server/test-store'
+import type { Store } from '../../server/lib/store'
 import { serverConfig } from '../../server/lib/config'
 
 /**
@@ -91,7 +93,8 @@ export interface PageStack {
 }
 
 export function usePageStack(options: PageStackOptions): PageStack {
-  const app = createServerApp({ testMode: true })
+  let app: ReturnType<typeof createServerApp> | null = null
+  let store: Store | null = null
   const asked: Asked[] = []
   const refusals = new Map<string, { code: number; msg: string }>()
   let rt: Runtime | null = null
@@ -102,7 +105,9 @@ export function usePageStack(options: PageStackOptions): PageStack {
     useAppStore(pinia).LOGIN({ token: r.data.loginToken })
   }
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    store = await testStore()
+    const served = (app = createServerApp({ testMode: true, store }))
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
       const body = typeof init?.body === 'string' ? init.body : undefined
       let parsed: unknown = body
@@ -115,16 +120,19 @@ export function usePageStack(options: PageStackOptions): PageStack {
       for (const [part, reply] of refusals) {
         if (String(url).includes(part)) return Promise.resolve(Response.json({ ...reply, data: null }))
       }
-      return app.request(url, init)
+      return served.request(url, init)
     })
   })
 
-  afterAll(() => vi.unstubAllGlobals())
+  afterAll(async () => {
+    vi.unstubAllGlobals()
+    await store?.close()
+  })
 
   beforeEach(async () => {
     await options.before?.()
     refusals.clear()
-    await app.request('/vemno-mall-api/__test/reset', { method: 'POST' })
+    await need(app).request('/vemno-mall-api/__test/reset', { method: 'POST' })
     const phone = options.phone === undefined ? '13800000001' : options.phone
     if (phone) await login(phone)
     else useAppStore(pinia).LOGOUT()
@@ -157,7 +165,9 @@ export function usePageStack(options: PageStackOptions): PageStack {
     get host() {
       return need(host)
     },
-    app,
+    get app() {
+      return need(app)
+    },
     asked,
     refusals,
     login,

@@ -1,0 +1,51 @@
+import { sql } from 'drizzle-orm'
+import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
+import type { Seed } from '../seed'
+import type { Q } from '.'
+
+/**
+ * A state collection that moved into a table of its own: the table, and the rows a fresh
+ * database (and a reset) starts it with, from the seed. A table that starts empty gives none.
+ */
+export interface MovedTable {
+  table: PgTable
+  /** the state collection it replaces, if it replaces one */
+  from?: string
+  seed?: (s: Seed) => Array<Record<string, unknown>>
+}
+
+/**
+ * Every moved table, parents before children (a reset empties them all at once and fills them
+ * in this order). Moving a collection: its table in schema.ts, its migration step (which copies
+ * the rows of the collection's old table), its name in `MovedCollection` (lib/db.ts) so the type
+ * check finds every reader still on the state, and its entry here.
+ */
+export const MOVED: MovedTable[] = []
+
+/** Rows are written in runs of this many (a statement's parameters are bounded). */
+const RUN = 500
+
+/** Empties the moved tables and puts the seed's rows in; ids handed out next follow the seed's. */
+export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED): Promise<void> {
+  if (!tables.length) return
+  const names = tables.map((t) => `"${getTableConfig(t.table).name}"`).join(', ')
+  await q.execute(sql.raw(`TRUNCATE ${names} RESTART IDENTITY CASCADE`))
+  for (const t of tables) {
+    const rows = t.seed?.(seed) ?? []
+    for (let i = 0; i < rows.length; i += RUN) await q.insert(t.table).values(rows.slice(i, i + RUN))
+    await syncIdentity(q, t.table)
+  }
+}
+
+/** An identity column given explicit ids (the seed's) goes on after the largest of them. */
+async function syncIdentity(q: Q, table: PgTable): Promise<void> {
+  const cfg = getTableConfig(table)
+  for (const c of cfg.columns) {
+    if (!('generatedIdentity' in c) || !c.generatedIdentity) continue
+    await q.execute(
+      sql.raw(
+        `SELECT setval(pg_get_serial_sequence('"${cfg.name}"', '${c.name}'), coalesce((SELECT max("${c.name}") FROM "${cfg.name}"), 0) + 1, false)`,
+      ),
+    )
+  }
+}
