@@ -1,6 +1,5 @@
 import { call } from './call'
-import { orderApi as order } from './routes/order'
-import { merchantApi as merchant } from './routes/merchant'
+import { merchantStartRoutes as merchant, orderStartRoutes as order } from './routes/start'
 import type { PayConfig, PreOrderReply, PreOrderRequest } from '@/types/order'
 import type { MerClass, MerType } from '@/types/merchant'
 

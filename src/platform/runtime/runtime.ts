@@ -2,6 +2,7 @@ import { nextTick, shallowReactive, computed, markRaw, ref, type Component } fro
 import { PageInstance } from './page'
 import { parseUrl, buildUrl } from './url'
 import { whenIdle } from '@/platform/device/idle'
+import { loadTitleBar, showsTitleBar } from './title-bar'
 import {
   NavigationFailure,
   type ErrorHook,
@@ -66,6 +67,8 @@ export class Runtime {
   /** boot: the next page created keeps its screen back until `releaseHeldScreen` */
   private holdNextScreen = false
   private heldScreen: { page: PageInstance; def: PageDef } | null = null
+  /** boot's tab beneath a page the app opened by itself, until its files are asked for */
+  private tabToFetch: { page: PageInstance; fetch: () => void } | null = null
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -212,7 +215,8 @@ export class Runtime {
       this.heldScreen = { page, def }
       return page
     }
-    const comp = screenOf(await def.load())
+    const [mod] = await Promise.all([def.load(), showsTitleBar(def) ? loadTitleBar() : undefined])
+    const comp = screenOf(mod)
     const page = new PageInstance(def, query, transition, params)
     page.component.value = markRaw(comp)
     return page
@@ -282,6 +286,7 @@ export class Runtime {
         break
       }
     }
+    if (this.tabToFetch && this.top.value === this.tabToFetch.page) this.tabToFetch.fetch()
     for (const l of this.listeners) l(move.kind, this)
   }
 
@@ -343,11 +348,27 @@ export class Runtime {
         // a failed fetch of the tab is tried once more, as a page's own move would be
         (err: unknown) => (retry ? mount(false) : console.warn('[runtime] the tab beneath could not load', err)),
       )
-    // a tab fetched after the page is asked for once that page has been drawn and the main
-    // thread is free: it is hidden beneath that page, and its files would only compete with it
-    if (afterPaint) whenIdle(() => void mount(true))
-    else void nextTick(() => mount(true))
+    if (!afterPaint) {
+      void nextTick(() => mount(true))
+      return
+    }
+    // A tab fetched after the page is hidden beneath it: its files would only compete with that
+    // page's. It is fetched at the first touch, once the app has been idle a while, or when a
+    // move shows it, whichever comes first.
+    let asked = false
+    const fetchTab = () => {
+      if (asked) return
+      asked = true
+      this.tabToFetch = null
+      void mount(true)
+    }
+    this.tabToFetch = { page: held.page, fetch: fetchTab }
+    if (typeof document !== 'undefined') document.addEventListener('pointerdown', fetchTab, { once: true, passive: true, capture: true })
+    setTimeout(() => whenIdle(fetchTab), TAB_AFTER_MS)
   }
 }
+
+/** how long a tab beneath a page the app opened by itself waits for its files (see boot) */
+const TAB_AFTER_MS = 3000
 
 const screenOf = (mod: unknown): Component => ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
