@@ -24,7 +24,7 @@ function vantStyleEntries(): string[] {
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
 const SHOP_KIT =
-  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
+  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product|order)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
 const SMALL_SHARED = /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/
 const TAB_KIT =
   /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
