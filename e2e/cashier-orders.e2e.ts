@@ -22,15 +22,15 @@ test.describe('the cashier pays what is not a mall order', () => {
         expect(packet.code, packet.msg).toBe(200)
         const pay = await call<{ alipayRequest: string }>('POST', 'pay/payred', { redOrderId: packet.data.id, payChannel: 'alipayApp' })
         expect(pay.code, pay.msg).toBe(200)
-        // the member's sent packets list only paid ones
-        const sent = await call<{ list: Array<{ id: number }> }>('GET', 'redbag/list/send?page=1&limit=50')
-        expect(sent.data.list.map((r) => r.id)).not.toContain(packet.data.id)
+        // the member's sent packets list it as unpaid until the cashier pays it
+        const sent = await call<{ list: Array<{ id: number; status: number }> }>('GET', 'redbag/list/send?page=1&limit=50')
+        expect(sent.data.list.find((r) => r.id === packet.data.id)?.status).toBe(0)
         packetId = packet.data.id
         return { text: pay.data.alipayRequest, amount: '8.88' }
       },
       done: async (call) => {
-        const sent = await call<{ list: Array<{ id: number }> }>('GET', 'redbag/list/send?page=1&limit=50')
-        expect(sent.data.list.map((r) => r.id)).toContain(packetId)
+        const sent = await call<{ list: Array<{ id: number; status: number }> }>('GET', 'redbag/list/send?page=1&limit=50')
+        expect(sent.data.list.find((r) => r.id === packetId)?.status).toBe(1)
       },
     },
     {
