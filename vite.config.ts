@@ -24,7 +24,7 @@ function vantStyleEntries(): string[] {
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
 const SHOP_KIT =
-  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
+  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product|order)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
 const SMALL_SHARED = /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/
 const TAB_KIT =
   /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
@@ -154,7 +154,9 @@ export default defineConfig(({ mode }) => {
               // the app's own start-up code. Neither is drawn into the group below.
               // Vant's common core (helpers, popup, icon, loading, button): nearly every
               // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
-              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, tags: ['$initial'], priority: 4 },
+              // (with the bundler's own helpers, which a lazy import of the entry's otherwise split into a
+              // file of their own, one request more at every start)
+              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]|^\0?rolldown[\\/]runtime/, tags: ['$initial'], priority: 4 },
               { name: 'app', tags: ['$initial'], priority: 3 },
               // Beside it, in the same file: what both first tabs (the water tab and the mall home)
               // share, their start-up duties and the swiper, and the small helpers every list and

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures'
-import { AGREEMENT, MALL_HOME as MALL, openRequests, pageTurn } from './helpers'
+import { AGREEMENT, LOGIN, MALL_HOME as MALL, openRequests, pageTurn } from './helpers'
 
 const ENTRY = '[data-page="pages/index1/index1"]'
 // a tab that opens no login page by itself when logged out
@@ -152,6 +152,32 @@ test.describe('app object', () => {
     await expect(page.locator(ENTRY)).toBeAttached()
     await page.goBack()
     await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toHaveCount(0)
+  })
+
+  test("a visitor's launch opens the login page at once; the entry tab beneath it loads at the first touch", async ({ page, openPage }) => {
+    // every frame until the login page shows, note whether the entry tab's screen was there
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tab: boolean[] }
+      w.__tab = []
+      const look = () => {
+        w.__tab.push(!!document.querySelector('[data-page="pages/index1/index1"] .water'))
+        if (!document.querySelector('[data-page="pages/users/user_login/user_login"] input[name="phone"]')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await openPage()
+    await expect(page).toHaveURL(new RegExp(`#/${LOGIN.replace(/\//g, '\\/')}$`))
+    const login = page.locator(`[data-page="${LOGIN}"]`)
+    await expect(login.locator('input[name="phone"]')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __tab: boolean[] }).__tab)).not.toContain(true)
+    // the tab is on the stack for the way back
+    await expect(page.locator(ENTRY)).toBeAttached()
+    await login.locator('input[name="phone"]').click()
+    await expect(page.locator(`${ENTRY} .water`)).toBeAttached()
+    await expect(page.locator(ENTRY)).toBeHidden()
+    // it started beneath the login page without opening a second one
+    await expect(page.locator(`[data-page="${LOGIN}"]`)).toHaveCount(1)
+    await expect(page).toHaveURL(new RegExp(`#/${LOGIN.replace(/\//g, '\\/')}$`))
   })
 
   test('the splash page opened by path moves on to the mall home tab at once', async ({ page, openPage }) => {

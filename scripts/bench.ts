@@ -28,7 +28,7 @@ const only = process.env.BENCH_ONLY?.split(',')
 const wanted = (key: string) => !only || only.includes(key)
 /** How often the figures that move from run to run are taken (BENCH_RUNS, default 3). */
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
-const ENTRY_BUDGET = 100 * 1024
+const ENTRY_BUDGET = 85 * 1024
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -74,12 +74,12 @@ async function main(): Promise<void> {
     results.entry = entry
     results.entryVisitor = visitor
     const entryRow = (label: string, e: typeof entry) => {
-      if (isSkip(e)) add(label, e.skip, '≤ 100 KB')
+      if (isSkip(e)) add(label, e.skip, '≤ 85 KB')
       else
         add(
           `${label}${e.entryPending ? ' (entry page pending)' : ''}`,
           `${kb(e.js + e.css)} (JS ${kb(e.js)}, CSS ${kb(e.css)}, ${e.files} files)`,
-          '≤ 100 KB',
+          '≤ 85 KB',
           e.js + e.css <= ENTRY_BUDGET,
         )
     }
@@ -285,12 +285,12 @@ async function main(): Promise<void> {
     if (wanted('slow')) {
       const slow = await step('mall home on a slow network (2 s round trip, 50 KB/s)', () => slowNetworkPaint(browser, base))
       results.slowNetwork = slow
-      if (isSkip(slow)) add('slow network: first paint / first tile', slow.skip, '≤ 3 s / ≤ 10 s cold')
+      if (isSkip(slow)) add('slow network: first paint / first tile', slow.skip, '≤ 3 s / ≤ 6 s cold, ≤ 3 s repeat')
       else {
         add('slow network, cold: first paint', `${slow.cold.paintMs} ms`, '≤ 3000 ms', slow.cold.paintMs <= 3000)
-        add('slow network, cold: first product tile', `${slow.cold.tileMs} ms`, '≤ 10000 ms', slow.cold.tileMs <= 10_000)
+        add('slow network, cold: first product tile', `${slow.cold.tileMs} ms`, '≤ 6000 ms', slow.cold.tileMs <= 6000)
         add('slow network, repeat: first paint', `${slow.repeat.paintMs} ms`, '≤ 3000 ms', slow.repeat.paintMs <= 3000)
-        add('slow network, repeat: first product tile', `${slow.repeat.tileMs} ms`)
+        add('slow network, repeat: first product tile', `${slow.repeat.tileMs} ms`, '≤ 3000 ms', slow.repeat.tileMs <= 3000)
       }
     }
 
@@ -345,17 +345,20 @@ async function main(): Promise<void> {
         const d = done(runs)
         const home = path.split('?')[0] === MALL_HOME
         if (!d.length) {
-          add(`Lighthouse mobile, ${label}`, firstSkip(runs).skip, '≥ 97')
+          add(`Lighthouse mobile, ${label}`, firstSkip(runs).skip, home ? '≥ 97' : '≥ 99')
           continue
         }
         const score = median(d.map((r) => r.score))
-        add(`Lighthouse mobile, ${label}`, `median ${score} (runs: ${each(runs, (r) => `${r.score}`)})`, '≥ 97', score >= 97 && d.length === runs.length)
+        // the product page's budget was raised with its largest paint; the mall home's stands
+        const least = home ? 97 : 99
+        add(`Lighthouse mobile, ${label}`, `median ${score} (runs: ${each(runs, (r) => `${r.score}`)})`, `≥ ${least}`, score >= least && d.length === runs.length)
         const cls = median(d.map((r) => r.cls))
+        const lcp = median(d.map((r) => r.lcpMs))
         add(
           `  LCP / TBT / CLS, ${label} (medians)`,
-          `${median(d.map((r) => r.lcpMs))} ms / ${median(d.map((r) => r.tbtMs))} ms / ${cls}`,
-          home ? 'CLS 0' : '',
-          home ? cls === 0 : undefined,
+          `${lcp} ms / ${median(d.map((r) => r.tbtMs))} ms / ${cls}`,
+          home ? 'CLS 0' : 'LCP ≤ 2000 ms',
+          home ? cls === 0 : lcp <= 2000,
         )
       }
     if (wanted('a11y')) {

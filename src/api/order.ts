@@ -1,11 +1,12 @@
 import { call, callRows } from './call'
 import { orderApi as r } from './routes/order'
+import { getPayConfigApi, preOrderApi } from './start'
 import type { Id, ListData, PageQuery, RowsQuery } from '@/types/common'
 import type { CouponRecord } from '@/types/coupon'
 import type {
   AfterSaleListQuery, AfterSaleRecord, CartCount, CartLine, CartResetRequest, LoadPreOrderReply, OrderCommentRequest,
   OrderComputedReply, OrderComputedRequest, OrderCreateReply, OrderCreateRequest, OrderDetail, OrderListQuery, OrderListRow,
-  LogisticsQueryReply, OrderPackages, OrderPayReply, OrderPayRequest, PayConfig, PayQueryReply, PreOrderReply, PreOrderRequest, QrCodeReply,
+  LogisticsQueryReply, OrderPackages, OrderPayReply, OrderPayRequest, PayQueryReply, QrCodeReply,
   RefundListQuery, RefundRecord, RefundRequest, SoldOrderRow, TrackingRecord,
 } from '@/types/order'
 import type { ActivityOrder } from '@/types/activity'
@@ -24,7 +25,7 @@ export const getCartList = (query: RowsQuery & { isValid?: boolean }) => callRow
 export const getCouponsOrderPrice = (preOrderNo: string, merId: Id) => call<CouponRecord[]>(r.getCouponsOrderPrice, null, { preOrderNo, merId })
 export const getOrderDetail = (orderNo: string) => call<OrderDetail>(r.getOrderDetail, null, { orderNo })
 export const getOrderList = (query: OrderListQuery) => callRows<OrderListRow>(r.getOrderList, query)
-export const getPayConfigApi = () => call<PayConfig>(r.getPayConfigApi)
+export { getPayConfigApi }
 export const getResetCart = (data: CartResetRequest) => call<null>(r.getResetCart, data)
 export const googlePay = (data: object) => call<null>(r.googlePay, data)
 export const loadPreOrderApi = (preOrderNo: string) => call<LoadPreOrderReply>(r.loadPreOrderApi, null, { preOrderNo })
@@ -45,7 +46,7 @@ export const orderRefundVerify = (data: RefundRequest) => call<RefundRecord>(r.o
 export const orderTake = (orderNo: string) => call<null>(r.orderTake, null, { orderNo })
 export const platformCouponList = (preOrderNo: string, merId: Id) => call<CouponRecord[]>(r.platformCouponList, null, { preOrderNo, merId })
 export const postOrderComputed = (data: OrderComputedRequest) => call<OrderComputedReply>(r.postOrderComputed, data)
-export const preOrderApi = (data: PreOrderRequest) => call<PreOrderReply>(r.preOrderApi, data)
+export { preOrderApi }
 export const replyOrderList = (query: RowsQuery) => callRows<MyReplyRow>(r.replyOrderList, query)
 export const strToBase64Api = (data: { height: number; text: string; width: number }) => call<QrCodeReply>(r.strToBase64Api, null, data)
 export const wechatQueryPayResult = (orderNo: string) => call<PayQueryReply>(r.wechatQueryPayResult, null, { orderNo })

@@ -3,7 +3,6 @@ import { storageKeys } from '@/config/cache'
 import { getStorageSync, whenIdle } from '@/platform/device'
 import { onLoad, onShow, reLaunch, setTabBarMidButton, setTabBarStyle, showTabBar } from '@/platform/runtime'
 import { useAppStore } from '@/store/app'
-import { Updata } from '@/utils/update'
 import { cacheServiceContact } from '@/utils/service-contact'
 import type { PageRoute } from '@/config/pages'
 
@@ -25,7 +24,7 @@ export function useTabDuties(): void {
     // member gets no move at all
     if (getStorageSync(storageKeys.productType) === 'server') reLaunch({ url: STAFF_LIST }).catch(() => {})
     // the version check waits for the first screen: its request would only slow that screen down
-    whenIdle(() => void Updata().catch(() => {}))
+    whenIdle(() => void import('@/utils/update').then((m) => m.Updata()).catch(() => {}))
     void showTabBar()
     void setTabBarMidButton(TAB_MID_BUTTON)
     if (store.isLogin) void cacheServiceContact()

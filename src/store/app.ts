@@ -4,8 +4,7 @@ import { LOGIN_STATUS, UID, storageKeys } from '@/config/cache'
 import { removeStorageSync } from '@/platform/device'
 import { apiRequest } from '@/api/request'
 import { getUserInfo } from '@/api/user'
-import { getMerCategoryListApi, getMerTypeListApi } from '@/api/merchant'
-import { getPayConfigApi } from '@/api/order'
+import { getMerCategoryListApi, getMerTypeListApi, getPayConfigApi } from '@/api/start'
 
 export interface UserInfo {
   avatar?: string

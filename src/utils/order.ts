@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/runtime'
-import { preOrderApi } from '@/api/order'
+import { preOrderApi } from '@/api/start'
 import { Tips } from '@/utils'
 import { pageUrl } from '@/config/page-url'
 import type { Id } from '@/types/common'

@@ -1,9 +1,10 @@
 import { GET, POST, listData, open, type ApiRoute } from '../route'
+import { merchantStartRoutes } from './start'
 
 export const merchantApi = {
+  ...merchantStartRoutes,
   brandCategoryList: GET('merchant/brand/category/list', open),
   getMerCategoryApi: GET('merchant/product/category/{merId}', open),
-  getMerCategoryListApi: GET('merchant/category/list', open),
   getMerCollectCancelApi: POST('merchant/collect/cancel/{merId}'),
   getMerCollectListApi: GET('merchant/collect/list', listData),
   getMerDetailApi: GET('merchant/detail/{id}', open),
@@ -12,6 +13,5 @@ export const merchantApi = {
   getMerSearchApi: GET('merchant/search/list', { ...open, ...listData }),
   getMerSettledApplyApi: POST('merchant/settled/apply'),
   getMerSettledRecordApi: GET('merchant/settled/record', listData),
-  getMerTypeListApi: GET('merchant/type/list', open),
   takeTheirApi: GET('merchant/take/their/{merId}', open),
 } as const satisfies Record<string, ApiRoute>

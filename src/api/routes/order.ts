@@ -1,6 +1,8 @@
 import { GET, POST, rows, listData, type ApiRoute } from '../route'
+import { orderStartRoutes } from './start'
 
 export const orderApi = {
+  ...orderStartRoutes,
   activityOrderDetail: GET('act/activity/order/detail/{id}'),
   afterOrderList: GET('oms/afterSales/after/list', rows),
   alipayQueryPayResult: GET('pay/alipay/query/{orderNo}'),
@@ -13,7 +15,6 @@ export const orderApi = {
   getCouponsOrderPrice: GET('coupon/order/merchant/list?merId={merId}&preOrderNo={preOrderNo}'),
   getOrderDetail: GET('oms/order/detail/{orderNo}'),
   getOrderList: GET('oms/order/list', rows),
-  getPayConfigApi: GET('pay/get/config/'),
   getResetCart: POST('oms/cart/resetcart'),
   googlePay: POST('pay/gpay/callback'),
   loadPreOrderApi: GET('oms/order/load/pre/{preOrderNo}'),
@@ -35,7 +36,6 @@ export const orderApi = {
   orderTake: POST('oms/order/take/delivery/{orderNo}'),
   platformCouponList: GET('coupon/order/platform/list?merId={merId}&preOrderNo={preOrderNo}'),
   postOrderComputed: POST('oms/order/computed/price'),
-  preOrderApi: POST('oms/order/pre/order'),
   replyOrderList: GET('oms/order/reply/list', rows),
   strToBase64Api: POST('qrcode/str/to/base64?height={height}&text={text}&width={width}'),
   wechatQueryPayResult: GET('pay/wechat/query/{orderNo}'),

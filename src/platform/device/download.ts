@@ -192,4 +192,4 @@ class DownloadManager {
   }
 }
 
-export const downloader = new DownloadManager()
+export const downloader = /* @__PURE__ */ new DownloadManager()

@@ -3,6 +3,7 @@ import { Runtime } from './runtime'
 import { setRuntime, useRuntime } from './current'
 import { configureTabBar } from './chrome'
 import { syncHistory } from './history'
+import { parseUrl } from './url'
 import { syncVisibility } from './visibility'
 import { trackInputModality } from './focus'
 import type { PageDef, TabBarConfig } from './types'
@@ -27,7 +28,7 @@ export interface InstallOptions {
   history?: boolean
 }
 
-export function createRuntime(opts: InstallOptions): { runtime: Runtime; install(app: App): void; boot(): Promise<void>; stopHistory(): void } {
+export function createRuntime(opts: InstallOptions): { runtime: Runtime; install(app: App): void; boot(opening?: string): Promise<void>; stopHistory(): void } {
   const runtime = new Runtime({ pages: opts.pages, entry: opts.entry })
   setRuntime(runtime)
   configureTabBar(opts.tabBar)
@@ -41,8 +42,14 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
     install(app: App) {
       app.config.globalProperties.$runtime = runtime
     },
-    boot() {
+    /**
+     * `opening`: where a launch that names no page (or only the entry tab) goes, over the entry
+     * tab; that tab's files follow once it is up.
+     */
+    boot(opening?: string) {
       const initial = hist?.initial()
+      const onEntry = !initial?.top || (!initial.bottom && parseUrl(initial.top).path === opts.entry)
+      if (opening && onEntry) return runtime.boot({ top: opening, tabAfter: true })
       return runtime.boot(initial ?? {})
     },
     stopHistory() {

@@ -1,6 +1,8 @@
 import { nextTick, shallowReactive, computed, markRaw, ref, type Component } from 'vue'
 import { PageInstance } from './page'
 import { parseUrl, buildUrl } from './url'
+import { whenIdle } from '@/platform/device/idle'
+import { loadTitleBar, showsTitleBar } from './title-bar'
 import {
   NavigationFailure,
   type ErrorHook,
@@ -64,7 +66,9 @@ export class Runtime {
   readonly holding = ref(false)
   /** boot: the next page created keeps its screen back until `releaseHeldScreen` */
   private holdNextScreen = false
-  private heldScreen: { page: PageInstance; comp: Component } | null = null
+  private heldScreen: { page: PageInstance; def: PageDef } | null = null
+  /** boot's tab beneath a page the app opened by itself, until its files are asked for */
+  private tabToFetch: { page: PageInstance; fetch: () => void } | null = null
 
   constructor(opts: RuntimeOptions) {
     for (const def of opts.pages) this.pages.set(def.path, def)
@@ -203,14 +207,18 @@ export class Runtime {
 
   private async create(path: string, query: Query, transition?: Transition, params?: Record<string, unknown>): Promise<PageInstance> {
     const def = this.pages.get(path)!
-    const mod = await def.load()
-    const comp = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
-    const page = new PageInstance(def, query, transition, params)
     if (this.holdNextScreen) {
-      // boot's tab beneath a linked page: its screen mounts once that page is up (see boot)
+      // boot's tab beneath a linked page: its screen is waited for and mounted once that page
+      // is up (see boot), so the page asked for never waits for the tab's files
       this.holdNextScreen = false
-      this.heldScreen = { page, comp: markRaw(comp) }
-    } else page.component.value = markRaw(comp)
+      const page = new PageInstance(def, query, transition, params)
+      this.heldScreen = { page, def }
+      return page
+    }
+    const [mod] = await Promise.all([def.load(), showsTitleBar(def) ? loadTitleBar() : undefined])
+    const comp = screenOf(mod)
+    const page = new PageInstance(def, query, transition, params)
+    page.component.value = markRaw(comp)
     return page
   }
 
@@ -278,6 +286,7 @@ export class Runtime {
         break
       }
     }
+    if (this.tabToFetch && this.top.value === this.tabToFetch.page) this.tabToFetch.fetch()
     for (const l of this.listeners) l(move.kind, this)
   }
 
@@ -287,8 +296,12 @@ export class Runtime {
     else page.unload()
   }
 
-  /** Opens the first page of the run: a kept stack (after a reload) or the entry page. */
-  async boot(initial: { bottom?: string; top?: string } = {}): Promise<void> {
+  /**
+   * Opens the first page of the run: a kept stack (after a reload) or the entry page.
+   * `tabAfter`: the tab beneath the page on top is fetched only once that page is up (a page
+   * the app opens by itself, whose files would otherwise share the start with the tab's).
+   */
+  async boot(initial: { bottom?: string; top?: string; tabAfter?: boolean } = {}): Promise<void> {
     const entryUrl = buildUrl(this.entry)
     const topIsTab = !!initial.top && !!this.pages.get(parseUrl(initial.top).path)?.isTabBar
     // a linked tab opens alone: the entry tab beneath it would run its own start-up for nothing
@@ -296,7 +309,7 @@ export class Runtime {
     // The tab beneath a linked or reloaded page loads but is not shown: its onShow must not
     // run (and move the app elsewhere) while the page asked for is still on its way.
     // both screens start loading now: the linked page would otherwise wait for the tab's chunks
-    for (const url of [bottom, initial.top]) if (url) void this.pages.get(parseUrl(url).path)?.load().catch(() => {})
+    for (const url of [initial.tabAfter ? '' : bottom, initial.top]) if (url) void this.pages.get(parseUrl(url).path)?.load().catch(() => {})
     this.booting = true
     this.holding.value = !!initial.top && initial.top !== bottom
     // Over a linked page the tab beneath is put on the stack at once, but its screen mounts
@@ -320,14 +333,42 @@ export class Runtime {
       this.booting = false
       this.holding.value = false
       if (!this.locked) for (const start of this.deferred.splice(0)) start()
-      this.releaseHeldScreen()
+      this.releaseHeldScreen(!!initial.tabAfter)
     }
   }
 
   /** Mounts the held screen of the tab beneath the linked page, after that page's own render. */
-  private releaseHeldScreen(): void {
+  private releaseHeldScreen(afterPaint: boolean): void {
     const held = this.heldScreen
     this.heldScreen = null
-    if (held) void nextTick(() => (held.page.component.value = held.comp))
+    if (!held) return
+    const mount = (retry: boolean): Promise<void> =>
+      held.def.load().then(
+        (mod) => void nextTick(() => (held.page.component.value = markRaw(screenOf(mod)))),
+        // a failed fetch of the tab is tried once more, as a page's own move would be
+        (err: unknown) => (retry ? mount(false) : console.warn('[runtime] the tab beneath could not load', err)),
+      )
+    if (!afterPaint) {
+      void nextTick(() => mount(true))
+      return
+    }
+    // A tab fetched after the page is hidden beneath it: its files would only compete with that
+    // page's. It is fetched at the first touch, once the app has been idle a while, or when a
+    // move shows it, whichever comes first.
+    let asked = false
+    const fetchTab = () => {
+      if (asked) return
+      asked = true
+      this.tabToFetch = null
+      void mount(true)
+    }
+    this.tabToFetch = { page: held.page, fetch: fetchTab }
+    if (typeof document !== 'undefined') document.addEventListener('pointerdown', fetchTab, { once: true, passive: true, capture: true })
+    setTimeout(() => whenIdle(fetchTab), TAB_AFTER_MS)
   }
 }
+
+/** how long a tab beneath a page the app opened by itself waits for its files (see boot) */
+const TAB_AFTER_MS = 3000
+
+const screenOf = (mod: unknown): Component => ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
