@@ -25,13 +25,10 @@ function colourLiterals(css: string): string[] {
   return found
 }
 
-// Being moved in other branches at the time of writing; they leave this list once moved.
-const notYetMoved = ['pages/message/message_Group', 'components/message/', 'pages/discover/discover_Live', 'pages/discover/discover_liveBroadcast', 'pages/message/message_Chat/']
-
 const srcDir = fileURLToPath(new URL('./', import.meta.url))
 const styleSheets = (readdirSync(srcDir, { recursive: true }) as string[])
   .map((f) => f.replaceAll('\\', '/'))
-  .filter((f) => /\.(vue|css)$/.test(f) && !f.startsWith('static/') && !notYetMoved.some((p) => f.startsWith(p)))
+  .filter((f) => /\.(vue|css)$/.test(f) && !f.startsWith('static/'))
 
 function styleOf(file: string): string {
   const text = readFileSync(srcDir + file, 'utf8')

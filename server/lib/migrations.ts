@@ -3,7 +3,7 @@ import type { Sql } from './sql'
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
  * step for a change: never edit one that has shipped. A collection without constraints needs no
- * step (the store makes its table, see docs/architecture.md); these tables carry the money rules.
+ * step (the store makes its table, see server/README.md); these tables carry the money rules.
  */
 export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> = [
   {
