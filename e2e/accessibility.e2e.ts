@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
+import type { PagePath } from '../src/config/pages'
 import { AFTERSALE_FORM, CART, CHECKOUT, COMMENTS, COMMUNITY_HOME, DETAILS, MALL_HOME, NOTE_DETAILS, NOTE_VIDEO, ORDERS, ORDER_DETAILS, SEARCH, STAFF_LIST, TOPIC, hashOf, pathOf, toast, visiblePage } from './helpers'
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails after `max` presses. */
@@ -13,6 +14,7 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {
 }
 
 const focused = (page: Page) => page.locator(':focus')
+const FOLLOW_LISTS = 'pages/users/my_attention/my_attention' satisfies PagePath
 
 test.describe('keyboard and screen reader', () => {
   test('mall → product → SKU → add to cart → cart → checkout, by keyboard alone', async ({ page, openPage, login }) => {
@@ -179,6 +181,29 @@ test.describe('keyboard and screen reader', () => {
     expect(hashOf(page).query.get('orderNo')).toBe(orderNo)
   })
 
+  test('a tab row is one Tab stop: arrow keys, Home and End show a tab (the follow lists)', async ({ page, openPage, login }) => {
+    await login('13800000001')
+    await openPage(FOLLOW_LISTS)
+    const view = visiblePage(page, FOLLOW_LISTS)
+    const [follows, fans] = [view.getByRole('tab', { name: '已关注' }), view.getByRole('tab', { name: '粉丝' })]
+    await expect(view.getByRole('tablist', { name: '关注与粉丝' })).toBeVisible()
+    await tabTo(page, follows)
+    // the tab not shown is no Tab stop of its own
+    await page.keyboard.press('Tab')
+    await expect(fans).not.toBeFocused()
+    await tabTo(page, follows, { back: true })
+
+    const fansAsked = page.waitForRequest((r) => r.url().includes('/cms/user/my/fans/list'))
+    await page.keyboard.press('ArrowRight')
+    await fansAsked
+    await expect(fans).toBeFocused()
+    await expect(fans).toHaveAttribute('aria-selected', 'true')
+    await expect(follows).toHaveAttribute('aria-selected', 'false')
+    await page.keyboard.press('Home')
+    await expect(follows).toBeFocused()
+    await expect(follows).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('a page moves focus to its heading; a keyboard ring shows, a tap leaves none', async ({ page, openPage }) => {
     await openPage('pages/users/user_login/user_login')
     await expect(page).toHaveTitle('登录')
@@ -218,7 +243,7 @@ test.describe('a notched phone (390 × 844, insets 47 top, 34 bottom)', () => {
     [`${TOPIC}?id=1`, '13800000001'],
     [COMMENTS, '13800000001'],
     [STAFF_LIST, '13800000003'],
-    ['pages/users/my_attention/my_attention', '13800000001'],
+    [FOLLOW_LISTS, '13800000001'],
     [`${AFTERSALE_FORM}?orderNo=x&id=1&num=1&money=10&type=1`, '13800000001'],
   ] as const)
     test(`${path.split('?')[0]}: the own top bar stands below the status bar`, async ({ page, openPage, login }) => {

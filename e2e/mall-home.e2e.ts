@@ -42,7 +42,7 @@ test.describe('mall home', () => {
 
     await expect(home(page).locator('.home__swipe .van-swipe-item')).toHaveCount(info.data.banner.length)
     await expect(home(page).locator('.home__dot')).toHaveCount(info.data.banner.length)
-    const strip = home(page).locator('.home__cate')
+    const strip = home(page).locator('.home__strip [role=tab]')
     await expect(strip).toHaveText(info.data.firstCategory.map((c) => c.name))
     await expect(strip.first()).toHaveAttribute('aria-selected', 'true')
     await expect(home(page).getByText('推荐', { exact: true })).toBeVisible()
@@ -74,9 +74,9 @@ test.describe('mall home', () => {
     expect(want.rows.length).toBeGreaterThan(0)
 
     const homeAgain = page.waitForRequest((r) => r.url().includes('/api/app/index/info'))
-    await home(page).locator('.home__cate').nth(2).click()
+    await home(page).locator('.home__strip [role=tab]').nth(2).click()
     await homeAgain
-    await expect(home(page).locator('.home__cate').nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect(home(page).locator('.home__strip [role=tab]').nth(2)).toHaveAttribute('aria-selected', 'true')
     await expect(tiles(page)).toHaveCount(want.rows.length)
     await expect(tiles(page).locator('.goods-tile__name')).toHaveText(want.rows.map((r) => r.name))
     // two columns: product i stands in column i % 2 (left, right, left, …)
@@ -90,7 +90,7 @@ test.describe('mall home', () => {
     expect(new URLSearchParams(calls.at(-1)).get('cid')).toBe(String(cate.id))
 
     // the first entry sends its own id once tapped
-    await home(page).locator('.home__cate').first().click()
+    await home(page).locator('.home__strip [role=tab]').first().click()
     await expect.poll(() => new URLSearchParams(calls.at(-1)).get('cid')).toBe(String(info.data.firstCategory[0].id))
   })
 

@@ -25,7 +25,7 @@ test.describe('member tab', () => {
     for (const key of ['getLikeNum', 'concernedNum', 'fansNum']) {
       await expect(tab(page).locator(`[data-counter="${key}"] .counter-num`)).toHaveText(String(center.data[key]))
     }
-    await expect(tab(page).locator('[data-member-tab="0"] .tab-count')).toHaveText(String(center.data.worksNum))
+    await expect(tab(page).locator('[data-tab="0"] .tab-count')).toHaveText(String(center.data.worksNum))
     await expect(tab(page).locator('[data-note]').first()).toBeVisible()
     // the seeded member has an unread chat: the three message entries carry the dot
     await expect(tab(page).locator('[data-unread-dot]')).toHaveCount(3)

@@ -7,7 +7,7 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const tab = (page: Page) => page.locator(`[data-page="${MEMBER_TAB}"]`)
 const publisher = (page: Page) => visiblePage(page, PUBLISH)
-const worksBadge = (page: Page) => tab(page).locator('[data-member-tab="0"] .tab-count')
+const worksBadge = (page: Page) => tab(page).locator('[data-tab="0"] .tab-count')
 
 async function pick(page: Page, trigger: string, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser')

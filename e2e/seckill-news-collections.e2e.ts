@@ -29,7 +29,7 @@ test.describe('flash sale', () => {
 
     await openPage(SECKILL)
     const sk = on(page, SECKILL)
-    const tabs = sk.locator('[data-slot-tab]')
+    const tabs = sk.getByRole('tab')
     await expect(tabs).toHaveCount(slots.length)
     await expect(tabs.nth(running)).toHaveAttribute('aria-selected', 'true')
     await expect(tabs.nth(running)).toContainText(slot.startTime)
@@ -59,7 +59,7 @@ test.describe('flash sale', () => {
     const slots = (await api<{ data: Slot[] }>('GET', '/api/app/Seckill/activity/time/info')).data
     await openPage(SECKILL)
     const sk = on(page, SECKILL)
-    const tabs = sk.locator('[data-slot-tab]')
+    const tabs = sk.getByRole('tab')
     await expect(tabs).toHaveCount(slots.length)
 
     await tabs.nth(slots.findIndex((s) => s.status === 2)).click()
@@ -84,7 +84,7 @@ test.describe('news', () => {
 
     await openPage(NEWS_LIST)
     const news = on(page, NEWS_LIST)
-    const tabs = news.locator('[data-news-tab]')
+    const tabs = news.getByRole('tab')
     await expect(tabs.first()).toHaveText('热门')
     await expect(news.locator('[data-skeleton]')).toHaveCount(0)
     await tabs.filter({ hasText: '生活' }).click()

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import TabStrip from './TabStrip.vue'
 
@@ -52,5 +53,31 @@ describe('TabStrip', () => {
     await w.get('[data-tab="0"]').trigger('keydown', { key: 'Enter' })
     expect(w.emitted('select')).toBeUndefined()
     w.unmount()
+  })
+
+  it('draws a tab through the slot, told which one is shown', () => {
+    const w = mount(TabStrip, {
+      props: { tabs, modelValue: 2 },
+      slots: { default: ({ tab, on }: { tab: { text: string }; on: boolean }) => h('b', { class: { shown: on } }, `${tab.text}!`) },
+    })
+    expect(w.findAll('[role=tab] b').map((b) => [b.text(), b.classes('shown')])).toEqual([
+      ['全部!', false],
+      ['待付款!', false],
+      ['待发货!', true],
+    ])
+  })
+
+  it('is no tablist while it has no tabs (a strip filled by a reply)', () => {
+    expect(mount(TabStrip, { props: { tabs: [], modelValue: 0 } }).attributes('role')).toBeUndefined()
+  })
+
+  it('scrolls a scrolling strip to the offset of the tab shown, whenever it or the tabs change', async () => {
+    const scrollTo = vi.fn()
+    const w = mount(TabStrip, { props: { tabs: tabs.slice(0, 1), modelValue: 0, scroll: true, scrollTo: (at: number) => 60 * at } })
+    ;(w.element as HTMLElement).scrollTo = scrollTo
+    await w.setProps({ tabs })
+    await w.setProps({ modelValue: 2 })
+    await w.setProps({ modelValue: 7 })
+    expect(scrollTo.mock.calls).toEqual([[{ left: 0, behavior: 'smooth' }], [{ left: 120, behavior: 'smooth' }]])
   })
 })
