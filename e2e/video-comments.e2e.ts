@@ -3,7 +3,8 @@ import { VIDEO_TAB, toast, visiblePage } from './helpers'
 import { serverConfig } from '../server/lib/config'
 
 const cell = (page: Page, id: number) => visiblePage(page, VIDEO_TAB).locator(`[data-pager] [data-note="${id}"]`)
-const panel = (page: Page) => page.locator('[data-feed-popup]:visible [data-comment-panel]')
+// open: not a popup still sliding away
+const panel = (page: Page) => page.locator('[data-feed-popup]:visible:not([class*="-leave-active"]) [data-comment-panel]')
 const input = (page: Page) => page.locator('[data-comment-input]:visible')
 
 async function openComments(page: Page, id: number) {
@@ -14,6 +15,23 @@ async function openComments(page: Page, id: number) {
 async function write(page: Page, text: string) {
   await input(page).getByRole('textbox').fill(text)
   await input(page).getByRole('button', { name: 'Send' }).click()
+}
+
+interface Start {
+  page: Page
+  api: <T>(method: string, path: string, body?: unknown) => Promise<T>
+  login: () => Promise<string>
+  openPage: (path: string) => Promise<void>
+}
+
+/** A new video note of another member, the member logged in, its panel open and the input up. */
+async function writeOnNewNote({ page, api, login, openPage }: Start): Promise<number> {
+  const { data: [id] } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: 2 })
+  await login()
+  await openPage(VIDEO_TAB)
+  await openComments(page, id)
+  await panel(page).getByRole('button', { name: '说点什么吧' }).click()
+  return id
 }
 
 test.describe('comments in the video feed', () => {
@@ -132,19 +150,42 @@ test.describe('comments in the video feed', () => {
     expect(left.rows.map((r) => r.content)).toEqual(['别人的评论'])
   })
 
+  // the panel closes however the member closes it, over the note it was opened on; a tap on "评论"
+  // while the panel is still sliding away reaches the button, not the closing panel
+  const closers: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['its ✕', (page) => page.getByRole('button', { name: '关闭评论' }).click()],
+    ['Esc', (page) => page.keyboard.press('Escape')],
+    ['a tap on the overlay', (page) => page.getByRole('button', { name: '关闭', exact: true }).click({ position: { x: 187, y: 100 } })],
+  ]
+  for (const [how, close] of closers)
+    test(`closed by ${how} after a send: the panel is gone, the note stays, "评论" opens it again, at once too`, async ({ page, api, login, openPage }) => {
+      const id = await writeOnNewNote({ page, api, login, openPage })
+      const p = panel(page)
+      await write(page, '关了再开')
+      await expect(p.locator('[data-comment-id]').first()).toContainText('关了再开')
+
+      await close(page)
+      await expect(page.locator('[data-feed-popup]:visible')).toHaveCount(0)
+      await expect(input(page)).toHaveCount(0)
+      await expect(cell(page, id)).toBeInViewport({ ratio: 1 })
+      await expect(cell(page, id)).not.toHaveAttribute('inert')
+      await openComments(page, id)
+      await expect(p.locator('[data-comment-id]').first()).toContainText('关了再开')
+
+      const button = (await cell(page, id).locator('[data-comment]').boundingBox())!
+      await close(page)
+      await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
+      await expect(panel(page)).toBeVisible()
+      await expect(p.locator('[data-comment-id]').first()).toContainText('关了再开')
+      await expect(input(page)).toHaveCount(0)
+      await expect(cell(page, id)).toBeInViewport({ ratio: 1 })
+    })
+
   test.describe('on a phone in another zone than the server', () => {
     test.use({ timezoneId: 'Pacific/Auckland' })
-    // Open fault, seen at the end of the session that merged the accessibility work: after a
-    // comment is sent, closing the panel by its ✕ leaves the panel in its leave transition over
-    // the feed (the feed shows another note), and the second tap on "评论" never lands. Fixme until
-    // that is mended, so the suite stays a signal.
-    test.fixme('a comment shows the phone’s own time, sent and loaded again', async ({ page, api, login, openPage }) => {
-      const { data: [id] } = await api<{ data: number[] }>('POST', '/__test/video-notes', { count: 1, authorId: 2 })
-      await login()
-      await openPage(VIDEO_TAB)
-      await openComments(page, id)
+    test('a comment shows the phone’s own time, sent and loaded again', async ({ page, api, login, openPage }) => {
+      const id = await writeOnNewNote({ page, api, login, openPage })
       const p = panel(page)
-      await p.getByRole('button', { name: '说点什么吧' }).click()
       const phoneNow = () => page.evaluate(() => {
         const d = new Date()
         const two = (n: number) => String(n).padStart(2, '0')
