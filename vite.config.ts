@@ -188,6 +188,8 @@ export default defineConfig(({ mode }) => {
       globalSetup: ['server/test-image.ts'],
       // page tests mount real page chunks; a loaded machine can take seconds
       testTimeout: 20_000,
+      // a suite's in-memory database opens in its beforeAll: seconds on a loaded machine
+      hookTimeout: 60_000,
     },
   }
 })

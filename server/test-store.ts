@@ -6,6 +6,11 @@ import { openStore, type Store } from './lib/store'
  * global setup made (server/test-image.ts); without one (a browser test worker) it is made anew.
  */
 export function testStore(): Promise<Store> {
+  return openStore({ memory: true, image: schemaImageFile() })
+}
+
+/** The schema image of the unit tests' global setup, when there is one. */
+export function schemaImageFile(): Blob | undefined {
   const file = process.env.ORV_DB_IMAGE
-  return openStore({ memory: true, image: file ? new Blob([readFileSync(file)]) : undefined })
+  return file ? new Blob([readFileSync(file)]) : undefined
 }

@@ -2,12 +2,13 @@ import { eq } from 'drizzle-orm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openSql, type Sql } from '../lib/sql'
 import { migrate } from '../lib/migrations'
+import { schemaImageFile } from '../test-store'
 import { dropDatabase, inRequest, q, useDatabase, withTx } from '.'
 import { settings } from './schema'
 
 let sql: Sql
 beforeAll(async () => {
-  sql = await openSql({ memory: true })
+  sql = await openSql({ memory: true, image: schemaImageFile() })
   await migrate(sql)
   useDatabase(sql.orm!)
 })

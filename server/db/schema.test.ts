@@ -2,12 +2,13 @@ import { getTableConfig, PgTable } from 'drizzle-orm/pg-core'
 import { expect, it } from 'vitest'
 import { openSql } from '../lib/sql'
 import { migrate } from '../lib/migrations'
+import { schemaImageFile } from '../test-store'
 import * as schema from './schema'
 
 // the typed tables and the migration steps are written apart: a column one of them lacks, or
 // types that differ, would show only when a query meets it
 it('the migrations make every table of the schema, column for column', async () => {
-  const sql = await openSql({ memory: true })
+  const sql = await openSql({ memory: true, image: schemaImageFile() })
   await migrate(sql)
   const tables: PgTable[] = Object.values(schema).filter((t) => t instanceof PgTable)
   expect(tables.length).toBeGreaterThan(0)
