@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { and, eq } from 'drizzle-orm'
+import { and, eq, inArray } from 'drizzle-orm'
 import { app, call, login, store, url, type Reply } from '../test-kit'
 import { db } from '../lib/db'
 import { database } from '../db'
@@ -125,10 +125,13 @@ describe('who wins a draw', () => {
 
   it('of points is drawn when it runs: the first to join does not always win the first prize', async () => {
     const firsts = new Set<number>()
+    const members = await Promise.all(['13800000001', '13800000002', '13800000005'].map(async (phone) => ({ phone, token: await login(phone) })))
     for (let round = 0; round < ROUNDS; round++) {
-      await store.reset()
-      for (const phone of ['13800000001', '13800000002', '13800000005']) {
-        const token = await login(phone)
+      // the draw as it was before anyone joined
+      await database().delete(prizeOrders).where(inArray(prizeOrders.entryId, database().select({ id: drawEntries.id }).from(drawEntries).where(eq(drawEntries.activityId, 11))))
+      await database().delete(drawEntries).where(eq(drawEntries.activityId, 11))
+      await database().update(pointsDraws).set({ opened: false }).where(eq(pointsDraws.id, 11))
+      for (const { phone, token } of members) {
         db().users.find((u) => u.phone === phone)!.integral = 1000
         expect((await join(token, 11)).msg).toBe('参加成功')
       }
@@ -144,9 +147,9 @@ describe('who wins a draw', () => {
 
   it('of the zodiac is a card drawn at the draw time, not one worked out from the day', async () => {
     const cards = new Set<string>()
+    const token = await login()
     for (let round = 0; round < ROUNDS; round++) {
-      await store.reset()
-      const token = await login()
+      await database().update(zodiacDays).set({ opened: false, winNumber: null, openAt: Date.now() + 3_600_000 }).where(eq(zodiacDays.id, 4))
       const day = await today(token)
       await drawTimeNow(day.id)
       cards.add((await today(token)).winNumber!)
