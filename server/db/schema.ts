@@ -1,5 +1,8 @@
 import { integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core'
 
+export * from './activity-schema'
+export * from './water-schema'
+
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the
  * migration step that makes it (lib/migrations.ts); `schema.test.ts` holds the two in step.

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { app, call, login, url, type Reply } from '../test-kit'
-import { db, resetDb } from '../lib/db'
+import { and, eq, inArray } from 'drizzle-orm'
+import { app, call, login, store, url, type Reply } from '../test-kit'
+import { db } from '../lib/db'
+import { database } from '../db'
+import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
 import { zonedText } from '../lib/zones'
 import type { PointsDrawActivity, PointsDrawEntry } from '../../src/types/activity'
 
@@ -15,9 +18,11 @@ async function get<T>(path: string, token: string, query: Record<string, string 
 const detail = (token: string, id: number, headers?: Record<string, string>) => get<PointsDrawActivity>('act/integral/detal', token, { activityId: id }, headers)
 const join = (token: string, id: number) => call<null>('POST', `act/integral/join?activityId=${id}`, token)
 const points = async (token: string) => (await call<{ integral: number }>('POST', 'user/integral/user', token)).data.integral
+const clockInsOfRun1 = () => database().select().from(clockIns).where(and(eq(clockIns.uid, 1), eq(clockIns.runId, 1)))
+const drawTimeNow = (dayId: number) => database().update(zodiacDays).set({ openAt: Date.now() - 1000 }).where(eq(zodiacDays.id, dayId))
 const entries = async (token: string) => (await get<{ list: PointsDrawEntry[] }>('act/user/list', token, { page: 1, limit: 20 })).data.list
 
-beforeEach(() => resetDb())
+beforeEach(() => store.reset())
 afterEach(() => vi.useRealTimers())
 
 describe('points draws', () => {
@@ -76,7 +81,7 @@ describe('points draws', () => {
     const sh = (await detail(token, 11, { 'Time-Zone': 'Asia/Shanghai' })).data.expectOpenActivityTime
     expect(utc).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(Date.parse(`${sh.replace(' ', 'T')}Z`) - Date.parse(`${utc.replace(' ', 'T')}Z`)).toBe(8 * 3600_000)
-    const draw = db().pointsDraws.find((d) => d.id === 11)!
+    const [draw] = await database().select().from(pointsDraws).where(eq(pointsDraws.id, 11))
     expect(Date.parse(`${utc.replace(' ', 'T')}Z`)).toBe(Math.floor(draw.openAt / 1000) * 1000)
     // a name the server does not know falls back to its own zone
     expect((await detail(token, 11, { 'Time-Zone': 'Mars/Olympus' })).code).toBe(200)
@@ -120,15 +125,18 @@ describe('who wins a draw', () => {
 
   it('of points is drawn when it runs: the first to join does not always win the first prize', async () => {
     const firsts = new Set<number>()
+    const members = await Promise.all(['13800000001', '13800000002', '13800000005'].map(async (phone) => ({ phone, token: await login(phone) })))
     for (let round = 0; round < ROUNDS; round++) {
-      resetDb()
-      for (const phone of ['13800000001', '13800000002', '13800000005']) {
-        const token = await login(phone)
+      // the draw as it was before anyone joined
+      await database().delete(prizeOrders).where(inArray(prizeOrders.entryId, database().select({ id: drawEntries.id }).from(drawEntries).where(eq(drawEntries.activityId, 11))))
+      await database().delete(drawEntries).where(eq(drawEntries.activityId, 11))
+      await database().update(pointsDraws).set({ opened: false }).where(eq(pointsDraws.id, 11))
+      for (const { phone, token } of members) {
         db().users.find((u) => u.phone === phone)!.integral = 1000
         expect((await join(token, 11)).msg).toBe('参加成功')
       }
       expect((await call('POST', '/__test/draw', '', { id: 11 })).code).toBe(200)
-      const won = db().drawEntries.filter((e) => e.activityId === 11 && e.lotteryStatus === 1)
+      const won = await database().select().from(drawEntries).where(and(eq(drawEntries.activityId, 11), eq(drawEntries.lotteryStatus, 1)))
       // one winner per prize, never two prizes for one entrant
       expect(won.map((e) => e.prizeId).sort()).toEqual([111, 112])
       expect(new Set(won.map((e) => e.uid)).size).toBe(2)
@@ -139,11 +147,11 @@ describe('who wins a draw', () => {
 
   it('of the zodiac is a card drawn at the draw time, not one worked out from the day', async () => {
     const cards = new Set<string>()
+    const token = await login()
     for (let round = 0; round < ROUNDS; round++) {
-      resetDb()
-      const token = await login()
+      await database().update(zodiacDays).set({ opened: false, winNumber: null, openAt: Date.now() + 3_600_000 }).where(eq(zodiacDays.id, 4))
       const day = await today(token)
-      db().zodiacDays.find((d) => d.id === day.id)!.openAt = Date.now() - 1000
+      await drawTimeNow(day.id)
       cards.add((await today(token)).winNumber!)
     }
     expect(cards.size).toBeGreaterThan(1)
@@ -201,7 +209,7 @@ describe('paid daily clock-in', () => {
     expect(await call('POST', 'act/oneyuan/clock?activityId=1', one)).toMatchObject({ code: 200, msg: '打卡成功' })
     const again = await call('POST', 'act/oneyuan/clock?activityId=1', one)
     expect(again.msg).toBe('今日已打卡')
-    expect(db().clockIns.filter((k) => k.uid === 1 && k.runId === 1)).toHaveLength(1)
+    expect(await clockInsOfRun1()).toHaveLength(1)
     expect(await run(one, 1)).toMatchObject({ showBtn: 2, showText: '今日已打卡' })
     // another member's sign-up is not theirs; a drawn run takes no clock-in
     expect((await call('POST', 'act/oneyuan/clock?activityId=1', two)).msg).toBe('请先报名')
@@ -229,7 +237,7 @@ describe('paid daily clock-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     expect(await clock(at)).toBe('打卡成功')
     expect(await clock(at + HOUR)).toBe('今日已打卡')
-    expect(db().clockIns.filter((k) => k.uid === 1 && k.runId === 1)).toHaveLength(1)
+    expect(await clockInsOfRun1()).toHaveLength(1)
   })
 })
 
@@ -251,13 +259,13 @@ describe('daily zodiac draw', () => {
     expect(await pick(token, day.id, '兔')).toMatchObject({ code: 200 })
     expect((await pick(token, day.id, '龙')).msg).toBe('您今天已经抽过生肖卡了')
     expect(await today(token)).toMatchObject({ joinStatus: true, chooseWinNumber: '兔' })
-    expect(db().zodiacJoins.filter((x) => x.uid === 1 && x.dayId === day.id)).toHaveLength(1)
+    expect(await database().select().from(zodiacJoins).where(and(eq(zodiacJoins.uid, 1), eq(zodiacJoins.dayId, day.id)))).toHaveLength(1)
   })
 
   it('takes no pick once the draw time has come, and then shows the drawn card', async () => {
     const token = await login()
     const day = await today(token)
-    db().zodiacDays.find((d) => d.id === day.id)!.openAt = Date.now() - 1000
+    await drawTimeNow(day.id)
     expect((await pick(token, day.id, '兔')).msg).toBe('本期已截止')
     const drawn = await today(token)
     expect(drawn.openStatus).toBe(true)
@@ -266,7 +274,7 @@ describe('daily zodiac draw', () => {
 
   it('answers an empty day when there is no activity', async () => {
     const token = await login()
-    db().zodiacDays.splice(0)
+    await database().delete(zodiacDays)
     expect((await today(token)).activityDay).toBe('')
   })
 
@@ -307,7 +315,7 @@ describe('prize orders', () => {
     expect((await call('POST', 'activity/integral/order/take/delivery/PZ0019000003', two)).code).not.toBe(200)
     expect((await call('POST', 'activity/integral/order/take/delivery/PZ0016000001', one)).msg).toBe('该订单无法确认收货')
     expect(await call('POST', 'activity/integral/order/take/delivery/PZ0019000003', one)).toMatchObject({ code: 200, msg: '操作成功' })
-    expect(db().prizeOrders.find((o) => o.orderNo === 'PZ0019000003')?.status).toBe(5)
+    expect((await database().select().from(prizeOrders).where(eq(prizeOrders.orderNo, 'PZ0019000003')))[0]?.status).toBe(5)
   })
 
   it('answers the tracking by the express number of the member\'s own order only', async () => {

@@ -2,11 +2,14 @@ import type { Hono } from 'hono'
 import { randomInt } from 'node:crypto'
 import { apiPaths } from '../../src/api/paths'
 import { clockInStatusCodes as CLOCK, drawAddressStatusCodes as ADDR, drawOpenStatusCodes as OPEN, lotteryStatusCodes as LOT, pointsOrderStatusCodes as P } from '../../src/types/activity'
+import { and, asc, count, desc, eq, gt, gte, inArray, lte, sql, type SQL } from 'drizzle-orm'
 import { db, nextId, type User } from '../lib/db'
+import { q } from '../db'
+import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
 import { args, fail, ok } from '../lib/reply'
-import { pagedListData } from '../lib/paging'
+import { listPage, pageOf, pagedListData } from '../lib/paging'
 import { addressesOf, addressLine } from '../lib/addresses'
-import { ADDRESS_DAYS, type ClockInRunStore, type DrawEntryStore, type PointsDrawStore, type PrizeOrderStore, type ZodiacDayStore, type ZodiacJoinStore } from '../seed/activity'
+import { ADDRESS_DAYS, type ClockInRunStore } from '../seed/activity'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 import { zoneOf, zonedText } from '../lib/zones'
@@ -20,76 +23,108 @@ const DAY = 86_400_000
 
 // ---- points draws ----
 
-/** The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per prize. */
-function settleDraws(now = Date.now()): void {
-  for (const d of db().pointsDraws) if (!d.opened && now >= d.openAt + d.drawLagMs) runDraw(d, now)
+type Draw = typeof pointsDraws.$inferSelect
+type Entry = typeof drawEntries.$inferSelect
+type PrizeOrder = typeof prizeOrders.$inferSelect
+
+/**
+ * The server's draw job: every draw whose time (and lag) has passed is drawn, one winner per
+ * prize. Marking it drawn is a conditional update, so one request (of any process) draws it.
+ */
+async function settleDraws(now = Date.now()): Promise<void> {
+  const due = await (await q())
+    .update(pointsDraws)
+    .set({ opened: true })
+    .where(and(eq(pointsDraws.opened, false), lte(sql`${pointsDraws.openAt} + ${pointsDraws.drawLagMs}`, now)))
+    .returning()
+  for (const d of due) await drawWinners(d, now)
 }
 
-function runDraw(d: PointsDrawStore, now: number): void {
-  const s = db()
-  d.opened = true
+/** Draws `id` now, unless it has been drawn; answers whether this call drew it. */
+async function runDraw(drawId: number, now: number): Promise<boolean> {
+  const [d] = await (await q())
+    .update(pointsDraws)
+    .set({ opened: true })
+    .where(and(eq(pointsDraws.id, drawId), eq(pointsDraws.opened, false)))
+    .returning()
+  if (d) await drawWinners(d, now)
+  return !!d
+}
+
+async function drawWinners(d: Draw, now: number): Promise<void> {
+  const t = await q()
   // winners are drawn when the draw runs, from a secure source: nothing a member can read earlier
   // (join order, ids) tells who wins
-  const entries = s.drawEntries.filter((e) => e.activityId === d.id)
-  d.prizes.forEach((prize) => {
+  const entries = await t.select({ id: drawEntries.id, uid: drawEntries.uid }).from(drawEntries).where(eq(drawEntries.activityId, d.id))
+  for (const prize of d.prizes) {
     if (!entries.length) return
     const [e] = entries.splice(randomInt(entries.length), 1)
-    e.lotteryStatus = LOT.won
-    e.prizeId = prize.id
+    await t.update(drawEntries).set({ lotteryStatus: LOT.won, prizeId: prize.id }).where(eq(drawEntries.id, e.id))
     // every winner gets the prize order at the draw, so the address can be given at once
-    const oid = nextId('prizeOrders')
-    s.prizeOrders.push({
+    const { rows } = (await t.execute(sql`SELECT nextval(pg_get_serial_sequence('prize_orders', 'id'))::integer AS oid`)) as unknown as { rows: Array<{ oid: number }> }
+    const oid = Number(rows[0].oid)
+    await t.insert(prizeOrders).values({
       id: oid, uid: e.uid, entryId: e.id, orderNo: `PZ${String(d.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`, status: P.awaitingShipment,
       image: prize.image, name: prize.name, totalNum: 1, addressId: 0, realName: '', userPhone: '', userAddress: '',
       expressCode: '', expressName: '', trackingNumber: '', createdAt: now, deliveredAt: 0, receivedAt: 0, addressDeadline: now + ADDRESS_DAYS * DAY,
     })
-  })
+  }
 }
 
-const entryOf = (uid: number, activityId: number) => db().drawEntries.find((e) => e.uid === uid && e.activityId === activityId)
-const ordersOfEntry = (e: DrawEntryStore) => db().prizeOrders.filter((o) => o.entryId === e.id)
-const timedOut = (o: PrizeOrderStore | undefined, now: number) => !!o && !o.userAddress && now > o.addressDeadline
+const timedOut = (o: PrizeOrder | undefined, now: number) => !!o && !o.userAddress && now > o.addressDeadline
 
-function joinState(d: PointsDrawStore, now: number): 'open' | 'soon' | 'closed' | 'drawn' {
+/** The prize order of each of these entries (one at most each). */
+async function ordersOfEntries(ids: number[]): Promise<Map<number, PrizeOrder>> {
+  if (!ids.length) return new Map()
+  const rows = await (await q()).select().from(prizeOrders).where(inArray(prizeOrders.entryId, ids))
+  return new Map(rows.map((o) => [o.entryId, o]))
+}
+
+function joinState(d: Draw, now: number): 'open' | 'soon' | 'closed' | 'drawn' {
   if (d.opened) return 'drawn'
   if (now < d.joinStartAt) return 'soon'
   return now < d.joinEndAt && now < d.openAt ? 'open' : 'closed'
 }
 
-/** One draw as the member sees it. */
-function drawView(d: PointsDrawStore, user: User, zone: string | undefined, now: number) {
-  const entry = entryOf(user.id, d.id)
-  const state = joinState(d, now)
-  const won = entry?.lotteryStatus === LOT.won
-  const joined = db().drawEntries.filter((e) => e.activityId === d.id).length
-  let showText: string
-  if (entry) showText = !d.opened ? '已参与，等待开奖' : won ? '已中奖' : '很遗憾，您没中奖'
-  else showText = { open: '立即参与', soon: '即将开始', closed: '报名已截止', drawn: '已开奖' }[state]
-  return {
-    id: d.id,
-    name: d.name,
-    joinIntegral: d.joinIntegral,
-    joinNumber: d.othersJoined + joined,
-    joinStatus: !!entry,
-    showBtn: state === 'open',
-    showText,
-    openStatus: d.opened ? OPEN.drawn : OPEN.waiting,
-    winStatus: won,
-    addressStatus: won && timedOut(ordersOfEntry(entry)[0], now) ? ADDR.timedOut : ADDR.inTime,
-    expectOpenActivityTime: zonedText(d.openAt, zone),
-    productIntegralList: d.prizes.map((x) => ({ ...x })),
-  }
+/** Draws as the member sees them: their own entries, the entrants counted and a winner's order, read for the whole page at once. */
+async function drawViews(ds: Draw[], user: User, zone: string | undefined, now: number) {
+  if (!ds.length) return []
+  const t = await q()
+  const ids = ds.map((d) => d.id)
+  const mine = new Map((await t.select().from(drawEntries).where(and(eq(drawEntries.uid, user.id), inArray(drawEntries.activityId, ids)))).map((e) => [e.activityId, e]))
+  const joined = new Map(
+    (await t.select({ activityId: drawEntries.activityId, n: count() }).from(drawEntries).where(inArray(drawEntries.activityId, ids)).groupBy(drawEntries.activityId)).map((r) => [r.activityId, r.n]),
+  )
+  const orders = await ordersOfEntries([...mine.values()].filter((e) => e.lotteryStatus === LOT.won).map((e) => e.id))
+  return ds.map((d) => {
+    const entry = mine.get(d.id)
+    const state = joinState(d, now)
+    const won = entry?.lotteryStatus === LOT.won
+    let showText: string
+    if (entry) showText = !d.opened ? '已参与，等待开奖' : won ? '已中奖' : '很遗憾，您没中奖'
+    else showText = { open: '立即参与', soon: '即将开始', closed: '报名已截止', drawn: '已开奖' }[state]
+    return {
+      id: d.id,
+      name: d.name,
+      joinIntegral: d.joinIntegral,
+      joinNumber: d.othersJoined + (joined.get(d.id) ?? 0),
+      joinStatus: !!entry,
+      showBtn: state === 'open',
+      showText,
+      openStatus: d.opened ? OPEN.drawn : OPEN.waiting,
+      winStatus: won,
+      addressStatus: won && timedOut(orders.get(entry.id), now) ? ADDR.timedOut : ADDR.inTime,
+      expectOpenActivityTime: zonedText(d.openAt, zone),
+      productIntegralList: d.prizes.map((x) => ({ ...x })),
+    }
+  })
 }
-
-const drawOf = (raw: unknown) => db().pointsDraws.find((x) => x.id === id(raw, 'activityId'))
 
 // ---- prize orders ----
 
-function prizeOrders(user: User) {
-  return db().prizeOrders.filter((x) => x.uid === user.id)
-}
+const ownOrder = async (user: User, where: SQL) => (await (await q()).select().from(prizeOrders).where(and(eq(prizeOrders.uid, user.id), where)))[0]
 
-function prizeOrderView(o: PrizeOrderStore, zone: string | undefined) {
+function prizeOrderView(o: PrizeOrder, zone: string | undefined) {
   const t = (ms: number) => (ms ? zonedText(ms, zone) : undefined)
   return {
     id: o.id,
@@ -113,34 +148,39 @@ function prizeOrderView(o: PrizeOrderStore, zone: string | undefined) {
  * a request naming another zone cannot make a second "today"; before that the device's (the
  * server's for a member with sign-ins or clock-ins from before zones were kept).
  */
-function dayZone(user: User, requestZone: string | undefined): string | undefined {
+async function dayZone(user: User, requestZone: string | undefined): Promise<string | undefined> {
   if (user.dayZone !== undefined) return user.dayZone || undefined
-  const s = db()
-  return s.signRecords.some((r) => r.uid === user.id) || s.clockIns.some((k) => k.uid === user.id) ? undefined : requestZone
+  if (db().signRecords.some((r) => r.uid === user.id)) return undefined
+  const [any] = await (await q()).select({ id: clockIns.id }).from(clockIns).where(eq(clockIns.uid, user.id)).limit(1)
+  return any ? undefined : requestZone
 }
 
 const keepDayZone = (user: User, zone: string | undefined) => void (user.dayZone ??= zone ?? '')
+const dayOf = (ms: number, zone: string | undefined) => zonedText(ms, zone).slice(0, 10)
 
 // ---- paid daily clock-in ----
 
 const runOf = (raw: unknown) => db().activities.find((x) => x.id === id(raw, 'activityId'))
 const signedUp = (user: User, run: ClockInRunStore) => db().activityOrders.some((x) => x.uid === user.id && x.activityId === run.id && x.paid)
-/** a clock-in counts once per member per calendar day, in the member's day zone */
-const clockedToday = (user: User, run: ClockInRunStore, zone: string | undefined, now: number) =>
-  db().clockIns.some((k) => k.uid === user.id && k.runId === run.id && zonedText(k.at, zone).slice(0, 10) === zonedText(now, zone).slice(0, 10))
+/** The runs the member clocked in on today: a clock-in counts once per member per calendar day, in the member's day zone. */
+async function runsClockedToday(user: User, zone: string | undefined, now: number): Promise<Set<number>> {
+  const rows = await (await q()).select({ runId: clockIns.runId }).from(clockIns).where(and(eq(clockIns.uid, user.id), eq(clockIns.day, dayOf(now, zone))))
+  return new Set(rows.map((r) => r.runId))
+}
 
 /** The run's draw: its pool (every paid sign-up) is shared by clock-ins and paid into the balances. */
-function settleClockIns(now = Date.now()): void {
+async function settleClockIns(now = Date.now()): Promise<void> {
   const s = db()
-  for (const run of s.activities) {
-    if (run.status === CLOCK.drawn || now < run.openAt) continue
-    run.status = CLOCK.drawn
+  const due = s.activities.filter((run) => run.status !== CLOCK.drawn && now >= run.openAt)
+  // marked before the counts are read, so a request meanwhile does not draw a run twice
+  for (const run of due) run.status = CLOCK.drawn
+  for (const run of due) {
     const paid = s.activityOrders.filter((x) => x.activityId === run.id && x.paid)
     const pool = paid.reduce((sum, x) => sum + Number(x.payPrice), 0)
-    const counts = new Map<number, number>()
-    for (const k of s.clockIns) if (k.runId === run.id && paid.some((x) => x.uid === k.uid)) counts.set(k.uid, (counts.get(k.uid) ?? 0) + 1)
-    const total = [...counts.values()].reduce((x, y) => x + y, 0)
-    for (const [uid, n] of counts) {
+    const rows = await (await q()).select({ uid: clockIns.uid, n: count() }).from(clockIns).where(eq(clockIns.runId, run.id)).groupBy(clockIns.uid).orderBy(clockIns.uid)
+    const counts = rows.filter((r) => paid.some((x) => x.uid === r.uid))
+    const total = counts.reduce((x, r) => x + r.n, 0)
+    for (const { uid, n } of counts) {
       const share = Math.floor((pool * n * 100) / total) / 100
       run.wins.push({ uid, price: share.toFixed(2) })
       const u = s.users.find((x) => x.id === uid)
@@ -149,7 +189,7 @@ function settleClockIns(now = Date.now()): void {
   }
 }
 
-function runView(run: ClockInRunStore, user: User, zone: string | undefined, now: number) {
+function runView(run: ClockInRunStore, user: User, zone: string | undefined, now: number, clockedToday: Set<number>) {
   const joined = signedUp(user, run)
   let showBtn = 0
   let showText: string
@@ -157,7 +197,7 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
   else if (joined) {
     if (now < run.startAt) [showBtn, showText] = [2, '未开始']
     else if (now >= run.endAt) showText = '待开奖'
-    else if (clockedToday(user, run, dayZone(user, zone), now)) [showBtn, showText] = [2, '今日已打卡']
+    else if (clockedToday.has(run.id)) [showBtn, showText] = [2, '今日已打卡']
     else [showBtn, showText] = [3, '待打卡']
   } else if (now < run.signUpStartAt) showText = '即将开始'
   else if (now < run.signUpEndAt) [showBtn, showText] = [1, '报名中']
@@ -194,18 +234,28 @@ function streak(user: User, today: string): number {
 
 // ---- the daily zodiac draw ----
 
-/** The day's draw: at its time the winning card is picked and the winners share the pool. */
-function settleZodiac(now = Date.now()): void {
-  const s = db()
-  for (const day of s.zodiacDays) {
-    if (day.opened || now < day.openAt) continue
-    day.opened = true
+/**
+ * The day's draw: at its time the winning card is picked and the winners share the pool. Marking
+ * the day drawn is a conditional update, so one request (of any process) draws it.
+ */
+async function settleZodiac(now = Date.now()): Promise<void> {
+  const t = await q()
+  const due = await t.select().from(zodiacDays).where(and(eq(zodiacDays.opened, false), lte(zodiacDays.openAt, now)))
+  for (const day of due) {
     // drawn now, from a secure source, so no member can work the card out before the draw
-    day.winNumber ??= day.cards.length ? day.cards[randomInt(day.cards.length)].code : null
-    const winners = s.zodiacJoins.filter((x) => x.dayId === day.id && x.chooseWinNumber === day.winNumber)
-    const share = winners.length ? (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2) : ''
+    const pick = day.winNumber ?? (day.cards.length ? day.cards[randomInt(day.cards.length)].code : null)
+    const [drawn] = await t
+      .update(zodiacDays)
+      .set({ opened: true, winNumber: pick })
+      .where(and(eq(zodiacDays.id, day.id), eq(zodiacDays.opened, false)))
+      .returning({ winNumber: zodiacDays.winNumber })
+    if (!drawn?.winNumber) continue
+    const winners = await t.select({ id: zodiacJoins.id, uid: zodiacJoins.uid }).from(zodiacJoins).where(and(eq(zodiacJoins.dayId, day.id), eq(zodiacJoins.chooseWinNumber, drawn.winNumber)))
+    if (!winners.length) continue
+    const share = (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2)
+    await t.update(zodiacJoins).set({ winPrice: share }).where(inArray(zodiacJoins.id, winners.map((w) => w.id)))
+    const s = db()
     for (const w of winners) {
-      w.winPrice = share
       const u = s.users.find((x) => x.id === w.uid)
       if (u) u.nowMoney = (Number(u.nowMoney) + Number(share)).toFixed(2)
     }
@@ -222,87 +272,125 @@ export function activityRoutes(api: Hono): void {
     }),
   )
 
-  authed(api, p.activityList, (c, user, a) => {
+  authed(api, p.activityList, async (c, user, a) => {
     const type = int(a.activityType, 'activityType')
     if (type === 2) {
-      settleDraws()
-      const zone = zoneOf(c)
-      const now = Date.now()
-      return pagedListData(c, db().pointsDraws.map((d) => drawView(d, user, zone, now)), a)
+      await settleDraws()
+      const t = await q()
+      const { limit, offset } = pageOf(a)
+      const page = await t.select().from(pointsDraws).orderBy(asc(pointsDraws.id)).limit(limit).offset(offset)
+      const [{ n }] = await t.select({ n: count() }).from(pointsDraws)
+      return listPage(c, await drawViews(page, user, zoneOf(c), Date.now()), n, a)
     }
     if (type !== 0) return pagedListData(c, [], a)
-    settleClockIns()
-    const zone = zoneOf(c)
+    await settleClockIns()
     const now = Date.now()
+    const clocked = await runsClockedToday(user, await dayZone(user, zoneOf(c)), now)
+    const zone = zoneOf(c)
     const runs = [...db().activities].sort((x, y) => y.startAt - x.startAt)
-    return pagedListData(c, runs.map((r) => runView(r, user, zone, now)), a)
+    return pagedListData(c, runs.map((r) => runView(r, user, zone, now, clocked)), a)
   })
 
-  authed(api, p.integralDetal, (c, user, a) => {
-    settleDraws()
-    const d = drawOf(a.activityId)
+  const drawOf = async (raw: unknown, lock?: 'share') => {
+    const query = (await q()).select().from(pointsDraws).where(eq(pointsDraws.id, id(raw, 'activityId')))
+    return (await (lock ? query.for(lock) : query))[0]
+  }
+
+  authed(api, p.integralDetal, async (c, user, a) => {
+    await settleDraws()
+    const d = await drawOf(a.activityId)
     if (!d) return fail(c, '活动不存在', 400)
-    return ok(c, drawView(d, user, zoneOf(c), Date.now()))
+    return ok(c, (await drawViews([d], user, zoneOf(c), Date.now()))[0])
   })
 
-  authed(api, p.integralJoin, (c, user, a) => {
-    settleDraws()
-    const d = drawOf(a.activityId)
+  authed(api, p.integralJoin, async (c, user, a) => {
+    await settleDraws()
+    // held against the draw job until this join commits: a draw never runs past an entry being made
+    const d = await drawOf(a.activityId, 'share')
     if (!d) return fail(c, '活动不存在', 400)
-    const s = db()
-    if (entryOf(user.id, d.id)) return fail(c, '您已参与过该活动', 400)
+    const t = await q()
+    const mine = and(eq(drawEntries.uid, user.id), eq(drawEntries.activityId, d.id))
+    if ((await t.select({ id: drawEntries.id }).from(drawEntries).where(mine)).length) return fail(c, '您已参与过该活动', 400)
     const state = joinState(d, Date.now())
     if (state !== 'open') return fail(c, { soon: '活动尚未开始', closed: '报名已截止', drawn: '活动已开奖' }[state], 400)
     if (user.integral < d.joinIntegral) return fail(c, '积分不足', 400)
+    // the points are taken (on the state) before the entry is written and given back when the
+    // member's other request made it first: the table's one entry per member and draw decides
+    const s = db()
+    const record = { id: nextId('integralRecords'), uid: user.id, title: `积分夺宝：${d.name}`, updateTime: nowText(), type: 2, integral: d.joinIntegral }
     user.integral -= d.joinIntegral
-    s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `积分夺宝：${d.name}`, updateTime: nowText(), type: 2, integral: d.joinIntegral })
-    s.drawEntries.push({ id: nextId('drawEntries'), uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: LOT.notWon, prizeId: 0 })
+    s.integralRecords.push(record)
+    const giveBack = () => {
+      user.integral += d.joinIntegral
+      s.integralRecords.splice(s.integralRecords.indexOf(record), 1)
+    }
+    let made: Array<{ id: number }>
+    try {
+      made = await t.insert(drawEntries).values({ uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: LOT.notWon, prizeId: 0 }).onConflictDoNothing().returning({ id: drawEntries.id })
+    } catch (e) {
+      giveBack()
+      throw e
+    }
+    if (!made.length) {
+      giveBack()
+      return fail(c, '您已参与过该活动', 400)
+    }
     return ok(c, null, '参加成功')
   })
 
-  authed(api, p.activityUserList, (c, user, a) => {
-    settleDraws()
+  authed(api, p.activityUserList, async (c, user, a) => {
+    await settleDraws()
     const zone = zoneOf(c)
     const now = Date.now()
-    const rows = db()
-      .drawEntries.filter((e) => e.uid === user.id)
-      .sort((x, y) => y.joinedAt - x.joinedAt || y.id - x.id)
-      .map((e) => {
-        const d = db().pointsDraws.find((x) => x.id === e.activityId)
-        const orders = ordersOfEntry(e)
-        return {
-          id: e.id,
-          productIntegralList: (d?.prizes ?? []).map(({ id: pid, image, name }) => ({ id: pid, image, name })),
-          ...(d ? { activityOneYuan: { id: d.id, expectOpenActivityTime: zonedText(d.openAt, zone) } } : {}),
-          openStatus: d?.opened ? OPEN.drawn : OPEN.waiting,
-          lotteryStatus: e.lotteryStatus,
-          addressStatus: e.lotteryStatus === LOT.won && timedOut(orders[0], now) ? ADDR.timedOut : ADDR.inTime,
-          ...(orders.length ? { order: orders.map((o) => ({ orderNo: o.orderNo, status: o.status, ...(o.userAddress ? { userAddress: o.userAddress } : {}) })) } : {}),
-        }
-      })
-    return pagedListData(c, rows, a)
+    const t = await q()
+    const { limit, offset } = pageOf(a)
+    const mine = eq(drawEntries.uid, user.id)
+    const page = await t
+      .select({ e: drawEntries, d: pointsDraws })
+      .from(drawEntries)
+      .leftJoin(pointsDraws, eq(pointsDraws.id, drawEntries.activityId))
+      .where(mine)
+      .orderBy(desc(drawEntries.joinedAt), desc(drawEntries.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(drawEntries).where(mine)
+    const orders = await ordersOfEntries(page.map((r) => r.e.id))
+    const rows = page.map(({ e, d }: { e: Entry; d: Draw | null }) => {
+      const o = orders.get(e.id)
+      return {
+        id: e.id,
+        productIntegralList: (d?.prizes ?? []).map(({ id: pid, image, name }) => ({ id: pid, image, name })),
+        ...(d ? { activityOneYuan: { id: d.id, expectOpenActivityTime: zonedText(d.openAt, zone) } } : {}),
+        openStatus: d?.opened ? OPEN.drawn : OPEN.waiting,
+        lotteryStatus: e.lotteryStatus,
+        addressStatus: e.lotteryStatus === LOT.won && timedOut(o, now) ? ADDR.timedOut : ADDR.inTime,
+        ...(o ? { order: [{ orderNo: o.orderNo, status: o.status, ...(o.userAddress ? { userAddress: o.userAddress } : {}) }] } : {}),
+      }
+    })
+    return listPage(c, rows, n, a)
   })
 
-  authed(api, p.activityIntegralOrderList, (c, user, a) => {
-    settleDraws()
+  authed(api, p.activityIntegralOrderList, async (c, user, a) => {
+    await settleDraws()
     const st = a.status === undefined || a.status === '' ? -1 : int(a.status, 'status')
     const zone = zoneOf(c)
-    const rows = prizeOrders(user)
-      .filter((o) => st === -1 || o.status === st)
-      .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id)
-      .map((o) => prizeOrderView(o, zone))
-    return pagedListData(c, rows, a)
+    const t = await q()
+    const { limit, offset } = pageOf(a)
+    const which = and(eq(prizeOrders.uid, user.id), st === -1 ? undefined : eq(prizeOrders.status, st as PrizeOrder['status']))
+    const page = await t.select().from(prizeOrders).where(which).orderBy(desc(prizeOrders.createdAt), desc(prizeOrders.id)).limit(limit).offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(prizeOrders).where(which)
+    return listPage(c, page.map((o) => prizeOrderView(o, zone)), n, a)
   })
 
-  authed(api, p.activityIntegralOrderDetail, (c, user, a) => {
-    settleDraws()
-    const o = prizeOrders(user).find((x) => x.orderNo === text(a.orderNo, 64))
+  authed(api, p.activityIntegralOrderDetail, async (c, user, a) => {
+    await settleDraws()
+    const o = await ownOrder(user, eq(prizeOrders.orderNo, text(a.orderNo, 64)))
     return o ? ok(c, prizeOrderView(o, zoneOf(c))) : notYours(c, '奖品订单')
   })
 
-  authed(api, p.activityIntegralOrderExpress, (c, user, a) => {
+  authed(api, p.activityIntegralOrderExpress, async (c, user, a) => {
     const no = text(a.expressNo, 64)
-    const o = no ? prizeOrders(user).find((x) => x.trackingNumber === no) : undefined
+    const o = no ? await ownOrder(user, eq(prizeOrders.trackingNumber, no)) : undefined
     if (!o) return notYours(c, '物流信息')
     const zone = zoneOf(c)
     const list = [
@@ -313,24 +401,34 @@ export function activityRoutes(api: Hono): void {
     return ok(c, { expName: o.expressName, number: o.trackingNumber, list })
   })
 
-  authed(api, p.activityIntegralOrderTake, (c, user, a) => {
-    const o = prizeOrders(user).find((x) => x.orderNo === text(a.orderNo, 64))
-    if (!o) return notYours(c, '奖品订单')
-    if (o.status !== P.awaitingReceipt) return fail(c, '该订单无法确认收货', 400)
-    o.status = P.received
-    o.receivedAt = Date.now()
-    return ok(c, null, '操作成功')
+  authed(api, p.activityIntegralOrderTake, async (c, user, a) => {
+    const mine = and(eq(prizeOrders.uid, user.id), eq(prizeOrders.orderNo, text(a.orderNo, 64)))
+    const [taken] = await (await q())
+      .update(prizeOrders)
+      .set({ status: P.received, receivedAt: Date.now() })
+      .where(and(mine, eq(prizeOrders.status, P.awaitingReceipt)))
+      .returning({ id: prizeOrders.id })
+    if (taken) return ok(c, null, '操作成功')
+    return (await ownOrder(user, eq(prizeOrders.orderNo, text(a.orderNo, 64)))) ? fail(c, '该订单无法确认收货', 400) : notYours(c, '奖品订单')
   })
 
-  authed(api, p.activityOrderEditAddress, (c, user, a) => {
-    const o = prizeOrders(user).find((x) => x.orderNo === text(a.preOrderNo, 64))
+  authed(api, p.activityOrderEditAddress, async (c, user, a) => {
+    const no = text(a.preOrderNo, 64)
+    const o = await ownOrder(user, eq(prizeOrders.orderNo, no))
     if (!o) return notYours(c, '奖品订单')
-    if (o.status !== P.awaitingShipment || o.userAddress) return fail(c, '该订单已填写收货地址', 400)
-    if (timedOut(o, Date.now())) return fail(c, '填写收货地址已超时', 400)
+    const taken = () => fail(c, '该订单已填写收货地址', 400)
+    if (o.status !== P.awaitingShipment || o.userAddress) return taken()
+    const now = Date.now()
+    if (timedOut(o, now)) return fail(c, '填写收货地址已超时', 400)
     const addr = addressesOf(user.id).find((x) => x.id === optInt(a.addressId, 0))
     if (!addr) return fail(c, '请选择收货地址', 400)
-    Object.assign(o, { addressId: addr.id, realName: addr.realName, userPhone: addr.phone, userAddress: addressLine(addr) })
-    return ok(c, '收货地址已保存')
+    // only while it is still without one: a second request at once keeps the first address
+    const [saved] = await (await q())
+      .update(prizeOrders)
+      .set({ addressId: addr.id, realName: addr.realName, userPhone: addr.phone, userAddress: addressLine(addr) })
+      .where(and(eq(prizeOrders.id, o.id), eq(prizeOrders.status, P.awaitingShipment), eq(prizeOrders.userAddress, ''), gte(prizeOrders.addressDeadline, now)))
+      .returning({ id: prizeOrders.id })
+    return saved ? ok(c, '收货地址已保存') : taken()
   })
 
   authed(api, p.activityOrderList, (c, user, a) =>
@@ -339,8 +437,8 @@ export function activityRoutes(api: Hono): void {
 
   // ---- paid daily clock-in ----
 
-  authed(api, p.payOneDollar, (c, user, a) => {
-    settleClockIns()
+  authed(api, p.payOneDollar, async (c, user, a) => {
+    await settleClockIns()
     const run = runOf(a.activityId)
     if (!run) return fail(c, '活动不存在', 400)
     const now = Date.now()
@@ -358,40 +456,41 @@ export function activityRoutes(api: Hono): void {
     return ok(c, { id: order.orderNo, payPrice: order.payPrice })
   })
 
-  authed(api, p.oneDollarDetails, (c, user) => {
-    settleClockIns()
+  authed(api, p.oneDollarDetails, async (c, user) => {
+    await settleClockIns()
     const now = Date.now()
     const run = db().activities.find((r) => r.status !== CLOCK.drawn && r.startAt <= now && now < r.endAt)
     if (!run) return ok(c, null)
-    const zone = zoneOf(c)
-    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clockedToday(user, run, dayZone(user, zone), now), clockStartTime: '00:00', clockEndTime: '23:59' })
+    const clocked = await runsClockedToday(user, await dayZone(user, zoneOf(c)), now)
+    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clocked.has(run.id), clockStartTime: '00:00', clockEndTime: '23:59' })
   })
 
-  authed(api, p.oneYuanClock, (c, user, a) => {
-    settleClockIns()
+  authed(api, p.oneYuanClock, async (c, user, a) => {
+    await settleClockIns()
     const run = runOf(a.activityId)
     if (!run) return fail(c, '活动不存在', 400)
     if (!signedUp(user, run)) return fail(c, '请先报名', 400)
     const now = Date.now()
     if (now < run.startAt) return fail(c, '活动尚未开始', 400)
     if (run.status === CLOCK.drawn || now >= run.endAt) return fail(c, '活动已结束', 400)
-    const zone = dayZone(user, zoneOf(c))
-    if (clockedToday(user, run, zone, now)) return fail(c, '今日已打卡', 400)
+    const zone = await dayZone(user, zoneOf(c))
+    // the table takes one clock-in per member, run and day
+    const [made] = await (await q()).insert(clockIns).values({ uid: user.id, runId: run.id, at: now, day: dayOf(now, zone) }).onConflictDoNothing().returning({ id: clockIns.id })
+    if (!made) return fail(c, '今日已打卡', 400)
     keepDayZone(user, zone)
-    db().clockIns.push({ id: nextId('clockIns'), uid: user.id, runId: run.id, at: now })
     return ok(c, null, '打卡成功')
   })
 
   // ---- the daily sign-in ----
 
-  authed(api, pu.getSignInfo, (c, user) => {
-    const today = zonedText(Date.now(), dayZone(user, zoneOf(c))).slice(0, 10)
+  authed(api, pu.getSignInfo, async (c, user) => {
+    const today = dayOf(Date.now(), await dayZone(user, zoneOf(c)))
     return ok(c, { todaySigned: signedOn(user, today), continuousDays: streak(user, today), reward: SIGN_REWARD, integral: user.integral })
   })
 
-  authed(api, pu.signIntegral, (c, user) => {
-    const zone = dayZone(user, zoneOf(c))
-    const today = zonedText(Date.now(), zone).slice(0, 10)
+  authed(api, pu.signIntegral, async (c, user) => {
+    const zone = await dayZone(user, zoneOf(c))
+    const today = dayOf(Date.now(), zone)
     // the reward is granted here, once per member and day, whatever the app shows
     if (signedOn(user, today)) return fail(c, '今天已经签到过了', 400)
     const s = db()
@@ -404,16 +503,18 @@ export function activityRoutes(api: Hono): void {
 
   // ---- the daily zodiac draw ----
 
-  authed(api, p.zodiacToday, (c, user) => {
-    settleZodiac()
-    const now = Date.now()
-    const day = db().zodiacDays.find((d) => d.startAt <= now && now < d.endAt)
+  const dayNow = (now: number) =>
+    q().then(async (t) => (await t.select().from(zodiacDays).where(and(lte(zodiacDays.startAt, now), gt(zodiacDays.endAt, now))).orderBy(desc(zodiacDays.startAt)).limit(1))[0])
+
+  authed(api, p.zodiacToday, async (c, user) => {
+    await settleZodiac()
+    const day = await dayNow(Date.now())
     if (!day) return ok(c, { id: 0, activityDay: '', activitySnName: '', expectOpenActivityTime: '', showTotalPrize: '', openStatus: false, joinStatus: false, chooseWinNumber: '', winNumber: null, winNumberConfig: '[]' })
     const zone = zoneOf(c)
-    const mine = db().zodiacJoins.find((x) => x.uid === user.id && x.dayId === day.id)
+    const [mine] = await (await q()).select().from(zodiacJoins).where(and(eq(zodiacJoins.uid, user.id), eq(zodiacJoins.dayId, day.id)))
     return ok(c, {
       id: day.id,
-      activityDay: zonedText(day.startAt, zone).slice(0, 10),
+      activityDay: dayOf(day.startAt, zone),
       activitySnName: day.activitySnName,
       expectOpenActivityTime: zonedText(day.openAt, zone),
       showTotalPrize: day.showTotalPrize,
@@ -425,41 +526,50 @@ export function activityRoutes(api: Hono): void {
     })
   })
 
-  authed(api, p.chinese_zodiacJoin, (c, user, a) => {
-    settleZodiac()
-    const day = db().zodiacDays.find((d) => d.id === id(a.activityId, 'activityId'))
+  authed(api, p.chinese_zodiacJoin, async (c, user, a) => {
+    await settleZodiac()
+    const t = await q()
+    // held against the draw until this pick commits
+    const [day] = await t.select().from(zodiacDays).where(eq(zodiacDays.id, id(a.activityId, 'activityId'))).for('share')
     const now = Date.now()
     if (!day || now < day.startAt || now >= day.endAt) return fail(c, '活动不存在', 400)
     if (day.opened || now >= day.openAt) return fail(c, '本期已截止', 400)
     const code = need(a.chooseWinNumber, '生肖卡', 8)
     if (!day.cards.some((k) => k.code === code)) return fail(c, '请选择本期的生肖卡', 400)
-    const s = db()
-    if (s.zodiacJoins.some((x) => x.uid === user.id && x.dayId === day.id)) return fail(c, '您今天已经抽过生肖卡了', 400)
-    s.zodiacJoins.push({ id: nextId('zodiacJoins'), uid: user.id, dayId: day.id, chooseWinNumber: code, winPrice: '' })
+    // the table takes one pick per member and day, whichever request or process comes first
+    const [made] = await t.insert(zodiacJoins).values({ uid: user.id, dayId: day.id, chooseWinNumber: code }).onConflictDoNothing().returning({ id: zodiacJoins.id })
+    if (!made) return fail(c, '您今天已经抽过生肖卡了', 400)
     return ok(c, null, '抽卡成功')
   })
 
-  authed(api, p.getPageData, (c, user, a) => {
-    settleZodiac()
+  authed(api, p.getPageData, async (c, user, a) => {
+    await settleZodiac()
     const zone = zoneOf(c)
-    const rows = db()
-      .zodiacJoins.filter((x) => x.uid === user.id)
-      .map((x) => ({ join: x, day: db().zodiacDays.find((d) => d.id === x.dayId) }))
-      .filter((r): r is { join: ZodiacJoinStore; day: ZodiacDayStore } => !!r.day?.opened)
-      .sort((x, y) => y.day.openAt - x.day.openAt)
-      .map(({ join, day }) => {
-        const won = join.chooseWinNumber === day.winNumber
-        const card = day.cards.find((k) => k.code === day.winNumber)
-        return {
-          id: join.id,
-          lotteryStatus: won ? LOT.won : LOT.notWon,
-          ...(won && join.winPrice ? { winPrice: join.winPrice } : {}),
-          activitySnName: day.activitySnName,
-          expectOpenActivityTime: zonedText(day.openAt, zone),
-          ...(card?.imageUrl ? { winNumberImageUrl: card.imageUrl } : {}),
-        }
-      })
-    return pagedListData(c, rows, a)
+    const t = await q()
+    const { limit, offset } = pageOf(a)
+    const drawnOfMine = and(eq(zodiacJoins.uid, user.id), eq(zodiacDays.opened, true))
+    const page = await t
+      .select({ join: zodiacJoins, day: zodiacDays })
+      .from(zodiacJoins)
+      .innerJoin(zodiacDays, eq(zodiacDays.id, zodiacJoins.dayId))
+      .where(drawnOfMine)
+      .orderBy(desc(zodiacDays.openAt), desc(zodiacJoins.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(zodiacJoins).innerJoin(zodiacDays, eq(zodiacDays.id, zodiacJoins.dayId)).where(drawnOfMine)
+    const rows = page.map(({ join, day }) => {
+      const won = join.chooseWinNumber === day.winNumber
+      const card = day.cards.find((k) => k.code === day.winNumber)
+      return {
+        id: join.id,
+        lotteryStatus: won ? LOT.won : LOT.notWon,
+        ...(won && join.winPrice ? { winPrice: join.winPrice } : {}),
+        activitySnName: day.activitySnName,
+        expectOpenActivityTime: zonedText(day.openAt, zone),
+        ...(card?.imageUrl ? { winNumberImageUrl: card.imageUrl } : {}),
+      }
+    })
+    return listPage(c, rows, n, a)
   })
 
   // ---- flash sale ----
@@ -497,9 +607,8 @@ export function activityRoutes(api: Hono): void {
 export function activityTestRoutes(api: Hono): void {
   api.post('/__test/draw', async (c) => {
     const a = await args(c)
-    const d = db().pointsDraws.find((x) => x.id === Number(a.id))
-    if (!d || d.opened) return fail(c, '活动不存在或已开奖', 400)
-    runDraw(d, Date.now())
+    const drawId = Number(a.id)
+    if (!Number.isSafeInteger(drawId) || !(await runDraw(drawId, Date.now()))) return fail(c, '活动不存在或已开奖', 400)
     return ok(c, null)
   })
   // `{ today: false }`: no zodiac activity of the day
@@ -507,7 +616,7 @@ export function activityTestRoutes(api: Hono): void {
     const a = await args(c)
     if (a.today === false) {
       const now = Date.now()
-      db().zodiacDays = db().zodiacDays.filter((d) => !(d.startAt <= now && now < d.endAt))
+      await (await q()).delete(zodiacDays).where(and(lte(zodiacDays.startAt, now), gt(zodiacDays.endAt, now)))
     }
     return ok(c, null)
   })

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, login, twoMembers } from '../test-kit'
-import { resetDb } from '../lib/db'
+import { call, login, store, twoMembers } from '../test-kit'
 import { assistantAnswer, dailyGoal } from '../seed/water'
 
 const day = (token: string, dateAt: string, userId = '') => call('GET', `water/record/?userId=${userId}&dateAt=${dateAt}`, token)
@@ -62,7 +61,7 @@ describe('water routes', () => {
 describe('questionnaire routes', () => {
   let two: string
   beforeEach(async () => {
-    resetDb()
+    await store.reset()
     two = await login('13800000002')
   })
 

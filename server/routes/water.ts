@@ -1,6 +1,8 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
+import { and, eq } from 'drizzle-orm'
+import { q as query } from '../db'
+import { questionnaires, waterRecords } from '../db/schema'
 import { fail, json, ok } from '../lib/reply'
 import { assistantAnswer, dailyGoal, organTips, weatherOf } from '../seed/water'
 import { authed, open, type Args } from '../lib/kit'
@@ -8,7 +10,7 @@ import { authed, open, type Args } from '../lib/kit'
 const w = apiPaths.waterApi
 const q = apiPaths.questionnaireApi
 
-type WaterRow = ReturnType<typeof db>['waterRecords'][number]
+type WaterRow = typeof waterRecords.$inferSelect
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const TIME = /^([01]?\d|2[0-3]):[0-5]\d$/
@@ -65,30 +67,28 @@ function answersOf(a: Args) {
  */
 export function waterRoutes(api: Hono): void {
   // open in the catalogue: a visitor simply has no record
-  open(api, w.funRecord, (c, u, a) => {
+  open(api, w.funRecord, async (c, u, a) => {
     const dateAt = validDate(a.dateAt)
     if (!dateAt) return fail(c, '日期格式错误', 400)
-    const rec = u ? db().waterRecords.find((r) => r.userId === u.id && r.dateAt === dateAt) : undefined
+    if (!u) return ok(c, null)
+    const [rec] = await (await query()).select().from(waterRecords).where(and(eq(waterRecords.userId, u.id), eq(waterRecords.dateAt, dateAt)))
     return ok(c, rec ? view(rec) : null)
   })
 
-  authed(api, w.addRecord, (c, u, a) => {
+  authed(api, w.addRecord, async (c, u, a) => {
     const dateAt = validDate(a.dateAt)
     if (!dateAt) return fail(c, '日期格式错误', 400)
     const count = choice(a.count, 0, MAX_CUPS)
     if (count === null) return fail(c, '杯数不正确', 400)
     const times = timesOf(a.dateAtTime)
     if (!times) return fail(c, '饮水时间格式错误', 400)
-    const s = db()
     // one record per member and day, whatever id the body names
-    let rec = s.waterRecords.find((r) => r.userId === u.id && r.dateAt === dateAt)
-    if (!rec) {
-      rec = { id: nextId('waterRecords'), userId: u.id, dateAt, count: 0, weather: 0, dateAtTime: '[]' }
-      s.waterRecords.push(rec)
-    }
-    rec.count = count
-    rec.weather = choice(a.weather, 0, 9) ?? 0
-    rec.dateAtTime = JSON.stringify(times)
+    const set = { count, weather: choice(a.weather, 0, 9) ?? 0, dateAtTime: JSON.stringify(times) }
+    const [rec] = await (await query())
+      .insert(waterRecords)
+      .values({ userId: u.id, dateAt, ...set })
+      .onConflictDoUpdate({ target: [waterRecords.userId, waterRecords.dateAt], set })
+      .returning()
     return ok(c, view(rec), '记录成功')
   })
 
@@ -109,21 +109,20 @@ export function waterRoutes(api: Hono): void {
     return json(c, { code: 0, msg: 'success', data: { context: assistantAnswer(question) } })
   })
 
-  authed(api, q.getlQuestion, (c, u) => {
-    const rec = db().questionnaires.find((r) => r.userId === u.id)
-    return ok(c, rec ? { ...rec } : null)
+  authed(api, q.getlQuestion, async (c, u) => {
+    const [rec] = await (await query()).select().from(questionnaires).where(eq(questionnaires.userId, u.id))
+    return ok(c, rec ?? null)
   })
 
-  authed(api, q.questionPost, (c, u, a) => {
+  authed(api, q.questionPost, async (c, u, a) => {
     const given = answersOf(a)
     if (!given) return fail(c, '请完整回答问卷', 400)
-    const s = db()
-    let rec = s.questionnaires.find((r) => r.userId === u.id)
-    if (!rec) {
-      rec = { id: nextId('questionnaires'), userId: u.id, ...given, result: 0 }
-      s.questionnaires.push(rec)
-    }
-    Object.assign(rec, given, { result: dailyGoal(given) })
-    return ok(c, { ...rec }, '提交成功')
+    const set = { ...given, result: dailyGoal(given) }
+    const [rec] = await (await query())
+      .insert(questionnaires)
+      .values({ userId: u.id, ...set })
+      .onConflictDoUpdate({ target: questionnaires.userId, set })
+      .returning()
+    return ok(c, rec, '提交成功')
   })
 }
