@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pinia, useAppStore } from '@/store'
 import type { RecommendAuthor } from '@/types/community'
+import { deferred } from '@/test-support/deferred'
 import DiscoverUserList from './DiscoverUserList.vue'
 
 const community = vi.hoisted(() => ({ recommendAuthorListApi: vi.fn(), followAuthorApi: vi.fn() }))
@@ -13,13 +14,6 @@ const author = (authorId: number): RecommendAuthor => ({
 })
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const reply = (authorIds: number[]) => ({ code: 200, msg: '', data: { list: authorIds.map(author) } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function strip() {
   const w = mount(DiscoverUserList, { global: { plugins: [pinia], stubs: { 'van-icon': true } } })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { communityApi } from '@/api/community'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
+import { deferred } from '@/test-support/deferred'
 import { HOME_TABS } from './user-home'
 
 const PAGE = 'pages/discover/discover_user/index'
@@ -10,18 +11,11 @@ const s = usePageStack({
 })
 const view = () => s.view(PAGE)
 
-/** a reply the test hands over when it says so */
-function held<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 afterEach(() => vi.restoreAllMocks())
 
 describe('a member\'s home: late replies', () => {
   it('the record asked first and answering last does not undo a block made meanwhile', async () => {
-    const first = held<Awaited<ReturnType<typeof communityApi.userHomeApi>>>()
+    const first = deferred<Awaited<ReturnType<typeof communityApi.userHomeApi>>>()
     vi.spyOn(communityApi, 'userHomeApi').mockImplementationOnce(() => first.promise)
     await s.open(`/${PAGE}?id=2`)
     await view().find('[data-test="home-block"]').trigger('click')
@@ -37,7 +31,7 @@ describe('a member\'s home: late replies', () => {
   })
 
   it('a tab\'s page that answers after another tab was chosen adds no tiles to that tab', async () => {
-    const works = held<Awaited<ReturnType<typeof communityApi.authorNoteApi>>>()
+    const works = deferred<Awaited<ReturnType<typeof communityApi.authorNoteApi>>>()
     const likes = vi.spyOn(HOME_TABS[2], 'other')
     vi.spyOn(HOME_TABS[0], 'other').mockImplementationOnce(() => works.promise)
     await s.open(`/${PAGE}?id=2`)
