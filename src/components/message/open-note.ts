@@ -1,11 +1,10 @@
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { noteDetailApi } from '@/api/community'
 import { tipText } from '@/utils/tips'
 import { wholeId } from '@/utils/ids'
 import { useSingleFlight } from '@/utils/single-flight'
-
-export const NOTE_PAGE = 'pages/discover/discover_video_onle/index'
+import { pageUrl } from '@/config/page-url'
 
 /**
  * Opens a liked or commented note once the server says it can still be shown (deleted, hidden
@@ -19,7 +18,7 @@ const opening = useSingleFlight(async (id: number): Promise<void> => {
     if (why) void showToast({ title: why, icon: 'none' })
     return
   }
-  await navigateTo({ url: buildUrl(NOTE_PAGE, { noteId: id }) }).catch(() => {})
+  await navigateTo({ url: pageUrl('pages/discover/discover_video_onle/index', { noteId: id }) }).catch(() => {})
 })
 
 export async function openNote(noteId: unknown): Promise<void> {
