@@ -4,9 +4,8 @@ import { getStorageSync, whenIdle } from '@/platform/device'
 import { onLoad, onShow, reLaunch, setTabBarMidButton, setTabBarStyle, showTabBar } from '@/platform/runtime'
 import { useAppStore } from '@/store/app'
 import { cacheServiceContact } from '@/utils/service-contact'
-import type { PageRoute } from '@/config/pages'
+import { pageUrl } from '@/config/page-url'
 
-export const STAFF_LIST = '/pages/service/service-list/index' satisfies PageRoute
 export const TAB_MID_BUTTON = { iconPath: 'static/tabBar/03-4.png', height: '48px', width: '45px' }
 
 /**
@@ -22,7 +21,7 @@ export function useTabDuties(): void {
   onLoad(() => {
     // a tab switch to this tab would close a page reopened on top of it after a reload, so a
     // member gets no move at all
-    if (getStorageSync(storageKeys.productType) === 'server') reLaunch({ url: STAFF_LIST }).catch(() => {})
+    if (getStorageSync(storageKeys.productType) === 'server') reLaunch({ url: pageUrl('pages/service/service-list/index') }).catch(() => {})
     // the version check waits for the first screen: its request would only slow that screen down
     whenIdle(() => void import('@/utils/update').then((m) => m.Updata()).catch(() => {}))
     void showTabBar()

@@ -23,7 +23,12 @@ export interface PageQueries {
     status?: Id
     datatime?: Id
   }
-  'pages/goods/order_confirm/index': { orderNo: string }
+  'pages/goods/order_confirm/index': {
+    orderNo: string
+    /** the address list hands its choice back: set with `addressId` */
+    is_address?: number
+    addressId?: Id
+  }
   'pages/order/order_goodsDetails/order_goodsDetails': { orderNo: string }
   'pages/merchant/home/index': { id: Id }
 }

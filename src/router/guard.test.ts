@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl, type MoveKind, type MoveTarget } from '@/platform/runtime'
 import { routes } from '@/config/pages'
-import { loginGuard, LOGIN_PAGE } from './guard'
+import { LOGIN_PAGE } from '@/utils/login'
+import { loginGuard } from './guard'
 
 const ORDER = 'pages/order/order_goodsDetails/order_goodsDetails'
 const USER_TAB = 'pages/user/index'
@@ -51,7 +52,7 @@ describe('login guard', () => {
 
   it('carries query values holding "&", "=", "#", "%" intact and overrides a redirectTo of the target', () => {
     const v = loginGuard(move('navigateTo', ORDER, { orderNo: 'a&b=c#d%e', redirectTo: 'x' }), () => false)
-    expect(v).toMatchObject({ url: expect.stringMatching(new RegExp('^' + LOGIN_PAGE + '\\?')) })
+    expect(v).toMatchObject({ url: expect.stringMatching(new RegExp('^/' + LOGIN_PAGE + '\\?')) })
     expect(parseUrl((v as { url: string }).url).query).toEqual({ orderNo: 'a&b=c#d%e', redirectTo: '/' + ORDER })
   })
 

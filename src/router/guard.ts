@@ -1,8 +1,7 @@
-import { buildUrl, type GuardResult, type MoveTarget } from '@/platform/runtime'
+import type { GuardResult, MoveTarget } from '@/platform/runtime'
 import { routeOf } from '@/config/pages'
-import type { PageRoute } from '@/config/pages'
+import { pageUrl } from '@/config/page-url'
 
-export const LOGIN_PAGE = '/pages/users/user_login/user_login' satisfies PageRoute
 export const LOGIN_ROUTE_NAME = 'user_login'
 
 /**
@@ -17,5 +16,5 @@ export function loginGuard(move: MoveTarget, isLogin: () => boolean): GuardResul
   if (!target?.meta.Login || target.name === LOGIN_ROUTE_NAME) return
   if (isLogin()) return
   if (move.from && routeOf(move.from.path)?.name === LOGIN_ROUTE_NAME) return
-  return { kind: 'navigateTo', url: buildUrl(LOGIN_PAGE, { ...move.to.query, redirectTo: target.path }) }
+  return { kind: 'navigateTo', url: pageUrl('pages/users/user_login/user_login', { ...move.to.query, redirectTo: target.path }) }
 }

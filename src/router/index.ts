@@ -2,7 +2,7 @@ import type { Runtime } from '@/platform/runtime'
 import { loginGuard } from './guard'
 import { createQuitRule } from './quit'
 
-export { loginGuard, LOGIN_PAGE, LOGIN_ROUTE_NAME } from './guard'
+export { loginGuard, LOGIN_ROUTE_NAME } from './guard'
 export { createQuitRule, QUIT_TIP, QUIT_WINDOW_MS } from './quit'
 
 export interface RouterDeps {

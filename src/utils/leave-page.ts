@@ -1,14 +1,13 @@
 import { getCurrentPages, isPageShown, navigateBack, switchTab, usePage, usePageTimeout } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
-import type { PageRoute } from '@/config/pages'
+import { pageUrl } from '@/config/page-url'
 
-const MEMBER_TAB = '/pages/user/index' satisfies PageRoute
 const TOAST_MS = 1500
 
 /** Back one page, or to the member tab when the page was opened on its own (from a link). */
 export function leavePage(): void {
   if (getCurrentPages().length > 1) void navigateBack().catch(() => {})
-  else void switchTab({ url: MEMBER_TAB }).catch(() => {})
+  else void switchTab({ url: pageUrl('pages/user/index') }).catch(() => {})
 }
 
 /**

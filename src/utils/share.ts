@@ -1,5 +1,5 @@
 import { getClipboardData } from '@/platform/device'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { pageUrl } from '@/config/page-url'
 
 export type ShareTag = 'discoverDetails' | 'discoverVideo' | 'Showcase' | 'goodS'
@@ -39,11 +39,11 @@ export function passphraseTarget(p: Passphrase): string | null {
   switch (p.tag) {
     case 'discoverDetails': {
       const noteId = id(p.key)
-      return noteId ? buildUrl('pages/discover/discover_details/index', { noteId }) : null
+      return noteId ? pageUrl('pages/discover/discover_details/index', { noteId }) : null
     }
     case 'discoverVideo': {
       const noteId = id(p.key)
-      return noteId ? buildUrl('pages/discover/discover_video_onle/index', { noteId }) : null
+      return noteId ? pageUrl('pages/discover/discover_video_onle/index', { noteId }) : null
     }
     case 'goodS': {
       const pid = id(p.key)

@@ -1,7 +1,8 @@
 import { apiRequest } from '@/api/request'
 import { appIdentity, detectPlatform } from '@/platform/device'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { tipText } from './tips'
+import { pageUrl } from '@/config/page-url'
 
 export interface AppVersion {
   versionName: string
@@ -61,7 +62,7 @@ export async function Updata(): Promise<AppVersion | null> {
   const v = await latestVersion()
   if (!isNewer(v)) return null
   offered = v
-  const url = buildUrl('pages/APPUpdater/APPUpdater', {
+  const url = pageUrl('pages/APPUpdater/APPUpdater', {
     versionName: v!.versionName,
     content: v!.content ?? '',
     downloadUrl: v!.downloadUrl ?? '',

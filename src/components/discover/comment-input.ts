@@ -40,7 +40,6 @@ export function commentInputMixin(opts: CommentInputOptions) {
   const replyId = ref<number>(0)
   /** the place of the top comment the reply goes under */
   const replyIndex = ref(0)
-  const isSend = ref(true)
   const reply = ref(true)
   let focusTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -94,7 +93,7 @@ export function commentInputMixin(opts: CommentInputOptions) {
 
   onBeforeUnmount(() => clearTimeout(focusTimer))
 
-  return { plHeight, show, autoFocus, borderRadius, placeholder, value, replyId, replyIndex, isSend, reply, openPinglun, closeComment, linechange, blur }
+  return { plHeight, show, autoFocus, borderRadius, placeholder, value, replyId, replyIndex, reply, openPinglun, closeComment, linechange, blur }
 }
 
 export type CommentInput = ReturnType<typeof commentInputMixin>

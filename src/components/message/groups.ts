@@ -1,3 +1,4 @@
+import type { PagePath } from '@/config/pages'
 import { TYPES, type GroupSystemNoticePayload, type GroupTipPayload, type LastMessage, type Message } from '@/platform/im'
 
 /** The group pages, by path. */
@@ -8,7 +9,7 @@ export const GROUP_PAGES = {
   details: 'pages/message/message_GroupDetails/message_GroupDetails',
   packetResult: 'pages/message/message_GroupRedbagDetail/message_GroupRedbagDetail',
   hub: 'pages/message_index/index',
-} as const
+} as const satisfies Record<string, PagePath>
 
 /** The global event group creation sends (the list reloads 800 ms later). */
 export const CREATE_GROUP_EVENT = 'CreateGroup'

@@ -1,10 +1,8 @@
 import { buildUrl } from '@/platform/runtime'
 import type { SystemNotice } from '@/types/chat'
 import { wholeId } from '@/utils/ids'
-
-export const DRAW_DETAILS_PAGE = 'pages/activity/activity_IntegralDetails/activity_IntegralDetails'
-export const ORDER_DETAILS_PAGE = 'pages/order/order_goodsDetails/order_goodsDetails'
-export const NOTICE_DETAILS_PAGE = 'pages/message/message_details/message_details'
+import { pageUrl } from '@/config/page-url'
+import type { PagePath } from '@/config/pages'
 
 /** A notice's content taller than this (px) is folded at 400rpx behind "查看更多...". */
 export const FOLD_ABOVE_PX = 200
@@ -18,14 +16,14 @@ export function noticeTarget(n: Partial<SystemNotice>): string | null {
   if (category === 3) {
     if (Number(n.activityType) !== 2) return null
     const id = wholeId(n.activityId)
-    return id === null ? null : buildUrl(DRAW_DETAILS_PAGE, { id })
+    return id === null ? null : pageUrl('pages/activity/activity_IntegralDetails/activity_IntegralDetails', { id })
   }
   if (category === 4) {
     const orderNo = typeof n.orderNo === 'string' ? n.orderNo : ''
-    return buildUrl(ORDER_DETAILS_PAGE, orderNo ? { orderNo } : {})
+    return buildUrl('pages/order/order_goodsDetails/order_goodsDetails' satisfies PagePath, orderNo ? { orderNo } : {})
   }
   const id = wholeId(n.noticeId)
-  return id === null ? null : buildUrl(NOTICE_DETAILS_PAGE, { id })
+  return id === null ? null : pageUrl('pages/message/message_details/message_details', { id })
 }
 
 /** Pictures, tables and videos of a notice at the full width. */

@@ -5,8 +5,9 @@
 
 import { orderStatusCodes as S } from '@/types/order'
 import { PRODUCT_INFO } from '@/config/cache'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { $Cache } from '@/utils/cache'
+import { pageUrl } from '@/config/page-url'
 
 /** The line fields the rule reads. */
 export interface ActionLine {
@@ -45,5 +46,5 @@ export function orderActionsByStatus(line: ActionLine, status: number | string |
 /** "申请退款": the refund request page reads the line from the cache, so it is written first. */
 export function openRefundRequest(line: ActionLine, orderNo: string): void {
   $Cache.set(PRODUCT_INFO, line)
-  void navigateTo({ url: buildUrl('/pages/goods/goods_return/index', { orderNo, orderId: line.id }) }).catch(() => {})
+  void navigateTo({ url: pageUrl('pages/goods/goods_return/index', { orderNo, orderId: line.id }) }).catch(() => {})
 }

@@ -7,10 +7,8 @@ export type ListAction = 'cancel' | 'pay' | 'refund' | 'confirm' | 'afterSale' |
 export type DetailAction = 'cancel' | 'pay' | 'refund' | 'receive' | 'repurchase' | 'afterSale'
 
 export const AFTERSALE_PAGE = '/pages/goods/apply_aftersale/index' satisfies PageRoute
-export const PAYMENT_PAGE = '/pages/goods/order_payment/index' satisfies PageRoute
 export const COMMENT_PAGE = '/pages/goods/goods_comment_con/index' satisfies PageRoute
 export const REVIEWS_PAGE = '/pages/goods/evaluation_list/index' satisfies PageRoute
-export const MEMBER_TAB = '/pages/user/index' satisfies PageRoute
 
 /** The card texts (fixed, not looked up) and which buttons are filled red. */
 export const listActionText: Record<ListAction, string> = {

@@ -6,6 +6,7 @@ import { merchantCenterApi } from '@/api/merchantCenter'
 import { openSafeUrl } from '@/utils/safe-url'
 import { tipText } from '@/utils/tips'
 import type { SelectCenterState, UserMenuEntry } from '@/types/user'
+import { pageUrl } from '@/config/page-url'
 
 /** An entry of the member menus (`orderMenu`, `ProductCenteMenu`, `centerMenu`); server rows may lack any field. */
 export type MenuEntry = Partial<UserMenuEntry>
@@ -51,7 +52,7 @@ async function showcase(entry: MenuEntry, host: MenuHost): Promise<void> {
 async function merchant(): Promise<void> {
   try {
     const reply = await merchantCenterApi.settledInfo()
-    const url = reply.data ? '/pages/shop/myShop/myShop' : '/pages/users/settled/index'
+    const url = reply.data ? pageUrl('pages/shop/myShop/myShop') : pageUrl('pages/users/settled/index')
     await navigateTo({ url }).catch(ignore)
   } catch (err) {
     void showToast({ title: tipText(err) })

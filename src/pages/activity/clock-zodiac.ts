@@ -6,7 +6,6 @@ import { clockInStatusCodes, type ClockInActivity, type ZodiacCard, type ZodiacD
 import { drawInstant } from './points-draw'
 import type { PageRoute } from '@/config/pages'
 
-export const PAYMENT_PAGE = '/pages/goods/order_payment/index' satisfies PageRoute
 export const ZODIAC_RECORDS_PAGE = '/pages/activity/activity_lotteryRecord/activity_lotteryRecord' satisfies PageRoute
 /** a sign-up tap within this time of the last accepted one is dropped */
 export const SIGN_UP_THROTTLE_MS = 1000

@@ -10,7 +10,6 @@ export const DRAW_LIST_PAGE = '/pages/activity/activity_Integral/activity_Integr
 export const DRAW_DETAILS_PAGE = '/pages/activity/activity_IntegralDetails/activity_IntegralDetails' satisfies PageRoute
 export const DRAW_RECORDS_PAGE = '/pages/activity/activity_IntegralRecord/activity_IntegralRecord' satisfies PageRoute
 export const RULES_PAGE = '/pages/activity/activity_Rule/activity_Rule' satisfies PageRoute
-export const PRIZE_ORDER_PAGE = '/pages/order/order_IntegralDetails/order_IntegralDetails' satisfies PageRoute
 
 /** taps on a join button within this time of the last accepted one are dropped */
 export const JOIN_THROTTLE_MS = 1000

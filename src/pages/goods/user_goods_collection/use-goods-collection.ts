@@ -3,6 +3,7 @@ import { collectProductDelete, collectProductList } from '@/api/user'
 import { t } from '@/locales'
 import { showToast } from '@/platform/ui'
 import { manualPaging } from '@/utils/paging'
+import { useSingleFlight } from '@/utils/single-flight'
 import type { CollectProductRow } from '@/types/user'
 
 export const COLLECT_LIMIT = 20
@@ -26,7 +27,11 @@ export function useGoodsCollection(deps: GoodsCollectionDeps = {}) {
   const selected = ref<number[]>([])
   /** the first page has come back */
   const answered = ref(false)
-  const removing = ref(false)
+  // one removal at a time: true when the server has taken the ids out
+  const { run: removeOnce, busy: removing } = useSingleFlight((ids: number[]) => remove(ids).then(
+    () => true,
+    () => false,
+  ))
 
   const paging = manualPaging<CollectProductRow>({
     limit: COLLECT_LIMIT,
@@ -70,15 +75,7 @@ export function useGoodsCollection(deps: GoodsCollectionDeps = {}) {
   }
 
   async function drop(ids: number[]): Promise<boolean> {
-    if (removing.value || !ids.length) return false
-    removing.value = true
-    try {
-      await remove(ids)
-    } catch {
-      return false
-    } finally {
-      removing.value = false
-    }
+    if (!ids.length || !(await removeOnce(ids))) return false
     const gone = new Set(ids)
     const before = collectProductList_.value.length
     collectProductList_.value = collectProductList_.value.filter((x) => !gone.has(x.productId))

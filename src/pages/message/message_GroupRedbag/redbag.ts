@@ -1,8 +1,9 @@
+import type { PagePath } from '@/config/pages'
 import { amountCents } from '@/utils/amount'
 import type { HandOutRequest } from '@/types/im'
 
-export const RECORD_PAGE = 'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord'
-export const PAY_PASSWORD_PAGE = 'pages/users/change_Setting_password/change_Setting_password'
+export const RECORD_PAGE = 'pages/message/message_GroupRedbagRecord/message_GroupRedbagRecord' satisfies PagePath
+export const PAY_PASSWORD_PAGE = 'pages/users/change_Setting_password/change_Setting_password' satisfies PagePath
 export const DEFAULT_GREETING = '恭喜发财，大吉大利'
 
 /** The first thing wrong with the form, in the order the member meets it; '' when it may be sent. */

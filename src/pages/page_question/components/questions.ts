@@ -1,5 +1,6 @@
 import { navigateBack, switchTab } from '@/platform/runtime'
 import type { PageRoute } from '@/config/pages'
+import { pageUrl } from '@/config/page-url'
 
 export type AnswerKey = 'sex' | 'weight' | 'physicalActivity' | 'weather'
 
@@ -39,7 +40,6 @@ export const QUIZ_INTRO = '/pages/page_question/page_question' satisfies PageRou
 export const QUIZ_STEPS = '/pages/page_question/page_question1/page_question1' satisfies PageRoute
 export const QUIZ_CALCULATING = '/pages/page_question/page_question2/page_question2' satisfies PageRoute
 export const QUIZ_RESULT = '/pages/page_question/page_question3/page_question3' satisfies PageRoute
-export const WATER_TAB = '/pages/index1/index1' satisfies PageRoute
 
 /** The goal in bottles of 300 ml to one decimal, as a person reads it (6.7, 7); empty until a goal has come. */
 export function bottlesText(result: unknown): string {
@@ -62,5 +62,5 @@ export function retryLocked(move: () => Promise<unknown>): Promise<void> {
 
 /** The intro's back button: back where the member came from, or the water tab when nothing lies beneath. */
 export function leaveQuiz(depth: number): Promise<void> {
-  return retryLocked(() => (depth > 1 ? navigateBack() : switchTab({ url: WATER_TAB })))
+  return retryLocked(() => (depth > 1 ? navigateBack() : switchTab({ url: pageUrl('pages/index1/index1') })))
 }

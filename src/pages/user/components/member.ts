@@ -1,4 +1,3 @@
-import { buildUrl } from '@/platform/runtime'
 import { communityApi } from '@/api/community'
 import type { RowsReply } from '@/api/call'
 import type { RowsQuery } from '@/types/common'
@@ -6,6 +5,7 @@ import type { NoteRecord } from '@/types/community'
 import { SEX_FEMALE, SEX_MALE, sexCode } from '@/types/user'
 import type { ChatConversationRow, UnreadCounts } from '@/types/chat'
 import { noteImages } from '@/components/discover/note-rules'
+import { pageUrl } from '@/config/page-url'
 
 /** A note card of the member's grids: `image` parsed into its picture addresses. */
 export type NoteCard = Omit<NoteRecord, 'image'> & { image: string[] }
@@ -55,8 +55,8 @@ export function cardPicture(card: Pick<NoteCard, 'cover' | 'image'>): string {
 /** Image notes open their details; videos the single-note video page with the tab's `fromTo`. */
 export function cardUrl(card: Pick<NoteCard, 'id' | 'type'>, tab: MemberTab): string {
   return Number(card.type) === 2
-    ? buildUrl('/pages/discover/discover_video_onle/index', { fromTo: tab.fromTo, noteId: card.id })
-    : buildUrl('/pages/discover/discover_details/index', { noteId: card.id })
+    ? pageUrl('pages/discover/discover_video_onle/index', { fromTo: tab.fromTo, noteId: card.id })
+    : pageUrl('pages/discover/discover_details/index', { noteId: card.id })
 }
 
 /** The gender icon's asset path for `sex` (`userSexCodes`); none unless male or female. */

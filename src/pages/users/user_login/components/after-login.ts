@@ -1,10 +1,7 @@
 import { reLaunch, switchTab } from '@/platform/runtime'
 import { tipText } from '@/utils/tips'
-import type { PageRoute } from '@/config/pages'
+import { pageUrl } from '@/config/page-url'
 
-export const QUESTIONNAIRE_INTRO = '/pages/page_question/page_question' satisfies PageRoute
-export const STAFF_LIST = '/pages/service/service-list/index' satisfies PageRoute
-export const WATER_TAB = '/pages/index1/index1' satisfies PageRoute
 
 /** The questionnaire reply carries a result unless its data is empty. */
 export function hasQuestionnaireResult(data: unknown): boolean {
@@ -19,9 +16,9 @@ export function hasQuestionnaireResult(data: unknown): boolean {
  * asked: the login stands, so the member goes on by role rather than stay on the login page.
  */
 export function destinationAfterLogin(answered: boolean | null, roleType: unknown): { kind: 'reLaunch' | 'switchTab'; url: string } {
-  if (answered === false) return { kind: 'reLaunch', url: QUESTIONNAIRE_INTRO }
-  if (roleType === 'server') return { kind: 'reLaunch', url: STAFF_LIST }
-  return { kind: 'switchTab', url: WATER_TAB }
+  if (answered === false) return { kind: 'reLaunch', url: pageUrl('pages/page_question/page_question') }
+  if (roleType === 'server') return { kind: 'reLaunch', url: pageUrl('pages/service/service-list/index') }
+  return { kind: 'switchTab', url: pageUrl('pages/index1/index1') }
 }
 
 export async function goAfterLogin(answered: boolean | null, roleType: unknown): Promise<void> {
