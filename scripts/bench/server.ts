@@ -133,8 +133,8 @@ async function loadedFigures(s: Started, phone: string): Promise<Omit<Loaded, 's
   const { token } = await logIn(s.apiUrl, phone)
   const api = `${s.apiUrl}${serverConfig.apiBase}/api/app`
   const headers = { 'Authori-zation': token, 'Content-Type': 'application/json' }
-  const list = () => fetch(`${api}/oms/order/list?page=1&limit=10&status=-1`, { headers })
-  const listed = Number(((await (await list()).json()) as { data?: { total?: number } }).data?.total ?? 0)
+  const list = () => fetch(`${api}/oms/order/list?pageNum=1&pageSize=10&status=-1`, { headers })
+  const listed = Number(((await (await list()).json()) as { total?: number }).total ?? 0)
   // warm both paths first
   await timed(20, list, 5000)
   const myOrders = await timed(200, list)
