@@ -65,7 +65,7 @@ const scaleAt = process.argv.indexOf('--scale')
 if (scaleAt >= 0) {
   const arg = process.argv[scaleAt + 1] ?? ''
   const orders = /^\d+$/.test(arg) ? Number(arg) : 0
-  const fail = async (text: string) => {
+  const fail = async (text: string): Promise<never> => {
     console.error(`[server] ${text}`)
     await store.close().catch(() => {})
     process.exit(1)
@@ -77,7 +77,7 @@ if (scaleAt >= 0) {
     const t = await loadScale(store, orders, 1, (d) => process.stdout.write(`\r[server] scaling: ${d.orders} of ${orders} orders`))
     console.log(`\n[server] added ${t.orders} orders over ${t.members} members, ${t.notes} notes, ${t.noteReplies} comments, ${t.chatMessages} chat messages in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
   } catch (e) {
-    await fail(e instanceof ScaleRefused ? `not scaling: ${e.message}` : `scaling failed: ${e instanceof Error ? e.message : String(e)}`)
+    await fail(e instanceof ScaleRefused ? `not scaling: ${e.message}` : `scaling failed (what was added so far is kept; --reset puts the seed back): ${e instanceof Error ? e.message : String(e)}`)
   }
 }
 
