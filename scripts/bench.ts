@@ -78,7 +78,7 @@ async function serverGroups(add: (figure: string, value: string, budget?: string
     else {
       const { seed, scaled } = sc
       add(`${label}: a refused write request, p99`, `${scaled.write.p99Ms} ms (seed ${seed.write.p99Ms} ms; p50 ${scaled.write.p50Ms} / ${seed.write.p50Ms} ms; ${scaled.write.n} / ${seed.write.n} requests)`, '≤ 2× the seed', scaled.write.p99Ms <= 2 * seed.write.p99Ms)
-      add(`${label}: "my orders" page 1, ${scaled.listed} orders, p99`, `${scaled.myOrders.p99Ms} ms (seed, member 1: ${seed.myOrders.p99Ms} ms)`, '≤ 2× the seed', scaled.myOrders.p99Ms <= 2 * seed.myOrders.p99Ms)
+      add(`${label}: "my orders" page 1, ${scaled.listed} orders, p99`, `${scaled.myOrders.p99Ms} ms (seed, member 1: ${seed.myOrders.p99Ms} ms; p50 ${scaled.myOrders.p50Ms} / ${seed.myOrders.p50Ms} ms; ${scaled.myOrders.n} / ${seed.myOrders.n} requests)`, '≤ 2× the seed', scaled.myOrders.p99Ms <= 2 * seed.myOrders.p99Ms)
       add(`${label}: server memory, idle (RSS)`, `${scaled.rssMb} MB (seed ${seed.rssMb} MB)`, '≤ 1.5× the seed', scaled.rssMb <= 1.5 * seed.rssMb)
       add(`${label}: server start-up`, `${scaled.startMs} ms (filling took ${sc.fillS} s)`, '< 5 s', scaled.startMs < 5000)
     }
