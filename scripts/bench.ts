@@ -12,6 +12,7 @@ import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
 import { liveFigures } from './bench/live'
 import { throughputFigures } from './bench/throughput'
+import { IDLE_S, scaleFigures, seedServerFigures } from './bench/server'
 import { touchSwipeFigures, videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
 
@@ -53,12 +54,58 @@ async function step<T>(name: string, fn: () => Promise<T>, show?: (r: Exclude<T,
   }
 }
 
+/** The groups that need neither the build nor a browser: asked alone, the rest is not run. */
+const SERVER_GROUPS = ['server', 'scale']
+/** Orders of the scale figures (BENCH_SCALE, default 100,000). */
+const SCALE = Math.max(1000, Number(process.env.BENCH_SCALE) || 100_000)
+
+/** The API server's own process: memory idle on the seed, start-up, and at scale. */
+async function serverGroups(add: (figure: string, value: string, budget?: string, ok?: boolean) => void, results: Record<string, unknown>): Promise<void> {
+  if (wanted('server')) {
+    const sv = await step('server process on the seed, idle after start', () => seedServerFigures(), (r) => `${r.idle.rssMb} MB idle (${r.idle.earlyRssMb} MB at 3 s), start ${r.firstStartMs} ms new / ${r.startMs} ms again`)
+    results.server = sv
+    if (isSkip(sv)) add('server memory, idle on the seed (RSS)', sv.skip, '< 300 MB')
+    else {
+      add('server memory, idle on the seed (RSS)', `${sv.idle.rssMb} MB after ${IDLE_S} s on a new data folder (${sv.idle.earlyRssMb} MB at 3 s; ${sv.restartRssMb} MB on a restart)`, '< 300 MB', sv.idle.rssMb < 300)
+      add('server start-up on the seed', `${sv.startMs} ms (${sv.firstStartMs} ms on a new data folder)`, '')
+    }
+  }
+  if (wanted('scale')) {
+    const sc = await step(`server with --scale ${SCALE.toLocaleString('en')}`, () => scaleFigures(SCALE), (r) => `filled in ${r.fillS} s; ${r.scaled.listed} orders listed`)
+    results.scale = sc
+    const label = `--scale ${SCALE.toLocaleString('en')}`
+    if (isSkip(sc)) add(`${label}: server figures`, sc.skip)
+    else {
+      const { seed, scaled } = sc
+      add(`${label}: a refused write request, p99`, `${scaled.write.p99Ms} ms (seed ${seed.write.p99Ms} ms; p50 ${scaled.write.p50Ms} / ${seed.write.p50Ms} ms; ${scaled.write.n} / ${seed.write.n} requests)`, '≤ 2× the seed', scaled.write.p99Ms <= 2 * seed.write.p99Ms)
+      add(`${label}: "my orders" page 1, ${scaled.listed} orders, p99`, `${scaled.myOrders.p99Ms} ms (seed, member 1: ${seed.myOrders.p99Ms} ms; p50 ${scaled.myOrders.p50Ms} / ${seed.myOrders.p50Ms} ms; ${scaled.myOrders.n} / ${seed.myOrders.n} requests)`, '≤ 2× the seed', scaled.myOrders.p99Ms <= 2 * seed.myOrders.p99Ms)
+      add(`${label}: server memory, idle (RSS)`, `${scaled.rssMb} MB (seed ${seed.rssMb} MB)`, '≤ 1.5× the seed', scaled.rssMb <= 1.5 * seed.rssMb)
+      add(`${label}: server start-up`, `${scaled.startMs} ms (filling took ${sc.fillS} s)`, '< 5 s', scaled.startMs < 5000)
+    }
+  }
+}
+
+function printTable(rows: Row[], results: Record<string, unknown>): void {
+  results.rows = rows
+  writeFileSync(join(root, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
+  const w = [Math.max(...rows.map((r) => r.figure.length)), Math.max(...rows.map((r) => r.value.length)), Math.max(...rows.map((r) => r.budget.length))]
+  const line = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
+  console.log(`\n${RUNS} run${RUNS > 1 ? 's' : ''} of the figures that move between runs (BENCH_RUNS); load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+  console.log(line('figure', 'value', 'budget', ''))
+  console.log(line('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), ''))
+  for (const r of rows) console.log(line(r.figure, r.value, r.budget, r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER'))
+  console.log('\nbench.json written.')
+}
+
 async function main(): Promise<void> {
-  console.log(`Building into ${outDir}/ …`)
-  await buildApp()
   const results: Record<string, unknown> = { at: new Date().toISOString(), runs: RUNS }
   const rows: Row[] = []
   const add = (figure: string, value: string, budget = '', ok?: boolean) => rows.push({ figure, value, budget, ok })
+  // first, before the build and the browser take the machine's memory and cores
+  await serverGroups(add, results)
+  if (only?.every((k) => SERVER_GROUPS.includes(k))) return printTable(rows, results)
+  console.log(`Building into ${outDir}/ …`)
+  await buildApp()
 
   const bundle = bundleFigures()
   results.bundle = bundle
@@ -412,15 +459,7 @@ async function main(): Promise<void> {
     await stack.close()
   }
 
-  results.rows = rows
-  writeFileSync(join(root, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
-  const w = [Math.max(...rows.map((r) => r.figure.length)), Math.max(...rows.map((r) => r.value.length)), Math.max(...rows.map((r) => r.budget.length))]
-  const line = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
-  console.log(`\n${RUNS} run${RUNS > 1 ? 's' : ''} of the figures that move between runs (BENCH_RUNS); load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
-  console.log(line('figure', 'value', 'budget', ''))
-  console.log(line('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), ''))
-  for (const r of rows) console.log(line(r.figure, r.value, r.budget, r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER'))
-  console.log('\nbench.json written.')
+  printTable(rows, results)
 }
 
 main().then(

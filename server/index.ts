@@ -61,6 +61,26 @@ if (process.argv.includes('--reset')) {
   console.log('[server] the seed is back: orders, logins and uploads made since are gone')
 }
 
+const scaleAt = process.argv.indexOf('--scale')
+if (scaleAt >= 0) {
+  const arg = process.argv[scaleAt + 1] ?? ''
+  const orders = /^\d+$/.test(arg) ? Number(arg) : 0
+  const fail = async (text: string): Promise<never> => {
+    console.error(`[server] ${text}`)
+    await store.close().catch(() => {})
+    process.exit(1)
+  }
+  if (!orders) await fail('--scale takes the number of orders to add, e.g. --scale 100000')
+  const { loadScale, ScaleRefused } = await import('./seed/load-scale')
+  const t0 = performance.now()
+  try {
+    const t = await loadScale(store, orders, 1, (d) => process.stdout.write(`\r[server] scaling: ${d.orders} of ${orders} orders`))
+    console.log(`\n[server] added ${t.orders} orders over ${t.members} members, ${t.notes} notes, ${t.noteReplies} comments, ${t.chatMessages} chat messages in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
+  } catch (e) {
+    await fail(e instanceof ScaleRefused ? `not scaling: ${e.message}` : `scaling failed (what was added so far is kept; --reset puts the seed back): ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
+
 const app = createServerApp({ store })
 
 const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST || '127.0.0.1' }, (info) => {

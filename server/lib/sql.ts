@@ -1,4 +1,8 @@
-import { mkdirSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, rmdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { basename, dirname, join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import type { Q } from '../db'
 import * as schema from '../db/schema'
 import { serverConfig } from './config'
@@ -24,11 +28,64 @@ export interface Sql {
 /** `image`: a dump of a prepared database (`dumpImage`), faster to open than a new one. */
 export type Where = { url: string } | { dir: string } | { memory: true; image?: Blob }
 
+/**
+ * The embedded database's buffer cache. initdb picks 128 MB, which the WebAssembly build zeroes
+ * and so keeps resident from the start; the seed's tables fit many times in 16 MB and the files
+ * under them stay in the system's page cache.
+ */
+export const EMBEDDED_SHARED_BUFFERS = '16MB'
+
+/** The options every embedded database opens with. */
+export async function embeddedOptions(): Promise<{ startParams: string[] }> {
+  const { PGlite } = await import('@electric-sql/pglite')
+  return { startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${EMBEDDED_SHARED_BUFFERS}`] }
+}
+
+/**
+ * Makes a new database folder in a process of its own, which ends with it: initdb runs a second
+ * WebAssembly instance and leaves about 600 MB behind that this process would never give back.
+ * The folder is made aside and moved in, so a start cut short leaves no half-made database.
+ */
+export async function initDataDir(dir: string): Promise<void> {
+  const target = resolve(dir)
+  if (existsSync(join(target, 'PG_VERSION'))) return
+  // a folder holding something else is PGlite's to judge, as before
+  if (existsSync(target) && readdirSync(target).length) return
+  const aside = join(dirname(target), `.${basename(target)}.init-${process.pid}`)
+  rmSync(aside, { recursive: true, force: true })
+  const entry = pathToFileURL(createRequire(import.meta.url).resolve('@electric-sql/pglite')).href.replace(/\.cjs$/, '.js')
+  const options = JSON.stringify(await embeddedOptions())
+  // the paths travel as arguments, never inside the code
+  const code = `const [entry, dir, options] = process.argv.slice(1)
+const { PGlite } = await import(entry)
+const pg = new PGlite(dir, JSON.parse(options))
+await pg.waitReady
+await pg.close()`
+  try {
+    await new Promise<void>((ok, fail) => {
+      const child = spawn(process.execPath, ['--input-type=module', '-e', code, entry, aside, options], { stdio: ['ignore', 'ignore', 'pipe'] })
+      let err = ''
+      child.stderr.on('data', (b: Buffer) => (err = (err + b.toString()).slice(-2000)))
+      child.on('error', fail)
+      child.on('exit', (status) => (status === 0 ? ok() : fail(new Error(`making the database in ${target} failed (${status}): ${err.trim()}`))))
+    })
+    if (existsSync(target)) rmdirSync(target)
+    renameSync(aside, target)
+  } finally {
+    rmSync(aside, { recursive: true, force: true })
+  }
+}
+
 export async function openSql(where: Where): Promise<Sql> {
   if ('url' in where) return openPostgres(where.url)
   const { PGlite } = await import('@electric-sql/pglite')
-  if ('dir' in where) mkdirSync(where.dir, { recursive: true })
-  const pg = 'dir' in where ? new PGlite(where.dir) : new PGlite({ loadDataDir: where.image })
+  const options = await embeddedOptions()
+  if ('dir' in where) {
+    mkdirSync(dirname(resolve(where.dir)), { recursive: true })
+    await initDataDir(where.dir)
+    mkdirSync(where.dir, { recursive: true })
+  }
+  const pg = 'dir' in where ? new PGlite(where.dir, options) : new PGlite({ ...options, loadDataDir: where.image })
   await pg.waitReady
   const wrap = (q: Pick<typeof pg, 'query' | 'exec'>): Omit<Sql, 'tx' | 'close'> => ({
     query: async <T,>(text: string, params?: unknown[]) => (await q.query<T>(text, params)).rows,

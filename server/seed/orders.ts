@@ -310,7 +310,7 @@ function trackOf(day: string, k: number, signed: boolean): PackageStore['track']
  * The packages of a seed order: a partly shipped order is split in three (one unit each, the
  * last one still to send); any later status is one package with everything in it.
  */
-function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderLine[]): PackageStore[] {
+export function seedPackages(n: number, status: OrderStatus, day: string, lines: OrderLine[]): PackageStore[] {
   const units = lines.flatMap((l) => Array.from({ length: l.payNum }, () => l))
   const partly = status === S.partlyShipped
   const groups = partly ? units.map((l) => [l]) : ([S.awaitingReceipt, S.received, S.completed] as OrderStatus[]).includes(status) ? [units] : []

@@ -1,0 +1,58 @@
+import { db, freshState, type State } from '../lib/db'
+import type { Store } from '../lib/store'
+import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
+
+/**
+ * Puts the scale's rows where the server keeps its data: today the state, written to the
+ * database after each chunk. The one piece that changes when the storage does.
+ */
+
+export class ScaleRefused extends Error {}
+
+const size = (v: unknown) => (Array.isArray(v) ? v.length : v instanceof Map ? v.size : undefined)
+
+/**
+ * The collections that hold more or fewer rows than the seed: a database someone has used.
+ * Logins alone (tokens) do not count.
+ */
+export function beyondSeed(s: State): string[] {
+  const seed = freshState() as unknown as Record<string, unknown>
+  const now = s as unknown as Record<string, unknown>
+  return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => k !== 'tokens' && size(now[k]) !== size(seed[k]))
+}
+
+const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)
+
+/** Adds `orders` orders and what goes with them to a database that holds the seed only. */
+export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
+  const s = db()
+  const used = beyondSeed(s)
+  if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
+  const staff = s.users.find((u) => u.roleType === 'server')
+  if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
+  const base = {
+    products: s.products,
+    staffUid: staff.id,
+    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
+  }
+  const after = {
+    orderId: lastId(s.orders),
+    lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
+    addressId: lastId(s.addresses),
+    noteId: lastId(s.notes),
+    replyId: lastId(s.noteReplies),
+    messageId: lastId(s.chatMessages),
+  }
+  const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
+  for (const chunk of scaleRows({ orders, seed, base, after })) {
+    for (const table of Object.keys(chunk) as Array<keyof ScaleChunk>) (s[table] as unknown[]).push(...chunk[table])
+    await store.flush()
+    done.members += chunk.users.length
+    done.orders += chunk.orders.length
+    done.notes += chunk.notes.length
+    done.noteReplies += chunk.noteReplies.length
+    done.chatMessages += chunk.chatMessages.length
+    onChunk?.(done)
+  }
+  return done
+}
