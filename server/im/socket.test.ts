@@ -9,13 +9,13 @@ import { serverConfig } from '../lib/config'
 import { attachChatService } from './socket'
 import { im, operations, systemNotice } from './service'
 import { IM_ERRORS, TYPES } from '../../src/platform/im/types'
-import { call, login } from '../test-kit'
+import { call, login, store } from '../test-kit'
 
 /** The chat socket against hostile members: raw frames over a real socket. */
 
 let server: ServerType
 let url = ''
-const app = createServerApp({ testMode: true })
+const app = createServerApp({ testMode: true, store })
 
 beforeAll(async () => {
   server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
