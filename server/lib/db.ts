@@ -58,7 +58,7 @@ export function changedOutside(): void {
   outside?.()
 }
 
-/** Runs `f` at every reset: for state kept beside the tables (attempt counters, send limits). */
+/** Runs `f` at every reset: for what a process keeps beside the database (uploads in progress). */
 export function whenReset(f: () => void): void {
   onReset.push(f)
 }
