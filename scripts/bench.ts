@@ -381,7 +381,7 @@ async function main(): Promise<void> {
             const l = tp[where][key]
             const text = `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}`
             if (where === 'database') add(`API ${label}, 50 clients (database)`, text, '≥ 500/s, p99 < 50 ms', l.rps >= 500 && l.p99Ms < 50 && !l.errors)
-            else add(`API ${label}, 50 clients (memory only)`, text)
+            else add(`API ${label}, 50 clients (database in memory)`, text)
           }
       }
     }

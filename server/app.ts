@@ -3,7 +3,6 @@ import { bodyLimit } from 'hono/body-limit'
 import { securityHeaders } from '../build/security-headers'
 import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
-import { resetDb } from './lib/db'
 import { Refused, type Store } from './lib/store'
 import { inRequest } from './db'
 import { pictureSvg } from './seed/pictures'
@@ -22,9 +21,11 @@ const BODY_MAX_BYTES = 1024 * 1024
 
 /**
  * The local API server: the app's REST interface with seeded data, for development and tests.
- * Routes are mounted under the API base path, as on the real server.
+ * Routes are mounted under the API base path, as on the real server. Logins, codes and limits
+ * live in the database, so there is no app without one: tests open an in-memory one
+ * (server/test-store.ts).
  */
-export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}) {
+export function createServerApp(opts: { testMode?: boolean; store: Store }) {
   const testMode = opts.testMode ?? serverConfig.testMode
   const { store } = opts
   const root = new Hono()
@@ -36,34 +37,33 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
   })
 
   // what a request changed is in the database before its answer goes out; reads' small writes
-  // (token use) follow shortly
-  if (store)
-    api.use('*', async (c, next) => {
-      try {
-        await inRequest(async () => {
-          await next()
-          // a refusal is a reply like any other: only a fault (answered by onError) rolls the queries back
-          if (c.error) throw c.error
-        })
-      } catch (e) {
-        if (e !== c.error) {
-          // the commit itself failed: a rule of the database (CHECK, UNIQUE) refused the change
-          console.error('[server] the database refused a change:', e instanceof Error ? e.message : e)
-          c.res = undefined
-          c.res = fail(c, '操作未能完成，请稍后再试', 409)
-          return
-        }
-      }
-      if (c.req.method === 'GET' || c.req.method === 'HEAD') return store.later()
-      try {
-        await store.flush()
-      } catch (e) {
-        if (!(e instanceof Refused)) throw e
-        console.error('[server] the database refused a change:', e.message)
+  // (browsing history) follow shortly
+  api.use('*', async (c, next) => {
+    try {
+      await inRequest(async () => {
+        await next()
+        // a refusal is a reply like any other: only a fault (answered by onError) rolls the queries back
+        if (c.error) throw c.error
+      })
+    } catch (e) {
+      if (e !== c.error) {
+        // the commit itself failed: a rule of the database (CHECK, UNIQUE) refused the change
+        console.error('[server] the database refused a change:', e instanceof Error ? e.message : e)
         c.res = undefined
         c.res = fail(c, '操作未能完成，请稍后再试', 409)
+        return
       }
-    })
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return store.later()
+    try {
+      await store.flush()
+    } catch (e) {
+      if (!(e instanceof Refused)) throw e
+      console.error('[server] the database refused a change:', e.message)
+      c.res = undefined
+      c.res = fail(c, '操作未能完成，请稍后再试', 409)
+    }
+  })
   api.use('*', chaosMiddleware())
   // bodies are counted while they stream in and refused past their limit, before they are kept whole;
   // an upload counts its own, as it writes them to storage
@@ -97,8 +97,7 @@ export function createServerApp(opts: { testMode?: boolean; store?: Store } = {}
 
   if (testMode) {
     api.post('/__test/reset', async (c) => {
-      if (store) await store.reset()
-      else resetDb()
+      await store.reset()
       chaos.clear()
       return c.json({ code: 200, msg: 'reset', data: null })
     })

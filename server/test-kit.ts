@@ -38,7 +38,7 @@ export async function login(phone = '13800000001'): Promise<string> {
   return r.data.loginToken
 }
 
-/** A fresh seed with members 1 and 2 logged in: their tokens. */
+/** A fresh seed (logins, codes and limits emptied too) with members 1 and 2 logged in: their tokens. */
 export async function twoMembers(): Promise<[string, string]> {
   await store.reset()
   return [await login('13800000001'), await login('13800000002')]

@@ -5,8 +5,9 @@ import { Worker } from 'node:worker_threads'
 import { serve, type ServerType } from '@hono/node-server'
 import { freePort } from '../../e2e/support/servers'
 import type { ClientsJob } from './load-clients'
+import type { Where } from '../../server/lib/sql'
 
-/** Requests a second and latency of two API reads at 50 clients, on the database and on memory alone. */
+/** Requests a second and latency of two API reads at 50 clients, on the data folder's database and on one in memory. */
 
 const CLIENTS = 50
 const SECONDS = 10
@@ -57,29 +58,28 @@ export async function throughputFigures(): Promise<Throughput> {
   const { serverConfig } = await import('../../server/lib/config')
   const { logIn } = await import('./browser')
   const dir = mkdtempSync(join(tmpdir(), 'orv-bench-'))
-  const store = await openStore({ dir })
-  const servers: ServerType[] = []
-  const start = async (app: ReturnType<typeof createServerApp>) => {
+  // one store at a time: a process has one database open
+  const run = async (where: Where) => {
+    const store = await openStore(where)
     const port = await freePort()
-    servers.push(serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }))
-    return `http://127.0.0.1:${port}`
-  }
-  try {
-    const onDb = await start(createServerApp({ testMode: false, store }))
-    // the same state without a database under it
-    const onMemory = await start(createServerApp({ testMode: false }))
-    const run = async (base: string) => {
+    const server: ServerType = serve({ fetch: createServerApp({ testMode: false, store }).fetch, port, hostname: '127.0.0.1' })
+    try {
+      const base = `http://127.0.0.1:${port}`
       const { token } = await logIn(base)
       const api = `${base}${serverConfig.apiBase}/api/app`
       return {
         products: await load(`${api}/index/product/list?page=1&limit=20`, {}),
         orders: await load(`${api}/oms/order/list?page=1&limit=10&status=-1`, { 'Authori-zation': token }),
       }
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()))
+      await store.close()
     }
-    return { memory: await run(onMemory), database: await run(onDb) }
+  }
+  try {
+    // the embedded database in memory, against the data folder's
+    return { memory: await run({ memory: true }), database: await run({ dir }) }
   } finally {
-    for (const s of servers) await new Promise<void>((r) => s.close(() => r()))
-    await store.close()
     rmSync(dir, { recursive: true, force: true })
   }
 }

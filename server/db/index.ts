@@ -87,6 +87,17 @@ export function q(): Promise<Q> {
 }
 
 /**
+ * For a statement that must take effect at once, whatever the request does next (a try counted
+ * before its slow check, a login's use): the database itself, each statement committed on its own,
+ * while the request holds no transaction yet; once it holds one, that transaction (a second
+ * connection inside a request could wait for ever: the embedded database has one, and a pool may
+ * have none left).
+ */
+export function qNow(): Promise<Q> {
+  return scopes.getStore()?.tx ?? Promise.resolve(database())
+}
+
+/**
  * `fn` in one transaction: the request's own inside a request (the embedded database has one
  * connection, so a second transaction there would wait for the first forever), else a new one.
  */

@@ -28,6 +28,8 @@ it('the migrations make every table of the schema, column for column', async () 
 
 /** information_schema's internal type names as drizzle writes them. */
 function sqlTypeOf(udt: string): string {
+  // an array type's name is its element's with a leading underscore
+  if (udt.startsWith('_')) return `${sqlTypeOf(udt.slice(1))}[]`
   const names: Record<string, string> = {
     int4: 'integer',
     int8: 'bigint',

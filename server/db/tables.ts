@@ -3,6 +3,7 @@ import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
 import { activityTables } from './activity-moves'
+import { attempts, passwordTickets, rateLimits, sessions, verificationCodes } from './schema'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -21,7 +22,15 @@ export interface MovedTable {
  * the rows of the collection's old table), its name in `MovedCollection` (lib/db.ts) so the type
  * check finds every reader still on the state, and its entry here.
  */
-export const MOVED: MovedTable[] = [...activityTables]
+export const MOVED: MovedTable[] = [
+  // logins, codes, tries and rate limits: no seed rows, emptied by a reset
+  { table: sessions },
+  { table: verificationCodes, from: 'sentCodes' },
+  { table: rateLimits },
+  { table: attempts },
+  { table: passwordTickets },
+  ...activityTables,
+]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
 const RUN = 500

@@ -9,13 +9,18 @@ import { serverConfig } from '../lib/config'
 import { attachChatService } from './socket'
 import { im, operations, systemNotice } from './service'
 import { IM_ERRORS, TYPES } from '../../src/platform/im/types'
-import { call, login } from '../test-kit'
+import { call, login, store } from '../test-kit'
+import { eq } from 'drizzle-orm'
+import { database } from '../db'
+import { sessions } from '../db/schema'
+import { digest, USE_WRITE_MS } from '../lib/auth'
+import { CLOSE } from '../../src/platform/im/protocol'
 
 /** The chat socket against hostile members: raw frames over a real socket. */
 
 let server: ServerType
 let url = ''
-const app = createServerApp({ testMode: true })
+const app = createServerApp({ testMode: true, store })
 
 beforeAll(async () => {
   server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
@@ -275,5 +280,28 @@ describe('call seats while a socket relinks', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280)
     expect(await c.next((f) => f.t === 'signal' && f.event.kind === 'cancelled')).toMatchObject({ event: { inviteID: invite.data.inviteID } })
     expect(a.frames.concat(b.frames).some((f) => f.op === 'left')).toBe(false)
+  })
+})
+
+describe('the socket’s login', () => {
+  it('takes frames sent right behind the auth frame, and ends once its login has ended in another process', async () => {
+    const token = await login('13800000001')
+    const r = await socket()
+    r.send({ t: 'auth', token })
+    r.send({ t: 'req', id: 9001, op: 'getConversationList', args: {} })
+    await r.next((f) => f.t === 'ready')
+    expect((await r.next((f) => f.t === 'res' && f.id === 9001)).ok).toBe(true)
+    // gone from the table with no word to this process: known here until its next look, a minute on
+    await database().delete(sessions).where(eq(sessions.tokenHash, digest(token)))
+    expect((await ask(r, 'getConversationList', {})).ok).toBe(true)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.advanceTimersByTime(USE_WRITE_MS)
+      r.send({ t: 'ping' })
+      await until(() => r.closed !== null)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(r.closed).toBe(CLOSE.invalidToken)
   })
 })

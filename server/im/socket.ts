@@ -2,7 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { changedOutside, db, type User } from '../lib/db'
-import { onTokenRevoked, userOfToken } from '../lib/auth'
+import { onSessionEnded, sessionOf, useSession, USE_WRITE_MS } from '../lib/auth'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
 import { CLOSE, type ServerFrame } from '../../src/platform/im/protocol'
@@ -19,7 +19,12 @@ const HEARTBEAT_MS = 30_000
 interface Conn {
   ws: WebSocket
   user: User | null
-  token: string
+  /** the hash its login is kept under */
+  session: string
+  /** the auth frame's check in progress: frames behind it wait for it */
+  authing: Promise<void> | null
+  /** when its login was last looked up in the database */
+  checkedAt: number
   rooms: Set<string>
   alive: boolean
 }
@@ -63,23 +68,41 @@ setDeliver((uids: Iterable<number>, frame: ServerPush) => {
   }
 })
 
-/** The socket's user as long as its login token still stands; a logged-out token ends the socket. */
+/**
+ * The socket's user while its login stands. Known in this process, not asked of the database at
+ * each frame: an ended login closes its sockets through `sessionEnded`. About once a minute the
+ * login is looked up again (a use, as a request is), which also ends a socket whose login ended
+ * in another process before word of it arrived.
+ */
 function stillSignedIn(conn: Conn): User | null {
-  const u = userOfToken(conn.token)
-  return u && conn.user && u.id === conn.user.id ? conn.user : null
+  const user = conn.user
+  if (!user) return null
+  const now = Date.now()
+  if (now - conn.checkedAt >= USE_WRITE_MS) {
+    conn.checkedAt = now
+    useSession(conn.session).then(
+      (uid) => uid === user.id || conn.ws.close(CLOSE.invalidToken, 'invalid token'),
+      (err: unknown) => console.error('[im] looking up a socket\'s login failed:', err),
+    )
+  }
+  return user
 }
 
-function onAuth(conn: Conn, f: Record<string, unknown>): void {
+async function onAuth(conn: Conn, f: Record<string, unknown>): Promise<void> {
   if (conn.user) return
   const token = typeof f.token === 'string' && f.token.length <= 200 ? f.token : ''
-  const user = token ? userOfToken(token) : null
-  if (!user) return void conn.ws.close(CLOSE.invalidToken, 'invalid token')
+  const signed = token ? await sessionOf(token) : null
+  // the socket may have gone while the login was looked up
+  if (conn.ws.readyState !== conn.ws.OPEN) return
+  if (!signed) return void conn.ws.close(CLOSE.invalidToken, 'invalid token')
+  const { user } = signed
   const mine = byUser.get(user.id) ?? new Set<Conn>()
   if (mine.size >= serverConfig.imSocketsPerMember) return void conn.ws.close(CLOSE.tooMany, 'too many sockets')
   mine.add(conn)
   byUser.set(user.id, mine)
   conn.user = user
-  conn.token = token
+  conn.session = signed.hash
+  conn.checkedAt = Date.now()
   backOnline(user.id)
   const since = f.since && typeof f.since === 'object' && !Array.isArray(f.since) ? (f.since as Record<string, unknown>) : {}
   const m = missed(user, since)
@@ -189,7 +212,16 @@ function onFrame(conn: Conn, raw: string): void {
   }
   if (!f || typeof f !== 'object' || Array.isArray(f)) return void conn.ws.close(CLOSE.badFrame, 'bad frame')
   const frame = f as Record<string, unknown>
-  if (frame.t === 'auth') return onAuth(conn, frame)
+  if (frame.t === 'auth') {
+    if (conn.authing || conn.user) return
+    conn.authing = onAuth(conn, frame)
+      .catch((err: unknown) => {
+        console.error('[im] a socket\'s sign-in failed:', err)
+        conn.ws.close(1011, 'internal error')
+      })
+      .finally(() => (conn.authing = null))
+    return
+  }
   const user = stillSignedIn(conn)
   if (!user) return void conn.ws.close(CLOSE.invalidToken, 'invalid token')
   if (frame.t === 'req') return onRequest(conn, user, frame)
@@ -215,13 +247,16 @@ function safely(conn: Conn, raw: string): void {
 }
 
 function accept(ws: WebSocket): void {
-  const conn: Conn = { ws, user: null, token: '', rooms: new Set(), alive: true }
+  const conn: Conn = { ws, user: null, session: '', authing: null, checkedAt: 0, rooms: new Set(), alive: true }
   conns.add(conn)
   const timer = setTimeout(() => conn.user || ws.close(CLOSE.invalidToken, 'no token'), AUTH_WAIT_MS)
   ws.on('pong', () => (conn.alive = true))
   ws.on('message', (data, isBinary) => {
     if (isBinary) return void ws.close(CLOSE.badFrame, 'text frames only')
-    safely(conn, data.toString())
+    const raw = data.toString()
+    // frames sent right behind the auth frame are taken once it is judged, in order
+    if (conn.authing) conn.authing = conn.authing.then(() => safely(conn, raw))
+    else safely(conn, raw)
   })
   ws.on('close', () => {
     try {
@@ -253,10 +288,16 @@ export function dropSockets(uid?: number): number {
   return n
 }
 
-// a logout ends that login's sockets at once, so they get nothing more
-onTokenRevoked((token) => {
-  for (const c of conns) if (c.token === token) c.ws.close(CLOSE.invalidToken, 'logged out')
-})
+/**
+ * A login ended (a logout, an account closed, a token gone idle): its sockets in this process
+ * close at once, so they get nothing more. The login's own process calls it; the cross-process
+ * fan-out calls it for logins ended in other processes.
+ */
+export function sessionEnded(hash: string): void {
+  for (const c of conns) if (c.session === hash) c.ws.close(CLOSE.invalidToken, 'logged out')
+}
+
+onSessionEnded(sessionEnded)
 
 /**
  * The app's own pages only: the socket's Host (the app served with its API, or through the dev

@@ -1,18 +1,22 @@
 import { randomBytes } from 'node:crypto'
-import { whenReset } from './db'
+import { and, eq, lte, or, sql } from 'drizzle-orm'
+import { digest } from './auth'
+import { qNow } from '../db'
+import { at, rows } from '../db/raw'
+import { passwordTickets as tickets } from '../db/schema'
 
 /**
  * Wrong tries at a secret only its owner can try (the payment password, the login password behind
  * a token): after `max` misses the key rests for `restMs`. A try is counted from the moment it is
  * taken, before its slow check, so tries sent at once cannot all be judged before the first miss
- * lands. Kept beside the tables; a reset clears it.
+ * lands. Kept in the database, each count one statement, so this holds across server processes.
  */
-const misses = new Map<string, { count: number; pending: number; until: number }>()
-whenReset(() => misses.clear())
 
 export const PASSWORD_TRIES = 5
 const REST_MS = 15 * 60_000
 const RESTING = '错误次数过多，请 15 分钟后再试'
+/** A check takes well under a second: tries pending far longer were lost with the process judging them. */
+const PENDING_MS = 60_000
 
 /**
  * Judges one try at the secret behind `key`: true when `check` finds it right, false when wrong,
@@ -20,43 +24,62 @@ const RESTING = '错误次数过多，请 15 分钟后再试'
  */
 export async function judgeTry(key: string, check: () => Promise<boolean>): Promise<boolean | string> {
   const now = Date.now()
-  let m = misses.get(key)
-  if (m && m.until && m.until <= now) Object.assign(m, { count: 0, until: 0 })
-  if (!m) misses.set(key, (m = { count: 0, pending: 0, until: 0 }))
-  if (m.until > now || m.count + m.pending >= PASSWORD_TRIES) return RESTING
-  m.pending++
+  // a rest that has run out starts the count afresh; stale pending tries are dropped
+  const misses = sql`CASE WHEN a.rest_until <= ${at(now)} THEN 0 ELSE a.misses END`
+  const pending = sql`CASE WHEN a.pending_at <= ${at(now - PENDING_MS)} THEN 0 ELSE a.pending END`
+  const taken = await rows(
+    await qNow(),
+    sql`INSERT INTO attempts AS a (key, misses, pending, pending_at) VALUES (${key}, 0, 1, ${at(now)})
+      ON CONFLICT (key) DO UPDATE SET misses = ${misses}, pending = ${pending} + 1, pending_at = ${at(now)},
+        rest_until = CASE WHEN a.rest_until <= ${at(now)} THEN NULL ELSE a.rest_until END
+      WHERE coalesce(a.rest_until <= ${at(now)}, true) AND ${misses} + ${pending} < ${PASSWORD_TRIES}
+      RETURNING 1 AS taken`,
+  )
+  if (!taken.length) return RESTING
   let right = false
   try {
     right = await check()
     return right
   } finally {
-    m.pending--
-    if (right) m.count = 0
-    else if (++m.count >= PASSWORD_TRIES) m.until = Date.now() + REST_MS
-    if (!m.count && !m.pending && misses.get(key) === m) misses.delete(key)
+    await settle(key, right)
   }
+}
+
+/** One judged try: a miss counts (the last allowed one starts the rest), a right one clears the misses. */
+async function settle(key: string, right: boolean): Promise<void> {
+  const d = await qNow()
+  const ok = right ? sql`true` : sql`false`
+  const [left] = await rows<{ misses: number; pending: number }>(
+    d,
+    sql`UPDATE attempts SET pending = greatest(pending - 1, 0),
+        misses = CASE WHEN ${ok} THEN 0 ELSE misses + 1 END,
+        rest_until = CASE WHEN NOT ${ok} AND misses + 1 >= ${PASSWORD_TRIES} THEN ${at(Date.now() + REST_MS)} ELSE rest_until END
+      WHERE key = ${key}
+      RETURNING misses, pending`,
+  )
+  if (left && !left.misses && !left.pending) await d.execute(sql`DELETE FROM attempts WHERE key = ${key} AND misses = 0 AND pending = 0`)
 }
 
 /**
  * Proof that a member has just given the right login password: `passwordVerify` hands one out and a
- * password change takes it, once, within a few minutes. Kept beside the tables; a reset clears it.
+ * password change takes it, once, within a few minutes. Kept as its hash, as logins are.
  */
-const tickets = new Map<string, { userId: number; until: number }>()
-whenReset(() => tickets.clear())
 const TICKET_MS = 5 * 60_000
 
-export function issuePasswordTicket(userId: number, now = Date.now()): string {
-  for (const [k, t] of tickets) if (t.userId === userId || t.until <= now) tickets.delete(k)
+export async function issuePasswordTicket(userId: number, now = Date.now()): Promise<string> {
+  const d = await qNow()
+  await d.delete(tickets).where(or(eq(tickets.uid, userId), lte(tickets.until, new Date(now))))
   const ticket = randomBytes(24).toString('base64url')
-  tickets.set(ticket, { userId, until: now + TICKET_MS })
+  await d.insert(tickets).values({ ticketHash: digest(ticket), uid: userId, until: new Date(now + TICKET_MS) })
   return ticket
 }
 
 /** True when `ticket` was handed to this member and has not ended; it is used up either way. */
-export function takePasswordTicket(userId: number, ticket: unknown, now = Date.now()): boolean {
-  if (typeof ticket !== 'string' || !ticket) return false
-  const t = tickets.get(ticket)
-  if (!t || t.userId !== userId) return false
-  tickets.delete(ticket)
-  return t.until > now
+export async function takePasswordTicket(userId: number, ticket: unknown, now = Date.now()): Promise<boolean> {
+  if (typeof ticket !== 'string' || !ticket || ticket.length > 100) return false
+  const [t] = await (await qNow())
+    .delete(tickets)
+    .where(and(eq(tickets.ticketHash, digest(ticket)), eq(tickets.uid, userId)))
+    .returning({ until: tickets.until })
+  return !!t && t.until.getTime() > now
 }

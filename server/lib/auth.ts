@@ -1,35 +1,70 @@
 import type { Context } from 'hono'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { and, desc, eq, notInArray } from 'drizzle-orm'
 import { serverConfig } from './config'
 import { db, type User } from './db'
 import { fail } from './reply'
+import { q, qNow } from '../db'
+import { sessions } from '../db/schema'
 
 export const TOKEN_HEADER = 'Authori-zation'
+
+/** A login's use is written at most this often: a request that finds it used lately writes nothing. */
+export const USE_WRITE_MS = 60_000
+
+/** The SHA-256 of a secret (a login token, a password ticket), as it is kept. */
+export function digest(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex')
+}
 
 /**
  * Issues a new login token for a user. A member holds a bounded number of tokens: a new one
  * beyond the bound ends the one unused the longest.
  */
-export function issueToken(uid: number): string {
-  const tokens = db().tokens
-  const mine = [...tokens].filter(([, t]) => t.uid === uid).sort(([, a], [, b]) => a.usedAt - b.usedAt)
-  for (const [old] of mine.slice(0, Math.max(0, mine.length - serverConfig.tokensPerMember + 1))) revokeToken(old)
+export async function issueToken(uid: number): Promise<string> {
   const token = randomBytes(24).toString('hex')
-  const now = Date.now()
-  tokens.set(token, { uid, issuedAt: now, usedAt: now })
+  const now = new Date()
+  const d = await q()
+  await d.insert(sessions).values({ tokenHash: digest(token), uid, issuedAt: now, usedAt: now })
+  const kept = d
+    .select({ h: sessions.tokenHash })
+    .from(sessions)
+    .where(eq(sessions.uid, uid))
+    .orderBy(desc(sessions.usedAt), desc(sessions.n))
+    .limit(serverConfig.tokensPerMember)
+  const ended = await d
+    .delete(sessions)
+    .where(and(eq(sessions.uid, uid), notInArray(sessions.tokenHash, kept)))
+    .returning({ h: sessions.tokenHash })
+  for (const e of ended) told(e.h)
   return token
 }
 
-const revokeListeners: Array<(token: string) => void> = []
+const endListeners: Array<(hash: string) => void> = []
 
-/** Told of every logout (the chat sockets of that login close). */
-export function onTokenRevoked(fn: (token: string) => void): void {
-  revokeListeners.push(fn)
+/** Told of every login that ends (a logout, an account closed, a token gone idle), by its hash: the chat sockets of that login close. */
+export function onSessionEnded(fn: (hash: string) => void): void {
+  endListeners.push(fn)
 }
 
-export function revokeToken(token: string): void {
-  db().tokens.delete(token)
-  for (const fn of revokeListeners) fn(token)
+function told(hash: string): void {
+  for (const fn of endListeners) fn(hash)
+}
+
+/** Ends a login by its token (a logout). */
+export async function revokeToken(token: string): Promise<void> {
+  await endSession(digest(token))
+}
+
+async function endSession(hash: string): Promise<void> {
+  await (await qNow()).delete(sessions).where(eq(sessions.tokenHash, hash))
+  told(hash)
+}
+
+/** Ends every login of a member (the account closed). */
+export async function endSessionsOf(uid: number): Promise<void> {
+  const ended = await (await q()).delete(sessions).where(eq(sessions.uid, uid)).returning({ h: sessions.tokenHash })
+  for (const e of ended) told(e.h)
 }
 
 export function tokenOf(c: Context): string {
@@ -38,26 +73,43 @@ export function tokenOf(c: Context): string {
 }
 
 /** The token's user; a token unused for longer than the idle limit is gone. */
-export function userOf(c: Context): User | null {
-  return userOfToken(tokenOf(c))
+export async function userOf(c: Context): Promise<User | null> {
+  return (await sessionOf(tokenOf(c)))?.user ?? null
 }
 
-/** The user of a login token (a request's header, a chat socket's first frame); each use counts. */
-export function userOfToken(token: string): User | null {
-  const t = token ? db().tokens.get(token) : undefined
-  if (!t) return null
+/**
+ * The user of a login token (a request's header, a chat socket's first frame) and the hash its
+ * login is kept under; each use counts.
+ */
+export async function sessionOf(token: string): Promise<{ user: User; hash: string } | null> {
+  if (!token) return null
+  const hash = digest(token)
+  const uid = await useSession(hash)
+  const user = uid === null ? undefined : db().users.find((u) => u.id === uid)
+  return user ? { user, hash } : null
+}
+
+/**
+ * The member of a login, counting this as a use (written when the last one written is a minute
+ * old), or null when it has ended or gone idle. A chat socket asks it now and then of its login.
+ */
+export async function useSession(hash: string): Promise<number | null> {
+  const d = await qNow()
+  const [s] = await d.select({ uid: sessions.uid, usedAt: sessions.usedAt }).from(sessions).where(eq(sessions.tokenHash, hash))
+  if (!s) return null
   const now = Date.now()
-  if (now - t.usedAt > serverConfig.tokenIdleHours * 3_600_000) {
-    revokeToken(token)
+  const idle = now - s.usedAt.getTime()
+  if (idle > serverConfig.tokenIdleHours * 3_600_000) {
+    await endSession(hash)
     return null
   }
-  t.usedAt = now
-  return db().users.find((u) => u.id === t.uid) ?? null
+  if (idle >= USE_WRITE_MS) await d.update(sessions).set({ usedAt: new Date(now) }).where(eq(sessions.tokenHash, hash))
+  return s.uid
 }
 
 /** The acting user, or the lost-login reply. Routes never take the user from a request field. */
-export function requireUser(c: Context): User | Response {
-  const user = userOf(c)
+export async function requireUser(c: Context): Promise<User | Response> {
+  const user = await userOf(c)
   if (user) return user
   return fail(c, '登录信息已过期，请重新登录', 410000)
 }

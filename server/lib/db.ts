@@ -3,21 +3,22 @@ import { MOVED } from '../db/tables'
 
 export type { User } from '../seed/types'
 
-export interface TokenRecord {
-  uid: number
-  issuedAt: number
-  /** last use; a token unused for longer than the idle limit is gone */
-  usedAt: number
-}
-
 /**
  * The seed's collections that live in tables of their own now (server/db): they are not in the
  * state, so the type check finds every reader left on it.
  */
-export type MovedCollection = 'pointsDraws' | 'drawEntries' | 'prizeOrders' | 'clockIns' | 'zodiacDays' | 'zodiacJoins' | 'questionnaires' | 'waterRecords'
+export type MovedCollection =
+  | 'sentCodes'
+  | 'pointsDraws'
+  | 'drawEntries'
+  | 'prizeOrders'
+  | 'clockIns'
+  | 'zodiacDays'
+  | 'zodiacJoins'
+  | 'questionnaires'
+  | 'waterRecords'
 
 export interface State extends Omit<Seed, MovedCollection> {
-  tokens: Map<string, TokenRecord>
   /** the last id handed out per table */
   counters: Map<string, number>
 }
@@ -28,7 +29,7 @@ let state: State | null = null
 export function freshState(): State {
   const seed: Partial<Seed> = buildSeed()
   for (const m of MOVED) if (m.from) delete seed[m.from as keyof Seed]
-  return { ...(seed as Seed), tokens: new Map(), counters: new Map() }
+  return { ...(seed as Seed), counters: new Map() }
 }
 
 /**
@@ -66,7 +67,7 @@ export function changedOutside(): void {
   outside?.()
 }
 
-/** Runs `f` at every reset: for state kept beside the tables (attempt counters, send limits). */
+/** Runs `f` at every reset: for what a process keeps beside the database (uploads in progress). */
 export function whenReset(f: () => void): void {
   onReset.push(f)
 }

@@ -45,7 +45,7 @@ async function allArgs(c: Context): Promise<Args> {
 /** A route for the logged-in user only; the user comes from the token. */
 export function authed(api: Hono, r: ApiRoute, handler: Handler<User>): void {
   register(api, r, async (c) => {
-    const u = requireUser(c)
+    const u = await requireUser(c)
     if (u instanceof Response) return u
     return handler(c, u, await allArgs(c))
   })
@@ -53,7 +53,7 @@ export function authed(api: Hono, r: ApiRoute, handler: Handler<User>): void {
 
 /** A route open without a login; the user is known when the token is. */
 export function open(api: Hono, r: ApiRoute, handler: Handler<User | null>): void {
-  register(api, r, async (c) => handler(c, userOf(c), await allArgs(c)))
+  register(api, r, async (c) => handler(c, await userOf(c), await allArgs(c)))
 }
 
 // ---- argument readers: bad input is a clear 400 reply, never a crash ----

@@ -54,6 +54,41 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
         CHECK (jsonb_typeof(row->'records') IS DISTINCT FROM 'array' OR jsonb_array_length(row->'records') <= (row->>'total')::numeric));
     `,
   },
+  {
+    version: 10,
+    name: 'logins, verification codes, tries and rate limits in tables of their own; logins kept as hashes',
+    sql: `
+      CREATE TABLE sessions (token_hash text PRIMARY KEY, n integer GENERATED ALWAYS AS IDENTITY,
+        uid integer NOT NULL, issued_at timestamptz NOT NULL, used_at timestamptz NOT NULL);
+      CREATE INDEX sessions_uid ON sessions (uid, used_at);
+      CREATE TABLE verification_codes (purpose text NOT NULL, address text NOT NULL, sent_at timestamptz,
+        misses integer NOT NULL DEFAULT 0, PRIMARY KEY (purpose, address));
+      CREATE TABLE rate_limits (key text PRIMARY KEY, times timestamptz[] NOT NULL);
+      CREATE TABLE attempts (key text PRIMARY KEY, misses integer NOT NULL DEFAULT 0, pending integer NOT NULL DEFAULT 0,
+        pending_at timestamptz, rest_until timestamptz);
+      CREATE TABLE password_tickets (ticket_hash text PRIMARY KEY, uid integer NOT NULL, until timestamptz NOT NULL);
+      CREATE INDEX password_tickets_uid ON password_tickets (uid);
+      -- the logins and codes the state kept: tokens were keyed by the token itself, in the clear
+      DO $$ BEGIN
+        IF to_regclass('tokens') IS NOT NULL THEN
+          INSERT INTO sessions (token_hash, uid, issued_at, used_at)
+            SELECT encode(sha256(convert_to(k::jsonb #>> '{}', 'UTF8')), 'hex'), (row->>'uid')::integer,
+              to_timestamp((row->>'issuedAt')::numeric / 1000), to_timestamp((row->>'usedAt')::numeric / 1000)
+            FROM tokens ORDER BY (row->>'issuedAt')::numeric
+            ON CONFLICT DO NOTHING;
+          DROP TABLE tokens;
+        END IF;
+        IF to_regclass('"sentCodes"') IS NOT NULL THEN
+          INSERT INTO verification_codes (purpose, address, sent_at, misses)
+            SELECT row->>'purpose', row->>'to', to_timestamp((row->>'at')::numeric / 1000), (row->>'misses')::integer
+            FROM "sentCodes"
+            ON CONFLICT DO NOTHING;
+          DROP TABLE "sentCodes";
+        END IF;
+        DELETE FROM collections WHERE name IN ('tokens', 'sentCodes');
+      END $$;
+    `,
+  },
   ...activityMigrations,
 ]
 

@@ -9,6 +9,11 @@ import { db } from './db'
 import { openSql, type Where } from './sql'
 import { openStore } from './store'
 import { keepUploadsIn } from './uploads'
+import { eq, sql } from 'drizzle-orm'
+import { database } from '../db'
+import { rows } from '../db/raw'
+import { sessions } from '../db/schema'
+import { digest } from './auth'
 
 /** A restart on the same data keeps what members did, and their logins. */
 
@@ -78,4 +83,34 @@ describe.each(targets)('a restart on %s', (_, where) => {
     await second.store.close()
     keepUploadsIn(null)
   })
+})
+
+it('an upgrade keeps the logins and codes the state held, the logins as hashes', { timeout: 60_000 }, async () => {
+  const where = { dir: join(dir, 'upgrade') }
+  // a database as the store left it before logins and codes had tables: rows of the state
+  await (await openStore(where)).close()
+  const token = 'a'.repeat(48)
+  const now = Date.now()
+  const old = await openSql(where)
+  await old.exec(`
+    DROP TABLE sessions, verification_codes, rate_limits, attempts, password_tickets;
+    DELETE FROM schema_migrations WHERE version = 10;
+    CREATE TABLE tokens (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL);
+    CREATE TABLE "sentCodes" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL);
+    INSERT INTO collections (name, kind) VALUES ('tokens', 'map'), ('sentCodes', 'rows');`)
+  await old.query('INSERT INTO tokens VALUES ($1, 0, $2)', [JSON.stringify(token), { uid: 2, issuedAt: now, usedAt: now }])
+  await old.query(`INSERT INTO "sentCodes" VALUES ('#0', 0, $1)`, [{ to: 'up@example.com', purpose: 'register', at: now, misses: serverConfig.codeAttempts - 1 }])
+  await old.close()
+
+  const { store, call } = await serverOn(where)
+  expect((await call('GET', 'user/center', token)).code).toBe(200)
+  // the code kept its wrong tries: the one left spends it
+  const valid = (emailCode: string) => call('POST', 'ums/register/email/validCode', '', { email: 'up@example.com', emailCode })
+  expect((await valid('000001')).msg).toBe('验证码错误')
+  expect((await valid(serverConfig.emailCode)).msg).toBe('验证码已失效，请重新获取')
+  const [left] = await rows(database(), sql`SELECT to_regclass('tokens')::text AS tokens, (SELECT count(*)::int FROM collections WHERE name IN ('tokens', 'sentCodes')) AS gone`)
+  expect(left).toEqual({ tokens: null, gone: 0 })
+  const [kept] = await database().select().from(sessions).where(eq(sessions.tokenHash, digest(token)))
+  expect(kept.uid).toBe(2)
+  await store.close()
 })

@@ -21,7 +21,7 @@ import { buildSeed } from '../seed'
 export interface Store {
   /** commits every change made so far; resolves once they are in the database */
   flush(): Promise<void>
-  /** a flush soon, for the small writes of reads (token use, browsing history) */
+  /** a flush soon, for the small writes of reads (browsing history) */
   later(): void
   /** the seed back (test mode and `--reset`) */
   reset(): Promise<void>

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db, resetDb } from '../lib/db'
-import { call, login } from '../test-kit'
+import { call, login, store } from '../test-kit'
 
 type Row = Record<string, unknown>
 /** A rows list of the chat routes, its rows always an array here. */
@@ -17,7 +17,8 @@ describe('one-to-one chats', () => {
   let stranger: string
   let staff: string
   beforeEach(async () => {
-    resetDb()
+    // the send limit's counts go too
+    await store.reset()
     member = await login('13800000001')
     stranger = await login('13800000002')
     staff = await login('13800000003')

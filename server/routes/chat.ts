@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, whenReset, type User } from '../lib/db'
+import { db, nextId, type User } from '../lib/db'
+import { take } from '../lib/limits'
 import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
 import type { ChatStore, NoticeStore } from '../seed/social'
@@ -14,19 +15,8 @@ const MSG_TYPES = [0, 1, 2, 4, 5]
 
 const staff = () => db().users.find((u) => u.roleType === 'server')
 
-/** The times of each member's messages within the last minute: kept beside the tables, cleared by a reset. */
-const sendTimes = new Map<number, number[]>()
-whenReset(() => sendTimes.clear())
-const MINUTE = 60_000
-
-/** Notes one message of `uid` now, or false when the minute's allowance is used up. */
-function takeSend(uid: number, now = Date.now()): boolean {
-  const times = (sendTimes.get(uid) ?? []).filter((t) => now - t < MINUTE)
-  if (times.length >= serverConfig.chatSendsPerMinute) return false
-  times.push(now)
-  sendTimes.set(uid, times)
-  return true
-}
+/** Notes one message of `uid` now, or false when the minute's allowance is used up (counted in the database, across processes). */
+const takeSend = async (uid: number) => (await take(`chat:${uid}`, { windowMs: 60_000, max: serverConfig.chatSendsPerMinute })) === 'ok'
 
 function chatOf(user: User, chatSn: unknown): ChatStore | undefined {
   const sn = text(chatSn, 64)
@@ -61,7 +51,7 @@ export function chatRoutes(api: Hono): void {
     return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
   })
 
-  authed(api, p.SendMmsg, (c, user, a) => {
+  authed(api, p.SendMmsg, async (c, user, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (toUid === user.id) return fail(c, '不能给自己发消息', 400)
     const known = db().users.some((u) => u.id === toUid) || db().merchants.some((m) => m.uid === toUid)
@@ -74,7 +64,7 @@ export function chatRoutes(api: Hono): void {
     // a member who blocked the sender takes no messages from them
     if (s.blacklist.some((b) => b.uid === toUid && b.blackUid === user.id)) return fail(c, '对方已拒收你的消息', 400)
     // one member's flood would slow every other member's writes
-    if (!takeSend(user.id)) return fail(c, '发送过于频繁，请稍后再试', 429)
+    if (!(await takeSend(user.id))) return fail(c, '发送过于频繁，请稍后再试', 429)
     let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
     if (!chat) {
       chat = { chatSn: `CS${String(nextId('chats')).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }

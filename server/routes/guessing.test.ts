@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
+import { eq } from 'drizzle-orm'
 import { db } from '../lib/db'
+import { database } from '../db'
+import { sessions } from '../db/schema'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { call, login, store, twoMembers, type Reply } from '../test-kit'
@@ -200,7 +203,7 @@ describe('login tokens', () => {
   it('are bounded per member: a new login beyond the bound ends the one unused longest', async () => {
     const tokens = []
     for (let i = 0; i <= serverConfig.tokensPerMember; i++) tokens.push(await login(PHONE))
-    expect([...db().tokens.values()].filter((t) => t.uid === 1)).toHaveLength(serverConfig.tokensPerMember)
+    expect(await database().$count(sessions, eq(sessions.uid, 1))).toBe(serverConfig.tokensPerMember)
     expect((await call('GET', 'user/center', tokens[0])).code).toBe(410000)
     expect((await call('GET', 'user/center', tokens.at(-1))).code).toBe(200)
   })

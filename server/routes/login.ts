@@ -11,18 +11,18 @@ const p = apiPaths.loginApi
 
 /** Phone login with the SMS code; a phone seen for the first time becomes a new member. */
 export function loginRoutes(api: Hono): void {
-  open(api, p.sendPhoneCode, (c, _u, a) => {
+  open(api, p.sendPhoneCode, async (c, _u, a) => {
     const phone = text(a.phone, 20)
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
     // no SMS gateway here: the code is the server's setting, printed at start
-    const refused = sendCode(phone, 'login')
+    const refused = await sendCode(phone, 'login')
     return refused ? fail(c, refused, 400) : ok(c, null, '发送成功')
   })
 
-  open(api, p.funLogin, (c, _u, a) => {
+  open(api, p.funLogin, async (c, _u, a) => {
     const phone = text(a.phone, 20)
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
-    const checked = checkLoginCode(phone, text(a.smsCode, 10))
+    const checked = await checkLoginCode(phone, text(a.smsCode, 10))
     if (checked !== 'ok') return fail(c, codeRefusal(checked), 400)
     const users = db().users
     let user = users.find((u) => u.phone === phone)
@@ -31,13 +31,13 @@ export function loginRoutes(api: Hono): void {
       user = { id, phone, nickname: `用户${phone.slice(-4)}`, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0 }
       users.push(user)
     }
-    return ok(c, { loginToken: issueToken(user.id), id: user.id, roleType: user.roleType }, '登录成功')
+    return ok(c, { loginToken: await issueToken(user.id), id: user.id, roleType: user.roleType }, '登录成功')
   })
 
   // the app logs out locally; this lets the server forget the token as well
-  open(api, p.logout, (c) => {
+  open(api, p.logout, async (c) => {
     const token = tokenOf(c)
-    if (token) revokeToken(token)
+    if (token) await revokeToken(token)
     return ok(c, null)
   })
 }

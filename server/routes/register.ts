@@ -23,20 +23,20 @@ function email(v: unknown): string | null {
 
 /** The e-mail code check of the two forms; wrong tries spend the code. */
 function validCode(purpose: string) {
-  return (c: Context, _u: User | null, a: Args) => {
+  return async (c: Context, _u: User | null, a: Args) => {
     const e = email(a.email)
     if (!e) return fail(c, '验证码错误', 400)
-    const r = checkCode(e, purpose, text(a.emailCode, 10))
+    const r = await checkCode(e, purpose, text(a.emailCode, 10))
     return r === 'ok' ? ok(c, null) : fail(c, codeRefusal(r), 400)
   }
 }
 
 export function registerRoutes(api: Hono): void {
-  open(api, p.sendCode, (c, _u, a) => {
+  open(api, p.sendCode, async (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     if (db().users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
-    const refused = sendCode(e, 'register')
+    const refused = await sendCode(e, 'register')
     return refused ? fail(c, refused, 400) : ok(c, null, '验证码已发送')
   })
 
@@ -55,7 +55,7 @@ export function registerRoutes(api: Hono): void {
     const users = db().users
     if (users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
     if (me?.email) return fail(c, '该账号已绑定邮箱', 400)
-    const r = checkCode(e, 'register', text(a.emailCode, 10), true)
+    const r = await checkCode(e, 'register', text(a.emailCode, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     if (me) {
       Object.assign(me, { email: e, passwordHash: hash })
@@ -67,10 +67,10 @@ export function registerRoutes(api: Hono): void {
   })
 
   // the same answer whether or not the address is known, so it cannot be used to find accounts
-  open(api, p.sendCodeForget, (c, _u, a) => {
+  open(api, p.sendCodeForget, async (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
-    const refused = db().users.some((u) => u.email === e) ? sendCode(e, 'forget') : null
+    const refused = db().users.some((u) => u.email === e) ? await sendCode(e, 'forget') : null
     return refused ? fail(c, refused, 400) : ok(c, null, '若该邮箱已注册，验证码已发送')
   })
 
@@ -83,7 +83,7 @@ export function registerRoutes(api: Hono): void {
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
     const hash = await hashPassword(pw)
     const user = db().users.find((u) => u.email === e)
-    const r = user ? checkCode(e, 'forget', text(a.emailCode, 10), true) : 'wrong'
+    const r = user ? await checkCode(e, 'forget', text(a.emailCode, 10), true) : 'wrong'
     if (!user || r !== 'ok') return fail(c, codeRefusal(r === 'ok' ? 'wrong' : r), 400)
     user.passwordHash = hash
     return ok(c, null, '密码已重置')
@@ -98,7 +98,7 @@ export function registerRoutes(api: Hono): void {
     if (a.password !== undefined || a.oldPassword !== undefined) {
       const wrong = await wrongPassword(user, a.password ?? a.oldPassword)
       if (wrong) return fail(c, wrong, 400)
-    } else if (!takePasswordTicket(user.id, a.ticket)) {
+    } else if (!(await takePasswordTicket(user.id, a.ticket))) {
       return fail(c, '请先验证当前密码', 400)
     }
     user.passwordHash = await hashPassword(pw)
@@ -108,7 +108,7 @@ export function registerRoutes(api: Hono): void {
   authed(api, p.passwordVerify, async (c, user, a) => {
     if (!user.passwordHash) return fail(c, '尚未设置登录密码', 400)
     const wrong = await wrongPassword(user, a.password)
-    return wrong ? fail(c, wrong, 400) : ok(c, { ticket: issuePasswordTicket(user.id) })
+    return wrong ? fail(c, wrong, 400) : ok(c, { ticket: await issuePasswordTicket(user.id) })
   })
 }
 

@@ -8,7 +8,7 @@ export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
 export const UPLOAD_PATHS = ['/api/app/file/upload', '/api/front/upload/image']
 
 async function store(c: Context, field: string) {
-  const user = requireUser(c)
+  const user = await requireUser(c)
   if (user instanceof Response) return user
   // a member's parallel uploads are bounded: each holds a connection and a file being written
   const release = takeUploadPlace(user.id)

@@ -9,7 +9,7 @@ import { userSexCodes } from '../../src/types/user'
 import { inShowcase, selectionCentre, showcaseOf } from '../lib/showcase'
 import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
-import { revokeToken } from '../lib/auth'
+import { endSessionsOf } from '../lib/auth'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
@@ -75,38 +75,38 @@ export function userRoutes(api: Hono): void {
     return ok(c, userCenter(u), '保存成功')
   })
 
-  authed(api, p.registerVerify, (c, u, a) => {
+  authed(api, p.registerVerify, async (c, u, a) => {
     // the member's own number may come back as the masked form the server showed
     const given = text(a.phone, 11)
     const phone = given === '' || (u.phone && given === maskPhone(u.phone)) ? u.phone : given
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
-    const refused = sendCode(phone, `verify:${u.id}`)
+    const refused = await sendCode(phone, `verify:${u.id}`)
     if (refused) return fail(c, refused, 400)
     return ok(c, `验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(-4)}`, '验证码已发送')
   })
 
-  authed(api, p.updatePhone, (c, u, a) => {
+  authed(api, p.updatePhone, async (c, u, a) => {
     const phone = text(a.phone, 11)
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
     if (phone === u.phone) return fail(c, '新手机号与当前手机号相同', 400)
     if (db().users.some((x) => x.id !== u.id && !x.isLogoff && x.phone === phone)) return fail(c, '该手机号已绑定其他账号', 400)
     // the code must have been sent to the new number, for this member
-    const r = checkCode(phone, `verify:${u.id}`, text(a.captcha, 10), true)
+    const r = await checkCode(phone, `verify:${u.id}`, text(a.captcha, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     u.phone = phone
     return ok(c, null, '更换成功')
   })
 
-  authed(api, p.userOut, (c, u, a) => {
+  authed(api, p.userOut, async (c, u, a) => {
     if (a.phone !== undefined || a.captcha !== undefined) {
       if (text(a.phone, 11) !== u.phone) return fail(c, '手机号与当前账号不一致', 400)
-      const r = checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
+      const r = await checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
       if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     }
     // the account ends: its tokens go and its phone may start a new account
     u.isLogoff = true
     u.phone = ''
-    for (const [token, rec] of [...db().tokens]) if (rec.uid === u.id) revokeToken(token)
+    await endSessionsOf(u.id)
     return ok(c, null, '注销成功')
   })
 

@@ -36,7 +36,7 @@ async function proveMember(u: User, a: Record<string, unknown>): Promise<string 
   const code = text(a.captcha, 10)
   if (!code) return '请输入支付密码或短信验证码'
   if (!u.phone) return '请先绑定手机号'
-  const r = checkCode(u.phone, `verify:${u.id}`, code, true)
+  const r = await checkCode(u.phone, `verify:${u.id}`, code, true)
   return r === 'ok' ? null : codeRefusal(r)
 }
 
@@ -150,7 +150,7 @@ export function walletRoutes(api: Hono): void {
     const pw = text(a.password, 6)
     if (!/^\d{6}$/.test(pw)) return fail(c, '支付密码为 6 位数字', 400)
     const hash = await hashPassword(pw)
-    const r = checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
+    const r = await checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     u.payPwdHash = hash
     return ok(c, true, '设置成功')

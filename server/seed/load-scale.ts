@@ -13,12 +13,12 @@ const size = (v: unknown) => (Array.isArray(v) ? v.length : v instanceof Map ? v
 
 /**
  * The collections that hold more or fewer rows than the seed: a database someone has used.
- * Logins alone (tokens) do not count.
+ * Logins are not in the state (server/db), so they do not count.
  */
 export function beyondSeed(s: State): string[] {
   const seed = freshState() as unknown as Record<string, unknown>
   const now = s as unknown as Record<string, unknown>
-  return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => k !== 'tokens' && size(now[k]) !== size(seed[k]))
+  return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => size(now[k]) !== size(seed[k]))
 }
 
 const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)

@@ -4,6 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../../../server/app'
+import { testStore } from '../../../server/test-store'
 import { db, resetDb } from '../../../server/lib/db'
 import { serverConfig } from '../../../server/lib/config'
 import { attachChatService, dropSockets } from '../../../server/im/socket'
@@ -16,7 +17,8 @@ import { EVENT, IM_ERRORS, TYPES, type EventMap, type EventName, type ImClient, 
 
 let server: ServerType
 let port = 0
-const app = createServerApp({ testMode: true })
+const store = await testStore()
+const app = createServerApp({ testMode: true, store })
 const api = `${serverConfig.apiBase}/api/app/`
 
 beforeAll(async () => {
@@ -25,7 +27,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => (server.listening ? r() : server.once('listening', () => r())))
   port = (server.address() as AddressInfo).port
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()))
+  await store.close()
+})
 
 async function rest<T = unknown>(path: string, token: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
   const res = await fetch(`http://127.0.0.1:${port}${api}${path}`, {
