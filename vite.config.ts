@@ -48,12 +48,15 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
       {
-        // the served build: hashed files cached for good, the rest revalidated (API answers untouched)
+        // the served build: hashed files cached for good, the document for a while, the rest
+        // revalidated (API answers untouched)
         name: 'static-cache-control',
         configurePreviewServer(server) {
           server.middlewares.use((req, res, next) => {
-            const path = (req.url ?? '/').split('?')[0]
+            const [path, query] = (req.url ?? '/').split('?')
             if (!path.startsWith(apiBase)) res.setHeader('Cache-Control', staticCacheControl(path))
+            // served as the file it is: the server's own answer for "/" would say no-cache
+            if (path === '/') req.url = `/index.html${query === undefined ? '' : `?${query}`}`
             next()
           })
         },
