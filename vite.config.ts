@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
+import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 
 /**
@@ -36,7 +37,7 @@ const CHUNK_WARN_KB = 300
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
 const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'purify'])
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiBase = env.VITE_API_BASE || '/vemno-mall-api'
   const apiTarget = `http://127.0.0.1:${env.API_PORT || '8686'}`
@@ -118,7 +119,14 @@ export default defineConfig(({ mode }) => {
     css: {
       postcss: {
         // inlined fonts become files of their own, so no stylesheet carries Vant's icon font
-        plugins: [postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))), postcssLocalFonts(), postcssRpx()],
+        plugins: [
+          postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
+          postcssLocalFonts(),
+          // a build keeps the icons that a source of ours or of Vant names (read once, at the first
+          // icon rule); the dev server keeps them all, so an icon just written in shows at once
+          ...(command === 'build' ? [postcssUsedIcons(() => namedWords(['src', 'node_modules/vant/es'].map((d) => fileURLToPath(new URL(`./${d}`, import.meta.url)))))] : []),
+          postcssRpx(),
+        ],
       },
     },
     server: { port: Number(env.PORT || 5173), strictPort: false, proxy, headers: securityHeaders() },
