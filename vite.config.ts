@@ -3,13 +3,15 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync } from 'node:fs'
+import { createReadStream, existsSync, readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
 import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
+import { brotliFor, writeBrotli } from './build/precompressed.ts'
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -59,6 +61,27 @@ export default defineConfig(({ mode, command }) => {
             // served as the file it is: the server's own answer for "/" would say no-cache
             if (path === '/') req.url = `/index.html${query === undefined ? '' : `?${query}`}`
             next()
+          })
+        },
+      },
+      {
+        // scripts and styles go in their brotli form, compressed once at build time, to browsers
+        // that accept it (a sixth fewer bytes than gzip on the fly, before every first page)
+        name: 'precompressed',
+        async writeBundle(options, bundle) {
+          if (options.dir) await writeBrotli(options.dir, Object.keys(bundle))
+        },
+        configurePreviewServer(server) {
+          const outDir = resolve(server.config.root, server.config.build.outDir)
+          server.middlewares.use((req, res, next) => {
+            const found = req.method === 'GET' ? brotliFor(outDir, (req.url ?? '/').split('?')[0], req.headers['accept-encoding']) : null
+            if (!found) return next()
+            for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value)
+            res.setHeader('Content-Type', found.type)
+            res.setHeader('Content-Encoding', 'br')
+            res.setHeader('Content-Length', found.size)
+            res.setHeader('Vary', 'Accept-Encoding')
+            createReadStream(found.file).pipe(res)
           })
         },
       },
