@@ -3,12 +3,15 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync } from 'node:fs'
+import { createReadStream, existsSync, readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
+import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
+import { brotliFor, writeBrotli } from './build/precompressed.ts'
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -36,7 +39,7 @@ const CHUNK_WARN_KB = 300
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
 const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'purify'])
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiBase = env.VITE_API_BASE || '/vemno-mall-api'
   const apiTarget = `http://127.0.0.1:${env.API_PORT || '8686'}`
@@ -48,13 +51,37 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
       {
-        // the served build: hashed files cached for good, the rest revalidated (API answers untouched)
+        // the served build: hashed files cached for good, the document for a while, the rest
+        // revalidated (API answers untouched)
         name: 'static-cache-control',
         configurePreviewServer(server) {
           server.middlewares.use((req, res, next) => {
-            const path = (req.url ?? '/').split('?')[0]
+            const [path, query] = (req.url ?? '/').split('?')
             if (!path.startsWith(apiBase)) res.setHeader('Cache-Control', staticCacheControl(path))
+            // served as the file it is: the server's own answer for "/" would say no-cache
+            if (path === '/') req.url = `/index.html${query === undefined ? '' : `?${query}`}`
             next()
+          })
+        },
+      },
+      {
+        // scripts and styles go in their brotli form, compressed once at build time, to browsers
+        // that accept it (a sixth fewer bytes than gzip on the fly, before every first page)
+        name: 'precompressed',
+        async writeBundle(options, bundle) {
+          if (options.dir) await writeBrotli(options.dir, Object.keys(bundle))
+        },
+        configurePreviewServer(server) {
+          const outDir = resolve(server.config.root, server.config.build.outDir)
+          server.middlewares.use((req, res, next) => {
+            const found = req.method === 'GET' ? brotliFor(outDir, (req.url ?? '/').split('?')[0], req.headers['accept-encoding']) : null
+            if (!found) return next()
+            for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value)
+            res.setHeader('Content-Type', found.type)
+            res.setHeader('Content-Encoding', 'br')
+            res.setHeader('Content-Length', found.size)
+            res.setHeader('Vary', 'Accept-Encoding')
+            createReadStream(found.file).pipe(res)
           })
         },
       },
@@ -115,7 +142,14 @@ export default defineConfig(({ mode }) => {
     css: {
       postcss: {
         // inlined fonts become files of their own, so no stylesheet carries Vant's icon font
-        plugins: [postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))), postcssLocalFonts(), postcssRpx()],
+        plugins: [
+          postcssFontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
+          postcssLocalFonts(),
+          // a build keeps the icons that a source of ours or of Vant names (read once, at the first
+          // icon rule); the dev server keeps them all, so an icon just written in shows at once
+          ...(command === 'build' ? [postcssUsedIcons(() => namedWords(['src', 'node_modules/vant/es'].map((d) => fileURLToPath(new URL(`./${d}`, import.meta.url)))))] : []),
+          postcssRpx(),
+        ],
       },
     },
     server: { port: Number(env.PORT || 5173), strictPort: false, proxy, headers: securityHeaders() },

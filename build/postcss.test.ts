@@ -1,6 +1,10 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import postcss from 'postcss'
 import postcssLocalFonts from './postcss-local-fonts'
+import postcssUsedIcons, { namedWords } from './postcss-used-icons'
 import postcssRpx, { rpxToCalc } from './postcss-rpx'
 
 describe('build-time CSS steps', () => {
@@ -18,5 +22,17 @@ describe('build-time CSS steps', () => {
     const out = (await postcss([postcssLocalFonts(), postcssRpx()]).process(css, { from: undefined })).css
     expect(out).toContain('data:font/woff2;charset=utf-8;base64,AAA=')
     expect(out).not.toContain('cdn.example.com')
+  })
+
+  it('should keep the glyph rules of the icons a source names, and drop the others', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icons-'))
+    mkdirSync(join(dir, 'pages'))
+    writeFileSync(join(dir, 'pages', 'a.vue'), `<van-icon :name="liked ? 'like' : 'like-o'" /><i class="van-icon van-icon-cart" />`)
+    writeFileSync(join(dir, 'b.ts'), `export const tabs = [{ icon: "star" }]`)
+    writeFileSync(join(dir, 'c.css'), `.x { content: 'fire' }`)
+    const glyph = (n: string) => `.van-icon-${n}:before{content:"x"}`
+    const css = ['like', 'like-o', 'cart', 'star', 'fire', 'share'].map(glyph).join('') + '.van-icon{display:inline-block}.van-icon-like:after{color:red}'
+    const out = (await postcss([postcssUsedIcons(() => namedWords([dir]))]).process(css, { from: undefined })).css
+    expect(out).toBe(['like', 'like-o', 'cart', 'star'].map(glyph).join('') + '.van-icon{display:inline-block}.van-icon-like:after{color:red}')
   })
 })

@@ -35,11 +35,22 @@ export function securityHeaders(): Record<string, string> {
  */
 const HASHED = /^\/assets\/[^/]+\.\w+$/
 
+/** The app's one document: every page of the app is this file and an address after its #. */
+const SHELL = /^\/(index\.html)?$/
+/**
+ * How long a phone reuses the document without asking (seconds). A repeat visit within it starts
+ * the app from the cache alone, without a round trip before the first file; a release reaches
+ * such a phone at most this much later (a page file that release removed makes the app load the
+ * document afresh, see main.ts).
+ */
+export const SHELL_MAX_AGE = 600
+
 /**
  * Cache-Control for a file of the build: hashed files never change under their name, so a repeat
- * visit takes them from the cache without asking; everything else (index.html, the public
- * folder) is asked again each time, and answered 304 while unchanged.
+ * visit takes them from the cache without asking; the document is reused for a short while; the
+ * rest (the public folder) is asked again each time, and answered 304 while unchanged.
  */
 export function staticCacheControl(pathname: string): string {
-  return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable'
+  return SHELL.test(pathname) ? `max-age=${SHELL_MAX_AGE}` : 'no-cache'
 }

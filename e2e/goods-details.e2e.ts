@@ -32,6 +32,19 @@ test.describe('product details', () => {
     open = (query: string) => openDetails(page, openPage, query)
   })
 
+  test('the first picture shows at once and the carousel of all pictures takes its place', async ({ page, api }) => {
+    const d = await api<{ data: { productInfo: { sliderImage: string } } }>('GET', '/api/app/product/detail/1?type=normal')
+    const pictures = JSON.parse(d.data.productInfo.sliderImage) as string[]
+    expect(pictures.length).toBeGreaterThan(1)
+    await open('id=1')
+    await loaded(page)
+    const swipe = details(page).locator('[data-slider] .van-swipe')
+    await expect(swipe.locator('.van-swipe-item')).toHaveCount(pictures.length)
+    await expect(details(page).locator('[data-slider] > img')).toHaveCount(0)
+    await expect(swipe.locator('.van-swipe-item img').first()).toHaveAttribute('src', pictures[0])
+    await expect(details(page).locator('.gd__count')).toHaveText(`1/${pictures.length}`)
+  })
+
   test('a chosen SKU goes into the cart: "购物车添加成功" and the badge grows by the quantity', async ({ page, login, api }) => {
     const token = await login('13800000001')
     const before = await api<{ data: { count: number } }>('GET', '/api/app/oms/cart/count?numType=true&type=total', undefined, token)

@@ -154,6 +154,26 @@ test.describe('app object', () => {
     await expect(page.locator('[data-page="pages/goods/goods_details/index"]')).toHaveCount(0)
   })
 
+  test("a product link asks for the product's data as the app starts, before the page is there, and only once", async ({ page, openPage }) => {
+    // each fetch of the product's data, and whether the product page existed when it was sent
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: [string, boolean][] }
+      w.__asked = []
+      const send = window.fetch
+      window.fetch = (input, init) => {
+        const url = String(input instanceof Request ? input.url : input)
+        if (/\/product\/(detail|reply\/count)\//.test(url)) w.__asked.push([url.replace(/^.*\/api\/app\//, ''), !!document.querySelector('[data-page="pages/goods/goods_details/index"]')])
+        return send(input, init)
+      }
+    })
+    await openPage('pages/goods/goods_details/index?id=3')
+    await expect(page.locator('[data-page="pages/goods/goods_details/index"] [data-price]')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __asked: [string, boolean][] }).__asked)).toEqual([
+      ['product/detail/3?type=normal', false],
+      ['product/reply/count/3', false],
+    ])
+  })
+
   test("a visitor's launch opens the login page at once; the entry tab beneath it loads at the first touch", async ({ page, openPage }) => {
     // every frame until the login page shows, note whether the entry tab's screen was there
     await page.addInitScript(() => {

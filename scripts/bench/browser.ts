@@ -153,18 +153,32 @@ const pendingOf = (...pages: string[]) => (pages.every(isBuilt) ? null : PENDING
  * JS and CSS (gzip) the browser fetched from the start until the entry page showed content: for
  * a returning member (the entry page itself), or for a visitor (whom it sends on to the login page).
  */
+/**
+ * Runs in the page from its start: notes the moment the top page first has content (its own
+ * screen, not the pending placeholder) and is the page named, as the DOM changes. A poll from the
+ * bench sees that moment late on a loaded machine, by which time the files the app asks for
+ * afterwards (the toast kit of a loading indicator, say) had started and were counted.
+ */
+function markFirstContent(page: string): void {
+  const w = window as unknown as { __shownAt?: number }
+  const look = () => {
+    if (w.__shownAt !== undefined) return
+    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()
+    if (!top || !top.dataset.page?.includes(page) || !top.querySelector('.rt-scroll')?.firstElementChild || top.querySelector('[data-pending-page]')) return
+    w.__shownAt = performance.now()
+    observer.disconnect()
+  }
+  const observer = new MutationObserver(look)
+  observer.observe(document, { subtree: true, childList: true, attributes: true })
+}
+
 export async function entryNetwork(browser: Browser, base: string, session?: Session) {
   const { ctx, page } = await phone(browser, session)
-  await open(page, base)
-  if (!session) await page.waitForFunction(() => location.hash.includes('user_login')).catch(() => {})
   // the moment the entry page (or the visitor's login page) has content: files whose request
   // started later (the chunks the app fetches once idle) are not what it took to show it
-  await page.waitForFunction(() => {
-    const top = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((f) => f.style.display !== 'none' && !f.classList.contains('rt-away')).pop()
-    if (!top?.querySelector('.rt-scroll')?.firstElementChild || top.querySelector('[data-pending-page]')) return false
-    ;(window as unknown as { __shownAt: number }).__shownAt = performance.now()
-    return true
-  })
+  await ctx.addInitScript(markFirstContent, session ? ENTRY : 'user_login')
+  await open(page, base)
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined)
   const got = await page.evaluate((origin) => {
     const shownAt = (window as unknown as { __shownAt: number }).__shownAt
     return performance

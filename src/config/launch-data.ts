@@ -1,5 +1,6 @@
 import { callEarly } from '@/api/call'
 import { parseUrl } from '@/platform/runtime/url'
+import type { Query } from '@/platform/runtime/types'
 import { publicApi } from '@/api/routes/public'
 import { productApi } from '@/api/routes/product'
 
@@ -10,14 +11,22 @@ export const mallHomeQuery = (cid: string | number) => ({ cid, pageNum: '', page
  * The first data of the pages an address can open the app with, asked for as the app starts,
  * beside the page's own files: the page's first identical calls take these replies.
  */
-const LAUNCH_DATA: Record<string, () => void> = {
+const LAUNCH_DATA: Record<string, (q: Query) => void> = {
   'pages/index/index': () => {
     callEarly(publicApi.getIndexApi)
     callEarly(productApi.productList, mallHomeQuery(''))
   },
+  // as the product page asks: its type, when the address names none, is "normal"
+  'pages/goods/goods_details/index': ({ id, type = 'normal' }) => {
+    if (!id) return
+    callEarly(productApi.getProductDetail, null, { id, type })
+    callEarly(productApi.getReplycount, null, { productId: id })
+    // the description's sanitiser, which its pictures wait for
+    import('dompurify').catch(() => {})
+  },
 }
 
 export function askLaunchData(hash: string): void {
-  const path = parseUrl(hash.replace(/^#/, '')).path.replace(/^\//, '')
-  LAUNCH_DATA[path]?.()
+  const { path, query } = parseUrl(hash.replace(/^#/, ''))
+  LAUNCH_DATA[path.replace(/^\//, '')]?.(query)
 }
