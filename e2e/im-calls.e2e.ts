@@ -135,11 +135,17 @@ test.describe('chat and call faults, two browsers', () => {
     expect(t.gone - t.shown).toBeGreaterThanOrEqual(1400)
   })
 
-  test('an invitation forgotten by a restart of the server: B’s incoming-call page says so and closes', async ({ page, stack }) => {
+  test('an invitation survives a restart of the server: B’s incoming-call page rings on, and its time-out still comes', async ({ page, stack }) => {
     await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
     await expect(dialogOf(b!.page)).toBeVisible()
+    const states = () => b!.page.evaluate(() => (window as unknown as W).__im.states.length)
+    const before = await states()
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/restart`, { method: 'POST' })
-    await expect(toast(b!.page, '通话邀请已失效')).toBeVisible()
+    // B's link dropped and came back, and the invitation was still listed: nothing closed
+    await expect.poll(async () => (await states()) >= before + 2 && (await b!.page.evaluate(() => (window as unknown as W).__im.states.at(-1)))).toBe('connected')
+    await expect(dialogOf(b!.page)).toBeVisible()
+    await fetch(`${stack.apiUrl}${API_BASE}/__test/im/expire`, { method: 'POST' })
+    await expect(toast(b!.page, '连接超时')).toBeVisible()
     await expect(b!.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
 

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import { sql } from 'drizzle-orm'
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
+import * as t from './schema'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -20,7 +22,17 @@ export interface MovedTable {
  * the rows of the collection's old table), its name in `MovedCollection` (lib/db.ts) so the type
  * check finds every reader still on the state, and its entry here.
  */
-export const MOVED: MovedTable[] = []
+export const MOVED: MovedTable[] = [
+  // the chat: the seed's groups; a new run id, so a client's catch-up mark from before counts for nothing
+  { table: t.chatGroups, from: 'groups', seed: (s) => s.groups.map((g) => ({ id: Number(g.groupId.slice(1)), groupId: g.groupId, name: g.name, faceUrl: g.faceUrl, ownerUid: g.ownerUid, createTime: g.createTime })) },
+  { table: t.chatGroupMembers, seed: (s) => s.groups.flatMap((g) => g.memberUids.map((uid) => ({ groupId: g.groupId, uid }))) },
+  { table: t.chatRun, seed: () => [{ boot: randomBytes(6).toString('hex') }] },
+  { table: t.chatConversations },
+  { table: t.chatMessages },
+  { table: t.chatReadMarks },
+  { table: t.chatInvitations },
+  { table: t.chatInvitees },
+]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
 const RUN = 500

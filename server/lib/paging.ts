@@ -16,10 +16,12 @@ export function pagedRows<T>(c: Context, all: T[], args: Record<string, unknown>
   return json(c, { code: 200, msg: 'success', rows, total: all.length })
 }
 
+/** The page and its size a `pagedListData` caller asks for, within bounds (for a list paged in the query). */
+export const pageOf = (args: Record<string, unknown>) => ({ page: int(args.page, 1, 1e6), limit: int(args.limit, 10) })
+
 /** `pagedListData`: asks with page/limit, answers data.list with totalPage. */
 export function pagedListData<T>(c: Context, all: T[], args: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  const page = int(args.page, 1, 1e6)
-  const limit = int(args.limit, 10)
+  const { page, limit } = pageOf(args)
   const list = all.slice((page - 1) * limit, page * limit)
   return ok(c, { list, page, limit, total: all.length, totalPage: Math.max(1, Math.ceil(all.length / limit)), ...extra })
 }
