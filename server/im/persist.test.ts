@@ -9,7 +9,8 @@ import WebSocket from 'ws'
 import { db } from '../lib/db'
 import { serverConfig } from '../lib/config'
 import { openStore } from '../lib/store'
-import type { Where } from '../lib/sql'
+import { openSql, type Where } from '../lib/sql'
+import { MIGRATIONS, migrate } from '../lib/migrations'
 import { inRequest } from '../db'
 import { freePort } from '../../e2e/support/servers'
 import { addGroupMembers, createGroup, missed, operations } from './service'
@@ -87,6 +88,32 @@ describe.each(targets)('a restart on %s', (_, open) => {
       await drop()
     }
   })
+})
+
+it('a database that kept the groups as a collection moves them into the tables, ids going on after its counter', async () => {
+  const sql = await openSql({ memory: true })
+  await sql.exec('CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())')
+  for (const m of MIGRATIONS.filter((x) => x.version < 20)) {
+    await sql.exec(m.sql)
+    await sql.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name])
+  }
+  await sql.exec(`CREATE TABLE "groups" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL);
+    CREATE TABLE "counters" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL);
+    INSERT INTO collections VALUES ('groups', 'rows'), ('counters', 'map');
+    INSERT INTO "groups" VALUES ('0', 0, '{"groupId":"G10001","name":"一群","faceUrl":"f","ownerUid":1,"memberUids":[1,2],"createTime":"t"}'),
+      ('1', 1, '{"groupId":"G10003","name":"三群","faceUrl":"f","ownerUid":2,"memberUids":[2,3,1],"createTime":"t"}');
+    INSERT INTO "counters" VALUES ('"groupIds"', 0, '10005')`)
+  await migrate(sql)
+  expect(await sql.query('SELECT group_id, uid FROM chat_group_members ORDER BY pos')).toEqual([
+    { group_id: 'G10001', uid: 1 },
+    { group_id: 'G10001', uid: 2 },
+    { group_id: 'G10003', uid: 2 },
+    { group_id: 'G10003', uid: 3 },
+    { group_id: 'G10003', uid: 1 },
+  ])
+  expect(await sql.query(`SELECT nextval(pg_get_serial_sequence('chat_groups', 'id'))::int AS n`)).toEqual([{ n: 10006 }])
+  expect(await sql.query(`SELECT to_regclass('"groups"') AS t, (SELECT count(*)::int FROM collections WHERE name = 'groups') AS n`)).toEqual([{ t: null, n: 0 }])
+  await sql.close()
 })
 
 interface Proc {
