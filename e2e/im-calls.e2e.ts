@@ -135,11 +135,24 @@ test.describe('chat and call faults, two browsers', () => {
     expect(t.gone - t.shown).toBeGreaterThanOrEqual(1400)
   })
 
-  test('an invitation forgotten by a restart of the server: B’s incoming-call page says so and closes', async ({ page, stack }) => {
-    await page.evaluate(() => (window as unknown as W).__g.$tim.TUICallKit.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }))
+  test('an invitation outlives a restart of the server: B’s incoming-call page rings on through it, and its time-out still comes', async ({ stack }) => {
+    // sent by the service for member 1 (no caller page, whose own hang-up on a lost link would take it back)
+    const sent = await fetch(`${stack.apiUrl}${API_BASE}/__test/im/inject`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'invite', from: '1', groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }),
+    })
+    expect(((await sent.json()) as { code: number }).code).toBe(200)
     await expect(dialogOf(b!.page)).toBeVisible()
+    const states = () => b!.page.evaluate(() => (window as unknown as W).__im.states)
+    const before = (await states()).length
     await fetch(`${stack.apiUrl}${API_BASE}/__test/im/restart`, { method: 'POST' })
-    await expect(toast(b!.page, '通话邀请已失效')).toBeVisible()
+    // B's link dropped and came back, the invitation still listed: the page stays
+    await expect.poll(async () => (await states()).slice(before)).toEqual(expect.arrayContaining(['disconnected', 'connected']))
+    await expect.poll(async () => (await states()).at(-1)).toBe('connected')
+    await expect(dialogOf(b!.page)).toBeVisible()
+    await fetch(`${stack.apiUrl}${API_BASE}/__test/im/expire`, { method: 'POST' })
+    await expect(toast(b!.page, '连接超时')).toBeVisible()
     await expect(b!.page.locator(`[data-page="${INVITE_PAGE}"]`)).toHaveCount(0)
   })
 

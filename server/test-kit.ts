@@ -1,6 +1,9 @@
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
 import { testStore } from './test-store'
+import { asc, eq } from 'drizzle-orm'
+import { database } from './db'
+import { chatGroupMembers } from './db/schema'
 
 /** What the server's route tests share: one test-mode app over an in-memory database, `call` and `login`. */
 
@@ -42,4 +45,16 @@ export async function login(phone = '13800000001'): Promise<string> {
 export async function twoMembers(): Promise<[string, string]> {
   await store.reset()
   return [await login('13800000001'), await login('13800000002')]
+}
+
+/** A work group's members, in the order they came. */
+export async function memberUids(groupId: string): Promise<number[]> {
+  const rows = await database().select({ uid: chatGroupMembers.uid }).from(chatGroupMembers).where(eq(chatGroupMembers.groupId, groupId)).orderBy(asc(chatGroupMembers.pos))
+  return rows.map((r) => r.uid)
+}
+
+/** Puts members into a work group (or, with `only`, leaves just them in it). */
+export async function setMembers(groupId: string, uids: number[], only = false): Promise<void> {
+  if (only) await database().delete(chatGroupMembers).where(eq(chatGroupMembers.groupId, groupId))
+  await database().insert(chatGroupMembers).values(uids.map((uid) => ({ groupId, uid }))).onConflictDoNothing()
 }

@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test'
 import { serverConfig } from '../../server/lib/config'
 import { db } from '../../server/lib/db'
 import { operations } from '../../server/im/service'
+import { inRequest } from '../../server/db'
 import { TYPES } from '../../src/platform/im/types'
 import { isBuilt } from './stack'
 import { phone, type Session } from './browser'
@@ -15,7 +16,7 @@ const GROUP = 'G10001'
  * the bench's API server): texts of varied length from both members, every seventh a picture.
  * Answers the ids of the oldest and the newest.
  */
-function longGroupConversation(n: number): { oldest: string; newest: string } {
+async function longGroupConversation(n: number): Promise<{ oldest: string; newest: string }> {
   const member = (id: number) => db().users.find((u) => u.id === id)!
   const ids: string[] = []
   for (let i = 1; i <= n; i++) {
@@ -24,7 +25,7 @@ function longGroupConversation(n: number): { oldest: string; newest: string } {
     const message = picture
       ? { to: GROUP, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_IMAGE, payload: { imageInfoArray: [info(0), info(1), info(2)] } }
       : { to: GROUP, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_TEXT, payload: { text: `第 ${i} 条消息${'，内容稍长一些'.repeat(i % 5)}` } }
-    const sent = operations.sendMessage(member(i % 3 === 0 ? 1 : 2), { message }) as { message: { ID: string } }
+    const sent = await inRequest(() => operations.sendMessage(member(i % 3 === 0 ? 1 : 2), { message }))
     ids.push(sent.message.ID)
   }
   return { oldest: ids[0], newest: ids[n - 1] }
@@ -33,7 +34,7 @@ function longGroupConversation(n: number): { oldest: string; newest: string } {
 /** A group chat of 1,000 messages, measured as the one-to-one chat is (chatFigures). */
 export async function groupChatFigures(browser: Browser, base: string, session: Session, n = 1000) {
   if (!isBuilt(GROUP_CHAT)) return { skip: 'n/a (page not built yet)' }
-  const { oldest, newest } = longGroupConversation(n)
+  const { oldest, newest } = await longGroupConversation(n)
   const { ctx, page } = await phone(browser, session)
   try {
     return await conversationFigures(page, base, { page: GROUP_CHAT, rowAttr: 'data-group-item', newest, oldest, address: () => `/${GROUP_CHAT}?conversationID=${TYPES.CONV_GROUP}${GROUP}` })

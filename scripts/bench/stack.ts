@@ -25,7 +25,8 @@ export interface BenchStack {
 export async function startStack(): Promise<BenchStack> {
   const apiPort = await freePort()
   const { createServerApp } = await import('../../server/app')
-  const store = await (await import('../../server/lib/store')).openStore({ memory: true })
+  // the chat keeps its groups and messages in the database: an in-memory one for the bench
+  const store = await (await import('../../server/test-store')).testStore()
   const api: ServerType = serve({ fetch: createServerApp({ testMode: false, store }).fetch, port: apiPort, hostname: '127.0.0.1' })
   ;(await import('../../server/im/socket')).attachChatService(api)
   process.env.API_PORT = String(apiPort)

@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import { sql } from 'drizzle-orm'
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
 import { activityTables } from './activity-moves'
-import { attempts, passwordTickets, rateLimits, sessions, verificationCodes } from './schema'
+import * as t from './schema'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -24,12 +25,21 @@ export interface MovedTable {
  */
 export const MOVED: MovedTable[] = [
   // logins, codes, tries and rate limits: no seed rows, emptied by a reset
-  { table: sessions },
-  { table: verificationCodes, from: 'sentCodes' },
-  { table: rateLimits },
-  { table: attempts },
-  { table: passwordTickets },
+  { table: t.sessions },
+  { table: t.verificationCodes, from: 'sentCodes' },
+  { table: t.rateLimits },
+  { table: t.attempts },
+  { table: t.passwordTickets },
   ...activityTables,
+  // the chat: the seed's groups; a new run id, so a client's catch-up mark from before counts for nothing
+  { table: t.chatGroups, from: 'groups', seed: (s) => s.groups.map((g) => ({ id: Number(g.groupId.slice(1)), groupId: g.groupId, name: g.name, faceUrl: g.faceUrl, ownerUid: g.ownerUid, createTime: g.createTime })) },
+  { table: t.chatGroupMembers, seed: (s) => s.groups.flatMap((g) => g.memberUids.map((uid) => ({ groupId: g.groupId, uid }))) },
+  { table: t.chatRun, seed: () => [{ boot: randomBytes(6).toString('hex') }] },
+  { table: t.chatConversations },
+  { table: t.chatMessages },
+  { table: t.chatReadMarks },
+  { table: t.chatInvitations },
+  { table: t.chatInvitees },
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

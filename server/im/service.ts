@@ -1,6 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { and, asc, desc, eq, gt, inArray, lt, lte, ne, sql } from 'drizzle-orm'
 import { db, type User } from '../lib/db'
 import { serverConfig } from '../lib/config'
+import { inRequest, q, type Q } from '../db'
+import { chatConversations, chatGroupMembers, chatGroups, chatInvitations, chatInvitees, chatMessages, chatReadMarks, chatRun } from '../db/schema'
+import type { Sql } from '../lib/sql'
 import type { ImOp, ImProtocol, WireMessage } from '../../src/platform/im/protocol'
 import { ImRefusal, arr, int, obj, refuse, size, str, uids as readUids } from './read'
 import type {
@@ -20,9 +24,11 @@ import type {
 import { IM_ERRORS, TYPES } from '../../src/platform/im/types'
 
 /**
- * The local chat service: groups of the API server (db().groups) and the live rooms' AVChatRoom
- * groups, their messages, read marks and call invitations. Every operation takes the acting
- * user from the signed-in socket; nothing a client sends names the sender.
+ * The local chat service: the work groups (chat_groups) and the live rooms' AVChatRoom groups,
+ * their messages, read marks and call invitations, all kept in the database; sockets, timers, send
+ * budgets and who is in a live room's group now are this process's own. Every operation takes the
+ * acting user from the signed-in socket; nothing a client sends names the sender. What one process
+ * commits reaches the sockets of every process through the database's notifications (`CHANNEL`).
  */
 
 /** The account under which the server itself posts (red packets, gift notices): the app's own setting. */
@@ -33,36 +39,22 @@ export { ImRefusal }
 /** A stored message: the viewer-independent part of a Message plus its place in the global log. */
 export type StoredMessage = WireMessage
 
-interface Invitation {
-  inviteID: string
-  groupID: string
-  inviter: number
-  data: string
-  /** invitees who have not answered */
-  pending: Set<number>
-  /** some invitee took the call: its time-out is no "no answer" */
-  accepted: boolean
-  timer: ReturnType<typeof setTimeout> | null
-}
+/** The database's notification channel of the chat. */
+export const CHANNEL = 'orv_chat'
+/** Invitations that ended are kept this long, for a late answer's reply. */
+const ENDED_KEEP_MS = 3_600_000
 
-/** Answers kept about invitations that ended, for a late answer's reply (bounded). */
-const ENDED_KEEP = 1000
+/** A notification: a message's place in the log (listeners read its row), or a signal and whom it is for. */
+type Note = { m: number; av?: 1 } | { s: SignalEvent; to: number[] }
 
+/** What this process keeps of the chat: nothing that a restart must find again. */
 export interface ImState {
-  /** changes with every reset or restart, so a client's "since" from another run counts for nothing */
-  boot: string
-  seq: number
-  messages: Map<string, StoredMessage[]>
-  /** read mark per user and conversation: the last sequence read */
-  readSeq: Map<string, number>
-  /** online members of the AVChatRoom groups */
+  /** the data set's run id (message ids carry it), read once */
+  boot: Promise<string> | null
+  /** online members of the AVChatRoom groups, on this process's sockets */
   avMembers: Map<string, Set<number>>
-  counters: Map<string, Record<string, number>>
-  invitations: Map<string, Invitation>
-  /** invitees of invitations that timed out: their late refusal is answered, and changes nothing */
-  expired: Map<string, Set<number>>
-  /** invitees of invitations their inviter took back: an answer is told so */
-  cancelled: Map<string, Set<number>>
+  /** time-outs of the invitations that ring; every process arms them, the first to fire ends it */
+  timers: Map<string, ReturnType<typeof setTimeout>>
   /** live-room places of members whose last socket dropped, kept for the grace period */
   leaving: Map<number, ReturnType<typeof setTimeout>>
   /** what each sender may still send this second */
@@ -84,39 +76,193 @@ let stateOf: object | null = null
 
 function freshState(): ImState {
   return {
-    boot: randomBytes(6).toString('hex'),
-    seq: 0,
-    messages: new Map(),
-    readSeq: new Map(),
+    boot: null,
     avMembers: new Map(),
-    counters: new Map(),
-    invitations: new Map(),
-    expired: new Map(),
-    cancelled: new Map(),
+    timers: new Map(),
     leaving: new Map(),
     sendBudget: new Map(),
     inviteTimeoutMs: Number(process.env.IM_INVITE_TIMEOUT_MS) || 30_000,
   }
 }
 
-/** What a restart of the server does to the chat (test mode): a new run with nothing open. */
-export function restartChat(): void {
+/** This process forgets its part of the chat: timers stop, live-room places go. */
+function forgetProcessState(): void {
   if (state) {
-    for (const inv of state.invitations.values()) if (inv.timer) clearTimeout(inv.timer)
+    for (const t of state.timers.values()) clearTimeout(t)
     for (const t of state.leaving.values()) clearTimeout(t)
   }
   state = null
 }
 
-/** The chat state of the current data set: a reset of the API server's data starts it afresh. */
+/** The process's part of the chat of the current data set: a reset of the API server's data starts it afresh. */
 export function im(): ImState {
   const d = db()
   if (!state || stateOf !== d) {
-    restartChat()
+    forgetProcessState()
     state = freshState()
     stateOf = d
   }
   return state
+}
+
+/** What a restart of the server does to the chat (test mode): what this process held goes; the database keeps the rest. */
+export async function restartChat(): Promise<void> {
+  forgetProcessState()
+  await armInvitations()
+}
+
+/**
+ * The chat on an open database: notifications heard (every process delivers what any of them
+ * committed to its own sockets) and the time-outs of invitations still ringing armed again.
+ * Answers the stop.
+ */
+export async function startChat(sqlc: Sql): Promise<() => Promise<void>> {
+  const unlisten = sqlc.listen ? await sqlc.listen(CHANNEL, heard) : async () => {}
+  await inRequest(armInvitations)
+  return async () => {
+    await unlisten()
+    forgetProcessState()
+    await settled()
+  }
+}
+
+async function armInvitations(): Promise<void> {
+  const t = await q()
+  const open = await t
+    .selectDistinct({ inviteId: chatInvitations.inviteId, expiresAt: chatInvitations.expiresAt })
+    .from(chatInvitations)
+    .innerJoin(chatInvitees, eq(chatInvitees.inviteId, chatInvitations.inviteId))
+    .where(eq(chatInvitees.state, 'pending'))
+  for (const i of open) arm(i.inviteId, i.expiresAt.getTime() - Date.now())
+}
+
+function arm(inviteID: string, ms: number): void {
+  const s = im()
+  const old = s.timers.get(inviteID)
+  if (old) clearTimeout(old)
+  s.timers.set(
+    inviteID,
+    setTimeout(() => {
+      s.timers.delete(inviteID)
+      inBackground('an invitation time-out', () => expire(inviteID))
+    }, Math.max(0, ms)),
+  )
+}
+
+function disarm(inviteID: string): void {
+  const t = im().timers.get(inviteID)
+  if (t) clearTimeout(t)
+  im().timers.delete(inviteID)
+}
+
+// ---- the notifications: committed on any process, delivered by each to its own sockets ----
+
+async function notify(t: Q, note: Note): Promise<void> {
+  await t.execute(sql`SELECT pg_notify(${CHANNEL}, ${JSON.stringify(note)})`)
+}
+
+const heardQueue: Note[] = []
+let draining: Promise<void> | null = null
+
+function heard(payload: string): void {
+  try {
+    heardQueue.push(JSON.parse(payload) as Note)
+  } catch {
+    return
+  }
+  draining ??= drain()
+}
+
+/** In the order committed; what came meanwhile is read together (one query for its rows). */
+async function drain(): Promise<void> {
+  while (heardQueue.length) {
+    const batch = heardQueue.splice(0)
+    try {
+      await inRequest(() => deliverAll(batch))
+    } catch (e) {
+      console.error('[im] delivering what was committed failed:', e)
+    }
+  }
+  draining = null
+}
+
+const running = new Set<Promise<void>>()
+
+/** Work of a timer or a socket event, in a transaction of its own; a fault is logged. */
+export function inBackground(what: string, fn: () => Promise<unknown>): void {
+  const p = inRequest(fn).then(
+    () => {},
+    (e: unknown) => console.error(`[im] ${what} failed:`, e),
+  )
+  running.add(p)
+  void p.finally(() => running.delete(p))
+}
+
+/** Resolves once the work in the background is done and what it committed went to the sockets (tests). */
+export async function settled(): Promise<void> {
+  while (running.size || draining) {
+    await Promise.all(running)
+    if (draining) await draining
+  }
+}
+
+type MessageRow = typeof chatMessages.$inferSelect
+
+async function deliverAll(batch: Note[]): Promise<void> {
+  const t = await q()
+  const seqs = batch.flatMap((n) => ('m' in n ? [n.m] : []))
+  const rows = seqs.length ? await t.select().from(chatMessages).where(inArray(chatMessages.seq, seqs)) : []
+  const bySeq = new Map(rows.map((r) => [r.seq, r]))
+  const work = [...new Set(batch.flatMap((n) => ('m' in n && !n.av && !bySeq.get(n.m)?.audience ? [bySeq.get(n.m)?.groupId ?? ''] : [])))].filter(Boolean)
+  const members = new Map<string, number[]>()
+  if (work.length) {
+    const list = await t.select({ groupId: chatGroupMembers.groupId, uid: chatGroupMembers.uid }).from(chatGroupMembers).where(inArray(chatGroupMembers.groupId, work)).orderBy(asc(chatGroupMembers.pos))
+    for (const r of list) members.set(r.groupId, [...(members.get(r.groupId) ?? []), r.uid])
+  }
+  const boot = rows.length ? await bootOf() : ''
+  for (const [i, n] of batch.entries()) {
+    // the sockets write out between frames, so a burst counts against no reader's queue
+    if (i) await new Promise((r) => setImmediate(r))
+    if ('s' in n) {
+      deliver(n.to, { t: 'signal', event: n.s })
+      continue
+    }
+    const r = bySeq.get(n.m)
+    if (!r) continue
+    const audience = r.audience ?? (n.av ? [...(im().avMembers.get(r.groupId) ?? [])] : (members.get(r.groupId) ?? []))
+    deliver(new Set(audience), { t: 'msg', messages: [wire(r, boot)] })
+    // a live room's group that went: this process's members of it go too
+    if (n.av && r.type === TYPES.MSG_GRP_SYS_NOTICE && (r.payload as { operationType?: number }).operationType === TYPES.GRP_NOTICE_DISMISSED) im().avMembers.delete(r.groupId)
+  }
+}
+
+function wire(r: MessageRow, boot: string): StoredMessage {
+  return {
+    ID: `${boot}-${r.seq}`,
+    conversationID: r.conversationId,
+    conversationType: TYPES.CONV_GROUP,
+    to: r.groupId,
+    from: r.fromAccount,
+    nick: r.nick,
+    avatar: r.avatar,
+    time: r.time,
+    type: r.type as MessageType,
+    payload: r.payload as Message['payload'],
+    random: r.random,
+    sequence: r.sequence,
+    seq: r.seq,
+    // lets the sending client know its own message when the push beats the reply
+    ...(r.clientKey ? { clientKey: r.clientKey } : {}),
+  }
+}
+
+function bootOf(): Promise<string> {
+  const s = im()
+  s.boot ??= q()
+    .then((t) => t.select().from(chatRun).limit(1))
+    .then((r) => r[0]?.boot ?? '')
+  s.boot.catch(() => (s.boot = null))
+  return s.boot
 }
 
 /** A user id of a trusted caller (test routes, the server's own), 0 when it is none. */
@@ -133,48 +279,74 @@ interface GroupView {
   name: string
   avatar: string
   owner: number
-  members: () => number[]
 }
 
-function findGroup(groupID: unknown): GroupView | null {
+async function findGroup(groupID: unknown): Promise<GroupView | null> {
   if (typeof groupID !== 'string' || !groupID) return null
-  const g = db().groups.find((x) => x.groupId === groupID)
-  if (g) return { groupID, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid, members: () => g.memberUids }
+  const [g] = await (await q()).select().from(chatGroups).where(eq(chatGroups.groupId, groupID))
+  if (g) return { groupID, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid }
   const room = db().liveRooms.find((r) => r.groupId === groupID)
-  if (room) {
-    return {
-      groupID,
-      type: TYPES.GRP_AVCHATROOM,
-      name: room.roomName,
-      avatar: profileOf(room.anchorUid).avatar,
-      owner: room.anchorUid,
-      members: () => [...(im().avMembers.get(groupID) ?? [])],
-    }
-  }
+  if (room) return { groupID, type: TYPES.GRP_AVCHATROOM, name: room.roomName, avatar: profileOf(room.anchorUid).avatar, owner: room.anchorUid }
   return null
 }
 
-function groupOrRefuse(groupID: unknown): GroupView {
-  return findGroup(str(groupID, '群组', 64)) ?? refuse(IM_ERRORS.noGroup, '群组不存在')
+const byPos = asc(chatGroupMembers.pos)
+
+/** The members in the order they came; a live room's group: its members online on this process. */
+async function membersOf(g: GroupView, offset = 0, count?: number): Promise<number[]> {
+  if (g.type === TYPES.GRP_AVCHATROOM) {
+    const all = [...(im().avMembers.get(g.groupID) ?? [])]
+    return all.slice(offset, count === undefined ? undefined : offset + count)
+  }
+  const rows = (await q()).select({ uid: chatGroupMembers.uid }).from(chatGroupMembers).where(eq(chatGroupMembers.groupId, g.groupID)).orderBy(byPos).offset(offset)
+  return (await (count === undefined ? rows : rows.limit(count))).map((r) => r.uid)
 }
 
-const isMember = (g: GroupView, uid: number) => g.members().includes(uid)
+async function memberCount(g: GroupView): Promise<number> {
+  if (g.type === TYPES.GRP_AVCHATROOM) return im().avMembers.get(g.groupID)?.size ?? 0
+  const [r] = await (await q()).select({ n: sql<number>`count(*)::int` }).from(chatGroupMembers).where(eq(chatGroupMembers.groupId, g.groupID))
+  return Number(r.n)
+}
+
+/** Which of `uids` are members (in the order asked). */
+async function membersAmong(g: GroupView, uids: number[]): Promise<number[]> {
+  if (!uids.length) return []
+  if (g.type === TYPES.GRP_AVCHATROOM) return uids.filter((u) => im().avMembers.get(g.groupID)?.has(u))
+  const rows = await (await q())
+    .select({ uid: chatGroupMembers.uid })
+    .from(chatGroupMembers)
+    .where(and(eq(chatGroupMembers.groupId, g.groupID), inArray(chatGroupMembers.uid, uids)))
+  const have = new Set(rows.map((r) => r.uid))
+  return uids.filter((u) => have.has(u))
+}
+
+const isMember = async (g: GroupView, uid: number) => (await membersAmong(g, [uid])).length === 1
+
+/** Is the user a member of this work group (the REST routes, the group call's room)? */
+export async function isGroupMember(groupID: string, uid: number): Promise<boolean> {
+  const g = await findGroup(groupID)
+  return !!g && g.type === TYPES.GRP_WORK && (await isMember(g, uid))
+}
+
+async function groupOrRefuse(groupID: unknown): Promise<GroupView> {
+  return (await findGroup(str(groupID, '群组', 64))) ?? refuse(IM_ERRORS.noGroup, '群组不存在')
+}
 
 /** A group the user may read: a member of a work group, or anyone signed in for a live room's. */
-function readable(groupID: unknown, user: User): GroupView {
-  const g = groupOrRefuse(groupID)
-  if (g.type === TYPES.GRP_WORK && !isMember(g, user.id)) refuse(IM_ERRORS.notMember, '您不是群成员')
+async function readable(groupID: unknown, user: User): Promise<GroupView> {
+  const g = await groupOrRefuse(groupID)
+  if (g.type === TYPES.GRP_WORK && !(await isMember(g, user.id))) refuse(IM_ERRORS.notMember, '您不是群成员')
   return g
 }
 
-function memberOnly(groupID: unknown, user: User): GroupView {
-  const g = groupOrRefuse(groupID)
-  if (!isMember(g, user.id)) refuse(IM_ERRORS.notMember, '您不是群成员')
+async function memberOnly(groupID: unknown, user: User): Promise<GroupView> {
+  const g = await groupOrRefuse(groupID)
+  if (!(await isMember(g, user.id))) refuse(IM_ERRORS.notMember, '您不是群成员')
   return g
 }
 
-function ownerOnly(groupID: unknown, user: User): GroupView {
-  const g = groupOrRefuse(groupID)
+async function ownerOnly(groupID: unknown, user: User): Promise<GroupView> {
+  const g = await groupOrRefuse(groupID)
   if (g.owner !== user.id) refuse(IM_ERRORS.notOwner, '只有群主可以这样做')
   return g
 }
@@ -196,44 +368,59 @@ function member(g: GroupView, uid: number): GroupMember {
   return { userID: String(uid), nick: p.nick, avatar: p.avatar, role: uid === g.owner ? TYPES.GRP_MBR_ROLE_OWNER : TYPES.GRP_MBR_ROLE_MEMBER }
 }
 
-function summary(g: GroupView): GroupSummary {
-  return { groupID: g.groupID, name: g.name, avatar: g.avatar, avator: g.avatar, type: g.type, memberCount: g.members().length, ownerID: String(g.owner) }
+async function summary(g: GroupView): Promise<GroupSummary> {
+  return { groupID: g.groupID, name: g.name, avatar: g.avatar, avator: g.avatar, type: g.type, memberCount: await memberCount(g), ownerID: String(g.owner) }
 }
 
 // ---- messages ----
 
 export const conversationOf = (groupID: string) => `${TYPES.CONV_GROUP}${groupID}`
 
-function post(g: GroupView, from: string, type: MessageType, payload: Message['payload'], audience = g.members(), clientKey?: string): StoredMessage {
-  const s = im()
+interface PostOpts {
+  /** who hears it, when not the group's members at delivery */
+  audience?: number[]
+  clientKey?: string
+  /** the red packet a card shows */
+  cardId?: number
+}
+
+/**
+ * A message into a group, in the current transaction; it goes out once that commits. The
+ * conversation's row is locked until then, so its sequences follow one another on every process.
+ */
+async function post(g: GroupView, from: string, type: MessageType, payload: Message['payload'], opts: PostOpts = {}): Promise<StoredMessage> {
+  const t = await q()
   const conv = conversationOf(g.groupID)
-  const list = s.messages.get(conv) ?? []
-  s.messages.set(conv, list)
-  const seq = ++s.seq
+  const [c] = await t
+    .insert(chatConversations)
+    .values({ conversationId: conv, lastSequence: 1 })
+    .onConflictDoUpdate({ target: chatConversations.conversationId, set: { lastSequence: sql`${chatConversations.lastSequence} + 1` } })
+    .returning({ sequence: chatConversations.lastSequence })
   const uid = uidOf(from)
   const p = uid ? profileOf(uid) : { nick: '系统消息', avatar: '' }
-  const m: StoredMessage = {
-    ID: `${s.boot}-${seq}`,
-    conversationID: conv,
-    conversationType: TYPES.CONV_GROUP,
-    to: g.groupID,
-    from,
-    nick: p.nick,
-    avatar: p.avatar,
-    time: Math.floor(Date.now() / 1000),
-    type,
-    payload,
-    random: randomInt(1, 2 ** 31),
-    sequence: (list.at(-1)?.sequence ?? 0) + 1,
-    seq,
-    // lets the sending client know its own message when the push beats the reply
-    ...(clientKey ? { clientKey } : {}),
-  }
-  list.push(m)
+  const [row] = await t
+    .insert(chatMessages)
+    .values({
+      conversationId: conv,
+      sequence: c.sequence,
+      groupId: g.groupID,
+      fromAccount: from,
+      nick: p.nick,
+      avatar: p.avatar,
+      time: Math.floor(Date.now() / 1000),
+      type,
+      payload,
+      random: randomInt(1, 2 ** 31),
+      clientKey: opts.clientKey ?? null,
+      audience: opts.audience ?? null,
+      cardId: opts.cardId ?? null,
+    })
+    .returning()
   // the history keeps the newest; older ones leave it (a reader's page mark there ends its history)
-  if (list.length > serverConfig.imHistoryPerConversation) list.splice(0, list.length - serverConfig.imHistoryPerConversation)
-  deliver(new Set(audience), { t: 'msg', messages: [m] })
-  return m
+  const keep = serverConfig.imHistoryPerConversation
+  if (c.sequence > keep) await t.delete(chatMessages).where(and(eq(chatMessages.conversationId, conv), lte(chatMessages.sequence, c.sequence - keep)))
+  await notify(t, g.type === TYPES.GRP_AVCHATROOM ? { m: row.seq, av: 1 } : { m: row.seq })
+  return wire(row, await bootOf())
 }
 
 /** Pictures and videos in messages come from this server's uploads only. */
@@ -266,11 +453,12 @@ function readPayload(type: unknown, payload: unknown): { type: MessageType; payl
   return refuse(IM_ERRORS.badRequest, '不支持的消息类型')
 }
 
-function lastOf(conv: string) {
-  return im().messages.get(conv)?.at(-1)
+async function lastOf(conv: string): Promise<MessageRow | undefined> {
+  const [m] = await (await q()).select().from(chatMessages).where(eq(chatMessages.conversationId, conv)).orderBy(desc(chatMessages.sequence)).limit(1)
+  return m
 }
 
-const forShow = (m: StoredMessage): string => {
+const forShow = (m: { type: string; payload: unknown }): string => {
   switch (m.type) {
     case TYPES.MSG_TEXT:
       return (m.payload as { text: string }).text
@@ -287,20 +475,23 @@ const forShow = (m: StoredMessage): string => {
   }
 }
 
-function conversation(g: GroupView, user: User): Conversation {
+async function conversation(g: GroupView, user: User): Promise<Conversation> {
+  const t = await q()
   const conv = conversationOf(g.groupID)
-  const last = lastOf(conv)
-  const read = im().readSeq.get(`${user.id}|${conv}`) ?? 0
-  let unread = 0
-  for (const m of im().messages.get(conv) ?? []) if (m.sequence > read && m.from !== String(user.id)) unread++
+  const last = await lastOf(conv)
+  const [mark] = await t.select({ sequence: chatReadMarks.sequence }).from(chatReadMarks).where(and(eq(chatReadMarks.uid, user.id), eq(chatReadMarks.conversationId, conv)))
+  const [unread] = await t
+    .select({ n: sql<number>`count(*)::int` })
+    .from(chatMessages)
+    .where(and(eq(chatMessages.conversationId, conv), gt(chatMessages.sequence, mark?.sequence ?? 0), ne(chatMessages.fromAccount, String(user.id))))
   return {
     conversationID: conv,
     type: TYPES.CONV_GROUP,
-    groupProfile: summary(g),
+    groupProfile: await summary(g),
     lastMessage: last
-      ? { nick: last.nick, messageForShow: forShow(last), lastTime: last.time, fromAccount: last.from, type: last.type }
+      ? { nick: last.nick, messageForShow: forShow(last), lastTime: last.time, fromAccount: last.fromAccount, type: last.type as MessageType }
       : { nick: '', messageForShow: '', lastTime: 0, fromAccount: '', type: '' },
-    unreadCount: unread,
+    unreadCount: Number(unread.n),
   }
 }
 
@@ -309,14 +500,14 @@ function groupOfConversation(conversationID: unknown): string {
   return c.startsWith(TYPES.CONV_GROUP) ? c.slice(TYPES.CONV_GROUP.length) : refuse(IM_ERRORS.badRequest, '会话不存在')
 }
 
-function tip(g: GroupView, operator: number, operationType: number, uids: number[], audience: number[]): StoredMessage {
+function tip(g: GroupView, operator: number, operationType: number, uids: number[], audience?: number[]): Promise<StoredMessage> {
   const payload: GroupTipPayload = {
     operationType,
     operatorID: String(operator),
     memberList: uids.map((u) => ({ userID: String(u), nick: profileOf(u).nick, avatar: profileOf(u).avatar })),
     userIDList: uids.map(String),
   }
-  return post(g, String(operator), TYPES.MSG_GRP_TIP, payload, audience)
+  return post(g, String(operator), TYPES.MSG_GRP_TIP, payload, { audience })
 }
 
 /** A sender's budget: `imMessagesPerSecond` a second, bursts of three times that. */
@@ -332,185 +523,208 @@ function spend(uid: number): void {
   b.tokens -= 1
 }
 
-function remember<T>(map: Map<string, T>, key: string, value: T): void {
-  map.set(key, value)
-  if (map.size > ENDED_KEEP) map.delete(map.keys().next().value as string)
-}
-
 // ---- the operations a client may ask for ----
 
 type Args = Record<string, unknown>
-type Handlers = { [K in ImOp]: (user: User, a: Args) => ImProtocol[K]['reply'] }
+type Handlers = { [K in ImOp]: (user: User, a: Args) => Promise<ImProtocol[K]['reply']> }
+
+/** The user's work groups, in the order they were made. */
+async function groupsOfMember(uid: number): Promise<GroupView[]> {
+  const rows = await (await q())
+    .select({ g: chatGroups })
+    .from(chatGroupMembers)
+    .innerJoin(chatGroups, eq(chatGroups.groupId, chatGroupMembers.groupId))
+    .where(eq(chatGroupMembers.uid, uid))
+    .orderBy(asc(chatGroups.id))
+  return rows.map(({ g }) => ({ groupID: g.groupId, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid }))
+}
+
+const forgetReadMarks = async (conv: string, uids?: number[]) =>
+  (await q()).delete(chatReadMarks).where(and(eq(chatReadMarks.conversationId, conv), uids ? inArray(chatReadMarks.uid, uids) : undefined))
 
 export const operations: Handlers = {
-  getConversationList(user, a) {
+  async getConversationList(user, a) {
     if (a.type !== undefined && a.type !== TYPES.CONV_GROUP) str(a.type, '会话类型', 10)
-    const groups = db().groups.filter((g) => g.memberUids.includes(user.id)).map((g) => findGroup(g.groupId)!)
-    const list = groups.map((g) => conversation(g, user))
+    const list: Conversation[] = []
+    for (const g of await groupsOfMember(user.id)) list.push(await conversation(g, user))
     // newest activity first, as the service lists them
     list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime)
     return { conversationList: list }
   },
 
-  getConversationProfile(user, a) {
-    const g = readable(groupOfConversation(a.conversationID), user)
-    return { conversation: conversation(g, user) }
+  async getConversationProfile(user, a) {
+    const g = await readable(groupOfConversation(a.conversationID), user)
+    return { conversation: await conversation(g, user) }
   },
 
-  setMessageRead(user, a) {
-    const g = readable(groupOfConversation(a.conversationID), user)
+  async setMessageRead(user, a) {
+    const g = await readable(groupOfConversation(a.conversationID), user)
     const conv = conversationOf(g.groupID)
-    im().readSeq.set(`${user.id}|${conv}`, lastOf(conv)?.sequence ?? 0)
+    const sequence = (await lastOf(conv))?.sequence ?? 0
+    await (await q())
+      .insert(chatReadMarks)
+      .values({ uid: user.id, conversationId: conv, sequence })
+      .onConflictDoUpdate({ target: [chatReadMarks.uid, chatReadMarks.conversationId], set: { sequence } })
     return {}
   },
 
-  getMessageList(user, a) {
-    const g = readable(groupOfConversation(a.conversationID), user)
+  async getMessageList(user, a) {
+    const g = await readable(groupOfConversation(a.conversationID), user)
     const count = int(a.count, '数量', 1, 30, 15)
-    const list = im().messages.get(conversationOf(g.groupID)) ?? []
+    const conv = conversationOf(g.groupID)
     const from = str(a.nextReqMessageID, '消息', 80, '')
-    let end = list.length
+    const t = await q()
+    let before: number | null = null
     if (from) {
-      const at = list.findIndex((m) => m.ID === from)
-      end = at < 0 ? 0 : at
+      // a mark of another run, or of a message the history let go: nothing older is left
+      const m = new RegExp(`^${await bootOf()}-(\\d{1,10})$`).exec(from)
+      const [at] = m ? await t.select({ seq: chatMessages.seq }).from(chatMessages).where(and(eq(chatMessages.conversationId, conv), eq(chatMessages.seq, Number(m[1])))) : []
+      if (!at) return { messageList: [], nextReqMessageID: '', isCompleted: true }
+      before = at.seq
     }
-    const start = Math.max(0, end - count)
-    const page = list.slice(start, end)
-    return { messageList: page, nextReqMessageID: start > 0 ? list[start].ID : '', isCompleted: start === 0 }
+    const rows = await t
+      .select()
+      .from(chatMessages)
+      .where(and(eq(chatMessages.conversationId, conv), before === null ? undefined : lt(chatMessages.seq, before)))
+      .orderBy(desc(chatMessages.seq))
+      .limit(count + 1)
+    const boot = await bootOf()
+    const page = rows.slice(0, count).reverse().map((r) => wire(r, boot))
+    const more = rows.length > count
+    return { messageList: page, nextReqMessageID: more ? page[0].ID : '', isCompleted: !more }
   },
 
-  getGroupProfile(user, a) {
-    const g = readable(a.groupID, user)
-    const group: GroupProfile = { ...summary(g), selfInfo: { userID: String(user.id), role: member(g, user.id).role } }
+  async getGroupProfile(user, a) {
+    const g = await readable(a.groupID, user)
+    const group: GroupProfile = { ...(await summary(g)), selfInfo: { userID: String(user.id), role: member(g, user.id).role } }
     return { group }
   },
 
-  getGroupMemberList(user, a) {
-    const g = readable(a.groupID, user)
+  async getGroupMemberList(user, a) {
+    const g = await readable(a.groupID, user)
     const offset = int(a.offset, '偏移', 0, 1e6, 0)
     const count = int(a.count, '数量', 1, 100, 15)
-    return { memberList: g.members().slice(offset, offset + count).map((u) => member(g, u)) }
+    return { memberList: (await membersOf(g, offset, count)).map((u) => member(g, u)) }
   },
 
-  getGroupMemberProfile(user, a) {
-    const g = readable(a.groupID, user)
+  async getGroupMemberProfile(user, a) {
+    const g = await readable(a.groupID, user)
     const ids = readUids(a.userIDList)
-    const members = new Set(g.members())
-    return { memberList: ids.filter((u) => members.has(u)).map((u) => member(g, u)) }
+    return { memberList: (await membersAmong(g, ids)).map((u) => member(g, u)) }
   },
 
-  getGroupOnlineMemberCount(user, a) {
-    const g = readable(a.groupID, user)
-    return { memberCount: g.members().length }
+  async getGroupOnlineMemberCount(user, a) {
+    const g = await readable(a.groupID, user)
+    return { memberCount: await memberCount(g) }
   },
 
-  joinGroup(user, a) {
-    const g = groupOrRefuse(a.groupID)
+  async joinGroup(user, a) {
+    const g = await groupOrRefuse(a.groupID)
     if (g.type !== TYPES.GRP_AVCHATROOM) {
-      if (isMember(g, user.id)) return { status: 'AlreadyInGroup', group: summary(g) }
+      if (await isMember(g, user.id)) return { status: 'AlreadyInGroup', group: await summary(g) }
       return refuse(IM_ERRORS.notMember, '该群需群主邀请才能加入')
     }
     const set = im().avMembers.get(g.groupID) ?? new Set<number>()
     im().avMembers.set(g.groupID, set)
     // back within the grace period: the place was kept
-    const away = im().leaving.get(user.id)
-    if (away) clearTimeout(away)
-    im().leaving.delete(user.id)
+    backOnline(user.id)
     if (!set.has(user.id)) {
       set.add(user.id)
-      tip(g, user.id, TYPES.GRP_TIP_MBR_JOIN, [user.id], [...set])
+      await tip(g, user.id, TYPES.GRP_TIP_MBR_JOIN, [user.id])
     }
-    return { status: 'JoinedSuccess', group: summary(g) }
+    return { status: 'JoinedSuccess', group: await summary(g) }
   },
 
-  setGroupCounters(user, a) {
-    const g = ownerOnly(a.groupID, user)
+  async setGroupCounters(user, a) {
+    const g = await ownerOnly(a.groupID, user)
     const raw = obj(a.counters, '计数')
-    const counters = { ...(im().counters.get(g.groupID) ?? {}) }
-    for (const [k, v] of Object.entries(raw).slice(0, 20)) counters[k.slice(0, 32)] = int(v, '计数', -1e12, 1e12)
-    im().counters.set(g.groupID, counters)
-    return { groupID: g.groupID, counters }
+    const given: Record<string, number> = {}
+    for (const [k, v] of Object.entries(raw).slice(0, 20)) given[k.slice(0, 32)] = int(v, '计数', -1e12, 1e12)
+    const [row] = await (await q())
+      .insert(chatConversations)
+      .values({ conversationId: conversationOf(g.groupID), counters: given })
+      .onConflictDoUpdate({ target: chatConversations.conversationId, set: { counters: sql`${chatConversations.counters} || excluded.counters` } })
+      .returning({ counters: chatConversations.counters })
+    return { groupID: g.groupID, counters: row.counters }
   },
 
-  quitGroup(user, a) {
-    const g = memberOnly(a.groupID, user)
+  async quitGroup(user, a) {
+    const g = await memberOnly(a.groupID, user)
     if (g.type === TYPES.GRP_AVCHATROOM) {
-      const set = im().avMembers.get(g.groupID)!
-      set.delete(user.id)
-      tip(g, user.id, TYPES.GRP_TIP_MBR_QUIT, [user.id], [...set])
+      im().avMembers.get(g.groupID)?.delete(user.id)
+      await tip(g, user.id, TYPES.GRP_TIP_MBR_QUIT, [user.id])
       return { groupID: g.groupID }
     }
     if (g.owner === user.id) refuse(IM_ERRORS.notOwner, '群主不能退出群聊，请解散该群')
-    const store = db().groups.find((x) => x.groupId === g.groupID)!
-    const before = [...store.memberUids]
-    store.memberUids = store.memberUids.filter((u) => u !== user.id)
-    im().readSeq.delete(`${user.id}|${conversationOf(g.groupID)}`)
-    tip(g, user.id, TYPES.GRP_TIP_MBR_QUIT, [user.id], before)
+    const before = await membersOf(g)
+    await (await q()).delete(chatGroupMembers).where(and(eq(chatGroupMembers.groupId, g.groupID), eq(chatGroupMembers.uid, user.id)))
+    await forgetReadMarks(conversationOf(g.groupID), [user.id])
+    await tip(g, user.id, TYPES.GRP_TIP_MBR_QUIT, [user.id], before)
     return { groupID: g.groupID }
   },
 
-  dismissGroup(user, a) {
-    const g = ownerOnly(a.groupID, user)
+  async dismissGroup(user, a) {
+    const g = await ownerOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群由服务端解散')
-    const members = [...g.members()]
+    const members = await membersOf(g)
     // the members hear it first: their lists and chats drop the group on this notice
-    post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '该群已解散', groupProfile: { groupID: g.groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, members)
-    const s = db()
-    s.groups = s.groups.filter((x) => x.groupId !== g.groupID)
-    forgetGroup(g.groupID, members)
+    const notice = await post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '该群已解散', groupProfile: { groupID: g.groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, { audience: members })
+    await (await q()).delete(chatGroups).where(eq(chatGroups.groupId, g.groupID))
+    await forgetGroup(g.groupID, notice.seq)
     return { groupID: g.groupID }
   },
 
-  deleteGroupMember(user, a) {
-    const g = ownerOnly(a.groupID, user)
+  async deleteGroupMember(user, a) {
+    const g = await ownerOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群不能踢人')
-    const store = db().groups.find((x) => x.groupId === g.groupID)!
-    const ids = readUids(a.userIDList).filter((u) => u !== user.id && store.memberUids.includes(u))
+    const ids = await membersAmong(g, readUids(a.userIDList).filter((u) => u !== user.id))
     if (!ids.length) refuse(IM_ERRORS.badRequest, '用户不能为空')
-    const before = [...store.memberUids]
-    store.memberUids = store.memberUids.filter((u) => !ids.includes(u))
-    for (const u of ids) im().readSeq.delete(`${u}|${conversationOf(g.groupID)}`)
-    tip(g, user.id, TYPES.GRP_TIP_MBR_KICKED_OUT, ids, before)
+    const before = await membersOf(g)
+    await (await q()).delete(chatGroupMembers).where(and(eq(chatGroupMembers.groupId, g.groupID), inArray(chatGroupMembers.uid, ids)))
+    await forgetReadMarks(conversationOf(g.groupID), ids)
+    await tip(g, user.id, TYPES.GRP_TIP_MBR_KICKED_OUT, ids, before)
     return { groupID: g.groupID, userIDList: ids.map(String) }
   },
 
-  sendMessage(user, a) {
+  async sendMessage(user, a) {
     const m = obj(a.message, '消息')
     if (m.conversationType !== TYPES.CONV_GROUP) refuse(IM_ERRORS.badRequest, '只支持群消息')
-    const g = memberOnly(m.to, user)
+    const g = await memberOnly(m.to, user)
     const { type, payload } = readPayload(m.type, m.payload)
-    const key = typeof m.clientKey === 'string' && /^[\w-]{1,40}$/.test(m.clientKey) ? m.clientKey : undefined
-    return { message: post(g, String(user.id), type, payload, g.members(), key) }
+    const clientKey = typeof m.clientKey === 'string' && /^[\w-]{1,40}$/.test(m.clientKey) ? m.clientKey : undefined
+    return { message: await post(g, String(user.id), type, payload, { clientKey }) }
   },
 
   // the name and picture come from the member's profile on the server, never from the socket
-  updateMyProfile: (user) => profileOf(user.id),
+  updateMyProfile: async (user) => profileOf(user.id),
 
-  groupCall(user, a) {
-    const g = memberOnly(a.groupID, user)
+  async groupCall(user, a) {
+    const g = await memberOnly(a.groupID, user)
     if (g.type !== TYPES.GRP_WORK) refuse(IM_ERRORS.badRequest, '直播群不能发起通话')
     const ids = readUids(a.userIDList).filter((u) => u !== user.id)
-    if (!ids.length || ids.some((u) => !isMember(g, u))) refuse(IM_ERRORS.notMember, '被邀请人不在群内')
+    if (!ids.length || (await membersAmong(g, ids)).length !== ids.length) refuse(IM_ERRORS.notMember, '被邀请人不在群内')
     const media = int(a.callMediaType, '通话类型', 1, 2, 1)
     const self = profileOf(user.id)
     const data = JSON.stringify({ avatar: self.avatar, nick: self.nick, callMediaType: media, inviteeList: ids.join(',') })
-    const s = im()
+    const t = await q()
+    // invitations long over leave (they were kept for late answers)
+    await t.delete(chatInvitations).where(lt(chatInvitations.expiresAt, new Date(Date.now() - ENDED_KEEP_MS)))
     const inviteID = randomBytes(12).toString('hex')
-    const inv: Invitation = { inviteID, groupID: g.groupID, inviter: user.id, data, pending: new Set(ids), accepted: false, timer: null }
-    s.invitations.set(inviteID, inv)
-    inv.timer = setTimeout(() => expire(inviteID), s.inviteTimeoutMs)
-    callRecord(g, user.id, media, media === 2 ? 'videoCall' : 'audioCall')
+    const timeout = im().inviteTimeoutMs
+    await t.insert(chatInvitations).values({ inviteId: inviteID, groupId: g.groupID, inviter: user.id, data, expiresAt: new Date(Date.now() + timeout) })
+    await t.insert(chatInvitees).values(ids.map((uid) => ({ inviteId: inviteID, uid, state: 'pending' as const })))
+    await callRecord(g, user.id, media, media === 2 ? 'videoCall' : 'audioCall')
     const invitation: CallInvitation = { inviteID, inviter: String(user.id), groupID: g.groupID, data }
-    deliver(ids, { t: 'signal', event: { kind: 'invited', invitation } })
+    await notify(t, { s: { kind: 'invited', invitation }, to: ids })
+    arm(inviteID, timeout)
     return { inviteID }
   },
 
-  cancel(user, a) {
+  async cancel(user, a) {
     const inviteID = str(a.inviteID, '邀请', 64)
-    const inv = im().invitations.get(inviteID)
-    if (!inv || inv.inviter !== user.id) return refuse(IM_ERRORS.noInvitation, '邀请已失效')
-    const invitees = [...inv.pending]
-    takeBack(inv, 'cancelled')
+    const [inv] = await (await q()).select({ inviter: chatInvitations.inviter }).from(chatInvitations).where(eq(chatInvitations.inviteId, inviteID))
+    const invitees = inv?.inviter === user.id ? await takeBack(inviteID, 'cancelled') : []
+    if (!invitees.length) return refuse(IM_ERRORS.noInvitation, '邀请已失效')
     return { inviteID, invitees: invitees.map(String) }
   },
 
@@ -518,91 +732,114 @@ export const operations: Handlers = {
   reject: (user, a) => answer(user, a, 'rejected'),
 }
 
-function callRecord(g: GroupView, from: number, media: number, cmd: string): void {
+function callRecord(g: GroupView, from: number, media: number, cmd: string): Promise<StoredMessage> {
   const data = JSON.stringify({ data: JSON.stringify({ call_type: media, data: { cmd } }) })
-  post(g, String(from), TYPES.MSG_CUSTOM, { data, description: '', extension: '' })
+  return post(g, String(from), TYPES.MSG_CUSTOM, { data, description: '', extension: '' })
 }
 
-function answer(user: User, a: Args, kind: 'accepted' | 'rejected') {
+const invitee = (inviteID: string, uid: number) => and(eq(chatInvitees.inviteId, inviteID), eq(chatInvitees.uid, uid))
+const stillPending = (inviteID: string) => and(eq(chatInvitees.inviteId, inviteID), eq(chatInvitees.state, 'pending'))
+
+async function answer(user: User, a: Args, kind: 'accepted' | 'rejected') {
   const inviteID = str(a.inviteID, '邀请', 64)
   if (a.data !== undefined) str(a.data, '应答', 500)
-  const inv = im().invitations.get(inviteID)
-  if (!inv || !inv.pending.has(user.id)) {
-    // a refusal of what has ended anyway is answered; an acceptance is told why it cannot be
-    if (kind === 'rejected' && (im().expired.get(inviteID)?.delete(user.id) || im().cancelled.get(inviteID)?.delete(user.id))) return { inviteID }
-    if (im().cancelled.get(inviteID)?.has(user.id)) return refuse(IM_ERRORS.cancelled, '对方已取消通话')
+  const t = await q()
+  const [mine] = await t
+    .select({ state: chatInvitees.state, inviter: chatInvitations.inviter, groupId: chatInvitations.groupId })
+    .from(chatInvitees)
+    .innerJoin(chatInvitations, eq(chatInvitations.inviteId, chatInvitees.inviteId))
+    .where(invitee(inviteID, user.id))
+  if (mine?.state !== 'pending') {
+    // a refusal of what has ended anyway is answered (once); an acceptance is told why it cannot be
+    if (kind === 'rejected' && (mine?.state === 'expired' || mine?.state === 'cancelled')) {
+      await t.update(chatInvitees).set({ state: 'rejected' }).where(invitee(inviteID, user.id))
+      return { inviteID }
+    }
+    if (mine?.state === 'cancelled') return refuse(IM_ERRORS.cancelled, '对方已取消通话')
     return refuse(IM_ERRORS.noInvitation, '邀请已失效')
   }
   // the answer counts only from a member still in the group
-  const g = findGroup(inv.groupID)
-  if (!g || !isMember(g, user.id)) return refuse(IM_ERRORS.notMember, '您不是群成员')
-  inv.pending.delete(user.id)
-  if (kind === 'accepted') inv.accepted = true
-  deliver([inv.inviter], { t: 'signal', event: { kind, inviteID: inv.inviteID, invitee: String(user.id) } })
-  settle(inv)
-  return { inviteID: inv.inviteID }
+  if (!(await isGroupMember(mine.groupId, user.id))) return refuse(IM_ERRORS.notMember, '您不是群成员')
+  // only one answer, however many processes it reaches at once
+  const took = await t.update(chatInvitees).set({ state: kind }).where(and(invitee(inviteID, user.id), eq(chatInvitees.state, 'pending'))).returning({ uid: chatInvitees.uid })
+  if (!took.length) return refuse(IM_ERRORS.noInvitation, '邀请已失效')
+  await notify(t, { s: { kind, inviteID, invitee: String(user.id) }, to: [mine.inviter] })
+  const [left] = await t.select({ uid: chatInvitees.uid }).from(chatInvitees).where(stillPending(inviteID)).limit(1)
+  if (!left) disarm(inviteID)
+  return { inviteID }
 }
 
-function settle(inv: Invitation): void {
-  if (inv.pending.size) return
-  if (inv.timer) clearTimeout(inv.timer)
-  im().invitations.delete(inv.inviteID)
+/** An invitation ends before its answers: the invitees still ringing hear so. Answers them. */
+async function takeBack(inviteID: string, reason: 'cancelled' | 'dismissed'): Promise<number[]> {
+  const t = await q()
+  disarm(inviteID)
+  const left = (await t.update(chatInvitees).set({ state: 'cancelled' }).where(stillPending(inviteID)).returning({ uid: chatInvitees.uid })).map((r) => r.uid)
+  if (left.length) await notify(t, { s: { kind: 'cancelled', inviteID, reason }, to: left })
+  return left
 }
 
-/** An invitation ends before its answers: the invitees still ringing hear so. */
-function takeBack(inv: Invitation, reason: 'cancelled' | 'dismissed'): void {
-  if (inv.timer) clearTimeout(inv.timer)
-  im().invitations.delete(inv.inviteID)
-  if (!inv.pending.size) return
-  remember(im().cancelled, inv.inviteID, new Set(inv.pending))
-  deliver(inv.pending, { t: 'signal', event: { kind: 'cancelled', inviteID: inv.inviteID, reason } })
+/** Open invitations of a group, or of one inviter in it. */
+async function openInvitations(groupID: string, inviter?: number): Promise<string[]> {
+  const rows = await (await q())
+    .selectDistinct({ inviteId: chatInvitations.inviteId })
+    .from(chatInvitations)
+    .innerJoin(chatInvitees, eq(chatInvitees.inviteId, chatInvitations.inviteId))
+    .where(and(eq(chatInvitations.groupId, groupID), inviter === undefined ? undefined : eq(chatInvitations.inviter, inviter), eq(chatInvitees.state, 'pending')))
+  return rows.map((r) => r.inviteId)
 }
 
 /** The inviter hung up or left the group's call room: what it sent there and is still open ends. */
-export function cancelInvitationsBy(inviter: number, groupID: string): void {
-  for (const inv of [...im().invitations.values()]) if (inv.inviter === inviter && inv.groupID === groupID) takeBack(inv, 'cancelled')
+export async function cancelInvitationsBy(inviter: number, groupID: string): Promise<void> {
+  for (const id of await openInvitations(groupID, inviter)) await takeBack(id, 'cancelled')
 }
 
-/** A dismissed group leaves nothing behind: messages, read marks, counters, open invitations. */
-function forgetGroup(groupID: string, members: number[]): void {
-  const s = im()
+/** A dismissed group leaves nothing behind but its last notice (read by every process to deliver it): messages, read marks, counters, open invitations. */
+async function forgetGroup(groupID: string, noticeSeq: number): Promise<void> {
+  const t = await q()
   const conv = conversationOf(groupID)
-  s.messages.delete(conv)
-  for (const u of members) s.readSeq.delete(`${u}|${conv}`)
-  s.counters.delete(groupID)
-  for (const inv of [...s.invitations.values()]) if (inv.groupID === groupID) takeBack(inv, 'dismissed')
+  await t.delete(chatMessages).where(and(eq(chatMessages.conversationId, conv), ne(chatMessages.seq, noticeSeq)))
+  await forgetReadMarks(conv)
+  await t.delete(chatConversations).where(eq(chatConversations.conversationId, conv))
+  for (const id of await openInvitations(groupID)) await takeBack(id, 'dismissed')
 }
 
 /** An invitation's time-out: the invitees who did not answer, to the inviter and to each of them. */
-export function expire(inviteID: string): void {
-  const inv = im().invitations.get(inviteID)
-  if (!inv) return
-  inv.timer = null
-  const left = [...inv.pending].map(String)
-  im().invitations.delete(inviteID)
+export async function expire(inviteID: string): Promise<void> {
+  const t = await q()
+  disarm(inviteID)
+  // only one process ends it: the first to take the still pending
+  const left = (await t.update(chatInvitees).set({ state: 'expired' }).where(stillPending(inviteID)).returning({ uid: chatInvitees.uid })).map((r) => r.uid)
   if (!left.length) return
-  remember(im().expired, inviteID, new Set(inv.pending))
-  deliver([inv.inviter], { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: left } })
-  for (const u of inv.pending) deliver([u], { t: 'signal', event: { kind: 'timeout', inviteID, inviteeList: [String(u)] } })
+  const [inv] = await t.select().from(chatInvitations).where(eq(chatInvitations.inviteId, inviteID))
+  await notify(t, { s: { kind: 'timeout', inviteID, inviteeList: left.map(String) }, to: [inv.inviter] })
+  for (const u of left) await notify(t, { s: { kind: 'timeout', inviteID, inviteeList: [String(u)] }, to: [u] })
   // "no answer" only for a call nobody took
-  const g = findGroup(inv.groupID)
-  if (g && !inv.accepted) callRecord(g, inv.inviter, (JSON.parse(inv.data) as { callMediaType: number }).callMediaType, 'hangup')
+  const [took] = await t.select({ uid: chatInvitees.uid }).from(chatInvitees).where(and(eq(chatInvitees.inviteId, inviteID), eq(chatInvitees.state, 'accepted'))).limit(1)
+  const g = await findGroup(inv.groupId)
+  if (g && !took) await callRecord(g, inv.inviter, (JSON.parse(inv.data) as { callMediaType: number }).callMediaType, 'hangup')
+}
+
+/** The invitations still ringing (test mode: their time-outs now). */
+export async function ringing(): Promise<string[]> {
+  const rows = await (await q()).selectDistinct({ inviteId: chatInvitees.inviteId }).from(chatInvitees).where(eq(chatInvitees.state, 'pending'))
+  return rows.map((r) => r.inviteId)
 }
 
 export type OpReply = { ok: true; data: unknown } | { ok: false; code: number; message: string }
 
 /**
- * Runs one client operation; a refusal becomes the reply's code and text. Any other fault of the
- * handling is logged and answered as a failure of this request alone.
+ * Runs one client operation in one transaction, answered once it committed; a refusal becomes the
+ * reply's code and text. Any other fault of the handling is logged and answered as a failure of
+ * this request alone.
  */
-export function runOperation(user: User, op: unknown, args: unknown): OpReply {
+export async function runOperation(user: User, op: unknown, args: unknown): Promise<OpReply> {
   const name = typeof op === 'string' ? op : ''
-  const fn = name && Object.prototype.hasOwnProperty.call(operations, name) ? (operations[name as ImOp] as (u: User, a: Args) => unknown) : undefined
+  const fn = name && Object.prototype.hasOwnProperty.call(operations, name) ? (operations[name as ImOp] as (u: User, a: Args) => Promise<unknown>) : undefined
   if (!fn) return { ok: false, code: IM_ERRORS.badRequest, message: '未知操作' }
   try {
     const a = obj(args)
     if (name === 'sendMessage') spend(user.id)
-    return { ok: true, data: fn(user, a) }
+    return { ok: true, data: await inRequest(() => fn(user, a)) }
   } catch (err) {
     if (err instanceof ImRefusal) return { ok: false, code: err.code, message: err.message }
     console.error(`[im] ${name} failed:`, err)
@@ -612,42 +849,49 @@ export function runOperation(user: User, op: unknown, args: unknown): OpReply {
 
 // ---- what a reconnecting client missed ----
 
-/** Messages of the user's groups after `seq` of the same run, and the invitations still open. */
-export function missed(user: User, since: Record<string, unknown>): { messages: StoredMessage[]; invitations: CallInvitation[] } {
-  const s = im()
+/**
+ * The run and the log's last place, the messages of the user's groups after `seq` of the same run,
+ * and the invitations still ringing for them.
+ */
+export async function missed(user: User, since: Record<string, unknown>): Promise<{ boot: string; seq: number; messages: StoredMessage[]; invitations: CallInvitation[] }> {
+  const t = await q()
+  const boot = await bootOf()
+  const [top] = await t.select({ seq: sql<number>`coalesce(max(${chatMessages.seq}), 0)::int` }).from(chatMessages)
   const seq = typeof since.seq === 'number' && Number.isSafeInteger(since.seq) && since.seq >= 0 ? since.seq : 0
-  const after = since.boot === s.boot ? seq : Number.POSITIVE_INFINITY
   const messages: StoredMessage[] = []
-  if (Number.isFinite(after)) {
-    for (const [conv, list] of s.messages) {
-      const g = findGroup(conv.slice(TYPES.CONV_GROUP.length))
-      if (!g || !isMember(g, user.id)) continue
-      for (const m of list) if (m.seq > after) messages.push(m)
-    }
-    messages.sort((x, y) => x.seq - y.seq)
+  if (since.boot === boot) {
+    const convs = (await groupsOfMember(user.id)).map((g) => conversationOf(g.groupID))
+    for (const [gid, set] of im().avMembers) if (set.has(user.id)) convs.push(conversationOf(gid))
+    const rows = convs.length
+      ? await t.select().from(chatMessages).where(and(inArray(chatMessages.conversationId, convs), gt(chatMessages.seq, seq))).orderBy(asc(chatMessages.seq))
+      : []
+    for (const r of rows) messages.push(wire(r, boot))
   }
-  const invitations = [...s.invitations.values()]
-    .filter((i) => i.pending.has(user.id))
-    .map((i) => ({ inviteID: i.inviteID, inviter: String(i.inviter), groupID: i.groupID, data: i.data }))
-  return { messages, invitations }
+  const open = await t
+    .select({ inviteID: chatInvitations.inviteId, inviter: chatInvitations.inviter, groupID: chatInvitations.groupId, data: chatInvitations.data })
+    .from(chatInvitees)
+    .innerJoin(chatInvitations, eq(chatInvitations.inviteId, chatInvitees.inviteId))
+    .where(and(eq(chatInvitees.uid, user.id), eq(chatInvitees.state, 'pending')))
+  const invitations = open.map((i) => ({ inviteID: i.inviteID, inviter: String(i.inviter), groupID: i.groupID, data: i.data }))
+  return { boot, seq: Number(top.seq), messages, invitations }
 }
 
 // ---- what the server posts on its own ----
 
 /** A custom message from the server's posting account (red packets). */
-export function postAsServer(groupID: string, payload: CustomPayload): StoredMessage | null {
-  const g = findGroup(groupID)
-  return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_CUSTOM, payload) : null
+export async function postAsServer(groupID: string, payload: CustomPayload, cardId?: number): Promise<StoredMessage | null> {
+  const g = await findGroup(groupID)
+  return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_CUSTOM, payload, { cardId }) : null
 }
 
 /** A red packet once paid (balance or cashier): its card in the group, from the server's account. */
-export function postRedPacketCard(r: { id: number; groupId: string; content: string }): void {
-  postAsServer(r.groupId, { description: '红包', data: JSON.stringify({ id: r.id, content: r.content, uids: [] }), extension: '' })
+export async function postRedPacketCard(r: { id: number; groupId: string; content: string }): Promise<void> {
+  await postAsServer(r.groupId, { description: '红包', data: JSON.stringify({ id: r.id, content: r.content, uids: [] }), extension: '' }, r.id)
 }
 
 /** A group system notice to a group (gift notices of a live room). */
-export function systemNotice(groupID: string, userDefinedField: string): StoredMessage | null {
-  const g = findGroup(groupID)
+export async function systemNotice(groupID: string, userDefinedField: string): Promise<StoredMessage | null> {
+  const g = await findGroup(groupID)
   return g ? post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField, groupProfile: { groupID, name: g.name } }) : null
 }
 
@@ -655,36 +899,39 @@ export function systemNotice(groupID: string, userDefinedField: string): StoredM
  * A live room's group goes (its anchor stopped the live): the online members hear it first, as
  * members of a dismissed group do, then nothing of it is kept.
  */
-export function dissolveLiveGroup(groupID: string): void {
-  const g = findGroup(groupID)
+export async function dissolveLiveGroup(groupID: string): Promise<void> {
+  const g = await findGroup(groupID)
   if (!g || g.type !== TYPES.GRP_AVCHATROOM) return
-  const members = g.members()
-  post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '', groupProfile: { groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED }, members)
-  im().avMembers.delete(groupID)
-  forgetGroup(groupID, members)
+  const notice = await post(g, SERVER_ACCOUNT, TYPES.MSG_GRP_SYS_NOTICE, { userDefinedField: '', groupProfile: { groupID, name: g.name }, operationType: TYPES.GRP_NOTICE_DISMISSED })
+  await forgetGroup(groupID, notice.seq)
 }
 
 /** Members added by the API server: the tip to the whole group, old and new members. */
-export function membersJoined(groupID: string, operator: number, uids: number[]): void {
-  const g = findGroup(groupID)
-  if (g && uids.length) tip(g, operator, TYPES.GRP_TIP_MBR_JOIN, uids, g.members())
+export async function membersJoined(groupID: string, operator: number, uids: number[]): Promise<void> {
+  const g = await findGroup(groupID)
+  if (g && uids.length) await tip(g, operator, TYPES.GRP_TIP_MBR_JOIN, uids)
 }
 
 /** The red packet's card as it stands: who grabbed it. */
-export function updateRedPacketCard(groupID: string, redId: number, uids: number[]): void {
-  for (const m of im().messages.get(conversationOf(groupID)) ?? []) {
-    if (m.type !== TYPES.MSG_CUSTOM || m.from !== SERVER_ACCOUNT) continue
+export async function updateRedPacketCard(groupID: string, redId: number, uids: number[]): Promise<void> {
+  const t = await q()
+  const cards = await t
+    .select({ seq: chatMessages.seq, payload: chatMessages.payload })
+    .from(chatMessages)
+    .where(and(eq(chatMessages.conversationId, conversationOf(groupID)), eq(chatMessages.cardId, redId)))
+  for (const m of cards) {
     const p = m.payload as CustomPayload
     try {
       const d = JSON.parse(p.data) as { id?: number }
-      if (d.id === redId) p.data = JSON.stringify({ ...d, uids: uids.map(String) })
+      if (d.id !== redId) continue
+      await t.update(chatMessages).set({ payload: { ...p, data: JSON.stringify({ ...d, uids: uids.map(String) }) } }).where(eq(chatMessages.seq, m.seq))
     } catch {
       /* not a card */
     }
   }
 }
 
-/** The viewers of a live room: the online members of its group other than the anchor. */
+/** The viewers of a live room: the online members of its group other than the anchor (on this process). */
 export function liveViewers(groupID: string, anchorUid: number): number[] {
   return groupID ? [...(im().avMembers.get(groupID) ?? [])].filter((u) => u !== anchorUid) : []
 }
@@ -701,11 +948,13 @@ export function leaveLiveGroups(uid: number, graceMs = serverConfig.imSeatGraceM
   const timer = setTimeout(() => {
     if (s.leaving.get(uid) !== timer) return
     s.leaving.delete(uid)
-    for (const [gid, set] of s.avMembers) {
-      if (!set.delete(uid)) continue
-      const g = findGroup(gid)
-      if (g) tip(g, uid, TYPES.GRP_TIP_MBR_QUIT, [uid], [...set])
-    }
+    inBackground('leaving the live groups', async () => {
+      for (const [gid, set] of s.avMembers) {
+        if (!set.delete(uid)) continue
+        const g = await findGroup(gid)
+        if (g) await tip(g, uid, TYPES.GRP_TIP_MBR_QUIT, [uid])
+      }
+    })
   }, graceMs)
   s.leaving.set(uid, timer)
 }
@@ -717,5 +966,61 @@ export function backOnline(uid: number): void {
   im().leaving.delete(uid)
 }
 
+// ---- the work groups for the API server's routes ----
 
+export interface GroupRecord {
+  groupId: string
+  name: string
+  faceUrl: string
+  ownerUid: number
+  memberUids: number[]
+  createTime: string
+}
 
+/** A work group the user is a member of, with its members; null when it is not one. */
+export async function groupOfMember(groupId: string, uid: number): Promise<GroupRecord | null> {
+  if (!groupId || !(await isGroupMember(groupId, uid))) return null
+  const [g] = await (await q()).select().from(chatGroups).where(eq(chatGroups.groupId, groupId))
+  const memberUids = (await (await q()).select({ uid: chatGroupMembers.uid }).from(chatGroupMembers).where(eq(chatGroupMembers.groupId, groupId)).orderBy(byPos)).map((r) => r.uid)
+  return { groupId, name: g.name, faceUrl: g.faceUrl, ownerUid: g.ownerUid, memberUids, createTime: g.createTime }
+}
+
+/** A page of the user's work groups, with its total. */
+export async function groupsPage(uid: number, offset: number, limit: number): Promise<{ list: GroupRecord[]; total: number }> {
+  const t = await q()
+  const [n] = await t.select({ n: sql<number>`count(*)::int` }).from(chatGroupMembers).where(eq(chatGroupMembers.uid, uid))
+  const rows = await t
+    .select({ g: chatGroups })
+    .from(chatGroupMembers)
+    .innerJoin(chatGroups, eq(chatGroups.groupId, chatGroupMembers.groupId))
+    .where(eq(chatGroupMembers.uid, uid))
+    .orderBy(asc(chatGroups.id))
+    .offset(offset)
+    .limit(limit)
+  const list: GroupRecord[] = []
+  for (const { g } of rows) list.push((await groupOfMember(g.groupId, uid))!)
+  return { list, total: Number(n.n) }
+}
+
+/** A new work group: its id from the table's identity (a dismissed group's id never returns). */
+export async function createGroup(g: { name: string; ownerUid: number; memberUids: number[]; faceUrl: (n: number) => string; createTime: string }): Promise<string> {
+  const t = await q()
+  const res = await t.execute(sql`SELECT nextval(pg_get_serial_sequence('chat_groups', 'id'))::int AS id`)
+  const id = Number((res as unknown as { rows: Array<{ id: number }> }).rows[0].id)
+  const groupId = `G${id}`
+  await t.insert(chatGroups).values({ id, groupId, name: g.name, faceUrl: g.faceUrl(id - 10000), ownerUid: g.ownerUid, createTime: g.createTime })
+  await t.insert(chatGroupMembers).values([...new Set([g.ownerUid, ...g.memberUids])].map((uid) => ({ groupId, uid })))
+  return groupId
+}
+
+/** Adds members to a work group; answers those who were not in it yet. */
+export async function addGroupMembers(groupId: string, uids: number[]): Promise<number[]> {
+  if (!uids.length) return []
+  const rows = await (await q())
+    .insert(chatGroupMembers)
+    .values(uids.map((uid) => ({ groupId, uid })))
+    .onConflictDoNothing()
+    .returning({ uid: chatGroupMembers.uid })
+  const added = new Set(rows.map((r) => r.uid))
+  return uids.filter((u) => added.has(u))
+}

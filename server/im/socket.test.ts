@@ -4,14 +4,14 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../app'
-import { db, resetDb } from '../lib/db'
+import { db } from '../lib/db'
+import { database, inRequest } from '../db'
 import { serverConfig } from '../lib/config'
 import { attachChatService } from './socket'
-import { im, operations, systemNotice } from './service'
+import { missed, operations, settled, systemNotice } from './service'
 import { IM_ERRORS, TYPES } from '../../src/platform/im/types'
-import { call, login, store } from '../test-kit'
+import { call, login, memberUids, setMembers, store } from '../test-kit'
 import { eq } from 'drizzle-orm'
-import { database } from '../db'
 import { sessions } from '../db/schema'
 import { digest, USE_WRITE_MS } from '../lib/auth'
 import { CLOSE } from '../../src/platform/im/protocol'
@@ -28,7 +28,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => (server.listening ? r() : server.once('listening', () => r())))
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${serverConfig.apiBase}/im/socket`
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()))
+  await store.close()
+})
 
 type Frame = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 interface Raw {
@@ -43,7 +46,7 @@ interface Raw {
 const opened: WebSocket[] = []
 const saved = { ...serverConfig }
 
-beforeEach(() => resetDb())
+beforeEach(() => store.reset())
 afterEach(() => {
   for (const ws of opened.splice(0)) ws.terminate()
   Object.assign(serverConfig, saved)
@@ -123,7 +126,7 @@ describe('frames a hostile member sends', () => {
     await until(() => r.closed !== null)
     expect(r.closed).toBe(4000)
     const again = await socket()
-    again.send({ t: 'auth', token, since: { boot: im().boot, seq: evil } })
+    again.send({ t: 'auth', token, since: { boot: (await inRequest(() => missed(db().users[0], {}))).boot, seq: evil } })
     await again.next((f) => f.t === 'ready')
     expect((await ask(again, 'getConversationList', {})).ok).toBe(true)
   })
@@ -131,7 +134,7 @@ describe('frames a hostile member sends', () => {
   it('a fault inside one operation answers that frame only', async () => {
     const r = await socket(await login('13800000001'))
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(operations, 'getConversationList').mockImplementation(() => {
+    vi.spyOn(operations, 'getConversationList').mockImplementation(async () => {
       throw new TypeError('boom')
     })
     expect(await ask(r, 'getConversationList', {})).toMatchObject({ ok: false, code: IM_ERRORS.internal })
@@ -156,7 +159,11 @@ describe('bounds', () => {
     serverConfig.imHistoryPerConversation = 8
     const r = await socket(await login('13800000001'))
     const msg = (i: number) => ({ message: { to: 'G10001', conversationType: 'GROUP', type: TYPES.MSG_TEXT, payload: { text: `m${i}` } } })
+    // the burst within one instant of the budget's clock, however long the sends take to store
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now)
     const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => ask(r, 'sendMessage', msg(i))))
+    vi.mocked(Date.now).mockRestore()
     const taken = replies.filter((x) => x.ok).length
     // a burst of three seconds' worth, then refusals
     expect(taken).toBeGreaterThanOrEqual(15)
@@ -174,23 +181,30 @@ describe('bounds', () => {
     const slow = await socket(b)
     const second = await socket(b)
     const stringify = vi.spyOn(JSON, 'stringify')
-    systemNotice('G10001', 'hello')
+    await inRequest(() => systemNotice('G10001', 'hello'))
+    await settled()
     expect(stringify.mock.calls.filter(([v]) => (v as Frame)?.t === 'msg')).toHaveLength(1)
     stringify.mockRestore()
     await until(() => reader.frames.length === 1 && second.frames.length === 1)
 
     // the slow one stops reading its socket; the frames pile up on the server until it is closed
     ;(slow.ws as unknown as { _socket: { pause(): void } })._socket.pause()
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const big = 'x'.repeat(50_000)
-    for (let i = 0; i < 400; i++) {
-      systemNotice('G10001', big)
-      await new Promise((r) => setImmediate(r))
+    let sent = 0
+    // until the server lets the one that does not read go (its system buffers fill first)
+    for (let i = 0; i < 400 && !warned.mock.calls.length; i++, sent++) {
+      await inRequest(() => systemNotice('G10001', big))
+      await settled()
+      // the readers keep up; only the one that stopped falls behind
+      await until(() => reader.frames.length === i + 2 && (second.closed !== null || second.frames.length === i + 2))
     }
     ;(slow.ws as unknown as { _socket: { resume(): void } })._socket.resume()
+    await settled()
     await until(() => slow.closed !== null, 5000)
     // the reader took all of it; the slow one got a part and was let go
-    await until(() => reader.frames.length === 401, 5000)
+    expect(sent).toBeLessThan(400)
+    await until(() => reader.frames.length === sent + 1, 5000)
     expect(reader.closed).toBeNull()
     expect(second.closed).toBeNull()
   })
@@ -247,7 +261,8 @@ describe('group ids', () => {
     expect((await ask(r, 'dismissGroup', { groupID: first })).ok).toBe(true)
     const third = await create()
     expect(new Set(['G10001', first, second, third]).size).toBe(4)
-    expect(db().groups.map((g) => g.groupId)).toEqual(['G10001', second, third])
+    expect((await call<{ list: Array<{ groupId: string }> }>('GET', 'tx/im/list?page=1&limit=10', a)).data.list.map((g) => g.groupId)).toEqual(['G10001', second, third])
+    expect(await memberUids(first)).toEqual([])
   })
 })
 
@@ -256,7 +271,7 @@ describe('call seats while a socket relinks', () => {
 
   it('the others hear "left" only after the grace period; a member back in time keeps the seat, and the inviter leaving takes back its invitations', async () => {
     serverConfig.imSeatGraceMs = 300
-    db().groups[0].memberUids.push(3)
+    await setMembers('G10001', [3])
     const [ta, tb, tc] = await Promise.all([login('13800000001'), login('13800000002'), login('13800000003')])
     const [a, b, c] = await Promise.all([socket(ta), socket(tb), socket(tc)])
     const invite = await ask(a, 'groupCall', { groupID: 'G10001', userIDList: ['2', '3'], callMediaType: 1 })

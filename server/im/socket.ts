@@ -3,11 +3,12 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { changedOutside, db, type User } from '../lib/db'
 import { onSessionEnded, sessionOf, useSession, USE_WRITE_MS } from '../lib/auth'
+import { inRequest } from '../db'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
 import { CLOSE, type ServerFrame } from '../../src/platform/im/protocol'
 import { IM_ERRORS } from '../../src/platform/im/types'
-import { backOnline, cancelInvitationsBy, im, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
+import { backOnline, cancelInvitationsBy, inBackground, isGroupMember, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
 
 /** The socket's address under the API base. */
 export const SOCKET_PATH = '/im/socket'
@@ -21,12 +22,14 @@ interface Conn {
   user: User | null
   /** the hash its login is kept under */
   session: string
-  /** the auth frame's check in progress: frames behind it wait for it */
-  authing: Promise<void> | null
   /** when its login was last looked up in the database */
   checkedAt: number
   rooms: Set<string>
   alive: boolean
+  /** its frames, handled one after another in the order they came */
+  chain: Promise<void>
+  /** pushes that came before its "ready" went out (null once it has) */
+  held: string[] | null
 }
 
 type Role = 'anchor' | 'audience'
@@ -45,6 +48,7 @@ const rooms = new Map<string, Map<number, RoomSeat>>()
 
 /** Sends one serialised frame; a socket that lets its queue grow past the bound is closed. */
 function sendText(conn: Conn, text: string): void {
+  if (conn.held) return void conn.held.push(text)
   const ws = conn.ws
   if (ws.readyState !== ws.OPEN) return
   if (ws.bufferedAmount > serverConfig.imSendQueueBytes) {
@@ -98,6 +102,8 @@ async function onAuth(conn: Conn, f: Record<string, unknown>): Promise<void> {
   const { user } = signed
   const mine = byUser.get(user.id) ?? new Set<Conn>()
   if (mine.size >= serverConfig.imSocketsPerMember) return void conn.ws.close(CLOSE.tooMany, 'too many sockets')
+  // what is pushed from here on waits behind "ready" (what it also missed is said twice; clients know messages by id)
+  conn.held = []
   mine.add(conn)
   byUser.set(user.id, mine)
   conn.user = user
@@ -105,14 +111,22 @@ async function onAuth(conn: Conn, f: Record<string, unknown>): Promise<void> {
   conn.checkedAt = Date.now()
   backOnline(user.id)
   const since = f.since && typeof f.since === 'object' && !Array.isArray(f.since) ? (f.since as Record<string, unknown>) : {}
-  const m = missed(user, since)
-  send(conn, { t: 'ready', userID: String(user.id), boot: im().boot, seq: im().seq, missed: m.messages, invitations: m.invitations })
+  try {
+    const m = await inRequest(() => missed(user, since))
+    const held = conn.held
+    conn.held = null
+    send(conn, { t: 'ready', userID: String(user.id), boot: m.boot, seq: m.seq, missed: m.messages, invitations: m.invitations })
+    for (const text of held) sendText(conn, text)
+  } catch (err) {
+    conn.held = null
+    throw err
+  }
 }
 
-function onRequest(conn: Conn, user: User, f: Record<string, unknown>): void {
+async function onRequest(conn: Conn, user: User, f: Record<string, unknown>): Promise<void> {
   const id = f.id
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return void conn.ws.close(CLOSE.badFrame, 'bad request id')
-  const reply = runOperation(user, f.op, f.args)
+  const reply = await runOperation(user, f.op, f.args)
   // a call may change the groups (quit, dismiss) and counts as a use of the token
   changedOutside()
   send(conn, { t: 'res', id, ...reply })
@@ -137,7 +151,11 @@ function vacate(key: string, uid: number): void {
   seat.conn.rooms.delete(key)
   for (const [, other] of room) if (pairs(seat.role, other.role)) send(other.conn, { t: 'rtc', op: 'left', room: key, userId: String(uid), role: seat.role })
   if (!room.size) rooms.delete(key)
-  if (key.startsWith('str:')) cancelInvitationsBy(uid, key.slice(4))
+  if (key.startsWith('str:')) takeBackCalls(uid, key.slice(4))
+}
+
+function takeBackCalls(uid: number, groupID: string): void {
+  inBackground('taking back invitations', () => cancelInvitationsBy(uid, groupID))
 }
 
 function leaveRoom(conn: Conn, key: string): void {
@@ -145,7 +163,7 @@ function leaveRoom(conn: Conn, key: string): void {
   if (uid === undefined) return
   if (rooms.get(key)?.get(uid)?.conn === conn) return vacate(key, uid)
   // hung up before taking a seat: the call's invitations end all the same
-  if (key.startsWith('str:')) cancelInvitationsBy(uid, key.slice(4))
+  if (key.startsWith('str:')) takeBackCalls(uid, key.slice(4))
 }
 
 /** The socket of a seat dropped: the seat waits for the member's next socket. */
@@ -158,7 +176,7 @@ function keepSeat(conn: Conn, key: string): void {
   }, serverConfig.imSeatGraceMs)
 }
 
-function onRtc(conn: Conn, user: User, f: Record<string, unknown>): void {
+async function onRtc(conn: Conn, user: User, f: Record<string, unknown>): Promise<void> {
   const key = roomKey(f)
   if (!key) return
   if (f.op === 'join') {
@@ -167,8 +185,7 @@ function onRtc(conn: Conn, user: User, f: Record<string, unknown>): void {
     if (!checkUserSign(user.id, f.userSig)) return refuse('用户签名无效')
     if (key.startsWith('str:')) {
       // a group call's room takes only the group's members
-      const g = db().groups.find((x) => x.groupId === key.slice(4))
-      if (!g || !g.memberUids.includes(user.id)) return refuse('您不是该群成员')
+      if (!(await inRequest(() => isGroupMember(key.slice(4), user.id)))) return refuse('您不是该群成员')
     } else if (role === 'anchor') {
       const r = db().liveRooms.find((x) => `num:${x.id}` === key)
       if (!r || r.anchorUid !== user.id) return refuse('只有主播可以推流')
@@ -203,7 +220,7 @@ function onRtc(conn: Conn, user: User, f: Record<string, unknown>): void {
   }
 }
 
-function onFrame(conn: Conn, raw: string): void {
+async function onFrame(conn: Conn, raw: string): Promise<void> {
   let f: unknown
   try {
     f = JSON.parse(raw)
@@ -213,13 +230,13 @@ function onFrame(conn: Conn, raw: string): void {
   if (!f || typeof f !== 'object' || Array.isArray(f)) return void conn.ws.close(CLOSE.badFrame, 'bad frame')
   const frame = f as Record<string, unknown>
   if (frame.t === 'auth') {
-    if (conn.authing || conn.user) return
-    conn.authing = onAuth(conn, frame)
-      .catch((err: unknown) => {
-        console.error('[im] a socket\'s sign-in failed:', err)
-        conn.ws.close(1011, 'internal error')
-      })
-      .finally(() => (conn.authing = null))
+    if (conn.user) return
+    try {
+      await onAuth(conn, frame)
+    } catch (err) {
+      console.error('[im] a socket\'s sign-in failed:', err)
+      conn.ws.close(1011, 'internal error')
+    }
     return
   }
   const user = stillSignedIn(conn)
@@ -230,9 +247,9 @@ function onFrame(conn: Conn, raw: string): void {
 }
 
 /** A fault in one frame's handling answers that frame (or ends that socket), never the process. */
-function safely(conn: Conn, raw: string): void {
+async function safely(conn: Conn, raw: string): Promise<void> {
   try {
-    onFrame(conn, raw)
+    await onFrame(conn, raw)
   } catch (err) {
     console.error(`[im] a frame of user ${conn.user?.id ?? '-'} failed:`, err)
     let id: unknown
@@ -247,16 +264,15 @@ function safely(conn: Conn, raw: string): void {
 }
 
 function accept(ws: WebSocket): void {
-  const conn: Conn = { ws, user: null, session: '', authing: null, checkedAt: 0, rooms: new Set(), alive: true }
+  const conn: Conn = { ws, user: null, session: '', checkedAt: 0, rooms: new Set(), alive: true, chain: Promise.resolve(), held: null }
   conns.add(conn)
   const timer = setTimeout(() => conn.user || ws.close(CLOSE.invalidToken, 'no token'), AUTH_WAIT_MS)
   ws.on('pong', () => (conn.alive = true))
   ws.on('message', (data, isBinary) => {
     if (isBinary) return void ws.close(CLOSE.badFrame, 'text frames only')
     const raw = data.toString()
-    // frames sent right behind the auth frame are taken once it is judged, in order
-    if (conn.authing) conn.authing = conn.authing.then(() => safely(conn, raw))
-    else safely(conn, raw)
+    // one frame after another, in the order they came: those right behind the auth frame wait for it
+    conn.chain = conn.chain.then(() => safely(conn, raw))
   })
   ws.on('close', () => {
     try {

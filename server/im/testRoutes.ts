@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { db } from '../lib/db'
 import { dropSockets } from './socket'
-import { expire, im, operations, postAsServer, restartChat, systemNotice, uidOf } from './service'
+import { expire, operations, postAsServer, restartChat, ringing, systemNotice, uidOf } from './service'
 import { TYPES } from '../../src/platform/im/types'
 
 /**
@@ -22,20 +22,20 @@ export function imTestRoutes(api: Hono): void {
           const out = []
           for (let i = 0; i < n; i++) {
             const text = n > 1 ? `${String(b.text ?? '消息')} ${i + 1}` : String(b.text ?? '消息')
-            out.push(operations.sendMessage(peer, { message: { to: groupID, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_TEXT, payload: { text } } }))
+            out.push(await operations.sendMessage(peer, { message: { to: groupID, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_TEXT, payload: { text } } }))
           }
           return reply(out)
         }
         case 'custom':
-          return reply(postAsServer(groupID, { description: String(b.description ?? ''), data: String(b.data ?? ''), extension: '' }))
+          return reply(await postAsServer(groupID, { description: String(b.description ?? ''), data: String(b.data ?? ''), extension: '' }))
         case 'notice':
-          return reply(systemNotice(groupID, String(b.userDefinedField ?? '')))
+          return reply(await systemNotice(groupID, String(b.userDefinedField ?? '')))
         case 'kick':
-          return reply(operations.deleteGroupMember(peer!, { groupID, userIDList: b.userIDList }))
+          return reply(await operations.deleteGroupMember(peer!, { groupID, userIDList: b.userIDList }))
         case 'invite':
-          return reply(operations.groupCall(peer!, { groupID, userIDList: b.userIDList, callMediaType: b.callMediaType }))
+          return reply(await operations.groupCall(peer!, { groupID, userIDList: b.userIDList, callMediaType: b.callMediaType }))
         case 'answer':
-          return reply(operations[b.accept ? 'accept' : 'reject'](peer!, { inviteID: b.inviteID, data: '' }))
+          return reply(await operations[b.accept ? 'accept' : 'reject'](peer!, { inviteID: b.inviteID, data: '' }))
         default:
           return c.json({ code: 400, msg: 'unknown kind' })
       }
@@ -50,16 +50,16 @@ export function imTestRoutes(api: Hono): void {
     return c.json({ code: 200, msg: 'ok', data: dropSockets(b.uid) })
   })
 
-  /** The chat as a restart leaves it: a new run, nothing open, every socket dropped. */
-  api.post('/__test/im/restart', (c) => {
-    restartChat()
+  /** The chat as a restart leaves it: what the process held gone, the database's kept, every socket dropped. */
+  api.post('/__test/im/restart', async (c) => {
+    await restartChat()
     return c.json({ code: 200, msg: 'ok', data: dropSockets() })
   })
 
   /** Ends every open invitation now, as its time-out would. */
-  api.post('/__test/im/expire', (c) => {
-    const ids = [...im().invitations.keys()]
-    for (const id of ids) expire(id)
+  api.post('/__test/im/expire', async (c) => {
+    const ids = await ringing()
+    for (const id of ids) await expire(id)
     return c.json({ code: 200, msg: 'ok', data: ids })
   })
 }

@@ -17,6 +17,7 @@ export type MovedCollection =
   | 'zodiacJoins'
   | 'questionnaires'
   | 'waterRecords'
+  | 'groups'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -72,12 +72,12 @@ export const redPacketPayNo = (id: number) => `RB${id}`
  * Everything the cashier can pay, by payment number: what is due (null when nothing is: paid,
  * cancelled, unknown) and how to mark it paid once the payment is confirmed.
  */
-function payable(orderNo: string): { due: string | null; markPaid: () => void } | null {
+function payable(orderNo: string): { due: string | null; markPaid: () => void | Promise<void> } | null {
   const s = db()
   const o = s.orders.find((x) => x.orderNo === orderNo)
   if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o) }
   const act = s.activityOrders.find((x) => x.orderNo === orderNo)
-  if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => (act.paid = true) }
+  if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => void (act.paid = true) }
   const rc = s.recharges.find((x) => x.orderNo === orderNo)
   if (rc) return { due: rc.paid ? null : rc.price, markPaid: () => markRechargePaid(rc) }
   const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
@@ -86,7 +86,7 @@ function payable(orderNo: string): { due: string | null; markPaid: () => void } 
       due: rb.status === redPacketStatusCodes.unpaid ? rb.amount : null,
       markPaid: () => {
         rb.status = redPacketStatusCodes.onOffer
-        postRedPacketCard(rb)
+        return postRedPacketCard(rb)
       },
     }
   return null
@@ -98,10 +98,10 @@ export function amountDue(orderNo: string): string | null {
 }
 
 /** Marks what a payment number pays for as paid, once; false when nothing was due. */
-export function markPaid(orderNo: string): boolean {
+export async function markPaid(orderNo: string): Promise<boolean> {
   const p = payable(orderNo)
   if (!p || p.due === null) return false
-  p.markPaid()
+  await p.markPaid()
   return true
 }
 

@@ -23,6 +23,8 @@ export interface Sql {
   dump?(): Promise<Blob>
   /** the typed query layer over the same database */
   orm?: Q
+  /** notifications of a channel (NOTIFY, delivered once their transaction committed); answers the stop */
+  listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>
 }
 
 /** `image`: a dump of a prepared database (`dumpImage`), faster to open than a new one. */
@@ -97,7 +99,17 @@ export async function openSql(where: Where): Promise<Sql> {
   }
   const { drizzle } = await import('drizzle-orm/pglite')
   const orm = drizzle({ client: pg, schema }) as unknown as Q
-  return { ...wrap(pg), tx: (fn) => pg.transaction((t) => fn(inside(t))), close: () => pg.close(), dump: () => pg.dumpDataDir('none'), orm }
+  return {
+    ...wrap(pg),
+    tx: (fn) => pg.transaction((t) => fn(inside(t))),
+    close: () => pg.close(),
+    dump: () => pg.dumpDataDir('none'),
+    orm,
+    listen: async (channel, fn) => {
+      const stop = await pg.listen(channel, fn)
+      return () => stop()
+    },
+  }
 }
 
 async function openPostgres(url: string): Promise<Sql> {
@@ -127,7 +139,44 @@ async function openPostgres(url: string): Promise<Sql> {
       await client.end()
     },
     orm,
+    listen: (channel, fn) => listenOn(url, channel, fn),
   }
   return sql
+}
+
+/** Waits before linking a dropped listening connection again. */
+const RELISTEN_MS = 1000
+
+/**
+ * A connection of its own that only listens (a pooled one would lose its LISTEN when handed
+ * back); linked again when it drops.
+ */
+async function listenOn(url: string, channel: string, fn: (payload: string) => void): Promise<() => Promise<void>> {
+  const { default: pg } = await import('pg')
+  if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`)
+  let stopped = false
+  let client: InstanceType<typeof pg.Client> | null = null
+  const link = async (): Promise<void> => {
+    const c = new pg.Client({ connectionString: url })
+    c.on('notification', (n) => {
+      if (n.channel === channel) fn(n.payload ?? '')
+    })
+    c.on('error', (e) => {
+      console.error('[db] the listening connection failed:', e.message)
+      c.end().catch(() => {})
+    })
+    c.on('end', () => {
+      if (client === c) client = null
+      if (!stopped) setTimeout(() => void link().catch((e: Error) => console.error('[db] listening again failed:', e.message)), RELISTEN_MS)
+    })
+    await c.connect()
+    await c.query(`LISTEN ${channel}`)
+    client = c
+  }
+  await link()
+  return async () => {
+    stopped = true
+    await client?.end()
+  }
 }
 

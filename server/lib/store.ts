@@ -9,6 +9,7 @@ import { dropDatabase, useDatabase, type Q } from '../db'
 import { settings } from '../db/schema'
 import { seedTables } from '../db/tables'
 import { buildSeed } from '../seed'
+import { startChat } from '../im/service'
 
 /**
  * The database under the in-memory state. Every top-level collection of the state is a table of
@@ -197,6 +198,7 @@ export async function openStore(where: Where): Promise<Store> {
 
   await flush()
   whenChangedOutside(later)
+  const stopChat = await startChat(sql)
   return {
     flush,
     later,
@@ -207,6 +209,7 @@ export async function openStore(where: Where): Promise<Store> {
     },
     async close() {
       whenChangedOutside(null)
+      await stopChat()
       if (timer) clearTimeout(timer)
       timer = null
       await flush().catch(() => {})

@@ -138,7 +138,7 @@ export function cashierRoutes(api: Hono): void {
     const due = amountDue(facts.orderNo)
     if (due === null) return fail(c, '该订单无需付款', 400)
     if (due !== facts.amount) return fail(c, '订单金额已变化，请重新发起付款', 400)
-    const done = markPaid(facts.orderNo)
+    const done = await markPaid(facts.orderNo)
     return done ? ok(c, { orderNo: facts.orderNo, paid: true }, '付款成功') : fail(c, '该订单无需付款', 400)
   })
 }

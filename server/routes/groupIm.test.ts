@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../lib/db'
 import { runOperation } from '../im/service'
-import { call, login, twoMembers } from '../test-kit'
+import { call, login, memberUids, setMembers, twoMembers } from '../test-kit'
 
 describe('group members through the API server', () => {
   let owner: string
@@ -14,25 +14,25 @@ describe('group members through the API server', () => {
   it('takes new members only from the group’s owner', async () => {
     const byMember = await call('POST', 'tx/im/add/group/member', member, { groupId: 'G10001', uidList: [3] })
     expect(byMember.code).toBe(403)
-    expect(db().groups.find((g) => g.groupId === 'G10001')!.memberUids).toEqual([1, 2])
+    expect(await memberUids('G10001')).toEqual([1, 2])
 
     const stranger = await login('13800000003')
     expect((await call('POST', 'tx/im/add/group/member', stranger, { groupId: 'G10001', uidList: [3] })).code).not.toBe(200)
 
     await call('POST', 'cms/community/concerned/author/3', owner)
     expect((await call('POST', 'tx/im/add/group/member', owner, { groupId: 'G10001', uidList: [3] })).code).toBe(200)
-    expect(db().groups.find((g) => g.groupId === 'G10001')!.memberUids).toEqual([1, 2, 3])
+    expect(await memberUids('G10001')).toEqual([1, 2, 3])
   })
-  it('removes and dismisses only for the owner in the chat service too', () => {
+  it('removes and dismisses only for the owner in the chat service too', async () => {
     const user = (id: number) => db().users.find((u) => u.id === id)!
-    db().groups[0].memberUids.push(3)
+    await setMembers('G10001', [3])
     for (const [op, args] of [
       ['deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] }],
       ['dismissGroup', { groupID: 'G10001' }],
     ] as const)
-      expect(runOperation(user(2), op, args), op).toMatchObject({ ok: false })
-    expect(db().groups[0].memberUids).toEqual([1, 2, 3])
-    expect(runOperation(user(1), 'deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] })).toMatchObject({ ok: true })
-    expect(db().groups[0].memberUids).toEqual([1, 2])
+      expect(await runOperation(user(2), op, args), op).toMatchObject({ ok: false })
+    expect(await memberUids('G10001')).toEqual([1, 2, 3])
+    expect(await runOperation(user(1), 'deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] })).toMatchObject({ ok: true })
+    expect(await memberUids('G10001')).toEqual([1, 2])
   })
 })

@@ -4,8 +4,8 @@ import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, list, need, notYours, nowText, text } from '../lib/kit'
-import { pagedListData } from '../lib/paging'
-import { membersJoined } from '../im/service'
+import { pageOf } from '../lib/paging'
+import { addGroupMembers, createGroup, groupOfMember, groupsPage, membersJoined } from '../im/service'
 
 const p = apiPaths.groupImApi
 
@@ -25,43 +25,36 @@ function uids(raw: unknown, self: number): number[] | string {
   return out
 }
 
-/** Group ids from a counter kept with the data: a dismissed group's id is never handed out again. */
-function newGroupId(): string {
-  const s = db()
-  const last = s.counters.get('groupIds') ?? Math.max(10000, ...s.groups.map((g) => Number(g.groupId.slice(1)) || 0))
-  s.counters.set('groupIds', last + 1)
-  return `G${last + 1}`
-}
-
 export function groupImRoutes(api: Hono): void {
-  authed(api, p.imCreateGroup, (c, user, a) => {
+  authed(api, p.imCreateGroup, async (c, user, a) => {
     const name = need(a.name, '群名称', 30)
     const members = uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
     if (!members.length) return fail(c, '请选择群成员', 400)
-    const s = db()
-    const groupId = newGroupId()
-    s.groups.push({ groupId, name, faceUrl: seedPicture('group', Number(groupId.slice(1)) - 10000, 200, 200), ownerUid: user.id, memberUids: [user.id, ...members], createTime: nowText() })
+    const groupId = await createGroup({ name, ownerUid: user.id, memberUids: members, faceUrl: (n) => seedPicture('group', n, 200, 200), createTime: nowText() })
     return ok(c, { groupId })
   })
 
-  authed(api, p.addGroupMember, (c, user, a) => {
-    const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
+  authed(api, p.addGroupMember, async (c, user, a) => {
+    const g = await groupOfMember(text(a.groupId, 40), user.id)
     if (!g) return notYours(c, '群')
     // the owner invites; a member who is not cannot add anyone
     if (g.ownerUid !== user.id) return fail(c, '只有群主可以邀请', 403)
     const members = uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
-    const added = members.filter((m) => !g.memberUids.includes(m))
-    g.memberUids.push(...added)
-    membersJoined(g.groupId, user.id, added)
+    const added = await addGroupMembers(g.groupId, members)
+    await membersJoined(g.groupId, user.id, added)
     return ok(c, null, '邀请成功')
   })
 
-  authed(api, p.imGroupInfo, (c, user, a) => {
-    const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
+  authed(api, p.imGroupInfo, async (c, user, a) => {
+    const g = await groupOfMember(text(a.groupId, 40), user.id)
     return g ? ok(c, g) : notYours(c, '群')
   })
 
-  authed(api, p.imList, (c, user, a) => pagedListData(c, db().groups.filter((g) => g.memberUids.includes(user.id)), a))
+  authed(api, p.imList, async (c, user, a) => {
+    const { page, limit } = pageOf(a)
+    const { list, total } = await groupsPage(user.id, (page - 1) * limit, limit)
+    return ok(c, { list, page, limit, total, totalPage: Math.max(1, Math.ceil(total / limit)) })
+  })
 }

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
-import { operations, setDeliver, type ServerPush } from '../im/service'
+import { inRequest } from '../db'
+import { operations, setDeliver, settled, type ServerPush } from '../im/service'
 import type { LiveBeginReply, LiveRoom } from '../../src/types/live'
 
 // Member 2 owns room 1 (off air in the seed); member 1 has 2000 points and no room.
@@ -12,8 +13,14 @@ const pushed: Array<[number, ServerPush]> = []
 const user = (id: number) => db().users.find((u) => u.id === id)!
 const room = () => db().liveRooms.find((r) => r.id === 1)!
 const begin = async () => (await call<LiveBeginReply>('POST', 'live/begin/live', her, { id: 1 })).data
-const join = (uid: number, groupID: string) => operations.joinGroup(user(uid), { groupID, type: 'AVChatRoom' })
-const say = (uid: number, to: string, text: string) => operations.sendMessage(user(uid), { message: { to, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } } })
+/** As a socket's frame runs it: in a transaction of its own, delivered once committed. */
+const asFrame = async <T,>(fn: () => Promise<T>): Promise<T> => {
+  const out = await inRequest(fn)
+  await settled()
+  return out
+}
+const join = (uid: number, groupID: string) => asFrame(() => operations.joinGroup(user(uid), { groupID, type: 'AVChatRoom' }))
+const say = (uid: number, to: string, text: string) => asFrame(() => operations.sendMessage(user(uid), { message: { to, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } } }))
 const heard = (uid: number) => pushed.filter(([u, f]) => u === uid && f.t === 'msg').flatMap(([, f]) => (f as Extract<ServerPush, { t: 'msg' }>).messages)
 const gift = (token: string, id = 1, giftNumber = 1) => call<string>('POST', 'live/gift/buyAndGive', token, { giftNumber, id, liveRoomId: 1 })
 
@@ -46,24 +53,25 @@ describe('an anchor’s room', () => {
     expect(first).not.toBe('2')
     // asking for it again answers the same group
     expect((await call<{ groupId: string }>('POST', 'live/create/group', her, { id: 1 })).data.groupId).toBe(first)
-    join(2, first)
-    join(1, first)
-    say(1, first, '主播好')
+    await join(2, first)
+    await join(1, first)
+    await say(1, first, '主播好')
     pushed.length = 0
 
     await call('POST', 'live/stop/live', her, { id: 1 })
     await call('POST', 'live/destory/group', her, { id: 1 })
+    await settled()
     expect(heard(1)).toEqual([expect.objectContaining({ type: 'TIMGroupSystemNoticeElem', to: first, payload: expect.objectContaining({ operationType: 5 }) })])
     expect((await call<LiveRoom>('GET', 'live/detail/1', me)).data).toMatchObject({ liveStatus: 0, liveRoomGroup: { groupId: '' } })
     // nothing of it is kept: a comment to it is refused, not lost in silence
-    expect(() => say(1, first, '还在吗')).toThrow('群组不存在')
+    await expect(say(1, first, '还在吗')).rejects.toThrow('群组不存在')
 
     const second = (await begin()).liveRoomGroup.groupId
     expect(second).not.toBe(first)
     // the old members are not in it until they join
-    expect(() => say(1, second, '回来了')).toThrow('您不是群成员')
-    join(1, second)
-    expect(operations.getGroupOnlineMemberCount(user(1), { groupID: second })).toEqual({ memberCount: 1 })
+    await expect(say(1, second, '回来了')).rejects.toThrow('您不是群成员')
+    await join(1, second)
+    expect(await asFrame(() => operations.getGroupOnlineMemberCount(user(1), { groupID: second }))).toEqual({ memberCount: 1 })
   })
 
   it('tells each viewer whether they follow the anchor, and lists the viewers in the group', async () => {
@@ -73,8 +81,8 @@ describe('an anchor’s room', () => {
     expect((await call<LiveRoom>('GET', 'live/detail/1', her)).data.isConcerned).toBe(false)
     await call('POST', 'cms/community/concerned/author/2', me)
     expect((await call<LiveRoom>('GET', 'live/detail/1', me)).data.isConcerned).toBe(false)
-    join(2, gid)
-    join(1, gid)
+    await join(2, gid)
+    await join(1, gid)
     const viewers = await call<{ list: Array<{ uid: number }> }>('POST', 'live/get/userList', me, { id: 1, page: 1, limit: 10 })
     expect(viewers.data.list.map((v) => v.uid)).toEqual([1])
     expect((await call<LiveRoom>('GET', 'live/detail/1', me)).data.viewerNum).toBe(1)
@@ -91,9 +99,10 @@ describe('gifts', () => {
 
   it('are paid from the points in one step: the notice goes to the room’s group, a gift the points do not cover is refused', async () => {
     const gid = (await begin()).liveRoomGroup.groupId
-    join(2, gid)
+    await join(2, gid)
     user(1).integral = 60
     expect(await gift(me, 2)).toMatchObject({ code: 200, data: '赠送成功，消耗 50 积分' })
+    await settled()
     expect(points()).toBe(10)
     const notice = heard(2).find((m) => m.type === 'TIMGroupSystemNoticeElem')!
     expect(JSON.parse((notice.payload as { userDefinedField: string }).userDefinedField)).toMatchObject({ nickname: '小禾', giftName: '棒棒糖', num: 1 })

@@ -116,11 +116,11 @@ export function liveRoutes(api: Hono): void {
     return ok(c, { groupId: ensureGroup(r) })
   })
 
-  authed(api, p.liveDestoryGroup, (c, user, a) => {
+  authed(api, p.liveDestoryGroup, async (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
     // the members hear it before the group goes
-    if (r.groupId) dissolveLiveGroup(r.groupId)
+    if (r.groupId) await dissolveLiveGroup(r.groupId)
     r.groupId = ''
     return ok(c, null)
   })
@@ -145,7 +145,7 @@ export function liveRoutes(api: Hono): void {
 
   authed(api, p.liveGift, (c) => ok(c, { list: db().liveGifts }))
 
-  authed(api, p.liveGiftBuyAndGive, (c, user, a) => {
+  authed(api, p.liveGiftBuyAndGive, async (c, user, a) => {
     const r = db().liveRooms.find((x) => x.id === id(a.liveRoomId, 'liveRoomId'))
     if (!r || !r.liveStatus) return fail(c, '当前直播间未开播', 400)
     const gift = db().liveGifts.find((g) => g.id === id(a.id))
@@ -157,7 +157,7 @@ export function liveRoutes(api: Hono): void {
     if (user.integral < cost) return fail(c, '积分不足', 400)
     user.integral -= cost
     db().integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `直播打赏：${gift.giftName}`, updateTime: nowText(), type: 2, integral: cost })
-    if (r.groupId) systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.giftName, giftImage: gift.image, num: n }))
+    if (r.groupId) await systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.giftName, giftImage: gift.image, num: n }))
     return ok(c, `赠送成功，消耗 ${cost} 积分`)
   })
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../lib/db'
 import { hashPassword } from '../lib/secrets'
-import { call, login, twoMembers } from '../test-kit'
+import { call, login, setMembers, twoMembers } from '../test-kit'
 import { split } from './redPacket'
 
 const cents = (s: string) => Math.round(Number(s) * 100)
@@ -30,7 +30,7 @@ describe('red packets', () => {
   })
 
   it('creates a packet only for a group its sender belongs to', async () => {
-    db().groups[0].memberUids = [2]
+    await setMembers('G10001', [2], true)
     expect((await handOut(me, {})).code).not.toBe(200)
   })
 
@@ -65,7 +65,7 @@ describe('red packets', () => {
     const mine = await grab(me, data.id)
     expect(cents(mine.data.amount) + cents(first.data.amount)).toBe(3)
     const third = await login('13800000003')
-    db().groups[0].memberUids.push(3)
+    await setMembers('G10001', [3])
     expect(await grab(third, data.id)).toMatchObject({ code: 400, msg: '手慢了，红包派完了' })
   })
 

@@ -10,7 +10,7 @@ import { judgeTry } from '../lib/attempts'
 import { userBrief } from '../lib/views'
 import { payText, redPacketPayNo } from '../lib/payments'
 import { pagedListData } from '../lib/paging'
-import { postRedPacketCard, updateRedPacketCard } from '../im/service'
+import { groupOfMember, isGroupMember, postRedPacketCard, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
 
@@ -58,15 +58,14 @@ const pick = (uid: number) => {
 }
 
 /** A packet the user may see: one of a group they belong to. */
-function reachable(user: User, raw: unknown) {
+async function reachable(user: User, raw: unknown) {
   const r = db().redPackets.find((x) => x.id === id(raw, 'redId'))
-  const g = r && db().groups.find((x) => x.groupId === r.groupId)
-  return r && g && g.memberUids.includes(user.id) ? r : undefined
+  return r && (await isGroupMember(r.groupId, user.id)) ? r : undefined
 }
 
 export function redPacketRoutes(api: Hono): void {
-  authed(api, p.handOutRedPackage, (c, user, a) => {
-    const g = db().groups.find((x) => x.groupId === text(a.groupId, 40) && x.memberUids.includes(user.id))
+  authed(api, p.handOutRedPackage, async (c, user, a) => {
+    const g = await groupOfMember(text(a.groupId, 40), user.id)
     if (!g) return notYours(c, '群')
     const amount = amountCents(a.amount, 'amount')
     if (amount < 1 || amount > 20000) return fail(c, '红包金额需在 0.01 至 200 元之间', 400)
@@ -101,17 +100,17 @@ export function redPacketRoutes(api: Hono): void {
     if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
     user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
     r.status = RP.onOffer
-    postRedPacketCard(r)
+    await postRedPacketCard(r)
     return ok(c, { paid: true }, '支付成功')
   })
 
-  authed(api, p.redbagDetail, (c, user, a) => {
-    const r = reachable(user, a.redId)
+  authed(api, p.redbagDetail, async (c, user, a) => {
+    const r = await reachable(user, a.redId)
     return r ? ok(c, packetView(r, user)) : notYours(c, '红包')
   })
 
-  authed(api, p.redbagRedPackage, (c, user, a) => {
-    const r = reachable(user, a.redId)
+  authed(api, p.redbagRedPackage, async (c, user, a) => {
+    const r = await reachable(user, a.redId)
     if (!r) return notYours(c, '红包')
     if (r.status === RP.unpaid) return fail(c, '红包未支付', 400)
     if (r.records.some((x) => x.uid === user.id)) return ok(c, grabView(r, user), '您已领取过该红包')
@@ -122,7 +121,7 @@ export function redPacketRoutes(api: Hono): void {
     r.records.push({ uid: user.id, amount: yuan(share), createTime: nowText() })
     user.nowMoney = yuan(cents(user.nowMoney) + share)
     if (!r.shares.length) r.status = RP.allGrabbed
-    updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
+    await updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
     return ok(c, grabView(r, user), '领取成功')
   })
 

@@ -4,11 +4,12 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../../../server/app'
+import { db } from '../../../server/lib/db'
+import { inRequest } from '../../../server/db'
 import { testStore } from '../../../server/test-store'
-import { db, resetDb } from '../../../server/lib/db'
 import { serverConfig } from '../../../server/lib/config'
 import { attachChatService, dropSockets } from '../../../server/im/socket'
-import { expire, im, restartChat } from '../../../server/im/service'
+import { expire, restartChat, ringing } from '../../../server/im/service'
 import { createLocalClient } from './local'
 import { readGiftNotice, readRedPacket, readTipText, inConversation } from './messages'
 import { EVENT, IM_ERRORS, TYPES, type EventMap, type EventName, type ImClient, type Message, type SignalEvent } from './types'
@@ -85,7 +86,7 @@ const text = (c: ImClient, to: string, t: string) =>
 
 const refusal = (p: Promise<unknown>) => p.then(() => 0, (e: { code: number }) => e.code)
 
-beforeEach(() => resetDb())
+beforeEach(() => store.reset())
 afterEach(async () => {
   for (const m of members.splice(0)) await m.client.logout()
 })
@@ -237,14 +238,14 @@ describe('local chat service through the local client', () => {
 
     const second = await a.client.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }, '')
     await until(() => b.signals.length === 2)
-    expire(second.inviteID)
+    await inRequest(() => expire(second.inviteID))
     await until(() => a.signals.length === 2 && b.signals.length === 3)
     expect(a.signals[1]).toEqual({ kind: 'timeout', inviteID: second.inviteID, inviteeList: [b.uid] })
     expect(b.signals[2]).toEqual({ kind: 'timeout', inviteID: second.inviteID, inviteeList: [b.uid] })
     // the invitee's own late refusal is answered once; an acceptance is not
     expect(await refusal(b.client.accept({ inviteID: second.inviteID }))).toBe(IM_ERRORS.noInvitation)
     expect(await refusal(b.client.reject({ inviteID: second.inviteID }))).toBe(0)
-    expect(im().invitations.size).toBe(0)
+    expect(await inRequest(ringing)).toEqual([])
   })
 
   it('runs a live room’s group: join tips, online count, counters by the anchor, gift notices from the server', async () => {
@@ -312,16 +313,22 @@ describe('local chat service through the local client', () => {
 })
 
 describe('links that die and services that forget', () => {
-  it('an invitation the service no longer holds after a restart is reported gone', async () => {
+  it('an invitation rings on through a restart; one that ended while the link was down is reported gone', async () => {
     const a = await member('13800000001')
     const b = await member('13800000002')
-    const { inviteID } = await a.client.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }, '')
+    const first = await a.client.groupCall({ groupID: 'G10001', userIDList: ['2'], callMediaType: 1 }, '')
     await until(() => b.signals.length === 1)
-    // a restart: a fresh state (new run id, nothing open) and every socket dropped
-    restartChat()
+    // a restart: what the process held goes, every socket drops; the invitation is kept
+    await restartChat()
     dropSockets()
+    await until(() => b.states.filter((s) => s === TYPES.NET_STATE_CONNECTED).length === 2, 5000)
+    expect(b.signals).toHaveLength(1)
+    expect(await inRequest(ringing)).toEqual([first.inviteID])
+    // it ends while b's link is down: b hears so when it is back
+    dropSockets(2)
+    await inRequest(() => expire(first.inviteID))
     await until(() => b.signals.length === 2, 5000)
-    expect(b.signals[1]).toEqual({ kind: 'cancelled', inviteID, reason: 'lost' })
+    expect(b.signals[1]).toMatchObject({ inviteID: first.inviteID })
   })
 
   it('finds a dead link by its missing pongs within a few seconds', async () => {
