@@ -1,6 +1,5 @@
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
-import { resetDb } from './lib/db'
 import { testStore } from './test-store'
 
 /** What the server's route tests share: one test-mode app over an in-memory database, `call` and `login`. */
@@ -41,6 +40,6 @@ export async function login(phone = '13800000001'): Promise<string> {
 
 /** A fresh seed with members 1 and 2 logged in: their tokens. */
 export async function twoMembers(): Promise<[string, string]> {
-  resetDb()
+  await store.reset()
   return [await login('13800000001'), await login('13800000002')]
 }

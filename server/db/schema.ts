@@ -18,3 +18,5 @@ export const schemaMigrations = pgTable('schema_migrations', {
   name: text('name').notNull(),
   appliedAt: timestamp('applied_at', { withTimezone: true }).notNull().defaultNow(),
 })
+
+export * from './promotion-schema'

@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm'
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
+import { promotionTables } from './promotion-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -20,7 +21,7 @@ export interface MovedTable {
  * the rows of the collection's old table), its name in `MovedCollection` (lib/db.ts) so the type
  * check finds every reader still on the state, and its entry here.
  */
-export const MOVED: MovedTable[] = []
+export const MOVED: MovedTable[] = [...promotionTables]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
 const RUN = 500

@@ -14,7 +14,19 @@ export interface TokenRecord {
  * The seed's collections that live in tables of their own now (server/db): they are not in the
  * state, so the type check finds every reader left on it.
  */
-export type MovedCollection = never
+export type MovedCollection =
+  | 'brokerage'
+  | 'settlements'
+  | 'commissionRecords'
+  | 'spreadTeam'
+  | 'spreadOrders'
+  | 'levels'
+  | 'expRecords'
+  | 'payoutAccounts'
+  | 'rebates'
+  | 'rebateRecords'
+  | 'withdrawals'
+  | 'expends'
 
 export interface State extends Omit<Seed, MovedCollection> {
   tokens: Map<string, TokenRecord>

@@ -1,4 +1,5 @@
 import type { Sql } from './sql'
+import { promotionMigrations } from '../db/promotion-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -53,6 +54,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
         CHECK (jsonb_typeof(row->'records') IS DISTINCT FROM 'array' OR jsonb_array_length(row->'records') <= (row->>'total')::numeric));
     `,
   },
+  ...promotionMigrations,
 ]
 
 /** Brings the schema up to the last step. */

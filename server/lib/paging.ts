@@ -8,20 +8,35 @@ function int(v: unknown, dflt: number, max = 100): number {
   return Math.min(Math.floor(n), max)
 }
 
+/** The pageNum/pageSize a `pagedRows` caller asks for. */
+export function rowsPageOf(args: Record<string, unknown>): { pageNum: number; pageSize: number } {
+  return { pageNum: int(args.pageNum, 1, 1e6), pageSize: int(args.pageSize, 10) }
+}
+
 /** `pagedRows`: asks with pageNum/pageSize, answers rows and total at the top level. */
 export function pagedRows<T>(c: Context, all: T[], args: Record<string, unknown>) {
-  const pageNum = int(args.pageNum, 1, 1e6)
-  const pageSize = int(args.pageSize, 10)
+  const { pageNum, pageSize } = rowsPageOf(args)
   const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
   return json(c, { code: 200, msg: 'success', rows, total: all.length })
 }
 
-/** `pagedListData`: asks with page/limit, answers data.list with totalPage. */
-export function pagedListData<T>(c: Context, all: T[], args: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+/** The page/limit a caller asks for, and the rows before that page: for a list paged in its query. */
+export function pageOf(args: Record<string, unknown>): { page: number; limit: number; offset: number } {
   const page = int(args.page, 1, 1e6)
   const limit = int(args.limit, 10)
-  const list = all.slice((page - 1) * limit, page * limit)
-  return ok(c, { list, page, limit, total: all.length, totalPage: Math.max(1, Math.ceil(all.length / limit)), ...extra })
+  return { page, limit, offset: (page - 1) * limit }
+}
+
+/** One page read by its query, answered as `pagedListData` answers, with the whole list's `total`. */
+export function listPage<T>(c: Context, list: T[], total: number, args: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  const { page, limit } = pageOf(args)
+  return ok(c, { list, page, limit, total, totalPage: Math.max(1, Math.ceil(total / limit)), ...extra })
+}
+
+/** `pagedListData`: asks with page/limit, answers data.list with totalPage. */
+export function pagedListData<T>(c: Context, all: T[], args: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  const { limit, offset } = pageOf(args)
+  return listPage(c, all.slice(offset, offset + limit), all.length, args, extra)
 }
 
 /** A list whose shape the caller picks by the paging fields it sends (pageNum/pageSize or page/limit). */
