@@ -9,7 +9,7 @@ import { commissionOf, holdCommission, takeCommission } from '../lib/commission'
 import { BadInput, fail, ok } from '../lib/reply'
 import { amountCents, authed, entryOf, need, optInt, text, yuan } from '../lib/kit'
 import { listPage, pageOf } from '../lib/paging'
-import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
+import { zonedText, zoneOf } from '../lib/zones'
 import type { User } from '../seed/types'
 
 const p = apiPaths.spreadApi
@@ -50,8 +50,7 @@ const TEAM_SORTS = {
 /** The start of a ranking period, as the server's clock writes it: the last seven days, or the calendar month of the request's zone. */
 function periodStart(c: Context, type: string): string {
   if (type === 'week') return zonedText(Date.now() - 7 * DAY)
-  const today = zonedText(Date.now(), zoneOf(c))
-  return zonedText(serverClockMs(`${today.slice(0, 7)}-01 00:00:00`))
+  return `${zonedText(Date.now(), zoneOf(c)).slice(0, 7)}-01 00:00:00`
 }
 
 function rankPeriod(a: Record<string, unknown>): 'week' | 'month' {
