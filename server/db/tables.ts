@@ -5,6 +5,7 @@ import type { Seed } from '../seed'
 import type { Q } from '.'
 import { activityTables } from './activity-moves'
 import * as t from './schema'
+import { promotionTables } from './promotion-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -40,6 +41,7 @@ export const MOVED: MovedTable[] = [
   { table: t.chatReadMarks },
   { table: t.chatInvitations },
   { table: t.chatInvitees },
+  ...promotionTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

@@ -18,6 +18,18 @@ export type MovedCollection =
   | 'questionnaires'
   | 'waterRecords'
   | 'groups'
+  | 'brokerage'
+  | 'settlements'
+  | 'commissionRecords'
+  | 'spreadTeam'
+  | 'spreadOrders'
+  | 'levels'
+  | 'expRecords'
+  | 'payoutAccounts'
+  | 'rebates'
+  | 'rebateRecords'
+  | 'withdrawals'
+  | 'expends'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

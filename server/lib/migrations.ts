@@ -1,5 +1,6 @@
 import type { Sql } from './sql'
 import { activityMigrations } from '../db/activity-moves'
+import { promotionMigrations } from '../db/promotion-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -139,6 +140,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
     `,
   },
   ...activityMigrations,
+  ...promotionMigrations,
 ]
 
 /** Brings the schema up to the last step. */

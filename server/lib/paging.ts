@@ -8,10 +8,14 @@ function int(v: unknown, dflt: number, max = 100): number {
   return Math.min(Math.floor(n), max)
 }
 
+/** The pageNum/pageSize a `pagedRows` caller asks for. */
+export function rowsPageOf(args: Record<string, unknown>): { pageNum: number; pageSize: number } {
+  return { pageNum: int(args.pageNum, 1, 1e6), pageSize: int(args.pageSize, 10) }
+}
+
 /** `pagedRows`: asks with pageNum/pageSize, answers rows and total at the top level. */
 export function pagedRows<T>(c: Context, all: T[], args: Record<string, unknown>) {
-  const pageNum = int(args.pageNum, 1, 1e6)
-  const pageSize = int(args.pageSize, 10)
+  const { pageNum, pageSize } = rowsPageOf(args)
   const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
   return json(c, { code: 200, msg: 'success', rows, total: all.length })
 }

@@ -5,6 +5,7 @@ import { eq } from 'drizzle-orm'
 import { db } from '../lib/db'
 import { database } from '../db'
 import { sessions } from '../db/schema'
+import { payoutAccounts } from '../db/promotion-schema'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { call, login, store, twoMembers, type Reply } from '../test-kit'
@@ -19,6 +20,8 @@ const smsLogin = (phone: string, smsCode: string) => call<{ loginToken: string }
 const sendSms = (phone: string) => call('POST', 'ums/login/sms/sendCode', '', { phone })
 
 afterEach(() => vi.useRealTimers())
+
+const payoutAccountRows = () => database().select().from(payoutAccounts).orderBy(payoutAccounts.uid)
 
 describe('the SMS login code', () => {
   beforeEach(() => twoMembers())
@@ -168,13 +171,13 @@ describe('tries sent at once', () => {
 
   it.each(cases)('%s: thirty wrong ones count, and the right one after them is refused', async (_name, setup, right, refusal) => {
     const send = await setup()
-    const before = JSON.stringify([user(), db().payoutAccounts, db().redPackets])
+    const before = JSON.stringify([user(), await payoutAccountRows(), db().redPackets])
     const replies = await Promise.all(Array.from({ length: 30 }, () => send(right === code ? wrong : '000001')))
     expect(replies.every((r) => r.code === 400)).toBe(true)
     // no more of them were judged than the limit allows
     expect(replies.filter((r) => r.msg !== RESTING && r.msg !== SPENT).length).toBeLessThanOrEqual(5)
     expect(await send(right)).toMatchObject({ code: 400, msg: refusal })
-    expect(JSON.stringify([user(), db().payoutAccounts, db().redPackets])).toBe(before)
+    expect(JSON.stringify([user(), await payoutAccountRows(), db().redPackets])).toBe(before)
   })
 
   it('still let the right one through among a few wrong ones', async () => {

@@ -73,6 +73,9 @@ describe('team, promoter orders and rankings', () => {
     const kids = (await team('sort=childCountASC')).map((m) => m.childCount)
     expect(kids).toEqual([...kids].sort((a, b) => a - b))
     expect((await team(`keywords=${encodeURIComponent('陈')}`)).map((m) => m.nickname)).toEqual(['陈晨'])
+    // the words are matched as typed, never as a pattern
+    expect(await team(`keywords=${encodeURIComponent('%')}`)).toEqual([])
+    expect(await team(`keywords=${encodeURIComponent('_')}`)).toEqual([])
     expect((await get('user/spread/people?sort=nicknameDESC', me)).code).toBe(400)
     expect((await get<ListData<TeamMember>>('user/spread/people?grade=0', her)).data.list).toEqual([])
   })
@@ -91,6 +94,11 @@ describe('team, promoter orders and rankings', () => {
     expect((await get<number>('rank/brokerage/number?type=month', her)).data).toBe(0)
     expect((await get<number>('rank/brokerage/number?type=week', me)).data).toBeGreaterThan(0)
     expect((await get('rank/spread?type=year', me)).code).toBe(400)
+    // pages of two go on where the one before ended
+    const page = async (n: number) => (await get<ListData<{ id: number }>>(`rank/spread?type=week&page=${n}&limit=2`, me)).data
+    const [one, two] = [await page(1), await page(2)]
+    expect([...one.list, ...two.list].map((r) => r.id)).toEqual(week.slice(0, 4).map((r) => r.id))
+    expect(one.total).toBe(week.length)
   })
 })
 

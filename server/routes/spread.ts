@@ -1,56 +1,56 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
+import { and, asc, count, desc, eq, gt, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm'
+import type { PgColumn, PgSelect, PgTable } from 'drizzle-orm/pg-core'
+import { q, type Q } from '../db'
+import { commissionRecords, expRecords, levels, payoutAccounts, settlements, spreadOrders, spreadTeam } from '../db/promotion-schema'
+import { db } from '../lib/db'
+import { commissionOf, holdCommission, takeCommission } from '../lib/commission'
 import { BadInput, fail, ok } from '../lib/reply'
-import { amountCents, authed, entryOf, money, need, optInt, text } from '../lib/kit'
-import { pagedListData } from '../lib/paging'
-import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
+import { amountCents, authed, entryOf, need, optInt, text, yuan } from '../lib/kit'
+import { listPage, pageOf } from '../lib/paging'
+import { zonedText, zoneOf } from '../lib/zones'
 import type { User } from '../seed/types'
 
 const p = apiPaths.spreadApi
 const DAY = 86_400_000
 
-/** The promoter's figures; a member who never earned has none of them yet. */
-function brokerageOf(uid: number) {
-  const s = db()
-  let row = s.brokerage.find((x) => x.uid === uid)
-  if (!row) {
-    row = { uid, brokeragePrice: '0.00', freezePrice: '0.00', settledCommissionPrice: '0.00' }
-    s.brokerage.push(row)
-  }
-  return row
+/** The paging a month list asks for: 20 rows a page, at most 100. */
+function monthPaging(a: Record<string, unknown>) {
+  const page = Math.max(1, optInt(a.page, 1))
+  const limit = Math.min(100, Math.max(1, optInt(a.limit, 20)))
+  return { page, limit, offset: (page - 1) * limit }
 }
 
 /** One page of rows (newest first), grouped by the month of `at`; a month may go on on the next page. */
-function monthPage<T>(c: Context, rows: T[], a: Record<string, unknown>, at: (r: T) => string) {
-  const page = Math.max(1, optInt(a.page, 1))
-  const limit = Math.min(100, Math.max(1, optInt(a.limit, 20)))
-  const slice = rows.slice((page - 1) * limit, page * limit)
+function monthPage<T>(rows: T[], total: number, { page, limit }: { page: number; limit: number }, at: (r: T) => string) {
   const list: Array<{ month: string; list: T[] }> = []
-  for (const r of slice) {
+  for (const r of rows) {
     const month = at(r).slice(0, 7)
     const last = list[list.length - 1]
     if (last && last.month === month) last.list.push(r)
     else list.push({ month, list: [r] })
   }
-  return { list, page, limit, total: rows.length, totalPage: Math.max(1, Math.ceil(rows.length / limit)) }
+  return { list, page, limit, total, totalPage: Math.max(1, Math.ceil(total / limit)) }
 }
 
-// the newer record first; one made in the same second as another by its later id
-const newestFirst = <T extends { id: number }>(rows: T[], at: (r: T) => string) => [...rows].sort((x, y) => at(y).localeCompare(at(x)) || y.id - x.id)
+/** A page of a select, the newer record first; one made in the same second as another by its later id. */
+const newestPage = <T extends PgSelect>(qb: T, time: PgColumn, id: PgColumn, { limit, offset }: { limit: number; offset: number }) =>
+  qb.orderBy(desc(time), desc(id)).limit(limit).offset(offset)
 
-// the sort fields of the team list: "金额排序" sorts by the order amount
-const TEAM_SORTS: Record<string, (r: { childCount: number; orderCount: number; amountCount: string }) => number> = {
-  childCount: (r) => r.childCount,
-  numberCount: (r) => Number(r.amountCount) || 0,
-  orderCount: (r) => r.orderCount,
+const countOf = async (table: PgTable, where: SQL | undefined) => (await (await q()).select({ n: count() }).from(table).where(where))[0]!.n
+
+// the sort fields of the team list: "金额排序" sorts by the order amount (none counts as 0)
+const TEAM_SORTS = {
+  childCount: spreadTeam.childCount,
+  numberCount: sql`coalesce(${spreadTeam.amountCents}, 0)`,
+  orderCount: spreadTeam.orderCount,
 }
 
-/** The start of a ranking period: the last seven days, or the calendar month of the request's zone. */
-function periodStart(c: Context, type: string): number {
-  if (type === 'week') return Date.now() - 7 * DAY
-  const today = zonedText(Date.now(), zoneOf(c))
-  return serverClockMs(`${today.slice(0, 7)}-01 00:00:00`)
+/** The start of a ranking period, as the server's clock writes it: the last seven days, or the calendar month of the request's zone. */
+function periodStart(c: Context, type: string): string {
+  if (type === 'week') return zonedText(Date.now() - 7 * DAY)
+  return `${zonedText(Date.now(), zoneOf(c)).slice(0, 7)}-01 00:00:00`
 }
 
 function rankPeriod(a: Record<string, unknown>): 'week' | 'month' {
@@ -65,41 +65,69 @@ function profile(uid: number): { id: number; nickname: string; avatar: string } 
   return { id: uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' }
 }
 
-function spreadRanking(c: Context, type: string) {
+/**
+ * Promoters ranked over the period, most first (ties by id): by the people they brought in, or
+ * by the commission they earned. `place` counts from 1.
+ */
+function ranking(t: Q, c: Context, type: string, by: 'spread' | 'brokerage') {
   const from = periodStart(c, type)
-  const counts = new Map<number, number>()
-  for (const m of db().spreadTeam) if (m.time && serverClockMs(m.time) >= from) counts.set(m.spreadUid, (counts.get(m.spreadUid) ?? 0) + 1)
-  return [...counts].sort((x, y) => y[1] - x[1] || x[0] - y[0]).map(([uid, spreadCount]) => ({ ...profile(uid), spreadCount }))
-}
-
-function brokerageRanking(c: Context, type: string) {
-  const from = periodStart(c, type)
-  const sums = new Map<number, number>()
-  for (const r of db().commissionRecords) {
-    if (r.type === 1 && serverClockMs(r.updateTime) >= from) sums.set(r.uid, (sums.get(r.uid) ?? 0) + amountCents(r.price, 'price'))
+  if (by === 'spread') {
+    const n = sql<number>`count(*)::integer`
+    return t
+      .select({ uid: spreadTeam.spreadUid, figure: n.as('figure'), place: sql<number>`row_number() over (order by ${n} desc, ${spreadTeam.spreadUid})::integer`.as('place') })
+      .from(spreadTeam)
+      .where(and(ne(spreadTeam.time, ''), gte(spreadTeam.time, from)))
+      .groupBy(spreadTeam.spreadUid)
+      .as('ranked')
   }
-  return [...sums].sort((x, y) => y[1] - x[1] || x[0] - y[0]).map(([uid, cents]) => ({ ...profile(uid), brokeragePrice: money(cents / 100) }))
+  const earned = sql<number>`sum(${commissionRecords.priceCents})::integer`
+  return t
+    .select({ uid: commissionRecords.uid, figure: earned.as('figure'), place: sql<number>`row_number() over (order by ${earned} desc, ${commissionRecords.uid})::integer`.as('place') })
+    .from(commissionRecords)
+    .where(and(eq(commissionRecords.type, 1), gte(commissionRecords.updateTime, from)))
+    .groupBy(commissionRecords.uid)
+    .as('ranked')
 }
 
-function levelOf(experience: number) {
-  const levels = db().levels
-  let at = levels[0]!
-  for (const l of levels) if (experience >= l.experience) at = l
-  return { at, next: levels.find((l) => l.grade > at.grade) }
+/** One page of a ranking. */
+async function rankPage(c: Context, a: Record<string, unknown>, by: 'spread' | 'brokerage') {
+  const t = await q()
+  const r = ranking(t, c, rankPeriod(a), by)
+  const { limit, offset } = pageOf(a)
+  const rows = await t.select().from(r).orderBy(asc(r.place)).limit(limit).offset(offset)
+  const [{ n }] = await t.select({ n: count() }).from(r)
+  const list = rows.map((x) => ({ ...profile(x.uid), ...(by === 'spread' ? { spreadCount: x.figure } : { brokeragePrice: yuan(x.figure) }) }))
+  return listPage(c, list, n!, a)
 }
 
-function levelInfo(c: Context, u: User) {
+/** The level reached with `experience` (the lowest for none) and the one after it. */
+async function levelOf(experience: number) {
+  const t = await q()
+  const [at] = await t.select().from(levels).where(lte(levels.experience, experience)).orderBy(desc(levels.experience), desc(levels.grade)).limit(1)
+  const reached = at ?? (await t.select().from(levels).orderBy(asc(levels.grade)).limit(1))[0]!
+  const [next] = await t.select().from(levels).where(gt(levels.grade, reached.grade)).orderBy(asc(levels.grade)).limit(1)
+  return { at: reached, next }
+}
+
+async function levelInfo(c: Context, u: User) {
   const s = db()
-  const mine = s.expRecords.filter((r) => r.uid === u.id)
-  const experience = mine.reduce((n, r) => n + r.experience, 0)
   const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
-  const { at, next } = levelOf(experience)
+  const isToday = sql`left(${expRecords.createTime}, 10) = ${today}`
+  const [mine] = await (await q())
+    .select({
+      experience: sql<number>`coalesce(sum(${expRecords.experience}), 0)::integer`,
+      todayExp: sql<number>`coalesce(sum(${expRecords.experience}) filter (where ${isToday}), 0)::integer`,
+      notesToday: sql<number>`(count(*) filter (where ${isToday} and ${expRecords.title} = ${NOTE_EXP_TITLE}))::integer`,
+    })
+    .from(expRecords)
+    .where(eq(expRecords.uid, u.id))
+  const { experience, todayExp, notesToday } = mine!
+  const { at, next } = await levelOf(experience)
   const seen = s.levelSeen.find((x) => x.uid === u.id)
   // the notice of a rise is given once, on the first read after it
   const rose = !seen || seen.grade < at.grade
   if (!seen) s.levelSeen.push({ uid: u.id, grade: at.grade })
   else if (rose) seen.grade = at.grade
-  const todays = mine.filter((r) => r.createTime.startsWith(today))
   return {
     userlevel: {
       avatar: u.avatar,
@@ -108,13 +136,13 @@ function levelInfo(c: Context, u: User) {
       backImage: at.backImage,
       backColor: at.backColor,
       userLevelName: at.name,
-      todayExp: todays.reduce((n, r) => n + r.experience, 0),
+      todayExp,
       experience,
       upExperience: next?.experience ?? 0,
       nextLevelName: next?.name ?? '',
       todaySign: s.signRecords.some((r) => r.uid === u.id && r.createDay === today),
       isOpenCommunity: true,
-      noteNum: Math.min(NOTE_MAX, todays.filter((r) => r.title === NOTE_EXP_TITLE).length),
+      noteNum: Math.min(NOTE_MAX, notesToday),
       noteMaxNum: NOTE_MAX,
       noteExp: NOTE_EXP,
     },
@@ -128,77 +156,134 @@ const NOTE_MAX = 3
 const NOTE_EXP = 20
 
 export function spreadRoutes(api: Hono): void {
-  authed(api, p.spreadInfo, (c, u) => {
-    const b = db().brokerage.find((x) => x.uid === u.id)
-    return ok(c, { brokeragePrice: b?.brokeragePrice ?? '0.00', freezePrice: b?.freezePrice ?? '0.00', settledCommissionPrice: b?.settledCommissionPrice ?? '0.00' })
+  authed(api, p.spreadInfo, async (c, u) => ok(c, await commissionOf(u.id)))
+
+  authed(api, p.spreadSettlementList, async (c, u, a) => {
+    const pg = monthPaging(a)
+    const mine = eq(settlements.uid, u.id)
+    const query = (await q())
+      .select({ id: settlements.id, auditStatus: settlements.auditStatus, accountStatus: settlements.accountStatus, closingCents: settlements.closingCents, createTime: settlements.createTime })
+      .from(settlements)
+      .where(mine)
+            .$dynamic()
+    const rows = await newestPage(query, settlements.createTime, settlements.id, pg)
+    const list = rows.map(({ closingCents, ...r }) => ({ ...r, closingPrice: yuan(closingCents) }))
+    return ok(c, monthPage(list, await countOf(settlements, mine), pg, (r) => r.createTime))
   })
 
-  authed(api, p.spreadSettlementList, (c, u, a) => {
-    const rows = newestFirst(db().settlements.filter((x) => x.uid === u.id), (r) => r.createTime).map(({ uid: _u, requestId: _k, ...r }) => r)
-    return ok(c, monthPage(c, rows, a, (r) => r.createTime))
+  authed(api, p.spreadCommissionList, async (c, u, a) => {
+    const pg = monthPaging(a)
+    const mine = eq(commissionRecords.uid, u.id)
+    const query = (await q())
+      .select({ id: commissionRecords.id, title: commissionRecords.title, type: commissionRecords.type, priceCents: commissionRecords.priceCents, updateTime: commissionRecords.updateTime })
+      .from(commissionRecords)
+      .where(mine)
+            .$dynamic()
+    const rows = await newestPage(query, commissionRecords.updateTime, commissionRecords.id, pg)
+    const list = rows.map(({ priceCents, ...r }) => ({ ...r, price: yuan(priceCents) }))
+    return ok(c, monthPage(list, await countOf(commissionRecords, mine), pg, (r) => r.updateTime))
   })
 
-  authed(api, p.spreadCommissionList, (c, u, a) => {
-    const rows = newestFirst(db().commissionRecords.filter((x) => x.uid === u.id), (r) => r.updateTime).map(({ uid: _u, ...r }) => r)
-    return ok(c, monthPage(c, rows, a, (r) => r.updateTime))
-  })
-
-  authed(api, p.transferOut, (c, u, a) => {
+  authed(api, p.transferOut, async (c, u, a) => {
     const requestId = need(a.requestId, '申请编号', 64)
     const cents = amountCents(a.price, 'price')
     if (cents <= 0) return fail(c, '提现金额须大于 0', 400)
+    await holdCommission(u.id)
+    const t = await q()
     // one payout per request: a retry of a send whose answer was lost pays nothing more
-    if (db().settlements.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该提现申请已提交', 400)
-    if (!db().payoutAccounts.some((x) => x.uid === u.id)) return fail(c, '请先设置收款账户', 400)
-    const b = brokerageOf(u.id)
-    const have = amountCents(b.brokeragePrice, 'brokeragePrice')
-    // checked and taken in one synchronous step: two requests can never both draw the same commission
-    if (cents > have) return fail(c, '可提现佣金不足', 400)
-    b.brokeragePrice = money((have - cents) / 100)
-    db().settlements.push({ id: nextId('settlements'), uid: u.id, requestId, auditStatus: 0, accountStatus: 0, closingPrice: money(cents / 100), createTime: zonedText(Date.now(), zoneOf(c)) })
-    return ok(c, { brokeragePrice: b.brokeragePrice }, '提现申请已提交')
+    const [dup] = await t.select({ id: settlements.id }).from(settlements).where(and(eq(settlements.uid, u.id), eq(settlements.requestId, requestId)))
+    if (dup) return fail(c, '该提现申请已提交', 400)
+    const [account] = await t.select({ uid: payoutAccounts.uid }).from(payoutAccounts).where(eq(payoutAccounts.uid, u.id))
+    if (!account) return fail(c, '请先设置收款账户', 400)
+    // taken only while that much is there, in the statement itself: no two requests draw the same commission
+    const left = await takeCommission(u.id, cents)
+    if (left === null) return fail(c, '可提现佣金不足', 400)
+    await t.insert(settlements).values({ uid: u.id, requestId, auditStatus: 0, accountStatus: 0, closingCents: cents, createTime: zonedText(Date.now(), zoneOf(c)) })
+    return ok(c, { brokeragePrice: yuan(left) }, '提现申请已提交')
   })
 
-  authed(api, p.spreadPeopleCount, (c, u) => {
-    const mine = db().spreadTeam.filter((x) => x.spreadUid === u.id)
-    return ok(c, { count: mine.length, firstSpreadNum: mine.length })
+  authed(api, p.spreadPeopleCount, async (c, u) => {
+    const n = await countOf(spreadTeam, eq(spreadTeam.spreadUid, u.id))
+    return ok(c, { count: n, firstSpreadNum: n })
   })
 
-  authed(api, p.spreadPeople, (c, u, a) => {
+  authed(api, p.spreadPeople, async (c, u, a) => {
     const grade = optInt(a.grade, 0)
     const keywords = text(a.keywords, 10).toLowerCase()
     const sort = text(a.sort, 20)
     const m = /^(\w+?)(DESC|ASC)$/.exec(sort)
     const key = m ? entryOf(TEAM_SORTS, m[1]!) : undefined
     if (sort && !key) return fail(c, '排序方式有误', 400)
+    const { limit, offset } = pageOf(a)
     // only the first grade (the member's own invitees) is kept here
-    let rows = grade === 0 ? db().spreadTeam.filter((x) => x.spreadUid === u.id && (!keywords || x.nickname.toLowerCase().includes(keywords))) : []
-    rows = newestFirst(rows, (r) => r.time)
-    if (key) rows.sort((x, y) => (m![2] === 'DESC' ? key(y) - key(x) : key(x) - key(y)))
-    return pagedListData(c, rows.map(({ spreadUid: _s, ...r }) => r), a)
+    if (grade !== 0) return listPage(c, [], 0, a)
+    // the name holds the words as typed: no pattern characters
+    const where = and(eq(spreadTeam.spreadUid, u.id), keywords ? sql`position(${keywords} in lower(${spreadTeam.nickname})) > 0` : undefined)
+    const order = [desc(spreadTeam.time), desc(spreadTeam.id)]
+    if (key) order.unshift(m![2] === 'DESC' ? desc(key) : asc(key))
+    const rows = await (await q())
+      .select({
+        id: spreadTeam.id,
+        avatar: spreadTeam.avatar,
+        nickname: spreadTeam.nickname,
+        time: spreadTeam.time,
+        childCount: spreadTeam.childCount,
+        orderCount: spreadTeam.orderCount,
+        amountCents: spreadTeam.amountCents,
+      })
+      .from(spreadTeam)
+      .where(where)
+      .orderBy(...order)
+      .limit(limit)
+      .offset(offset)
+    const list = rows.map(({ amountCents: n, ...r }) => ({ ...r, amountCount: n === null ? '' : yuan(n) }))
+    return listPage(c, list, await countOf(spreadTeam, where), a)
   })
 
-  authed(api, p.spreadOrder, (c, u, a) => {
-    const mine = newestFirst(db().spreadOrders.filter((x) => x.spreadUid === u.id), (r) => r.time)
-    const perMonth = new Map<string, number>()
-    for (const r of mine) perMonth.set(r.time.slice(0, 7), (perMonth.get(r.time.slice(0, 7)) ?? 0) + 1)
-    const pg = monthPage(c, mine.map(({ spreadUid: _s, ...r }) => r), a, (r) => r.time)
-    return ok(c, { ...pg, recordCount: mine.length, list: pg.list.map((g) => ({ time: g.month, count: perMonth.get(g.month) ?? 0, child: g.list })) })
+  authed(api, p.spreadOrder, async (c, u, a) => {
+    const pg = monthPaging(a)
+    const mine = eq(spreadOrders.spreadUid, u.id)
+    const t = await q()
+    const query = t
+      .select({ id: spreadOrders.id, avatar: spreadOrders.avatar, nickname: spreadOrders.nickname, amountCents: spreadOrders.amountCents, orderNo: spreadOrders.orderNo, time: spreadOrders.time })
+      .from(spreadOrders)
+      .where(mine)
+            .$dynamic()
+    const rows = await newestPage(query, spreadOrders.time, spreadOrders.id, pg)
+    const list = rows.map(({ amountCents, ...r }) => ({ ...r, amount: yuan(amountCents) }))
+    const months = [...new Set(list.map((r) => r.time.slice(0, 7)))]
+    const month = sql<string>`left(${spreadOrders.time}, 7)`
+    // the month counts of this page's months only, whole however the page cuts them
+    const perMonth = months.length
+      ? new Map((await t.select({ month, n: count() }).from(spreadOrders).where(and(mine, inArray(month, months))).groupBy(month)).map((r) => [r.month, r.n]))
+      : new Map<string, number>()
+    const page = monthPage(list, await countOf(spreadOrders, mine), pg, (r) => r.time)
+    return ok(c, { ...page, recordCount: page.total, list: page.list.map((g) => ({ time: g.month, count: perMonth.get(g.month) ?? 0, child: g.list })) })
   })
 
-  authed(api, p.spreadRank, (c, _u, a) => pagedListData(c, spreadRanking(c, rankPeriod(a)), a))
+  authed(api, p.spreadRank, (c, _u, a) => rankPage(c, a, 'spread'))
 
-  authed(api, p.brokerageRank, (c, _u, a) => pagedListData(c, brokerageRanking(c, rankPeriod(a)), a))
+  authed(api, p.brokerageRank, (c, _u, a) => rankPage(c, a, 'brokerage'))
 
-  authed(api, p.brokerageRankNumber, (c, u, a) => {
-    const place = brokerageRanking(c, rankPeriod(a)).findIndex((r) => r.id === u.id)
-    return ok(c, place + 1)
+  // the member's place in the commission ranking; 0 outside it
+  authed(api, p.brokerageRankNumber, async (c, u, a) => {
+    const t = await q()
+    const r = ranking(t, c, rankPeriod(a), 'brokerage')
+    const [mine] = await t.select({ place: r.place }).from(r).where(eq(r.uid, u.id))
+    return ok(c, mine?.place ?? 0)
   })
 
-  authed(api, p.userLevelInfo, (c, u) => ok(c, levelInfo(c, u)))
+  authed(api, p.userLevelInfo, async (c, u) => ok(c, await levelInfo(c, u)))
 
-  authed(api, p.expRecordList, (c, u, a) => {
-    const rows = newestFirst(db().expRecords.filter((x) => x.uid === u.id), (r) => r.createTime).map(({ uid: _u, ...r }) => r)
-    return pagedListData(c, rows, a)
+  authed(api, p.expRecordList, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const mine = eq(expRecords.uid, u.id)
+    const query = (await q())
+      .select({ id: expRecords.id, title: expRecords.title, experience: expRecords.experience, createTime: expRecords.createTime })
+      .from(expRecords)
+      .where(mine)
+            .$dynamic()
+    const rows = await newestPage(query, expRecords.createTime, expRecords.id, { limit, offset })
+    return listPage(c, rows, await countOf(expRecords, mine), a)
   })
 }

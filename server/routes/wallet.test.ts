@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { eq } from 'drizzle-orm'
 import { db } from '../lib/db'
+import { database } from '../db'
+import { brokerage, payoutAccounts, rebates, withdrawals } from '../db/promotion-schema'
 import { serverConfig } from '../lib/config'
 import { call, twoMembers } from '../test-kit'
+
+const rebateOf = async (uid: number) => (await database().select().from(rebates).where(eq(rebates.uid, uid)))[0]?.rebateCents
+const accountOf = async (uid: number) => (await database().select().from(payoutAccounts).where(eq(payoutAccounts.uid, uid)))[0]
+const commissionCents = async () => (await database().select().from(brokerage).where(eq(brokerage.uid, 1)))[0]!.brokerageCents
 
 type Bill = { balance: string; type: number; amount: string }
 
@@ -21,9 +28,9 @@ describe('rebate withdrawal and the payout account', () => {
     expect(first.code).toBe(200)
     const again = await withdraw(me, { closingPrice: '10.00', requestId: 'r-1' })
     expect(again).toMatchObject({ code: 400, msg: '该提现申请已提交' })
-    expect(db().rebates.find((r) => r.uid === 1)!.rebateMoney).toBe('26.80')
-    expect(db().withdrawals.map(({ realName, alipayAccount, closingPrice }) => ({ realName, alipayAccount, closingPrice }))).toEqual([
-      { realName: '李小禾', alipayAccount: 'xiaohe@example.com', closingPrice: '10.00' },
+    expect(await rebateOf(1)).toBe(2680)
+    expect(await database().select({ realName: withdrawals.realName, alipayAccount: withdrawals.alipayAccount, closingCents: withdrawals.closingCents }).from(withdrawals)).toEqual([
+      { realName: '李小禾', alipayAccount: 'xiaohe@example.com', closingCents: 1000 },
     ])
     // a new request may pay what is left, to the cent, and no more
     expect((await withdraw(me, { closingPrice: '26.81', requestId: 'r-2' })).msg).toBe('可提现金额不足')
@@ -49,11 +56,11 @@ describe('rebate withdrawal and the payout account', () => {
     expect((await save({ payPwd: '123456' })).msg).toBe('请先设置支付密码')
     expect((await save({ realName: '', captcha: '1' })).msg).toBe('请填写真实姓名')
     expect((await save({ alipayAccount: '  ', captcha: '1' })).msg).toBe('请填写支付宝账号')
-    expect(db().payoutAccounts.find((a) => a.uid === 1)!.alipayAccount).toBe('xiaohe@example.com')
+    expect((await accountOf(1))!.alipayAccount).toBe('xiaohe@example.com')
 
     expect((await call('POST', 'user/sms/verify', me, {})).code).toBe(200)
     expect((await save({ captcha: serverConfig.smsCode })).code).toBe(200)
-    expect(db().payoutAccounts.find((a) => a.uid === 1)).toMatchObject({ realName: '李禾', alipayAccount: '13900000000' })
+    expect(await accountOf(1)).toMatchObject({ realName: '李禾', alipayAccount: '13900000000' })
 
     serverConfig.codeSendGapSeconds = 0
     expect((await call('POST', 'user/sms/verify', me, {})).code).toBe(200)
@@ -88,13 +95,13 @@ describe('commission into the balance', () => {
     ['more than the commission', '268.41', '转入金额超出可转入佣金'],
   ])('refuses %s', async (_, price, msg) => {
     expect(await move(price, 'm')).toMatchObject({ code: 400, msg })
-    expect(db().brokerage[0].brokeragePrice).toBe('268.40')
+    expect(await commissionCents()).toBe(26840)
   })
 
   it('two requests together never move more than there is', async () => {
     const [a, b] = await Promise.all([move('150', 'a'), move('150', 'b')])
     expect([a.code, b.code].sort()).toEqual([200, 400])
-    expect(db().brokerage[0].brokeragePrice).toBe('118.40')
+    expect(await commissionCents()).toBe(11840)
   })
 })
 

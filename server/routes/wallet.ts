@@ -1,13 +1,17 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
+import { and, asc, count, eq, gte, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { expends, payoutAccounts, rebateRecords, rebates, withdrawals } from '../db/promotion-schema'
 import { db, nextId, type User } from '../lib/db'
-import { fail, ok } from '../lib/reply'
+import { commissionOf, holdCommission, takeCommission } from '../lib/commission'
+import { fail, json, ok } from '../lib/reply'
 import { amountCents, authed, cents, need, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
 import { judgeTry } from '../lib/attempts'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { maskPhone } from '../lib/views'
-import { pagedListData, pagedRows } from '../lib/paging'
+import { listPage, pageOf, rowsPageOf } from '../lib/paging'
 
 const p = apiPaths.walletApi
 const pp = apiPaths.payPasswordApi
@@ -40,6 +44,15 @@ async function proveMember(u: User, a: Record<string, unknown>): Promise<string 
   return r === 'ok' ? null : codeRefusal(r)
 }
 
+/** Where a member's withdrawals go; none until they save one. */
+async function payoutAccountOf(uid: number) {
+  const [acc] = await (await q()).select({ realName: payoutAccounts.realName, alipayAccount: payoutAccounts.alipayAccount }).from(payoutAccounts).where(eq(payoutAccounts.uid, uid))
+  return acc
+}
+
+/** A member's spending of one "yyyy-mm" month. */
+const inMonth = (uid: number, month: string) => and(eq(expends.uid, uid), sql`left(${expends.createTime}, 7) = ${month}`)
+
 /** "yyyy-mm" of a "yyyy-mm-dd hh:MM:ss" moment. */
 function monthOf(v: unknown): string | null {
   const s = text(v, 19)
@@ -54,36 +67,55 @@ export function walletRoutes(api: Hono): void {
     const alipayAccount = need(a.alipayAccount, '支付宝账号', 60)
     const refused = await proveMember(u, a)
     if (refused) return fail(c, refused, 400)
-    const s = db()
-    s.payoutAccounts = [...s.payoutAccounts.filter((x) => x.uid !== u.id), { uid: u.id, realName, alipayAccount }]
+    await (await q()).insert(payoutAccounts).values({ uid: u.id, realName, alipayAccount }).onConflictDoUpdate({ target: payoutAccounts.uid, set: { realName, alipayAccount } })
     return ok(c, { realName, alipayAccount }, '保存成功')
   })
 
-  authed(api, p.rebateUserinfo, (c, u) => {
-    const acc = db().payoutAccounts.find((x) => x.uid === u.id)
-    return ok(c, acc ? { realName: acc.realName, alipayAccount: acc.alipayAccount } : null)
+  authed(api, p.rebateUserinfo, async (c, u) => ok(c, (await payoutAccountOf(u.id)) ?? null))
+
+  authed(api, p.rebateData, async (c, u) => {
+    const [r] = await (await q()).select({ cents: rebates.rebateCents }).from(rebates).where(eq(rebates.uid, u.id))
+    return ok(c, { rebateMoney: yuan(r?.cents ?? 0) })
   })
 
-  authed(api, p.rebateData, (c, u) => ok(c, { rebateMoney: db().rebates.find((x) => x.uid === u.id)?.rebateMoney ?? '0.00' }))
+  authed(api, p.rebateList, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const mine = eq(rebateRecords.uid, u.id)
+    const t = await q()
+    const rows = await t
+      .select({ id: rebateRecords.id, title: rebateRecords.title, priceCents: rebateRecords.priceCents, createTime: rebateRecords.createTime })
+      .from(rebateRecords)
+      .where(mine)
+      .orderBy(asc(rebateRecords.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(rebateRecords).where(mine)
+    return listPage(c, rows.map(({ priceCents, ...r }) => ({ ...r, price: yuan(priceCents) })), n!, a)
+  })
 
-  authed(api, p.rebateList, (c, u, a) => pagedListData(c, db().rebateRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x), a))
-
-  authed(api, p.rebateSettlement, (c, u, a) => {
-    const acc = db().payoutAccounts.find((x) => x.uid === u.id)
+  authed(api, p.rebateSettlement, async (c, u, a) => {
+    // the member's rebate row is held to the end of the request: their withdrawals run one after another
+    const t = await q()
+    const [rebate] = await t.select({ cents: rebates.rebateCents }).from(rebates).where(eq(rebates.uid, u.id)).for('update')
+    const acc = await payoutAccountOf(u.id)
     if (!acc) return fail(c, '请先设置收款账户', 400)
     if (text(a.type, 10) !== 'alipay') return fail(c, '提现方式有误', 400)
     const requestId = need(a.requestId, '申请编号', 64)
     const amount = amountCents(a.closingPrice, 'closingPrice')
     // one payout per request: a repeated or retried send of the same request pays nothing more
-    if (db().withdrawals.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该提现申请已提交', 400)
-    const rebate = db().rebates.find((x) => x.uid === u.id)
-    const have = cents(rebate?.rebateMoney ?? '0')
+    const [dup] = await t.select({ id: withdrawals.id }).from(withdrawals).where(and(eq(withdrawals.uid, u.id), eq(withdrawals.requestId, requestId)))
+    if (dup) return fail(c, '该提现申请已提交', 400)
     if (amount < 100) return fail(c, '提现金额不能少于 1 元', 400)
-    if (!rebate || amount > have) return fail(c, '可提现金额不足', 400)
+    if (!rebate) return fail(c, '可提现金额不足', 400)
+    // taken only while that much is there, in the statement itself
+    const [left] = await t
+      .update(rebates)
+      .set({ rebateCents: sql`${rebates.rebateCents} - ${amount}` })
+      .where(and(eq(rebates.uid, u.id), gte(rebates.rebateCents, amount)))
+      .returning({ cents: rebates.rebateCents })
+    if (!left) return fail(c, '可提现金额不足', 400)
     // the money goes to the saved account, whatever account fields the request carries
-    const s = db()
-    rebate.rebateMoney = yuan(have - amount)
-    s.withdrawals.push({ id: nextId('withdrawals'), uid: u.id, requestId, closingPrice: yuan(amount), realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
+    await t.insert(withdrawals).values({ uid: u.id, requestId, closingCents: amount, realName: acc.realName, alipayAccount: acc.alipayAccount, createTime: nowText() })
     return ok(c, null, '提现申请已提交')
   })
 
@@ -107,39 +139,52 @@ export function walletRoutes(api: Hono): void {
     return ok(c, { list: groups, page, limit, total: rows.length, totalPage: Math.max(1, Math.ceil(rows.length / limit)) })
   })
 
-  authed(api, p.brokerageInfo, (c, u) =>
+  authed(api, p.brokerageInfo, async (c, u) =>
     // the promotion figures' current commission: the hub and this screen show one sum
-    ok(c, { brokeragePrice: db().brokerage.find((x) => x.uid === u.id)?.brokeragePrice ?? '0.00', noticeList: BROKERAGE_NOTICES }),
+    ok(c, { brokeragePrice: (await commissionOf(u.id)).brokeragePrice, noticeList: BROKERAGE_NOTICES }),
   )
 
-  authed(api, p.brokerageTransfer, (c, u, a) => {
+  authed(api, p.brokerageTransfer, async (c, u, a) => {
     const requestId = need(a.requestId, '申请编号', 64)
     const price = amountCents(a.price, 'price')
     if (price <= 0) return fail(c, '转入金额需大于0', 400)
+    // held first: a second transfer of this member waits here, then sees this one's record
+    await holdCommission(u.id)
     const s = db()
     if (s.brokerageTransfers.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该转入申请已提交', 400)
-    const b = s.brokerage.find((x) => x.uid === u.id)
-    const have = cents(b?.brokeragePrice ?? '0')
-    if (!b || price > have) return fail(c, '转入金额超出可转入佣金', 400)
-    // check and move in one synchronous step: no other request runs in between
-    b.brokeragePrice = yuan(have - price)
+    const left = await takeCommission(u.id, price)
+    if (left === null) return fail(c, '转入金额超出可转入佣金', 400)
+    // the balance is still the state's: written after this request's transaction commits
     u.nowMoney = yuan(cents(u.nowMoney) + price)
     s.brokerageTransfers.push({ id: nextId('brokerageTransfers'), uid: u.id, requestId, price: yuan(price), createTime: nowText() })
     s.bills.push({ id: nextId('bills'), uid: u.id, category: 'income', type: 1, balance: '佣金转入', amount: yuan(price), remark: '佣金转入余额', createTime: nowText() })
-    return ok(c, { brokeragePrice: b.brokeragePrice, nowMoney: u.nowMoney }, '转入成功')
+    return ok(c, { brokeragePrice: yuan(left), nowMoney: u.nowMoney }, '转入成功')
   })
 
-  authed(api, p.expendAmount, (c, u, a) => {
+  authed(api, p.expendAmount, async (c, u, a) => {
     const month = monthOf(a.date)
     if (!month) return fail(c, '日期格式错误', 400)
-    const sum = db().expends.filter((x) => x.uid === u.id && x.type === 1 && x.createTime.startsWith(month)).reduce((s, x) => s + Number(x.amount), 0)
-    return ok(c, Number(sum.toFixed(2)))
+    const [r] = await (await q())
+      .select({ cents: sql<number>`coalesce(sum(${expends.amountCents}), 0)::integer` })
+      .from(expends)
+      .where(and(inMonth(u.id, month), eq(expends.type, 1)))
+    return ok(c, Number(yuan(r!.cents)))
   })
 
-  authed(api, p.expendList, (c, u, a) => {
+  authed(api, p.expendList, async (c, u, a) => {
     const month = monthOf(a.date)
     if (!month) return fail(c, '日期格式错误', 400)
-    return pagedRows(c, db().expends.filter((x) => x.uid === u.id && x.createTime.startsWith(month)).map(({ uid: _u, ...x }) => x), a)
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const t = await q()
+    const rows = await t
+      .select({ id: expends.id, type: expends.type, amountCents: expends.amountCents, title: expends.title, createTime: expends.createTime })
+      .from(expends)
+      .where(inMonth(u.id, month))
+      .orderBy(asc(expends.id))
+      .limit(pageSize)
+      .offset((pageNum - 1) * pageSize)
+    const [{ n }] = await t.select({ n: count() }).from(expends).where(inMonth(u.id, month))
+    return json(c, { code: 200, msg: 'success', rows: rows.map(({ amountCents, ...r }) => ({ ...r, amount: yuan(amountCents) })), total: n })
   })
 
   authed(api, pp.getUserinfoAll, (c, u) =>

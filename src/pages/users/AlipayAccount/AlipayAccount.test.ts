@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { eq } from 'drizzle-orm'
+import { database } from '../../../../server/db'
+import { payoutAccounts } from '../../../../server/db/promotion-schema'
 import { serverConfig } from '../../../../server/lib/config'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -56,7 +58,7 @@ describe('payout account', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(saves()).toEqual([{ realName: '李小禾', alipayAccount: '13900000000', captcha: serverConfig.smsCode }])
-    expect(db().payoutAccounts.find((a) => a.uid === 1)!.alipayAccount).toBe('13900000000')
+    expect((await database().select().from(payoutAccounts).where(eq(payoutAccounts.uid, 1)))[0]!.alipayAccount).toBe('13900000000')
     // a new withdrawal page takes the account page's place, over the one that opened it
     expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, WITHDRAW, WITHDRAW])
     vi.useRealTimers()
