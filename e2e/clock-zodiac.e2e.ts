@@ -118,9 +118,10 @@ test.describe('daily zodiac draw', () => {
     // opened by its path, over the entry tab
     await openPage(LOTTERY)
     await expect(toast(page, '暂无活动')).toBeVisible()
-    await page.clock.runFor(1500)
+    // the back timer starts with the reply and the clock runs on while the toast's files load (a
+    // loaded machine took more than half a second), so the page is checked as the toast shows
     expect(hashPath(page)).toBe(LOTTERY)
-    await page.clock.runFor(600)
+    await page.clock.runFor(2100)
     await expect.poll(() => hashPath(page)).toBe(WATER)
   })
 })

@@ -57,8 +57,8 @@ test.describe('npm start and the dev server', () => {
         // the built app, not the dev server's module graph
         const html = await page.text()
         expect(html).not.toContain('/@vite/client')
-        // the page is asked again on every visit; its hashed files are cached for good
-        expect(page.headers.get('cache-control')).toBe('no-cache')
+        // the page is kept ten minutes (a repeat visit skips a round trip); its hashed files for good
+        expect(page.headers.get('cache-control')).toBe('max-age=600')
         const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]
         const asset = await fetch(`http://127.0.0.1:${port}${script}`)
         expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
