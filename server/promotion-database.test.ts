@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { eq } from 'drizzle-orm'
-import { freePort } from '../e2e/support/servers'
 import { createServerApp } from './app'
 import { database } from './db'
 import { brokerage, rebates, settlements, spreadTeam, withdrawals } from './db/promotion-schema'
@@ -13,23 +12,16 @@ import { serverConfig } from './lib/config'
 import { MIGRATIONS, migrate } from './lib/migrations'
 import { openSql, type Where } from './lib/sql'
 import { openStore } from './lib/store'
+import { scratchDatabase, serverProcess, TEST_PG } from './test-postgres'
 
 /**
  * Commission and rebates on their tables: kept over a restart, carried over from a database that
  * held them as state collections, and never drawn twice by server processes sharing PostgreSQL.
  */
 
-const base = process.env.TEST_DATABASE_URL ?? ''
+const base = TEST_PG
 const dir = mkdtempSync(join(tmpdir(), 'orv-promotion-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
-
-/** A URL of the test database whose connections work in `schema`, emptied first. */
-async function freshSchema(schema: string): Promise<string> {
-  const admin = await openSql({ url: base })
-  await admin.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`)
-  await admin.close()
-  return `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-}
 
 type Call = <T = unknown>(method: string, path: string, token?: string, body?: unknown) => Promise<{ code: number; msg: string; data: T }>
 
@@ -50,7 +42,7 @@ const login = async (call: Call, phone = '13800000001') =>
 const commission = async (call: Call, token: string) => (await call<{ brokeragePrice: string }>('GET', 'user/spread/commission', token)).data.brokeragePrice
 
 const targets: Array<[string, () => Promise<Where>]> = [['the data folder', async () => ({ dir: join(dir, 'pg') })]]
-if (base) targets.push(['a PostgreSQL server', async () => ({ url: await freshSchema('promotion_restart') })])
+if (base) targets.push(['a PostgreSQL server', async () => ({ url: (await scratchDatabase('promotion_restart')).url })])
 
 describe.each(targets)('a restart on %s', (_, whereOf) => {
   it('keeps a payout and the commission it took', { timeout: 90_000 }, async () => {
@@ -129,22 +121,9 @@ interface Proc {
   call: Call
 }
 
-async function serverProcess(url: string, dataDir: string): Promise<Proc> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, TEST_MODE: '0', DATABASE_URL: url, DATA_DIR: dataDir, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout!.on('data', (d) => (out += String(d)))
-  child.stderr!.on('data', (d) => (out += String(d)))
-  const t0 = Date.now()
-  while (!out.includes('local API server on')) {
-    if (Date.now() - t0 > 60_000 || child.exitCode !== null) throw new Error(`the server did not start:\n${out}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  const root = `http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/`
-  return { child, call: callOn((path, init) => fetch(root + path, init)) }
+async function serverOn(url: string, dataDir: string): Promise<Proc> {
+  const p = await serverProcess(url, dataDir)
+  return { child: p.child, call: callOn((path, init) => fetch(`${p.api}/api/app/${path}`, init)) }
 }
 
 describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
@@ -152,10 +131,10 @@ describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
   let b: Proc
   let url: string
   beforeAll(async () => {
-    url = await freshSchema('promotion_two')
+    url = (await scratchDatabase('promotion_two')).url
     // one after the other: the first makes the schema and puts the seed in
-    a = await serverProcess(url, join(dir, 'a'))
-    b = await serverProcess(url, join(dir, 'b'))
+    a = await serverOn(url, join(dir, 'a'))
+    b = await serverOn(url, join(dir, 'b'))
   }, 150_000)
   afterAll(() => {
     for (const p of [a, b]) p?.child.kill('SIGTERM')

@@ -1,57 +1,26 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { freePort } from '../e2e/support/servers'
 import { dropDatabase, useDatabase } from './db'
 import { judgeTry, PASSWORD_TRIES } from './lib/attempts'
 import { serverConfig } from './lib/config'
 import { migrate } from './lib/migrations'
 import { openSql, type Sql } from './lib/sql'
+import { scratchDatabase, serverProcess, TEST_PG, type ServerProcess } from './test-postgres'
 
 /**
  * Server processes sharing one PostgreSQL database (TEST_DATABASE_URL, a database these tests may
- * empty): logins, codes and tries hold across them. Each suite works in a schema of its own, apart
- * from the other tests on that database.
+ * empty): logins, codes and tries hold across them. Each suite works in a database of its own.
  */
 
-const base = process.env.TEST_DATABASE_URL ?? ''
+const base = TEST_PG
 
-/** A URL of the test database whose connections work in `schema`, emptied first. */
-async function freshSchema(schema: string): Promise<string> {
-  const admin = await openSql({ url: base })
-  await admin.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`)
-  await admin.close()
-  return `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-}
-
-interface Proc {
-  child: ChildProcess
-  base: string
-  out: () => string
-}
-
-async function serverProcess(url: string, dataDir: string): Promise<Proc> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, TEST_MODE: '0', DATABASE_URL: url, DATA_DIR: dataDir, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout!.on('data', (d) => (out += String(d)))
-  child.stderr!.on('data', (d) => (out += String(d)))
-  const t0 = Date.now()
-  while (!out.includes('local API server on')) {
-    if (Date.now() - t0 > 40_000 || child.exitCode !== null) throw new Error(`the server did not start:\n${out}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  return { child, base: `http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/`, out: () => out }
-}
+type Proc = ServerProcess
 
 async function call(p: Proc, method: string, path: string, token = '', body?: unknown) {
-  const res = await fetch(p.base + path, {
+  const res = await fetch(`${p.api}/api/app/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
@@ -64,7 +33,7 @@ describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
   let a: Proc
   let b: Proc
   beforeAll(async () => {
-    const url = await freshSchema('two_processes')
+    const url = (await scratchDatabase('two_processes')).url
     // one after the other: the first makes the schema and puts the seed in
     a = await serverProcess(url, join(dir, 'a'))
     b = await serverProcess(url, join(dir, 'b'))
@@ -107,7 +76,7 @@ describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
 describe.skipIf(!base)('tries judged on many connections at once', () => {
   let sql: Sql
   beforeAll(async () => {
-    sql = await openSql({ url: await freshSchema('tries_at_once') })
+    sql = await openSql({ url: (await scratchDatabase('tries_at_once')).url })
     await migrate(sql)
     useDatabase(sql.orm!)
   })

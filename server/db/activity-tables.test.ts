@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { count, eq } from 'drizzle-orm'
@@ -12,6 +11,7 @@ import { db } from '../lib/db'
 import { MIGRATIONS, migrate } from '../lib/migrations'
 import { openSql, type Where } from '../lib/sql'
 import { openStore } from '../lib/store'
+import { scratchDatabase, serverProcess, TEST_PG } from '../test-postgres'
 import { buildSeed } from '../seed'
 import { database } from '.'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, questionnaires, waterRecords, zodiacDays, zodiacJoins } from './schema'
@@ -21,18 +21,8 @@ import { clockIns, drawEntries, pointsDraws, prizeOrders, questionnaires, waterR
 const dir = mkdtempSync(join(tmpdir(), 'orv-activity-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-// TEST_DATABASE_URL: a PostgreSQL server this test may make databases on (each test its own)
-const server = process.env.TEST_DATABASE_URL
-async function pgDatabase(name: string): Promise<string> {
-  const admin = await openSql({ url: server! })
-  const url = new URL(server!)
-  const db = `${url.pathname.slice(1) || 'postgres'}_${name}`
-  await admin.exec(`DROP DATABASE IF EXISTS "${db}" WITH (FORCE)`)
-  await admin.exec(`CREATE DATABASE "${db}"`)
-  await admin.close()
-  url.pathname = `/${db}`
-  return url.toString()
-}
+const server = TEST_PG
+const pgDatabase = async (label: string) => (await scratchDatabase(`activity_${label}`)).url
 
 type Reply<T> = { code: number; msg: string; data: T }
 
@@ -127,14 +117,6 @@ describe('a database made before these tables', () => {
   })
 })
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-
 describe.runIf(server)('on one PostgreSQL', () => {
   it('a member\'s joins of one draw sent at once make one entry and take the points once', { timeout: 60_000 }, async () => {
     const app = await serverOn({ url: await pgDatabase('joins') })
@@ -154,22 +136,10 @@ describe.runIf(server)('on one PostgreSQL', () => {
     const url = await pgDatabase('two')
     const children: ChildProcess[] = []
     const start = async () => {
-      const port = await freePort()
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-        env: { ...process.env, TEST_MODE: '0', DATABASE_URL: url, PORT: String(port), DATA_DIR: mkdtempSync(join(dir, 'data-')) },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      })
-      children.push(child)
-      let out = ''
-      child.stdout!.on('data', (d) => (out += String(d)))
-      child.stderr!.on('data', (d) => (out += String(d)))
-      const t0 = Date.now()
-      while (!out.includes('local API server on')) {
-        if (Date.now() - t0 > 40_000 || child.exitCode !== null) throw new Error(`the server did not start; output:\n${out}`)
-        await new Promise((r) => setTimeout(r, 50))
-      }
+      const p = await serverProcess(url, mkdtempSync(join(dir, 'data-')))
+      children.push(p.child)
       const call = async <T,>(method: string, path: string, token = '', body?: unknown) => {
-        const res = await fetch(`http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/${path}`, {
+        const res = await fetch(`${p.api}/api/app/${path}`, {
           method,
           headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
           body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
 import WebSocket from 'ws'
 import { db } from '../lib/db'
 import { serverConfig } from '../lib/config'
@@ -12,7 +10,7 @@ import { openStore } from '../lib/store'
 import { openSql, type Where } from '../lib/sql'
 import { MIGRATIONS, migrate } from '../lib/migrations'
 import { inRequest } from '../db'
-import { freePort } from '../../e2e/support/servers'
+import { scratchDatabase, serverProcess, TEST_PG, type ServerProcess } from '../test-postgres'
 import { addGroupMembers, createGroup, missed, operations } from './service'
 
 /** The chat survives a restart of its store, and several processes share it through one PostgreSQL. */
@@ -20,23 +18,8 @@ import { addGroupMembers, createGroup, missed, operations } from './service'
 const dir = mkdtempSync(join(tmpdir(), 'orv-chat-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-const base = process.env.TEST_DATABASE_URL
+const base = TEST_PG
 if (!base) console.warn('[test] TEST_DATABASE_URL is not set: the chat’s PostgreSQL restart and two-process tests are skipped')
-
-/** A database of its own on the test server, so tests in parallel never meet; dropped at the end. */
-async function scratchDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `chat_${process.pid}_${Math.random().toString(36).slice(2, 8)}`
-  const admin = async (text: string) => {
-    const c = new pg.Client({ connectionString: base })
-    await c.connect()
-    await c.query(text)
-    await c.end()
-  }
-  await admin(`CREATE DATABASE ${name}`)
-  const u = new URL(base!)
-  u.pathname = `/${name}`
-  return { url: u.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
-}
 
 const user = (id: number) => db().users.find((u) => u.id === id)!
 const op = <K extends keyof typeof operations>(uid: number, name: K, args: Record<string, unknown>) =>
@@ -50,7 +33,7 @@ if (base)
   targets.push([
     'PostgreSQL',
     async () => {
-      const s = await scratchDatabase()
+      const s = await scratchDatabase('chat_restart')
       return { where: { url: s.url }, drop: s.drop }
     },
   ])
@@ -116,33 +99,7 @@ it('a database that kept the groups as a collection moves them into the tables, 
   await sql.close()
 })
 
-interface Proc {
-  child: ChildProcess
-  api: string
-  ws: string
-}
-
-/** A server process of its own on the database, as `npm run server` starts it. */
-async function serverProcess(url: string, name: string): Promise<Proc> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, DATABASE_URL: url, DATA_DIR: join(dir, name), PORT: String(port), TEST_MODE: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stderr!.on('data', (d) => (out += String(d)))
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server ${name} did not start: ${out}`)), 30_000)
-    child.stdout!.on('data', (d) => {
-      if (String(d).includes('local API server on')) {
-        clearTimeout(timer)
-        resolve()
-      }
-    })
-    child.once('exit', (code) => reject(new Error(`server ${name} ended (${code}): ${out}`)))
-  })
-  return { child, api: `http://127.0.0.1:${port}${serverConfig.apiBase}`, ws: `ws://127.0.0.1:${port}${serverConfig.apiBase}/im/socket` }
-}
+type Proc = ServerProcess
 
 async function loginOn(p: Proc, phone: string): Promise<string> {
   const res = await fetch(`${p.api}/api/app/ums/login/login/phone`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, smsCode: serverConfig.smsCode }) })
@@ -178,12 +135,12 @@ async function chatSocket(p: Proc, token: string) {
 
 describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
   it('a group message and a call invitation sent through one reach a socket on the other', { timeout: 90_000 }, async () => {
-    const { url, drop } = await scratchDatabase()
+    const { url, drop } = await scratchDatabase('chat_two')
     const procs: Proc[] = []
     try {
       // one after the other: the first makes the schema and the seed
-      procs.push(await serverProcess(url, 'a'))
-      procs.push(await serverProcess(url, 'b'))
+      procs.push(await serverProcess(url, join(dir, 'a')))
+      procs.push(await serverProcess(url, join(dir, 'b')))
       const [a, b] = procs
       const one = await chatSocket(a, await loginOn(a, '13800000001'))
       const two = await chatSocket(b, await loginOn(b, '13800000002'))

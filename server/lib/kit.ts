@@ -120,15 +120,7 @@ export function list(v: unknown): unknown[] {
 /** A refusal of what the acting user may not touch. */
 export const notYours = (c: Context, what = '记录') => fail(c, `${what}不存在`, 400)
 
-export function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2)
-}
-
-/** A stored yuan text in whole cents: "12.5" → 1250. */
-export const cents = (yuanText: string | number): number => Math.round(Number(yuanText) * 100)
-
-/** Cents as the stored yuan text, negative ones too: 1250 → "12.50". */
-export const yuan = (c: number): string => (c / 100).toFixed(2)
+export { cents, money, yuan } from './money'
 
 /** An amount of money as sent, in cents: at most two decimals ("1.005", "1e1", "-1" are refused). */
 export function amountCents(v: unknown, name: string): number {
