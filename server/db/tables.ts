@@ -51,12 +51,17 @@ const RUN = 500
 export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED): Promise<void> {
   if (!tables.length) return
   const names = tables.map((t) => `"${getTableConfig(t.table).name}"`).join(', ')
-  await q.execute(sql.raw(`TRUNCATE ${names} RESTART IDENTITY CASCADE`))
-  for (const t of tables) {
-    const rows = t.seed?.(seed) ?? []
-    for (let i = 0; i < rows.length; i += RUN) await q.insert(t.table).values(rows.slice(i, i + RUN))
-    await syncIdentity(q, t.table)
-  }
+  // one transaction (a reset runs before every page test: statements committed one by one cost
+  // several times as much); a table without seed rows starts its ids at 1 from the TRUNCATE
+  await q.transaction(async (tx) => {
+    await tx.execute(sql.raw(`TRUNCATE ${names} RESTART IDENTITY CASCADE`))
+    for (const t of tables) {
+      const rows = t.seed?.(seed) ?? []
+      if (!rows.length) continue
+      for (let i = 0; i < rows.length; i += RUN) await tx.insert(t.table).values(rows.slice(i, i + RUN))
+      await syncIdentity(tx as unknown as Q, t.table)
+    }
+  })
 }
 
 /** An identity column given explicit ids (the seed's) goes on after the largest of them. */
