@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { asc } from 'drizzle-orm'
@@ -56,16 +58,51 @@ describe.each(targets)('a restart on %s', (_, whereOf) => {
   })
 })
 
-describe.runIf(server)('two servers on one PostgreSQL', () => {
-  it('count every read of an article sent to either at once', { timeout: 60_000 }, async () => {
-    const where = { url: await pgDatabase('content_two') }
-    const one = await serverOn(where)
-    const two = await serverOn(where)
-    const before = (await one.get<Article>('article/info/3')).visit
-    await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 ? one : two).get('article/info/3')))
-    expect((await two.get<Article>('article/info/3')).visit).toBe(before + 21)
-    await one.store.close()
-    await two.store.close()
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+  })
+
+describe.runIf(server)('two server processes on one PostgreSQL', () => {
+  it('count every read of an article sent to either, and drop each other\'s cached lists', { timeout: 90_000 }, async () => {
+    const url = await pgDatabase('content_two')
+    const children: ChildProcess[] = []
+    const start = async () => {
+      const port = await freePort()
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+        env: { ...process.env, TEST_MODE: '0', DATABASE_URL: url, PORT: String(port), DATA_DIR: mkdtempSync(join(dir, 'data-')) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      children.push(child)
+      let out = ''
+      child.stdout!.on('data', (d) => (out += String(d)))
+      child.stderr!.on('data', (d) => (out += String(d)))
+      const t0 = Date.now()
+      while (!out.includes('local API server on')) {
+        if (Date.now() - t0 > 40_000 || child.exitCode !== null) throw new Error(`the server did not start; output:\n${out}`)
+        await new Promise((r) => setTimeout(r, 50))
+      }
+      return async <T,>(path: string) => ((await (await fetch(`http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/${path}`)).json()) as { data: T }).data
+    }
+    try {
+      const one = await start()
+      const two = await start()
+      const visits = async (get: typeof one) => (await get<{ list: Article[] }>('article/list/3?page=1&limit=20')).list.find((a) => a.id === 3)!.visit
+      // both hold the list in their caches
+      const before = await visits(one)
+      expect(await visits(two)).toBe(before)
+      await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 ? one : two)('article/info/3')))
+      await expect.poll(() => visits(one)).toBe(before + 20)
+      await expect.poll(() => visits(two)).toBe(before + 20)
+      // a read through one reaches the other's list
+      await one('article/info/3')
+      await expect.poll(() => visits(two)).toBe(before + 21)
+    } finally {
+      for (const c of children) c.kill('SIGTERM')
+    }
   })
 })
 

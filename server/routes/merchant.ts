@@ -9,6 +9,7 @@ import { onShelf, queryProducts, searchWord } from '../lib/catalog'
 import { pagedListData } from '../lib/paging'
 import { asc, eq } from 'drizzle-orm'
 import { q } from '../db'
+import { readThrough } from '../lib/read-cache'
 import { brands, merClasses, merTypes } from '../db/schema'
 
 const p = apiPaths.merchantApi
@@ -28,9 +29,11 @@ function pictureList(raw: unknown): string[] | null {
 }
 
 export function merchantRoutes(api: Hono): void {
-  open(api, p.brandCategoryList, async (c) => ok(c, await (await q()).select().from(brands).orderBy(asc(brands.id))))
-  open(api, p.getMerCategoryListApi, async (c) => ok(c, await (await q()).select().from(merClasses).orderBy(asc(merClasses.id))))
-  open(api, p.getMerTypeListApi, async (c) => ok(c, await (await q()).select().from(merTypes).orderBy(asc(merTypes.id))))
+  open(api, p.brandCategoryList, async (c) => ok(c, await readThrough('content', 'brands', async () => (await q()).select().from(brands).orderBy(asc(brands.id)))))
+  open(api, p.getMerCategoryListApi, async (c) =>
+    ok(c, await readThrough('content', 'merClasses', async () => (await q()).select().from(merClasses).orderBy(asc(merClasses.id)))),
+  )
+  open(api, p.getMerTypeListApi, async (c) => ok(c, await readThrough('content', 'merTypes', async () => (await q()).select().from(merTypes).orderBy(asc(merTypes.id)))))
 
   open(api, p.getMerCategoryApi, (c, _u, a) => {
     const merId = id(a.merId, 'merId')

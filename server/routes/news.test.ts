@@ -27,6 +27,8 @@ describe('the news list', () => {
 
   it('counts a read into the order of the most read, and answers an unknown article as missing', async () => {
     const [first, second] = mostRead.map((id) => seed.find((a) => a.id === id)!)
+    // the list asked before the reads is not answered again as it was
+    expect((await call<Page>('GET', 'article/hot/list')).data.list[0].id).toBe(first.id)
     for (let i = 0; i <= first.visit - second.visit; i++) await call('GET', `article/info/${second.id}`)
     const hot = (await call<Page>('GET', 'article/hot/list')).data.list
     expect(hot.slice(0, 2).map((a) => [a.id, a.visit])).toEqual([[second.id, first.visit + 1], [first.id, first.visit]])

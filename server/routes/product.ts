@@ -8,6 +8,7 @@ import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
 import { asc, eq } from 'drizzle-orm'
 import { q } from '../db'
+import { readThrough } from '../lib/read-cache'
 import { hotWords, topics } from '../db/schema'
 
 const p = apiPaths.productApi
@@ -22,8 +23,8 @@ function replyCounts(productId: number) {
 }
 
 async function topicOf(v: unknown) {
-  const [t] = await (await q()).select().from(topics).where(eq(topics.id, id(v)))
-  return t
+  const topicId = id(v)
+  return readThrough('content', `topic:${topicId}`, async () => (await (await q()).select().from(topics).where(eq(topics.id, topicId)))[0])
 }
 
 export function productRoutes(api: Hono): void {
@@ -91,7 +92,9 @@ export function productRoutes(api: Hono): void {
     return pagedListData(c, queryProducts(a, onShelf().filter((x) => t.productIds.includes(x.id))), a)
   })
 
-  authed(api, p.hotSearch, async (c) => ok(c, await (await q()).select({ value: hotWords.value }).from(hotWords).orderBy(asc(hotWords.id))))
+  authed(api, p.hotSearch, async (c) =>
+    ok(c, await readThrough('content', 'hotWords', async () => (await q()).select({ value: hotWords.value }).from(hotWords).orderBy(asc(hotWords.id)))),
+  )
 
   authed(api, p.postCartAdd, (c, user, a) => {
     const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))

@@ -11,6 +11,7 @@ import { categoryTree, onShelf } from '../lib/catalog'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
 import { asc, count, desc, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
+import { changed, readThrough } from '../lib/read-cache'
 import { articles, banners, newsCategories } from '../db/schema'
 import { seedPicture } from '../seed/pictures'
 
@@ -84,9 +85,15 @@ export function publicRoutes(api: Hono): void {
     return body === undefined ? fail(c, '规则不存在', 400) : ok(c, body)
   })
 
-  open(api, p.getArticleBannerList, async (c) => ok(c, { list: await (await q()).select().from(articles).orderBy(asc(articles.id)).limit(3) }))
-  open(api, p.getArticleHotList, async (c) => ok(c, { list: await (await q()).select().from(articles).orderBy(...MOST_READ).limit(5) }))
-  open(api, p.getArticleCategoryList, async (c) => ok(c, await (await q()).select().from(newsCategories).orderBy(asc(newsCategories.id))))
+  open(api, p.getArticleBannerList, async (c) =>
+    ok(c, { list: await readThrough('articles', 'banner', async () => (await q()).select().from(articles).orderBy(asc(articles.id)).limit(3)) }),
+  )
+  open(api, p.getArticleHotList, async (c) =>
+    ok(c, { list: await readThrough('articles', 'hot', async () => (await q()).select().from(articles).orderBy(...MOST_READ).limit(5)) }),
+  )
+  open(api, p.getArticleCategoryList, async (c) =>
+    ok(c, await readThrough('content', 'newsCategories', async () => (await q()).select().from(newsCategories).orderBy(asc(newsCategories.id)))),
+  )
 
   open(api, p.getArticleDetails, async (c, _u, a) => {
     const [art] = await (await q())
@@ -94,7 +101,10 @@ export function publicRoutes(api: Hono): void {
       .set({ visit: sql`${articles.visit} + 1` })
       .where(eq(articles.id, id(a.id)))
       .returning()
-    return art ? ok(c, art) : fail(c, '文章不存在', 400)
+    if (!art) return fail(c, '文章不存在', 400)
+    // the lists show the reads and the most read come first
+    await changed(await q(), 'articles')
+    return ok(c, art)
   })
 
   // "全部" (cid 0) is every article, the most read first; a category in its order
@@ -102,9 +112,12 @@ export function publicRoutes(api: Hono): void {
     const cid = optInt(a.cid, 0)
     const { limit, offset } = pageOf(a)
     const where = cid === 0 ? undefined : eq(articles.cid, cid)
-    const t = await q()
-    const list = await t.select().from(articles).where(where).orderBy(...(cid === 0 ? MOST_READ : [asc(articles.id)])).limit(limit).offset(offset)
-    const [{ n }] = await t.select({ n: count() }).from(articles).where(where)
+    const { list, n } = await readThrough('articles', `list:${cid}:${limit}:${offset}`, async () => {
+      const t = await q()
+      const list = await t.select().from(articles).where(where).orderBy(...(cid === 0 ? MOST_READ : [asc(articles.id)])).limit(limit).offset(offset)
+      const [{ n }] = await t.select({ n: count() }).from(articles).where(where)
+      return { list, n }
+    })
     return listPage(c, list, n, a)
   })
 
@@ -170,7 +183,7 @@ export function publicRoutes(api: Hono): void {
   open(api, p.getIndexApi, async (c) => {
     const rec = onShelf()[2]
     return ok(c, {
-      banner: await (await q()).select().from(banners).orderBy(asc(banners.id)),
+      banner: await readThrough('content', 'banners', async () => (await q()).select().from(banners).orderBy(asc(banners.id))),
       // the strip opens on "全部" (cid 0: every category), drawn by the app with its own picture
       firstCategory: [{ id: 0, name: '全部', icon: '' }, ...db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon }))],
       recommendProduct: { id: rec.id, image: rec.image, name: rec.name, price: rec.price, otPrice: rec.otPrice },
