@@ -30,6 +30,14 @@ export type MovedCollection =
   | 'rebateRecords'
   | 'withdrawals'
   | 'expends'
+  | 'articles'
+  | 'banners'
+  | 'newsCategories'
+  | 'hotWords'
+  | 'topics'
+  | 'brands'
+  | 'merClasses'
+  | 'merTypes'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -10,6 +10,7 @@ import { settings } from '../db/schema'
 import { seedTables } from '../db/tables'
 import { buildSeed } from '../seed'
 import { startChat } from '../im/service'
+import { changed, startReadCache } from './read-cache'
 
 /**
  * The database under the in-memory state. Every top-level collection of the state is a table of
@@ -199,6 +200,7 @@ export async function openStore(where: Where): Promise<Store> {
   await flush()
   whenChangedOutside(later)
   const stopChat = await startChat(sql)
+  const stopReadCache = await startReadCache(sql)
   return {
     flush,
     later,
@@ -206,10 +208,12 @@ export async function openStore(where: Where): Promise<Store> {
       resetDb()
       await flush()
       await seedTables(orm, buildSeed())
+      await changed(orm, '*')
     },
     async close() {
       whenChangedOutside(null)
       await stopChat()
+      await stopReadCache()
       if (timer) clearTimeout(timer)
       timer = null
       await flush().catch(() => {})

@@ -7,6 +7,10 @@ import { merchantApplyStatusCodes } from '../../src/types/merchant'
 import { isCollected, merchantOf, merchantRecord } from '../lib/views'
 import { onShelf, queryProducts, searchWord } from '../lib/catalog'
 import { pagedListData } from '../lib/paging'
+import { asc, eq } from 'drizzle-orm'
+import { q } from '../db'
+import { readThrough } from '../lib/read-cache'
+import { brands, merClasses, merTypes } from '../db/schema'
 
 const p = apiPaths.merchantApi
 const a2 = apiPaths.discoverActions
@@ -25,9 +29,11 @@ function pictureList(raw: unknown): string[] | null {
 }
 
 export function merchantRoutes(api: Hono): void {
-  open(api, p.brandCategoryList, (c) => ok(c, db().brands))
-  open(api, p.getMerCategoryListApi, (c) => ok(c, db().merClasses))
-  open(api, p.getMerTypeListApi, (c) => ok(c, db().merTypes))
+  open(api, p.brandCategoryList, async (c) => ok(c, await readThrough('content', 'brands', async () => (await q()).select().from(brands).orderBy(asc(brands.id)))))
+  open(api, p.getMerCategoryListApi, async (c) =>
+    ok(c, await readThrough('content', 'merClasses', async () => (await q()).select().from(merClasses).orderBy(asc(merClasses.id)))),
+  )
+  open(api, p.getMerTypeListApi, async (c) => ok(c, await readThrough('content', 'merTypes', async () => (await q()).select().from(merTypes).orderBy(asc(merTypes.id)))))
 
   open(api, p.getMerCategoryApi, (c, _u, a) => {
     const merId = id(a.merId, 'merId')
@@ -110,7 +116,16 @@ export function merchantRoutes(api: Hono): void {
     return ok(c, null, '关注成功')
   })
 
-  authed(api, p.getMerSettledApplyApi, (c, user, a) => {
+  authed(api, p.getMerSettledApplyApi, async (c, user, a) => {
+    const typeId = optInt(a.typeId, 0)
+    const categoryId = optInt(a.categoryId, 0)
+    const brandCategory = optInt(a.brandCategory, 0)
+    // the choices are read first, so nothing waits between the checks on the state and the write:
+    // two sends at once cannot both pass "one pending application"
+    const t = await q()
+    const [subject] = await t.select().from(merClasses).where(eq(merClasses.id, typeId))
+    const [kind] = await t.select({ id: merTypes.id }).from(merTypes).where(eq(merTypes.id, categoryId))
+    const [brand] = await t.select({ id: brands.id }).from(brands).where(eq(brands.id, brandCategory))
     const s = db()
     const own = s.settledRecords.filter((x) => x.uid === user.id)
     // a record is filed again only by its owner and only once it was refused
@@ -124,13 +139,9 @@ export function merchantRoutes(api: Hono): void {
     const pictures = pictureList(a.qualificationPicture)
     if (!pictures) return fail(c, '资质图片格式错误', 400)
     if (!pictures.length) return fail(c, '请上传营业执照图片', 400)
-    const typeId = optInt(a.typeId, 0)
-    const categoryId = optInt(a.categoryId, 0)
-    const brandCategory = optInt(a.brandCategory, 0)
-    const subject = s.merClasses.find((x) => x.id === typeId)
     if (!subject) return fail(c, '开店主体不存在', 400)
-    if (!s.merTypes.some((x) => x.id === categoryId)) return fail(c, '店铺类型不存在', 400)
-    if (!s.brands.some((x) => x.id === brandCategory)) return fail(c, '店铺品牌不存在', 400)
+    if (!kind) return fail(c, '店铺类型不存在', 400)
+    if (!brand) return fail(c, '店铺品牌不存在', 400)
     const fields = {
       name: need(a.name, '店铺名称', 50),
       realName: need(a.realName, '联系人', 25),

@@ -6,6 +6,10 @@ import { authed, id, int, nowText, open, optInt, text } from '../lib/kit'
 import { paged, pagedListData, pagedRows } from '../lib/paging'
 import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
+import { asc, eq } from 'drizzle-orm'
+import { q } from '../db'
+import { readThrough } from '../lib/read-cache'
+import { hotWords, topics } from '../db/schema'
 
 const p = apiPaths.productApi
 
@@ -16,6 +20,11 @@ function replyCounts(productId: number) {
   const poor = rs.filter((r) => r.star <= 2).length
   const avg = rs.length ? rs.reduce((s, r) => s + r.star, 0) / rs.length : 5
   return { replyStar: avg.toFixed(1), sumCount: rs.length, goodCount: good, inCount: mid, poorCount: poor, replyChance: rs.length ? `${Math.round((good / rs.length) * 100)}%` : '100%' }
+}
+
+async function topicOf(v: unknown) {
+  const topicId = id(v)
+  return readThrough('content', `topic:${topicId}`, async () => (await (await q()).select().from(topics).where(eq(topics.id, topicId)))[0])
 }
 
 export function productRoutes(api: Hono): void {
@@ -70,20 +79,22 @@ export function productRoutes(api: Hono): void {
     return pagedRows(c, rows, a)
   })
 
-  authed(api, p.getSpecialBgi, (c, _u, a) => {
-    const t = db().topics.find((x) => x.id === id(a.id))
+  authed(api, p.getSpecialBgi, async (c, _u, a) => {
+    const t = await topicOf(a.id)
     if (!t) return fail(c, '专题不存在', 400)
     const { productIds: _p, ...topic } = t
     return ok(c, topic)
   })
 
-  authed(api, p.getSpecialList, (c, _u, a) => {
-    const t = db().topics.find((x) => x.id === id(a.id))
+  authed(api, p.getSpecialList, async (c, _u, a) => {
+    const t = await topicOf(a.id)
     if (!t) return fail(c, '专题不存在', 400)
     return pagedListData(c, queryProducts(a, onShelf().filter((x) => t.productIds.includes(x.id))), a)
   })
 
-  authed(api, p.hotSearch, (c) => ok(c, db().hotWords.map((value) => ({ value }))))
+  authed(api, p.hotSearch, async (c) =>
+    ok(c, await readThrough('content', 'hotWords', async () => (await q()).select({ value: hotWords.value }).from(hotWords).orderBy(asc(hotWords.id)))),
+  )
 
   authed(api, p.postCartAdd, (c, user, a) => {
     const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))

@@ -8,7 +8,11 @@ import { fail, ok } from '../lib/reply'
 import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
 import { couponState, offerView, ownedCouponView, productRow } from '../lib/views'
 import { categoryTree, onShelf } from '../lib/catalog'
-import { pagedListData } from '../lib/paging'
+import { listPage, pageOf, pagedListData } from '../lib/paging'
+import { asc, count, desc, eq, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { changed, readThrough } from '../lib/read-cache'
+import { articles, banners, newsCategories } from '../db/schema'
 import { seedPicture } from '../seed/pictures'
 
 const p = apiPaths.publicApi
@@ -68,6 +72,8 @@ function regionTable(): Region[] {
   return (regions = out)
 }
 
+const MOST_READ = [desc(articles.visit), asc(articles.id)]
+
 export function publicRoutes(api: Hono): void {
   open(api, p.agreementInfo, (c, _u, a) => {
     const body = entryOf(AGREEMENTS, text(a.type, 50))
@@ -79,22 +85,40 @@ export function publicRoutes(api: Hono): void {
     return body === undefined ? fail(c, '规则不存在', 400) : ok(c, body)
   })
 
-  open(api, p.getArticleBannerList, (c) => ok(c, { list: db().articles.slice(0, 3) }))
-  open(api, p.getArticleHotList, (c) => ok(c, { list: [...db().articles].sort((x, y) => y.visit - x.visit).slice(0, 5) }))
-  open(api, p.getArticleCategoryList, (c) => ok(c, db().newsCategories))
+  open(api, p.getArticleBannerList, async (c) =>
+    ok(c, { list: await readThrough('articles', 'banner', async () => (await q()).select().from(articles).orderBy(asc(articles.id)).limit(3)) }),
+  )
+  open(api, p.getArticleHotList, async (c) =>
+    ok(c, { list: await readThrough('articles', 'hot', async () => (await q()).select().from(articles).orderBy(...MOST_READ).limit(5)) }),
+  )
+  open(api, p.getArticleCategoryList, async (c) =>
+    ok(c, await readThrough('content', 'newsCategories', async () => (await q()).select().from(newsCategories).orderBy(asc(newsCategories.id)))),
+  )
 
-  open(api, p.getArticleDetails, (c, _u, a) => {
-    const art = db().articles.find((x) => x.id === id(a.id))
+  open(api, p.getArticleDetails, async (c, _u, a) => {
+    const [art] = await (await q())
+      .update(articles)
+      .set({ visit: sql`${articles.visit} + 1` })
+      .where(eq(articles.id, id(a.id)))
+      .returning()
     if (!art) return fail(c, '文章不存在', 400)
-    art.visit += 1
+    // the lists show the reads and the most read come first
+    await changed(await q(), 'articles')
     return ok(c, art)
   })
 
-  open(api, p.getArticleList, (c, _u, a) => {
+  // "全部" (cid 0) is every article, the most read first; a category in its order
+  open(api, p.getArticleList, async (c, _u, a) => {
     const cid = optInt(a.cid, 0)
-    const all = db().articles
-    const rows = cid === 0 ? [...all].sort((x, y) => y.visit - x.visit) : all.filter((x) => x.cid === cid)
-    return pagedListData(c, rows, a)
+    const { limit, offset } = pageOf(a)
+    const where = cid === 0 ? undefined : eq(articles.cid, cid)
+    const { list, n } = await readThrough('articles', `list:${cid}:${limit}:${offset}`, async () => {
+      const t = await q()
+      const list = await t.select().from(articles).where(where).orderBy(...(cid === 0 ? MOST_READ : [asc(articles.id)])).limit(limit).offset(offset)
+      const [{ n }] = await t.select({ n: count() }).from(articles).where(where)
+      return { list, n }
+    })
+    return listPage(c, list, n, a)
   })
 
   open(api, p.getCategoryFirst, (c) => ok(c, [{ id: 0, name: '全部' }, ...categoryTree().map((x) => ({ id: x.id, name: x.name }))]))
@@ -156,10 +180,10 @@ export function publicRoutes(api: Hono): void {
     return pagedListData(c, rows, a)
   })
 
-  open(api, p.getIndexApi, (c) => {
+  open(api, p.getIndexApi, async (c) => {
     const rec = onShelf()[2]
     return ok(c, {
-      banner: db().banners,
+      banner: await readThrough('content', 'banners', async () => (await q()).select().from(banners).orderBy(asc(banners.id))),
       // the strip opens on "全部" (cid 0: every category), drawn by the app with its own picture
       firstCategory: [{ id: 0, name: '全部', icon: '' }, ...db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon }))],
       recommendProduct: { id: rec.id, image: rec.image, name: rec.name, price: rec.price, otPrice: rec.otPrice },
