@@ -25,7 +25,7 @@ const int = (k: string) => `coalesce((row->>'${k}')::numeric::integer, 0)`
 const txt = (k: string) => `coalesce(row->>'${k}', '')`
 const yuanCents = (k: string) => `coalesce(round(nullif(row->>'${k}', '')::numeric * 100)::integer, 0)`
 
-interface Move {
+export interface Move {
   from: string
   into: string
   columns: Record<string, string>
@@ -38,7 +38,7 @@ interface Move {
  * tables are made, the rows copied over, and the old tables dropped with their lines in
  * `collections` (present only in a database made before the move).
  */
-function moveAll(create: string, moves: Move[]): string {
+export function moveAll(create: string, moves: Move[]): string {
   const aside = (m: Move) => `"${m.from}__before_move"`
   return `
     ${moves.map((m) => `ALTER TABLE IF EXISTS "${m.from}" RENAME TO ${aside(m)};`).join('\n')}
