@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,39 +9,23 @@ import { database } from './db'
 import { brokerage, rebates, settlements, spreadTeam, withdrawals } from './db/promotion-schema'
 import { serverConfig } from './lib/config'
 import { MIGRATIONS, migrate } from './lib/migrations'
-import { openSql, type Where } from './lib/sql'
+import type { Sql, Where } from './lib/sql'
+import { callOn, databaseBefore, freshSchema, login, onDatabase, serverProcess, testDatabase, type Call, type Proc } from './test-processes'
 import { openStore } from './lib/store'
-import { scratchDatabase, serverProcess, TEST_PG } from './test-postgres'
 
 /**
  * Commission and rebates on their tables: kept over a restart, carried over from a database that
  * held them as state collections, and never drawn twice by server processes sharing PostgreSQL.
  */
 
-const base = TEST_PG
+const base = testDatabase
 const dir = mkdtempSync(join(tmpdir(), 'orv-promotion-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
-
-type Call = <T = unknown>(method: string, path: string, token?: string, body?: unknown) => Promise<{ code: number; msg: string; data: T }>
-
-const callOn =
-  (request: (path: string, init: RequestInit) => Promise<Response>): Call =>
-  async (method, path, token = '', body) => {
-    const res = await request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-    })
-    return (await res.json()) as never
-  }
-
-const login = async (call: Call, phone = '13800000001') =>
-  (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken
 
 const commission = async (call: Call, token: string) => (await call<{ brokeragePrice: string }>('GET', 'user/spread/commission', token)).data.brokeragePrice
 
 const targets: Array<[string, () => Promise<Where>]> = [['the data folder', async () => ({ dir: join(dir, 'pg') })]]
-if (base) targets.push(['a PostgreSQL server', async () => ({ url: (await scratchDatabase('promotion_restart')).url })])
+if (base) targets.push(['a PostgreSQL server', async () => ({ url: await freshSchema('promotion_restart') })])
 
 describe.each(targets)('a restart on %s', (_, whereOf) => {
   it('keeps a payout and the commission it took', { timeout: 90_000 }, async () => {
@@ -74,12 +57,6 @@ describe.each(targets)('a restart on %s', (_, whereOf) => {
 
 describe('an upgrade of a database that kept promotion and rebates as state collections', () => {
   it('copies their rows into the tables and drops the old ones', { timeout: 60_000 }, async () => {
-    const sql = await openSql({ memory: true })
-    await sql.exec('CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())')
-    for (const m of MIGRATIONS.filter((x) => x.version < 40)) {
-      await sql.exec(m.sql)
-      await sql.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name])
-    }
     // the old layout: a JSON row per record, registered in `collections`
     const old: Record<string, unknown[]> = {
       brokerage: [{ uid: 7, brokeragePrice: '12.5', freezePrice: '0', settledCommissionPrice: '3.00' }],
@@ -88,11 +65,7 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
       rebates: [{ uid: 7, rebateMoney: '0.30' }],
       withdrawals: [{ id: 5, uid: 7, requestId: 'w', closingPrice: '1.00', realName: '甲', alipayAccount: 'a@example.com', createTime: '2026-02-02 10:00:00' }],
     }
-    for (const [name, rows] of Object.entries(old)) {
-      await sql.exec(`CREATE TABLE "${name}" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL)`)
-      await sql.query(`INSERT INTO collections (name, kind) VALUES ($1, 'rows')`, [name])
-      for (const [i, r] of rows.entries()) await sql.query(`INSERT INTO "${name}" (k, pos, row) VALUES ($1, $2, $3)`, [String(i), i, JSON.stringify(r)])
-    }
+    const sql = await databaseBefore(40, MIGRATIONS, old)
 
     await migrate(sql)
     const orm = sql.orm!
@@ -116,38 +89,21 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
   })
 })
 
-interface Proc {
-  child: ChildProcess
-  call: Call
-}
-
-async function serverOn(url: string, dataDir: string): Promise<Proc> {
-  const p = await serverProcess(url, dataDir)
-  return { child: p.child, call: callOn((path, init) => fetch(`${p.api}/api/app/${path}`, init)) }
-}
-
 describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
   let a: Proc
   let b: Proc
   let url: string
   beforeAll(async () => {
-    url = (await scratchDatabase('promotion_two')).url
+    url = await freshSchema('promotion_two')
     // one after the other: the first makes the schema and puts the seed in
-    a = await serverOn(url, join(dir, 'a'))
-    b = await serverOn(url, join(dir, 'b'))
+    a = await serverProcess(url, join(dir, 'a'))
+    b = await serverProcess(url, join(dir, 'b'))
   }, 150_000)
   afterAll(() => {
     for (const p of [a, b]) p?.child.kill('SIGTERM')
   })
 
-  const rows = async (run: (s: Awaited<ReturnType<typeof openSql>>) => Promise<unknown>) => {
-    const s = await openSql({ url })
-    try {
-      return await run(s)
-    } finally {
-      await s.close()
-    }
-  }
+  const rows = <T,>(run: (s: Sql) => Promise<T>) => onDatabase(url, run)
 
   it('pay the whole commission once among twenty payouts sent over both, and the rebate once under one request key', { timeout: 60_000 }, async () => {
     // each process signs its own login in (logins are still each process's own)

@@ -4,6 +4,7 @@ export * from './activity-schema'
 export * from './water-schema'
 export * from './promotion-schema'
 export * from './content-schema'
+export * from './live-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -7,6 +7,7 @@ import { activityTables } from './activity-moves'
 import * as t from './schema'
 import { promotionTables } from './promotion-moves'
 import { contentTables } from './content-moves'
+import { liveTables } from './live-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -44,6 +45,7 @@ export const MOVED: MovedTable[] = [
   { table: t.chatInvitees },
   ...promotionTables,
   ...contentTables,
+  ...liveTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

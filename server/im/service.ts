@@ -3,7 +3,7 @@ import { and, asc, desc, eq, gt, inArray, lt, lte, ne, sql } from 'drizzle-orm'
 import { db, type User } from '../lib/db'
 import { serverConfig } from '../lib/config'
 import { inRequest, q, type Q } from '../db'
-import { chatConversations, chatGroupMembers, chatGroups, chatInvitations, chatInvitees, chatMessages, chatReadMarks, chatRun } from '../db/schema'
+import { chatConversations, chatGroupMembers, chatGroups, chatInvitations, chatInvitees, chatMessages, chatReadMarks, chatRun, liveRooms } from '../db/schema'
 import type { Sql } from '../lib/sql'
 import type { ImOp, ImProtocol, WireMessage } from '../../src/platform/im/protocol'
 import { ImRefusal, arr, int, obj, refuse, size, str, uids as readUids } from './read'
@@ -285,7 +285,7 @@ async function findGroup(groupID: unknown): Promise<GroupView | null> {
   if (typeof groupID !== 'string' || !groupID) return null
   const [g] = await (await q()).select().from(chatGroups).where(eq(chatGroups.groupId, groupID))
   if (g) return { groupID, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid }
-  const room = db().liveRooms.find((r) => r.groupId === groupID)
+  const [room] = await (await q()).select().from(liveRooms).where(eq(liveRooms.groupId, groupID)).limit(1)
   if (room) return { groupID, type: TYPES.GRP_AVCHATROOM, name: room.roomName, avatar: profileOf(room.anchorUid).avatar, owner: room.anchorUid }
   return null
 }
@@ -932,6 +932,12 @@ export async function updateRedPacketCard(groupID: string, redId: number, uids: 
 }
 
 /** The viewers of a live room: the online members of its group other than the anchor (on this process). */
+/** The member is the anchor of this live room. */
+export async function isLiveAnchor(roomId: number, uid: number): Promise<boolean> {
+  const [r] = await (await q()).select({ id: liveRooms.id }).from(liveRooms).where(and(eq(liveRooms.id, roomId), eq(liveRooms.anchorUid, uid)))
+  return !!r
+}
+
 export function liveViewers(groupID: string, anchorUid: number): number[] {
   return groupID ? [...(im().avMembers.get(groupID) ?? [])].filter((u) => u !== anchorUid) : []
 }

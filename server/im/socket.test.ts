@@ -269,6 +269,20 @@ describe('group ids', () => {
 describe('call seats while a socket relinks', () => {
   const sig = async (token: string) => (await call<{ userSign: string }>('POST', 'live/get/Sign', token, {})).data.userSign
 
+  it("a live room's stream takes its anchor only, read from the room's table; viewers join as audience", async () => {
+    // member 2 is room 1's anchor
+    const [ta, tb] = await Promise.all([login('13800000001'), login('13800000002')])
+    const [a, b] = await Promise.all([socket(ta), socket(tb)])
+    for (const room of ['num:1', 'num:99', 'num:abc']) {
+      a.send({ t: 'rtc', op: 'join', room, role: 'anchor', userSig: await sig(ta) })
+      expect(await a.next((f) => f.room === room)).toMatchObject({ op: 'refused', errMsg: '只有主播可以推流' })
+    }
+    b.send({ t: 'rtc', op: 'join', room: 'num:1', role: 'anchor', userSig: await sig(tb) })
+    expect(await b.next((f) => f.room === 'num:1')).toMatchObject({ op: 'joined' })
+    a.send({ t: 'rtc', op: 'join', room: 'num:1', role: 'audience', userSig: await sig(ta) })
+    expect(await a.next((f) => f.room === 'num:1' && f.op !== 'refused')).toMatchObject({ op: 'joined', peers: [{ userId: '2', role: 'anchor' }] })
+  })
+
   it('the others hear "left" only after the grace period; a member back in time keeps the seat, and the inviter leaving takes back its invitations', async () => {
     serverConfig.imSeatGraceMs = 300
     await setMembers('G10001', [3])

@@ -1,14 +1,14 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { changedOutside, db, type User } from '../lib/db'
+import { changedOutside, type User } from '../lib/db'
 import { onSessionEnded, sessionOf, useSession, USE_WRITE_MS } from '../lib/auth'
 import { inRequest } from '../db'
 import { serverConfig } from '../lib/config'
 import { checkUserSign } from '../lib/secrets'
 import { CLOSE, type ServerFrame } from '../../src/platform/im/protocol'
 import { IM_ERRORS } from '../../src/platform/im/types'
-import { backOnline, cancelInvitationsBy, inBackground, isGroupMember, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
+import { backOnline, cancelInvitationsBy, inBackground, isGroupMember, isLiveAnchor, leaveLiveGroups, missed, runOperation, setDeliver, type ServerPush } from './service'
 
 /** The socket's address under the API base. */
 export const SOCKET_PATH = '/im/socket'
@@ -187,8 +187,9 @@ async function onRtc(conn: Conn, user: User, f: Record<string, unknown>): Promis
       // a group call's room takes only the group's members
       if (!(await inRequest(() => isGroupMember(key.slice(4), user.id)))) return refuse('您不是该群成员')
     } else if (role === 'anchor') {
-      const r = db().liveRooms.find((x) => `num:${x.id}` === key)
-      if (!r || r.anchorUid !== user.id) return refuse('只有主播可以推流')
+      // a live room's stream: only its anchor pushes (the room read from its table, on any process)
+      const roomId = /^num:([1-9]\d{0,8})$/.exec(key)?.[1]
+      if (!roomId || !(await inRequest(() => isLiveAnchor(Number(roomId), user.id)))) return refuse('只有主播可以推流')
     }
     const peersIn = (room: Map<number, RoomSeat>) =>
       [...room].filter(([uid, s]) => uid !== user.id && pairs(role, s.role)).map(([uid, s]) => ({ userId: String(uid), role: s.role }))

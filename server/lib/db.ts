@@ -8,6 +8,11 @@ export type { User } from '../seed/types'
  * state, so the type check finds every reader left on it.
  */
 export type MovedCollection =
+  | 'liveRooms'
+  | 'liveGifts'
+  | 'certifications'
+  | 'showcase'
+  | 'selectCenterApplied'
   | 'sentCodes'
   | 'pointsDraws'
   | 'drawEntries'

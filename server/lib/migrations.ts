@@ -2,6 +2,7 @@ import type { Sql } from './sql'
 import { activityMigrations } from '../db/activity-moves'
 import { promotionMigrations } from '../db/promotion-moves'
 import { contentMigrations } from '../db/content-moves'
+import { liveMigrations } from '../db/live-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -143,6 +144,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...activityMigrations,
   ...promotionMigrations,
   ...contentMigrations,
+  ...liveMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -1,5 +1,8 @@
+import { and, desc, eq, inArray } from 'drizzle-orm'
 import { cents, optInt, yuan, type Args } from './kit'
 import { db } from './db'
+import { q } from '../db'
+import { showcase } from '../db/schema'
 import { categoryFamily, searchWord } from './catalog'
 import { productRow } from './views'
 import type { ProductStore } from '../seed/mall'
@@ -14,19 +17,24 @@ import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/us
 const BROKERAGE_SHARES = [0.5, 0.6, 0.7, 0.8]
 
 
-export const inShowcase = (uid: number, productId: number): boolean => db().showcase.some((k) => k.uid === uid && k.productId === productId)
+/** Every one of these products is in the member's showcase. */
+export async function showcaseHolds(uid: number, productIds: number[]): Promise<boolean> {
+  if (!productIds.length) return true
+  const rows = await (await q()).select({ id: showcase.id }).from(showcase).where(and(eq(showcase.uid, uid), inArray(showcase.productId, productIds)))
+  return rows.length === new Set(productIds).size
+}
 
 function showcaseRow(x: ProductStore, row = productRow(x)): ShowcaseProductRow {
   return { id: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: row.merName, merAvatar: row.merAvatar }
 }
 
-function centreRow(x: ProductStore, uid: number): SelectCenterProduct {
+function centreRow(x: ProductStore, mine: Set<number>): SelectCenterProduct {
   const row = productRow(x)
   return {
     ...showcaseRow(x, row),
     brokerage: yuan(Math.floor(cents(x.commission) * BROKERAGE_SHARES[x.id % BROKERAGE_SHARES.length])),
     positiveRatio: Number(row.positiveRatio),
-    isAddCenter: inShowcase(uid, x.id),
+    isAddCenter: mine.has(x.id),
   }
 }
 
@@ -49,11 +57,15 @@ const SORT_KEYS = [
 ] as const
 
 /** The selection centre: products on sale that their shops synced, filtered and sorted as asked. */
-export function selectionCentre(a: Args, uid: number): SelectCenterProduct[] {
+export async function selectionCentre(a: Args, uid: number): Promise<SelectCenterProduct[]> {
   let list = byCategory(db().products.filter((x) => x.isShow && x.selectCenterStatus === 1), a)
   const kw = searchWord(a.keyword).toLowerCase()
   if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
-  const rows = list.map((x) => centreRow(x, uid))
+  const ids = list.map((x) => x.id)
+  const mine = new Set(
+    ids.length ? (await (await q()).select({ id: showcase.productId }).from(showcase).where(and(eq(showcase.uid, uid), inArray(showcase.productId, ids)))).map((r) => r.id) : [],
+  )
+  const rows = list.map((x) => centreRow(x, mine))
   const on = SORT_KEYS.map(([field, value]) => [sortOf(a[field]), value] as const).filter(([dir]) => dir)
   return rows.sort((x, y) => {
     for (const [dir, value] of on) {
@@ -65,10 +77,10 @@ export function selectionCentre(a: Args, uid: number): SelectCenterProduct[] {
 }
 
 /** A member's showcase, the latest added first; products that no longer exist are left out. */
-export function showcaseOf(uid: number, a: Args): ShowcaseProductRow[] {
-  const products = db()
-    .showcase.filter((k) => k.uid === uid)
-    .sort((x, y) => y.id - x.id)
+export async function showcaseOf(uid: number, a: Args): Promise<ShowcaseProductRow[]> {
+  // the products are on the state still: their category narrows the list in code
+  const entries = await (await q()).select({ productId: showcase.productId }).from(showcase).where(eq(showcase.uid, uid)).orderBy(desc(showcase.id))
+  const products = entries
     .map((k) => db().products.find((x) => x.id === k.productId))
     .filter((x): x is ProductStore => !!x)
   return byCategory(products, a).map((x) => showcaseRow(x))

@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
+import { eq } from 'drizzle-orm'
+import { database } from '../db'
+import { certifications } from '../db/schema'
 import { call, login, twoMembers } from '../test-kit'
 import { isIdCardNumber } from './misc'
 
@@ -100,7 +103,7 @@ describe('real-name data', () => {
     expect((await add({ phone: '1380000000a' })).code).toBe(400)
     expect((await add({ phone: '12800000001' })).code).toBe(400)
     expect((await add({ realName: '阿'.repeat(31) })).code).toBe(400)
-    expect(db().certifications.some((x) => x.uid === 1)).toBe(false)
+    expect(await database().select().from(certifications).where(eq(certifications.uid, 1))).toEqual([])
     expect((await add({ realName: '阿卜杜热合曼·买买提艾力·吐尔逊托合提' })).code).toBe(200)
   })
 })

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
-import { inRequest } from '../db'
+import { eq } from 'drizzle-orm'
+import { database, inRequest } from '../db'
+import { liveRooms } from '../db/schema'
 import { operations, setDeliver, settled, type ServerPush } from '../im/service'
 import type { LiveBeginReply, LiveRoom } from '../../src/types/live'
 
@@ -11,7 +13,8 @@ let me: string
 let her: string
 const pushed: Array<[number, ServerPush]> = []
 const user = (id: number) => db().users.find((u) => u.id === id)!
-const room = () => db().liveRooms.find((r) => r.id === 1)!
+const room = async () => (await database().select().from(liveRooms).where(eq(liveRooms.id, 1)))[0]
+type Room = Awaited<ReturnType<typeof room>>
 const begin = async () => (await call<LiveBeginReply>('POST', 'live/begin/live', her, { id: 1 })).data
 /** As a socket's frame runs it: in a transaction of its own, delivered once committed. */
 const asFrame = async <T,>(fn: () => Promise<T>): Promise<T> => {
@@ -34,17 +37,17 @@ beforeEach(async () => {
 
 describe('an anchor’s room', () => {
   it.each([
-    ['live/begin/live', (r: ReturnType<typeof room>) => r.liveStatus],
-    ['live/create/group', (r: ReturnType<typeof room>) => r.groupId],
-    ['live/stop/live', (r: ReturnType<typeof room>) => r.liveStatus],
-    ['live/destory/group', (r: ReturnType<typeof room>) => r.groupId],
+    ['live/begin/live', (r: Room) => r.liveStatus],
+    ['live/create/group', (r: Room) => r.groupId],
+    ['live/stop/live', (r: Room) => r.liveStatus],
+    ['live/destory/group', (r: Room) => r.groupId],
   ] as const)('%s acts on the signed-in member’s own room only', async (path, field) => {
     if (path.includes('stop') || path.includes('destory')) await begin()
-    const before = field(room())
+    const before = field(await room())
     expect(await call('POST', path, me, { id: 1 })).toMatchObject({ code: 400, msg: '直播间不存在' })
-    expect(field(room())).toBe(before)
+    expect(field(await room())).toBe(before)
     expect((await call('POST', path, her, { id: 1 })).code).toBe(200)
-    expect(field(room())).not.toBe(before)
+    expect(field(await room())).not.toBe(before)
   })
 
   it('going on air makes the room’s group; a group made after a dissolution is a new one, and its members heard the end first', async () => {

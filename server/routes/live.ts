@@ -1,30 +1,35 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
+import { and, asc, count, eq, sql, type SQL } from 'drizzle-orm'
+import type { PgUpdateSetSource } from 'drizzle-orm/pg-core'
 import { db, nextId, type User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
-import type { LiveRoomStore } from '../seed/social'
+import { q } from '../db'
+import { certifications, liveGifts, liveRooms } from '../db/schema'
 import { authed, id, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
-import { pagedListData } from '../lib/paging'
+import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { dissolveLiveGroup, liveViewers, systemNotice } from '../im/service'
 import { serverConfig } from '../lib/config'
-import { inShowcase } from '../lib/showcase'
+import { showcaseHolds } from '../lib/showcase'
 import type { LiveCheck } from '../../src/types/live'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
 const SDK_APP_ID = 1400000001
 
-function roomView(r: LiveRoomStore, viewer: User) {
-  const { productIds, viewers, ...rest } = r
+type Room = typeof liveRooms.$inferSelect
+
+function roomView(r: Room, viewer: User) {
+  const { productIds, ...rest } = r
   const a = userBrief(r.anchorUid)
   return {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
     isConcerned: db().follows.some((f) => f.uid === viewer.id && f.authorId === r.anchorUid),
-    viewerNum: Math.max(viewers.length, liveViewers(r.groupId, r.anchorUid).length),
+    viewerNum: liveViewers(r.groupId, r.anchorUid).length,
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
       .map((pid) => db().products.find((x) => x.id === pid))
@@ -34,15 +39,26 @@ function roomView(r: LiveRoomStore, viewer: User) {
   }
 }
 
-function ownRoom(c: Context, user: User, a: Args): LiveRoomStore | Response {
-  const r = db().liveRooms.find((x) => x.id === id(a.id) && x.anchorUid === user.id)
+/** The member's own room, held by a row lock until the request commits: its changes are made one at a time. */
+async function ownRoom(c: Context, user: User, a: Args): Promise<Room | Response> {
+  const [r] = await (await q()).select().from(liveRooms).where(and(eq(liveRooms.id, id(a.id)), eq(liveRooms.anchorUid, user.id))).for('update')
   return r ?? notYours(c, '直播间')
 }
 
+async function roomWhere(where: SQL): Promise<Room | undefined> {
+  const [r] = await (await q()).select().from(liveRooms).where(where)
+  return r
+}
+
+async function setRoom(r: Room, set: PgUpdateSetSource<typeof liveRooms>): Promise<Room> {
+  const [out] = await (await q()).update(liveRooms).set(set).where(eq(liveRooms.id, r.id)).returning()
+  return out
+}
+
 /** What `live/check/user` reports, and what opening, saving and starting a room are held to. */
-function eligibility(user: User): LiveCheck {
+async function eligibility(user: User): Promise<LiveCheck> {
   const fans = db().follows.filter((f) => f.authorId === user.id).length
-  const certified = db().certifications.some((x) => x.uid === user.id)
+  const certified = (await (await q()).select({ id: certifications.id }).from(certifications).where(eq(certifications.uid, user.id))).length > 0
   const need = serverConfig.liveFansRequired
   return { canCreateLiveRoom: certified && fans >= need, fanNumberConfig: need, userFansNumber: fans, isCertification: certified }
 }
@@ -53,15 +69,15 @@ const NOT_ELIGIBLE = '您还未满足开通直播的条件'
  * The room's chat group, made when the room goes on air (or its anchor asks for it) and named
  * afresh each time: members of a group dissolved meanwhile never land in the new one unasked.
  */
-function ensureGroup(r: LiveRoomStore): string {
-  r.groupId ||= `L${nextId('liveGroups')}`
-  return r.groupId
+async function ensureGroup(r: Room, set: PgUpdateSetSource<typeof liveRooms> = {}): Promise<Room> {
+  if (!r.groupId) return setRoom(r, { ...set, groupId: sql`'L' || nextval('live_group_numbers')` })
+  return Object.keys(set).length ? setRoom(r, set) : r
 }
 
-function roomForm(a: Args, user: User) {
+async function roomForm(a: Args, user: User) {
   // the anchor sells what is in the own showcase, and only while it is on sale
   const proIds = [...new Set(text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds')))]
-  if (proIds.some((x) => !inShowcase(user.id, x) || !db().products.some((p) => p.id === x && p.isShow))) return '直播商品须是您橱窗中在售的商品'
+  if (!(await showcaseHolds(user.id, proIds)) || proIds.some((x) => !db().products.some((p) => p.id === x && p.isShow))) return '直播商品须是您橱窗中在售的商品'
   return {
     roomName: need(a.roomName, '直播间名称', 30),
     coverImg: text(a.coverImg, 2000),
@@ -73,87 +89,85 @@ function roomForm(a: Args, user: User) {
 }
 
 export function liveRoutes(api: Hono): void {
-  authed(api, p.liveCheckUser, (c, user) => ok(c, eligibility(user)))
+  authed(api, p.liveCheckUser, async (c, user) => ok(c, await eligibility(user)))
 
   authed(api, p.liveConfig, (c) => ok(c, { sdkAppID: SDK_APP_ID }))
   authed(api, p.liveGetSign, (c, user) => ok(c, { userSign: userSign(user.id), userId: String(user.id) }))
 
   // registered before live/detail/{id}, which would take "mine" as an id
-  authed(api, p.liveDetailMine, (c, user) => {
-    const r = db().liveRooms.find((x) => x.anchorUid === user.id)
+  authed(api, p.liveDetailMine, async (c, user) => {
+    const r = await roomWhere(eq(liveRooms.anchorUid, user.id))
     return ok(c, r ? roomView(r, user) : null)
   })
 
-  authed(api, p.liveDetail, (c, user, a) => {
-    const r = db().liveRooms.find((x) => x.id === id(a.id))
+  authed(api, p.liveDetail, async (c, user, a) => {
+    const r = await roomWhere(eq(liveRooms.id, id(a.id)))
     return r ? ok(c, roomView(r, user)) : fail(c, '直播间不存在', 400)
   })
 
-  authed(api, p.liveCreateRoom, (c, user, a) => {
-    const s = db()
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
-    if (s.liveRooms.some((x) => x.anchorUid === user.id)) return fail(c, '您已有直播间，请编辑后开播', 400)
-    const form = roomForm(a, user)
+  authed(api, p.liveCreateRoom, async (c, user, a) => {
+    const HAS_ROOM = '您已有直播间，请编辑后开播'
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    if (await roomWhere(eq(liveRooms.anchorUid, user.id))) return fail(c, HAS_ROOM, 400)
+    const form = await roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
-    const r: LiveRoomStore = { id: nextId('liveRooms'), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
-    s.liveRooms.push(r)
-    return ok(c, roomView(r, user), '创建成功')
+    // one room per anchor: of two sent at once, the key lets one in
+    const [r] = await (await q()).insert(liveRooms).values({ anchorUid: user.id, liveStatus: 0, groupId: '', ...form }).onConflictDoNothing().returning()
+    return r ? ok(c, roomView(r, user), '创建成功') : fail(c, HAS_ROOM, 400)
   })
 
-  authed(api, p.liveEditRoom, (c, user, a) => {
-    const r = ownRoom(c, user, a)
+  authed(api, p.liveEditRoom, async (c, user, a) => {
+    const r = await ownRoom(c, user, a)
     if (r instanceof Response) return r
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
-    const form = roomForm(a, user)
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    const form = await roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
-    Object.assign(r, form)
-    return ok(c, roomView(r, user), '保存成功')
+    return ok(c, roomView(await setRoom(r, form), user), '保存成功')
   })
 
-  authed(api, p.liveCreateGroup, (c, user, a) => {
-    const r = ownRoom(c, user, a)
+  authed(api, p.liveCreateGroup, async (c, user, a) => {
+    const r = await ownRoom(c, user, a)
     if (r instanceof Response) return r
-    return ok(c, { groupId: ensureGroup(r) })
+    return ok(c, { groupId: (await ensureGroup(r)).groupId })
   })
 
   authed(api, p.liveDestoryGroup, async (c, user, a) => {
-    const r = ownRoom(c, user, a)
+    const r = await ownRoom(c, user, a)
     if (r instanceof Response) return r
     // the members hear it before the group goes
     if (r.groupId) await dissolveLiveGroup(r.groupId)
-    r.groupId = ''
+    await setRoom(r, { groupId: '' })
     return ok(c, null)
   })
 
-  authed(api, p.BeginLive, (c, user, a) => {
-    const r = ownRoom(c, user, a)
+  authed(api, p.BeginLive, async (c, user, a) => {
+    const r = await ownRoom(c, user, a)
     if (r instanceof Response) return r
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
-    r.liveStatus = 1
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     // viewers who enter as soon as the anchor's video comes find the room's group already there
-    ensureGroup(r)
-    return ok(c, { ...roomView(r, user), userSign: userSign(user.id) })
+    const on = await ensureGroup(r, { liveStatus: 1 })
+    return ok(c, { ...roomView(on, user), userSign: userSign(user.id) })
   })
 
-  authed(api, p.StopLiveRoom, (c, user, a) => {
-    const r = ownRoom(c, user, a)
+  authed(api, p.StopLiveRoom, async (c, user, a) => {
+    const r = await ownRoom(c, user, a)
     if (r instanceof Response) return r
-    r.liveStatus = 0
-    r.viewers = []
+    await setRoom(r, { liveStatus: 0 })
     return ok(c, null, '直播已结束')
   })
 
-  authed(api, p.liveGift, (c) => ok(c, { list: db().liveGifts }))
+  authed(api, p.liveGift, async (c) => ok(c, { list: await (await q()).select().from(liveGifts).orderBy(asc(liveGifts.id)) }))
 
   authed(api, p.liveGiftBuyAndGive, async (c, user, a) => {
-    const r = db().liveRooms.find((x) => x.id === id(a.liveRoomId, 'liveRoomId'))
+    const r = await roomWhere(eq(liveRooms.id, id(a.liveRoomId, 'liveRoomId')))
     if (!r || !r.liveStatus) return fail(c, '当前直播间未开播', 400)
-    const gift = db().liveGifts.find((g) => g.id === id(a.id))
+    const [gift] = await (await q()).select().from(liveGifts).where(eq(liveGifts.id, id(a.id)))
     if (!gift) return fail(c, '礼物不存在', 400)
     const n = optInt(a.giftNumber, 1)
     if (n < 1 || n > 99) return fail(c, '礼物数量有误', 400)
     const cost = gift.giftMoney * n
-    // checked and taken in one synchronous step: two gifts at once cannot both spend the last points
+    // the points are still on the state: checked and taken in one synchronous step, so two gifts
+    // at once in this process cannot both spend the last points
     if (user.integral < cost) return fail(c, '积分不足', 400)
     user.integral -= cost
     db().integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `直播打赏：${gift.giftName}`, updateTime: nowText(), type: 2, integral: cost })
@@ -161,18 +175,23 @@ export function liveRoutes(api: Hono): void {
     return ok(c, `赠送成功，消耗 ${cost} 积分`)
   })
 
-  authed(api, p.liveList, (c, user, a) => {
+  authed(api, p.liveList, async (c, user, a) => {
     const page = (a.pageParamRequest ?? {}) as Record<string, unknown>
     const search = (a.searchRequest ?? {}) as Record<string, unknown>
     const status = search.liveStatus === undefined ? -1 : optInt(search.liveStatus, -1)
-    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status).map((r) => roomView(r, user))
-    return pagedListData(c, rows, { page: page.page ?? a.page, limit: page.limit ?? a.limit })
+    const args = { page: page.page ?? a.page, limit: page.limit ?? a.limit }
+    const { limit, offset } = pageOf(args)
+    const where = status === -1 ? undefined : eq(liveRooms.liveStatus, status)
+    const tx = await q()
+    const rows = await tx.select().from(liveRooms).where(where).orderBy(asc(liveRooms.id)).limit(limit).offset(offset)
+    const [{ n }] = await tx.select({ n: count() }).from(liveRooms).where(where)
+    return listPage(c, rows.map((r) => roomView(r, user)), n, args)
   })
 
-  authed(api, p.getUserList, (c, _u, a) => {
-    const r = db().liveRooms.find((x) => x.id === optInt(a.id ?? a.liveRoomId, 0))
+  authed(api, p.getUserList, async (c, _u, a) => {
+    const r = await roomWhere(eq(liveRooms.id, optInt(a.id ?? a.liveRoomId, 0)))
     // the viewers online in the room's group now
-    const uids = r ? [...new Set([...r.viewers, ...liveViewers(r.groupId, r.anchorUid)])] : []
+    const uids = r ? liveViewers(r.groupId, r.anchorUid) : []
     return pagedListData(c, uids.map((uid) => ({ uid, ...userBrief(uid) })), a)
   })
 

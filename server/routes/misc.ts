@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
+import { q } from '../db'
+import { certifications } from '../db/schema'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
 import { authed, need, nowText, open } from '../lib/kit'
@@ -28,7 +29,7 @@ export function miscRoutes(api: Hono): void {
   open(api, p.loginPhone, (c) => fail(c, '请使用手机号验证码登录', 400))
   authed(api, p.getUserPhone, (c, user) => ok(c, { phone: user.phone }))
 
-  authed(api, c2.certificationAdd, (c, user, a) => {
+  authed(api, c2.certificationAdd, async (c, user, a) => {
     const realName = need(a.realName, '真实姓名', 200)
     if ([...realName].length > LEGAL_NAME_MAX) return fail(c, `姓名最多${LEGAL_NAME_MAX}个字`, 400)
     const idCard = need(a.idCard, '身份证号', 40).toUpperCase()
@@ -36,10 +37,12 @@ export function miscRoutes(api: Hono): void {
     // judged as sent: the page checks only that each field is filled
     if (!isIdCardNumber(idCard)) return fail(c, '请输入正确的身份证号', 400)
     if (!MAINLAND_MOBILE.test(phone)) return fail(c, '请输入正确的手机号', 400)
-    const s = db()
-    if (s.certifications.some((x) => x.uid === user.id)) return fail(c, '您已完成实名认证', 400)
-    // only a masked number is kept
-    s.certifications.push({ id: nextId('certifications'), uid: user.id, realName, idCard: `${idCard.slice(0, 3)}***********${idCard.slice(-4)}`, phone, createTime: nowText() })
-    return ok(c, null, '认证成功')
+    // only a masked number is kept; one check per member, held by its key
+    const [made] = await (await q())
+      .insert(certifications)
+      .values({ uid: user.id, realName, idCard: `${idCard.slice(0, 3)}***********${idCard.slice(-4)}`, phone, createTime: nowText() })
+      .onConflictDoNothing()
+      .returning({ id: certifications.id })
+    return made ? ok(c, null, '认证成功') : fail(c, '您已完成实名认证', 400)
   })
 }

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
+import { database } from '../db'
+import { liveRooms, showcase as showcaseTable } from '../db/schema'
 import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/user'
 import type { LiveCheck, LiveRoom } from '../../src/types/live'
 
@@ -9,6 +11,7 @@ type List<T> = { list: T[] }
 
 const centre = async (token: string, query = '') => (await call<List<SelectCenterProduct>>('GET', `user/selectCenter/list?page=1&limit=100${query}`, token)).data.list
 const showcase = async (token: string, query = '') => (await call<List<ShowcaseProductRow>>('GET', `user/selectCenter/relation/list?page=1&limit=100${query}`, token)).data.list
+const rooms = () => database().select().from(liveRooms).orderBy(liveRooms.id)
 const cents = (v: string) => Math.round(Number(v) * 100)
 
 let me: string
@@ -96,15 +99,14 @@ describe('live rooms', () => {
     expect(await check(her)).toEqual({ canCreateLiveRoom: true, fanNumberConfig: 1, userFansNumber: 1, isCertification: true })
     const refused = await call('POST', 'live/create/room', me, form())
     expect(refused).toMatchObject({ code: 400, msg: '您还未满足开通直播的条件' })
-    expect(db().liveRooms).toHaveLength(1)
+    expect(await rooms()).toHaveLength(1)
 
     // member 2 loses her one fan: her room may no longer be saved or go on air
     await call('POST', 'cms/community/concerned/author/2', me)
     expect((await check(her)).canCreateLiveRoom).toBe(false)
-    db().liveRooms[0].liveStatus = 0
     expect((await call('POST', 'live/edit/room', her, { ...form({ proIds: '1' }), id: 1 })).code).toBe(400)
     expect((await call('POST', 'live/begin/live', her, { id: 1 })).code).toBe(400)
-    expect(db().liveRooms[0]).toMatchObject({ liveStatus: 0, productIds: [1, 2, 3] })
+    expect((await rooms())[0]).toMatchObject({ liveStatus: 0, productIds: [1, 2, 3] })
 
     await makeMeEligible()
     expect((await check(me)).canCreateLiveRoom).toBe(true)
@@ -118,7 +120,7 @@ describe('live rooms', () => {
     // 1 is in member 2's showcase, not in member 1's
     expect((await call('POST', 'live/create/room', me, form({ proIds: '2,1' }))).msg).toBe('直播商品须是您橱窗中在售的商品')
     const off = db().products.find((p) => !p.isShow)!
-    db().showcase.push({ id: 99, uid: 1, productId: off.id, createTime: '' })
+    await database().insert(showcaseTable).values({ uid: 1, productId: off.id, createTime: '' })
     expect((await call('POST', 'live/create/room', me, form({ proIds: `2,${off.id}` }))).code).toBe(400)
     // the same id twice is one product
     expect((await call<LiveRoom>('POST', 'live/create/room', me, form({ proIds: '4,4,2' }))).data.productList.map((x) => x.productId)).toEqual([4, 2])
@@ -128,9 +130,9 @@ describe('live rooms', () => {
     await makeMeEligible()
     const r = await call('POST', 'live/edit/room', me, { ...form(), id: 1 })
     expect(r).toMatchObject({ code: 400, msg: '直播间不存在' })
-    expect(db().liveRooms[0]).toMatchObject({ roomName: '好物直播间', productIds: [1, 2, 3] })
+    expect((await rooms())[0]).toMatchObject({ roomName: '好物直播间', productIds: [1, 2, 3] })
     // its anchor saves it, with products of her own showcase
     expect((await call('POST', 'live/edit/room', her, { ...form({ proIds: '3,1' }), id: 1 })).code).toBe(200)
-    expect(db().liveRooms[0].productIds).toEqual([3, 1])
+    expect((await rooms())[0].productIds).toEqual([3, 1])
   })
 })

@@ -6,7 +6,10 @@ import { amountCents, authed, cents, entryOf, id, need, notYours, nowText, optIn
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
 import { maskPhone, userBrief } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
-import { inShowcase, selectionCentre, showcaseOf } from '../lib/showcase'
+import { selectionCentre, showcaseOf } from '../lib/showcase'
+import { and, eq } from 'drizzle-orm'
+import { q } from '../db'
+import { selectCentreMembers, showcase } from '../db/schema'
 import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
 import { pagedListData, pagedRows } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
@@ -47,8 +50,8 @@ export function userCenter(u: User) {
   }
 }
 
-function selectState(u: User) {
-  const applied = db().selectCenterApplied.includes(u.id)
+async function selectState(u: User) {
+  const applied = (await (await q()).select().from(selectCentreMembers).where(eq(selectCentreMembers.uid, u.id))).length > 0
   const fans = db().follows.filter((f) => f.authorId === u.id).length
   return { selectCenterOpen: applied, canApply: !applied, applyStatus: applied ? 1 : 0, fansNumberConfig: 0, userFansNumber: fans }
 }
@@ -234,32 +237,28 @@ export function userRoutes(api: Hono): void {
     return ok(c, null, '绑定成功')
   })
 
-  authed(api, p.userSelectCenterCheck, (c, u) => ok(c, selectState(u)))
-  authed(api, p.userSelectCenterApply, (c, u) => {
-    const s = db()
-    if (!s.selectCenterApplied.includes(u.id)) s.selectCenterApplied.push(u.id)
-    return ok(c, selectState(u), '申请成功')
+  authed(api, p.userSelectCenterCheck, async (c, u) => ok(c, await selectState(u)))
+  authed(api, p.userSelectCenterApply, async (c, u) => {
+    await (await q()).insert(selectCentreMembers).values({ uid: u.id }).onConflictDoNothing()
+    return ok(c, await selectState(u), '申请成功')
   })
 
-  authed(api, p.userSelectCenterAdd, (c, u, a) => {
+  authed(api, p.userSelectCenterAdd, async (c, u, a) => {
     const pid = id(a.productId, 'productId')
     const x = db().products.find((k) => k.id === pid && k.isShow && k.selectCenterStatus === 1)
     if (!x) return fail(c, '该商品不在选品中心', 400)
-    const s = db()
-    if (inShowcase(u.id, pid)) return fail(c, '已加入橱窗', 400)
-    s.showcase.push({ id: nextId('showcase'), uid: u.id, productId: pid, createTime: nowText() })
-    return ok(c, null, '已加入橱窗')
+    // one entry per member and product: of two adds at once, the key lets one in
+    const [made] = await (await q()).insert(showcase).values({ uid: u.id, productId: pid, createTime: nowText() }).onConflictDoNothing().returning({ id: showcase.id })
+    return made ? ok(c, null, '已加入橱窗') : fail(c, '已加入橱窗', 400)
   })
 
   // by the product's id, as the showcase rows name their products
-  authed(api, p.userSelectCenterDelete, (c, u, a) => {
-    const s = db()
+  authed(api, p.userSelectCenterDelete, async (c, u, a) => {
     const pid = id(a.id)
-    if (!inShowcase(u.id, pid)) return notYours(c, '橱窗商品')
-    s.showcase = s.showcase.filter((k) => !(k.uid === u.id && k.productId === pid))
-    return ok(c, null, '已移出橱窗')
+    const gone = await (await q()).delete(showcase).where(and(eq(showcase.uid, u.id), eq(showcase.productId, pid))).returning({ id: showcase.id })
+    return gone.length ? ok(c, null, '已移出橱窗') : notYours(c, '橱窗商品')
   })
 
-  authed(api, p.userSelectCenterList, (c, u, a) => pagedListData(c, selectionCentre(a, u.id), a))
-  authed(api, p.userSelectCenterListRelation, (c, u, a) => pagedListData(c, showcaseOf(u.id, a), a))
+  authed(api, p.userSelectCenterList, async (c, u, a) => pagedListData(c, await selectionCentre(a, u.id), a))
+  authed(api, p.userSelectCenterListRelation, async (c, u, a) => pagedListData(c, await showcaseOf(u.id, a), a))
 }

@@ -71,7 +71,6 @@ export interface RedPacketStore {
 
 export interface LiveRoomStore extends Omit<LiveRoom, 'anchorName' | 'anchorAvatar' | 'productList' | 'viewerNum' | 'liveRoomGroup' | 'isConcerned'> {
   productIds: number[]
-  viewers: number[]
 }
 
 export interface SocialSeed {
@@ -223,7 +222,7 @@ export function seedSocial(users: User[]): SocialSeed {
       { id: 2, uid: 1, groupId: 'G10001', amount: '6.66', total: 3, content: '大吉大利', category: 0, toUid: 0, payType: 'yue', status: RP.allGrabbed, createTime: t(22), shares: [], records: [{ uid: 2, amount: '3.00', createTime: t(22, 11) }, { uid: 1, amount: '3.66', createTime: t(22, 12) }] },
     ],
     liveRooms: [
-      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 0, groupId: '', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3], viewers: [] },
+      { id: 1, roomName: '好物直播间', anchorUid: 2, coverImg: seedPicture('live', 1, 600, 800), liveStatus: 0, groupId: '', closeComment: 0, closeGoods: 0, closeLike: 0, productIds: [1, 2, 3] },
     ],
     liveGifts: [
       { id: 1, giftName: '小红花', image: seedPicture('gift', 1, 100, 100), giftMoney: 10 },

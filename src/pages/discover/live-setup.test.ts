@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/bus'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../server/lib/db'
+import { database } from '../../../server/db'
+import { certifications, liveRooms, showcase } from '../../../server/db/schema'
 import { chosenRows, idsOf } from './discover_LiveProducts/choice'
+
+const room1 = async () => (await database().select().from(liveRooms).orderBy(liveRooms.id))[0]
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -74,7 +78,7 @@ describe('live product choice', () => {
   it('"确定" keeps a pre-ticked product the list has not reached and drops one gone from the showcase', async () => {
     const s = db()
     const more = s.products.filter((p) => p.isShow && ![1, 2, 4].includes(p.id)).slice(0, 10)
-    more.forEach((p, i) => s.showcase.push({ id: 100 + i, uid: 1, productId: p.id, createTime: '' }))
+    await database().insert(showcase).values(more.map((p, i) => ({ id: 100 + i, uid: 1, productId: p.id, createTime: '' })))
     // the showcase lists the latest first: the seed's 4 and 2 stand on page 2
     const heard = vi.fn()
     $on('discover_LiveProducts', heard)
@@ -95,7 +99,7 @@ describe('live setup', () => {
     await stack.open('/' + SETUP)
     const page = stack.view(SETUP)
     expect((page.get('[data-test="room-name"]').element as HTMLInputElement).value).toBe('好物直播间')
-    expect(page.get('.cover-pic').attributes('src')).toBe(db().liveRooms[0].coverImg)
+    expect(page.get('.cover-pic').attributes('src')).toBe((await room1()).coverImg)
     expect(page.get('[data-test="products"]').text()).toContain('已选直播商品(3)')
     expect(page.findAll('[data-test="chosen"]').map((r) => r.text())).toEqual(expect.arrayContaining([expect.stringContaining('轻薄手机 A1')]))
     expect(page.get('[data-test="submit"]').text()).toBe('确定')
@@ -103,7 +107,7 @@ describe('live setup', () => {
     await page.get('[data-test="room-name"]').setValue('好物直播间 · 晚场')
     await page.get('[data-test="submit"]').trigger('click')
     await stack.settle()
-    expect(posts('live/edit/room')[0].body).toMatchObject({ id: 1, roomName: '好物直播间 · 晚场', proIds: '1,2,3', coverImg: db().liveRooms[0].coverImg, closeComment: 0, closeGoods: 0, closeLike: 0 })
+    expect(posts('live/edit/room')[0].body).toMatchObject({ id: 1, roomName: '好物直播间 · 晚场', proIds: '1,2,3', coverImg: (await room1()).coverImg, closeComment: 0, closeGoods: 0, closeLike: 0 })
     expect(top()).toMatchObject({ path: ROOM, query: { roomId: '1', userId: '2' } })
     expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, ROOM])
   })
@@ -145,7 +149,7 @@ describe('live setup', () => {
     expect(page.find('[data-test="products"]').exists()).toBe(false)
 
     // authenticated but short of fans: no way to the real-name page
-    db().certifications.push({ id: 9, uid: 1, realName: '李小禾', idCard: '', phone: '', createTime: '' })
+    await database().insert(certifications).values({ uid: 1, realName: '李小禾', idCard: '', phone: '', createTime: '' })
     $emit('authentication')
     await stack.settle()
     expect(page.get('[data-test="conditions"]').text()).toContain('当前粉丝数0人')

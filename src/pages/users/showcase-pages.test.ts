@@ -4,6 +4,8 @@ import { $off, $on } from '@/platform/bus'
 import { getClipboardData } from '@/platform/device'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../server/lib/db'
+import { database } from '../../../server/db'
+import { showcase } from '../../../server/db/schema'
 import { serverConfig } from '../../../server/lib/config'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -112,7 +114,7 @@ describe('showcase', () => {
     // twelve products: a second page of two
     const s = db()
     const more = s.products.filter((p) => p.isShow && ![2, 4].includes(p.id)).slice(0, 10)
-    more.forEach((p, i) => s.showcase.push({ id: 100 + i, uid: 1, productId: p.id, createTime: '' }))
+    await database().insert(showcase).values(more.map((p, i) => ({ id: 100 + i, uid: 1, productId: p.id, createTime: '' })))
     await stack.open('/' + SHOWCASE)
     const before = shown(SHOWCASE)
     expect(before).toHaveLength(10)
