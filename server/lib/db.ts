@@ -30,6 +30,10 @@ export type MovedCollection =
   | 'rebateRecords'
   | 'withdrawals'
   | 'expends'
+  | 'addresses'
+  | 'productCollects'
+  | 'merCollects'
+  | 'browseHistory'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

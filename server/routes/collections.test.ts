@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app, call, twoMembers, url } from '../test-kit'
-import { db } from '../lib/db'
+import { desc, eq } from 'drizzle-orm'
+import { database } from '../db'
+import { browseHistory } from '../db/schema'
 import { recordBrowse } from '../lib/catalog'
 
 const history = async (token: string) => (await call<{ list: Array<{ productId: number; isDel: boolean; isShow: boolean }>; total: number }>('GET', 'user/browse/history/list', token)).data
@@ -27,7 +29,7 @@ describe('favourite goods and browsing history', () => {
 
   it('dates a visit by the device\'s own day, not the server clock\'s (they differ near midnight)', async () => {
     // 16:30 UTC is 00:30 the next day in Shanghai and 06:30 the same day in Honolulu
-    recordBrowse(1, 31, new Date(Date.UTC(2026, 11, 30, 16, 30)))
+    await recordBrowse(1, 31, new Date(Date.UTC(2026, 11, 30, 16, 30)))
     const dayIn = async (zone: string) => {
       const res = await app.request(url('user/browse/history/list'), { headers: { 'Authori-zation': one, 'Time-Zone': zone } })
       const body = (await res.json()) as { data: { list: Array<{ productId: number; date: string; browseTime: string }> } }
@@ -41,8 +43,8 @@ describe('favourite goods and browsing history', () => {
     const first = await history(one)
     expect(first.list.find((e) => e.productId === 999)).toMatchObject({ isDel: true, isShow: false })
     const t0 = new Date(2026, 2, 1, 8).getTime()
-    for (let id = 1; id <= 120; id++) recordBrowse(2, id, new Date(t0 + id * 1000))
-    const mine = db().browseHistory.filter((e) => e.uid === 2)
+    for (let id = 1; id <= 120; id++) await recordBrowse(2, id, new Date(t0 + id * 1000))
+    const mine = await database().select().from(browseHistory).where(eq(browseHistory.uid, 2)).orderBy(desc(browseHistory.browseTime))
     expect(mine).toHaveLength(100)
     expect(mine[0].productId).toBe(120)
     expect(mine.at(-1)!.productId).toBe(21)
