@@ -1,65 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
+import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { eq } from 'drizzle-orm'
-import { freePort } from '../e2e/support/servers'
-import { createServerApp } from './app'
 import { database } from './db'
 import { brokerage, rebates, settlements, spreadTeam, withdrawals } from './db/promotion-schema'
-import { serverConfig } from './lib/config'
-import { MIGRATIONS, migrate } from './lib/migrations'
-import { openSql, type Where } from './lib/sql'
-import { openStore } from './lib/store'
+import { migrate } from './lib/migrations'
+import { openSql } from './lib/sql'
+import { appOn, databaseBefore, loginOn, restartTargets, TEST_DATABASE, twoServerProcesses, type Call } from './test-processes'
 
 /**
  * Commission and rebates on their tables: kept over a restart, carried over from a database that
  * held them as state collections, and never drawn twice by server processes sharing PostgreSQL.
  */
 
-const base = process.env.TEST_DATABASE_URL ?? ''
+const base = TEST_DATABASE
 const dir = mkdtempSync(join(tmpdir(), 'orv-promotion-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-/** A URL of the test database whose connections work in `schema`, emptied first. */
-async function freshSchema(schema: string): Promise<string> {
-  const admin = await openSql({ url: base })
-  await admin.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`)
-  await admin.close()
-  return `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`
-}
-
-type Call = <T = unknown>(method: string, path: string, token?: string, body?: unknown) => Promise<{ code: number; msg: string; data: T }>
-
-const callOn =
-  (request: (path: string, init: RequestInit) => Promise<Response>): Call =>
-  async (method, path, token = '', body) => {
-    const res = await request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', 'Authori-zation': token },
-      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-    })
-    return (await res.json()) as never
-  }
-
-const login = async (call: Call, phone = '13800000001') =>
-  (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken
+const login = loginOn
 
 const commission = async (call: Call, token: string) => (await call<{ brokeragePrice: string }>('GET', 'user/spread/commission', token)).data.brokeragePrice
 
-const targets: Array<[string, () => Promise<Where>]> = [['the data folder', async () => ({ dir: join(dir, 'pg') })]]
-if (base) targets.push(['a PostgreSQL server', async () => ({ url: await freshSchema('promotion_restart') })])
-
-describe.each(targets)('a restart on %s', (_, whereOf) => {
+describe.each(restartTargets(dir, 'promotion_restart'))('a restart on %s', (_, whereOf) => {
   it('keeps a payout and the commission it took', { timeout: 90_000 }, async () => {
     const where = await whereOf()
-    const open = async () => {
-      const store = await openStore(where)
-      const app = createServerApp({ store })
-      return { store, call: callOn((path, init) => Promise.resolve(app.request(`${serverConfig.apiBase}/api/app/${path}`, init))) }
-    }
+    const open = () => appOn(where)
     const first = await open()
     let token = await login(first.call)
     expect((await first.call('POST', 'user/spread/extract', token, { price: '68.40', requestId: 'restart-1' })).code).toBe(200)
@@ -82,13 +49,6 @@ describe.each(targets)('a restart on %s', (_, whereOf) => {
 
 describe('an upgrade of a database that kept promotion and rebates as state collections', () => {
   it('copies their rows into the tables and drops the old ones', { timeout: 60_000 }, async () => {
-    const sql = await openSql({ memory: true })
-    await sql.exec('CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())')
-    for (const m of MIGRATIONS.filter((x) => x.version < 40)) {
-      await sql.exec(m.sql)
-      await sql.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name])
-    }
-    // the old layout: a JSON row per record, registered in `collections`
     const old: Record<string, unknown[]> = {
       brokerage: [{ uid: 7, brokeragePrice: '12.5', freezePrice: '0', settledCommissionPrice: '3.00' }],
       settlements: [{ id: 9, uid: 7, requestId: 'k', auditStatus: 1, accountStatus: 0, closingPrice: '4.20', createTime: '2026-02-01 10:00:00' }],
@@ -96,12 +56,7 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
       rebates: [{ uid: 7, rebateMoney: '0.30' }],
       withdrawals: [{ id: 5, uid: 7, requestId: 'w', closingPrice: '1.00', realName: '甲', alipayAccount: 'a@example.com', createTime: '2026-02-02 10:00:00' }],
     }
-    for (const [name, rows] of Object.entries(old)) {
-      await sql.exec(`CREATE TABLE "${name}" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL)`)
-      await sql.query(`INSERT INTO collections (name, kind) VALUES ($1, 'rows')`, [name])
-      for (const [i, r] of rows.entries()) await sql.query(`INSERT INTO "${name}" (k, pos, row) VALUES ($1, $2, $3)`, [String(i), i, JSON.stringify(r)])
-    }
-
+    const sql = await databaseBefore(40, old)
     await migrate(sql)
     const orm = sql.orm!
     expect(await orm.select().from(brokerage)).toEqual([{ uid: 7, brokerageCents: 1250, freezeCents: 0, settledCents: 300 }])
@@ -124,45 +79,11 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
   })
 })
 
-interface Proc {
-  child: ChildProcess
-  call: Call
-}
-
-async function serverProcess(url: string, dataDir: string): Promise<Proc> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, TEST_MODE: '0', DATABASE_URL: url, DATA_DIR: dataDir, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout!.on('data', (d) => (out += String(d)))
-  child.stderr!.on('data', (d) => (out += String(d)))
-  const t0 = Date.now()
-  while (!out.includes('local API server on')) {
-    if (Date.now() - t0 > 60_000 || child.exitCode !== null) throw new Error(`the server did not start:\n${out}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  const root = `http://127.0.0.1:${port}${serverConfig.apiBase}/api/app/`
-  return { child, call: callOn((path, init) => fetch(root + path, init)) }
-}
-
 describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
-  let a: Proc
-  let b: Proc
-  let url: string
-  beforeAll(async () => {
-    url = await freshSchema('promotion_two')
-    // one after the other: the first makes the schema and puts the seed in
-    a = await serverProcess(url, join(dir, 'a'))
-    b = await serverProcess(url, join(dir, 'b'))
-  }, 150_000)
-  afterAll(() => {
-    for (const p of [a, b]) p?.child.kill('SIGTERM')
-  })
+  const two = twoServerProcesses('promotion_two', dir)
 
   const rows = async (run: (s: Awaited<ReturnType<typeof openSql>>) => Promise<unknown>) => {
-    const s = await openSql({ url })
+    const s = await openSql({ url: two.url })
     try {
       return await run(s)
     } finally {
@@ -171,6 +92,7 @@ describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
   }
 
   it('pay the whole commission once among twenty payouts sent over both, and the rebate once under one request key', { timeout: 60_000 }, async () => {
+    const { a, b } = two
     // each process signs its own login in (logins are still each process's own)
     const tokens = [await login(a.call), await login(b.call)]
     const over = (i: number) => (i % 2 ? b : a).call
