@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { count, eq } from 'drizzle-orm'
 import { certifications, liveGifts, liveRooms, selectCentreMembers, showcase } from './db/live-schema'
-import { MIGRATIONS, migrate } from './lib/migrations'
+import { migrate } from './lib/migrations'
 import type { Where } from './lib/sql'
 import { buildSeed } from './seed'
 import { appOn, databaseBefore, freshSchema, login, onDatabase, serverProcess, testDatabase, type Proc } from './test-processes'
@@ -67,7 +67,7 @@ describe('an upgrade of a database that kept them as state collections', () => {
       ],
       selectCenterApplied: [1, 3],
     }
-    const sql = await databaseBefore(70, MIGRATIONS, old)
+    const sql = await databaseBefore(70, old)
     await migrate(sql)
     const orm = sql.orm!
     expect(await orm.select().from(liveRooms)).toEqual([

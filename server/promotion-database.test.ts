@@ -1,40 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { eq } from 'drizzle-orm'
-import { createServerApp } from './app'
 import { database } from './db'
 import { brokerage, rebates, settlements, spreadTeam, withdrawals } from './db/promotion-schema'
-import { serverConfig } from './lib/config'
-import { MIGRATIONS, migrate } from './lib/migrations'
-import type { Sql, Where } from './lib/sql'
-import { callOn, databaseBefore, freshSchema, login, onDatabase, serverProcess, testDatabase, type Call, type Proc } from './test-processes'
-import { openStore } from './lib/store'
+import { migrate } from './lib/migrations'
+import { openSql } from './lib/sql'
+import { appOn, databaseBefore, loginOn, restartTargets, TEST_DATABASE, twoServerProcesses, type Call } from './test-processes'
 
 /**
  * Commission and rebates on their tables: kept over a restart, carried over from a database that
  * held them as state collections, and never drawn twice by server processes sharing PostgreSQL.
  */
 
-const base = testDatabase
+const base = TEST_DATABASE
 const dir = mkdtempSync(join(tmpdir(), 'orv-promotion-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
+const login = loginOn
+
 const commission = async (call: Call, token: string) => (await call<{ brokeragePrice: string }>('GET', 'user/spread/commission', token)).data.brokeragePrice
 
-const targets: Array<[string, () => Promise<Where>]> = [['the data folder', async () => ({ dir: join(dir, 'pg') })]]
-if (base) targets.push(['a PostgreSQL server', async () => ({ url: await freshSchema('promotion_restart') })])
-
-describe.each(targets)('a restart on %s', (_, whereOf) => {
+describe.each(restartTargets(dir, 'promotion_restart'))('a restart on %s', (_, whereOf) => {
   it('keeps a payout and the commission it took', { timeout: 90_000 }, async () => {
     const where = await whereOf()
-    const open = async () => {
-      const store = await openStore(where)
-      const app = createServerApp({ store })
-      return { store, call: callOn((path, init) => Promise.resolve(app.request(`${serverConfig.apiBase}/api/app/${path}`, init))) }
-    }
+    const open = () => appOn(where)
     const first = await open()
     let token = await login(first.call)
     expect((await first.call('POST', 'user/spread/extract', token, { price: '68.40', requestId: 'restart-1' })).code).toBe(200)
@@ -57,7 +49,6 @@ describe.each(targets)('a restart on %s', (_, whereOf) => {
 
 describe('an upgrade of a database that kept promotion and rebates as state collections', () => {
   it('copies their rows into the tables and drops the old ones', { timeout: 60_000 }, async () => {
-    // the old layout: a JSON row per record, registered in `collections`
     const old: Record<string, unknown[]> = {
       brokerage: [{ uid: 7, brokeragePrice: '12.5', freezePrice: '0', settledCommissionPrice: '3.00' }],
       settlements: [{ id: 9, uid: 7, requestId: 'k', auditStatus: 1, accountStatus: 0, closingPrice: '4.20', createTime: '2026-02-01 10:00:00' }],
@@ -65,8 +56,7 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
       rebates: [{ uid: 7, rebateMoney: '0.30' }],
       withdrawals: [{ id: 5, uid: 7, requestId: 'w', closingPrice: '1.00', realName: '甲', alipayAccount: 'a@example.com', createTime: '2026-02-02 10:00:00' }],
     }
-    const sql = await databaseBefore(40, MIGRATIONS, old)
-
+    const sql = await databaseBefore(40, old)
     await migrate(sql)
     const orm = sql.orm!
     expect(await orm.select().from(brokerage)).toEqual([{ uid: 7, brokerageCents: 1250, freezeCents: 0, settledCents: 300 }])
@@ -90,22 +80,19 @@ describe('an upgrade of a database that kept promotion and rebates as state coll
 })
 
 describe.skipIf(!base)('two server processes on one PostgreSQL', () => {
-  let a: Proc
-  let b: Proc
-  let url: string
-  beforeAll(async () => {
-    url = await freshSchema('promotion_two')
-    // one after the other: the first makes the schema and puts the seed in
-    a = await serverProcess(url, join(dir, 'a'))
-    b = await serverProcess(url, join(dir, 'b'))
-  }, 150_000)
-  afterAll(() => {
-    for (const p of [a, b]) p?.child.kill('SIGTERM')
-  })
+  const two = twoServerProcesses('promotion_two', dir)
 
-  const rows = <T,>(run: (s: Sql) => Promise<T>) => onDatabase(url, run)
+  const rows = async (run: (s: Awaited<ReturnType<typeof openSql>>) => Promise<unknown>) => {
+    const s = await openSql({ url: two.url })
+    try {
+      return await run(s)
+    } finally {
+      await s.close()
+    }
+  }
 
   it('pay the whole commission once among twenty payouts sent over both, and the rebate once under one request key', { timeout: 60_000 }, async () => {
+    const { a, b } = two
     // each process signs its own login in (logins are still each process's own)
     const tokens = [await login(a.call), await login(b.call)]
     const over = (i: number) => (i % 2 ? b : a).call

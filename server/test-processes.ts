@@ -1,13 +1,20 @@
+import { afterAll, beforeAll } from 'vitest'
 import type { ChildProcess } from 'node:child_process'
-import { scratchDatabase, serverProcess as startServerProcess } from './test-postgres'
+import { join } from 'node:path'
+import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
+import { MIGRATIONS } from './lib/migrations'
 import { openSql, type Sql, type Where } from './lib/sql'
 import { openStore, type Store } from './lib/store'
-import { createServerApp } from './app'
+import { scratchDatabase, serverProcess as startServerProcess, TEST_PG } from './test-postgres'
 
-/** For tests of the moved tables: a schema of its own on the test PostgreSQL, and calls to an app or a server process. */
+/**
+ * For tests of the moved tables: a database of its own on the test PostgreSQL, calls to an app in
+ * this process or to a server process, and a database as it was before a step.
+ */
 
-export { TEST_PG as testDatabase } from './test-postgres'
+export const TEST_DATABASE = TEST_PG
+export const testDatabase = TEST_PG
 
 /** A database of its own on the test PostgreSQL, made empty; its URL. */
 export const freshSchema = async (name: string): Promise<string> => (await scratchDatabase(name)).url
@@ -25,8 +32,10 @@ export const callOn =
     return (await res.json()) as never
   }
 
+/** Logs a phone in with the development code: its token. */
 export const login = async (call: Call, phone = '13800000001') =>
   (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken
+export const loginOn = login
 
 export interface Proc {
   child: ChildProcess
@@ -39,6 +48,30 @@ export async function serverProcess(url: string, dataDir: string): Promise<Proc>
   return { child: p.child, call: callOn((path, init) => fetch(`${p.api}/api/app/${path}`, init)) }
 }
 
+/**
+ * Two server processes on a fresh database of the test PostgreSQL, started before the suite's
+ * tests (one after the other: the first makes the schema and puts the seed in) and stopped after.
+ */
+export function twoServerProcesses(name: string, dataDir: string): { a: Proc; b: Proc; url: string } {
+  const both = {} as { a: Proc; b: Proc; url: string }
+  beforeAll(async () => {
+    both.url = await freshSchema(name)
+    both.a = await serverProcess(both.url, join(dataDir, 'a'))
+    both.b = await serverProcess(both.url, join(dataDir, 'b'))
+  }, 150_000)
+  afterAll(() => {
+    for (const p of [both.a, both.b]) p?.child.kill('SIGTERM')
+  })
+  return both
+}
+
+/** Where a restart test keeps its data: a data folder, and a database of the test PostgreSQL when there is one. */
+export function restartTargets(dataDir: string, name: string): Array<[string, () => Promise<Where>]> {
+  const targets: Array<[string, () => Promise<Where>]> = [['the data folder', async () => ({ dir: join(dataDir, 'pg') })]]
+  if (TEST_PG) targets.push(['a PostgreSQL server', async () => ({ url: await freshSchema(name) })])
+  return targets
+}
+
 /** `run` on a connection of its own to `url`, closed after. */
 export async function onDatabase<T>(url: string, run: (s: Sql) => Promise<T>): Promise<T> {
   const s = await openSql({ url })
@@ -49,11 +82,21 @@ export async function onDatabase<T>(url: string, run: (s: Sql) => Promise<T>): P
   }
 }
 
-/** A database as it was before `version`: the steps before it, and each collection a table of JSON rows in `collections`. */
-export async function databaseBefore(version: number, migrations: Array<{ version: number; name: string; sql: string }>, old: Record<string, unknown[]>): Promise<Sql> {
+/** This process's app on its own store at `where` (one store per process: close it before opening the next). */
+export async function appOn(where: Where): Promise<{ store: Store; call: Call }> {
+  const store = await openStore(where)
+  const app = createServerApp({ store })
+  return { store, call: callOn((path, init) => Promise.resolve(app.request(`${serverConfig.apiBase}/api/app/${path}`, init))) }
+}
+
+/**
+ * An embedded database as it was before migration `version`: the steps before it, and each of
+ * `old`'s collections a table of JSON rows registered in `collections`.
+ */
+export async function databaseBefore(version: number, old: Record<string, unknown[]>): Promise<Sql> {
   const sql = await openSql({ memory: true })
   await sql.exec('CREATE TABLE schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())')
-  for (const m of migrations.filter((x) => x.version < version)) {
+  for (const m of MIGRATIONS.filter((x) => x.version < version)) {
     await sql.exec(m.sql)
     await sql.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name])
   }
@@ -63,11 +106,4 @@ export async function databaseBefore(version: number, migrations: Array<{ versio
     for (const [i, r] of rows.entries()) await sql.query(`INSERT INTO "${name}" (k, pos, row) VALUES ($1, $2, $3)`, [String(i), i, JSON.stringify(r)])
   }
   return sql
-}
-
-/** This process's app on `where` (one store per process: close it before opening the next). */
-export async function appOn(where: Where): Promise<{ store: Store; call: Call }> {
-  const store = await openStore(where)
-  const app = createServerApp({ store })
-  return { store, call: callOn((path, init) => Promise.resolve(app.request(`${serverConfig.apiBase}/api/app/${path}`, init))) }
 }

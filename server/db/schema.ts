@@ -5,6 +5,7 @@ export * from './water-schema'
 export * from './promotion-schema'
 export * from './content-schema'
 export * from './live-schema'
+export * from './member-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -8,6 +8,7 @@ import * as t from './schema'
 import { promotionTables } from './promotion-moves'
 import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
+import { memberTables } from './member-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -46,6 +47,7 @@ export const MOVED: MovedTable[] = [
   ...promotionTables,
   ...contentTables,
   ...liveTables,
+  ...memberTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

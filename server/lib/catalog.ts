@@ -1,7 +1,10 @@
 import type { Category, ProductRow } from '../../src/types/goods'
 import type { ProductStore } from '../seed/mall'
 import { BROWSE_CAP, clockText } from '../seed/collections'
-import { db, nextId } from './db'
+import { and, desc, eq, notInArray, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { browseHistory } from '../db/schema'
+import { db } from './db'
 import { optInt, text, type Args } from './kit'
 import { productRow } from './views'
 
@@ -110,11 +113,20 @@ export function couponGoods(offerId: number): ProductStore[] | null {
  * A product page opened by a member: the product moves to the top of the history (one entry per
  * product) and only the newest BROWSE_CAP entries stay.
  */
-export function recordBrowse(uid: number | undefined, productId: number, now = new Date()): void {
+export async function recordBrowse(uid: number | undefined, productId: number, now = new Date()): Promise<void> {
   if (!uid) return
-  const s = db()
-  const id = nextId('browseHistory')
-  const others = s.browseHistory.filter((x) => x.uid !== uid)
-  const mine = s.browseHistory.filter((x) => x.uid === uid && x.productId !== productId)
-  s.browseHistory = [...others, { id, uid, productId, browseTime: clockText(now) }, ...mine.slice(0, BROWSE_CAP - 1)]
+  const tx = await q()
+  const browseTime = clockText(now)
+  // a visit again takes a new id, so it sorts after every visit of the same second before it
+  await tx
+    .insert(browseHistory)
+    .values({ uid, productId, browseTime })
+    .onConflictDoUpdate({ target: [browseHistory.uid, browseHistory.productId], set: { browseTime, id: sql`nextval(pg_get_serial_sequence('browse_history', 'id'))` } })
+  const kept = tx
+    .select({ id: browseHistory.id })
+    .from(browseHistory)
+    .where(eq(browseHistory.uid, uid))
+    .orderBy(desc(browseHistory.browseTime), desc(browseHistory.id))
+    .limit(BROWSE_CAP)
+  await tx.delete(browseHistory).where(and(eq(browseHistory.uid, uid), notInArray(browseHistory.id, kept)))
 }

@@ -43,6 +43,10 @@ export type MovedCollection =
   | 'brands'
   | 'merClasses'
   | 'merTypes'
+  | 'addresses'
+  | 'productCollects'
+  | 'merCollects'
+  | 'browseHistory'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -3,6 +3,7 @@ import { activityMigrations } from '../db/activity-moves'
 import { promotionMigrations } from '../db/promotion-moves'
 import { contentMigrations } from '../db/content-moves'
 import { liveMigrations } from '../db/live-moves'
+import { memberMigrations } from '../db/member-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -145,6 +146,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...promotionMigrations,
   ...contentMigrations,
   ...liveMigrations,
+  ...memberMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -1,7 +1,6 @@
 import type { CouponRecord } from '../../src/types/coupon'
 import type { MerchantOrderVo, OrderInfoVo, OrderLine, ShippingType } from '../../src/types/order'
 import type { PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
-import { addressesOf } from './addresses'
 import { db } from './db'
 import { id, list, optInt, type Args } from './kit'
 import { skuOf } from './stock'
@@ -160,14 +159,13 @@ export function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platf
   const proTotal = vos.reduce((s, v) => s + Number(v.proTotalFee), 0)
   const couponFee = vos.reduce((s, v) => s + Number(v.couponFee), 0) + platformOff
   const freightFee = vos.reduce((s, v) => s + Number(v.freightFee), 0)
-  const defaultAddress = addressesOf(pre.uid).find((a) => a.defaultStatus === 1)
   return {
     merchantCoupons,
     platformCouponId,
     vo: {
       preOrderNo: pre.preOrderNo,
       type: pre.type,
-      addressId: addressId ?? (pre.addressId || defaultAddress?.id || 0),
+      addressId: addressId ?? pre.addressId,
       orderProNum: pre.items.reduce((s, x) => s + x.num, 0),
       proTotalFee: proTotal.toFixed(2),
       payFee: Math.max(0, proTotal - couponFee + freightFee).toFixed(2),

@@ -39,19 +39,17 @@ export function productRow(p: ProductStore): ProductRow {
   }
 }
 
-export function isCollected(uid: number | undefined, merId: number): boolean {
-  return !!uid && db().merCollects.some((c) => c.uid === uid && c.merId === merId)
-}
-
-export function merchantRecord(merId: number, user: User | null): MerchantRecord | null {
+/** `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`). */
+export function merchantRecord(merId: number, user: User | null, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
   const m = merchantOf(merId)
   if (!m) return null
   const chat = user ? db().chats.find((c) => c.uids.includes(user.id) && c.uids.includes(m.uid)) : undefined
   const { qualificationPicture: _q, postage_score: _a, product_score: _b, service_score: _c, createTime: _d, keywords: _e, ...rest } = m
-  return { ...rest, chatSn: chat?.chatSn ?? '', isCollect: isCollected(user?.id, merId), collectNum: m.collectNum + db().merCollects.filter((c) => c.merId === merId).length }
+  return { ...rest, chatSn: chat?.chatSn ?? '', isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
 }
 
-export function productDetail(p: ProductStore, user: User | null, seckill?: { id: number; price: string; start: number; end: number; stock: number }): ProductDetail {
+/** `marks`: whether the member keeps the product and follows its shop (read by the route). */
+export function productDetail(p: ProductStore, marks: { userCollect: boolean; isCollect: boolean }, seckill?: { id: number; price: string; start: number; end: number; stock: number }): ProductDetail {
   const { attrs, skus, isSelf: _s, selectCenterStatus: _c, commission: _m, nineStatus: _n, vipStatus: _v, createTime: _t, ...info } = p
   const m = merchantOf(p.merId)
   const values = Object.fromEntries(
@@ -65,8 +63,8 @@ export function productDetail(p: ProductStore, user: User | null, seckill?: { id
     productValue: values,
     productAttr: attrs.map((a) => ({ ...a })),
     storeInfo: { id: p.id, image: p.image, storeName: p.name, price: p.price, otPrice: p.otPrice },
-    merchantInfo: { id: p.merId, name: m?.name ?? '', avatar: m?.avatar ?? '', isSelf: !!m?.isSelf, collectNum: m?.collectNum ?? 0, isCollect: isCollected(user?.id, p.merId) },
-    userCollect: isFavourite(user?.id, p.id),
+    merchantInfo: { id: p.merId, name: m?.name ?? '', avatar: m?.avatar ?? '', isSelf: !!m?.isSelf, collectNum: m?.collectNum ?? 0, isCollect: marks.isCollect },
+    userCollect: marks.userCollect,
   }
 }
 
@@ -186,11 +184,6 @@ export function userBrief(uid: number): { id: number; nickname: string; avatar: 
   if (u) return { id: u.id, nickname: u.nickname, avatar: u.avatar }
   const m = db().merchants.find((x) => x.uid === uid)
   return { id: uid, nickname: m?.name ?? `用户${uid}`, avatar: m?.avatar ?? '' }
-}
-
-/** Whether the member keeps the product among the favourites. */
-export function isFavourite(uid: number | undefined, productId: number): boolean {
-  return !!uid && db().productCollects.some((x) => x.uid === uid && x.productId === productId)
 }
 
 /** A phone number as the server shows it to its owner. */

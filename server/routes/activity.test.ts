@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { seedAddresses } from '../seed/addresses'
 import { and, eq, inArray } from 'drizzle-orm'
 import { app, call, login, store, url, type Reply } from '../test-kit'
 import { db } from '../lib/db'
@@ -294,8 +295,8 @@ describe('prize orders', () => {
 
   it('takes an address once, for the member\'s own order and own address, while it awaits shipping', async () => {
     const [one, two] = [await login(), await login('13800000002')]
-    const own = db().addresses.find((a) => a.uid === 1)!
-    const other = db().addresses.find((a) => a.uid !== 1)
+    const own = seedAddresses().find((a) => a.uid === 1)!
+    const other = seedAddresses().find((a) => a.uid !== 1)
     // another member's order, and an address that is not the member's
     expect((await edit(two, 'PZ0016000001', own.id)).code).not.toBe(200)
     if (other) expect((await edit(one, 'PZ0016000001', other.id)).msg).toBe('请选择收货地址')

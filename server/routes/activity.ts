@@ -8,7 +8,7 @@ import { q } from '../db'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
 import { args, fail, ok } from '../lib/reply'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
-import { addressesOf, addressLine } from '../lib/addresses'
+import { addressLine, addressOf } from '../lib/addresses'
 import { ADDRESS_DAYS, type ClockInRunStore } from '../seed/activity'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
@@ -420,7 +420,7 @@ export function activityRoutes(api: Hono): void {
     if (o.status !== P.awaitingShipment || o.userAddress) return taken()
     const now = Date.now()
     if (timedOut(o, now)) return fail(c, '填写收货地址已超时', 400)
-    const addr = addressesOf(user.id).find((x) => x.id === optInt(a.addressId, 0))
+    const addr = await addressOf(user.id, optInt(a.addressId, 0))
     if (!addr) return fail(c, '请选择收货地址', 400)
     // only while it is still without one: a second request at once keeps the first address
     const [saved] = await (await q())

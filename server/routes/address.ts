@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
-import { addressesOf } from '../lib/addresses'
+import { and, desc, eq, ne, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { addresses } from '../db/schema'
+import { addressOf, defaultAddressOf } from '../lib/addresses'
 import { authed, bool, nowText, type Args } from '../lib/kit'
 import { fail, ok } from '../lib/reply'
 import type { AddressRow } from '../seed/addresses'
@@ -33,63 +35,86 @@ function fieldsOf(a: Args): { fields: Pick<AddressRow, TextField | 'defaultStatu
   return { fields: { ...f, defaultStatus: bool(a.defaultStatus) ? 1 : 0 } }
 }
 
-function makeDefault(uid: number, id: number): void {
-  for (const a of addressesOf(uid)) a.defaultStatus = a.id === id ? 1 : 0
+/**
+ * A member's address writes one at a time (the first address becomes the default; the default
+ * switches in one transaction): a lock per member held to the request's commit, on every process.
+ */
+async function lockBook(uid: number): Promise<void> {
+  await (await q()).execute(sql`SELECT pg_advisory_xact_lock(80, ${uid})`)
+}
+
+/** `id` becomes the member's one default address. */
+async function makeDefault(uid: number, id: number): Promise<void> {
+  const tx = await q()
+  await tx.update(addresses).set({ defaultStatus: 0 }).where(and(eq(addresses.uid, uid), eq(addresses.defaultStatus, 1), ne(addresses.id, id)))
+  await tx.update(addresses).set({ defaultStatus: 1 }).where(and(eq(addresses.uid, uid), eq(addresses.id, id)))
 }
 
 /** The acting member's own address by id, or the refusal: another member's id reads as unknown. */
-function own(c: Context, uid: number, raw: unknown): AddressRow | Response {
-  const id = Number(raw)
-  const a = Number.isInteger(id) && id > 0 ? addressesOf(uid).find((x) => x.id === id) : undefined
-  return a ?? fail(c, '地址不存在', 400)
+async function own(c: Context, uid: number, raw: unknown): Promise<AddressRow | Response> {
+  return (await addressOf(uid, Number(raw))) ?? fail(c, '地址不存在', 400)
 }
 
 export function addressRoutes(api: Hono): void {
   // the default first, then the newest
-  authed(api, p.getAddressList, (c, u) => ok(c, addressesOf(u.id).sort((x, y) => y.defaultStatus - x.defaultStatus || y.id - x.id).map(view)))
+  authed(api, p.getAddressList, async (c, u) => {
+    const rows = await (await q()).select().from(addresses).where(eq(addresses.uid, u.id)).orderBy(desc(addresses.defaultStatus), desc(addresses.id))
+    return ok(c, rows.map(view))
+  })
 
-  authed(api, p.getAddressDefault, (c, u) => {
-    const a = addressesOf(u.id).find((x) => x.defaultStatus === 1)
+  authed(api, p.getAddressDefault, async (c, u) => {
+    const a = await defaultAddressOf(u.id)
     return ok(c, a ? view(a) : null)
   })
 
-  authed(api, p.getAddressDetail, (c, u, a) => {
-    const row = own(c, u.id, a.id)
+  authed(api, p.getAddressDetail, async (c, u, a) => {
+    const row = await own(c, u.id, a.id)
     return row instanceof Response ? row : ok(c, view(row))
   })
 
-  authed(api, p.addAddress, (c, u, a) => {
+  authed(api, p.addAddress, async (c, u, a) => {
     const r = fieldsOf(a)
     if ('error' in r) return fail(c, r.error, 400)
-    const first = addressesOf(u.id).length === 0
-    const id = nextId('addresses')
-    db().addresses.push({ id, uid: u.id, ...r.fields, defaultStatus: first ? 1 : r.fields.defaultStatus, createTime: nowText() })
-    if (first || r.fields.defaultStatus) makeDefault(u.id, id)
+    await lockBook(u.id)
+    const tx = await q()
+    const [had] = await tx.select({ id: addresses.id }).from(addresses).where(eq(addresses.uid, u.id)).limit(1)
+    const makeIt = !had || r.fields.defaultStatus === 1
+    const [{ id }] = await tx
+      .insert(addresses)
+      .values({ uid: u.id, ...r.fields, defaultStatus: 0, createTime: nowText() })
+      .returning({ id: addresses.id })
+    if (makeIt) await makeDefault(u.id, id)
     return ok(c, { id }, '添加成功')
   })
 
-  authed(api, p.editAddress, (c, u, a) => {
-    const row = own(c, u.id, a.id)
-    if (row instanceof Response) return row
+  authed(api, p.editAddress, async (c, u, a) => {
     const r = fieldsOf(a)
+    await lockBook(u.id)
+    const row = await own(c, u.id, a.id)
+    if (row instanceof Response) return row
     if ('error' in r) return fail(c, r.error, 400)
-    Object.assign(row, r.fields)
-    if (r.fields.defaultStatus) makeDefault(u.id, row.id)
+    // ticked: it becomes the default (the old one gives way); unticked: it is no default
+    const { defaultStatus, ...fields } = r.fields
+    await (await q())
+      .update(addresses)
+      .set(defaultStatus ? fields : { ...fields, defaultStatus: 0 })
+      .where(and(eq(addresses.uid, u.id), eq(addresses.id, row.id)))
+    if (defaultStatus) await makeDefault(u.id, row.id)
     return ok(c, { id: row.id }, '修改成功')
   })
 
-  authed(api, p.delAddress, (c, u, a) => {
-    const row = own(c, u.id, a.id)
+  authed(api, p.delAddress, async (c, u, a) => {
+    const row = await own(c, u.id, a.id)
     if (row instanceof Response) return row
-    const s = db()
-    s.addresses = s.addresses.filter((x) => x !== row)
+    await (await q()).delete(addresses).where(and(eq(addresses.uid, u.id), eq(addresses.id, row.id)))
     return ok(c, null, '删除成功')
   })
 
-  authed(api, p.setAddressDefault, (c, u, a) => {
-    const row = own(c, u.id, a.id)
+  authed(api, p.setAddressDefault, async (c, u, a) => {
+    await lockBook(u.id)
+    const row = await own(c, u.id, a.id)
     if (row instanceof Response) return row
-    makeDefault(u.id, row.id)
+    await makeDefault(u.id, row.id)
     return ok(c, null, '设置成功')
   })
 }

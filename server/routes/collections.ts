@@ -1,40 +1,48 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
+import { and, asc, count, desc, eq, inArray } from 'drizzle-orm'
+import { q } from '../db'
+import { browseHistory, productCollects } from '../db/schema'
 import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { BROWSE_CAP } from '../seed/collections'
 import { authed, id, list } from '../lib/kit'
-import { pagedListData } from '../lib/paging'
+import { listPage, pageOf } from '../lib/paging'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 
 const p = apiPaths.userApi
 
 export function collectionRoutes(api: Hono): void {
-  authed(api, p.collectProductList, (c, user, a) => {
-    const rows = db()
-      .productCollects.filter((x) => x.uid === user.id)
-      .sort((x, y) => y.createTime.localeCompare(x.createTime))
+  // the newest first; favourites of the same moment in the order they were made
+  authed(api, p.collectProductList, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const tx = await q()
+    const mine = eq(productCollects.uid, user.id)
+    const page = await tx.select({ productId: productCollects.productId }).from(productCollects).where(mine).orderBy(desc(productCollects.createTime), asc(productCollects.id)).limit(limit).offset(offset)
+    const [{ n }] = await tx.select({ n: count() }).from(productCollects).where(mine)
+    const rows = page
       .map((x) => db().products.find((k) => k.id === x.productId))
       .filter((k) => !!k)
       .map((k) => ({ productId: k.id, image: k.image, name: k.name, price: k.price }))
-    return pagedListData(c, rows, a)
+    return listPage(c, rows, n, a)
   })
 
-  authed(api, p.collectProductDelete, (c, user, a) => {
-    const ids = new Set(list(a.productIds).map((x) => id(x, 'productIds')))
-    if (!ids.size) return fail(c, '请选择商品', 400)
-    const s = db()
-    s.productCollects = s.productCollects.filter((x) => !(x.uid === user.id && ids.has(x.productId)))
+  authed(api, p.collectProductDelete, async (c, user, a) => {
+    const ids = [...new Set(list(a.productIds).map((x) => id(x, 'productIds')))]
+    if (!ids.length) return fail(c, '请选择商品', 400)
+    await (await q()).delete(productCollects).where(and(eq(productCollects.uid, user.id), inArray(productCollects.productId, ids)))
     return ok(c, null, '取消收藏成功')
   })
 
-  authed(api, p.browseHistoryList, (c, user) => {
+  authed(api, p.browseHistoryList, async (c, user) => {
     const zone = zoneOf(c)
-    const rows = db()
-      .browseHistory.filter((x) => x.uid === user.id)
-      .sort((x, y) => y.browseTime.localeCompare(x.browseTime) || y.id - x.id)
-      .slice(0, BROWSE_CAP)
-      .map((x) => {
+    const mine = await (await q())
+      .select()
+      .from(browseHistory)
+      .where(eq(browseHistory.uid, user.id))
+      .orderBy(desc(browseHistory.browseTime), desc(browseHistory.id))
+      .limit(BROWSE_CAP)
+    const rows = mine.map((x) => {
         const prod = db().products.find((k) => k.id === x.productId)
         const shown = zonedText(serverClockMs(x.browseTime), zone)
         return {

@@ -4,13 +4,14 @@ import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, id, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 import { merchantApplyStatusCodes } from '../../src/types/merchant'
-import { isCollected, merchantOf, merchantRecord } from '../lib/views'
-import { onShelf, queryProducts, searchWord } from '../lib/catalog'
-import { pagedListData } from '../lib/paging'
-import { asc, eq } from 'drizzle-orm'
+import { merchantOf, merchantRecord } from '../lib/views'
+import { and, asc, count, eq } from 'drizzle-orm'
 import { q } from '../db'
+import { brands, merClasses, merCollects, merTypes } from '../db/schema'
+import { followOf } from '../lib/collects'
+import { onShelf, queryProducts, searchWord } from '../lib/catalog'
+import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { readThrough } from '../lib/read-cache'
-import { brands, merClasses, merTypes } from '../db/schema'
 
 const p = apiPaths.merchantApi
 const a2 = apiPaths.discoverActions
@@ -46,16 +47,19 @@ export function merchantRoutes(api: Hono): void {
     return ok(c, seconds.map((s) => ({ id: s.id, name: s.name, childList: thirds.filter((t) => t.pid === s.id).map((t) => ({ id: t.id, name: t.name })) })))
   })
 
-  open(api, p.getMerDetailApi, (c, user, a) => {
-    const m = merchantOf(id(a.id))
+  open(api, p.getMerDetailApi, async (c, user, a) => {
+    const merId = id(a.id)
+    const follow = await followOf(user?.id, merId)
+    const m = merchantOf(merId)
     if (!m) return fail(c, '店铺不存在', 400)
     // with the chat conversation too, so the detail page can contact the shop
-    const rec = merchantRecord(m.id, user)
-    return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: isCollected(user?.id, m.id) })
+    const rec = merchantRecord(m.id, user, follow)
+    return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: follow.isCollect })
   })
 
-  open(api, p.getMerIndexInfoApi, (c, user, a) => {
-    const rec = merchantRecord(id(a.id), user)
+  open(api, p.getMerIndexInfoApi, async (c, user, a) => {
+    const merId = id(a.id)
+    const rec = merchantRecord(merId, user, await followOf(user?.id, merId))
     return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
   })
 
@@ -91,28 +95,34 @@ export function merchantRoutes(api: Hono): void {
     return ok(c, { addressDetail: m.addressDetail, phone: m.phone, latitude: '22.5431', longitude: '113.9365' })
   })
 
-  authed(api, p.getMerCollectListApi, (c, user, a) => {
-    const rows = db()
-      .merCollects.filter((x) => x.uid === user.id)
+  // in the order they were followed
+  authed(api, p.getMerCollectListApi, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const tx = await q()
+    const mine = eq(merCollects.uid, user.id)
+    const page = await tx.select({ merId: merCollects.merId }).from(merCollects).where(mine).orderBy(asc(merCollects.id)).limit(limit).offset(offset)
+    const [{ n }] = await tx.select({ n: count() }).from(merCollects).where(mine)
+    const rows = page
       .map((x) => merchantOf(x.merId))
       .filter((m): m is NonNullable<typeof m> => !!m)
       .map((m) => ({ merId: m.id, merAvatar: m.avatar, merName: m.name, isSelf: m.isSelf, collectNum: m.collectNum }))
-    return pagedListData(c, rows, a)
+    return listPage(c, rows, n, a)
   })
 
-  authed(api, p.getMerCollectCancelApi, (c, user, a) => {
+  authed(api, p.getMerCollectCancelApi, async (c, user, a) => {
     const merId = id(a.merId, 'merId')
-    const s = db()
-    if (!s.merCollects.some((x) => x.uid === user.id && x.merId === merId)) return fail(c, '未关注该店铺', 400)
-    s.merCollects = s.merCollects.filter((x) => !(x.uid === user.id && x.merId === merId))
-    return ok(c, null, '已取消关注')
+    const gone = await (await q())
+      .delete(merCollects)
+      .where(and(eq(merCollects.uid, user.id), eq(merCollects.merId, merId)))
+      .returning({ id: merCollects.id })
+    return gone.length ? ok(c, null, '已取消关注') : fail(c, '未关注该店铺', 400)
   })
 
-  authed(api, a2.followMer, (c, user, a) => {
+  // one follow per member and shop: a second follow changes nothing
+  authed(api, a2.followMer, async (c, user, a) => {
     const merId = id(a.merId, 'merId')
     if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
-    const s = db()
-    if (!s.merCollects.some((x) => x.uid === user.id && x.merId === merId)) s.merCollects.push({ uid: user.id, merId, createTime: nowText() })
+    await (await q()).insert(merCollects).values({ uid: user.id, merId, createTime: nowText() }).onConflictDoNothing()
     return ok(c, null, '关注成功')
   })
 

@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/reply'
 import { amountCents, authed, cents, id, need, nowText, open, optInt, text, yuan } from '../lib/kit'
 import type { ProductStore } from '../seed/mall'
 import { pagedListData } from '../lib/paging'
+import { followersOf } from '../lib/collects'
 
 const p = apiPaths.merchantCenterApi
 
@@ -27,12 +28,12 @@ function flag(v: unknown): number | null {
 }
 
 export function merchantCenterRoutes(api: Hono): void {
-  authed(api, p.settledInfo, (c, user) => {
+  authed(api, p.settledInfo, async (c, user) => {
     const shop = shopOf(user)
     return ok(
       c,
       shop
-        ? { id: shop.merId, name: shop.name, avatar: shop.avatar, rectangleLogo: shop.rectangleLogo, fansNumber: db().merCollects.filter((x) => x.merId === shop.merId).length, realName: shop.realName, phone: shop.phone, isCertification: shop.isCertification }
+        ? { id: shop.merId, name: shop.name, avatar: shop.avatar, rectangleLogo: shop.rectangleLogo, fansNumber: await followersOf(shop.merId), realName: shop.realName, phone: shop.phone, isCertification: shop.isCertification }
         : null,
     )
   })

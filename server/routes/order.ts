@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
 import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundListTypes, refundStatusCodes as R, type OrderStatus, type PreOrderType } from '../../src/types/order'
-import { addressesOf, addressLine } from '../lib/addresses'
+import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
 import { db, nextId, type User } from '../lib/db'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { pagedListData, pagedRows } from '../lib/paging'
@@ -28,6 +28,11 @@ const PRE_TYPES: PreOrderType[] = ['buyNow', 'video', 'seckill', 'shoppingCart',
 function ownOrder(user: User, orderNo: unknown): OrderStore | undefined {
   const no = text(orderNo, 64)
   return db().orders.find((o) => o.orderNo === no && o.uid === user.id)
+}
+
+/** The address a pre-order shows: the one picked, else the member's default. */
+async function shownAddress(pre: PreOrderStore): Promise<number> {
+  return pre.addressId || ((await defaultAddressOf(pre.uid))?.id ?? 0)
 }
 
 function ownPre(user: User, preOrderNo: unknown): PreOrderStore | undefined {
@@ -194,10 +199,10 @@ export function orderRoutes(api: Hono): void {
     return ok(c, { orderNo: preOrderNo })
   })
 
-  authed(api, p.loadPreOrderApi, (c, user, a) => {
+  authed(api, p.loadPreOrderApi, async (c, user, a) => {
     const pre = ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
-    return ok(c, { orderInfoVo: compute(pre).vo })
+    return ok(c, { orderInfoVo: compute(pre, undefined, undefined, await shownAddress(pre)).vo })
   })
 
   const coupons = (platform: boolean) => (c: Context, user: User, a: Args) => {
@@ -207,12 +212,13 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.getCouponsOrderPrice, coupons(false))
   authed(api, p.platformCouponList, coupons(true))
 
-  authed(api, p.postOrderComputed, (c, user, a) => {
+  authed(api, p.postOrderComputed, async (c, user, a) => {
     const pre = ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
+    const addressId = await shownAddress(pre)
     try {
       const { choices, platform } = readChoices(pre, a)
-      const { vo } = compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined)
+      const { vo } = compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined, addressId)
       return ok(c, {
         merOrderResponseList: vo.merchantOrderVoList.map((m) => ({ merId: m.merId, freightFee: m.freightFee, couponFee: m.couponFee, payFee: (Number(m.proTotalFee) - Number(m.couponFee) + Number(m.freightFee)).toFixed(2) })),
         couponFee: vo.couponFee,
@@ -229,7 +235,11 @@ export function orderRoutes(api: Hono): void {
     }
   })
 
-  authed(api, p.orderCreate, (c, user, a) => {
+  authed(api, p.orderCreate, async (c, user, a) => {
+    // read before any look at the state: from here on the order is made without a pause, so a
+    // second submit of this pre-order sees the first one's order
+    const addressId = optInt(a.addressId, 0)
+    const address = await addressOf(user.id, addressId)
     const pre = ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
     // one order per pre-order: a second submit answers the order already made
@@ -247,8 +257,6 @@ export function orderRoutes(api: Hono): void {
     }
     const vo = computed.vo
     const needsAddress = vo.merchantOrderVoList.some((m) => m.shippingType === 1)
-    const addressId = optInt(a.addressId, 0)
-    const address = addressesOf(user.id).find((x) => x.id === addressId)
     // an address id names one of the user's own addresses, needed or not
     if (addressId && !address) return notYours(c, '收货地址')
     if (needsAddress && !address) return fail(c, '请选择收货地址', 400)

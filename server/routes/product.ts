@@ -10,6 +10,8 @@ import { asc, eq } from 'drizzle-orm'
 import { q } from '../db'
 import { readThrough } from '../lib/read-cache'
 import { hotWords, topics } from '../db/schema'
+import { follows, isFavourite } from '../lib/collects'
+import type { User } from '../lib/db'
 
 const p = apiPaths.productApi
 
@@ -27,25 +29,30 @@ async function topicOf(v: unknown) {
   return readThrough('content', `topic:${topicId}`, async () => (await (await q()).select().from(topics).where(eq(topics.id, topicId)))[0])
 }
 
+/** Whether the member keeps the product and follows its shop. */
+async function marksOf(user: User | null, prod: { id: number; merId: number }) {
+  return { userCollect: await isFavourite(user?.id, prod.id), isCollect: await follows(user?.id, prod.merId) }
+}
+
 export function productRoutes(api: Hono): void {
   authed(api, p.getCategoryList, (c) => ok(c, categoryTree()))
 
-  open(api, p.getProductDetail, (c, user, a) => {
+  open(api, p.getProductDetail, async (c, user, a) => {
     const type = text(a.type, 20) || 'normal'
     if (type === 'seckill') {
       const s = db().seckillItems.find((x) => x.id === id(a.id))
       const slot = s && db().seckillSlots.find((x) => x.id === s.slotId)
       const prod = s && db().products.find((x) => x.id === s.productId && x.isShow)
       if (!s || !slot || !prod) return fail(c, '秒杀商品不存在', 400)
-      recordBrowse(user?.id, prod.id)
-      return ok(c, productDetail(prod, user, { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
+      await recordBrowse(user?.id, prod.id)
+      return ok(c, productDetail(prod, await marksOf(user, prod), { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
     }
     const prod = db().products.find((x) => x.id === id(a.id ?? a.productId))
     if (!prod) return fail(c, '商品不存在', 400)
     if (!prod.isShow) return fail(c, '该商品已下架', 400)
     // the product page always names its type; a lookup by id alone (an article's product card) is no visit
-    if (text(a.type, 20)) recordBrowse(user?.id, prod.id)
-    return ok(c, productDetail(prod, user))
+    if (text(a.type, 20)) await recordBrowse(user?.id, prod.id)
+    return ok(c, productDetail(prod, await marksOf(user, prod)))
   })
 
   open(api, p.getProductSpList, (c, _u, a) => pagedListData(c, queryProducts({ ...a, news: 1 }), a))

@@ -1,6 +1,9 @@
+import { max } from 'drizzle-orm'
+import { database } from '../db'
+import { addresses } from '../db/schema'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
-import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
+import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
 
 /**
  * Puts the scale's rows where the server keeps its data: today the state, written to the
@@ -38,14 +41,17 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const after = {
     orderId: lastId(s.orders),
     lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
-    addressId: lastId(s.addresses),
+    addressId: (await database().select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
     noteId: lastId(s.notes),
     replyId: lastId(s.noteReplies),
     messageId: lastId(s.chatMessages),
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    for (const table of Object.keys(chunk) as Array<keyof ScaleChunk>) (s[table] as unknown[]).push(...chunk[table])
+    const { addresses: made, ...rest } = chunk
+    // the addresses have a table of their own; the rest is still the state's
+    for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
+    for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += chunk.users.length
     done.orders += chunk.orders.length

@@ -131,10 +131,10 @@ describe('loading the scale', () => {
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
-    db().addresses.push({ ...db().addresses[0], id: 99 })
+    db().users.push({ ...db().users[0], id: 9999 })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect(db().orders).toHaveLength(seed.orders.length)
-    expect(beyondSeed(db())).toEqual(['addresses'])
+    expect(beyondSeed(db())).toEqual(['users'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })
