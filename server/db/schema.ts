@@ -3,6 +3,7 @@ import { index, integer, jsonb, pgTable, primaryKey, text, timestamp, uniqueInde
 export * from './activity-schema'
 export * from './water-schema'
 export * from './promotion-schema'
+export * from './social-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

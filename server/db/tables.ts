@@ -6,6 +6,7 @@ import type { Q } from '.'
 import { activityTables } from './activity-moves'
 import * as t from './schema'
 import { promotionTables } from './promotion-moves'
+import { socialTables } from './social-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -42,6 +43,7 @@ export const MOVED: MovedTable[] = [
   { table: t.chatInvitations },
   { table: t.chatInvitees },
   ...promotionTables,
+  ...socialTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

@@ -30,6 +30,8 @@ export type MovedCollection =
   | 'rebateRecords'
   | 'withdrawals'
   | 'expends'
+  | 'follows'
+  | 'blacklist'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -1,6 +1,7 @@
 import type { Sql } from './sql'
 import { activityMigrations } from '../db/activity-moves'
 import { promotionMigrations } from '../db/promotion-moves'
+import { socialMigrations } from '../db/social-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -141,6 +142,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   },
   ...activityMigrations,
   ...promotionMigrations,
+  ...socialMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -6,24 +6,25 @@ import type { LiveRoomStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
 import { userBrief } from '../lib/views'
-import { pagedListData } from '../lib/paging'
+import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { dissolveLiveGroup, liveViewers, systemNotice } from '../im/service'
 import { serverConfig } from '../lib/config'
 import { inShowcase } from '../lib/showcase'
+import { fansCount, isFollowing } from '../lib/social'
 import type { LiveCheck } from '../../src/types/live'
 
 const p = apiPaths.liveApi
 /** The real-time service's application id: public, unlike its signing key, which stays on the server. */
 const SDK_APP_ID = 1400000001
 
-function roomView(r: LiveRoomStore, viewer: User) {
+async function roomView(r: LiveRoomStore, viewer: User) {
   const { productIds, viewers, ...rest } = r
   const a = userBrief(r.anchorUid)
   return {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
-    isConcerned: db().follows.some((f) => f.uid === viewer.id && f.authorId === r.anchorUid),
+    isConcerned: await isFollowing(viewer.id, r.anchorUid),
     viewerNum: Math.max(viewers.length, liveViewers(r.groupId, r.anchorUid).length),
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
@@ -40,8 +41,8 @@ function ownRoom(c: Context, user: User, a: Args): LiveRoomStore | Response {
 }
 
 /** What `live/check/user` reports, and what opening, saving and starting a room are held to. */
-function eligibility(user: User): LiveCheck {
-  const fans = db().follows.filter((f) => f.authorId === user.id).length
+async function eligibility(user: User): Promise<LiveCheck> {
+  const fans = await fansCount(user.id)
   const certified = db().certifications.some((x) => x.uid === user.id)
   const need = serverConfig.liveFansRequired
   return { canCreateLiveRoom: certified && fans >= need, fanNumberConfig: need, userFansNumber: fans, isCertification: certified }
@@ -73,41 +74,41 @@ function roomForm(a: Args, user: User) {
 }
 
 export function liveRoutes(api: Hono): void {
-  authed(api, p.liveCheckUser, (c, user) => ok(c, eligibility(user)))
+  authed(api, p.liveCheckUser, async (c, user) => ok(c, await eligibility(user)))
 
   authed(api, p.liveConfig, (c) => ok(c, { sdkAppID: SDK_APP_ID }))
   authed(api, p.liveGetSign, (c, user) => ok(c, { userSign: userSign(user.id), userId: String(user.id) }))
 
   // registered before live/detail/{id}, which would take "mine" as an id
-  authed(api, p.liveDetailMine, (c, user) => {
+  authed(api, p.liveDetailMine, async (c, user) => {
     const r = db().liveRooms.find((x) => x.anchorUid === user.id)
-    return ok(c, r ? roomView(r, user) : null)
+    return ok(c, r ? (await roomView(r, user)) : null)
   })
 
-  authed(api, p.liveDetail, (c, user, a) => {
+  authed(api, p.liveDetail, async (c, user, a) => {
     const r = db().liveRooms.find((x) => x.id === id(a.id))
-    return r ? ok(c, roomView(r, user)) : fail(c, '直播间不存在', 400)
+    return r ? ok(c, (await roomView(r, user))) : fail(c, '直播间不存在', 400)
   })
 
-  authed(api, p.liveCreateRoom, (c, user, a) => {
+  authed(api, p.liveCreateRoom, async (c, user, a) => {
     const s = db()
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     if (s.liveRooms.some((x) => x.anchorUid === user.id)) return fail(c, '您已有直播间，请编辑后开播', 400)
     const form = roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
     const r: LiveRoomStore = { id: nextId('liveRooms'), anchorUid: user.id, liveStatus: 0, groupId: '', viewers: [], ...form }
     s.liveRooms.push(r)
-    return ok(c, roomView(r, user), '创建成功')
+    return ok(c, (await roomView(r, user)), '创建成功')
   })
 
-  authed(api, p.liveEditRoom, (c, user, a) => {
+  authed(api, p.liveEditRoom, async (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     const form = roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
     Object.assign(r, form)
-    return ok(c, roomView(r, user), '保存成功')
+    return ok(c, (await roomView(r, user)), '保存成功')
   })
 
   authed(api, p.liveCreateGroup, (c, user, a) => {
@@ -125,14 +126,14 @@ export function liveRoutes(api: Hono): void {
     return ok(c, null)
   })
 
-  authed(api, p.BeginLive, (c, user, a) => {
+  authed(api, p.BeginLive, async (c, user, a) => {
     const r = ownRoom(c, user, a)
     if (r instanceof Response) return r
-    if (!eligibility(user).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
+    if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     r.liveStatus = 1
     // viewers who enter as soon as the anchor's video comes find the room's group already there
     ensureGroup(r)
-    return ok(c, { ...roomView(r, user), userSign: userSign(user.id) })
+    return ok(c, { ...(await roomView(r, user)), userSign: userSign(user.id) })
   })
 
   authed(api, p.StopLiveRoom, (c, user, a) => {
@@ -161,12 +162,14 @@ export function liveRoutes(api: Hono): void {
     return ok(c, `赠送成功，消耗 ${cost} 积分`)
   })
 
-  authed(api, p.liveList, (c, user, a) => {
+  authed(api, p.liveList, async (c, user, a) => {
     const page = (a.pageParamRequest ?? {}) as Record<string, unknown>
     const search = (a.searchRequest ?? {}) as Record<string, unknown>
     const status = search.liveStatus === undefined ? -1 : optInt(search.liveStatus, -1)
-    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status).map((r) => roomView(r, user))
-    return pagedListData(c, rows, { page: page.page ?? a.page, limit: page.limit ?? a.limit })
+    const rows = db().liveRooms.filter((r) => status === -1 || r.liveStatus === status)
+    const asked = { page: page.page ?? a.page, limit: page.limit ?? a.limit }
+    const { offset, limit } = pageOf(asked)
+    return listPage(c, await Promise.all(rows.slice(offset, offset + limit).map((r) => roomView(r, user))), rows.length, asked)
   })
 
   authed(api, p.getUserList, (c, _u, a) => {

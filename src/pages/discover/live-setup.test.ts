@@ -3,6 +3,7 @@ import { $emit, $off, $on } from '@/platform/bus'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../server/lib/db'
 import { chosenRows, idsOf } from './discover_LiveProducts/choice'
+import { addFollows } from '../../../server/test-follows'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -151,7 +152,7 @@ describe('live setup', () => {
     expect(page.get('[data-test="conditions"]').text()).toContain('当前粉丝数0人')
     expect(page.find('[data-test="go-auth"]').exists()).toBe(false)
 
-    db().follows.push({ uid: 2, authorId: 1 })
+    await addFollows([[2, 1]])
     $emit('authentication')
     await stack.settle()
     expect(page.find('[data-test="conditions"]').exists()).toBe(false)
