@@ -32,6 +32,10 @@ export const callOn =
     return (await res.json()) as never
   }
 
+/** `call` over an app's `request` in this process, asked with the API's whole path. */
+export const caller = (request: (path: string, init: RequestInit) => Response | Promise<Response>): Call =>
+  callOn((path, init) => Promise.resolve(request(`${serverConfig.apiBase}/api/app/${path}`, init)))
+
 /** Logs a phone in with the development code: its token. */
 export const login = async (call: Call, phone = '13800000001') =>
   (await call<{ loginToken: string }>('POST', 'ums/login/login/phone', '', { phone, smsCode: serverConfig.smsCode })).data.loginToken

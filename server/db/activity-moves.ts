@@ -20,7 +20,7 @@ const bool = (k: string) => `coalesce((row->>'${k}')::boolean, false)`
  * database made before the move) into `into`, then drops it and its line in `collections`.
  * `where` keeps rows whose parent row came over.
  */
-function moveRows(from: string, into: string, columns: Record<string, string>, where = 'true'): string {
+export function moveRows(from: string, into: string, columns: Record<string, string>, where = 'true'): string {
   return `
     DO $$ BEGIN
       IF to_regclass('"${from}"') IS NOT NULL THEN

@@ -6,6 +6,7 @@ export * from './promotion-schema'
 export * from './content-schema'
 export * from './live-schema'
 export * from './member-schema'
+export * from './social-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

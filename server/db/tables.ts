@@ -9,6 +9,7 @@ import { promotionTables } from './promotion-moves'
 import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
+import { socialTables } from './social-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -48,6 +49,7 @@ export const MOVED: MovedTable[] = [
   ...contentTables,
   ...liveTables,
   ...memberTables,
+  ...socialTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

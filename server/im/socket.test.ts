@@ -15,6 +15,7 @@ import { eq } from 'drizzle-orm'
 import { sessions } from '../db/schema'
 import { digest, USE_WRITE_MS } from '../lib/auth'
 import { CLOSE } from '../../src/platform/im/protocol'
+import { addFollows, setBlocks } from '../test-follows'
 
 /** The chat socket against hostile members: raw frames over a real socket. */
 
@@ -234,18 +235,18 @@ describe('groups: who may be in them', () => {
     const [a, b, staff] = await Promise.all([login('13800000001'), login('13800000002'), login('13800000003')])
     const create = (token: string, uidList: number[]) => call<{ groupId: string }>('POST', 'tx/im/create/imgroup', token, { name: '群', uidList })
     // 1 follows 2 in the seed; 2 blocks 1: neither may put the other in a group
-    db().blacklist.push({ id: 99, uid: 2, blackUid: 1, createTime: '' })
+    await setBlocks([[2, 1]])
     expect((await create(a, [2])).msg).toBe('无法邀请该用户')
-    db().blacklist = []
+    await setBlocks([])
     expect((await create(a, [3])).msg).toBe('只能邀请您关注的用户')
     const made = await create(a, [2])
     expect(made.code).toBe(200)
-    db().follows.push({ uid: 1, authorId: 3 }, { uid: 2, authorId: 3 })
-    db().blacklist.push({ id: 99, uid: 1, blackUid: 3, createTime: '' })
+    await addFollows([[1, 3], [2, 3]])
+    await setBlocks([[1, 3]])
     const add = (token: string) => call('POST', 'tx/im/add/group/member', token, { groupId: made.data.groupId, uidList: [3] })
     expect((await add(a)).msg).toBe('无法邀请该用户')
     expect((await add(b)).msg).toBe('只有群主可以邀请')
-    db().blacklist = []
+    await setBlocks([])
     expect((await add(a)).code).toBe(200)
     expect((await add(staff)).code).not.toBe(200)
   })

@@ -47,6 +47,8 @@ export type MovedCollection =
   | 'productCollects'
   | 'merCollects'
   | 'browseHistory'
+  | 'follows'
+  | 'blacklist'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

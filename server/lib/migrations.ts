@@ -4,6 +4,7 @@ import { promotionMigrations } from '../db/promotion-moves'
 import { contentMigrations } from '../db/content-moves'
 import { liveMigrations } from '../db/live-moves'
 import { memberMigrations } from '../db/member-moves'
+import { socialMigrations } from '../db/social-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -147,6 +148,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...contentMigrations,
   ...liveMigrations,
   ...memberMigrations,
+  ...socialMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -16,8 +16,12 @@ export function rowsPageOf(args: Record<string, unknown>): { pageNum: number; pa
 /** `pagedRows`: asks with pageNum/pageSize, answers rows and total at the top level. */
 export function pagedRows<T>(c: Context, all: T[], args: Record<string, unknown>) {
   const { pageNum, pageSize } = rowsPageOf(args)
-  const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-  return json(c, { code: 200, msg: 'success', rows, total: all.length })
+  return rowsPage(c, all.slice((pageNum - 1) * pageSize, pageNum * pageSize), all.length)
+}
+
+/** One page read by its query, answered as `pagedRows` answers, with the whole list's `total`. */
+export function rowsPage<T>(c: Context, rows: T[], total: number) {
+  return json(c, { code: 200, msg: 'success', rows, total })
 }
 
 /** The page/limit a caller asks for, and the rows before that page: for a list paged in its query. */

@@ -8,6 +8,7 @@ import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { userBrief } from '../lib/views'
 import { pagedRows } from '../lib/paging'
+import { hasBlocked } from '../lib/social'
 
 const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
@@ -62,7 +63,7 @@ export function chatRoutes(api: Hono): void {
     if (content.length > serverConfig.chatMessageMaxChars) return fail(c, '消息内容过长', 400)
     const s = db()
     // a member who blocked the sender takes no messages from them
-    if (s.blacklist.some((b) => b.uid === toUid && b.blackUid === user.id)) return fail(c, '对方已拒收你的消息', 400)
+    if (await hasBlocked(toUid, user.id)) return fail(c, '对方已拒收你的消息', 400)
     // one member's flood would slow every other member's writes
     if (!(await takeSend(user.id))) return fail(c, '发送过于频繁，请稍后再试', 429)
     let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))

@@ -6,15 +6,14 @@ import { fail, ok } from '../lib/reply'
 import type { NoteReplyStore, NoteStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
 import { userBrief } from '../lib/views'
-import { paged, pagedListData, pagedRows } from '../lib/paging'
+import { listPage, pagedListData, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
+import { blockedBy, fansCount, fansCounts, followedAmong, followedBy, followingCount, followPage, hasBlocked, isFollowing, relationsOf, toggleFollow, type Relations } from '../lib/social'
 import { serverConfig } from '../lib/config'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 
 const p = apiPaths.communityApi
 const d = apiPaths.discoverActions
 
-const follows = (uid: number, authorId: number) => db().follows.some((f) => f.uid === uid && f.authorId === authorId)
-const blocked = (uid: number, other: number) => db().blacklist.some((b) => b.uid === uid && b.blackUid === other)
 
 /**
  * A time of the server's clock as the member's device reads it: one instant, written in the zone
@@ -23,7 +22,7 @@ const blocked = (uid: number, other: number) => db().blacklist.some((b) => b.uid
 type Zone = string | undefined
 const shown = (time: string, zone: Zone) => (zone && time ? zonedText(serverClockMs(time), zone) : time)
 
-export function noteView(n: NoteStore, viewer: User | null, zone?: Zone): NoteRecord {
+export function noteView(n: NoteStore, viewer: User | null, zone: Zone, rel: Relations): NoteRecord {
   const { likedBy, collectedBy, isDel: _d, ...rest } = n
   const a = userBrief(n.authorId)
   const vid = viewer?.id ?? 0
@@ -31,8 +30,8 @@ export function noteView(n: NoteStore, viewer: User | null, zone?: Zone): NoteRe
     ...rest,
     authorName: a.nickname,
     authorAvatar: a.avatar,
-    isConcerned: !!vid && follows(vid, n.authorId),
-    isBlack: !!vid && blocked(vid, n.authorId),
+    isConcerned: rel.follows.has(n.authorId),
+    isBlack: rel.blocks.has(n.authorId),
     userIsLike: likedBy.includes(vid),
     userIsCollect: collectedBy.includes(vid),
     likeNum: n.likeNum + likedBy.length,
@@ -45,9 +44,9 @@ export function noteView(n: NoteStore, viewer: User | null, zone?: Zone): NoteRe
  * Notes a member's lists may hold: passed and not deleted (an author also sees their own under
  * review), and none by an author the member blocked.
  */
-function visible(viewer: User | null): NoteStore[] {
+async function visible(viewer: User | null): Promise<NoteStore[]> {
   const s = db()
-  const shut = new Set(viewer ? s.blacklist.filter((b) => b.uid === viewer.id).map((b) => b.blackUid) : [])
+  const shut = await blockedBy(viewer?.id ?? 0)
   return s.notes.filter((n) => !n.isDel && !shut.has(n.authorId) && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
 }
 
@@ -74,7 +73,7 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
   }
 }
 
-function homeOf(userId: number, viewer: User | null) {
+async function homeOf(userId: number, viewer: User | null) {
   const u = db().users.find((x) => x.id === userId)
   if (!u) return null
   const notes = db().notes.filter((n) => !n.isDel && n.authorId === userId)
@@ -84,20 +83,45 @@ function homeOf(userId: number, viewer: User | null) {
     nickname: u.nickname,
     sex: u.sex ?? 0,
     signature: u.signature ?? '',
-    isConcerned: !!viewer && follows(viewer.id, userId),
-    isBlack: !!viewer && blocked(viewer.id, userId),
+    isConcerned: await isFollowing(viewer?.id ?? 0, userId),
+    isBlack: await hasBlocked(viewer?.id ?? 0, userId),
     worksNum: notes.filter((n) => n.auditStatus === 1 || viewer?.id === userId).length,
     collectNum: db().notes.filter((n) => n.collectedBy.includes(userId)).length,
     likeNum: db().notes.filter((n) => n.likedBy.includes(userId)).length,
-    concernedNum: db().follows.filter((f) => f.uid === userId).length,
-    fansNum: db().follows.filter((f) => f.authorId === userId).length,
+    concernedNum: await followingCount(userId),
+    fansNum: await fansCount(userId),
   }
 }
 
-function fanRow(uid: number, viewer: User | null) {
-  const u = userBrief(uid)
-  const isLogoff = !!db().users.find((x) => x.id === uid)?.isLogoff
-  return { id: uid, avatar: u.avatar, nickname: u.nickname, isLogoff, fansNum: db().follows.filter((f) => f.authorId === uid).length, isFansConcerned: !!viewer && follows(viewer.id, uid) }
+/** One page of a member's follows or fans, each with their fans and whether the viewer follows them. */
+async function fanPage(c: Context, uid: number, side: 'author' | 'fan', viewer: User | null, a: Args) {
+  const { pageNum, pageSize } = rowsPageOf(a)
+  const { ids, total } = await followPage(uid, side, (pageNum - 1) * pageSize, pageSize)
+  const fans = await fansCounts(ids)
+  const mine = await followedAmong(viewer?.id ?? 0, ids)
+  const rows = ids.map((x) => {
+    const u = userBrief(x)
+    const isLogoff = !!db().users.find((w) => w.id === x)?.isLogoff
+    return { id: x, avatar: u.avatar, nickname: u.nickname, isLogoff, fansNum: fans.get(x) ?? 0, isFansConcerned: mine.has(x) }
+  })
+  return rowsPage(c, rows, total)
+}
+
+/**
+ * One page of notes in the shape the caller asks for (`paged`'s choice unless named), each seen
+ * as the viewer stands to its author.
+ */
+async function notePage(c: Context, notes: NoteStore[], viewer: User | null, a: Args, shape = pagingOf(a)) {
+  const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
+  const slice = notes.slice(offset, offset + limit)
+  const rel = await relationsOf(viewer?.id ?? 0, slice.map((n) => n.authorId))
+  const rows = slice.map((n) => noteView(n, viewer, zoneOf(c), rel))
+  return shape === 'pagedRows' ? rowsPage(c, rows, notes.length) : listPage(c, rows, notes.length, a)
+}
+
+function rowsOffset(a: Args) {
+  const { pageNum, pageSize } = rowsPageOf(a)
+  return { offset: (pageNum - 1) * pageSize, limit: pageSize }
 }
 
 function toggle(list: number[], uid: number): boolean {
@@ -178,11 +202,11 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
 
 const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar, fromNickname: u.nickname, fromAvatar: u.avatar })
 
-function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
+async function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
   const authorId = id(a.authorId, 'authorId')
   // a member who blocked this author sees none of their lists
-  if (viewer && blocked(viewer.id, authorId)) return pagedRows(c, [], a)
-  return pagedRows(c, visible(viewer).filter((n) => f(n, authorId)).map((n) => noteView(n, viewer, zoneOf(c))), a)
+  if (await hasBlocked(viewer?.id ?? 0, authorId)) return pagedRows(c, [], a)
+  return notePage(c, (await visible(viewer)).filter((n) => f(n, authorId)), viewer, a, 'pagedRows')
 }
 
 /** A report's reason and category, or the refusal: the reason may be blanks, not empty; the category one of the list. */
@@ -203,28 +227,20 @@ export function communityRoutes(api: Hono): void {
   open(api, p.communityreportListApi, (c) => ok(c, db().reportCategories))
   open(api, p.discoverHotSearchApi, (c) => ok(c, db().noteHotWords.map((value) => ({ value }))))
 
-  open(api, p.concernedListApi, (c, v, a) => {
-    const uid = id(a.userId, 'userId')
-    return pagedRows(c, db().follows.filter((f) => f.uid === uid).map((f) => fanRow(f.authorId, v)), a)
-  })
-  authed(api, p.fansListApi, (c, v, a) => {
-    const uid = id(a.userId, 'userId')
-    return pagedRows(c, db().follows.filter((f) => f.authorId === uid).map((f) => fanRow(f.uid, v)), a)
-  })
-  authed(api, p.myFansListApi, (c, v, a) => pagedRows(c, db().follows.filter((f) => f.authorId === v.id).map((f) => fanRow(f.uid, v)), a))
+  open(api, p.concernedListApi, (c, v, a) => fanPage(c, id(a.userId, 'userId'), 'author', v, a))
+  authed(api, p.fansListApi, (c, v, a) => fanPage(c, id(a.userId, 'userId'), 'fan', v, a))
+  authed(api, p.myFansListApi, (c, v, a) => fanPage(c, v.id, 'fan', v, a))
 
-  open(api, p.discoverListApi, (c, v, a) => {
+  open(api, p.discoverListApi, async (c, v, a) => {
     const word = text(a.searchWord, 50)
     const cat = optInt(a.categoryId, 0)
-    const rows = visible(v)
-      .filter((n) => n.auditStatus === 1 && (!word || n.title.includes(word) || n.content.includes(word)) && (!cat || n.categoryId === cat))
-      .map((n) => noteView(n, v, zoneOf(c)))
-    return paged(c, rows, a)
+    const rows = (await visible(v)).filter((n) => n.auditStatus === 1 && (!word || n.title.includes(word) || n.content.includes(word)) && (!cat || n.categoryId === cat))
+    return notePage(c, rows, v, a)
   })
 
-  authed(api, p.followListApi, (c, v, a) => {
-    const rows = visible(v).filter((n) => n.auditStatus === 1 && follows(v.id, n.authorId)).map((n) => noteView(n, v, zoneOf(c)))
-    return paged(c, rows, a)
+  authed(api, p.followListApi, async (c, v, a) => {
+    const followed = new Set(await followedBy(v.id))
+    return notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1 && followed.has(n.authorId)), v, a)
   })
 
   authed(api, p.editSignatureApi, (c, v, a) => {
@@ -232,24 +248,26 @@ export function communityRoutes(api: Hono): void {
     return ok(c, null, '修改成功')
   })
 
-  const followAuthor = (c: Context, v: User, a: Args) => {
+  const followAuthor = async (c: Context, v: User, a: Args) => {
     const authorId = id(a.authorId, 'authorId')
     if (authorId === v.id) return fail(c, '不能关注自己', 400)
     if (!db().users.some((u) => u.id === authorId)) return fail(c, '用户不存在', 400)
-    const s = db()
-    const had = follows(v.id, authorId)
-    s.follows = had ? s.follows.filter((f) => !(f.uid === v.id && f.authorId === authorId)) : [...s.follows, { uid: v.id, authorId }]
-    return ok(c, { isConcerned: !had }, had ? '已取消关注' : '关注成功')
+    const now = await toggleFollow(v.id, authorId)
+    return ok(c, { isConcerned: now }, now ? '关注成功' : '已取消关注')
   }
   authed(api, p.followAuthorApi, followAuthor)
   authed(api, d.discoverFollowAuthor, followAuthor)
 
-  authed(api, p.myCollectList, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.collectedBy.includes(v.id)).map((n) => noteView(n, v, zoneOf(c))), a))
-  authed(api, p.myLikeListApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.likedBy.includes(v.id)).map((n) => noteView(n, v, zoneOf(c))), a))
-  authed(api, p.myNoteApi, (c, v, a) => pagedRows(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id).map((n) => noteView(n, v, zoneOf(c))), a))
-  authed(api, p.myConcernedListAll, (c, v) => ok(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId))))
-  authed(api, p.myConcernedListApi, (c, v, a) => pagedListData(c, db().follows.filter((f) => f.uid === v.id).map((f) => userBrief(f.authorId)), a))
-  authed(api, p.myHomeApi, (c, v) => ok(c, homeOf(v.id, v)))
+  authed(api, p.myCollectList, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.collectedBy.includes(v.id)), v, a, 'pagedRows'))
+  authed(api, p.myLikeListApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.likedBy.includes(v.id)), v, a, 'pagedRows'))
+  authed(api, p.myNoteApi, (c, v, a) => notePage(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id), v, a, 'pagedRows'))
+  authed(api, p.myConcernedListAll, async (c, v) => ok(c, (await followedBy(v.id)).map((x) => userBrief(x))))
+  authed(api, p.myConcernedListApi, async (c, v, a) => {
+    const { offset, limit } = pageOf(a)
+    const { ids, total } = await followPage(v.id, 'author', offset, limit)
+    return listPage(c, ids.map((x) => userBrief(x)), total, a)
+  })
+  authed(api, p.myHomeApi, async (c, v) => ok(c, await homeOf(v.id, v)))
 
   authed(api, p.noteAddApi, (c, v, a) => {
     const body = readPublish(a)
@@ -271,9 +289,9 @@ export function communityRoutes(api: Hono): void {
     return ok(c, { id: n.id }, '修改成功')
   })
 
-  authed(api, p.noteAuthorListApi, (c, v, a) => {
+  authed(api, p.noteAuthorListApi, async (c, v, a) => {
     const authorId = id(a.authorId, 'authorId')
-    return pagedListData(c, visible(v).filter((n) => n.authorId === authorId).map((n) => noteView(n, v, zoneOf(c))), a)
+    return notePage(c, (await visible(v)).filter((n) => n.authorId === authorId), v, a, 'pagedListData')
   })
 
   const collect = (c: Context, v: User, a: Args) => {
@@ -301,14 +319,14 @@ export function communityRoutes(api: Hono): void {
     return ok(c, null, '删除成功')
   })
 
-  open(api, p.noteDetailApi, (c, v, a) => {
+  open(api, p.noteDetailApi, async (c, v, a) => {
     // a note under review or refused is seen by its author alone
     const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
-    return ok(c, noteView(n, v, zoneOf(c)))
+    return ok(c, noteView(n, v, zoneOf(c), await relationsOf(v?.id ?? 0, [n.authorId])))
   })
 
-  open(api, p.noteRecommendApi, (c, v, a) => pagedRows(c, visible(v).filter((n) => n.auditStatus === 1).map((n) => noteView(n, v, zoneOf(c))), a))
+  open(api, p.noteRecommendApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1), v, a, 'pagedRows'))
 
   authed(api, p.noteReplyAddApi, (c, v, a) => {
     const n = reachable(a.noteId, v)
@@ -340,11 +358,17 @@ export function communityRoutes(api: Hono): void {
     return ok(c, { replyStatus: n.replyStatus }, n.replyStatus === 2 ? '禁止成功' : '开启成功')
   })
 
-  authed(api, p.recommendAuthorListApi, (c, v, a) => {
-    const rows = db()
-      .users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff && !blocked(v.id, u.id))
-      .map((u) => ({ ...userBrief(u.id), authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: db().follows.filter((f) => f.authorId === u.id).length, isConcerned: follows(v.id, u.id), noteList: visible(v).filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
-    return pagedListData(c, rows, a)
+  authed(api, p.recommendAuthorListApi, async (c, v, a) => {
+    const shut = await blockedBy(v.id)
+    const authors = db().users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff && !shut.has(u.id))
+    const { offset, limit } = pageOf(a)
+    const page = authors.slice(offset, offset + limit)
+    const ids = page.map((u) => u.id)
+    const fans = await fansCounts(ids)
+    const mine = await followedAmong(v.id, ids)
+    const notes = await visible(v)
+    const rows = page.map((u) => ({ ...userBrief(u.id), authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: fans.get(u.id) ?? 0, isConcerned: mine.has(u.id), noteList: notes.filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
+    return listPage(c, rows, authors.length, a)
   })
 
   open(api, p.replyCountApi, (c, v, a) => {
@@ -405,13 +429,13 @@ export function communityRoutes(api: Hono): void {
     return c.redirect(/^\d{1,12}$/.test(noteId) ? `/#/pages/discover/discover_details/index?noteId=${noteId}` : '/')
   })
 
-  open(api, p.topicNoteListApi, (c, v, a) => {
+  open(api, p.topicNoteListApi, async (c, v, a) => {
     const topicId = id(a.topicId, 'topicId')
-    return pagedRows(c, visible(v).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)).map((n) => noteView(n, v, zoneOf(c))), a)
+    return notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)), v, a, 'pagedRows')
   })
 
-  open(api, p.userHomeApi, (c, v, a) => {
-    const home = homeOf(id(a.userId, 'userId'), v)
+  open(api, p.userHomeApi, async (c, v, a) => {
+    const home = await homeOf(id(a.userId, 'userId'), v)
     return home ? ok(c, home) : fail(c, '用户不存在', 400)
   })
 

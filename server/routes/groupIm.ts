@@ -5,30 +5,29 @@ import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, list, need, notYours, nowText, text } from '../lib/kit'
 import { pageOf } from '../lib/paging'
+import { anyBlockBetween, followedAmong } from '../lib/social'
 import { addGroupMembers, createGroup, groupOfMember, groupsPage, membersJoined } from '../im/service'
 
 const p = apiPaths.groupImApi
-
-const blocks = (uid: number, other: number) => db().blacklist.some((b) => b.uid === uid && b.blackUid === other)
 
 /**
  * Member ids of a request: known users other than the acting one, whom the acting member follows
  * (the pages offer only those), and with no block between the two either way.
  */
-function uids(raw: unknown, self: number): number[] | string {
+async function uids(raw: unknown, self: number): Promise<number[] | string> {
   const ids = list(raw).map((x) => id(x, 'uidList'))
   const known = new Set(db().users.map((u) => u.id))
   const out = [...new Set(ids)].filter((x) => x !== self)
   if (!out.every((x) => known.has(x))) return '成员不存在'
-  if (out.some((x) => blocks(self, x) || blocks(x, self))) return '无法邀请该用户'
-  if (!out.every((x) => db().follows.some((f) => f.uid === self && f.authorId === x))) return '只能邀请您关注的用户'
+  if (await anyBlockBetween(self, out)) return '无法邀请该用户'
+  if ((await followedAmong(self, out)).size < out.length) return '只能邀请您关注的用户'
   return out
 }
 
 export function groupImRoutes(api: Hono): void {
   authed(api, p.imCreateGroup, async (c, user, a) => {
     const name = need(a.name, '群名称', 30)
-    const members = uids(a.uidList, user.id)
+    const members = await uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
     if (!members.length) return fail(c, '请选择群成员', 400)
     const groupId = await createGroup({ name, ownerUid: user.id, memberUids: members, faceUrl: (n) => seedPicture('group', n, 200, 200), createTime: nowText() })
@@ -40,7 +39,7 @@ export function groupImRoutes(api: Hono): void {
     if (!g) return notYours(c, '群')
     // the owner invites; a member who is not cannot add anyone
     if (g.ownerUid !== user.id) return fail(c, '只有群主可以邀请', 403)
-    const members = uids(a.uidList, user.id)
+    const members = await uids(a.uidList, user.id)
     if (typeof members === 'string') return fail(c, members, 400)
     const added = await addGroupMembers(g.groupId, members)
     await membersJoined(g.groupId, user.id, added)

@@ -13,6 +13,7 @@ import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { dissolveLiveGroup, liveViewers, systemNotice } from '../im/service'
 import { serverConfig } from '../lib/config'
 import { showcaseHolds } from '../lib/showcase'
+import { fansCount, isFollowing } from '../lib/social'
 import type { LiveCheck } from '../../src/types/live'
 
 const p = apiPaths.liveApi
@@ -21,14 +22,14 @@ const SDK_APP_ID = 1400000001
 
 type Room = typeof liveRooms.$inferSelect
 
-function roomView(r: Room, viewer: User) {
+async function roomView(r: Room, viewer: User) {
   const { productIds, ...rest } = r
   const a = userBrief(r.anchorUid)
   return {
     ...rest,
     anchorName: a.nickname,
     anchorAvatar: a.avatar,
-    isConcerned: db().follows.some((f) => f.uid === viewer.id && f.authorId === r.anchorUid),
+    isConcerned: await isFollowing(viewer.id, r.anchorUid),
     viewerNum: liveViewers(r.groupId, r.anchorUid).length,
     liveRoomGroup: { groupId: r.groupId },
     productList: productIds
@@ -57,7 +58,7 @@ async function setRoom(r: Room, set: PgUpdateSetSource<typeof liveRooms>): Promi
 
 /** What `live/check/user` reports, and what opening, saving and starting a room are held to. */
 async function eligibility(user: User): Promise<LiveCheck> {
-  const fans = db().follows.filter((f) => f.authorId === user.id).length
+  const fans = await fansCount(user.id)
   const certified = (await (await q()).select({ id: certifications.id }).from(certifications).where(eq(certifications.uid, user.id))).length > 0
   const need = serverConfig.liveFansRequired
   return { canCreateLiveRoom: certified && fans >= need, fanNumberConfig: need, userFansNumber: fans, isCertification: certified }
@@ -97,12 +98,12 @@ export function liveRoutes(api: Hono): void {
   // registered before live/detail/{id}, which would take "mine" as an id
   authed(api, p.liveDetailMine, async (c, user) => {
     const r = await roomWhere(eq(liveRooms.anchorUid, user.id))
-    return ok(c, r ? roomView(r, user) : null)
+    return ok(c, r ? await roomView(r, user) : null)
   })
 
   authed(api, p.liveDetail, async (c, user, a) => {
     const r = await roomWhere(eq(liveRooms.id, id(a.id)))
-    return r ? ok(c, roomView(r, user)) : fail(c, '直播间不存在', 400)
+    return r ? ok(c, await roomView(r, user)) : fail(c, '直播间不存在', 400)
   })
 
   authed(api, p.liveCreateRoom, async (c, user, a) => {
@@ -113,7 +114,7 @@ export function liveRoutes(api: Hono): void {
     if (typeof form === 'string') return fail(c, form, 400)
     // one room per anchor: of two sent at once, the key lets one in
     const [r] = await (await q()).insert(liveRooms).values({ anchorUid: user.id, liveStatus: 0, groupId: '', ...form }).onConflictDoNothing().returning()
-    return r ? ok(c, roomView(r, user), '创建成功') : fail(c, HAS_ROOM, 400)
+    return r ? ok(c, await roomView(r, user), '创建成功') : fail(c, HAS_ROOM, 400)
   })
 
   authed(api, p.liveEditRoom, async (c, user, a) => {
@@ -122,7 +123,7 @@ export function liveRoutes(api: Hono): void {
     if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     const form = await roomForm(a, user)
     if (typeof form === 'string') return fail(c, form, 400)
-    return ok(c, roomView(await setRoom(r, form), user), '保存成功')
+    return ok(c, await roomView(await setRoom(r, form), user), '保存成功')
   })
 
   authed(api, p.liveCreateGroup, async (c, user, a) => {
@@ -146,7 +147,7 @@ export function liveRoutes(api: Hono): void {
     if (!(await eligibility(user)).canCreateLiveRoom) return fail(c, NOT_ELIGIBLE, 400)
     // viewers who enter as soon as the anchor's video comes find the room's group already there
     const on = await ensureGroup(r, { liveStatus: 1 })
-    return ok(c, { ...roomView(on, user), userSign: userSign(user.id) })
+    return ok(c, { ...(await roomView(on, user)), userSign: userSign(user.id) })
   })
 
   authed(api, p.StopLiveRoom, async (c, user, a) => {
@@ -185,7 +186,7 @@ export function liveRoutes(api: Hono): void {
     const tx = await q()
     const rows = await tx.select().from(liveRooms).where(where).orderBy(asc(liveRooms.id)).limit(limit).offset(offset)
     const [{ n }] = await tx.select({ n: count() }).from(liveRooms).where(where)
-    return listPage(c, rows.map((r) => roomView(r, user)), n, args)
+    return listPage(c, await Promise.all(rows.map((r) => roomView(r, user))), n, args)
   })
 
   authed(api, p.getUserList, async (c, _u, a) => {

@@ -11,8 +11,9 @@ import { and, eq } from 'drizzle-orm'
 import { q } from '../db'
 import { selectCentreMembers, showcase } from '../db/schema'
 import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
-import { pagedListData, pagedRows } from '../lib/paging'
+import { listPage, pagedListData, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
+import { addBlock, blockPage, fansCount, followedAmong, followingCount, followPage, removeBlock } from '../lib/social'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
@@ -21,7 +22,7 @@ const RECHARGE_PACKAGES = [10, 30, 50, 100]
 const RECHARGE_MAX_YUAN = 50000
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
 
-export function userCenter(u: User) {
+export async function userCenter(u: User) {
   const s = db()
   const notes = s.notes.filter((n) => !n.isDel && n.authorId === u.id)
   return {
@@ -38,8 +39,8 @@ export function userCenter(u: User) {
     collectNum: s.notes.filter((n) => n.collectedBy.includes(u.id)).length,
     likeNum: s.notes.filter((n) => n.likedBy.includes(u.id)).length,
     getLikeNum: notes.reduce((sum, n) => sum + n.likedBy.length + n.likeNum, 0),
-    concernedNum: s.follows.filter((f) => f.uid === u.id).length,
-    fansNum: s.follows.filter((f) => f.authorId === u.id).length,
+    concernedNum: await followingCount(u.id),
+    fansNum: await fansCount(u.id),
     nowMoney: u.nowMoney,
     integral: u.integral,
     couponCount: s.userCoupons.filter((x) => x.uid === u.id && !x.usedOrderNo).length,
@@ -52,15 +53,15 @@ export function userCenter(u: User) {
 
 async function selectState(u: User) {
   const applied = (await (await q()).select().from(selectCentreMembers).where(eq(selectCentreMembers.uid, u.id))).length > 0
-  const fans = db().follows.filter((f) => f.authorId === u.id).length
+  const fans = await fansCount(u.id)
   return { selectCenterOpen: applied, canApply: !applied, applyStatus: applied ? 1 : 0, fansNumberConfig: 0, userFansNumber: fans }
 }
 
 export function userRoutes(api: Hono): void {
-  authed(api, p.userCenterInfo, (c, u) => ok(c, userCenter(u)))
-  authed(api, p.getUserInfo, (c, u) => ok(c, userCenter(u)))
+  authed(api, p.userCenterInfo, async (c, u) => ok(c, await userCenter(u)))
+  authed(api, p.getUserInfo, async (c, u) => ok(c, await userCenter(u)))
 
-  authed(api, p.userEdit, (c, u, a) => {
+  authed(api, p.userEdit, async (c, u, a) => {
     const nickname = text(a.nickname ?? a.nickName, 80)
     if ((a.nickname !== undefined || a.nickName !== undefined) && !nickname) return fail(c, '请填写昵称', 400)
     // counted as the profile's input counts: by characters, not UTF-16 units
@@ -75,7 +76,7 @@ export function userRoutes(api: Hono): void {
     if (birthday) u.birthday = birthday
     if (a.signature !== undefined) u.signature = text(a.signature, 100)
     if (a.content !== undefined) u.content = text(a.content, 500)
-    return ok(c, userCenter(u), '保存成功')
+    return ok(c, await userCenter(u), '保存成功')
   })
 
   authed(api, p.registerVerify, async (c, u, a) => {
@@ -113,36 +114,32 @@ export function userRoutes(api: Hono): void {
     return ok(c, null, '注销成功')
   })
 
-  authed(api, p.blacklist, (c, u, a) => {
+  authed(api, p.blacklist, async (c, u, a) => {
     const blackUid = id(a.blackUid, 'blackUid')
     if (blackUid === u.id) return fail(c, '不能拉黑自己', 400)
     if (!db().users.some((x) => x.id === blackUid)) return fail(c, '用户不存在', 400)
-    const s = db()
-    if (s.blacklist.some((b) => b.uid === u.id && b.blackUid === blackUid)) return fail(c, '已在黑名单中', 400)
-    const entry = { id: nextId('blacklist'), uid: u.id, blackUid, createTime: nowText() }
-    s.blacklist.push(entry)
+    const entry = await addBlock(u.id, blackUid, nowText())
+    if (!entry) return fail(c, '已在黑名单中', 400)
     return ok(c, { ...entry, blackAvatar: userBrief(blackUid).avatar, blackNickname: userBrief(blackUid).nickname }, '已加入黑名单')
   })
 
-  authed(api, p.blacklistDelete, (c, u, a) => {
+  authed(api, p.blacklistDelete, async (c, u, a) => {
     const blackUid = id(a.blackUid, 'blackUid')
-    const s = db()
-    if (!s.blacklist.some((b) => b.uid === u.id && b.blackUid === blackUid)) return fail(c, '该用户不在黑名单中', 400)
-    s.blacklist = s.blacklist.filter((b) => !(b.uid === u.id && b.blackUid === blackUid))
+    if (!(await removeBlock(u.id, { blackUid }))) return fail(c, '该用户不在黑名单中', 400)
     return ok(c, null, '已移出黑名单')
   })
 
-  authed(api, p.DeleteBlackList, (c, u, a) => {
-    const s = db()
-    const e = s.blacklist.find((b) => b.id === id(a.id) && b.uid === u.id)
-    if (!e) return notYours(c, '黑名单记录')
-    s.blacklist = s.blacklist.filter((b) => b !== e)
+  authed(api, p.DeleteBlackList, async (c, u, a) => {
+    if (!(await removeBlock(u.id, { id: id(a.id) }))) return notYours(c, '黑名单记录')
     return ok(c, null, '已移出黑名单')
   })
 
-  authed(api, p.MyBlackList, (c, u, a) =>
-    pagedListData(c, db().blacklist.filter((b) => b.uid === u.id).map((b) => ({ id: b.id, blackUid: b.blackUid, blackAvatar: userBrief(b.blackUid).avatar, blackNickname: userBrief(b.blackUid).nickname, createTime: b.createTime })), a),
-  )
+  authed(api, p.MyBlackList, async (c, u, a) => {
+    const { offset, limit } = pageOf(a)
+    const { rows, total } = await blockPage(u.id, offset, limit)
+    const list = rows.map((b) => ({ id: b.id, blackUid: b.blackUid, blackAvatar: userBrief(b.blackUid).avatar, blackNickname: userBrief(b.blackUid).nickname, createTime: b.createTime }))
+    return listPage(c, list, total, a)
+  })
 
   authed(api, p.feedbackAdd, (c, u, a) => {
     const content = need(a.content, '反馈内容', 500)
@@ -153,18 +150,23 @@ export function userRoutes(api: Hono): void {
     return ok(c, null, '提交成功')
   })
 
-  authed(api, p.getAttention, (c, u, a) => {
-    const uid = id(a.userId, 'userId')
-    const rows = db().follows.filter((f) => f.uid === uid).map((f) => ({ ...userBrief(f.authorId), signature: db().users.find((x) => x.id === f.authorId)?.signature ?? '', isConcerned: db().follows.some((k) => k.uid === u.id && k.authorId === f.authorId) }))
-    return pagedListData(c, rows, a)
+  authed(api, p.getAttention, async (c, u, a) => {
+    const { offset, limit } = pageOf(a)
+    const { ids, total } = await followPage(id(a.userId, 'userId'), 'author', offset, limit)
+    const mine = await followedAmong(u.id, ids)
+    const list = ids.map((x) => ({ ...userBrief(x), signature: db().users.find((w) => w.id === x)?.signature ?? '', isConcerned: mine.has(x) }))
+    return listPage(c, list, total, a)
   })
 
-  authed(api, p.getMyAttention, (c, u, a) =>
-    pagedRows(c, db().follows.filter((f) => f.uid === u.id).map((f) => {
-      const who = db().users.find((x) => x.id === f.authorId)
-      return { ...userBrief(f.authorId), signature: who?.signature ?? '', isLogoff: !!who?.isLogoff, isConcerned: true }
-    }), a),
-  )
+  authed(api, p.getMyAttention, async (c, u, a) => {
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const { ids, total } = await followPage(u.id, 'author', (pageNum - 1) * pageSize, pageSize)
+    const rows = ids.map((x) => {
+      const who = db().users.find((w) => w.id === x)
+      return { ...userBrief(x), signature: who?.signature ?? '', isLogoff: !!who?.isLogoff, isConcerned: true }
+    })
+    return rowsPage(c, rows, total)
+  })
 
   authed(api, p.getIntegral, (c, _u, a) => {
     const price = amountCents(a.price, 'price')

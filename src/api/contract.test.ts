@@ -32,6 +32,7 @@ import { questionnaireApi } from './questionnaire'
 import { certificationApi } from './certification'
 import { waterApi } from './water'
 import { spreadApi } from './spread'
+import { addFollows } from '../../server/test-follows'
 
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn(), loginHelper: { toLogin: vi.fn() }, LOGIN_PAGE: 'pages/users/user_login/user_login' }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -297,8 +298,8 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['redPacketApi', 'redbagSumSend', () => redPacketApi.redbagSumSend()],
   // live: member 1 passes the real-name check and, beside it, needs a fan (the seed gives none)
   ['certificationApi', 'certificationAdd', () => certificationApi.certificationAdd({ realName: '李小禾', idCard: '11010519491231002X', phone: '13800000001' })],
-  ['liveApi', 'liveCheckUser', () => {
-    db().follows.push({ uid: 2, authorId: 1 })
+  ['liveApi', 'liveCheckUser', async () => {
+    await addFollows([[2, 1]])
     return liveApi.liveCheckUser()
   }],
   ['liveApi', 'liveConfig', () => liveApi.liveConfig()],

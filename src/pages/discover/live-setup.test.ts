@@ -5,6 +5,7 @@ import { db } from '../../../server/lib/db'
 import { database } from '../../../server/db'
 import { certifications, liveRooms, showcase } from '../../../server/db/schema'
 import { chosenRows, idsOf } from './discover_LiveProducts/choice'
+import { addFollows } from '../../../server/test-follows'
 
 const room1 = async () => (await database().select().from(liveRooms).orderBy(liveRooms.id))[0]
 
@@ -155,7 +156,7 @@ describe('live setup', () => {
     expect(page.get('[data-test="conditions"]').text()).toContain('当前粉丝数0人')
     expect(page.find('[data-test="go-auth"]').exists()).toBe(false)
 
-    db().follows.push({ uid: 2, authorId: 1 })
+    await addFollows([[2, 1]])
     $emit('authentication')
     await stack.settle()
     expect(page.find('[data-test="conditions"]').exists()).toBe(false)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { db } from '../../../server/lib/db'
 import { $emit } from '@/platform/bus'
 import { elapse, plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
+import { followPairs, setFollows } from '../../../server/test-follows'
 
 const HOME = 'pages/discover_index/index'
 const s = usePageStack({
@@ -64,7 +64,7 @@ describe('community home', () => {
   })
 
   it('the Follow tab without followed notes shows its placeholder over the author strip', async () => {
-    db().follows = []
+    await setFollows([])
     await s.open('/' + HOME)
     await view().find('[data-tab="0"]').trigger('click')
     await s.settle()
@@ -73,7 +73,7 @@ describe('community home', () => {
   })
 
   it('the strip\'s "关注" follows once and then shows "已关注"; a closed card leaves the strip only', async () => {
-    db().follows = []
+    await setFollows([])
     await s.open('/' + HOME)
     await view().find('[data-tab="0"]').trigger('click')
     await s.settle()
@@ -82,7 +82,7 @@ describe('community home', () => {
     await first.find('[data-author-follow]').trigger('click')
     await first.find('[data-author-follow]').trigger('click')
     await s.settle()
-    expect(db().follows.filter((f) => f.uid === 1 && f.authorId === id)).toHaveLength(1)
+    expect((await followPairs()).filter(([u, a]) => u === 1 && a === id)).toHaveLength(1)
     expect(view().find(`[data-author-card="${id}"] [data-author-follow]`).text()).toBe('已关注')
     expect(toasts()).toContain('关注成功')
     const before = s.asked.length

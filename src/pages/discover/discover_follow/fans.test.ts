@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { followPairs, setFollows } from '../../../../server/test-follows'
 
 const FANS = 'pages/discover/discover_follow/index'
 const HOME = 'pages/discover/discover_user/index'
@@ -12,9 +12,8 @@ const view = () => stack.view(FANS)
 
 describe('fans page', () => {
   it('lists the own fans with their fan counts and a follow-back toggle; a fan opens their home', async () => {
-    const s = db()
     // member 2 follows member 1; 10000 members follow member 2
-    s.follows = [{ uid: 2, authorId: 1 }, ...Array.from({ length: 10000 }, (_, i) => ({ uid: 1000 + i, authorId: 2 }))]
+    await setFollows([[2, 1], ...Array.from({ length: 10000 }, (_, i): [number, number] => [1000 + i, 2])])
     await stack.open(`/${FANS}`)
     const row = view().get('[data-fan="2"]')
     expect(row.get('[data-test="fan-count"]').text()).toBe('粉丝1.00万')
@@ -23,14 +22,14 @@ describe('fans page', () => {
     await toggle.trigger('click')
     await settle()
     expect(toggle.text()).toBe('已关注')
-    expect(s.follows).toContainEqual({ uid: 1, authorId: 2 })
+    expect(await followPairs()).toContainEqual([1, 2])
     await row.get('a').trigger('click')
     await settle()
     expect(stack.rt.top.value).toMatchObject({ path: HOME, query: { id: '2' } })
   })
 
   it('another member\'s list has no follow-back buttons; an empty list says so', async () => {
-    db().follows = [{ uid: 1, authorId: 2 }]
+    await setFollows([[1, 2]])
     await stack.open(`/${FANS}?id=2`)
     expect(view().get('[data-fan="1"] [data-test="fan-count"]').text()).toBe('粉丝0')
     expect(view().find('[data-test="follow-back"]').exists()).toBe(false)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../../server/lib/db'
 import { elapse, plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
+import { addFollows, followPairs } from '../../../../server/test-follows'
 
 const PAGE = 'pages/users/my_attention/my_attention'
 const USER_HOME = 'pages/discover/discover_user/index'
@@ -12,8 +13,8 @@ const s = usePageStack({
 const view = () => s.view(PAGE)
 const rowIds = () => view().findAll('[data-user-row]').map((r) => Number(r.attributes('data-user-row')))
 /** users 2 and 3 follow user 1, who follows 2 back (the seed's one follow) */
-function fans() {
-  db().follows.push({ uid: 2, authorId: 1 }, { uid: 3, authorId: 1 })
+async function fans() {
+  await addFollows([[2, 1], [3, 1]])
 }
 
 // the half-second reload runs on the test's clock
@@ -25,7 +26,7 @@ describe('following and fans lists', () => {
     expect(rowIds()).toEqual([2])
     await view().find('[data-unfollow]').trigger('click')
     await s.settle()
-    expect(db().follows.some((f) => f.uid === 1 && f.authorId === 2)).toBe(false)
+    expect(await followPairs()).not.toContainEqual([1, 2])
     expect(rowIds()).toEqual([2])
     await elapse(500)
     await s.settle()
@@ -34,7 +35,7 @@ describe('following and fans lists', () => {
   })
 
   it('the own fans tab offers "关注" or "取消关注" by whether the member follows back; a tap toggles once', async () => {
-    fans()
+    await fans()
     await s.open('/' + PAGE + '?current=1')
     const btn = (id: number) => view().find(`[data-user-row="${id}"] [data-follow-toggle]`)
     expect(btn(2).text()).toBe('取消关注')
@@ -42,14 +43,14 @@ describe('following and fans lists', () => {
     await btn(3).trigger('click')
     await btn(3).trigger('click')
     await s.settle()
-    expect(db().follows.filter((f) => f.uid === 1 && f.authorId === 3)).toHaveLength(1)
+    expect((await followPairs()).filter(([u, a]) => u === 1 && a === 3)).toHaveLength(1)
     await elapse(500)
     await s.settle()
     expect(btn(3).text()).toBe('取消关注')
   })
 
   it('another user\'s lists, the member\'s own id included, are read-only', async () => {
-    fans()
+    await fans()
     for (const q of ['id=2&current=0', 'id=1&current=1']) {
       await s.open(`/${PAGE}?${q}`)
       expect(rowIds().length).toBeGreaterThan(0)
@@ -58,7 +59,7 @@ describe('following and fans lists', () => {
   })
 
   it('a row opens the user\'s home, a closed account only says so', async () => {
-    fans()
+    await fans()
     db().users.find((u) => u.id === 3)!.isLogoff = true
     await s.open('/' + PAGE + '?current=1')
     await view().find('[data-user-row="3"] .att__who').trigger('click')
@@ -71,7 +72,7 @@ describe('following and fans lists', () => {
   })
 
   it('switching tabs lists the other side', async () => {
-    fans()
+    await fans()
     await s.open('/' + PAGE)
     expect(rowIds()).toEqual([2])
     await view().find('[data-tab="1"]').trigger('click')
