@@ -107,7 +107,9 @@ async function main(): Promise<void> {
     return stop(1)
   }
 
-  if (!(await waitForPort(Number(apiPort), 20_000))) {
+  // a first start makes the database (initdb, every migration, the seed): on a loaded machine that
+  // took more than 20 s; the wait ends at once if the server process ends
+  if (!(await waitForPort(Number(apiPort), 90_000))) {
     console.error(`\n  the local API server did not come up on port ${apiPort}`)
     return stop(1)
   }
