@@ -5,6 +5,7 @@ import { serverConfig } from '../lib/config'
 import { db, freshState, nextId, setState } from '../lib/db'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
+import { buildSeed } from '.'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
@@ -15,7 +16,7 @@ const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   base: {
     products: seed.products,
     staffUid: 3,
-    counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: seed.chatMessages.length },
+    counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: buildSeed().chatMessages.length },
   },
   after: { orderId: 100, lineId: 500, addressId: 10, noteId: 50, replyId: 80, messageId: 40 },
   ...more,
