@@ -6,9 +6,13 @@ import { db, freshState, nextId, setState } from '../lib/db'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { buildSeed } from '.'
+import { count, gte, sum } from 'drizzle-orm'
+import { database } from '../db'
+import { directChats } from '../db/schema'
+import { messageCount } from '../test-kit'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
-import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
 const seed = freshState()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
@@ -128,6 +132,11 @@ describe('loading the scale', () => {
     expect(page.rows).toHaveLength(10)
     const last = Math.max(...db().orders.map((o) => o.id))
     expect(nextId('orders')).toBe(last + 1)
+    // the customer-service conversations are in their tables, each member's with its one unread answer
+    expect(t.chatMessages).toBeGreaterThan(0)
+    expect(await messageCount()).toBe(buildSeed().chatMessages.length + t.chatMessages)
+    const [{ n, unread }] = await database().select({ n: count(), unread: sum(directChats.unreadB) }).from(directChats).where(gte(directChats.uidB, FIRST_SCALE_UID))
+    expect([n, Number(unread)]).toEqual([t.chatMessages / t.conversationLength, t.chatMessages / t.conversationLength])
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
