@@ -75,7 +75,7 @@ export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED)
 }
 
 /** An identity column given explicit ids (the seed's) goes on after the largest of them. */
-async function syncIdentity(q: Q, table: PgTable): Promise<void> {
+export async function syncIdentity(q: Q, table: PgTable): Promise<void> {
   const cfg = getTableConfig(table)
   for (const c of cfg.columns) {
     if (!('generatedIdentity' in c) || !c.generatedIdentity) continue

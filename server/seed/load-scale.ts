@@ -2,6 +2,7 @@ import { count, max } from 'drizzle-orm'
 import { database } from '../db'
 import { addresses, directChats, directMessages } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
+import { syncIdentity } from '../db/tables'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
@@ -62,6 +63,8 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
     done.chatMessages += chatMessages.length
     onChunk?.(done)
   }
+  // the addresses came with their ids: the next one made goes on after them
+  await syncIdentity(database(), addresses)
   return done
 }
 

@@ -130,6 +130,11 @@ describe('loading the scale', () => {
     const page = (await (await app.request(`${api}/oms/order/list?pageNum=1&pageSize=10&status=-1`, { headers: { 'Authori-zation': login.data.loginToken } })).json()) as { rows: unknown[]; total: number }
     expect(page).toMatchObject({ total: HEAVY_ORDERS })
     expect(page.rows).toHaveLength(10)
+    const address = { realName: '甲', phone: '13900000000', country: '', province: '吉林省', city: '长春市', district: '朝阳区', detail: '1 号', defaultStatus: 0 }
+    const added = (await (await app.request(`${api}/address/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify(address),
+    })).json()) as { code: number; msg: string }
+    expect(added).toMatchObject({ code: 200 })
     const last = Math.max(...db().orders.map((o) => o.id))
     expect(nextId('orders')).toBe(last + 1)
     // the customer-service conversations are in their tables, each member's with its one unread answer
