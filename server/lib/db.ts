@@ -49,6 +49,9 @@ export type MovedCollection =
   | 'browseHistory'
   | 'follows'
   | 'blacklist'
+  | 'chats'
+  | 'chatMessages'
+  | 'notices'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

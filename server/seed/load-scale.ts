@@ -1,9 +1,11 @@
-import { max } from 'drizzle-orm'
+import { count, max } from 'drizzle-orm'
 import { database } from '../db'
-import { addresses } from '../db/schema'
+import { addresses, directChats, directMessages } from '../db/schema'
+import { chatRow, messageRow } from '../db/direct-moves'
+import { syncIdentity } from '../db/tables'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
-import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
+import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
 
 /**
  * Puts the scale's rows where the server keeps its data: today the state, written to the
@@ -36,7 +38,7 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const base = {
     products: s.products,
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
+    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: (await database().select({ n: count() }).from(directMessages))[0].n },
   }
   const after = {
     orderId: lastId(s.orders),
@@ -44,21 +46,38 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
     addressId: (await database().select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
     noteId: lastId(s.notes),
     replyId: lastId(s.noteReplies),
-    messageId: lastId(s.chatMessages),
+    messageId: (await database().select({ n: max(directMessages.id) }).from(directMessages))[0].n ?? 0,
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, ...rest } = chunk
-    // the addresses have a table of their own; the rest is still the state's
+    const { addresses: made, chats, chatMessages, ...rest } = chunk
+    // the addresses and the chats have tables of their own; the rest is still the state's
     for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
+    await insertChats(chats, chatMessages)
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += chunk.users.length
     done.orders += chunk.orders.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length
-    done.chatMessages += chunk.chatMessages.length
+    done.chatMessages += chatMessages.length
     onChunk?.(done)
   }
+  // the addresses came with their ids: the next one made goes on after them
+  await syncIdentity(database(), addresses)
   return done
+}
+
+/** A chunk's conversations and their messages, in runs; the tables number them. */
+async function insertChats(chats: ScaleChunk['chats'], messages: ScaleChunk['chatMessages']): Promise<void> {
+  const made = new Map<string, { id: number; uidA: number; uidB: number }>()
+  for (let i = 0; i < chats.length; i += 500) {
+    const rows = await database()
+      .insert(directChats)
+      .values(chats.slice(i, i + 500).map((c) => chatRow(c)))
+      .returning({ id: directChats.id, chatSn: directChats.chatSn, uidA: directChats.uidA, uidB: directChats.uidB })
+    for (const r of rows) made.set(r.chatSn, r)
+  }
+  const rows = messages.map((m) => messageRow(m, made.get(m.chatSn)!, false))
+  for (let i = 0; i < rows.length; i += 500) await database().insert(directMessages).values(rows.slice(i, i + 500))
 }
