@@ -49,6 +49,11 @@ export type MovedCollection =
   | 'browseHistory'
   | 'follows'
   | 'blacklist'
+  | 'categories'
+  | 'products'
+  | 'seckillSlots'
+  | 'seckillItems'
+  | 'replies'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */
