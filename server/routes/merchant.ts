@@ -9,7 +9,8 @@ import { and, asc, count, eq } from 'drizzle-orm'
 import { q } from '../db'
 import { brands, merClasses, merCollects, merTypes } from '../db/schema'
 import { followOf } from '../lib/collects'
-import { onShelf, queryProducts, searchWord } from '../lib/catalog'
+import { productListPage, searchWord } from '../lib/catalog'
+import { allCategories, categoriesOnSale, firstOnSale } from '../lib/products'
 import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { readThrough } from '../lib/read-cache'
 
@@ -36,12 +37,12 @@ export function merchantRoutes(api: Hono): void {
   )
   open(api, p.getMerTypeListApi, async (c) => ok(c, await readThrough('content', 'merTypes', async () => (await q()).select().from(merTypes).orderBy(asc(merTypes.id)))))
 
-  open(api, p.getMerCategoryApi, (c, _u, a) => {
+  open(api, p.getMerCategoryApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
     if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
     // the merchant's categories: the second levels its products fall under, with their third levels
-    const cats = db().categories
-    const used = new Set(onShelf().filter((x) => x.merId === merId).map((x) => x.categoryId))
+    const cats = await allCategories()
+    const used = await categoriesOnSale(merId)
     const thirds = cats.filter((x) => used.has(x.id))
     const seconds = [...new Set(thirds.map((x) => x.pid))].map((sid) => cats.find((x) => x.id === sid)!).filter(Boolean)
     return ok(c, seconds.map((s) => ({ id: s.id, name: s.name, childList: thirds.filter((t) => t.pid === s.id).map((t) => ({ id: t.id, name: t.name })) })))
@@ -63,20 +64,24 @@ export function merchantRoutes(api: Hono): void {
     return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
   })
 
-  open(api, p.getMerProListApi, (c, _u, a) => {
+  open(api, p.getMerProListApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
     if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
-    return pagedListData(c, queryProducts({ ...a, merId }), a)
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await productListPage({ ...a, merId }, {}, limit, offset)
+    return listPage(c, rows, total, a)
   })
 
-  open(api, p.getMerSearchApi, (c, _u, a) => {
+  open(api, p.getMerSearchApi, async (c, _u, a) => {
     const kw = searchWord(a.keywords).toLowerCase()
     const cat = optInt(a.categoryId, 0)
     const type = optInt(a.typeId, 0)
     const self = text(a.isSelf, 5)
-    const rows = db()
-      .merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
-      .map((m) => ({
+    const found = db().merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
+    const { limit, offset } = pageOf(a)
+    const page = found.slice(offset, offset + limit)
+    const firsts = await firstOnSale(page.map((m) => m.id), 3)
+    const rows = page.map((m) => ({
         id: m.id,
         name: m.name,
         avatar: m.avatar,
@@ -84,9 +89,9 @@ export function merchantRoutes(api: Hono): void {
         isSelf: m.isSelf,
         collectNum: m.collectNum,
         starLevel: m.starLevel,
-        proList: onShelf().filter((x) => x.merId === m.id).slice(0, 3).map((x) => ({ id: x.id, image: x.image, price: x.price })),
+        proList: firsts.get(m.id) ?? [],
       }))
-    return pagedListData(c, rows, a)
+    return listPage(c, rows, found.length, a)
   })
 
   open(api, p.takeTheirApi, (c, _u, a) => {

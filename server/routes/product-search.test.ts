@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { app, url } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 import { resetDb } from '../lib/db'
 
 type Row = { id: number; name: string; price: string; sales: number; merId: number; categoryId: number }
@@ -83,8 +84,7 @@ describe('shop search', () => {
 
 describe('seeded SKU pictures', () => {
   it('every SKU of every product comes with a picture the server draws', async () => {
-    const { db } = await import('../lib/db')
-    const products = db().products
+    const { products } = seedCatalog
     expect(products.length).toBeGreaterThan(60)
     for (const p of products) {
       for (const s of p.skus) expect(s.image, `${p.name} ${s.sku}`).toMatch(/\/seed-img\/sku\/\d+\.svg/)

@@ -2,6 +2,7 @@ import { max } from 'drizzle-orm'
 import { database } from '../db'
 import { addresses } from '../db/schema'
 import { db, freshState, type State } from '../lib/db'
+import { allProducts } from '../lib/products'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
 
@@ -34,7 +35,7 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const staff = s.users.find((u) => u.roleType === 'server')
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
-    products: s.products,
+    products: await allProducts(),
     staffUid: staff.id,
     counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
   }

@@ -5,6 +5,7 @@ import { serverConfig } from '../lib/config'
 import { db, freshState, nextId, setState } from '../lib/db'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
+import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
@@ -13,7 +14,7 @@ const seed = freshState()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
-    products: seed.products,
+    products: seedCatalog.products,
     staffUid: 3,
     counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: seed.chatMessages.length },
   },
@@ -86,7 +87,7 @@ describe('the scale generator', () => {
         o.merchantOrders.some((m) =>
           m.status !== o.status ||
           !m.lines.length ||
-          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seed.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
+          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seedCatalog.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
           cents(m.proTotalPrice) !== m.lines.reduce((s, l) => s + cents(l.payPrice), 0) ||
           cents(m.payPrice) !== cents(m.proTotalPrice) + cents(m.payPostage) - cents(m.couponPrice) ||
           (m.shippingType === 2) !== (o.status === S.awaitingVerification) || (m.shippingType === 2) !== !!m.verifyCode) ||
