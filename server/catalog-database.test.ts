@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { asc, eq } from 'drizzle-orm'
 import { migrate } from './lib/migrations'
-import { categories, productReplies, products, productSkus, replyLikes, seckillItems, seckillSlots } from './db/schema'
+import {
+  categories, memberMenus, ownShops, payConfig, productReplies, products, productSkus, replyLikes, seckillItems, seckillSlots, settledRecords, shopCertifications, waterTips,
+} from './db/schema'
 import { appOn, databaseBefore, loginOn, onDatabase, restartTargets, TEST_DATABASE, twoServerProcesses, type Call } from './test-processes'
 
 /**
@@ -97,6 +99,44 @@ describe('an upgrade of a database that kept the catalogue as state collections'
     await expect(orm.update(productSkus).set({ stock: -1 }).where(eq(productSkus.id, 701))).rejects.toThrow()
     await expect(orm.update(products).set({ stock: -1 }).where(eq(products.id, 7))).rejects.toThrow()
     await expect(orm.update(seckillItems).set({ sold: 51 }).where(eq(seckillItems.id, 3))).rejects.toThrow()
+    await sql.close()
+  })
+})
+
+describe('an upgrade of a database that kept the shops and settings as state collections', () => {
+  it('copies them, one pending application per member, and drops the old tables', { timeout: 60_000 }, async () => {
+    const application = (id: number, uid: number, auditStatus: number) => ({
+      id, uid, name: `店${id}`, realName: '王新', phone: '13800000002', categoryId: 5, brandCategory: 1, typeId: 5, qualificationPicture: '[]',
+      handlingFee: '4', margin: '', keywords: '', auditStatus, denialReason: '', createTime: `2026-01-0${id} 10:00:00`,
+    })
+    const sql = await databaseBefore(121, {
+      ownShops: [{ uid: 2, merId: 6, name: '乐童母婴', avatar: '/a.png', rectangleLogo: '/r.png', realName: '王新', phone: '13800000002', isCertification: true }],
+      shopCertifications: [{ id: 4, uid: 2, name: '乐童', businessLicense: '/l.png', province: '四川省', provinceId: 23, city: '', cityId: 0, district: '', districtId: 0, contact: '王新', phone: '13800000002', createTime: '2026-01-09 10:00:00' }],
+      // two pending of one member (never made by the routes): the later is kept as refused
+      settledRecords: [application(1, 2, 3), application(2, 2, 1), application(3, 2, 1)],
+      waterTips: [{ id: 1, description: '晨起一杯水', tip: '唤醒肠胃' }],
+    })
+    for (const [name, value] of [['payConfig', { aliPayStatus: false, payWeixinOpen: true, yuePayStatus: true }], ['memberMenus', { orderMenu: [{ name: '我的订单', type: 'page', url: '/o' }], centerMenu: [{ name: '钱包', type: 2 }, { name: '积分', type: 'page' }] }]] as const) {
+      await sql.exec(`CREATE TABLE "${name}" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL)`)
+      await sql.query(`INSERT INTO collections (name, kind) VALUES ($1, 'value')`, [name])
+      await sql.query(`INSERT INTO "${name}" (k, pos, row) VALUES ('', 0, $1)`, [JSON.stringify(value)])
+    }
+
+    await migrate(sql)
+    const orm = sql.orm!
+    expect(await orm.select().from(ownShops)).toMatchObject([{ uid: 2, merId: 6, isCertification: true }])
+    expect(await orm.select().from(shopCertifications)).toMatchObject([{ id: 4, uid: 2, provinceId: 23 }])
+    expect((await orm.select().from(settledRecords).orderBy(asc(settledRecords.id))).map((r) => r.auditStatus)).toEqual([3, 1, 3])
+    expect(await orm.select().from(payConfig)).toEqual([{ id: 1, aliPayStatus: false, payWeixinOpen: true, yuePayStatus: true }])
+    expect((await orm.select().from(memberMenus).orderBy(asc(memberMenus.grid), asc(memberMenus.pos))).map((m) => [m.grid, m.pos, m.entry.name])).toEqual([
+      ['centerMenu', 0, '钱包'], ['centerMenu', 1, '积分'], ['orderMenu', 0, '我的订单'],
+    ])
+    expect(await orm.select().from(waterTips)).toEqual([{ id: 1, description: '晨起一杯水', tip: '唤醒肠胃' }])
+    const names = ['ownShops', 'shopCertifications', 'settledRecords', 'payConfig', 'memberMenus', 'waterTips']
+    expect(await sql.query(`SELECT name FROM collections WHERE name = ANY($1)`, [names])).toEqual([])
+    for (const name of names) expect((await sql.query<{ t: string | null }>('SELECT to_regclass($1)::text AS t', [`"${name}"`]))[0].t).toBeNull()
+    // a second pending application of the member is refused by the table
+    await expect(orm.insert(settledRecords).values({ ...application(9, 2, 1), id: undefined })).rejects.toThrow()
     await sql.close()
   })
 })

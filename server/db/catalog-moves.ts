@@ -2,7 +2,10 @@ import type { MovedTable } from './tables'
 import { cents } from '../lib/money'
 import type { ProductStore, ReplyStore } from '../seed/mall'
 import type { SkuRecord } from '../../src/types/goods'
-import { categories, productReplies, products, productSkus, replyLikes, seckillItems, seckillSlots } from './catalog-schema'
+import type { UserMenuEntry } from '../../src/types/user'
+import {
+  categories, memberMenus, ownShops, payConfig, productReplies, products, productSkus, replyLikes, seckillItems, seckillSlots, settledRecords, shopCertifications, waterTips,
+} from './catalog-schema'
 import { moveAll } from './promotion-moves'
 
 /**
@@ -137,6 +140,77 @@ export const catalogMigrations: Array<{ version: number; name: string; sql: stri
   },
 ]
 
+const SHOP_TEXTS = ['name', 'business_license', 'province', 'city', 'district', 'contact', 'phone', 'create_time']
+const camel = (c: string) => c.replace(/_(\w)/g, (_, x: string) => x.toUpperCase())
+
+catalogMigrations.push({
+  version: 121,
+  name: 'members\' shops, their certifications and settlement applications (one pending per member), the pay methods, the member menu and water tips on tables',
+  sql:
+    moveAll(
+      `
+      CREATE TABLE own_shops (uid integer PRIMARY KEY, mer_id integer NOT NULL, name text NOT NULL, avatar text NOT NULL,
+        rectangle_logo text NOT NULL, real_name text NOT NULL, phone text NOT NULL, is_certification boolean NOT NULL);
+      CREATE TABLE shop_certifications (${ID}, uid integer NOT NULL, ${SHOP_TEXTS.filter((c) => !['province', 'city', 'district'].includes(c)).map((c) => `${c} text NOT NULL`).join(', ')},
+        province text NOT NULL, province_id integer NOT NULL, city text NOT NULL, city_id integer NOT NULL, district text NOT NULL, district_id integer NOT NULL,
+        CONSTRAINT shop_certifications_one_per_member UNIQUE (uid));
+      CREATE TABLE settled_records (${ID}, uid integer NOT NULL, name text NOT NULL, real_name text NOT NULL, phone text NOT NULL,
+        category_id integer NOT NULL, brand_category integer NOT NULL, type_id integer NOT NULL, qualification_picture text NOT NULL,
+        handling_fee text NOT NULL, margin text NOT NULL, keywords text NOT NULL, audit_status integer NOT NULL, denial_reason text NOT NULL,
+        create_time text NOT NULL);
+      CREATE INDEX settled_records_by_member ON settled_records (uid, create_time);
+      CREATE UNIQUE INDEX settled_records_one_pending ON settled_records (uid) WHERE audit_status = 1;
+      CREATE TABLE pay_config (id integer PRIMARY KEY, ali_pay_status boolean NOT NULL, pay_weixin_open boolean NOT NULL, yue_pay_status boolean NOT NULL,
+        CONSTRAINT pay_config_one_row CHECK (id = 1));
+      CREATE TABLE member_menus (grid text NOT NULL, pos integer NOT NULL, entry jsonb NOT NULL, PRIMARY KEY (grid, pos));
+      CREATE TABLE water_tips (${ID}, description text NOT NULL, tip text NOT NULL);
+      -- the menu was one value: its grids are copied before the step drops it
+      DO $$ BEGIN
+        IF to_regclass('"memberMenus"') IS NOT NULL THEN
+          INSERT INTO member_menus (grid, pos, entry)
+            SELECT g.key, e.n - 1, e.v FROM "memberMenus", jsonb_each(row) g, jsonb_array_elements(g.value) WITH ORDINALITY e(v, n)
+            WHERE jsonb_typeof(row) = 'object' AND jsonb_typeof(g.value) = 'array';
+          DROP TABLE "memberMenus";
+        END IF;
+      END $$;
+      DELETE FROM collections WHERE name = 'memberMenus';`,
+      [
+        {
+          from: 'ownShops',
+          into: 'own_shops',
+          columns: {
+            uid: int('uid'), mer_id: int('merId'), name: txt('name'), avatar: txt('avatar'), rectangle_logo: txt('rectangleLogo'),
+            real_name: txt('realName'), phone: txt('phone'), is_certification: bool('isCertification'),
+          },
+        },
+        {
+          from: 'shopCertifications',
+          into: 'shop_certifications',
+          ids: true,
+          columns: {
+            id: int('id'), uid: int('uid'), ...Object.fromEntries(SHOP_TEXTS.map((c) => [c, txt(camel(c))])),
+            province_id: int('provinceId'), city_id: int('cityId'), district_id: int('districtId'),
+          },
+        },
+        {
+          from: 'settledRecords',
+          into: 'settled_records',
+          ids: true,
+          columns: {
+            id: int('id'), uid: int('uid'), name: txt('name'), real_name: txt('realName'), phone: txt('phone'), category_id: int('categoryId'),
+            brand_category: int('brandCategory'), type_id: int('typeId'), qualification_picture: txt('qualificationPicture'),
+            handling_fee: txt('handlingFee'), margin: txt('margin'), keywords: txt('keywords'),
+            // a second pending application of one member (never made by the routes) is kept as refused
+            audit_status: `CASE WHEN ${int('auditStatus')} = 1 AND count(*) FILTER (WHERE ${int('auditStatus')} = 1) OVER (PARTITION BY ${int('uid')} ORDER BY pos) > 1 THEN 3 ELSE ${int('auditStatus')} END`,
+            denial_reason: txt('denialReason'), create_time: txt('createTime'),
+          },
+        },
+        { from: 'payConfig', into: 'pay_config', columns: { id: '1', ali_pay_status: bool('aliPayStatus'), pay_weixin_open: bool('payWeixinOpen'), yue_pay_status: bool('yuePayStatus') } },
+        { from: 'waterTips', into: 'water_tips', ids: true, columns: { id: int('id'), description: txt('description'), tip: txt('tip') } },
+      ],
+    ),
+})
+
 const centsOrNull = (v: string | undefined) => (v ? cents(v) : null)
 
 export const skuColumns = (s: SkuRecord) => ({
@@ -163,4 +237,10 @@ export const catalogTables: MovedTable[] = [
   { table: seckillItems, from: 'seckillItems', seed: (s) => s.seckillItems.map(({ seckillPrice, ...x }) => ({ ...x, seckillPriceCents: cents(seckillPrice) })) },
   { table: productReplies, from: 'replies', seed: (s) => s.replies.map(replyColumns) },
   { table: replyLikes, seed: (s) => s.replies.flatMap((r) => r.likedBy.map((uid) => ({ replyId: r.id, uid }))) },
+  { table: ownShops, from: 'ownShops', seed: (s) => s.ownShops.map((x) => ({ ...x })) },
+  { table: shopCertifications, from: 'shopCertifications', seed: (s) => s.shopCertifications.map((x) => ({ ...x })) },
+  { table: settledRecords, from: 'settledRecords', seed: (s) => s.settledRecords.map((x) => ({ ...x, categoryId: Number(x.categoryId), brandCategory: Number(x.brandCategory), typeId: Number(x.typeId), handlingFee: String(x.handlingFee), margin: String(x.margin) })) },
+  { table: payConfig, from: 'payConfig', seed: (s) => [{ id: 1, ...s.payConfig }] },
+  { table: memberMenus, from: 'memberMenus', seed: (s) => (Object.entries(s.memberMenus) as Array<[string, UserMenuEntry[]]>).flatMap(([grid, entries]) => entries.map((entry, pos) => ({ grid, pos, entry }))) },
+  { table: waterTips, from: 'waterTips', seed: (s) => s.waterTips.map((x) => ({ ...x })) },
 ]

@@ -1,6 +1,7 @@
-import { bigint, boolean, check, index, integer, jsonb, pgTable, primaryKey, text } from 'drizzle-orm/pg-core'
+import { bigint, boolean, check, index, integer, jsonb, pgTable, primaryKey, text, uniqueIndex } from 'drizzle-orm/pg-core'
 import { sql } from 'drizzle-orm'
 import type { ProductAttr } from '../../src/types/goods'
+import type { UserMenuEntry } from '../../src/types/user'
 
 /** The categories: three levels under `pid` 0, in id order. */
 export const categories = pgTable(
@@ -134,3 +135,83 @@ export const replyLikes = pgTable(
   },
   (t) => [primaryKey({ columns: [t.replyId, t.uid] })],
 )
+
+// ---- the shops of members and the mall's settings ----
+
+/** A member's own shop (one per member). */
+export const ownShops = pgTable('own_shops', {
+  uid: integer('uid').primaryKey(),
+  merId: integer('mer_id').notNull(),
+  name: text('name').notNull(),
+  avatar: text('avatar').notNull(),
+  rectangleLogo: text('rectangle_logo').notNull(),
+  realName: text('real_name').notNull(),
+  phone: text('phone').notNull(),
+  isCertification: boolean('is_certification').notNull(),
+})
+
+/** The company behind a member's shop: one per member, a later one replaces the earlier. */
+export const shopCertifications = pgTable('shop_certifications', {
+  id: integer('id').primaryKey().generatedByDefaultAsIdentity(),
+  uid: integer('uid').notNull().unique('shop_certifications_one_per_member'),
+  name: text('name').notNull(),
+  businessLicense: text('business_license').notNull(),
+  province: text('province').notNull(),
+  provinceId: integer('province_id').notNull(),
+  city: text('city').notNull(),
+  cityId: integer('city_id').notNull(),
+  district: text('district').notNull(),
+  districtId: integer('district_id').notNull(),
+  contact: text('contact').notNull(),
+  phone: text('phone').notNull(),
+  createTime: text('create_time').notNull(),
+})
+
+/** Settlement applications; one pending per member is a partial UNIQUE index. */
+export const settledRecords = pgTable(
+  'settled_records',
+  {
+    id: integer('id').primaryKey().generatedByDefaultAsIdentity(),
+    uid: integer('uid').notNull(),
+    name: text('name').notNull(),
+    realName: text('real_name').notNull(),
+    phone: text('phone').notNull(),
+    categoryId: integer('category_id').notNull(),
+    brandCategory: integer('brand_category').notNull(),
+    typeId: integer('type_id').notNull(),
+    qualificationPicture: text('qualification_picture').notNull(),
+    handlingFee: text('handling_fee').notNull(),
+    margin: text('margin').notNull(),
+    keywords: text('keywords').notNull(),
+    auditStatus: integer('audit_status').$type<1 | 2 | 3>().notNull(),
+    denialReason: text('denial_reason').notNull(),
+    createTime: text('create_time').notNull(),
+  },
+  (t) => [index('settled_records_by_member').on(t.uid, t.createTime), uniqueIndex('settled_records_one_pending').on(t.uid).where(sql`audit_status = 1`)],
+)
+
+/** Which pay methods the server offers: one row. */
+export const payConfig = pgTable('pay_config', {
+  id: integer('id').primaryKey(),
+  aliPayStatus: boolean('ali_pay_status').notNull(),
+  payWeixinOpen: boolean('pay_weixin_open').notNull(),
+  yuePayStatus: boolean('yue_pay_status').notNull(),
+})
+
+/** The member side menu's grids, each entry in its place (an entry's fields are free-form). */
+export const memberMenus = pgTable(
+  'member_menus',
+  {
+    grid: text('grid').notNull(),
+    pos: integer('pos').notNull(),
+    entry: jsonb('entry').$type<UserMenuEntry>().notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.grid, t.pos] })],
+)
+
+/** The water tracker's tips. */
+export const waterTips = pgTable('water_tips', {
+  id: integer('id').primaryKey().generatedByDefaultAsIdentity(),
+  description: text('description').notNull(),
+  tip: text('tip').notNull(),
+})

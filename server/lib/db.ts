@@ -54,6 +54,12 @@ export type MovedCollection =
   | 'seckillSlots'
   | 'seckillItems'
   | 'replies'
+  | 'ownShops'
+  | 'shopCertifications'
+  | 'settledRecords'
+  | 'payConfig'
+  | 'memberMenus'
+  | 'waterTips'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

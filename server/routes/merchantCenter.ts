@@ -1,11 +1,12 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { amountCents, authed, cents, id, need, nowText, open, optInt, text, type Args } from '../lib/kit'
 import { and, asc, count, eq, sql, type SQL } from 'drizzle-orm'
 import { q } from '../db'
-import { products } from '../db/schema'
+import { products, shopCertifications } from '../db/schema'
+import { ownShopOf } from '../lib/shops'
 import { cardOf, containsPattern, type ProductCard } from '../lib/products'
 import { changed } from '../lib/read-cache'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
@@ -13,7 +14,7 @@ import { followersOf } from '../lib/collects'
 
 const p = apiPaths.merchantCenterApi
 
-const shopOf = (user: User | null) => (user ? db().ownShops.find((s) => s.uid === user.id) : undefined)
+const shopOf = (user: User | null) => ownShopOf(user?.id)
 
 function centerRow(x: ProductCard) {
   return { id: x.id, name: x.name, image: x.image, price: x.price, stock: x.stock, sales: x.sales, isShow: x.isShow, merId: x.merId, selectCenterStatus: x.selectCenterStatus, commission: x.commission, nineStatus: x.nineStatus }
@@ -21,7 +22,7 @@ function centerRow(x: ProductCard) {
 
 /** The user's own product, held by a row lock until the request commits, or nothing: another shop's product reads as unknown. */
 async function ownProduct(user: User, raw: unknown): Promise<ProductCard | undefined> {
-  const shop = shopOf(user)
+  const shop = await shopOf(user)
   if (!shop) return undefined
   const [r] = await (await q()).select().from(products).where(and(eq(products.id, id(raw)), eq(products.merId, shop.merId))).for('update')
   return r && cardOf(r)
@@ -53,7 +54,7 @@ function flag(v: unknown): number | null {
 
 export function merchantCenterRoutes(api: Hono): void {
   authed(api, p.settledInfo, async (c, user) => {
-    const shop = shopOf(user)
+    const shop = await shopOf(user)
     return ok(
       c,
       shop
@@ -64,7 +65,7 @@ export function merchantCenterRoutes(api: Hono): void {
 
   // the alliance list: the own shop's products, to offer to the selection centre or withdraw
   authed(api, p.merchantcenterlist, async (c, user, a) => {
-    const shop = shopOf(user)
+    const shop = await shopOf(user)
     if (!shop) return pagedListData(c, [], a)
     const kw = text(a.keyword, 50)
     const st = flag(a.selectCenterStatus)
@@ -73,7 +74,7 @@ export function merchantCenterRoutes(api: Hono): void {
   })
 
   open(api, p.productList, async (c, user, a) => {
-    const shop = shopOf(user)
+    const shop = await shopOf(user)
     const merId = optInt(a.merId, shop?.merId ?? 0)
     // another shop's unlisted products stay hidden
     const mine = !!shop && shop.merId === merId
@@ -110,8 +111,8 @@ export function merchantCenterRoutes(api: Hono): void {
   })
 
   // the company behind the member's own shop; a later one replaces the earlier
-  authed(api, p.shopCertification, (c, user, a) => {
-    if (!shopOf(user)) return fail(c, '请先开通店铺', 400)
+  authed(api, p.shopCertification, async (c, user, a) => {
+    if (!(await shopOf(user))) return fail(c, '请先开通店铺', 400)
     const phone = need(a.phone, '手机号码', 20)
     if (!/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号码', 400)
     // a province may have no cities listed, a city no districts: only the province is required
@@ -119,7 +120,6 @@ export function merchantCenterRoutes(api: Hono): void {
     const city = { name: text(a.city, 30), id: optInt(a.cityId, 0) }
     const district = { name: text(a.district, 30), id: optInt(a.districtId, 0) }
     const rec = {
-      id: nextId('shopCertifications'),
       uid: user.id,
       name: need(a.name, '企业名称', 60),
       businessLicense: need(a.businessLicense, '营业执照', 500),
@@ -133,8 +133,12 @@ export function merchantCenterRoutes(api: Hono): void {
       phone,
       createTime: nowText(),
     }
-    const s = db()
-    s.shopCertifications = [...s.shopCertifications.filter((x) => x.uid !== user.id), rec]
+    // one per member: a later one replaces the earlier under a new id
+    const { uid: _u, ...fields } = rec
+    await (await q())
+      .insert(shopCertifications)
+      .values(rec)
+      .onConflictDoUpdate({ target: shopCertifications.uid, set: { ...fields, id: sql`nextval(pg_get_serial_sequence('shop_certifications', 'id'))` } })
     return ok(c, null, '提交成功')
   })
 }

@@ -13,6 +13,7 @@ import { fail, ok } from '../lib/reply'
 import { afterSalesOf, refundableAmount } from '../lib/refunds'
 import { giveBackStock, MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
+import { ownShopOf, payMethods } from '../lib/shops'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
 
@@ -386,8 +387,8 @@ export function orderRoutes(api: Hono): void {
   })
 
   // a shop sees its own part of each order: its lines and its totals, never another shop's
-  authed(api, p.orderMinesaleList, (c, user, a) => {
-    const shop = db().ownShops.find((x) => x.uid === user.id)
+  authed(api, p.orderMinesaleList, async (c, user, a) => {
+    const shop = await ownShopOf(user.id)
     const status = optInt(a.status, -1)
     const rows = shop
       ? db().orders.flatMap((o) =>
@@ -404,7 +405,7 @@ export function orderRoutes(api: Hono): void {
   })
 
   // ---- payment ----
-  authed(api, p.getPayConfigApi, (c, user) => ok(c, { ...db().payConfig, userBalance: user.nowMoney }))
+  authed(api, p.getPayConfigApi, async (c, user) => ok(c, { ...(await payMethods()), userBalance: user.nowMoney }))
 
   authed(api, p.orderPay, (c, user, a) => {
     const payType = text(a.payType, 20)

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
 import { cardsByIds } from '../lib/products'
+import { memberMenuGrids } from '../lib/shops'
 import { fail, ok } from '../lib/reply'
 import { amountCents, authed, cents, entryOf, id, need, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
@@ -48,7 +49,7 @@ export async function userCenter(u: User) {
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,
-    ...s.memberMenus,
+    ...(await memberMenuGrids()),
   }
 }
 
