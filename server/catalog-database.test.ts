@@ -105,7 +105,7 @@ describe('an upgrade of a database that kept the catalogue as state collections'
 
 describe('an upgrade of a database that kept the shops and settings as state collections', () => {
   it('copies them, one pending application per member, and drops the old tables', { timeout: 60_000 }, async () => {
-    const application = (id: number, uid: number, auditStatus: number) => ({
+    const application = (id: number, uid: number, auditStatus: 1 | 2 | 3) => ({
       id, uid, name: `店${id}`, realName: '王新', phone: '13800000002', categoryId: 5, brandCategory: 1, typeId: 5, qualificationPicture: '[]',
       handlingFee: '4', margin: '', keywords: '', auditStatus, denialReason: '', createTime: `2026-01-0${id} 10:00:00`,
     })
