@@ -8,6 +8,7 @@ export * from './live-schema'
 export * from './member-schema'
 export * from './social-schema'
 export * from './direct-schema'
+export * from './catalog-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -52,6 +52,17 @@ export type MovedCollection =
   | 'chats'
   | 'chatMessages'
   | 'notices'
+  | 'categories'
+  | 'products'
+  | 'seckillSlots'
+  | 'seckillItems'
+  | 'replies'
+  | 'ownShops'
+  | 'shopCertifications'
+  | 'settledRecords'
+  | 'payConfig'
+  | 'memberMenus'
+  | 'waterTips'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
 import { app, call, messageCount, twoMembers, url } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 
 /** Small leaks: what a request could read or touch beyond what it should. */
 
@@ -61,7 +62,7 @@ describe('the seller\'s sold orders', () => {
     const row = r.data.list.find((x) => x.orderNo === o.orderNo)!
     expect(row.orderInfoList.map((l) => l.productId)).toEqual([31])
     expect(row.payPrice).toBe(theirs.payPrice)
-    expect(r.data.list.every((x) => x.orderInfoList.every((l) => db().products.find((p) => p.id === l.productId)!.merId === 6))).toBe(true)
+    expect(r.data.list.every((x) => x.orderInfoList.every((l) => seedCatalog.products.find((p) => p.id === l.productId)!.merId === 6))).toBe(true)
   })
 })
 

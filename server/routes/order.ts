@@ -6,12 +6,14 @@ import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundLis
 import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
 import { db, nextId, type User } from '../lib/db'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
-import { pagedListData, pagedRows } from '../lib/paging'
+import { pagedListData, pagedRows, rowsPage, windowOf } from '../lib/paging'
 import { payText } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
 import { afterSalesOf, refundableAmount } from '../lib/refunds'
-import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
+import { giveBackStock, MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
+import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
+import { ownShopOf, payMethods } from '../lib/shops'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
 
@@ -42,12 +44,12 @@ function ownPre(user: User, preOrderNo: unknown): PreOrderStore | undefined {
 
 // ---- turning a request into pre-order items ----
 
-function itemsOf(user: User, type: PreOrderType, details: unknown[]): PreOrderItem[] | string {
+async function itemsOf(user: User, type: PreOrderType, details: unknown[]): Promise<PreOrderItem[] | string> {
   if (!details.length) return '请选择商品'
   if (details.length > MAX_ORDER_LINES) return `一次最多购买 ${MAX_ORDER_LINES} 种商品`
   const items: PreOrderItem[] = []
-  const add = (productId: number, skuId: number, num: number, more: Partial<PreOrderItem> = {}): string | null => {
-    const { prod, sku } = skuOf(productId, skuId)
+  const add = async (productId: number, skuId: number, num: number, more: Partial<PreOrderItem> = {}): Promise<string | null> => {
+    const { prod, sku } = await skuOf(productId, skuId)
     if (!prod || !prod.isShow) return '商品已下架'
     if (!sku) return '商品规格不存在，请重新选择'
     if (!Number.isInteger(num) || num < 1) return '购买数量有误'
@@ -62,26 +64,26 @@ function itemsOf(user: User, type: PreOrderType, details: unknown[]): PreOrderIt
     if (type === 'shoppingCart') {
       const line = db().carts.find((c) => c.id === optInt(x.shoppingCartId, 0) && c.uid === user.id)
       if (!line) return '购物车商品不存在'
-      err = add(line.productId, line.skuId, line.cartNum, { cartId: line.id })
+      err = await add(line.productId, line.skuId, line.cartNum, { cartId: line.id })
     } else if (type === 'again') {
       const o = ownOrder(user, x.orderNo)
       if (!o) return '订单不存在'
       for (const l of o.merchantOrders.flatMap((m) => m.lines)) {
-        err = add(l.productId, l.attrValueId, l.payNum)
+        err = await add(l.productId, l.attrValueId, l.payNum)
         if (err) break
       }
     } else if (type === 'seckill') {
-      const s = runningSeckill(optInt(x.productId, 0))
+      const s = await runningSeckill(optInt(x.productId, 0))
       if (!s) return '秒杀活动未开始或已结束'
       const num = optInt(x.productNum, 0)
-      err = add(s.productId, optInt(x.attrValueId, 0), num, { seckillId: s.id })
+      err = await add(s.productId, optInt(x.attrValueId, 0), num, { seckillId: s.id })
     } else {
-      err = add(optInt(x.productId, 0), optInt(x.attrValueId, 0), optInt(x.productNum, 0), { notesId: text(x.notesId, 32), authUid: text(x.authUid, 32) })
+      err = await add(optInt(x.productId, 0), optInt(x.attrValueId, 0), optInt(x.productNum, 0), { notesId: text(x.notesId, 32), authUid: text(x.authUid, 32) })
     }
     if (err) return err
   }
   // stock and quotas by the sum over all lines: one SKU repeated as many lines is one demand
-  return shortfall(items) ?? items
+  return (await shortfall(items)) ?? items
 }
 
 function activityOrderOf(user: User, key: unknown) {
@@ -118,12 +120,14 @@ export function orderRoutes(api: Hono): void {
     return ok(c, { count: byPieces ? lines.reduce((s, x) => s + x.cartNum, 0) : lines.length })
   })
 
-  authed(api, p.getCartList, (c, user, a) => {
-    const rows = db()
+  authed(api, p.getCartList, async (c, user, a) => {
+    const mine = db()
       .carts.filter((x) => x.uid === user.id)
       .sort((x, y) => y.id - x.id)
-      .map((x) => {
-        const { prod, sku } = skuOf(x.productId, x.skuId)
+    const found = await Promise.all(mine.map((x) => skuOf(x.productId, x.skuId)))
+    const rows = mine
+      .map((x, i) => {
+        const { prod, sku } = found[i]
         const mer = merchantOf(prod?.merId ?? 0)
         return {
           id: x.id,
@@ -152,24 +156,24 @@ export function orderRoutes(api: Hono): void {
     return ok(c, null, '删除成功')
   })
 
-  authed(api, p.changeCartNum, (c, user, a) => {
+  authed(api, p.changeCartNum, async (c, user, a) => {
     const line = db().carts.find((x) => x.id === id(a.id) && x.uid === user.id)
     if (!line) return notYours(c, '购物车商品')
     const n = int(a.number, 'number')
     if (n < 1) return fail(c, '购买数量至少为 1', 400)
-    const { sku } = skuOf(line.productId, line.skuId)
+    const { sku } = await skuOf(line.productId, line.skuId)
     if (!sku) return fail(c, '商品规格不存在，请重新选择', 400)
     if (n > sku.stock) return fail(c, `库存不足，最多可购买 ${sku.stock} 件`, 400)
     line.cartNum = n
     return ok(c, { id: line.id, cartNum: n })
   })
 
-  authed(api, p.getResetCart, (c, user, a) => {
+  authed(api, p.getResetCart, async (c, user, a) => {
     const line = db().carts.find((x) => x.id === id(a.id) && x.uid === user.id)
     if (!line) return notYours(c, '购物车商品')
     const productId = id(a.productId, 'productId')
     if (productId !== line.productId) return fail(c, '商品信息有误', 400)
-    const { prod, sku } = skuOf(productId, id(a.unique, 'unique'))
+    const { prod, sku } = await skuOf(productId, id(a.unique, 'unique'))
     if (!prod?.isShow) return fail(c, '该商品已下架', 400)
     if (!sku) return fail(c, '请选择商品规格', 400)
     const num = int(a.num, 'num')
@@ -187,10 +191,10 @@ export function orderRoutes(api: Hono): void {
   })
 
   // ---- pre-order and checkout ----
-  authed(api, p.preOrderApi, (c, user, a) => {
+  authed(api, p.preOrderApi, async (c, user, a) => {
     const type = text(a.preOrderType, 20) as PreOrderType
     if (!PRE_TYPES.includes(type)) return fail(c, '预下单类型不支持', 400)
-    const items = itemsOf(user, type, list(a.orderDetails))
+    const items = await itemsOf(user, type, list(a.orderDetails))
     if (typeof items === 'string') return fail(c, items, 400)
     const s = db()
     const n = nextId('preOrders')
@@ -202,12 +206,12 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.loadPreOrderApi, async (c, user, a) => {
     const pre = ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
-    return ok(c, { orderInfoVo: compute(pre, undefined, undefined, await shownAddress(pre)).vo })
+    return ok(c, { orderInfoVo: (await compute(pre, undefined, undefined, await shownAddress(pre))).vo })
   })
 
-  const coupons = (platform: boolean) => (c: Context, user: User, a: Args) => {
+  const coupons = (platform: boolean) => async (c: Context, user: User, a: Args) => {
     const pre = ownPre(user, a.preOrderNo)
-    return pre ? ok(c, couponsFor(pre, optInt(a.merId, 0), platform)) : notYours(c, '预下单')
+    return pre ? ok(c, await couponsFor(pre, optInt(a.merId, 0), platform)) : notYours(c, '预下单')
   }
   authed(api, p.getCouponsOrderPrice, coupons(false))
   authed(api, p.platformCouponList, coupons(true))
@@ -217,8 +221,8 @@ export function orderRoutes(api: Hono): void {
     if (!pre) return notYours(c, '预下单')
     const addressId = await shownAddress(pre)
     try {
-      const { choices, platform } = readChoices(pre, a)
-      const { vo } = compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined, addressId)
+      const { choices, platform } = await readChoices(pre, a)
+      const { vo } = await compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined, addressId)
       return ok(c, {
         merOrderResponseList: vo.merchantOrderVoList.map((m) => ({ merId: m.merId, freightFee: m.freightFee, couponFee: m.couponFee, payFee: (Number(m.proTotalFee) - Number(m.couponFee) + Number(m.freightFee)).toFixed(2) })),
         couponFee: vo.couponFee,
@@ -249,8 +253,8 @@ export function orderRoutes(api: Hono): void {
     }
     let computed: Computed
     try {
-      const { choices, platform } = readChoices(pre, a)
-      computed = compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined)
+      const { choices, platform } = await readChoices(pre, a)
+      computed = await compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined)
     } catch (e) {
       if (e instanceof Refusal) return fail(c, e.message, 400)
       throw e
@@ -267,8 +271,14 @@ export function orderRoutes(api: Hono): void {
     }
     // stock and quotas may have gone since the pre-order: checked and taken in one step, after
     // everything that could refuse the request
-    const short = takeStock(pre.items)
+    const short = await takeStock(pre.items)
     if (short) return fail(c, short, 400)
+    // a second submit of this pre-order that made its order while this one took the stock
+    const madeMeanwhile = pre.orderNo ? db().orders.find((o) => o.orderNo === pre.orderNo) : undefined
+    if (madeMeanwhile) {
+      await giveBackStock(pre.items)
+      return ok(c, { orderNo: madeMeanwhile.orderNo, payPrice: orderPayPrice(madeMeanwhile) })
+    }
     const s = db()
     const n = nextId('orders')
     const d = new Date()
@@ -327,17 +337,17 @@ export function orderRoutes(api: Hono): void {
     return pagedRows(c, rows, a)
   })
 
-  authed(api, p.getOrderDetail, (c, user, a) => {
+  authed(api, p.getOrderDetail, async (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
-    return o ? ok(c, orderDetailView(o)) : notYours(c, '订单')
+    return o ? ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))))) : notYours(c, '订单')
   })
 
-  authed(api, p.orderCancel, (c, user, a) => {
+  authed(api, p.orderCancel, async (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
     if (o.status !== S.awaitingPayment) return fail(c, '该订单无法取消', 400)
     setStatus(o, S.cancelled)
-    restoreStock(o)
+    await restoreStock(o)
     return ok(c, null, '取消成功')
   })
 
@@ -357,7 +367,7 @@ export function orderRoutes(api: Hono): void {
     return ok(c, null, '收货成功')
   })
 
-  authed(api, p.orderComment, (c, user, a) => {
+  authed(api, p.orderComment, async (c, user, a) => {
     const o = ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
     if (o.status !== S.received && o.status !== S.completed) return fail(c, '该订单还不能评价', 400)
@@ -369,17 +379,16 @@ export function orderRoutes(api: Hono): void {
     const comment = need(a.comment, '评价内容', 500)
     const pics = list(a.pics).map((x) => text(x, 500)).filter(Boolean)
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
-    const s = db()
     const me = userBrief(user.id)
-    s.replies.push({ id: nextId('replies'), productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, isLike: false, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id, likedBy: [] })
+    await addReview({ productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id })
     line.isReply = true
     if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) setStatus(o, S.completed)
     return ok(c, null, '评价成功')
   })
 
   // a shop sees its own part of each order: its lines and its totals, never another shop's
-  authed(api, p.orderMinesaleList, (c, user, a) => {
-    const shop = db().ownShops.find((x) => x.uid === user.id)
+  authed(api, p.orderMinesaleList, async (c, user, a) => {
+    const shop = await ownShopOf(user.id)
     const status = optInt(a.status, -1)
     const rows = shop
       ? db().orders.flatMap((o) =>
@@ -396,7 +405,7 @@ export function orderRoutes(api: Hono): void {
   })
 
   // ---- payment ----
-  authed(api, p.getPayConfigApi, (c, user) => ok(c, { ...db().payConfig, userBalance: user.nowMoney }))
+  authed(api, p.getPayConfigApi, async (c, user) => ok(c, { ...(await payMethods()), userBalance: user.nowMoney }))
 
   authed(api, p.orderPay, (c, user, a) => {
     const payType = text(a.payType, 20)
@@ -515,11 +524,12 @@ export function orderRoutes(api: Hono): void {
 
   authed(api, p.afterOrderList, (c, user, a) => pagedRows(c, afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all)), a))
 
-  authed(api, p.replyOrderList, (c, user, a) => {
-    const rows = db()
-      .replies.filter((r) => r.uid === user.id)
-      .map((r) => ({ id: r.id, content: r.comment, image: db().products.find((x) => x.id === r.productId)?.image ?? '', productName: db().products.find((x) => x.id === r.productId)?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }))
-    return pagedRows(c, rows, a)
+  authed(api, p.replyOrderList, async (c, user, a) => {
+    const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })
+    const { rows: mine, total } = await reviewsOf(user.id, limit, offset, 'written')
+    const cards = await cardsByIds(mine.map((r) => r.productId))
+    const rows = mine.map((r) => ({ id: r.id, content: r.comment, image: cards.get(r.productId)?.image ?? '', productName: cards.get(r.productId)?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }))
+    return rowsPage(c, rows, total)
   })
 
   authed(api, p.strToBase64Api, async (c, _user, a) => {

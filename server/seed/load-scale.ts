@@ -4,6 +4,7 @@ import { addresses, directChats, directMessages } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
 import { db, freshState, type State } from '../lib/db'
+import { allProducts } from '../lib/products'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
 
@@ -36,7 +37,7 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const staff = s.users.find((u) => u.roleType === 'server')
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
-    products: s.products,
+    products: await allProducts(),
     staffUid: staff.id,
     counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: (await database().select({ n: count() }).from(directMessages))[0].n },
   }

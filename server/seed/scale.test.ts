@@ -10,6 +10,7 @@ import { count, gte, sum } from 'drizzle-orm'
 import { database } from '../db'
 import { directChats } from '../db/schema'
 import { messageCount } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
@@ -18,7 +19,7 @@ const seed = freshState()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
-    products: seed.products,
+    products: seedCatalog.products,
     staffUid: 3,
     counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: buildSeed().chatMessages.length },
   },
@@ -91,7 +92,7 @@ describe('the scale generator', () => {
         o.merchantOrders.some((m) =>
           m.status !== o.status ||
           !m.lines.length ||
-          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seed.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
+          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seedCatalog.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
           cents(m.proTotalPrice) !== m.lines.reduce((s, l) => s + cents(l.payPrice), 0) ||
           cents(m.payPrice) !== cents(m.proTotalPrice) + cents(m.payPostage) - cents(m.couponPrice) ||
           (m.shippingType === 2) !== (o.status === S.awaitingVerification) || (m.shippingType === 2) !== !!m.verifyCode) ||
