@@ -10,6 +10,7 @@ import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
+import { accountTables } from './account-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -29,6 +30,7 @@ export interface MovedTable {
  * check finds every reader still on the state, and its entry here.
  */
 export const MOVED: MovedTable[] = [
+  ...accountTables,
   // logins, codes, tries and rate limits: no seed rows, emptied by a reset
   { table: t.sessions },
   { table: t.verificationCodes, from: 'sentCodes' },

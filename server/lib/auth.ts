@@ -2,7 +2,8 @@ import type { Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
 import { and, desc, eq, notInArray } from 'drizzle-orm'
 import { serverConfig } from './config'
-import { db, type User } from './db'
+import type { User } from './db'
+import { findUser } from './accounts'
 import { fail } from './reply'
 import { q, qNow } from '../db'
 import { sessions } from '../db/schema'
@@ -85,7 +86,7 @@ export async function sessionOf(token: string): Promise<{ user: User; hash: stri
   if (!token) return null
   const hash = digest(token)
   const uid = await useSession(hash)
-  const user = uid === null ? undefined : db().users.find((u) => u.id === uid)
+  const user = uid === null ? undefined : await findUser(uid)
   return user ? { user, hash } : null
 }
 

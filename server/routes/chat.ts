@@ -6,7 +6,7 @@ import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
 import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
-import { userBrief } from '../lib/views'
+import { briefsOf, staffUser, userExists, type Brief } from '../lib/accounts'
 import { pagedRows } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
 
@@ -14,7 +14,6 @@ const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
 const MSG_TYPES = [0, 1, 2, 4, 5]
 
-const staff = () => db().users.find((u) => u.roleType === 'server')
 
 /** Notes one message of `uid` now, or false when the minute's allowance is used up (counted in the database, across processes). */
 const takeSend = async (uid: number) => (await take(`chat:${uid}`, { windowMs: 60_000, max: serverConfig.chatSendsPerMinute })) === 'ok'
@@ -24,26 +23,31 @@ function chatOf(user: User, chatSn: unknown): ChatStore | undefined {
   return db().chats.find((c) => c.chatSn === sn && c.uids.includes(user.id))
 }
 
-function conversationRow(c: ChatStore, viewer: User) {
-  const other = c.uids[0] === viewer.id ? c.uids[1] : c.uids[0]
+const otherOf = (c: ChatStore, viewer: User) => (c.uids[0] === viewer.id ? c.uids[1] : c.uids[0])
+
+function conversationRow(c: ChatStore, viewer: User, brief: (uid: number) => Brief) {
+  const other = otherOf(c, viewer)
   const last = [...db().chatMessages].reverse().find((m) => m.chatSn === c.chatSn && !m.deletedBy.includes(viewer.id))
-  const o = userBrief(other)
+  const o = brief(other)
   return { chatSn: c.chatSn, chatType: c.chatType, toUid: other, toUidNickname: o.nickname, toUidAvatar: o.avatar, content: last?.content ?? '', msgType: last?.msgType ?? 0, unReadCount: c.unread[viewer.id] ?? 0, updateTime: c.updateTime }
 }
 
 export function chatRoutes(api: Hono): void {
-  authed(api, p.getChatList, (c, user, a) => {
-    const rows = db()
+  authed(api, p.getChatList, async (c, user, a) => {
+    const chats = db()
       .chats.filter((x) => x.uids.includes(user.id))
       .sort((x, y) => y.updateTime.localeCompare(x.updateTime))
-      .map((x) => conversationRow(x, user))
+    const brief = await briefsOf(chats.map((x) => otherOf(x, user)))
+    const rows = chats.map((x) => conversationRow(x, user, brief))
     return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
   })
 
-  authed(api, p.getMsgList, (c, user, a) => {
+  authed(api, p.getMsgList, async (c, user, a) => {
     const chat = chatOf(user, a.charSn)
     if (!chat) return fail(c, '会话不存在', 400)
     chat.unread[user.id] = 0
+    const brief = await briefsOf(chat.uids)
+    const pick = (uid: number) => ({ avatar: brief(uid).avatar, nickname: brief(uid).nickname })
     // newest first, page by page, as the chat pages ask
     const rows = db()
       .chatMessages.filter((m) => m.chatSn === chat.chatSn && !m.deletedBy.includes(user.id))
@@ -55,7 +59,7 @@ export function chatRoutes(api: Hono): void {
   authed(api, p.SendMmsg, async (c, user, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (toUid === user.id) return fail(c, '不能给自己发消息', 400)
-    const known = db().users.some((u) => u.id === toUid) || db().merchants.some((m) => m.uid === toUid)
+    const known = (await userExists(toUid)) || db().merchants.some((m) => m.uid === toUid)
     if (!known) return fail(c, '用户不存在', 400)
     const msgType = int(a.msgType, 'msgType')
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
@@ -85,8 +89,8 @@ export function chatRoutes(api: Hono): void {
     return ok(c, null, '删除成功')
   })
 
-  authed(api, p.getServer, (c) => {
-    const s = staff()
+  authed(api, p.getServer, async (c) => {
+    const s = await staffUser()
     return s ? ok(c, { id: s.id, nickName: s.nickname, avatar: s.avatar }) : fail(c, '暂无客服', 400)
   })
 
@@ -126,7 +130,3 @@ function noticeView({ readBy, ...x }: NoticeStore, viewer: User) {
   return { ...x, noticeId: x.id, category: x.category ?? 1, isRead: readBy.includes(viewer.id) }
 }
 
-const pick = (uid: number) => {
-  const u = userBrief(uid)
-  return { avatar: u.avatar, nickname: u.nickname }
-}

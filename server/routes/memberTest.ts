@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { db, nextId } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
 import { nowText } from '../lib/kit'
+import { otherMembers, userByPhone, userExists } from '../lib/accounts'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -17,7 +18,7 @@ export function memberTestRoutes(api: Hono): void {
   api.post('/__test/unread', async (c) => {
     const a = await args(c)
     const s = db()
-    const user = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    const user = await userByPhone(String(a.phone ?? ''))
     if (!user) return fail(c, '用户不存在', 400)
 
     if (a.systemMessageCount !== undefined) {
@@ -34,7 +35,7 @@ export function memberTestRoutes(api: Hono): void {
 
     if (a.chats !== undefined) {
       const wanted = (Array.isArray(a.chats) ? a.chats : []).map(count)
-      const partners = s.users.filter((u) => u.id !== user.id && !u.isLogoff)
+      const partners = await otherMembers(user.id, wanted.length)
       if (wanted.length > partners.length) return fail(c, '会话过多', 400)
       const mine = s.chats.filter((x) => x.uids.includes(user.id))
       for (const x of mine) {
@@ -67,11 +68,11 @@ export function chatTestRoutes(api: Hono): void {
   api.post('/__test/chat', async (c) => {
     const a = await args(c)
     const s = db()
-    const reader = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    const reader = await userByPhone(String(a.phone ?? ''))
     const chatSn = String(a.chatSn ?? '')
     let chat = s.chats.find((x) => x.chatSn === chatSn)
     const partner = Number(a.partner)
-    if (!chat && reader && chatSn && s.users.some((u) => u.id === partner && u.id !== reader.id)) {
+    if (!chat && reader && chatSn && partner !== reader.id && (await userExists(partner))) {
       chat = { chatSn, chatType: 0, uids: [reader.id, partner], unread: {}, updateTime: nowText() }
       s.chats.push(chat)
     }

@@ -1,6 +1,9 @@
-import { max } from 'drizzle-orm'
+import { count, max } from 'drizzle-orm'
+import { buildSeed } from '.'
 import { database } from '../db'
-import { addresses } from '../db/schema'
+import { addresses, users } from '../db/schema'
+import { userRow } from '../db/account-moves'
+import { staffUser } from '../lib/accounts'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
@@ -30,8 +33,10 @@ const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m
 export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
   const s = db()
   const used = beyondSeed(s)
+  const [{ n: members }] = await database().select({ n: count() }).from(users)
+  if (members !== buildSeed().users.length) used.push('users')
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
-  const staff = s.users.find((u) => u.roleType === 'server')
+  const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
     products: s.products,
@@ -48,12 +53,13 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, ...rest } = chunk
-    // the addresses have a table of their own; the rest is still the state's
+    const { addresses: made, users: members, ...rest } = chunk
+    // the members and addresses have tables of their own; the rest is still the state's
+    for (let i = 0; i < members.length; i += 500) await database().insert(users).values(members.slice(i, i + 500).map(userRow))
     for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
-    done.members += chunk.users.length
+    done.members += members.length
     done.orders += chunk.orders.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length

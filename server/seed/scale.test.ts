@@ -8,8 +8,12 @@ import { testStore } from '../test-store'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { buildSeed } from '.'
+import { database } from '../db'
+import { users } from '../db/schema'
+import { userRow } from '../db/account-moves'
 
-const seed = freshState()
+const seed = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
@@ -131,10 +135,11 @@ describe('loading the scale', () => {
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
-    db().users.push({ ...db().users[0], id: 9999 })
+    await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect(db().orders).toHaveLength(seed.orders.length)
-    expect(beyondSeed(db())).toEqual(['users'])
+    db().notes.push({ ...db().notes[0], id: 9999 })
+    expect(beyondSeed(db())).toEqual(['notes'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })
