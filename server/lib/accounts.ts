@@ -17,7 +17,7 @@ import { yuan } from './money'
 type Row = typeof users.$inferSelect
 
 /** The account as the routes read it (money as the yuan text the API answers). */
-function asUser(r: Row): User {
+export function accountOf(r: Row): User {
   const u: UserRecord = {
     id: r.id, phone: r.phone, nickname: r.nickname, avatar: r.avatar, roleType: r.roleType, nowMoney: yuan(r.nowMoneyCents), integral: r.integral, isLogoff: r.isLogoff,
   }
@@ -30,20 +30,20 @@ function asUser(r: Row): User {
 export async function findUser(uid: number): Promise<User | undefined> {
   if (!Number.isSafeInteger(uid)) return undefined
   const [r] = await (await q()).select().from(users).where(eq(users.id, uid))
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 /** The open account a phone logs in to. */
 export async function userByPhone(phone: string): Promise<User | undefined> {
   if (!phone) return undefined
   const [r] = await (await q()).select().from(users).where(and(eq(users.phone, phone), eq(users.isLogoff, false)))
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 export async function userByEmail(email: string): Promise<User | undefined> {
   if (!email) return undefined
   const [r] = await (await q()).select().from(users).where(eq(users.email, email))
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 export async function userExists(uid: number): Promise<boolean> {
@@ -55,7 +55,7 @@ export async function userExists(uid: number): Promise<boolean> {
 /** The first customer-service account. */
 export async function staffUser(): Promise<User | undefined> {
   const [r] = await (await q()).select().from(users).where(eq(users.roleType, 'server')).orderBy(users.id).limit(1)
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 /** The accounts among `ids`, by id, in one query (a page's authors, a list's senders). */
@@ -63,7 +63,7 @@ export async function usersAmong(ids: Iterable<number>): Promise<Map<number, Use
   const wanted = [...new Set(ids)].filter((x) => Number.isSafeInteger(x))
   if (!wanted.length) return new Map()
   const rows = await (await q()).select().from(users).where(inArray(users.id, wanted))
-  return new Map(rows.map((r) => [r.id, asUser(r)]))
+  return new Map(rows.map((r) => [r.id, accountOf(r)]))
 }
 
 export interface Brief {
@@ -97,7 +97,7 @@ export type Profile = Partial<Pick<UserRecord, 'nickname' | 'avatar' | 'sex' | '
 /** Changes an account's profile fields; answers the account as it is now. */
 export async function updateUser(uid: number, change: Profile): Promise<User | undefined> {
   const [r] = await (await q()).update(users).set(change).where(eq(users.id, uid)).returning()
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 /** Binds the member's promoter once: false when another one is bound already. */
@@ -139,7 +139,7 @@ export async function createUser(a: NewAccount): Promise<User | undefined> {
     })
     .onConflictDoNothing()
     .returning()
-  return r && asUser(r)
+  return r && accountOf(r)
 }
 
 // ---- the balance and the points ----
@@ -235,5 +235,5 @@ export async function earnPoints(uid: number, n: number, title: string): Promise
 /** Other open accounts than `uid` (test mode's partners). */
 export async function otherMembers(uid: number, limit: number): Promise<User[]> {
   const rows = await (await q()).select().from(users).where(and(ne(users.id, uid), eq(users.isLogoff, false))).orderBy(users.id).limit(limit)
-  return rows.map(asUser)
+  return rows.map(accountOf)
 }
