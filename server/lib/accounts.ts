@@ -4,7 +4,7 @@ import { rows } from '../db/raw'
 import { bills, integralRecords, users } from '../db/account-schema'
 import type { User as UserRecord } from '../seed/types'
 import { db, type User } from './db'
-import { nowText } from './kit'
+import { nowText } from './zones'
 import { yuan } from './money'
 
 /**
