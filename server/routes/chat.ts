@@ -7,7 +7,7 @@ import { fail, ok } from '../lib/reply'
 import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { briefsOf, staffUser, userExists, type Brief } from '../lib/accounts'
-import { pagedRows } from '../lib/paging'
+import { pagedRows, rowsPage, rowsPageOf } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
 
 const p = apiPaths.chatApi
@@ -37,9 +37,11 @@ export function chatRoutes(api: Hono): void {
     const chats = db()
       .chats.filter((x) => x.uids.includes(user.id))
       .sort((x, y) => y.updateTime.localeCompare(x.updateTime))
-    const brief = await briefsOf(chats.map((x) => otherOf(x, user)))
-    const rows = chats.map((x) => conversationRow(x, user, brief))
-    return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
+    // the names of the page's partners only (a staff account has a conversation with every member)
+    const { pageNum, pageSize } = rowsPageOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
+    const page = chats.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    const brief = await briefsOf(page.map((x) => otherOf(x, user)))
+    return rowsPage(c, page.map((x) => conversationRow(x, user, brief)), chats.length)
   })
 
   authed(api, p.getMsgList, async (c, user, a) => {

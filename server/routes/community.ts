@@ -9,7 +9,7 @@ import { briefsOf, findUser, updateUser, userExists, usersAmong, type Brief } fr
 import { and, asc, count, eq, ne, notExists } from 'drizzle-orm'
 import { q } from '../db'
 import { blacklist, users } from '../db/schema'
-import { listPage, pagedListData, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
+import { listPage, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { blockedBy, fansCount, fansCounts, followedAmong, followedBy, followingCount, followPage, hasBlocked, isFollowing, relationsOf, toggleFollow, type Relations } from '../lib/social'
 import { serverConfig } from '../lib/config'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
@@ -190,23 +190,31 @@ const reachable = (raw: unknown, viewer: User | null) => {
   return n && (n.auditStatus === 1 || (!!viewer && n.authorId === viewer.id)) ? n : undefined
 }
 
-async function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number, zone: Zone) {
+function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number, zone: Zone) {
   const s = db()
   const mine = (n: NoteStore) => n.authorId === uid
-  if (kind === 'likeReceived') {
-    const likes = s.notes.filter(mine).flatMap((n) => n.likedBy.filter((x) => x !== uid).map((x) => ({ n, x })))
-    const brief = await briefsOf(likes.map((l) => l.x))
-    return likes.map(({ n, x }) => ({ id: n.id * 1000 + x, uid: x, ...pick(brief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) }))
-  }
+  if (kind === 'likeReceived')
+    return s.notes.filter(mine).flatMap((n) =>
+      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) })),
+    )
   const replies = s.noteReplies.filter((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)
     return kind === 'replySent' ? r.uid === uid : !!n && mine(n) && r.uid !== uid
   })
-  const brief = await briefsOf(replies.map((r) => r.uid))
   return replies.map((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)!
-    return { id: r.id, uid: r.uid, ...pick(brief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
+    return { id: r.id, uid: r.uid, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
   })
+}
+
+/** One page of a member's likes or comments, with the names of that page's members. */
+async function interactionPage(c: Context, kind: 'likeReceived' | 'replyReceived' | 'replySent', v: User, a: Args, shape: 'pagedRows' | 'pagedListData') {
+  const all = interactionRows(kind, v.id, zoneOf(c))
+  const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
+  const page = all.slice(offset, offset + limit)
+  const brief = await briefsOf(page.map((r) => r.uid))
+  const rows = page.map((r) => ({ ...r, ...pick(brief(r.uid)) }))
+  return shape === 'pagedRows' ? rowsPage(c, rows, all.length) : listPage(c, rows, all.length, a)
 }
 
 const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar, fromNickname: u.nickname, fromAvatar: u.avatar })
@@ -465,10 +473,10 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.userLikeReceiveList, async (c, v, a) => {
     // the likes a member received are theirs alone to read
     if (id(a.userId, 'userId') !== v.id) return fail(c, '无权查看', 403)
-    return pagedListData(c, await interactionRows('likeReceived', v.id, zoneOf(c)), a)
+    return interactionPage(c, 'likeReceived', v, a, 'pagedListData')
   })
-  authed(api, p.userMyLikeReceiveList, async (c, v, a) => pagedRows(c, await interactionRows('likeReceived', v.id, zoneOf(c)), a))
-  authed(api, p.userMyReplyReceiveList, async (c, v, a) => pagedRows(c, await interactionRows('replyReceived', v.id, zoneOf(c)), a))
-  authed(api, p.userMyReplySendList, async (c, v, a) => pagedRows(c, await interactionRows('replySent', v.id, zoneOf(c)), a))
+  authed(api, p.userMyLikeReceiveList, (c, v, a) => interactionPage(c, 'likeReceived', v, a, 'pagedRows'))
+  authed(api, p.userMyReplyReceiveList, (c, v, a) => interactionPage(c, 'replyReceived', v, a, 'pagedRows'))
+  authed(api, p.userMyReplySendList, (c, v, a) => interactionPage(c, 'replySent', v, a, 'pagedRows'))
 
 }
