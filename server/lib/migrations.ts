@@ -7,6 +7,7 @@ import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
 import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
+import { accountMigrations } from '../db/account-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -153,6 +154,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...socialMigrations,
   ...directMigrations,
   ...catalogMigrations,
+  ...accountMigrations,
 ]
 
 /** Brings the schema up to the last step. */

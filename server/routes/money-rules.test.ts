@@ -5,7 +5,8 @@ import { call, store, twoMembers } from '../test-kit'
 
 /**
  * The database holds the money rules too: a change that breaks one (a fault in a route) is
- * refused, the request answers an error, and the state is back at the last commit.
+ * refused, the request answers an error, and the state is back at the last commit. (The balance,
+ * the points and the red packets' grabs are held by their tables: server/account-database.test.ts.)
  */
 describe('money rules in the database', () => {
   let me: string
@@ -19,13 +20,8 @@ describe('money rules in the database', () => {
 
   it.each<[string, () => void]>([
     ['a coupon offer below zero', () => void (db().couponOffers[0].remaining = -1)],
-    ['a balance below zero', () => void (db().users[0].nowMoney = '-0.01')],
     ['a second claim of one coupon by one member', () => void db().userCoupons.push({ ...db().userCoupons[0], id: 9999 })],
     ['a second order of one pre-order', () => void (db().orders[0].preOrderNo = db().orders[1].preOrderNo = 'PO1')],
-    ['a second grab of one red packet by one member', () => {
-      const r = db().redPackets.find((x) => x.records.length)!
-      r.records.push({ ...r.records[0] })
-    }],
   ])('refuses %s and rolls the request back', async (_, fault) => {
     const before = JSON.stringify(db())
     fault()

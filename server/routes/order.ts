@@ -7,14 +7,15 @@ import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
 import { db, nextId, type User } from '../lib/db'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { pagedListData, pagedRows, rowsPage, windowOf } from '../lib/paging'
-import { payText } from '../lib/payments'
+import { payText, rechargeOf } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
 import { afterSalesOf, refundableAmount } from '../lib/refunds'
 import { giveBackStock, MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
 import { ownShopOf, payMethods } from '../lib/shops'
-import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
+import { merchantOf, orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
+import { briefsOf } from '../lib/accounts'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
 
 const p = apiPaths.orderApi
@@ -91,11 +92,11 @@ function activityOrderOf(user: User, key: unknown) {
   return db().activityOrders.find((x) => x.uid === user.id && (x.orderNo === k || String(x.id) === k))
 }
 
-function payResult(c: Context, user: User, orderNo: unknown) {
+async function payResult(c: Context, user: User, orderNo: unknown) {
   const o = ownOrder(user, orderNo)
   const act = o ? undefined : activityOrderOf(user, orderNo)
   const key = text(orderNo, 64)
-  const rc = o || act ? undefined : db().recharges.find((x) => x.uid === user.id && x.orderNo === key)
+  const rc = o || act ? undefined : await rechargeOf(user.id, key)
   if (!o && !act && !rc) return notYours(c, '订单')
   const paid = o ? o.paid : act ? act.paid : !!rc?.paid
   return paid ? ok(c, { orderNo: o?.orderNo ?? act?.orderNo ?? rc!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
@@ -379,7 +380,7 @@ export function orderRoutes(api: Hono): void {
     const comment = need(a.comment, '评价内容', 500)
     const pics = list(a.pics).map((x) => text(x, 500)).filter(Boolean)
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
-    const me = userBrief(user.id)
+    const me = user
     await addReview({ productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id })
     line.isReply = true
     if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) setStatus(o, S.completed)
@@ -390,12 +391,14 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.orderMinesaleList, async (c, user, a) => {
     const shop = await ownShopOf(user.id)
     const status = optInt(a.status, -1)
+    const sold = shop ? db().orders.filter((o) => o.merchantOrders.some((m) => m.merId === shop.merId && (status === -1 || m.status === status))) : []
+    const buyers = await briefsOf(sold.map((o) => o.uid))
     const rows = shop
-      ? db().orders.flatMap((o) =>
+      ? sold.flatMap((o) =>
           o.merchantOrders
             .filter((m) => m.merId === shop.merId && (status === -1 || m.status === status))
             .map((m) => {
-              const buyer = userBrief(o.uid)
+              const buyer = buyers(o.uid)
               const lines = m.lines.map((l) => ({ ...l }))
               return { id: o.id, orderNo: o.orderNo, uid: o.uid, avatar: buyer.avatar, nickname: buyer.nickname, status: m.status, payPrice: m.payPrice, createTime: o.createTime, totalNum: lines.reduce((n, l) => n + l.payNum, 0), orderInfoList: lines, commission: (Number(m.payPrice) * 0.05).toFixed(2) }
             }),

@@ -1,8 +1,11 @@
 import { count, max } from 'drizzle-orm'
+import { buildSeed } from '.'
 import { database } from '../db'
-import { addresses, directChats, directMessages } from '../db/schema'
+import { addresses, directChats, directMessages, users } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
+import { userRow } from '../db/account-moves'
+import { staffUser } from '../lib/accounts'
 import { db, freshState, type State } from '../lib/db'
 import { allProducts } from '../lib/products'
 import type { Store } from '../lib/store'
@@ -33,8 +36,10 @@ const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m
 export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
   const s = db()
   const used = beyondSeed(s)
+  const [{ n: members }] = await database().select({ n: count() }).from(users)
+  if (members !== buildSeed().users.length) used.push('users')
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
-  const staff = s.users.find((u) => u.roleType === 'server')
+  const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
     products: await allProducts(),
@@ -51,13 +56,14 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, chats, chatMessages, ...rest } = chunk
-    // the addresses and the chats have tables of their own; the rest is still the state's
+    const { addresses: made, chats, chatMessages, users: members, ...rest } = chunk
+    // the members, addresses and chats have tables of their own; the rest is still the state's
+    for (let i = 0; i < members.length; i += 500) await database().insert(users).values(members.slice(i, i + 500).map(userRow))
     for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
     await insertChats(chats, chatMessages)
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
-    done.members += chunk.users.length
+    done.members += members.length
     done.orders += chunk.orders.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length

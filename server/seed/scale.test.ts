@@ -14,8 +14,10 @@ import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { users } from '../db/schema'
+import { userRow } from '../db/account-moves'
 
-const seed = freshState()
+const seed = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
@@ -147,10 +149,11 @@ describe('loading the scale', () => {
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
-    db().users.push({ ...db().users[0], id: 9999 })
+    await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect(db().orders).toHaveLength(seed.orders.length)
-    expect(beyondSeed(db())).toEqual(['users'])
+    db().notes.push({ ...db().notes[0], id: 9999 })
+    expect(beyondSeed(db())).toEqual(['notes'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })
