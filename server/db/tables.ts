@@ -10,6 +10,7 @@ import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
+import { communityTables } from './community-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -50,6 +51,7 @@ export const MOVED: MovedTable[] = [
   ...liveTables,
   ...memberTables,
   ...socialTables,
+  ...communityTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
@@ -73,7 +75,7 @@ export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED)
 }
 
 /** An identity column given explicit ids (the seed's) goes on after the largest of them. */
-async function syncIdentity(q: Q, table: PgTable): Promise<void> {
+export async function syncIdentity(q: Q, table: PgTable): Promise<void> {
   const cfg = getTableConfig(table)
   for (const c of cfg.columns) {
     if (!('generatedIdentity' in c) || !c.generatedIdentity) continue

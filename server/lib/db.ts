@@ -49,6 +49,12 @@ export type MovedCollection =
   | 'browseHistory'
   | 'follows'
   | 'blacklist'
+  | 'notes'
+  | 'noteReplies'
+  | 'communityCategories'
+  | 'reportCategories'
+  | 'reports'
+  | 'noteHotWords'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -9,6 +9,7 @@ import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { userBrief } from '../lib/views'
 import { pagedRows } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
+import { receivedCounts } from '../lib/notes'
 
 const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
@@ -90,12 +91,12 @@ export function chatRoutes(api: Hono): void {
     return s ? ok(c, { id: s.id, nickName: s.nickname, avatar: s.avatar }) : fail(c, '暂无客服', 400)
   })
 
-  authed(api, p.getMsgUnRead, (c, user) => {
-    const s = db()
+  authed(api, p.getMsgUnRead, async (c, user) => {
+    const got = await receivedCounts(user.id)
     return ok(c, {
-      systemMessageCount: s.notices.filter((x) => !x.readBy.includes(user.id)).length,
-      receivedCount: s.noteReplies.filter((r) => r.uid !== user.id && s.notes.some((n) => n.id === r.noteId && n.authorId === user.id)).length,
-      likeReceivedCount: s.notes.filter((x) => x.authorId === user.id).reduce((sum, x) => sum + x.likedBy.filter((u) => u !== user.id).length, 0),
+      systemMessageCount: db().notices.filter((x) => !x.readBy.includes(user.id)).length,
+      receivedCount: got.replies,
+      likeReceivedCount: got.likes,
     })
   })
 

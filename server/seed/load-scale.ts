@@ -1,6 +1,9 @@
-import { max } from 'drizzle-orm'
+import { count, max } from 'drizzle-orm'
+import type { PgTable } from 'drizzle-orm/pg-core'
 import { database } from '../db'
-import { addresses } from '../db/schema'
+import { addresses, noteReplies, notes } from '../db/schema'
+import { syncIdentity } from '../db/tables'
+import { buildSeed } from '.'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
@@ -24,6 +27,11 @@ export function beyondSeed(s: State): string[] {
   return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => size(now[k]) !== size(seed[k]))
 }
 
+/** Rows written in runs, a statement per run. */
+async function inRuns(table: PgTable, rows: object[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) await database().insert(table).values(rows.slice(i, i + 500) as never)
+}
+
 const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)
 
 /** Adds `orders` orders and what goes with them to a database that holds the seed only. */
@@ -31,26 +39,32 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const s = db()
   const used = beyondSeed(s)
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
+  const d = database()
+  const [noteCount, replyCount] = [(await d.select({ n: count() }).from(notes))[0].n, (await d.select({ n: count() }).from(noteReplies))[0].n]
+  const fresh = buildSeed()
+  if (noteCount !== fresh.notes.length || replyCount !== fresh.noteReplies.length) throw new ScaleRefused('the database holds more than the seed (notes); scale a fresh one')
   const staff = s.users.find((u) => u.roleType === 'server')
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
     products: s.products,
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
+    counts: { orders: s.orders.length, notes: noteCount, noteReplies: replyCount, chatMessages: s.chatMessages.length },
   }
   const after = {
     orderId: lastId(s.orders),
     lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
-    addressId: (await database().select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
-    noteId: lastId(s.notes),
-    replyId: lastId(s.noteReplies),
+    addressId: (await d.select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
+    noteId: (await d.select({ n: max(notes.id) }).from(notes))[0].n ?? 0,
+    replyId: (await d.select({ n: max(noteReplies.id) }).from(noteReplies))[0].n ?? 0,
     messageId: lastId(s.chatMessages),
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, ...rest } = chunk
-    // the addresses have a table of their own; the rest is still the state's
-    for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
+    const { addresses: made, notes: written, noteReplies: replies, ...rest } = chunk
+    // the addresses, notes and comments have tables of their own; the rest is still the state's
+    await inRuns(addresses, made)
+    await inRuns(notes, written.map(({ likedBy: _l, collectedBy: _c, ...n }) => n))
+    await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r))
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += chunk.users.length
@@ -60,5 +74,7 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
     done.chatMessages += chunk.chatMessages.length
     onChunk?.(done)
   }
+  // the ids handed out next follow the ones written here
+  for (const t of [addresses, notes, noteReplies]) await syncIdentity(d, t)
   return done
 }

@@ -7,15 +7,21 @@ import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
+import { buildSeed } from '.'
+import { max } from 'drizzle-orm'
+import { database } from '../db'
+import { noteReplies, notes } from '../db/schema'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
 const seed = freshState()
+// the collections that moved to tables are the seed's, not the state's
+const seedRows = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
     products: seed.products,
     staffUid: 3,
-    counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: seed.chatMessages.length },
+    counts: { orders: seed.orders.length, notes: seedRows.notes.length, noteReplies: seedRows.noteReplies.length, chatMessages: seed.chatMessages.length },
   },
   after: { orderId: 100, lineId: 500, addressId: 10, noteId: 50, replyId: 80, messageId: 40 },
   ...more,
@@ -47,7 +53,7 @@ describe('the scale generator', () => {
     expect(all.notes).toHaveLength(totals.notes)
     expect(all.noteReplies).toHaveLength(totals.noteReplies)
     expect(all.chatMessages).toHaveLength(totals.chatMessages)
-    expect(totals.notes).toBe(Math.round((N * seed.notes.length) / seed.orders.length))
+    expect(totals.notes).toBe(Math.round((N * seedRows.notes.length) / seed.orders.length))
     expect(all.orders.filter((o) => o.uid === HEAVY_UID)).toHaveLength(HEAVY_ORDERS)
     expect(all.users.find((u) => u.id === HEAVY_UID)?.phone).toBe(scalePhone(HEAVY_UID))
   })
@@ -127,6 +133,14 @@ describe('loading the scale', () => {
     expect(page.rows).toHaveLength(10)
     const last = Math.max(...db().orders.map((o) => o.id))
     expect(nextId('orders')).toBe(last + 1)
+    // the notes and comments are in their tables, and a new note's id follows theirs
+    const [{ n: lastNote }] = await database().select({ n: max(notes.id) }).from(notes)
+    expect(lastNote).toBe(seedRows.notes.length + t.notes)
+    expect((await database().select({ n: max(noteReplies.id) }).from(noteReplies))[0].n).toBe(seedRows.noteReplies.length + t.noteReplies)
+    const note = (await (await app.request(`${api}/cms/note/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify({ type: '2', video: '/v/a.mp4', title: '新' }),
+    })).json()) as { data: { id: number } }
+    expect(note.data.id).toBe(lastNote! + 1)
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
