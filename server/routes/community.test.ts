@@ -237,6 +237,33 @@ describe('publishing and editing notes', () => {
   })
 })
 
+describe('the feed and its search', () => {
+  let one: string
+  beforeEach(async () => {
+    ;[one] = await twoMembers()
+  })
+  type Page = { list: Array<{ id: number; title: string }>; total: number; totalPage: number }
+  const feed = async (qs: string) => (await call<Page>('GET', `cms/note/discover/list?${qs}`, one)).data
+
+  it('pages newest first, each note once, with the whole count', async () => {
+    const all = await feed('page=1&limit=100')
+    const pages = await Promise.all([1, 2, 3].map((p) => feed(`page=${p}&limit=7`)))
+    expect(pages.flatMap((p) => p.list.map((n) => n.id))).toEqual(all.list.slice(0, 21).map((n) => n.id))
+    expect(all.list.map((n) => n.id)).toEqual([...all.list.map((n) => n.id)].sort((x, y) => y - x))
+    expect(pages.map((p) => [p.total, p.totalPage])).toEqual(Array(3).fill([all.total, Math.ceil(all.total / 7)]))
+  })
+
+  it('matches `%` and `_` as typed, and a word in the title or the text', async () => {
+    const pictures = JSON.stringify(['/p/a.png'])
+    for (const title of ['满 100% 减', '下_划线', '满 100 减']) await call('POST', 'cms/note/add', one, { type: '1', image: pictures, title, content: '' })
+    const titles = async (word: string) => (await feed(`page=1&limit=50&searchWord=${encodeURIComponent(word)}`)).list.map((n) => n.title)
+    expect(await titles('%')).toEqual(['满 100% 减'])
+    expect(await titles('_')).toEqual(['下_划线'])
+    expect(await titles('100%')).toEqual(['满 100% 减'])
+    expect((await titles('日常 3')).length).toBeGreaterThan(0)
+  })
+})
+
 describe('user homes, blocks and reports', () => {
   let one: string
   let two: string
