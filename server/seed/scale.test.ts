@@ -10,7 +10,7 @@ import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { buildSeed } from '.'
 import { max } from 'drizzle-orm'
 import { database } from '../db'
-import { noteReplies, notes } from '../db/schema'
+import { addresses, noteReplies, notes } from '../db/schema'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
 const seed = freshState()
@@ -141,6 +141,11 @@ describe('loading the scale', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify({ type: '2', video: '/v/a.mp4', title: '新' }),
     })).json()) as { data: { id: number } }
     expect(note.data.id).toBe(lastNote! + 1)
+    const address = (await (await app.request(`${api}/address/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken },
+      body: JSON.stringify({ realName: '赵六', phone: '13900000000', country: '', province: '吉林省', city: '长春市', district: '朝阳区', detail: '人民大街 1 号', defaultStatus: 0 }),
+    })).json()) as { code: number; data: { id: number } }
+    expect(address.data.id).toBe((await database().select({ n: max(addresses.id) }).from(addresses))[0].n)
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
