@@ -264,6 +264,31 @@ describe('the feed and its search', () => {
   })
 })
 
+describe('what a member received', () => {
+  it('counts and lists the likes and comments others gave their notes, not their own, in the message centre and on their page', async () => {
+    const [one, two] = await twoMembers()
+    type Unread = { receivedCount: number; likeReceivedCount: number }
+    type Center = { likeNum: number; getLikeNum: number; collectNum: number; worksNum: number }
+    const unread = async () => (await call<Unread>('GET', 'cms/notice/unRead/count', one)).data
+    const center = async (token: string) => (await call<Center>('GET', 'user/center', token)).data
+    const rows = async (path: string, token = one) => ((await call('GET', `${path}?pageNum=1&pageSize=100`, token)).rows ?? []) as unknown as Array<{ id: number; uid: number; noteId: number; content: string }>
+    const [before, mine, theirs] = [await unread(), await center(one), await center(two)]
+    // note 3 is member 1's and neither has liked it
+    await call('POST', 'cms/note/like/3', two)
+    await call('POST', 'cms/note/like/3', one)
+    await call('POST', 'cms/note/collect/3', two)
+    await call('POST', 'cms/note/reply/add', two, { noteId: 3, content: '来自二号', replyId: 0 })
+    await call('POST', 'cms/note/reply/add', one, { noteId: 3, content: '自己的', replyId: 0 })
+    expect(await unread()).toMatchObject({ receivedCount: before.receivedCount + 1, likeReceivedCount: before.likeReceivedCount + 1 })
+    expect(await center(one)).toMatchObject({ likeNum: mine.likeNum + 1, getLikeNum: mine.getLikeNum + 2, worksNum: mine.worksNum })
+    expect(await center(two)).toMatchObject({ likeNum: theirs.likeNum + 1, collectNum: theirs.collectNum + 1 })
+    expect((await rows('cms/user/my/like/receive/list')).filter((r) => r.noteId === 3)).toMatchObject([{ id: 3_002, uid: 2 }])
+    expect((await rows('cms/user/my/reply/receive/list')).at(-1)).toMatchObject({ uid: 2, noteId: 3, content: '来自二号' })
+    expect((await rows('cms/user/my/reply/send/list', two)).at(-1)).toMatchObject({ uid: 2, content: '来自二号' })
+    expect((await call<{ total: number }>('GET', 'community/user/home/like/list/1?page=1&limit=1', one)).data.total).toBe(before.likeReceivedCount + 1)
+  })
+})
+
 describe('user homes, blocks and reports', () => {
   let one: string
   let two: string
