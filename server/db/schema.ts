@@ -8,6 +8,7 @@ export * from './live-schema'
 export * from './member-schema'
 export * from './social-schema'
 export * from './community-schema'
+export * from './direct-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -11,6 +11,7 @@ import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
 import { communityTables } from './community-moves'
+import { directTables } from './direct-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -52,6 +53,7 @@ export const MOVED: MovedTable[] = [
   ...memberTables,
   ...socialTables,
   ...communityTables,
+  ...directTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

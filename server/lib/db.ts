@@ -55,6 +55,9 @@ export type MovedCollection =
   | 'reportCategories'
   | 'reports'
   | 'noteHotWords'
+  | 'chats'
+  | 'chatMessages'
+  | 'notices'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -6,6 +6,7 @@ import { liveMigrations } from '../db/live-moves'
 import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
 import { communityMigrations } from '../db/community-moves'
+import { directMigrations } from '../db/direct-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -151,6 +152,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...memberMigrations,
   ...socialMigrations,
   ...communityMigrations,
+  ...directMigrations,
 ]
 
 /** Brings the schema up to the last step. */

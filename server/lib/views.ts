@@ -5,7 +5,7 @@ import { centsText } from '../../src/utils/amount'
 import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
-import { db, type User } from './db'
+import { db } from './db'
 import { linePaidCents, lineShares } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
@@ -39,13 +39,15 @@ export function productRow(p: ProductStore): ProductRow {
   }
 }
 
-/** `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`). */
-export function merchantRecord(merId: number, user: User | null, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
+/**
+ * `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`);
+ * `chatSn`: the member's conversation with the shop (lib/direct-chats' `chatSnWith`).
+ */
+export function merchantRecord(merId: number, chatSn: string, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
   const m = merchantOf(merId)
   if (!m) return null
-  const chat = user ? db().chats.find((c) => c.uids.includes(user.id) && c.uids.includes(m.uid)) : undefined
   const { qualificationPicture: _q, postage_score: _a, product_score: _b, service_score: _c, createTime: _d, keywords: _e, ...rest } = m
-  return { ...rest, chatSn: chat?.chatSn ?? '', isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
+  return { ...rest, chatSn, isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
 }
 
 /** `marks`: whether the member keeps the product and follows its shop (read by the route). */

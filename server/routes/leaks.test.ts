@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
-import { app, call, twoMembers, url } from '../test-kit'
+import { app, call, messageCount, twoMembers, url } from '../test-kit'
 import { database } from '../db'
 import { noteReplies } from '../db/schema'
 import { allReplies, noteRow, replyLikers } from '../test-notes'
@@ -79,9 +79,9 @@ describe('blocking', () => {
     const send = () => call('POST', 'im/chat/send', me, { toUid: 2, msgType: 0, content: '你好' })
     expect((await send()).code).toBe(200)
     expect((await call('POST', 'user/blacklist/add', other, { blackUid: 1 })).code).toBe(200)
-    const before = db().chatMessages.length
+    const before = await messageCount()
     expect(await send()).toMatchObject({ code: 400, msg: '对方已拒收你的消息' })
-    expect(db().chatMessages).toHaveLength(before)
+    expect(await messageCount()).toBe(before)
     // the one who blocked may still write
     expect((await call('POST', 'im/chat/send', other, { toUid: 1, msgType: 0, content: '你好' })).code).toBe(200)
   })

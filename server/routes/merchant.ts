@@ -9,6 +9,7 @@ import { and, asc, count, eq } from 'drizzle-orm'
 import { q } from '../db'
 import { brands, merClasses, merCollects, merTypes } from '../db/schema'
 import { followOf } from '../lib/collects'
+import { chatSnWith } from '../lib/direct-chats'
 import { onShelf, queryProducts, searchWord } from '../lib/catalog'
 import { listPage, pagedListData, pageOf } from '../lib/paging'
 import { readThrough } from '../lib/read-cache'
@@ -53,13 +54,13 @@ export function merchantRoutes(api: Hono): void {
     const m = merchantOf(merId)
     if (!m) return fail(c, '店铺不存在', 400)
     // with the chat conversation too, so the detail page can contact the shop
-    const rec = merchantRecord(m.id, user, follow)
+    const rec = merchantRecord(m.id, await chatSnWith(user?.id, m.uid), follow)
     return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: follow.isCollect })
   })
 
   open(api, p.getMerIndexInfoApi, async (c, user, a) => {
     const merId = id(a.id)
-    const rec = merchantRecord(merId, user, await followOf(user?.id, merId))
+    const rec = merchantRecord(merId, await chatSnWith(user?.id, merchantOf(merId)?.uid), await followOf(user?.id, merId))
     return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
   })
 

@@ -1,12 +1,13 @@
 import { count, max } from 'drizzle-orm'
 import type { PgTable } from 'drizzle-orm/pg-core'
 import { database } from '../db'
-import { addresses, noteReplies, notes } from '../db/schema'
+import { addresses, directChats, directMessages, noteReplies, notes } from '../db/schema'
+import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
 import { buildSeed } from '.'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
-import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
+import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
 
 /**
  * Puts the scale's rows where the server keeps its data: today the state, written to the
@@ -48,7 +49,7 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const base = {
     products: s.products,
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: noteCount, noteReplies: replyCount, chatMessages: s.chatMessages.length },
+    counts: { orders: s.orders.length, notes: noteCount, noteReplies: replyCount, chatMessages: (await d.select({ n: count() }).from(directMessages))[0].n },
   }
   const after = {
     orderId: lastId(s.orders),
@@ -56,25 +57,40 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
     addressId: (await d.select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
     noteId: (await d.select({ n: max(notes.id) }).from(notes))[0].n ?? 0,
     replyId: (await d.select({ n: max(noteReplies.id) }).from(noteReplies))[0].n ?? 0,
-    messageId: lastId(s.chatMessages),
+    messageId: (await d.select({ n: max(directMessages.id) }).from(directMessages))[0].n ?? 0,
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, notes: written, noteReplies: replies, ...rest } = chunk
-    // the addresses, notes and comments have tables of their own; the rest is still the state's
+    const { addresses: made, notes: written, noteReplies: replies, chats, chatMessages, ...rest } = chunk
+    // the addresses, notes, comments and chats have tables of their own; the rest is still the state's
     await inRuns(addresses, made)
     await inRuns(notes, written.map(({ likedBy: _l, collectedBy: _c, ...n }) => n))
     await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r))
+    await insertChats(chats, chatMessages)
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += chunk.users.length
     done.orders += chunk.orders.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length
-    done.chatMessages += chunk.chatMessages.length
+    done.chatMessages += chatMessages.length
     onChunk?.(done)
   }
-  // the ids handed out next follow the ones written here
+  // the addresses, notes and comments came with their ids: the next one made goes on after them
   for (const t of [addresses, notes, noteReplies]) await syncIdentity(d, t)
   return done
+}
+
+/** A chunk's conversations and their messages, in runs; the tables number them. */
+async function insertChats(chats: ScaleChunk['chats'], messages: ScaleChunk['chatMessages']): Promise<void> {
+  const made = new Map<string, { id: number; uidA: number; uidB: number }>()
+  for (let i = 0; i < chats.length; i += 500) {
+    const rows = await database()
+      .insert(directChats)
+      .values(chats.slice(i, i + 500).map((c) => chatRow(c)))
+      .returning({ id: directChats.id, chatSn: directChats.chatSn, uidA: directChats.uidA, uidB: directChats.uidB })
+    for (const r of rows) made.set(r.chatSn, r)
+  }
+  const rows = messages.map((m) => messageRow(m, made.get(m.chatSn)!, false))
+  for (let i = 0; i < rows.length; i += 500) await database().insert(directMessages).values(rows.slice(i, i + 500))
 }

@@ -5,13 +5,14 @@ import { serverConfig } from '../lib/config'
 import { db, freshState, nextId, setState } from '../lib/db'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
+import { buildSeed } from '.'
+import { count, gte, max, sum } from 'drizzle-orm'
+import { database } from '../db'
+import { directChats, noteReplies, notes } from '../db/schema'
+import { messageCount } from '../test-kit'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
-import { buildSeed } from '.'
-import { max } from 'drizzle-orm'
-import { database } from '../db'
-import { addresses, noteReplies, notes } from '../db/schema'
-import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
 const seed = freshState()
 // the collections that moved to tables are the seed's, not the state's
@@ -21,7 +22,7 @@ const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   base: {
     products: seed.products,
     staffUid: 3,
-    counts: { orders: seed.orders.length, notes: seedRows.notes.length, noteReplies: seedRows.noteReplies.length, chatMessages: seed.chatMessages.length },
+    counts: { orders: seed.orders.length, notes: seedRows.notes.length, noteReplies: seedRows.noteReplies.length, chatMessages: seedRows.chatMessages.length },
   },
   after: { orderId: 100, lineId: 500, addressId: 10, noteId: 50, replyId: 80, messageId: 40 },
   ...more,
@@ -131,6 +132,11 @@ describe('loading the scale', () => {
     const page = (await (await app.request(`${api}/oms/order/list?pageNum=1&pageSize=10&status=-1`, { headers: { 'Authori-zation': login.data.loginToken } })).json()) as { rows: unknown[]; total: number }
     expect(page).toMatchObject({ total: HEAVY_ORDERS })
     expect(page.rows).toHaveLength(10)
+    const address = { realName: '甲', phone: '13900000000', country: '', province: '吉林省', city: '长春市', district: '朝阳区', detail: '1 号', defaultStatus: 0 }
+    const added = (await (await app.request(`${api}/address/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify(address),
+    })).json()) as { code: number; msg: string }
+    expect(added).toMatchObject({ code: 200 })
     const last = Math.max(...db().orders.map((o) => o.id))
     expect(nextId('orders')).toBe(last + 1)
     // the notes and comments are in their tables, and a new note's id follows theirs
@@ -141,11 +147,11 @@ describe('loading the scale', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify({ type: '2', video: '/v/a.mp4', title: '新' }),
     })).json()) as { data: { id: number } }
     expect(note.data.id).toBe(lastNote! + 1)
-    const address = (await (await app.request(`${api}/address/add`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken },
-      body: JSON.stringify({ realName: '赵六', phone: '13900000000', country: '', province: '吉林省', city: '长春市', district: '朝阳区', detail: '人民大街 1 号', defaultStatus: 0 }),
-    })).json()) as { code: number; data: { id: number } }
-    expect(address.data.id).toBe((await database().select({ n: max(addresses.id) }).from(addresses))[0].n)
+    // the customer-service conversations are in their tables, each member's with its one unread answer
+    expect(t.chatMessages).toBeGreaterThan(0)
+    expect(await messageCount()).toBe(seedRows.chatMessages.length + t.chatMessages)
+    const [{ n, unread }] = await database().select({ n: count(), unread: sum(directChats.unreadB) }).from(directChats).where(gte(directChats.uidB, FIRST_SCALE_UID))
+    expect([n, Number(unread)]).toEqual([t.chatMessages / t.conversationLength, t.chatMessages / t.conversationLength])
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
