@@ -10,6 +10,7 @@ import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
+import { communityTables } from './community-moves'
 import { directTables } from './direct-moves'
 import { catalogTables } from './catalog-moves'
 import { accountTables } from './account-moves'
@@ -54,6 +55,7 @@ export const MOVED: MovedTable[] = [
   ...liveTables,
   ...memberTables,
   ...socialTables,
+  ...communityTables,
   ...directTables,
   ...catalogTables,
 ]

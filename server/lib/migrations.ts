@@ -5,6 +5,7 @@ import { contentMigrations } from '../db/content-moves'
 import { liveMigrations } from '../db/live-moves'
 import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
+import { communityMigrations } from '../db/community-moves'
 import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
 import { accountMigrations } from '../db/account-moves'
@@ -152,6 +153,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...liveMigrations,
   ...memberMigrations,
   ...socialMigrations,
+  ...communityMigrations,
   ...directMigrations,
   ...catalogMigrations,
   ...accountMigrations,

@@ -8,6 +8,7 @@ import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { briefsOf, staffUser, userExists, type Brief } from '../lib/accounts'
 import { rowsPage, rowsPageOf } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
+import { receivedCounts } from '../lib/notes'
 import {
   chatOf, conversationPage, hideMessage, markRead, messagePage, noticePage, otherOf, readAllNotices, readNotice, sendDirect, unreadIn, unreadNotices,
   type ConversationLine, type Notice,
@@ -76,11 +77,11 @@ export function chatRoutes(api: Hono): void {
   })
 
   authed(api, p.getMsgUnRead, async (c, user) => {
-    const s = db()
+    const got = await receivedCounts(user.id)
     return ok(c, {
       systemMessageCount: await unreadNotices(user.id),
-      receivedCount: s.noteReplies.filter((r) => r.uid !== user.id && s.notes.some((n) => n.id === r.noteId && n.authorId === user.id)).length,
-      likeReceivedCount: s.notes.filter((x) => x.authorId === user.id).reduce((sum, x) => sum + x.likedBy.filter((u) => u !== user.id).length, 0),
+      receivedCount: got.replies,
+      likeReceivedCount: got.likes,
     })
   })
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
+import { allNotes, allReplies, allReports, noteRow } from '../test-notes'
 import { serverClockMs, zonedText } from '../lib/zones'
 import { app, call, login, twoMembers, url } from '../test-kit'
 
-const note = (id: number) => db().notes.find((n) => n.id === id)!
+const note = async (id: number) => (await noteRow(id))!
 
 describe('community notes', () => {
   let one: string
@@ -14,8 +14,8 @@ describe('community notes', () => {
     ;[one, two] = await twoMembers()
   })
 
-  it('seeds notes of both kinds in every review state and every comment state', () => {
-    const notes = db().notes
+  it('seeds notes of both kinds in every review state and every comment state', async () => {
+    const notes = await allNotes()
     for (const type of [1, 2]) for (const audit of [0, 1, 2, 3]) expect(notes.some((n) => n.type === type && n.auditStatus === audit), `type ${type} audit ${audit}`).toBe(true)
     for (const reply of [1, 2, 3]) expect(notes.some((n) => n.replyStatus === reply)).toBe(true)
     expect(notes.some((n) => n.replyStatus === 3 && !n.platReplySwitch)).toBe(true)
@@ -37,10 +37,10 @@ describe('community notes', () => {
     ['POST', 'cms/note/delete/17'],
     ['POST', 'cms/note/reply/switch/17'],
   ])('refuses %s %s from a member who did not write the note, and leaves it as it was', async (method, path) => {
-    const before = { ...note(17) }
+    const before = await note(17)
     const r = await call(method, path, two)
     expect(r.code).not.toBe(200)
-    expect(note(17)).toMatchObject({ isDel: before.isDel, replyStatus: before.replyStatus })
+    expect(await note(17)).toMatchObject({ isDel: before.isDel, replyStatus: before.replyStatus })
     // the author may
     expect((await call(method, path, one)).code).toBe(200)
   })
@@ -49,7 +49,7 @@ describe('community notes', () => {
     expect((await call<{ replyStatus: number }>('POST', 'cms/note/reply/switch/17', one)).data.replyStatus).toBe(2)
     expect((await call<{ replyStatus: number }>('POST', 'cms/note/reply/switch/17', one)).data.replyStatus).toBe(1)
     expect((await call('POST', 'cms/note/reply/switch/18', one)).code).not.toBe(200)
-    expect(note(18).replyStatus).toBe(3)
+    expect((await note(18)).replyStatus).toBe(3)
     expect((await call<{ replyStatus: number }>('POST', 'cms/note/reply/switch/19', one)).data.replyStatus).toBe(1)
   })
 
@@ -74,7 +74,7 @@ describe('community notes', () => {
 
     it('a comment heads the list; replies to it and to its replies sit under it in order, naming whom a reply to a reply answers', async () => {
       const c = await add(two, '新评论')
-      expect(c.data.noteReplyNum).toBe(db().notes.find((n) => n.id === 17)!.replyNum)
+      expect(c.data.noteReplyNum).toBe((await note(17)).replyNum)
       const r1 = await add(one, '回评论', c.data.id)
       const r2 = await add(two, '回回复', r1.data.id)
       expect(r1.data.reviewUserNickname).toBe('')
@@ -102,10 +102,10 @@ describe('community notes', () => {
       await add(one, '跟着删', c.data.id)
       const del = (token: string) => call<number>('POST', `cms/video/reply/delete/${c.data.id}`, token)
       expect((await del(third)).code).not.toBe(200)
-      expect(db().noteReplies.some((r) => r.id === c.data.id)).toBe(true)
+      expect((await allReplies()).some((r) => r.id === c.data.id)).toBe(true)
       const r = await del(one)
       expect(r.code).toBe(200)
-      expect(db().noteReplies.some((x) => x.id === c.data.id || x.rootId === c.data.id)).toBe(false)
+      expect((await allReplies()).some((x) => x.id === c.data.id || x.rootId === c.data.id)).toBe(false)
       expect(r.data).toBe((await call<number>('GET', 'cms/note/reply/count/17')).data)
       const own = await add(two, '自己删')
       expect((await call('POST', `cms/video/reply/delete/${own.data.id}`, two)).code).toBe(200)
@@ -143,7 +143,7 @@ describe('publishing and editing notes', () => {
   it('a new note is its author’s (from the token) and, with nobody to review it (NOTE_REVIEW auto), reaches the feed at once', async () => {
     const added = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ authorId: 2, title: '两张图' }))
     expect(added.code).toBe(200)
-    const n = note(added.data.id)
+    const n = await note(added.data.id)
     expect(n).toMatchObject({ authorId: 1, auditStatus: 1, cover: '/p/a.png', title: '两张图', replyStatus: 1 })
     expect(await feedOf(two)).toContain(n.id)
     expect((await call('POST', `cms/note/like/${n.id}`, two)).code).toBe(200)
@@ -154,7 +154,7 @@ describe('publishing and editing notes', () => {
     serverConfig.noteReview = 'manual'
     const added = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ title: '待审' }))
     const nid = added.data.id
-    expect(note(nid).auditStatus).toBe(0)
+    expect((await note(nid)).auditStatus).toBe(0)
     expect(ids(await call<Rows>('GET', 'cms/note/my/list?page=1&limit=50', one))).toContain(nid)
     expect(await feedOf(two)).not.toContain(nid)
     for (const [method, path, body] of [
@@ -165,7 +165,7 @@ describe('publishing and editing notes', () => {
       expect((await call(method, path, two, body)).code, path).not.toBe(200)
       expect((await call(method, path, one, body)).code, path).toBe(200)
     }
-    expect(note(nid)).toMatchObject({ collectedBy: [1], likedBy: [1] })
+    expect(await note(nid)).toMatchObject({ collectedBy: [1], likedBy: [1] })
     // its comments are read by nobody else, signed in or not
     for (const path of [`cms/note/reply/list/${nid}?pageNum=1&pageSize=10`, `cms/note/reply/count/${nid}`]) {
       expect((await call('GET', path)).code, path).not.toBe(200)
@@ -176,9 +176,9 @@ describe('publishing and editing notes', () => {
 
   // the requests that took a collect and read the comments of seed note 14, under review (user 2's)
   it('a note under review takes no collect from another member, and its comments are not read without a login', async () => {
-    const before = [...note(14).collectedBy]
+    const before = (await note(14)).collectedBy
     expect((await call('POST', 'cms/note/collect/14', one)).code).not.toBe(200)
-    expect(note(14).collectedBy).toEqual(before)
+    expect((await note(14)).collectedBy).toEqual(before)
     expect((await call('GET', 'cms/note/reply/list/14?pageNum=1&pageSize=10')).code).not.toBe(200)
     expect((await call('POST', 'cms/note/collect/14', two)).code).toBe(200)
   })
@@ -189,32 +189,32 @@ describe('publishing and editing notes', () => {
     ['a video note without its video', pictureNote({ type: '2', image: '' })],
     ['a title past 200 characters', pictureNote({ title: '字'.repeat(201) })],
   ])('refuses %s', async (_case, body) => {
-    const before = db().notes.length
+    const before = (await allNotes()).length
     expect((await call('POST', 'cms/note/add', one, body)).code).not.toBe(200)
-    expect(db().notes.length).toBe(before)
+    expect((await allNotes()).length).toBe(before)
   })
 
   it('an empty title is allowed, and a title of 200 characters is kept whole', async () => {
     const r = await call<{ id: number }>('POST', 'cms/note/add', one, pictureNote({ title: '字'.repeat(200) }))
-    expect(note(r.data.id).title).toHaveLength(200)
+    expect((await note(r.data.id)).title).toHaveLength(200)
     expect((await call('POST', 'cms/note/add', one, pictureNote())).code).toBe(200)
   })
 
   it('only the author saves an edit; under NOTE_REVIEW manual the edited note goes back to review and keeps its comment state', async () => {
     serverConfig.noteReview = 'manual'
     // 24 is user 1's video closed by the platform, comments closed by the platform too
-    const before = { ...note(24) }
+    const before = await note(24)
     const edit = { ...pictureNote({ id: 24, type: '2', image: '', video: '/v/new.mp4', cover: '/v/new.png', title: '改过的视频', replyStatus: 1 }) }
     expect((await call('POST', 'cms/note/update', two, edit)).code).not.toBe(200)
-    expect(note(24)).toEqual(before)
+    expect(await note(24)).toEqual(before)
 
     expect((await call('POST', 'cms/note/update', one, edit)).code).toBe(200)
-    expect(note(24)).toMatchObject({ authorId: 1, auditStatus: 0, refusal: '', title: '改过的视频', video: '/v/new.mp4', cover: '/v/new.png', replyStatus: 3 })
+    expect(await note(24)).toMatchObject({ authorId: 1, auditStatus: 0, refusal: '', title: '改过的视频', video: '/v/new.mp4', cover: '/v/new.png', replyStatus: 3 })
   })
 
   it('under NOTE_REVIEW manual a passed note that is edited is hidden from others until reviewed again', async () => {
     serverConfig.noteReview = 'manual'
-    expect(note(17).auditStatus).toBe(1)
+    expect((await note(17)).auditStatus).toBe(1)
     await call('POST', 'cms/note/update', one, pictureNote({ id: 17, title: '改一下' }))
     expect((await call('GET', 'cms/note/user/detail/17', two)).code).not.toBe(200)
     expect((await call('GET', 'cms/note/user/detail/17', one)).code).toBe(200)
@@ -234,6 +234,58 @@ describe('publishing and editing notes', () => {
     const picture = await send('image/png', 'a.png')
     expect(picture.data?.cover).toBeUndefined()
     expect((await send('application/x-msdownload', 'a.exe')).code).not.toBe(200)
+  })
+})
+
+describe('the feed and its search', () => {
+  let one: string
+  beforeEach(async () => {
+    ;[one] = await twoMembers()
+  })
+  type Page = { list: Array<{ id: number; title: string }>; total: number; totalPage: number }
+  const feed = async (qs: string) => (await call<Page>('GET', `cms/note/discover/list?${qs}`, one)).data
+
+  it('pages newest first, each note once, with the whole count', async () => {
+    const all = await feed('page=1&limit=100')
+    const pages = await Promise.all([1, 2, 3].map((p) => feed(`page=${p}&limit=7`)))
+    expect(pages.flatMap((p) => p.list.map((n) => n.id))).toEqual(all.list.slice(0, 21).map((n) => n.id))
+    expect(all.list.map((n) => n.id)).toEqual([...all.list.map((n) => n.id)].sort((x, y) => y - x))
+    expect(pages.map((p) => [p.total, p.totalPage])).toEqual(Array(3).fill([all.total, Math.ceil(all.total / 7)]))
+  })
+
+  it('matches `%` and `_` as typed, and a word in the title or the text', async () => {
+    const pictures = JSON.stringify(['/p/a.png'])
+    for (const title of ['满 100% 减', '下_划线', '满 100 减']) await call('POST', 'cms/note/add', one, { type: '1', image: pictures, title, content: '' })
+    const titles = async (word: string) => (await feed(`page=1&limit=50&searchWord=${encodeURIComponent(word)}`)).list.map((n) => n.title)
+    expect(await titles('%')).toEqual(['满 100% 减'])
+    expect(await titles('_')).toEqual(['下_划线'])
+    expect(await titles('100%')).toEqual(['满 100% 减'])
+    expect((await titles('日常 3')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('what a member received', () => {
+  it('counts and lists the likes and comments others gave their notes, not their own, in the message centre and on their page', async () => {
+    const [one, two] = await twoMembers()
+    type Unread = { receivedCount: number; likeReceivedCount: number }
+    type Center = { likeNum: number; getLikeNum: number; collectNum: number; worksNum: number }
+    const unread = async () => (await call<Unread>('GET', 'cms/notice/unRead/count', one)).data
+    const center = async (token: string) => (await call<Center>('GET', 'user/center', token)).data
+    const rows = async (path: string, token = one) => ((await call('GET', `${path}?pageNum=1&pageSize=100`, token)).rows ?? []) as unknown as Array<{ id: number; uid: number; noteId: number; content: string }>
+    const [before, mine, theirs] = [await unread(), await center(one), await center(two)]
+    // note 3 is member 1's and neither has liked it
+    await call('POST', 'cms/note/like/3', two)
+    await call('POST', 'cms/note/like/3', one)
+    await call('POST', 'cms/note/collect/3', two)
+    await call('POST', 'cms/note/reply/add', two, { noteId: 3, content: '来自二号', replyId: 0 })
+    await call('POST', 'cms/note/reply/add', one, { noteId: 3, content: '自己的', replyId: 0 })
+    expect(await unread()).toMatchObject({ receivedCount: before.receivedCount + 1, likeReceivedCount: before.likeReceivedCount + 1 })
+    expect(await center(one)).toMatchObject({ likeNum: mine.likeNum + 1, getLikeNum: mine.getLikeNum + 2, worksNum: mine.worksNum })
+    expect(await center(two)).toMatchObject({ likeNum: theirs.likeNum + 1, collectNum: theirs.collectNum + 1 })
+    expect((await rows('cms/user/my/like/receive/list')).filter((r) => r.noteId === 3)).toMatchObject([{ id: 3_002, uid: 2 }])
+    expect((await rows('cms/user/my/reply/receive/list')).at(-1)).toMatchObject({ uid: 2, noteId: 3, content: '来自二号' })
+    expect((await rows('cms/user/my/reply/send/list', two)).at(-1)).toMatchObject({ uid: 2, content: '来自二号' })
+    expect((await call<{ total: number }>('GET', 'community/user/home/like/list/1?page=1&limit=1', one)).data.total).toBe(before.likeReceivedCount + 1)
   })
 })
 
@@ -258,7 +310,7 @@ describe('user homes, blocks and reports', () => {
   })
 
   it('a blocked author’s notes leave every list served to the member who blocked them: feeds, search, topics, recommendations', async () => {
-    const topic = db().notes.find((n) => n.authorId === 2 && n.auditStatus === 1 && n.topicList.length)!.topicList[0].id
+    const topic = (await allNotes()).find((n) => n.authorId === 2 && n.auditStatus === 1 && n.topicList.length)!.topicList[0].id
     type Row = { authorId: number; id?: number; authorName?: string }
     const lists = async () => {
       const rows = (r: unknown) => {
@@ -285,7 +337,7 @@ describe('user homes, blocks and reports', () => {
 
   it('note and comment times are the instants of the server’s clock, written in the zone the device names', async () => {
     const r = await call<{ createTime: string }>('POST', 'cms/note/reply/add', one, { noteId: 17, content: '几点了', replyId: 0 })
-    const stored = db().noteReplies.find((x) => x.content === '几点了')!.createTime
+    const stored = (await allReplies()).find((x) => x.content === '几点了')!.createTime
     const at = new Date(serverClockMs(stored))
     expect(r.data.createTime).toBe(stored)
     const inZone = async (zone: string) => {
@@ -295,7 +347,7 @@ describe('user homes, blocks and reports', () => {
     expect(await inZone('Asia/Shanghai')).toBe(zonedText(at.getTime(), 'Asia/Shanghai'))
     expect(await inZone('America/New_York')).toBe(zonedText(at.getTime(), 'America/New_York'))
     const detail = await app.request(url('cms/note/user/detail/17'), { headers: { 'Time-Zone': 'Asia/Tokyo' } })
-    expect(((await detail.json()) as { data: { createTime: string } }).data.createTime).toBe(zonedText(serverClockMs(note(17).createTime), 'Asia/Tokyo'))
+    expect(((await detail.json()) as { data: { createTime: string } }).data.createTime).toBe(zonedText(serverClockMs((await note(17)).createTime), 'Asia/Tokyo'))
   })
 
   it('records a report under the token\'s member, whatever `userId` the body names', async () => {
@@ -303,7 +355,7 @@ describe('user homes, blocks and reports', () => {
     expect(r.code).toBe(200)
     const u = await call('POST', 'user/report/add', two, { userId: 1, toUid: 1, authorName: 'y', reason: '骚扰', reportCategoryId: 3 })
     expect(u.code).toBe(200)
-    expect(db().reports.map((x) => [x.uid, x.kind, x.targetId, x.reportCategoryId])).toEqual([[2, 'note', 17, 2], [2, 'user', 1, 3]])
+    expect((await allReports()).map((x) => [x.uid, x.kind, x.targetId, x.reportCategoryId])).toEqual([[2, 'note', 17, 2], [2, 'user', 1, 3]])
   })
 
   it.each([
@@ -313,6 +365,6 @@ describe('user homes, blocks and reports', () => {
   ])('refuses a report with %s and records nothing', async (_case, body) => {
     expect((await call('POST', 'cms/note/report/add', one, { noteId: 17, ...body })).code).not.toBe(200)
     expect((await call('POST', 'user/report/add', one, { toUid: 2, ...body })).code).not.toBe(200)
-    expect(db().reports).toEqual([])
+    expect(await allReports()).toEqual([])
   })
 })

@@ -1,17 +1,21 @@
 import type { Context, Hono } from 'hono'
+import { and, asc, count, eq, ne, notExists } from 'drizzle-orm'
 import { apiPaths } from '../../src/api/paths'
 import type { NoteRecord, NoteReply } from '../../src/types/community'
-import { db, nextId, type User } from '../lib/db'
+import { q } from '../db'
+import { blacklist, communityCategories, noteHotWords, reportCategories, reports, users } from '../db/schema'
+import type { User } from '../lib/db'
 import { productsInOrder } from '../lib/products'
 import { fail, ok } from '../lib/reply'
-import type { NoteReplyStore, NoteStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
 import { briefsOf, findUser, updateUser, userExists, usersAmong, type Brief } from '../lib/accounts'
-import { and, asc, count, eq, ne, notExists } from 'drizzle-orm'
-import { q } from '../db'
-import { blacklist, users } from '../db/schema'
-import { listPage, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
-import { blockedBy, fansCount, fansCounts, followedAmong, followedBy, followingCount, followPage, hasBlocked, isFollowing, relationsOf, toggleFollow, type Relations } from '../lib/social'
+import { listPage, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
+import { readThrough } from '../lib/read-cache'
+import { fansCount, fansCounts, followedAmong, followedBy, followingCount, followPage, hasBlocked, isFollowing, relationsOf, toggleFollow, type Relations } from '../lib/social'
+import {
+  addNote, addReply, countShare, latestOf, likesReceived, liveNote, noteById, marksOf, memberCounts, notePage as notesOf, removeReply, replyCount, replyOf,
+  replyPage, repliesLiked, repliesOf, toggleMark, toggleReplyLike, updateOwnNote, type Note, type NoteQuery, type Reply,
+} from '../lib/notes'
 import { serverConfig } from '../lib/config'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
 
@@ -26,39 +30,45 @@ const d = apiPaths.discoverActions
 type Zone = string | undefined
 const shown = (time: string, zone: Zone) => (zone && time ? zonedText(serverClockMs(time), zone) : time)
 
-export function noteView(n: NoteStore, viewer: User | null, zone: Zone, rel: Relations, authors: (uid: number) => Brief): NoteRecord {
-  const { likedBy, collectedBy, isDel: _d, ...rest } = n
-  const a = authors(n.authorId)
+/** How the viewer stands to a page of notes: their authors, and the viewer's own likes and collects. */
+interface Marks extends Relations {
+  likes: Set<number>
+  collects: Set<number>
+  /** the names and avatars of the page's authors */
+  authors: (uid: number) => Brief
+}
+
+async function marksFor(viewer: User | null, page: Note[]): Promise<Marks> {
   const vid = viewer?.id ?? 0
+  const rel = await relationsOf(vid, page.map((n) => n.authorId))
+  return { ...rel, ...(await marksOf(vid, page.map((n) => n.id))), authors: await briefsOf(page.map((n) => n.authorId)) }
+}
+
+export function noteView(n: Note, zone: Zone, m: Marks): NoteRecord {
+  const { likes, collects, isDel: _d, ...rest } = n
+  const a = m.authors(n.authorId)
   return {
     ...rest,
     authorName: a.nickname,
     authorAvatar: a.avatar,
-    isConcerned: rel.follows.has(n.authorId),
-    isBlack: rel.blocks.has(n.authorId),
-    userIsLike: likedBy.includes(vid),
-    userIsCollect: collectedBy.includes(vid),
-    likeNum: n.likeNum + likedBy.length,
-    collectNum: n.collectNum + collectedBy.length,
+    isConcerned: m.follows.has(n.authorId),
+    isBlack: m.blocks.has(n.authorId),
+    userIsLike: m.likes.has(n.id),
+    userIsCollect: m.collects.has(n.id),
+    likeNum: n.likeNum + likes,
+    collectNum: n.collectNum + collects,
     createTime: shown(n.createTime, zone),
   }
 }
 
 /**
- * Notes a member's lists may hold: passed and not deleted (an author also sees their own under
- * review), and none by an author the member blocked.
+ * A comment with the replies under it (`known` holds them and the comments they answer), as the
+ * viewer sees it.
  */
-async function visible(viewer: User | null): Promise<NoteStore[]> {
-  const s = db()
-  const shut = await blockedBy(viewer?.id ?? 0)
-  return s.notes.filter((n) => !n.isDel && !shut.has(n.authorId) && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
-}
-
-/** A comment with its answers; `brief` names the writers of `all` (looked up once for the list). */
-function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[], brief: (uid: number) => Brief, zone?: Zone): NoteReply {
+function replyView(r: Reply, liked: Set<number>, known: Reply[], brief: (uid: number) => Brief, zone?: Zone): NoteReply {
   const u = brief(r.uid)
-  const answered = r.replyId ? all.find((x) => x.id === r.replyId) : undefined
-  const children = all.filter((x) => x.rootId === r.id && r.rootId === 0)
+  const answered = r.replyId ? known.find((x) => x.id === r.replyId) : undefined
+  const children = r.rootId === 0 ? known.filter((x) => x.rootId === r.id) : []
   return {
     id: r.id,
     noteId: r.noteId,
@@ -67,21 +77,21 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
     avatar: u.avatar,
     content: r.content,
     createTime: shown(r.createTime, zone),
-    isLike: !!viewer && r.likedBy.includes(viewer.id),
-    countStart: r.likedBy.length,
+    isLike: liked.has(r.id),
+    countStart: r.likes,
     countReply: children.length,
     replyId: r.replyId,
     replyNickname: answered ? brief(answered.uid).nickname : '',
     reviewUserNickname: answered && answered.id !== r.rootId ? brief(answered.uid).nickname : '',
     likeVirtually: 0,
-    replyList: children.map((x) => replyView(x, viewer, all, brief, zone)),
+    replyList: children.map((x) => replyView(x, liked, known, brief, zone)),
   }
 }
 
 async function homeOf(userId: number, viewer: User | null) {
   const u = userId === viewer?.id ? viewer : await findUser(userId)
   if (!u) return null
-  const notes = db().notes.filter((n) => !n.isDel && n.authorId === userId)
+  const counts = await memberCounts(userId, viewer?.id !== userId)
   return {
     id: u.id,
     avatar: u.avatar,
@@ -90,14 +100,13 @@ async function homeOf(userId: number, viewer: User | null) {
     signature: u.signature ?? '',
     isConcerned: await isFollowing(viewer?.id ?? 0, userId),
     isBlack: await hasBlocked(viewer?.id ?? 0, userId),
-    worksNum: notes.filter((n) => n.auditStatus === 1 || viewer?.id === userId).length,
-    collectNum: db().notes.filter((n) => n.collectedBy.includes(userId)).length,
-    likeNum: db().notes.filter((n) => n.likedBy.includes(userId)).length,
+    worksNum: counts.works,
+    collectNum: counts.collects,
+    likeNum: counts.likes,
     concernedNum: await followingCount(userId),
     fansNum: await fansCount(userId),
   }
 }
-
 /** One page of a member's follows or fans, each with their fans and whether the viewer follows them. */
 async function fanPage(c: Context, uid: number, side: 'author' | 'fan', viewer: User | null, a: Args) {
   const { pageNum, pageSize } = rowsPageOf(a)
@@ -115,28 +124,22 @@ async function fanPage(c: Context, uid: number, side: 'author' | 'fan', viewer: 
 }
 
 /**
- * One page of notes in the shape the caller asks for (`paged`'s choice unless named), each seen
- * as the viewer stands to its author.
+
+/**
+ * One page of the notes `f` names in the shape the caller asks for (`paged`'s choice unless
+ * named), each seen as the viewer stands to its author.
  */
-async function notePage(c: Context, notes: NoteStore[], viewer: User | null, a: Args, shape = pagingOf(a)) {
+async function notePage(c: Context, f: NoteQuery, viewer: User | null, a: Args, shape = pagingOf(a)) {
   const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
-  const slice = notes.slice(offset, offset + limit)
-  const rel = await relationsOf(viewer?.id ?? 0, slice.map((n) => n.authorId))
-  const authors = await briefsOf(slice.map((n) => n.authorId))
-  const rows = slice.map((n) => noteView(n, viewer, zoneOf(c), rel, authors))
-  return shape === 'pagedRows' ? rowsPage(c, rows, notes.length) : listPage(c, rows, notes.length, a)
+  const { rows: page, total } = await notesOf(f, offset, limit)
+  const marks = await marksFor(viewer, page)
+  const rows = page.map((n) => noteView(n, zoneOf(c), marks))
+  return shape === 'pagedRows' ? rowsPage(c, rows, total) : listPage(c, rows, total, a)
 }
 
 function rowsOffset(a: Args) {
   const { pageNum, pageSize } = rowsPageOf(a)
   return { offset: (pageNum - 1) * pageSize, limit: pageSize }
-}
-
-function toggle(list: number[], uid: number): boolean {
-  const i = list.indexOf(uid)
-  if (i >= 0) list.splice(i, 1)
-  else list.push(uid)
-  return i < 0
 }
 
 async function readPublish(a: Args) {
@@ -177,87 +180,84 @@ const TITLE_MAX = 200
  */
 const reviewed = () => ({ auditStatus: serverConfig.noteReview === 'manual' ? 0 : 1, refusal: '' }) as const
 
-const noteOf = (raw: unknown) => db().notes.find((n) => n.id === id(raw, 'noteId') && !n.isDel)
-/** A note that passed review: only such a note is shared. */
-const passedNote = (raw: unknown) => {
-  const n = noteOf(raw)
-  return n?.auditStatus === 1 ? n : undefined
-}
+const noteOf = (raw: unknown, lock = false) => liveNote(id(raw, 'noteId'), lock)
 /** A note the member may read, collect, like and comment: a passed one, or their own in any state. */
-const reachable = (raw: unknown, viewer: User | null) => {
-  const n = noteOf(raw)
+const reachable = async (raw: unknown, viewer: User | null) => {
+  const n = await noteOf(raw)
   return n && (n.auditStatus === 1 || (!!viewer && n.authorId === viewer.id)) ? n : undefined
-}
-
-function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number, zone: Zone) {
-  const s = db()
-  const mine = (n: NoteStore) => n.authorId === uid
-  if (kind === 'likeReceived')
-    return s.notes.filter(mine).flatMap((n) =>
-      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) })),
-    )
-  const replies = s.noteReplies.filter((r) => {
-    const n = s.notes.find((x) => x.id === r.noteId)
-    return kind === 'replySent' ? r.uid === uid : !!n && mine(n) && r.uid !== uid
-  })
-  return replies.map((r) => {
-    const n = s.notes.find((x) => x.id === r.noteId)!
-    return { id: r.id, uid: r.uid, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
-  })
-}
-
-/** One page of a member's likes or comments, with the names of that page's members. */
-async function interactionPage(c: Context, kind: 'likeReceived' | 'replyReceived' | 'replySent', v: User, a: Args, shape: 'pagedRows' | 'pagedListData') {
-  const all = interactionRows(kind, v.id, zoneOf(c))
-  const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
-  const page = all.slice(offset, offset + limit)
-  const brief = await briefsOf(page.map((r) => r.uid))
-  const rows = page.map((r) => ({ ...r, ...pick(brief(r.uid)) }))
-  return shape === 'pagedRows' ? rowsPage(c, rows, all.length) : listPage(c, rows, all.length, a)
 }
 
 const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar, fromNickname: u.nickname, fromAvatar: u.avatar })
 
-async function authorList(c: Context, viewer: User | null, a: Args, f: (n: NoteStore, authorId: number) => boolean) {
+/** One page of what a member received (likes, comments) or sent (comments), answered in the caller's shape. */
+async function interactionPage(c: Context, kind: 'likeReceived' | 'replyReceived' | 'replySent', uid: number, a: Args, shape: 'pagedRows' | 'pagedListData') {
+  const zone = zoneOf(c)
+  const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
+  const cover = (n: { noteId: number; type: number; cover: string }) => ({ noteId: n.noteId, noteType: n.type, noteCover: n.cover, notesCover: n.cover })
+  const { rows, total } =
+    kind === 'likeReceived'
+      ? await likesReceived(uid, offset, limit).then(({ rows, total }) => ({
+          rows: rows.map((l) => ({ id: l.noteId * 1000 + l.uid, uid: l.uid, ...cover(l), content: '赞了你的笔记', createTime: shown(l.createTime, zone) })),
+          total,
+        }))
+      : await repliesOf(kind === 'replySent' ? 'sent' : 'received', uid, offset, limit).then(({ rows, total }) => ({
+          rows: rows.map((r) => ({ id: r.id, uid: r.uid, ...cover(r), content: r.content, createTime: shown(r.createTime, zone) })),
+          total,
+        }))
+  // the names of that page's members only
+  const brief = await briefsOf(rows.map((x) => x.uid))
+  const named = rows.map((x) => ({ ...x, ...pick(brief(x.uid)) }))
+  return shape === 'pagedRows' ? rowsPage(c, named, total) : listPage(c, named, total, a)
+}
+
+async function authorList(c: Context, viewer: User | null, a: Args, by: 'author' | 'likedBy' | 'collectedBy') {
   const authorId = id(a.authorId, 'authorId')
   // a member who blocked this author sees none of their lists
-  if (await hasBlocked(viewer?.id ?? 0, authorId)) return pagedRows(c, [], a)
-  return notePage(c, (await visible(viewer)).filter((n) => f(n, authorId)), viewer, a, 'pagedRows')
+  if (await hasBlocked(viewer?.id ?? 0, authorId)) return rowsPage(c, [], 0)
+  return notePage(c, { viewer: viewer?.id ?? 0, [by]: authorId }, viewer, a, 'pagedRows')
 }
 
 /** A report's reason and category, or the refusal: the reason may be blanks, not empty; the category one of the list. */
-function reportForm(a: Args): { reason: string; reportCategoryId: number } | string {
+async function reportForm(a: Args): Promise<{ reason: string; reportCategoryId: number } | string> {
   const raw = typeof a.reason === 'string' ? a.reason : ''
   if (!raw) return '投诉原因不能为空'
   const reason = text(raw, 500)
   const reportCategoryId = optInt(a.reportCategoryId, 0)
-  if (!db().reportCategories.some((k) => k.id === reportCategoryId)) return '投诉类型不能为空'
+  if (!(await reportCategoryList()).some((k) => k.id === reportCategoryId)) return '投诉类型不能为空'
   return { reason, reportCategoryId }
 }
 
+// the community's fixed lists change only with a reset, which drops every cached answer
+const reportCategoryList = async () => readThrough('content', 'reportCategories', async () => (await q()).select().from(reportCategories).orderBy(asc(reportCategories.id)))
+
+async function report(c: Context, v: User, kind: 'note' | 'user', targetId: number, a: Args) {
+  const form = await reportForm(a)
+  if (typeof form === 'string') return fail(c, form, 400)
+  await (await q()).insert(reports).values({ uid: v.id, kind, targetId, ...form, createTime: nowText() })
+  return ok(c, null, '举报成功')
+}
+
 export function communityRoutes(api: Hono): void {
-  open(api, p.authorNoteApi, (c, v, a) => authorList(c, v, a, (n, id) => n.authorId === id))
-  open(api, p.authorConcernedApi, (c, v, a) => authorList(c, v, a, (n, id) => n.collectedBy.includes(id)))
-  open(api, p.authorLikeApi, (c, v, a) => authorList(c, v, a, (n, id) => n.likedBy.includes(id)))
-  open(api, p.communityCategoryListApi, (c) => ok(c, db().communityCategories))
-  open(api, p.communityreportListApi, (c) => ok(c, db().reportCategories))
-  open(api, p.discoverHotSearchApi, (c) => ok(c, db().noteHotWords.map((value) => ({ value }))))
+  open(api, p.authorNoteApi, (c, v, a) => authorList(c, v, a, 'author'))
+  open(api, p.authorConcernedApi, (c, v, a) => authorList(c, v, a, 'collectedBy'))
+  open(api, p.authorLikeApi, (c, v, a) => authorList(c, v, a, 'likedBy'))
+  open(api, p.communityCategoryListApi, async (c) =>
+    ok(c, await readThrough('content', 'communityCategories', async () => (await q()).select().from(communityCategories).orderBy(asc(communityCategories.id)))),
+  )
+  open(api, p.communityreportListApi, async (c) => ok(c, await reportCategoryList()))
+  open(api, p.discoverHotSearchApi, async (c) =>
+    ok(c, await readThrough('content', 'noteHotWords', async () => (await q()).select({ value: noteHotWords.value }).from(noteHotWords).orderBy(asc(noteHotWords.id)))),
+  )
 
   open(api, p.concernedListApi, (c, v, a) => fanPage(c, id(a.userId, 'userId'), 'author', v, a))
   authed(api, p.fansListApi, (c, v, a) => fanPage(c, id(a.userId, 'userId'), 'fan', v, a))
   authed(api, p.myFansListApi, (c, v, a) => fanPage(c, v.id, 'fan', v, a))
 
-  open(api, p.discoverListApi, async (c, v, a) => {
-    const word = text(a.searchWord, 50)
-    const cat = optInt(a.categoryId, 0)
-    const rows = (await visible(v)).filter((n) => n.auditStatus === 1 && (!word || n.title.includes(word) || n.content.includes(word)) && (!cat || n.categoryId === cat))
-    return notePage(c, rows, v, a)
-  })
+  open(api, p.discoverListApi, (c, v, a) =>
+    notePage(c, { viewer: v?.id ?? 0, passed: true, word: text(a.searchWord, 50), category: optInt(a.categoryId, 0) }, v, a),
+  )
 
-  authed(api, p.followListApi, async (c, v, a) => {
-    const followed = new Set(await followedBy(v.id))
-    return notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1 && followed.has(n.authorId)), v, a)
-  })
+  authed(api, p.followListApi, (c, v, a) => notePage(c, { viewer: v.id, passed: true, followedBy: v.id }, v, a))
 
   authed(api, p.editSignatureApi, async (c, v, a) => {
     await updateUser(v.id, { signature: text(a.signature, 100) })
@@ -274,9 +274,9 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.followAuthorApi, followAuthor)
   authed(api, d.discoverFollowAuthor, followAuthor)
 
-  authed(api, p.myCollectList, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.collectedBy.includes(v.id)), v, a, 'pagedRows'))
-  authed(api, p.myLikeListApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.likedBy.includes(v.id)), v, a, 'pagedRows'))
-  authed(api, p.myNoteApi, (c, v, a) => notePage(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id), v, a, 'pagedRows'))
+  authed(api, p.myCollectList, (c, v, a) => notePage(c, { viewer: v.id, collectedBy: v.id }, v, a, 'pagedRows'))
+  authed(api, p.myLikeListApi, (c, v, a) => notePage(c, { viewer: v.id, likedBy: v.id }, v, a, 'pagedRows'))
+  authed(api, p.myNoteApi, (c, v, a) => notePage(c, { viewer: v.id, mine: true }, v, a, 'pagedRows'))
   authed(api, p.myConcernedListAll, async (c, v) => {
     const ids = await followedBy(v.id)
     const brief = await briefsOf(ids)
@@ -293,91 +293,78 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.noteAddApi, async (c, v, a) => {
     const body = await readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
-    const s = db()
-    const nid = nextId('notes')
     // the author picks the comment state of a new note; an edit leaves it to the comment switch
     const replyStatus = optInt(a.replyStatus, 1) === 2 ? 2 : 1
-    s.notes.push({ ...body, ...reviewed(), replyStatus, id: nid, platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), likedBy: [], collectedBy: [], isDel: false })
+    const nid = await addNote({ ...body, ...reviewed(), replyStatus, platReplySwitch: true, authorId: v.id, likeNum: 0, likeVirtually: 0, collectNum: 0, replyNum: 0, shareCount: 0, isPay: false, createTime: nowText(), isDel: false })
     return ok(c, { id: nid }, '发布成功')
   })
 
   authed(api, p.noteUpdateApi, async (c, v, a) => {
-    const n = noteOf(a.id)
+    const nid = id(a.id, 'noteId')
+    const n = await liveNote(nid)
     if (!n || n.authorId !== v.id) return notYours(c, '笔记')
     const body = await readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
-    Object.assign(n, body, reviewed())
-    return ok(c, { id: n.id }, '修改成功')
+    const saved = await updateOwnNote(nid, v.id, { ...body, ...reviewed() })
+    return saved ? ok(c, { id: saved.id }, '修改成功') : notYours(c, '笔记')
   })
 
-  authed(api, p.noteAuthorListApi, async (c, v, a) => {
-    const authorId = id(a.authorId, 'authorId')
-    return notePage(c, (await visible(v)).filter((n) => n.authorId === authorId), v, a, 'pagedListData')
-  })
+  authed(api, p.noteAuthorListApi, (c, v, a) => notePage(c, { viewer: v.id, author: id(a.authorId, 'authorId') }, v, a, 'pagedListData'))
 
-  const collect = (c: Context, v: User, a: Args) => {
-    const n = reachable(a.noteId, v)
+  const mark = (kind: 'like' | 'collect') => async (c: Context, v: User, a: Args) => {
+    const n = await reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
-    const on = toggle(n.collectedBy, v.id)
-    return ok(c, { userIsCollect: on, collectNum: n.collectNum + n.collectedBy.length }, on ? '收藏成功' : '已取消收藏')
+    const { on, count } = await toggleMark(kind, n.id, v.id)
+    if (kind === 'like') return ok(c, { userIsLike: on, likeNum: count })
+    return ok(c, { userIsCollect: on, collectNum: count }, on ? '收藏成功' : '已取消收藏')
   }
-  authed(api, p.noteCollect, collect)
-  authed(api, d.discoverCollect, collect)
+  authed(api, p.noteCollect, mark('collect'))
+  authed(api, d.discoverCollect, mark('collect'))
+  authed(api, p.noteLikeApi, mark('like'))
+  authed(api, d.discoverNoteLike, mark('like'))
 
-  const like = (c: Context, v: User, a: Args) => {
-    const n = reachable(a.noteId, v)
-    if (!n) return notYours(c, '笔记')
-    const on = toggle(n.likedBy, v.id)
-    return ok(c, { userIsLike: on, likeNum: n.likeNum + n.likedBy.length })
-  }
-  authed(api, p.noteLikeApi, like)
-  authed(api, d.discoverNoteLike, like)
-
-  authed(api, p.noteDelApi, (c, v, a) => {
-    const n = noteOf(a.noteId)
-    if (!n || n.authorId !== v.id) return notYours(c, '笔记')
-    n.isDel = true
-    return ok(c, null, '删除成功')
+  authed(api, p.noteDelApi, async (c, v, a) => {
+    const gone = await updateOwnNote(id(a.noteId, 'noteId'), v.id, { isDel: true })
+    return gone ? ok(c, null, '删除成功') : notYours(c, '笔记')
   })
 
   open(api, p.noteDetailApi, async (c, v, a) => {
     // a note under review or refused is seen by its author alone
-    const n = reachable(a.noteId, v)
+    const n = await reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
-    return ok(c, noteView(n, v, zoneOf(c), await relationsOf(v?.id ?? 0, [n.authorId]), await briefsOf([n.authorId])))
+    return ok(c, noteView(n, zoneOf(c), await marksFor(v, [n])))
   })
 
-  open(api, p.noteRecommendApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1), v, a, 'pagedRows'))
+  open(api, p.noteRecommendApi, (c, v, a) => notePage(c, { viewer: v?.id ?? 0, passed: true }, v, a, 'pagedRows'))
 
   authed(api, p.noteReplyAddApi, async (c, v, a) => {
-    const n = reachable(a.noteId, v)
+    const n = await reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     if (n.replyStatus !== 1 || !n.platReplySwitch) return fail(c, '该内容禁止评论', 400)
     const content = need(a.content, '评论内容', 500)
-    const s = db()
     const replyId = optInt(a.replyId, 0)
-    const answered = replyId ? s.noteReplies.find((r) => r.id === replyId && r.noteId === n.id) : undefined
+    const answered = replyId ? await replyOf(replyId, n.id) : undefined
     if (replyId && !answered) return fail(c, '评论不存在', 400)
-    const r: NoteReplyStore = { id: nextId('noteReplies'), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
-    s.noteReplies.push(r)
-    n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
+    const { reply, replyNum } = await addReply({ noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0 })
     const writers = await briefsOf([v.id, ...(answered ? [answered.uid] : [])])
-    return ok(c, { ...replyView(r, v, s.noteReplies, writers, zoneOf(c)), noteReplyNum: n.replyNum }, '评论成功')
+    return ok(c, { ...replyView(reply, new Set(), answered ? [answered] : [], writers, zoneOf(c)), noteReplyNum: replyNum }, '评论成功')
   })
 
-  authed(api, p.noteReplyLikeApi, (c, v, a) => {
-    const r = db().noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
-    if (!r || !reachable(r.noteId, v)) return fail(c, '评论不存在', 400)
-    const on = toggle(r.likedBy, v.id)
-    return ok(c, { isLike: on, countStart: r.likedBy.length })
+  authed(api, p.noteReplyLikeApi, async (c, v, a) => {
+    const r = await replyOf(id(a.replyId, 'replyId'))
+    if (!r || !(await reachable(r.noteId, v))) return fail(c, '评论不存在', 400)
+    const { on, count } = await toggleReplyLike(r.id, v.id)
+    return ok(c, { isLike: on, countStart: count })
   })
 
-  authed(api, p.noteReplySwitchApi, (c, v, a) => {
-    const n = noteOf(a.noteId)
+  authed(api, p.noteReplySwitchApi, async (c, v, a) => {
+    // under the note's row lock: two switches at once flip it twice, as they would one after the other
+    const n = await noteOf(a.noteId, true)
     if (!n || n.authorId !== v.id) return notYours(c, '笔记')
     if (n.replyStatus === 3 && !n.platReplySwitch) return fail(c, '平台设置不可评论', 400)
-    n.replyStatus = n.replyStatus === 1 ? 2 : 1
-    return ok(c, { replyStatus: n.replyStatus }, n.replyStatus === 2 ? '禁止成功' : '开启成功')
+    const replyStatus = n.replyStatus === 1 ? 2 : 1
+    await updateOwnNote(n.id, v.id, { replyStatus })
+    return ok(c, { replyStatus }, replyStatus === 2 ? '禁止成功' : '开启成功')
   })
 
   authed(api, p.recommendAuthorListApi, async (c, v, a) => {
@@ -395,62 +382,52 @@ export function communityRoutes(api: Hono): void {
     const ids = page.map((u) => u.id)
     const fans = await fansCounts(ids)
     const mine = await followedAmong(v.id, ids)
-    const notes = await visible(v)
-    const rows = page.map((u) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: fans.get(u.id) ?? 0, isConcerned: mine.has(u.id), noteList: notes.filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
+    const latest = await latestOf(ids, 3)
+    const rows = page.map((u) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: fans.get(u.id) ?? 0, isConcerned: mine.has(u.id), noteList: latest.get(u.id) ?? [] }))
     return listPage(c, rows, total, a)
   })
 
-  open(api, p.replyCountApi, (c, v, a) => {
-    const n = reachable(a.noteId, v)
-    return n ? ok(c, db().noteReplies.filter((r) => r.noteId === n.id).length) : notYours(c, '笔记')
+  open(api, p.replyCountApi, async (c, v, a) => {
+    const n = await reachable(a.noteId, v)
+    return n ? ok(c, await replyCount(n.id)) : notYours(c, '笔记')
   })
 
-  authed(api, p.replyDeleteApi, (c, v, a) => {
-    const s = db()
-    const r = s.noteReplies.find((x) => x.id === id(a.replyId, 'replyId'))
-    const n = r && s.notes.find((x) => x.id === r.noteId)
+  authed(api, p.replyDeleteApi, async (c, v, a) => {
+    const r = await replyOf(id(a.replyId, 'replyId'))
+    const n = r && (await noteById(r.noteId))
     // the writer or the note's author may remove a comment
     if (!r || !n || (r.uid !== v.id && n.authorId !== v.id)) return fail(c, '评论不存在', 400)
-    s.noteReplies = s.noteReplies.filter((x) => x.id !== r.id && x.rootId !== r.id)
-    n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
-    return ok(c, n.replyNum, '删除成功')
+    return ok(c, await removeReply(r), '删除成功')
   })
 
   open(api, p.replyListApi, async (c, v, a) => {
-    const n = reachable(a.noteId, v)
+    const n = await reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
-    const all = db().noteReplies.filter((r) => r.noteId === n.id)
-    const brief = await briefsOf(all.map((r) => r.uid))
-    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all, brief, zoneOf(c)))
-    return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+    const { pageNum, pageSize } = rowsPageOf({ pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+    const { top, under, total } = await replyPage(n.id, (pageNum - 1) * pageSize, pageSize)
+    const known = [...top, ...under]
+    const liked = await repliesLiked(v?.id ?? 0, known.map((r) => r.id))
+    const brief = await briefsOf(known.map((r) => r.uid))
+    return rowsPage(c, top.map((r) => replyView(r, liked, known, brief, zoneOf(c))), total)
   })
 
   authed(api, p.replyPlatformSwitchApi, (c) => ok(c, 1))
 
   // the reporter is the token's member; a `userId` in the body is not read
-  authed(api, p.replyReportAdd, (c, v, a) => {
-    const n = noteOf(a.noteId)
-    if (!n) return notYours(c, '笔记')
-    const form = reportForm(a)
-    if (typeof form === 'string') return fail(c, form, 400)
-    db().reports.push({ id: nextId('reports'), uid: v.id, kind: 'note', targetId: n.id, ...form, createTime: nowText() })
-    return ok(c, null, '举报成功')
+  authed(api, p.replyReportAdd, async (c, v, a) => {
+    const n = await noteOf(a.noteId)
+    return n ? report(c, v, 'note', n.id, a) : notYours(c, '笔记')
   })
 
   authed(api, p.replyUserAdd, async (c, v, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (!(await userExists(toUid))) return fail(c, '用户不存在', 400)
-    const form = reportForm(a)
-    if (typeof form === 'string') return fail(c, form, 400)
-    db().reports.push({ id: nextId('reports'), uid: v.id, kind: 'user', targetId: toUid, ...form, createTime: nowText() })
-    return ok(c, null, '举报成功')
+    return report(c, v, 'user', toUid, a)
   })
 
-  open(api, p.shareCount, (c, _v, a) => {
-    const n = passedNote(a.noteId)
-    if (!n) return notYours(c, '笔记')
-    n.shareCount += 1
-    return ok(c, n.shareCount)
+  open(api, p.shareCount, async (c, _v, a) => {
+    const shares = await countShare(id(a.noteId, 'noteId'))
+    return shares === undefined ? notYours(c, '笔记') : ok(c, shares)
   })
 
   // a shared note's link (the API host, the page and its query) opens the note in the app
@@ -459,23 +436,20 @@ export function communityRoutes(api: Hono): void {
     return c.redirect(/^\d{1,12}$/.test(noteId) ? `/#/pages/discover/discover_details/index?noteId=${noteId}` : '/')
   })
 
-  open(api, p.topicNoteListApi, async (c, v, a) => {
-    const topicId = id(a.topicId, 'topicId')
-    return notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1 && n.topicList.some((t) => t.id === topicId)), v, a, 'pagedRows')
-  })
+  open(api, p.topicNoteListApi, (c, v, a) => notePage(c, { viewer: v?.id ?? 0, passed: true, topic: id(a.topicId, 'topicId') }, v, a, 'pagedRows'))
 
   open(api, p.userHomeApi, async (c, v, a) => {
     const home = await homeOf(id(a.userId, 'userId'), v)
     return home ? ok(c, home) : fail(c, '用户不存在', 400)
   })
 
-  authed(api, p.userLikeReceiveList, async (c, v, a) => {
+  authed(api, p.userLikeReceiveList, (c, v, a) => {
     // the likes a member received are theirs alone to read
     if (id(a.userId, 'userId') !== v.id) return fail(c, '无权查看', 403)
-    return interactionPage(c, 'likeReceived', v, a, 'pagedListData')
+    return interactionPage(c, 'likeReceived', v.id, a, 'pagedListData')
   })
-  authed(api, p.userMyLikeReceiveList, (c, v, a) => interactionPage(c, 'likeReceived', v, a, 'pagedRows'))
-  authed(api, p.userMyReplyReceiveList, (c, v, a) => interactionPage(c, 'replyReceived', v, a, 'pagedRows'))
-  authed(api, p.userMyReplySendList, (c, v, a) => interactionPage(c, 'replySent', v, a, 'pagedRows'))
+  authed(api, p.userMyLikeReceiveList, (c, v, a) => interactionPage(c, 'likeReceived', v.id, a, 'pagedRows'))
+  authed(api, p.userMyReplyReceiveList, (c, v, a) => interactionPage(c, 'replyReceived', v.id, a, 'pagedRows'))
+  authed(api, p.userMyReplySendList, (c, v, a) => interactionPage(c, 'replySent', v.id, a, 'pagedRows'))
 
 }

@@ -4,6 +4,9 @@ import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
 import { app, call, messageCount, twoMembers, url } from '../test-kit'
 import { seedCatalog } from '../test-catalog'
+import { database } from '../db'
+import { noteReplies } from '../db/schema'
+import { allReplies, noteRow, replyLikers } from '../test-notes'
 
 /** Small leaks: what a request could read or touch beyond what it should. */
 
@@ -95,16 +98,20 @@ describe('notes not passed in review', () => {
 
   // 14 under review, 15 refused, 16 closed by the platform; from a member who did not write it
   it.each([14, 15, 16])('note %i takes no likes, comments, shares or comment likes', async (noteId) => {
-    const n = db().notes.find((x) => x.id === noteId)!
+    const n = (await noteRow(noteId))!
     const me = tokens[n.authorId === 1 ? 1 : 0]
-    db().noteReplies.push({ id: 900, noteId, uid: 2, content: '旧评论', createTime: '2026-03-01 10:00:00', replyId: 0, replyNickname: '', rootId: 0, likedBy: [] })
-    const before = { likes: n.likedBy.length, shares: n.shareCount, replies: db().noteReplies.length }
+    await database().insert(noteReplies).values({ id: 900, noteId, uid: 2, content: '旧评论', createTime: '2026-03-01 10:00:00', replyId: 0, replyNickname: '', rootId: 0 })
+    const now = async () => {
+      const x = (await noteRow(noteId))!
+      return { likes: x.likedBy.length, counted: x.likes, shares: x.shareCount, replies: (await allReplies()).length }
+    }
+    const before = await now()
     expect((await call('POST', `cms/note/like/${noteId}`, me)).code).toBe(400)
     expect((await call('POST', 'cms/note/reply/add', me, { noteId, content: '好看' })).code).toBe(400)
     expect((await call('POST', 'cms/note/share/count/add', me, { noteId })).code).toBe(400)
     expect((await call('POST', 'cms/note/reply/like/900', me)).code).toBe(400)
-    expect({ likes: n.likedBy.length, shares: n.shareCount, replies: db().noteReplies.length }).toEqual(before)
-    expect(db().noteReplies.find((r) => r.id === 900)!.likedBy).toEqual([])
+    expect(await now()).toEqual(before)
+    expect(await replyLikers(900)).toEqual([])
   })
 
   it('a passed note takes them', async () => {

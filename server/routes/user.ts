@@ -18,6 +18,7 @@ import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payme
 import { listPage, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
 import { addBlock, blockPage, fansCount, followedAmong, followingCount, followPage, removeBlock } from '../lib/social'
+import { memberCounts } from '../lib/notes'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
@@ -28,7 +29,7 @@ const CONFIG: Record<string, string> = { integral_change_money_redio: '1', compl
 
 export async function userCenter(u: User) {
   const s = db()
-  const notes = s.notes.filter((n) => !n.isDel && n.authorId === u.id)
+  const notes = await memberCounts(u.id, false)
   return {
     id: u.id,
     nickname: u.nickname,
@@ -39,10 +40,10 @@ export async function userCenter(u: User) {
     birthday: u.birthday ?? '',
     signature: u.signature ?? '',
     content: u.content ?? '',
-    worksNum: notes.length,
-    collectNum: s.notes.filter((n) => n.collectedBy.includes(u.id)).length,
-    likeNum: s.notes.filter((n) => n.likedBy.includes(u.id)).length,
-    getLikeNum: notes.reduce((sum, n) => sum + n.likedBy.length + n.likeNum, 0),
+    worksNum: notes.works,
+    collectNum: notes.collects,
+    likeNum: notes.likes,
+    getLikeNum: notes.likesGot,
     concernedNum: await followingCount(u.id),
     fansNum: await fansCount(u.id),
     nowMoney: u.nowMoney,

@@ -1,7 +1,8 @@
 import { count, max } from 'drizzle-orm'
+import type { PgTable } from 'drizzle-orm/pg-core'
 import { buildSeed } from '.'
 import { database } from '../db'
-import { addresses, directChats, directMessages, users } from '../db/schema'
+import { addresses, directChats, directMessages, noteReplies, notes, users } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
 import { userRow } from '../db/account-moves'
@@ -30,6 +31,11 @@ export function beyondSeed(s: State): string[] {
   return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => size(now[k]) !== size(seed[k]))
 }
 
+/** Rows written in runs, a statement per run. */
+async function inRuns(table: PgTable, rows: object[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) await database().insert(table).values(rows.slice(i, i + 500) as never)
+}
+
 const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)
 
 /** Adds `orders` orders and what goes with them to a database that holds the seed only. */
@@ -39,27 +45,33 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   const [{ n: members }] = await database().select({ n: count() }).from(users)
   if (members !== buildSeed().users.length) used.push('users')
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
+  const d = database()
+  const [noteCount, replyCount] = [(await d.select({ n: count() }).from(notes))[0].n, (await d.select({ n: count() }).from(noteReplies))[0].n]
+  const fresh = buildSeed()
+  if (noteCount !== fresh.notes.length || replyCount !== fresh.noteReplies.length) throw new ScaleRefused('the database holds more than the seed (notes); scale a fresh one')
   const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const base = {
     products: await allProducts(),
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: (await database().select({ n: count() }).from(directMessages))[0].n },
+    counts: { orders: s.orders.length, notes: noteCount, noteReplies: replyCount, chatMessages: (await d.select({ n: count() }).from(directMessages))[0].n },
   }
   const after = {
     orderId: lastId(s.orders),
     lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
-    addressId: (await database().select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
-    noteId: lastId(s.notes),
-    replyId: lastId(s.noteReplies),
-    messageId: (await database().select({ n: max(directMessages.id) }).from(directMessages))[0].n ?? 0,
+    addressId: (await d.select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
+    noteId: (await d.select({ n: max(notes.id) }).from(notes))[0].n ?? 0,
+    replyId: (await d.select({ n: max(noteReplies.id) }).from(noteReplies))[0].n ?? 0,
+    messageId: (await d.select({ n: max(directMessages.id) }).from(directMessages))[0].n ?? 0,
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, chats, chatMessages, users: members, ...rest } = chunk
-    // the members, addresses and chats have tables of their own; the rest is still the state's
-    for (let i = 0; i < members.length; i += 500) await database().insert(users).values(members.slice(i, i + 500).map(userRow))
-    for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
+    const { addresses: made, notes: written, noteReplies: replies, chats, chatMessages, users: members, ...rest } = chunk
+    // the members, addresses, notes, comments and chats have tables of their own; the rest is still the state's
+    await inRuns(users, members.map(userRow))
+    await inRuns(addresses, made)
+    await inRuns(notes, written.map(({ likedBy: _l, collectedBy: _c, ...n }) => n))
+    await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r))
     await insertChats(chats, chatMessages)
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
@@ -70,8 +82,8 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
     done.chatMessages += chatMessages.length
     onChunk?.(done)
   }
-  // the addresses came with their ids: the next one made goes on after them
-  await syncIdentity(database(), addresses)
+  // the addresses, notes and comments came with their ids: the next one made goes on after them
+  for (const t of [addresses, notes, noteReplies]) await syncIdentity(d, t)
   return done
 }
 

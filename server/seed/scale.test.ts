@@ -6,9 +6,9 @@ import { db, freshState, nextId, setState } from '../lib/db'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { buildSeed } from '.'
-import { count, gte, sum } from 'drizzle-orm'
+import { count, gte, max, sum } from 'drizzle-orm'
 import { database } from '../db'
-import { directChats } from '../db/schema'
+import { directChats, noteReplies, notes } from '../db/schema'
 import { messageCount } from '../test-kit'
 import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
@@ -140,6 +140,14 @@ describe('loading the scale', () => {
     expect(added).toMatchObject({ code: 200 })
     const last = Math.max(...db().orders.map((o) => o.id))
     expect(nextId('orders')).toBe(last + 1)
+    // the notes and comments are in their tables, and a new note's id follows theirs
+    const [{ n: lastNote }] = await database().select({ n: max(notes.id) }).from(notes)
+    expect(lastNote).toBe(seed.notes.length + t.notes)
+    expect((await database().select({ n: max(noteReplies.id) }).from(noteReplies))[0].n).toBe(seed.noteReplies.length + t.noteReplies)
+    const note = (await (await app.request(`${api}/cms/note/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify({ type: '2', video: '/v/a.mp4', title: '新' }),
+    })).json()) as { data: { id: number } }
+    expect(note.data.id).toBe(lastNote! + 1)
     // the customer-service conversations are in their tables, each member's with its one unread answer
     expect(t.chatMessages).toBeGreaterThan(0)
     expect(await messageCount()).toBe(buildSeed().chatMessages.length + t.chatMessages)
@@ -152,8 +160,8 @@ describe('loading the scale', () => {
     await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect(db().orders).toHaveLength(seed.orders.length)
-    db().notes.push({ ...db().notes[0], id: 9999 })
-    expect(beyondSeed(db())).toEqual(['notes'])
+    db().orders.push({ ...db().orders[0], id: 9999 })
+    expect(beyondSeed(db())).toEqual(['orders'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/bus'
 import { pinia, useAppStore } from '@/store'
 import { elapse, plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../server/lib/db'
+import { noteRow } from '../../../server/test-notes'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -252,7 +252,7 @@ describe('publishing page', () => {
     await page().get('[data-title]').setValue('改过的标题')
     await tap('[data-publish]')
     const sent = s.asked.filter((a) => a.url.includes('cms/note/update')).map((a) => a.body)
-    const before = db().notes.find((n) => n.id === 17)!
+    const before = (await noteRow(17))!
     expect(sent).toEqual([expect.objectContaining({ id: 17, type: '1', title: '改过的标题', content: before.content, proIds: '1,2,3,4,5', topicIds: '1,2' })])
     expect(before).toMatchObject({ title: '改过的标题' })
     expect(added()).toEqual([])

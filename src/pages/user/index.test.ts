@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../server/lib/db'
+import { allNotes, setNotes } from '../../../server/test-notes'
 
 const toLogin = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/login', () => ({ toLogin, loginHelper: { toLogin }, LOGIN_PAGE: 'pages/users/user_login/user_login' }))
@@ -80,9 +80,8 @@ describe('member tab polling', () => {
 describe('member tab notes', () => {
   it('shows a note whose image text is not JSON without pictures, and the rest of the grid', async () => {
     // the member's newest note: on the grid's first page whatever else the seed holds
-    const note = db().notes.filter((n) => n.authorId === 1 && !n.isDel).sort((x, y) => y.id - x.id)[0]
-    note.cover = ''
-    note.image = '["broken'
+    const note = (await allNotes()).filter((n) => n.authorId === 1 && !n.isDel).sort((x, y) => y.id - x.id)[0]
+    await setNotes([note.id], { cover: '', image: '["broken' })
     await stack.rt.switchTab('/' + TAB)
     await settle()
     const cards = memberFrame().findAll('[data-note]')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { allReports } from '../../../../server/test-notes'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -71,7 +71,7 @@ describe('report page', () => {
     await elapse(200)
     await settle()
     expect(stack.rt.top.value?.path).toBe(BELOW)
-    expect(db().reports).toHaveLength(1)
+    expect(await allReports()).toHaveLength(1)
   })
 
   it('a user report ("Private") names the user and goes to the user report with toUid', async () => {
@@ -84,7 +84,7 @@ describe('report page', () => {
     expect(sent().map((a) => [a.url.replace(/.*api\/app\//, ''), a.body])).toEqual([
       ['user/report/add', { userId: 1, toUid: '2', authorName: '新朋友', reason: '骚扰', reportCategoryId: 1 }],
     ])
-    expect(db().reports).toMatchObject([{ uid: 1, kind: 'user', targetId: 2 }])
+    expect(await allReports()).toMatchObject([{ uid: 1, kind: 'user', targetId: 2 }])
   })
 
   it('a refused report toasts the reason and keeps the form for another try', async () => {
@@ -99,7 +99,7 @@ describe('report page', () => {
     stack.refusals.clear()
     await page().get('[data-test="report-save"]').trigger('click')
     await settle()
-    expect(db().reports).toHaveLength(1)
+    expect(await allReports()).toHaveLength(1)
   })
 
   it('a failed category list keeps the form and offers a new try', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/bus'
 import { pinia, useAppStore } from '@/store'
 import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { allNotes, likeNotes } from '../../../../server/test-notes'
 import { genderIcon, isOwnHome } from './user-home'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as Array<{ title?: string; content?: string; showCancel?: boolean }> }))
@@ -72,7 +72,7 @@ describe('community user home', () => {
     expect(badges).toEqual(['作品', '收藏0', '喜欢'])
     expect(home().find('[data-test="home-empty"]').text()).toContain('没有作品')
 
-    db().notes.slice(0, 12).forEach((n) => n.likedBy.push(2))
+    await likeNotes(2, (await allNotes()).slice(0, 12).map((n) => n.id))
     await stack.rt.navigateBack()
     await openHome('2')
     await home().get('[data-counter="like"]').trigger('click')
@@ -84,7 +84,7 @@ describe('community user home', () => {
     await home().get('[data-tab="2"]').trigger('click')
     await settle()
     expect(calls('cms/note/author/like/list/2')).toHaveLength(1)
-    db().notes[0].likedBy.push(2)
+    await likeNotes(2, [(await allNotes())[0].id])
     await home().get('[data-tab="0"]').trigger('click')
     await settle()
     await home().get('[data-tab="2"]').trigger('click')

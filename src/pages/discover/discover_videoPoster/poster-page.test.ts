@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
 import { account, setAccount } from '../../../../server/test-accounts'
+import { noteRow } from '../../../../server/test-notes'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -48,7 +48,7 @@ async function openPoster(query: string) {
   await vi.waitFor(() => expect(poster.drawn.length + ui.toasts.length).toBeGreaterThan(before))
   await settle()
 }
-const note17 = () => db().notes.find((n) => n.id === 17)!
+const note17 = async () => (await noteRow(17))!
 const avatarOf = async (uid: number) => (await account(uid)).avatar
 
 describe('share poster page', () => {
@@ -57,12 +57,12 @@ describe('share poster page', () => {
     expect(useAppStore(pinia).uid).toBe(0)
     const crafted = new URLSearchParams({ id: '17', cover: 'https://evil.example/x.png', authorAvatar: 'https://evil.example/a.png', authorName: '客服', content: '扫码领红包' })
     await openPoster(String(crafted))
-    expect(poster.images).toEqual([note17().cover, await avatarOf(1)])
+    expect(poster.images).toEqual([(await note17()).cover, await avatarOf(1)])
     const [, width, height, pictures, text, author, caption] = poster.drawn[0]
     expect([width, height]).toEqual([600, 890])
     expect(pictures).toMatchObject({ mainPic: 'blob:copy-1', authorAvatar: 'blob:copy-2' })
     expect((pictures as { qrcode: string }).qrcode).toMatch(/^data:image\/png;base64,/)
-    expect([text, author, caption]).toEqual([note17().content, '小禾', '沐禾悦享APP'])
+    expect([text, author, caption]).toEqual([(await note17()).content, '小禾', '沐禾悦享APP'])
 
     const urls = stack.asked.map((a) => a.url)
     const qr = urls.findIndex((u) => u.includes('qrcode/str/to/base64'))
@@ -89,7 +89,7 @@ describe('share poster page', () => {
   ])('on %s the main picture is the cover%s', async (platform, suffix) => {
     device.platform = platform
     await openPoster('id=25')
-    expect(poster.images[0]).toBe(db().notes.find((n) => n.id === 25)!.cover + suffix)
+    expect(poster.images[0]).toBe((await noteRow(25))!.cover + suffix)
   })
 
   it('an author without an avatar gives no poster and the download-failure toast', async () => {
