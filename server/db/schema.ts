@@ -7,6 +7,7 @@ export * from './content-schema'
 export * from './live-schema'
 export * from './member-schema'
 export * from './social-schema'
+export * from './order-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

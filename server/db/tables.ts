@@ -10,6 +10,7 @@ import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
+import { orderTables } from './order-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -50,6 +51,7 @@ export const MOVED: MovedTable[] = [
   ...liveTables,
   ...memberTables,
   ...socialTables,
+  ...orderTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

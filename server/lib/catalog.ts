@@ -1,5 +1,6 @@
 import type { Category, ProductRow } from '../../src/types/goods'
 import type { ProductStore } from '../seed/mall'
+import type { CouponOffer } from '../seed/orders'
 import { BROWSE_CAP, clockText } from '../seed/collections'
 import { and, desc, eq, notInArray, sql } from 'drizzle-orm'
 import { q } from '../db'
@@ -100,8 +101,7 @@ export function queryProducts(a: Args, from: ProductStore[] = onShelf()): Produc
 }
 
 /** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3). */
-export function couponGoods(offerId: number): ProductStore[] | null {
-  const o = db().couponOffers.find((x) => x.id === offerId)
+export function couponGoods(o: CouponOffer | undefined): ProductStore[] | null {
   if (!o) return null
   const shelf = onShelf()
   if (o.category === 1) return shelf.filter((x) => x.merId === o.merId)

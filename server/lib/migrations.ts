@@ -5,6 +5,7 @@ import { contentMigrations } from '../db/content-moves'
 import { liveMigrations } from '../db/live-moves'
 import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
+import { orderMigrations } from '../db/order-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -149,6 +150,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...liveMigrations,
   ...memberMigrations,
   ...socialMigrations,
+  ...orderMigrations,
 ]
 
 /** Brings the schema up to the last step. */

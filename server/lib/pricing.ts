@@ -1,6 +1,7 @@
 import type { CouponRecord } from '../../src/types/coupon'
 import type { MerchantOrderVo, OrderInfoVo, OrderLine, ShippingType } from '../../src/types/order'
-import type { PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
+import type { CouponOffer, PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
+import { couponsOf } from './coupons'
 import { db } from './db'
 import { id, list, optInt, type Args } from './kit'
 import { skuOf } from './stock'
@@ -54,17 +55,18 @@ export function priceItems(pre: PreOrderStore): Priced {
   return { lines, merchants }
 }
 
-export function usableCoupons(uid: number): Array<{ u: UserCoupon; money: number; minPrice: number; category: number; merId: number; productIds: number[] }> {
-  return db()
-    .userCoupons.filter((u) => u.uid === uid && couponState(u) === 'usable')
-    .map((u) => {
-      const o = db().couponOffers.find((x) => x.id === u.couponId)!
-      return { u, money: Number(o.money), minPrice: Number(o.minPrice), category: o.category, merId: o.merId, productIds: o.productIds }
-    })
+export type Usable = { u: UserCoupon; offer: CouponOffer; money: number; minPrice: number; category: number; merId: number; productIds: number[] }
+
+/** A member's coupons usable now, with their offers' terms. */
+export async function usableCoupons(uid: number): Promise<Usable[]> {
+  return (await couponsOf(uid))
+    .filter(({ u }) => couponState(u) === 'usable')
+    .sort((x, y) => x.u.id - y.u.id)
+    .map(({ u, offer: o }) => ({ u, offer: o, money: Number(o.money), minPrice: Number(o.minPrice), category: o.category, merId: o.merId, productIds: o.productIds }))
 }
 
 /** What a merchant coupon takes off this merchant's part; 0 when it does not apply. */
-export function merchantCouponValue(cp: ReturnType<typeof usableCoupons>[number], m: Priced['merchants'][number]): number {
+export function merchantCouponValue(cp: Usable, m: Priced['merchants'][number]): number {
   if (cp.merId !== m.merId) return 0
   if (cp.category === 1) return m.total >= cp.minPrice ? Math.min(cp.money, m.total) : 0
   if (cp.category === 2) {
@@ -91,9 +93,9 @@ export class Refusal extends Error {}
  * Prices a pre-order. Without choices the server picks the best coupon per merchant and the best
  * platform coupon; with choices it checks them: a coupon must be the user's, usable and apply.
  */
-export function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number): Computed {
+export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number, coupons?: Usable[]): Promise<Computed> {
   const priced = priceItems(pre)
-  const coupons = usableCoupons(pre.uid)
+  coupons ??= await usableCoupons(pre.uid)
   const used = new Set<number>()
   const merchantCoupons = new Map<number, number>()
   const vos: MerchantOrderVo[] = priced.merchants.map((m) => {
@@ -199,18 +201,18 @@ export function readChoices(pre: PreOrderStore, a: Args): { choices: Map<number,
 }
 
 /** The coupons of a pre-order for one merchant (or the platform ones), the chosen one marked. */
-export function couponsFor(pre: PreOrderStore, merId: number, platform: boolean): CouponRecord[] {
-  const computed = compute(pre)
+export async function couponsFor(pre: PreOrderStore, merId: number, platform: boolean): Promise<CouponRecord[]> {
+  const coupons = await usableCoupons(pre.uid)
+  const computed = await compute(pre, undefined, undefined, undefined, coupons)
   const m = computed.vo.merchantOrderVoList.find((x) => x.merId === merId)
   const priced = priceItems(pre).merchants.find((x) => x.merId === merId)
   const goods = computed.vo.merchantOrderVoList.reduce((s, v) => s + Number(v.proTotalFee) - Number(v.couponFee), 0)
   const out: CouponRecord[] = []
-  for (const cp of usableCoupons(pre.uid)) {
+  for (const cp of coupons) {
     const fits = platform ? cp.category === 3 && goods >= cp.minPrice : !!priced && cp.category !== 3 && merchantCouponValue(cp, priced) > 0
     if (!fits) continue
-    const view = ownedCouponView(cp.u)
     const chosen = platform ? computed.platformCouponId === cp.u.id : m?.userCouponId === cp.u.id
-    if (view) out.push({ ...view, status: chosen ? 1 : 0 })
+    out.push({ ...ownedCouponView(cp.u, cp.offer), status: chosen ? 1 : 0 })
   }
   return out
 }

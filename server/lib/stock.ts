@@ -63,8 +63,8 @@ export function takeStock(lines: Line[]): string | null {
   return null
 }
 
-/** Puts a cancelled order's stock, flash-sale quota and coupons back. */
-export function restoreStock(o: OrderStore): void {
+/** Puts a cancelled order's stock and flash-sale quota back; `items`: its pre-order's. */
+export function restoreStock(o: OrderStore, items: PreOrderItem[]): void {
   for (const l of o.merchantOrders.flatMap((m) => m.lines)) {
     const { sku, prod } = skuOf(l.productId, l.attrValueId)
     if (sku) sku.stock += l.payNum
@@ -74,10 +74,8 @@ export function restoreStock(o: OrderStore): void {
     }
   }
   // the pre-order knows which lines came from a flash sale
-  const items = db().preOrders.find((x) => x.preOrderNo === o.preOrderNo)?.items ?? []
   for (const i of items) {
     const s = i.seckillId ? db().seckillItems.find((x) => x.id === i.seckillId) : undefined
     if (s) s.sold = Math.max(0, s.sold - i.num)
   }
-  for (const u of db().userCoupons) if (u.usedOrderNo === o.orderNo) u.usedOrderNo = ''
 }

@@ -68,8 +68,8 @@ export function productDetail(p: ProductStore, marks: { userCollect: boolean; is
   }
 }
 
-export function offerView(o: CouponOffer, uid: number | undefined): CouponRecord {
-  const owned = !!uid && db().userCoupons.some((u) => u.uid === uid && u.couponId === o.id)
+/** `owned`: whether the member holds a coupon of the offer (lib/coupons' `heldOffers`). */
+export function offerView(o: CouponOffer, owned: boolean): CouponRecord {
   return {
     id: o.id,
     couponId: o.id,
@@ -94,10 +94,8 @@ export function couponState(u: UserCoupon, now = Date.now()): CouponValidState {
   return 'usable'
 }
 
-export function ownedCouponView(u: UserCoupon): CouponRecord | null {
-  const o = db().couponOffers.find((x) => x.id === u.couponId)
-  if (!o) return null
-  return { ...offerView(o, u.uid), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
+export function ownedCouponView(u: UserCoupon, o: CouponOffer): CouponRecord {
+  return { ...offerView(o, true), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
 }
 
 function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number]): MerchantOrder {

@@ -7,6 +7,7 @@ import { seedExpressCompanies } from '../seed/orders'
 import { afterSalesOf, refundableAmount } from '../lib/refunds'
 import { authed, id, int, need, notYours, nowText, optInt, text } from '../lib/kit'
 import { pagedListData } from '../lib/paging'
+import { holdUnits, lineOfOrder, orderByNo, releaseUnits } from '../lib/orders'
 
 const p = apiPaths.afterSalesApi
 const REASONS = ['Fake brand', 'The seller sent the wrong goods', 'misshot', 'Received goods less or damaged', 'Quality problem', 'other']
@@ -25,16 +26,16 @@ export function afterSalesRoutes(api: Hono): void {
     return ok(c, rest)
   })
 
-  authed(api, p.applyAftersales, (c, user, a) => {
+  authed(api, p.applyAftersales, async (c, user, a) => {
     const s = db()
-    const o = s.orders.find((x) => x.uid === user.id && x.orderNo === text(a.orderNo, 64))
+    const o = await orderByNo(text(a.orderNo, 64), user.id)
     if (!o) return notYours(c, '订单')
     const serviceType = int(a.serviceType, 'serviceType')
     if (serviceType !== T.returnAndRefund && serviceType !== T.refundOnly) return fail(c, '售后类型有误', 400)
     // money back alone once paid; a return only of goods the member has
     const open = serviceType === T.returnAndRefund ? RECEIVED_STATES : PAID_STATES
     if (!open.has(o.status)) return fail(c, serviceType === T.returnAndRefund ? '收到货后才能申请退货退款' : '该订单无法申请售后', 400)
-    const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
+    const line = lineOfOrder(o, optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
     const left = line.payNum - line.applyAfterSalesNum - line.applyRefundNum - line.refundNum
@@ -42,6 +43,8 @@ export function afterSalesRoutes(api: Hono): void {
     const reason = need(a.text, '售后原因', 100)
     if (!REASONS.includes(reason)) return fail(c, '请选择售后原因', 400)
     const amount = refundableAmount(o, line, num)
+    // the units held by one conditional update: an ask at once elsewhere cannot take them too
+    if (!(await holdUnits(line.id, 'applyAfterSalesNum', num))) return fail(c, '该商品已在售后中', 400)
     const rec = {
       id: nextId('afterSales'),
       uid: user.id,
@@ -64,17 +67,16 @@ export function afterSalesRoutes(api: Hono): void {
       refundOrder: { refundPrice: amount, realName: '沐禾售后', userPhone: '0755-80000001', userAddress: '广东省深圳市南山区科技园南区 1 号 售后部' },
     }
     s.afterSales.push(rec)
-    line.applyAfterSalesNum += num
     return ok(c, { id: rec.id }, '申请成功')
   })
 
-  authed(api, p.cancelAftersale, (c, user, a) => {
+  authed(api, p.cancelAftersale, async (c, user, a) => {
     const s = db()
     const r = s.afterSales.find((x) => x.id === id(a.afterSaleId, 'afterSaleId') && x.uid === user.id)
     if (!r) return notYours(c, '售后单')
     if (r.status !== A.awaitingReview) return fail(c, '该售后无法取消', 400)
-    const line = s.orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetail.id)
-    if (line) line.applyAfterSalesNum = Math.max(0, line.applyAfterSalesNum - r.applyNum)
+    const o = await orderByNo(r.orderNo)
+    if (o && lineOfOrder(o, r.orderDetail.id)) await releaseUnits(r.orderDetail.id, 'applyAfterSalesNum', r.applyNum)
     s.afterSales = s.afterSales.filter((x) => x !== r)
     return ok(c, null, '取消成功')
   })

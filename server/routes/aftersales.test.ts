@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { db } from '../lib/db'
+import { orderOf, setLineRow } from '../test-orders'
 import type { ListData } from '../../src/types/common'
 import type { AfterSaleRecord, OrderDetail, OrderLine } from '../../src/types/order'
 import { buyWithCoupons } from '../test-coupon-order'
@@ -54,8 +55,8 @@ describe('after-sales', () => {
   it('takes a return only of goods received, and sends a return as received goods', async () => {
     const [line] = await linesOf(me, BUNDLE)
     expect((await call('POST', 'oms/afterSales/applyForAfterSales', me, request(line, BUNDLE, 1, 3))).code).toBe(400)
-    const free = db().orders.find((o) => o.orderNo === RECEIVED)!.merchantOrders[0].lines[0]
-    Object.assign(free, { applyAfterSalesNum: 0, applyRefundNum: 0, refundNum: 0 })
+    const free = (await orderOf(RECEIVED)).merchantOrders[0].lines[0]
+    await setLineRow(free.id, { applyAfterSalesNum: 0, applyRefundNum: 0, refundNum: 0 })
     const ret = await call<{ id: number }>('POST', 'oms/afterSales/applyForAfterSales', me, request(free, RECEIVED, 1, 3, 0))
     expect(stored(ret.data.id).cargoStatus).toBe(1)
   })

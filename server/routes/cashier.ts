@@ -120,9 +120,9 @@ const SCRIPT = `(function () {
 `
 
 export function cashierRoutes(api: Hono): void {
-  api.get('/cashier/index.html', (c) => {
+  api.get('/cashier/index.html', async (c) => {
     const facts = readPayText(c.req.query('order'))
-    const due = !!facts && amountDue(facts.orderNo) === facts.amount
+    const due = !!facts && (await amountDue(facts.orderNo)) === facts.amount
     c.header('Cache-Control', 'no-store')
     return c.html(page(facts, due))
   })
@@ -135,7 +135,7 @@ export function cashierRoutes(api: Hono): void {
     const body = (await c.req.json().catch(() => null)) as { order?: unknown } | null
     const facts = readPayText(body?.order)
     if (!facts) return fail(c, '订单信息无效', 400)
-    const due = amountDue(facts.orderNo)
+    const due = await amountDue(facts.orderNo)
     if (due === null) return fail(c, '该订单无需付款', 400)
     if (due !== facts.amount) return fail(c, '订单金额已变化，请重新发起付款', 400)
     const done = await markPaid(facts.orderNo)

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
+import { orderOf } from '../test-orders'
 import { app, call, twoMembers, url } from '../test-kit'
 
 /** Small leaks: what a request could read or touch beyond what it should. */
@@ -55,7 +56,7 @@ describe('the seller\'s sold orders', () => {
     })
     const made = await call<{ orderNo: string }>('POST', 'oms/order/create', buyer, { preOrderNo: pre.data.orderNo, addressId: 1, orderMerchantRequestList: [], isUseIntegral: false })
     expect(made.code, made.msg).toBe(200)
-    const o = db().orders.find((x) => x.orderNo === made.data.orderNo)!
+    const o = await orderOf(made.data.orderNo)
     const theirs = o.merchantOrders.find((m) => m.merId === 6)!
     const r = await call<{ list: Array<{ orderNo: string; payPrice: string; orderInfoList: Array<{ productId: number }> }> }>('GET', 'order/list/minesale?page=1&limit=50&status=-1', seller)
     const row = r.data.list.find((x) => x.orderNo === o.orderNo)!

@@ -21,10 +21,7 @@ describe('money rules in the database', () => {
     ['stock below zero', () => void (db().products[0].skus[0].stock = -1)],
     ['a product\'s stock below zero', () => void (db().products[0].stock = -1)],
     ['a flash-sale quota oversold', () => void (db().seckillItems[0].sold = db().seckillItems[0].quota + 1)],
-    ['a coupon offer below zero', () => void (db().couponOffers[0].remaining = -1)],
     ['a balance below zero', () => void (db().users[0].nowMoney = '-0.01')],
-    ['a second claim of one coupon by one member', () => void db().userCoupons.push({ ...db().userCoupons[0], id: 9999 })],
-    ['a second order of one pre-order', () => void (db().orders[0].preOrderNo = db().orders[1].preOrderNo = 'PO1')],
     ['a second grab of one red packet by one member', () => {
       const r = db().redPackets.find((x) => x.records.length)!
       r.records.push({ ...r.records[0] })

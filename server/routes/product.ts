@@ -1,8 +1,9 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
+import { offerById } from '../lib/coupons'
 import { couponGoods, categoryTree, onShelf, queryProducts, recordBrowse } from '../lib/catalog'
-import { db, nextId } from '../lib/db'
-import { authed, id, int, nowText, open, optInt, text } from '../lib/kit'
+import { db } from '../lib/db'
+import { authed, id, int, open, optInt, text } from '../lib/kit'
 import { paged, pagedListData, pagedRows } from '../lib/paging'
 import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
@@ -12,6 +13,8 @@ import { readThrough } from '../lib/read-cache'
 import { hotWords, topics } from '../db/schema'
 import { follows, isFavourite } from '../lib/collects'
 import type { User } from '../lib/db'
+import { addToCart } from '../lib/carts'
+import { lineUnits } from '../lib/orders'
 
 const p = apiPaths.productApi
 
@@ -57,14 +60,14 @@ export function productRoutes(api: Hono): void {
 
   open(api, p.getProductSpList, (c, _u, a) => pagedListData(c, queryProducts({ ...a, news: 1 }), a))
 
-  authed(api, p.getRepliedList, (c, user, a) => {
+  authed(api, p.getRepliedList, async (c, user, a) => {
     // newest first, as the member wrote them
     const mine = db().replies.filter((r) => r.uid === user.id).sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    // the quantity of the order line the review is of (seeded reviews have none: 1)
+    const units = await lineUnits(mine.map((r) => r.orderDetailId))
     const rows = mine.map((r) => {
       const prod = db().products.find((x) => x.id === r.productId)
-      // the quantity of the order line the review is of (seeded reviews have none: 1)
-      const line = db().orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetailId)
-      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: line?.payNum ?? 1, star: r.star, replayTime: r.createTime }
+      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: units.get(r.orderDetailId) ?? 1, star: r.star, replayTime: r.createTime }
     })
     return pagedRows(c, rows, a)
   })
@@ -103,29 +106,22 @@ export function productRoutes(api: Hono): void {
     ok(c, await readThrough('content', 'hotWords', async () => (await q()).select({ value: hotWords.value }).from(hotWords).orderBy(asc(hotWords.id)))),
   )
 
-  authed(api, p.postCartAdd, (c, user, a) => {
+  authed(api, p.postCartAdd, async (c, user, a) => {
     const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))
     if (!prod || !prod.isShow) return fail(c, '该商品已下架', 400)
     const sku = prod.skus.find((s) => s.id === id(a.productAttrUnique, 'productAttrUnique'))
     if (!sku) return fail(c, '请选择商品规格', 400)
     const num = int(a.cartNum, 'cartNum')
     if (num < 1) return fail(c, '购买数量至少为 1', 400)
-    const carts = db().carts
-    const line = carts.find((x) => x.uid === user.id && x.skuId === sku.id)
-    const total = num + (line?.cartNum ?? 0)
-    if (total > sku.stock) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
-    if (line) {
-      line.cartNum = total
-      return ok(c, { cartId: line.id }, '添加购物车成功')
-    }
-    const cartId = nextId('carts')
-    carts.push({ id: cartId, uid: user.id, productId: prod.id, skuId: sku.id, cartNum: num, createTime: nowText() })
+    // one line per SKU: an add of one already there adds to its count, within the stock
+    const cartId = await addToCart(user.id, prod.id, sku.id, num, sku.stock)
+    if (!cartId) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
     return ok(c, { cartId }, '添加购物车成功')
   })
 
-  open(api, p.productList, (c, _u, a) => {
+  open(api, p.productList, async (c, _u, a) => {
     const couponId = optInt(a.couponId, 0)
-    const scope = couponId ? couponGoods(couponId) : undefined
+    const scope = couponId ? couponGoods(await offerById(couponId)) : undefined
     if (scope === null) return fail(c, '优惠券不存在', 400)
     const all = queryProducts(a, scope)
     // the mall home sends pageNum and pageSize without values and shows every row it gets

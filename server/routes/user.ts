@@ -14,6 +14,7 @@ import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payme
 import { listPage, pagedListData, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
 import { addBlock, blockPage, fansCount, followedAmong, followingCount, followPage, removeBlock } from '../lib/social'
+import { unusedCount } from '../lib/coupons'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
@@ -43,7 +44,7 @@ export async function userCenter(u: User) {
     fansNum: await fansCount(u.id),
     nowMoney: u.nowMoney,
     integral: u.integral,
-    couponCount: s.userCoupons.filter((x) => x.uid === u.id && !x.usedOrderNo).length,
+    couponCount: await unusedCount(u.id),
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,

@@ -1,6 +1,8 @@
-import { max } from 'drizzle-orm'
-import { database } from '../db'
-import { addresses } from '../db/schema'
+import { count, max } from 'drizzle-orm'
+import { database, type Q } from '../db'
+import { addresses, orderLines, orders as orderTable } from '../db/schema'
+import { insertOrders } from '../lib/orders'
+import { buildSeed } from '.'
 import { db, freshState, type State } from '../lib/db'
 import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleTotals } from './scale'
@@ -24,6 +26,8 @@ export function beyondSeed(s: State): string[] {
   return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => size(now[k]) !== size(seed[k]))
 }
 
+const SEED_ORDERS = buildSeed().orders.length
+
 const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)
 
 /** Adds `orders` orders and what goes with them to a database that holds the seed only. */
@@ -33,28 +37,34 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
   const staff = s.users.find((u) => u.roleType === 'server')
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
+  const d = database()
+  const [had] = await d.select({ n: count(), last: max(orderTable.id) }).from(orderTable)
+  if (had.n !== SEED_ORDERS) throw new ScaleRefused(`the database holds ${had.n} orders, the seed ${SEED_ORDERS}; scale a fresh one`)
   const base = {
     products: s.products,
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
+    counts: { orders: had.n, notes: s.notes.length, noteReplies: s.noteReplies.length, chatMessages: s.chatMessages.length },
   }
   const after = {
-    orderId: lastId(s.orders),
-    lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
-    addressId: (await database().select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
+    orderId: had.last ?? 0,
+    lineId: (await d.select({ n: max(orderLines.id) }).from(orderLines))[0].n ?? 0,
+    addressId: (await d.select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
     noteId: lastId(s.notes),
     replyId: lastId(s.noteReplies),
     messageId: lastId(s.chatMessages),
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, ...rest } = chunk
-    // the addresses have a table of their own; the rest is still the state's
-    for (let i = 0; i < made.length; i += 500) await database().insert(addresses).values(made.slice(i, i + 500))
+    const { addresses: made, orders: bought, ...rest } = chunk
+    // addresses and orders have tables of their own, written in runs; the rest is still the state's
+    await d.transaction(async (tx) => {
+      for (let i = 0; i < made.length; i += 500) await tx.insert(addresses).values(made.slice(i, i + 500))
+      await insertOrders(tx as unknown as Q, bought)
+    })
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += chunk.users.length
-    done.orders += chunk.orders.length
+    done.orders += bought.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length
     done.chatMessages += chunk.chatMessages.length

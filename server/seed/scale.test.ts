@@ -2,14 +2,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
 import { serverConfig } from '../lib/config'
-import { db, freshState, nextId, setState } from '../lib/db'
+import { db, freshState, setState } from '../lib/db'
+import { database } from '../db'
+import { rows } from '../db/raw'
+import { buildSeed } from '.'
+import { sql } from 'drizzle-orm'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
-const seed = freshState()
+const seed = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
@@ -125,15 +129,18 @@ describe('loading the scale', () => {
     const page = (await (await app.request(`${api}/oms/order/list?pageNum=1&pageSize=10&status=-1`, { headers: { 'Authori-zation': login.data.loginToken } })).json()) as { rows: unknown[]; total: number }
     expect(page).toMatchObject({ total: HEAVY_ORDERS })
     expect(page.rows).toHaveLength(10)
-    const last = Math.max(...db().orders.map((o) => o.id))
-    expect(nextId('orders')).toBe(last + 1)
+    const [{ last, next }] = await rows<{ last: number; next: number }>(
+      database(),
+      sql`SELECT (SELECT max(id) FROM orders)::integer AS last, nextval(pg_get_serial_sequence('orders', 'id'))::integer AS next`,
+    )
+    expect(next).toBe(last + 1)
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
     db().users.push({ ...db().users[0], id: 9999 })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
-    expect(db().orders).toHaveLength(seed.orders.length)
+    expect((await rows<{ n: number }>(database(), sql`SELECT count(*)::integer AS n FROM orders`))[0]!.n).toBe(seed.orders.length)
     expect(beyondSeed(db())).toEqual(['users'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
