@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { eq } from 'drizzle-orm'
-import { carts, couponOffers, merchantOrders, orderLines, orderPackages, orders, preOrders, userCoupons } from './db/schema'
+import { afterSales, carts, couponOffers, merchantOrders, orderLines, orderPackages, orders, preOrders, refunds, userCoupons } from './db/schema'
 import { migrate } from './lib/migrations'
 import { appOn, databaseBefore, loginOn, onDatabase, restartTargets, TEST_DATABASE, twoServerProcesses, type Call } from './test-processes'
 
@@ -80,6 +80,17 @@ describe('an upgrade of a database that kept orders, carts and coupons as state 
       carts: [{ id: 12, uid: 7, productId: 3, skuId: 301, cartNum: 2, createTime: '2025-01-01 08:00:00' }],
       couponOffers: [{ id: 3, name: '满100减10', money: '10.00', minPrice: '100.00', category: 2, merId: 1, productIds: [1, 5], day: 30, isFixedTime: false, useStartTimeStr: '', useEndTimeStr: '', remaining: 4 }],
       userCoupons: [{ id: 8, uid: 7, couponId: 3, usedOrderNo: 'OD202501010040', startTime: '2025-01-01 00:00:00', endTime: '2025-12-31 23:59:59' }],
+      refunds: [{
+        id: 5, uid: 7, refundOrderNo: 'RF1', orderNo: 'RF1', goodsOrderNo: 'OD202501010040', orderDetailId: 90, refundStatus: 1, refundPrice: '12.49', refundReason: '已发货',
+        refundReasonTime: null, createTime: '2025-01-02 09:00:00', image: 'i.png', productName: '商品5', sku: '默认', applyRefundNum: 1, refundGainIntegral: 0, refundUseIntegral: 0,
+        paid: true, payType: 'ali', refundReasonWap: '不想要了', refundReasonWapExplain: '', refundReasonWapImg: '', appeal: { image: '', content: '未发货', createTime: '2025-01-03 09:00:00' },
+      }],
+      afterSales: [{
+        id: 6, uid: 7, orderNo: 'OD202501010040', status: 1, afterSalesStatus: 1, serviceType: 3, cargoStatus: 1, trackingNumber: '', expressName: '', expressCode: '', applyNum: 1,
+        reasons: 'Quality problem', explain: '', reasonImage: '', createTime: '2025-01-02 15:00:00', updateTime: '2025-01-03 15:00:00',
+        orderDetail: { id: 91, image: 'i.png', productName: '商品6', sku: '默认', price: '12.50', deliveryNum: 1, payPrice: '12.50' },
+        refundOrder: { refundPrice: '12.50', realName: '售后', userPhone: '1', userAddress: '某地' },
+      }],
     }
     const sql = await databaseBefore(130, old)
     await migrate(sql)
@@ -104,6 +115,8 @@ describe('an upgrade of a database that kept orders, carts and coupons as state 
     expect(await orm.select({ id: carts.id, cartNum: carts.cartNum }).from(carts)).toEqual([{ id: 12, cartNum: 2 }])
     expect((await orm.select().from(couponOffers))[0]).toMatchObject({ id: 3, moneyCents: 1000, minPriceCents: 10000, productIds: [1, 5], remaining: 4 })
     expect((await orm.select().from(userCoupons))[0]).toMatchObject({ id: 8, uid: 7, couponId: 3, usedOrderNo: 'OD202501010040' })
+    expect((await orm.select().from(refunds))[0]).toMatchObject({ id: 5, refundOrderNo: 'RF1', orderDetailId: 90, refundCents: 1249, refundReasonTime: null, appeal: { content: '未发货' } })
+    expect((await orm.select().from(afterSales))[0]).toMatchObject({ id: 6, orderDetailId: 91, refundCents: 1250, status: 1, refundOrder: { realName: '售后', userPhone: '1', userAddress: '某地' } })
     // new ids follow the copied ones; the tables hold the rules
     const [made] = await orm.insert(carts).values({ uid: 7, productId: 4, skuId: 401, cartNum: 1, createTime: '' }).returning()
     expect(made!.id).toBe(13)
@@ -114,7 +127,7 @@ describe('an upgrade of a database that kept orders, carts and coupons as state 
     await expect(orm.update(orderLines).set({ refundNum: 2 }).where(eq(orderLines.id, 90))).rejects.toThrow()
     const left = await sql.query<{ n: number }>(
       `SELECT count(*)::integer AS n FROM information_schema.tables WHERE table_schema = 'public' AND (table_name = ANY($1) OR table_name LIKE '%before_move')`,
-      [['preOrders', 'couponOffers', 'userCoupons']],
+      [['preOrders', 'couponOffers', 'userCoupons', 'afterSales']],
     )
     expect(left[0]!.n).toBe(0)
     expect(await sql.query('SELECT name FROM collections WHERE name = ANY($1)', [Object.keys(old)])).toEqual([])

@@ -1,7 +1,8 @@
-import { eq } from 'drizzle-orm'
+import { and, eq } from 'drizzle-orm'
 import { database } from './db'
-import { carts, merchantOrders, orderLines, orders, preOrders } from './db/schema'
+import { afterSales, carts, merchantOrders, orderLines, orders, preOrders, refunds } from './db/schema'
 import { orderByNo } from './lib/orders'
+import { ownAfterSale } from './lib/refunds'
 import type { OrderStore } from './seed/orders'
 
 /** Test look-ups of orders and carts on their tables, on the store the test already made. */
@@ -48,4 +49,24 @@ export async function emptyOrder(orderNo: string): Promise<void> {
 
 export async function setLineRow(lineId: number, set: Partial<typeof orderLines.$inferInsert>): Promise<void> {
   await database().update(orderLines).set(set).where(eq(orderLines.id, lineId))
+}
+
+/** An after-sale as the member's details show it (any member's), or undefined. */
+export async function afterSaleOf(id: number) {
+  const [r] = await database().select({ uid: afterSales.uid }).from(afterSales).where(eq(afterSales.id, id))
+  return r ? ownAfterSale(r.uid, id) : undefined
+}
+
+/** Every after-sale, by id: for a check that nothing changed. */
+export async function allAfterSales() {
+  return database().select().from(afterSales).orderBy(afterSales.id)
+}
+
+export async function refundByNo(refundOrderNo: string) {
+  return (await database().select().from(refunds).where(eq(refunds.refundOrderNo, refundOrderNo)))[0]
+}
+
+/** Takes away the after-sales of one line of an order. */
+export async function dropAfterSalesOf(orderNo: string, lineId: number): Promise<void> {
+  await database().delete(afterSales).where(and(eq(afterSales.orderNo, orderNo), eq(afterSales.orderDetailId, lineId)))
 }

@@ -1,8 +1,9 @@
 import type { Seed } from '../seed'
 import { orderTableRows } from '../lib/orders'
+import { afterSaleRow, refundRow } from '../lib/refunds'
 import { cents } from '../lib/money'
 import type { MovedTable } from './tables'
-import { carts, couponOffers, merchantOrders, orderLines, orderPackages, orders, preOrders, userCoupons } from './order-schema'
+import { afterSales, carts, couponOffers, merchantOrders, orderLines, orderPackages, orders, preOrders, refunds, userCoupons } from './order-schema'
 
 /**
  * Goods orders (with their merchants' parts, lines and packages), pre-orders, carts and coupons
@@ -233,6 +234,93 @@ export const orderMigrations: Array<{ version: number; name: string; sql: string
         ['user_coupons'],
       )}`,
   },
+  {
+    version: 131,
+    name: 'refunds and after-sales of order lines on tables, their amounts in cents',
+    sql: `
+      ALTER TABLE IF EXISTS "refunds" RENAME TO ${aside('refunds')};
+      CREATE TABLE refunds (${ID}, uid integer NOT NULL, refund_order_no text NOT NULL CONSTRAINT refunds_refund_order_no UNIQUE,
+        goods_order_no text NOT NULL, order_detail_id integer NOT NULL, refund_status integer NOT NULL, refund_cents integer NOT NULL,
+        refund_reason text NOT NULL, refund_reason_time text, create_time text NOT NULL, image text NOT NULL, product_name text NOT NULL,
+        sku text NOT NULL, apply_refund_num integer NOT NULL, refund_gain_integral integer NOT NULL, refund_use_integral integer NOT NULL,
+        paid boolean NOT NULL, pay_type text NOT NULL, refund_reason_wap text NOT NULL, refund_reason_wap_explain text NOT NULL,
+        refund_reason_wap_img text NOT NULL, appeal jsonb);
+      CREATE INDEX refunds_by_member ON refunds (uid, refund_status, id);
+      CREATE INDEX refunds_by_line ON refunds (order_detail_id);
+      CREATE TABLE after_sales (${ID}, uid integer NOT NULL, order_no text NOT NULL, status integer NOT NULL, service_type integer NOT NULL,
+        cargo_status integer NOT NULL, tracking_number text NOT NULL, express_name text NOT NULL, express_code text NOT NULL,
+        apply_num integer NOT NULL, reasons text NOT NULL, explain text NOT NULL, reason_image text NOT NULL, create_time text NOT NULL,
+        update_time text NOT NULL, order_detail_id integer NOT NULL, order_detail jsonb NOT NULL, refund_cents integer NOT NULL, refund_order jsonb NOT NULL);
+      CREATE INDEX after_sales_by_member ON after_sales (uid, id);
+      CREATE INDEX after_sales_by_line ON after_sales (order_detail_id);
+      ${copy(
+        'refunds',
+        aside('refunds'),
+        [
+          insert(
+            'refunds',
+            {
+              id: int('row', 'id'),
+              uid: int('row', 'uid'),
+              refund_order_no: txt('row', 'refundOrderNo'),
+              goods_order_no: txt('row', 'goodsOrderNo'),
+              order_detail_id: int('row', 'orderDetailId'),
+              refund_status: int('row', 'refundStatus'),
+              refund_cents: money('row', 'refundPrice'),
+              refund_reason: txt('row', 'refundReason'),
+              refund_reason_time: `row->>'refundReasonTime'`,
+              create_time: txt('row', 'createTime'),
+              image: txt('row', 'image'),
+              product_name: txt('row', 'productName'),
+              sku: txt('row', 'sku'),
+              apply_refund_num: int('row', 'applyRefundNum'),
+              refund_gain_integral: int('row', 'refundGainIntegral'),
+              refund_use_integral: int('row', 'refundUseIntegral'),
+              paid: bool('row', 'paid'),
+              pay_type: txt('row', 'payType'),
+              refund_reason_wap: txt('row', 'refundReasonWap'),
+              refund_reason_wap_explain: txt('row', 'refundReasonWapExplain'),
+              refund_reason_wap_img: txt('row', 'refundReasonWapImg'),
+              appeal: `CASE WHEN jsonb_typeof(row->'appeal') = 'object' THEN row->'appeal' END`,
+            },
+            aside('refunds'),
+          ),
+        ],
+        ['refunds'],
+      )}
+      ${copy(
+        'afterSales',
+        '"afterSales"',
+        [
+          insert(
+            'after_sales',
+            {
+              id: int('row', 'id'),
+              uid: int('row', 'uid'),
+              order_no: txt('row', 'orderNo'),
+              status: int('row', 'status'),
+              service_type: int('row', 'serviceType'),
+              cargo_status: int('row', 'cargoStatus'),
+              tracking_number: txt('row', 'trackingNumber'),
+              express_name: txt('row', 'expressName'),
+              express_code: txt('row', 'expressCode'),
+              apply_num: int('row', 'applyNum'),
+              reasons: txt('row', 'reasons'),
+              explain: txt('row', 'explain'),
+              reason_image: txt('row', 'reasonImage'),
+              create_time: txt('row', 'createTime'),
+              update_time: txt('row', 'updateTime'),
+              order_detail_id: `coalesce((row#>>'{orderDetail,id}')::numeric::integer, 0)`,
+              order_detail: `coalesce(row->'orderDetail', '{}'::jsonb)`,
+              refund_cents: `round(coalesce((row#>>'{refundOrder,refundPrice}')::numeric, 0) * 100)::integer`,
+              refund_order: `coalesce(row->'refundOrder', '{}'::jsonb) - 'refundPrice'`,
+            },
+            '"afterSales"',
+          ),
+        ],
+        ['after_sales'],
+      )}`,
+  },
 ]
 
 /** The seed's orders as rows of each table. */
@@ -252,4 +340,6 @@ export const orderTables: MovedTable[] = [
     seed: (s) => s.couponOffers.map(({ money: m, minPrice, ...o }) => ({ ...o, moneyCents: cents(m), minPriceCents: cents(minPrice) })),
   },
   { table: userCoupons, from: 'userCoupons', seed: (s) => s.userCoupons.map((u) => ({ ...u })) },
+  { table: refunds, from: 'refunds', seed: (s) => s.refunds.map((r) => refundRow(r)) },
+  { table: afterSales, from: 'afterSales', seed: (s) => s.afterSales.map((r) => afterSaleRow(r)) },
 ]

@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm'
 import { boolean, check, index, integer, jsonb, pgTable, primaryKey, text, unique } from 'drizzle-orm/pg-core'
+import type { AfterSaleRecord, AfterSaleServiceType, AfterSaleStatus, RefundStatus } from '../../src/types/order'
 import type { PreOrderItem } from '../seed/orders'
 
 const id = () => integer('id').primaryKey().generatedByDefaultAsIdentity()
@@ -172,4 +173,61 @@ export const userCoupons = pgTable(
     endTime: text('end_time').notNull(),
   },
   (t) => [unique('user_coupons_one_per_offer').on(t.uid, t.couponId), index('user_coupons_by_order').on(t.usedOrderNo)],
+)
+
+/** Refunds of order lines: the amount asked in cents; an appeal of a refused one is free-form. */
+export const refunds = pgTable(
+  'refunds',
+  {
+    id: id(),
+    uid: integer('uid').notNull(),
+    refundOrderNo: text('refund_order_no').notNull(),
+    goodsOrderNo: text('goods_order_no').notNull(),
+    orderDetailId: integer('order_detail_id').notNull(),
+    refundStatus: integer('refund_status').$type<RefundStatus>().notNull(),
+    refundCents: cents('refund_cents'),
+    refundReason: text('refund_reason').notNull(),
+    refundReasonTime: text('refund_reason_time'),
+    createTime: text('create_time').notNull(),
+    image: text('image').notNull(),
+    productName: text('product_name').notNull(),
+    sku: text('sku').notNull(),
+    applyRefundNum: integer('apply_refund_num').notNull(),
+    refundGainIntegral: integer('refund_gain_integral').notNull(),
+    refundUseIntegral: integer('refund_use_integral').notNull(),
+    paid: boolean('paid').notNull(),
+    payType: text('pay_type').notNull(),
+    refundReasonWap: text('refund_reason_wap').notNull(),
+    refundReasonWapExplain: text('refund_reason_wap_explain').notNull(),
+    refundReasonWapImg: text('refund_reason_wap_img').notNull(),
+    appeal: jsonb('appeal').$type<{ image: string; content: string; createTime: string } | null>(),
+  },
+  (t) => [unique('refunds_refund_order_no').on(t.refundOrderNo), index('refunds_by_member').on(t.uid, t.refundStatus, t.id), index('refunds_by_line').on(t.orderDetailId)],
+)
+
+/** After-sale requests of order lines: the amount in cents; what the line and the return address showed is kept as asked. */
+export const afterSales = pgTable(
+  'after_sales',
+  {
+    id: id(),
+    uid: integer('uid').notNull(),
+    orderNo: text('order_no').notNull(),
+    status: integer('status').$type<AfterSaleStatus>().notNull(),
+    serviceType: integer('service_type').$type<AfterSaleServiceType>().notNull(),
+    cargoStatus: integer('cargo_status').notNull(),
+    trackingNumber: text('tracking_number').notNull(),
+    expressName: text('express_name').notNull(),
+    expressCode: text('express_code').notNull(),
+    applyNum: integer('apply_num').notNull(),
+    reasons: text('reasons').notNull(),
+    explain: text('explain').notNull(),
+    reasonImage: text('reason_image').notNull(),
+    createTime: text('create_time').notNull(),
+    updateTime: text('update_time').notNull(),
+    orderDetailId: integer('order_detail_id').notNull(),
+    orderDetail: jsonb('order_detail').$type<AfterSaleRecord['orderDetail']>().notNull(),
+    refundCents: cents('refund_cents'),
+    refundOrder: jsonb('refund_order').$type<Omit<AfterSaleRecord['refundOrder'], 'refundPrice'>>().notNull(),
+  },
+  (t) => [index('after_sales_by_member').on(t.uid, t.id), index('after_sales_by_line').on(t.orderDetailId)],
 )

@@ -54,6 +54,8 @@ export type MovedCollection =
   | 'carts'
   | 'couponOffers'
   | 'userCoupons'
+  | 'refunds'
+  | 'afterSales'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */

@@ -6,7 +6,7 @@ import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
 import { db, type User } from './db'
-import { linePaidCents, lineShares } from './refunds'
+import { linePaidCents, lineShares, type BackCents } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
@@ -98,7 +98,7 @@ export function ownedCouponView(u: UserCoupon, o: CouponOffer): CouponRecord {
   return { ...offerView(o, true), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
 }
 
-function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number]): MerchantOrder {
+function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number], back: BackCents): MerchantOrder {
   const mer = merchantOf(m.merId)
   return {
     merId: m.merId,
@@ -116,13 +116,13 @@ function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number
     userAddress: o.userAddress,
     verifyCode: m.shippingType === 2 ? m.verifyCode : '',
     ...(m.shippingType === 2 ? { merchantAddress: mer?.addressDetail ?? '', merchantPhone: mer?.phone ?? '', latitude: '22.5431', longitude: '113.9365' } : {}),
-    orderInfoList: linesView(o, m.lines),
+    orderInfoList: linesView(o, m.lines, back),
   }
 }
 
-/** An order's lines as replies carry them: with each line's paid share and what of it is back. */
-function linesView(o: OrderStore, lines: OrderLine[]): OrderLineView[] {
-  const shares = lineShares(o)
+/** An order's lines as replies carry them: with each line's paid share and what of it is back (`back`: lib/refunds' `backCents`). */
+function linesView(o: OrderStore, lines: OrderLine[], back: BackCents): OrderLineView[] {
+  const shares = lineShares(o, back)
   return lines.map((l) => ({ ...l, ...(shares.get(l.id) ?? { paidPrice: '0.00', backPrice: '0.00' }) }))
 }
 
@@ -140,7 +140,7 @@ export function repurchasable(o: OrderStore): boolean {
   return o.merchantOrders.every((m) => m.lines.every((l) => db().products.some((p) => p.id === l.productId && p.isShow)))
 }
 
-export function orderDetailView(o: OrderStore): OrderDetail {
+export function orderDetailView(o: OrderStore, back: BackCents): OrderDetail {
   const sum = (f: (m: OrderStore['merchantOrders'][number]) => string) => o.merchantOrders.reduce((s, m) => s + Number(f(m)), 0).toFixed(2)
   return {
     id: o.id,
@@ -159,11 +159,11 @@ export function orderDetailView(o: OrderStore): OrderDetail {
     isRepurchase: repurchasable(o),
     refundStatus: o.refundStatus,
     systemStore: null,
-    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m)),
+    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m, back)),
   }
 }
 
-export function orderListRow(o: OrderStore): OrderListRow {
+export function orderListRow(o: OrderStore, back: BackCents): OrderListRow {
   const lines = o.merchantOrders.flatMap((m) => m.lines)
   return {
     id: o.id,
@@ -173,7 +173,7 @@ export function orderListRow(o: OrderStore): OrderListRow {
     createTime: o.createTime,
     merName: merchantOf(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
     totalNum: lines.reduce((s, l) => s + l.payNum, 0),
-    orderInfoList: linesView(o, lines),
+    orderInfoList: linesView(o, lines, back),
   }
 }
 

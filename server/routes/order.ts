@@ -10,14 +10,14 @@ import { giveBack, spend } from '../lib/coupons'
 import { addPreOrder, createOrder, holdUnits, lineOfOrder, markDeleted, markReplied, memberOrders, orderByNo, ownPreOrder, preOrderItemsOf, releaseUnits, setOrderStatus, setPreOrderNo, setRefundStatus, shopOrders } from '../lib/orders'
 import { BadInput } from '../lib/reply'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
-import { listPage, pageOf, pagedListData, pagedRows, rowsPage, rowsPageOf } from '../lib/paging'
+import { listPage, pageOf, pagedRows, rowsPage, rowsPageOf } from '../lib/paging'
 import { payText } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
-import { afterSalesOf, refundableAmount } from '../lib/refunds'
+import { addRefund, afterSalesOf, backCents, dropRefund, hasOpenRefund, lineIdsOf, ownRefund, refundableAmount, refundsOf } from '../lib/refunds'
 import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
-import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
+import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
 const p = apiPaths.orderApi
 
@@ -101,7 +101,7 @@ async function payResult(c: Context, user: User, orderNo: unknown) {
   return paid ? ok(c, { orderNo: o?.orderNo ?? act?.orderNo ?? rc!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
 }
 
-function refundView(r: (typeof db extends () => infer S ? S : never)['refunds'][number]) {
+function refundView(r: RefundStore) {
   const { uid: _u, appeal: _a, ...rest } = r
   return rest
 }
@@ -304,12 +304,13 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.getOrderList, async (c, user, a) => {
     const { pageNum, pageSize } = rowsPageOf(a)
     const { list, total } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
-    return rowsPage(c, list.map(orderListRow), total)
+    const back = await backCents(lineIdsOf(list))
+    return rowsPage(c, list.map((o) => orderListRow(o, back)), total)
   })
 
   authed(api, p.getOrderDetail, async (c, user, a) => {
     const o = await ownOrder(user, a.orderNo)
-    return o ? ok(c, orderDetailView(o)) : notYours(c, '订单')
+    return o ? ok(c, orderDetailView(o, await backCents(lineIdsOf([o])))) : notYours(c, '订单')
   })
 
   authed(api, p.orderCancel, async (c, user, a) => {
@@ -429,68 +430,73 @@ export function orderRoutes(api: Hono): void {
     const num = int(a.num, 'num')
     const left = line.payNum - line.applyRefundNum - line.refundNum - line.applyAfterSalesNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可退 ${left} 件` : '该商品已无可退数量', 400)
+    const refundPrice = await refundableAmount(o, line, num)
     // the units held by one conditional update: an ask at once elsewhere cannot take them too
     if (!(await holdUnits(line.id, 'applyRefundNum', num))) return fail(c, '该商品已无可退数量', 400)
-    const s = db()
-    const rid = nextId('refunds')
-    const no = `RF${Date.now().toString().slice(-8)}${String(rid).padStart(4, '0')}`
-    const rec = {
-      id: rid,
-      uid: user.id,
-      refundOrderNo: no,
-      orderNo: no,
-      goodsOrderNo: o.orderNo,
-      orderDetailId: line.id,
-      refundStatus: R.reviewing,
-      refundPrice: refundableAmount(o, line, num),
-      refundReason: '',
-      refundReasonTime: null,
-      createTime: nowText(),
-      image: line.image,
-      productName: line.productName,
-      sku: line.sku,
-      applyRefundNum: num,
-      refundGainIntegral: 0,
-      refundUseIntegral: 0,
-      paid: o.paid,
-      payType: o.payType,
-      refundReasonWap: text(a.text, 100),
-      refundReasonWapExplain: text(a.explain, 500),
-      refundReasonWapImg: text(a.reasonImage, 2000),
-      appeal: null,
-    }
-    s.refunds.push(rec)
+    const rec = await addRefund(
+      {
+        uid: user.id,
+        goodsOrderNo: o.orderNo,
+        orderDetailId: line.id,
+        refundStatus: R.reviewing,
+        refundPrice,
+        refundReason: '',
+        refundReasonTime: null,
+        createTime: nowText(),
+        image: line.image,
+        productName: line.productName,
+        sku: line.sku,
+        applyRefundNum: num,
+        refundGainIntegral: 0,
+        refundUseIntegral: 0,
+        paid: o.paid,
+        payType: o.payType,
+        refundReasonWap: text(a.text, 100),
+        refundReasonWapExplain: text(a.explain, 500),
+        refundReasonWapImg: text(a.reasonImage, 2000),
+        appeal: null,
+      },
+      (rid) => `RF${Date.now().toString().slice(-8)}${String(rid).padStart(4, '0')}`,
+    )
     await setRefundStatus(o.id, orderRefundStatusCodes.asked)
     return ok(c, refundView(rec), '申请成功')
   })
 
-  authed(api, p.orderRefundList, (c, user, a) => {
+  authed(api, p.orderRefundList, async (c, user, a) => {
     const type = optInt(a.type, refundListTypes.underWay)
     const states: number[] = type === refundListTypes.records ? [R.refused, R.refunded] : [R.reviewing, R.refunding]
-    const rows = db().refunds.filter((r) => r.uid === user.id && states.includes(r.refundStatus)).sort((x, y) => y.id - x.id).map(refundView)
-    return pagedListData(c, rows, a)
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await refundsOf(user.id, states, limit, offset)
+    return listPage(c, list.map(refundView), total, a)
   })
 
-  authed(api, p.orderAfterSaleList, (c, user, a) => pagedListData(c, db().refunds.filter((r) => r.uid === user.id).sort((x, y) => y.id - x.id).map(refundView), a))
+  authed(api, p.orderAfterSaleList, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await refundsOf(user.id, null, limit, offset)
+    return listPage(c, list.map(refundView), total, a)
+  })
 
-  authed(api, p.orderRefundInfo, (c, user, a) => {
-    const r = db().refunds.find((x) => x.uid === user.id && x.refundOrderNo === text(a.refundOrderNo, 64))
+  authed(api, p.orderRefundInfo, async (c, user, a) => {
+    const r = await ownRefund(user.id, { no: text(a.refundOrderNo, 64) })
     return r ? ok(c, refundView(r)) : notYours(c, '退款单')
   })
 
   authed(api, p.cancelRefund, async (c, user, a) => {
-    const s = db()
-    const r = s.refunds.find((x) => x.uid === user.id && x.refundOrderNo === text(a.refundOrderNo, 64))
+    const r = await ownRefund(user.id, { no: text(a.refundOrderNo, 64) })
     if (!r) return notYours(c, '退款单')
-    if (r.refundStatus !== R.reviewing) return fail(c, '该退款无法取消', 400)
+    // only while it waits for review, on any process
+    if (r.refundStatus !== R.reviewing || !(await dropRefund(r.id))) return fail(c, '该退款无法取消', 400)
     const o = await orderByNo(r.goodsOrderNo)
     if (o && lineOfOrder(o, r.orderDetailId)) await releaseUnits(r.orderDetailId, 'applyRefundNum', r.applyRefundNum)
-    s.refunds = s.refunds.filter((x) => x !== r)
-    if (o && !s.refunds.some((x) => x.goodsOrderNo === o.orderNo && x.refundStatus !== R.refused)) await setRefundStatus(o.id, orderRefundStatusCodes.none)
+    if (o && !(await hasOpenRefund(o.orderNo))) await setRefundStatus(o.id, orderRefundStatusCodes.none)
     return ok(c, null, '取消成功')
   })
 
-  authed(api, p.afterOrderList, (c, user, a) => pagedRows(c, afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all)), a))
+  authed(api, p.afterOrderList, async (c, user, a) => {
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const { list, total } = await afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all), pageSize, (pageNum - 1) * pageSize)
+    return rowsPage(c, list, total)
+  })
 
   authed(api, p.replyOrderList, (c, user, a) => {
     const rows = db()

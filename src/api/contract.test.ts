@@ -5,8 +5,7 @@ import { testStore } from '../../server/test-store'
 import { registerRoutes } from '../../server/routes'
 import { serverConfig } from '../../server/lib/config'
 import { routeKey } from '../../server/lib/kit'
-import { db } from '../../server/lib/db'
-import { setLineRow } from '../../server/test-orders'
+import { dropAfterSalesOf, setLineRow } from '../../server/test-orders'
 import { pinia, useAppStore } from '@/store'
 import { allRoutes, apiPaths, type ApiRoute } from './paths'
 import type { ApiReply } from './request'
@@ -433,8 +432,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
 
 /** Lifts the after-sale claims on an order line, so a new claim has units left. */
 async function freeLine(orderNo: string, lineId: number): Promise<void> {
-  const s = db()
-  s.afterSales = s.afterSales.filter((r) => !(r.orderNo === orderNo && r.orderDetail.id === lineId))
+  await dropAfterSalesOf(orderNo, lineId)
   await setLineRow(lineId, { applyAfterSalesNum: 0 })
 }
 
