@@ -1,6 +1,6 @@
 import { and, eq, inArray, sql, type SQL } from 'drizzle-orm'
 import type { OrderLine, OrderStatus, PreOrderType, ShippingType } from '../../src/types/order'
-import { q, type Q } from '../db'
+import { q, qNow, type Q } from '../db'
 import { rows } from '../db/raw'
 import { merchantOrders, orderLines, orderPackages, orders, preOrders } from '../db/schema'
 import type { MerchantOrderStore, OrderStore, PackageStore, PreOrderItem, PreOrderStore } from '../seed/orders'
@@ -32,7 +32,7 @@ interface OrderRow {
   refund_status: number
   mers: Array<Record<string, number | string>>
   lines: Array<Record<string, number | string | boolean>>
-  packs: Array<Record<string, unknown>>
+  packs?: Array<Record<string, unknown>>
   total?: number
 }
 
@@ -105,18 +105,20 @@ function orderOf(r: OrderRow): OrderStore {
   }
 }
 
-/** Orders whole, by a condition on `o` (the orders row), in `order`; one statement. */
-async function ordersWhere(t: Q, where: SQL, tail: SQL = sql``, withTotal = false): Promise<Array<OrderStore & { total?: number }>> {
+/**
+ * Orders whole, by a condition on `o` (the orders row), in `order`; one statement. A list leaves
+ * the packages out and takes the whole list's count along.
+ */
+async function ordersWhere(t: Q, where: SQL, tail: SQL = sql``, list = false): Promise<Array<OrderStore & { total?: number }>> {
   const got = await rows<OrderRow>(
     t,
     sql`SELECT o.*,
       (SELECT coalesce(json_agg(m ORDER BY m.pos), '[]') FROM merchant_orders m WHERE m.order_id = o.id) AS mers,
-      (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM order_lines l WHERE l.order_id = o.id) AS lines,
-      (SELECT coalesce(json_agg(p ORDER BY p.id), '[]') FROM order_packages p WHERE p.order_id = o.id) AS packs
-      ${withTotal ? sql`, count(*) OVER ()::integer AS total` : sql``}
+      (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM order_lines l WHERE l.order_id = o.id) AS lines
+      ${list ? sql`, count(*) OVER ()::integer AS total` : sql`, (SELECT coalesce(json_agg(p ORDER BY p.id), '[]') FROM order_packages p WHERE p.order_id = o.id) AS packs`}
       FROM orders o WHERE ${where} ${tail}`,
   )
-  return got.map((r) => Object.assign(orderOf(r), withTotal ? { total: n(r.total) } : {}))
+  return got.map((r) => Object.assign(orderOf(r), list ? { total: n(r.total) } : {}))
 }
 
 /** An order by its number: a member's own only when `uid` is given. */
@@ -127,9 +129,12 @@ export async function orderByNo(orderNo: string, uid?: number, lock = false): Pr
   return (await ordersWhere(t, sql`o.order_no = ${orderNo} AND ${own}`, lock ? sql`FOR UPDATE OF o` : sql``))[0]
 }
 
-/** A member's orders not deleted by them, newest first, one page, with the whole list's count. */
+/**
+ * A member's orders not deleted by them, newest first, one page (without packages), with the
+ * whole list's count: one statement, so a read opens no transaction for it.
+ */
 export async function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<{ list: OrderStore[]; total: number }> {
-  const t = await q()
+  const t = await qNow()
   const where = sql`o.uid = ${uid} AND NOT o.is_user_del ${status === -1 ? sql`` : sql`AND o.status = ${status}`}`
   const list = await ordersWhere(t, where, sql`ORDER BY o.create_time DESC, o.id DESC LIMIT ${limit} OFFSET ${offset}`, true)
   if (list.length) return { list, total: list[0]!.total ?? list.length }

@@ -1,7 +1,7 @@
 import { afterSaleListTypes as L, afterSaleStatusCodes as A, refundStatusCodes as R, type OrderLine } from '../../src/types/order'
 import type { AfterSaleStore, OrderStore, RefundStore } from '../seed/orders'
 import { and, desc, eq, inArray, isNull, ne, notInArray, sql } from 'drizzle-orm'
-import { q } from '../db'
+import { q, qNow } from '../db'
 import { rows } from '../db/raw'
 import { afterSales, refunds } from '../db/schema'
 import { cents as toCents, yuan } from './money'
@@ -45,12 +45,12 @@ export const unitsOpen = (line: OrderLine) => line.payNum - line.refundNum - lin
 /** Cents per line (by id) already given back or on their way back: refunds and after-sales not refused. */
 export type BackCents = Map<number, number>
 
-/** What of these lines is back or on its way back, in one statement. */
+/** What of these lines is back or on its way back, in one statement (no transaction of its own for a read). */
 export async function backCents(lineIds: number[]): Promise<BackCents> {
   const ids = [...new Set(lineIds)]
   if (!ids.length) return new Map()
   const got = await rows<{ line: number; cents: number }>(
-    await q(),
+    await qNow(),
     sql`SELECT line, sum(cents)::integer AS cents FROM (
       SELECT order_detail_id AS line, refund_cents AS cents FROM refunds WHERE order_detail_id IN ${ids} AND refund_status <> ${R.refused}
       UNION ALL SELECT order_detail_id, refund_cents FROM after_sales WHERE order_detail_id IN ${ids} AND status <> ${A.refused}) x GROUP BY line`,
