@@ -1,9 +1,9 @@
 import { createServerApp } from './app'
 import { serverConfig } from './lib/config'
 import { testStore } from './test-store'
-import { asc, eq } from 'drizzle-orm'
+import { asc, count, eq } from 'drizzle-orm'
 import { database } from './db'
-import { chatGroupMembers } from './db/schema'
+import { chatGroupMembers, directMessages } from './db/schema'
 
 /** What the server's route tests share: one test-mode app over an in-memory database, `call` and `login`. */
 
@@ -57,4 +57,9 @@ export async function memberUids(groupId: string): Promise<number[]> {
 export async function setMembers(groupId: string, uids: number[], only = false): Promise<void> {
   if (only) await database().delete(chatGroupMembers).where(eq(chatGroupMembers.groupId, groupId))
   await database().insert(chatGroupMembers).values(uids.map((uid) => ({ groupId, uid }))).onConflictDoNothing()
+}
+
+/** The one-to-one messages held, over every conversation. */
+export async function messageCount(): Promise<number> {
+  return (await database().select({ n: count() }).from(directMessages))[0].n
 }

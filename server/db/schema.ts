@@ -7,6 +7,8 @@ export * from './content-schema'
 export * from './live-schema'
 export * from './member-schema'
 export * from './social-schema'
+export * from './direct-schema'
+export * from './catalog-schema'
 export * from './order-schema'
 
 /**

@@ -10,6 +10,8 @@ import { contentTables } from './content-moves'
 import { liveTables } from './live-moves'
 import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
+import { directTables } from './direct-moves'
+import { catalogTables } from './catalog-moves'
 import { orderTables } from './order-moves'
 
 /**
@@ -51,6 +53,8 @@ export const MOVED: MovedTable[] = [
   ...liveTables,
   ...memberTables,
   ...socialTables,
+  ...directTables,
+  ...catalogTables,
   ...orderTables,
 ]
 
@@ -75,7 +79,7 @@ export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED)
 }
 
 /** An identity column given explicit ids (the seed's) goes on after the largest of them. */
-async function syncIdentity(q: Q, table: PgTable): Promise<void> {
+export async function syncIdentity(q: Q, table: PgTable): Promise<void> {
   const cfg = getTableConfig(table)
   for (const c of cfg.columns) {
     if (!('generatedIdentity' in c) || !c.generatedIdentity) continue

@@ -1,45 +1,17 @@
-import type { Category, ProductRow } from '../../src/types/goods'
-import type { ProductStore } from '../seed/mall'
+import type { ProductRow } from '../../src/types/goods'
 import type { CouponOffer } from '../seed/orders'
 import { BROWSE_CAP, clockText } from '../seed/collections'
 import { and, desc, eq, notInArray, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { browseHistory } from '../db/schema'
-import { db } from './db'
 import { optInt, text, type Args } from './kit'
 import { productRow } from './views'
+import { productPage, replyStats, type ProductCard, type ProductFilter, type ProductSort } from './products'
+import { readThrough } from './read-cache'
 
 /** The product catalogue as the mall, shop and search routes read it. */
 
-export function categoryTree(): Category[] {
-  const all = db().categories
-  const build = (pid: number): Category[] =>
-    all.filter((c) => c.pid === pid).map((c) => {
-      const childList = build(c.id)
-      return childList.length ? { ...c, childList } : { ...c }
-    })
-  return build(0)
-}
-
-/** The category and every category under it. */
-export function categoryFamily(cid: number): Set<number> {
-  const out = new Set<number>([cid])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const c of db().categories) {
-      if (out.has(c.pid) && !out.has(c.id)) {
-        out.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return out
-}
-
-export function onShelf(): ProductStore[] {
-  return db().products.filter((x) => x.isShow)
-}
+export { categoryTree } from './products'
 
 /**
  * A search word as it arrives: the goods list and the shop street percent-encode their word
@@ -56,57 +28,50 @@ export function searchWord(v: unknown): string {
   }
 }
 
-const DAY_MS = 86_400_000
-/** How far back from the newest product a product still counts as new. */
-const NEW_DAYS = 31
-
-const timeOf = (t: string) => Date.parse(t.replace(' ', 'T'))
-
-/** The new goods: put on sale within NEW_DAYS of the newest product. */
-export function isNewProduct(p: ProductStore, all: ProductStore[] = onShelf()): boolean {
-  const newest = all.reduce((n, x) => Math.max(n, timeOf(x.createTime)), -Infinity)
-  return timeOf(p.createTime) >= newest - NEW_DAYS * DAY_MS
-}
-
 const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+const order = (v: unknown) => (v === 'asc' || v === 'desc' ? v : '')
 
 /**
- * The shared product query: category, keyword, merchant, the new-goods flag (`news` 1 keeps only
- * the new goods, newest first), then price or sales order; ties keep the product order.
+ * The shared product query, as the lists send it: category, keyword, merchant, the new-goods flag
+ * (`news` 1 keeps only the new goods, newest first), then price or sales order; ties keep the
+ * product order. `base` narrows it further (a topic's products, a coupon's goods).
  */
-export function queryProducts(a: Args, from: ProductStore[] = onShelf()): ProductRow[] {
-  let list = from
-  const cid = optInt(a.cid, 0)
-  if (cid > 0) {
-    const fam = categoryFamily(cid)
-    list = list.filter((x) => fam.has(x.categoryId))
-  }
-  const merId = optInt(a.merId, 0)
-  if (merId > 0) list = list.filter((x) => x.merId === merId)
-  const kw = searchWord(a.keyword ?? a.keywords).toLowerCase()
-  if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
+export function productQuery(a: Args, base: ProductFilter = {}): { filter: ProductFilter; sort: ProductSort } {
   const news = isOn(a.news)
-  if (news) {
-    const shelf = onShelf()
-    list = list.filter((x) => isNewProduct(x, shelf))
-  }
-  const order = (v: unknown) => (v === 'asc' || v === 'desc' ? v : '')
+  const merId = optInt(a.merId, 0) || undefined
+  const filter: ProductFilter = { ...base, cid: optInt(a.cid, 0) || undefined, merId: base.merId ?? merId, keyword: searchWord(a.keyword ?? a.keywords) || undefined, news }
+  // a coupon of one shop asked for another shop's goods
+  if (base.merId && merId && merId !== base.merId) filter.ids = []
   const price = order(a.priceOrder)
   const sales = order(a.salesOrder)
-  list = [...list]
-  if (price) list.sort((x, y) => (Number(x.price) - Number(y.price)) * (price === 'asc' ? 1 : -1) || x.id - y.id)
-  else if (sales) list.sort((x, y) => (x.sales - y.sales) * (sales === 'asc' ? 1 : -1) || x.id - y.id)
-  else if (news) list.sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
-  return list.map(productRow)
+  const sort: ProductSort = price ? { by: 'price', dir: price } : sales ? { by: 'sales', dir: sales } : news ? { by: 'new' } : { by: 'id' }
+  return { filter, sort }
 }
 
-/** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3). */
-export function couponGoods(o: CouponOffer | undefined): ProductStore[] | null {
+/** Product cards as the lists send them, with their review counts. */
+export async function productRows(cards: ProductCard[]): Promise<ProductRow[]> {
+  const stats = await replyStats(cards.map((x) => x.id))
+  return cards.map((x) => productRow(x, stats.get(x.id)))
+}
+
+/**
+ * One page of the product query, in the catalogue's read-through cache (the visitors' hottest
+ * read; every stock, sales or product write drops it). `limit` null: every match.
+ */
+export function productListPage(a: Args, base: ProductFilter, limit: number | null, offset: number): Promise<{ rows: ProductRow[]; total: number }> {
+  const { filter, sort } = productQuery(a, base)
+  return readThrough('catalog', `list:${JSON.stringify([filter, sort, limit, offset])}`, async () => {
+    const { rows, total } = await productPage(filter, sort, limit, offset)
+    return { rows: await productRows(rows), total }
+  })
+}
+
+/** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3); null: no such offer. */
+export function couponGoods(o: CouponOffer | undefined): ProductFilter | null {
   if (!o) return null
-  const shelf = onShelf()
-  if (o.category === 1) return shelf.filter((x) => x.merId === o.merId)
-  if (o.category === 2) return shelf.filter((x) => o.productIds.includes(x.id))
-  return shelf
+  if (o.category === 1) return { merId: o.merId }
+  if (o.category === 2) return { ids: [...o.productIds] }
+  return {}
 }
 
 /**

@@ -21,12 +21,15 @@ export async function take(key: string, w: Window, now = Date.now()): Promise<Ta
   const d = await qNow()
   const since = at(now - w.windowMs)
   const gapSince = at(now - (w.gapMs ?? 0))
+  // without a gap there is nothing to look at: a take another process stamped a moment later than
+  // this one's clock must not count as too recent
+  const gap = w.gapMs ? sql`AND NOT EXISTS (SELECT 1 FROM unnest(r.times) t WHERE t > ${gapSince})` : sql``
   const taken = await rows(
     d,
     sql`INSERT INTO rate_limits AS r (key, times) VALUES (${key}, ARRAY[${at(now)}])
       ON CONFLICT (key) DO UPDATE SET times = ARRAY(SELECT t FROM unnest(r.times) t WHERE t > ${since} ORDER BY t) || ${at(now)}
       WHERE (SELECT count(*) FROM unnest(r.times) t WHERE t > ${since}) < ${w.max}
-        AND NOT EXISTS (SELECT 1 FROM unnest(r.times) t WHERE t > ${gapSince})
+        ${gap}
       RETURNING 1 AS taken`,
   )
   if (taken.length) return 'ok'

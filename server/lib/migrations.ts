@@ -5,6 +5,8 @@ import { contentMigrations } from '../db/content-moves'
 import { liveMigrations } from '../db/live-moves'
 import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
+import { directMigrations } from '../db/direct-moves'
+import { catalogMigrations } from '../db/catalog-moves'
 import { orderMigrations } from '../db/order-moves'
 
 /**
@@ -150,6 +152,8 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...liveMigrations,
   ...memberMigrations,
   ...socialMigrations,
+  ...directMigrations,
+  ...catalogMigrations,
   ...orderMigrations,
 ]
 

@@ -51,3 +51,15 @@ export function pagingOf(a: Record<string, unknown>): 'pagedRows' | 'pagedListDa
 export function paged<T>(c: Context, all: T[], a: Record<string, unknown>) {
   return pagingOf(a) === 'pagedRows' ? pagedRows(c, all, a) : pagedListData(c, all, a)
 }
+
+/** The window a `paged` caller asks for (pageNum/pageSize or page/limit), for a list paged in its query. */
+export function windowOf(a: Record<string, unknown>): { limit: number; offset: number } {
+  if (pagingOf(a) === 'pagedListData') return pageOf(a)
+  const { pageNum, pageSize } = rowsPageOf(a)
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize }
+}
+
+/** One page read by its query, answered as `paged` answers. */
+export function pagedPage<T>(c: Context, rows: T[], total: number, a: Record<string, unknown>) {
+  return pagingOf(a) === 'pagedRows' ? rowsPage(c, rows, total) : listPage(c, rows, total, a)
+}

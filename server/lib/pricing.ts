@@ -2,9 +2,8 @@ import type { CouponRecord } from '../../src/types/coupon'
 import type { MerchantOrderVo, OrderInfoVo, OrderLine, ShippingType } from '../../src/types/order'
 import type { CouponOffer, PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
 import { couponsOf } from './coupons'
-import { db } from './db'
 import { id, list, optInt, type Args } from './kit'
-import { skuOf } from './stock'
+import { seckillItemOf, skuOf } from './stock'
 import { couponState, merchantOf, ownedCouponView } from './views'
 
 /** Pre-order pricing: lines, merchant coupons, the platform coupon and freight. */
@@ -21,10 +20,13 @@ interface Priced {
   merchants: Array<{ merId: number; lines: OrderLine[]; total: number }>
 }
 
-export function priceItems(pre: PreOrderStore): Priced {
-  const lines = pre.items.map((item, i) => {
-    const { prod, sku } = skuOf(item.productId, item.skuId)
-    const s = item.seckillId ? db().seckillItems.find((x) => x.id === item.seckillId) : undefined
+export async function priceItems(pre: PreOrderStore): Promise<Priced> {
+  const products = new Map<number, Awaited<ReturnType<typeof skuOf>>['prod']>()
+  const lines: Priced['lines'] = []
+  for (const [i, item] of pre.items.entries()) {
+    const { prod, sku } = await skuOf(item.productId, item.skuId)
+    products.set(item.productId, prod)
+    const s = item.seckillId ? (await seckillItemOf(item.seckillId))?.item : undefined
     const price = s ? s.seckillPrice : (sku?.price ?? '0.00')
     const line: OrderLine = {
       id: i + 1,
@@ -42,11 +44,11 @@ export function priceItems(pre: PreOrderStore): Priced {
       refundNum: 0,
       applyAfterSalesNum: 0,
     }
-    return { item, line }
-  })
+    lines.push({ item, line })
+  }
   const merchants: Priced['merchants'] = []
   for (const { line } of lines) {
-    const merId = db().products.find((x) => x.id === line.productId)?.merId ?? 0
+    const merId = products.get(line.productId)?.merId ?? 0
     let m = merchants.find((x) => x.merId === merId)
     if (!m) merchants.push((m = { merId, lines: [], total: 0 }))
     m.lines.push(line)
@@ -94,7 +96,7 @@ export class Refusal extends Error {}
  * platform coupon; with choices it checks them: a coupon must be the user's, usable and apply.
  */
 export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number, coupons?: Usable[]): Promise<Computed> {
-  const priced = priceItems(pre)
+  const priced = await priceItems(pre)
   coupons ??= await usableCoupons(pre.uid)
   const used = new Set<number>()
   const merchantCoupons = new Map<number, number>()
@@ -182,9 +184,9 @@ export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>,
 }
 
 /** The per-merchant requests of checkout, checked against the pre-order. */
-export function readChoices(pre: PreOrderStore, a: Args): { choices: Map<number, Choice>; platform: number } {
+export async function readChoices(pre: PreOrderStore, a: Args): Promise<{ choices: Map<number, Choice>; platform: number }> {
   const reqs = list(a.orderMerchantRequestList)
-  const merIds = new Set(priceItems(pre).merchants.map((m) => m.merId))
+  const merIds = new Set((await priceItems(pre)).merchants.map((m) => m.merId))
   const choices = new Map<number, Choice>()
   let platform = 0
   for (const r of reqs) {
@@ -205,7 +207,7 @@ export async function couponsFor(pre: PreOrderStore, merId: number, platform: bo
   const coupons = await usableCoupons(pre.uid)
   const computed = await compute(pre, undefined, undefined, undefined, coupons)
   const m = computed.vo.merchantOrderVoList.find((x) => x.merId === merId)
-  const priced = priceItems(pre).merchants.find((x) => x.merId === merId)
+  const priced = (await priceItems(pre)).merchants.find((x) => x.merId === merId)
   const goods = computed.vo.merchantOrderVoList.reduce((s, v) => s + Number(v.proTotalFee) - Number(v.couponFee), 0)
   const out: CouponRecord[] = []
   for (const cp of coupons) {

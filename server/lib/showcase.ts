@@ -1,11 +1,10 @@
-import { and, desc, eq, inArray } from 'drizzle-orm'
-import { cents, optInt, yuan, type Args } from './kit'
-import { db } from './db'
-import { q } from '../db'
-import { showcase } from '../db/schema'
-import { categoryFamily, searchWord } from './catalog'
-import { productRow } from './views'
-import type { ProductStore } from '../seed/mall'
+import { and, asc, count, desc, eq, inArray, sql } from 'drizzle-orm'
+import { optInt, yuan, type Args } from './kit'
+import { q, type Q } from '../db'
+import { productReplies, products, showcase } from '../db/schema'
+import { searchWord } from './catalog'
+import { merchantOf } from './views'
+import { cardOf, categoryFamily, productWhere, type ProductCard } from './products'
 import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/user'
 
 /**
@@ -24,64 +23,60 @@ export async function showcaseHolds(uid: number, productIds: number[]): Promise<
   return rows.length === new Set(productIds).size
 }
 
-function showcaseRow(x: ProductStore, row = productRow(x)): ShowcaseProductRow {
-  return { id: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: row.merName, merAvatar: row.merAvatar }
-}
-
-function centreRow(x: ProductStore, mine: Set<number>): SelectCenterProduct {
-  const row = productRow(x)
-  return {
-    ...showcaseRow(x, row),
-    brokerage: yuan(Math.floor(cents(x.commission) * BROKERAGE_SHARES[x.id % BROKERAGE_SHARES.length])),
-    positiveRatio: Number(row.positiveRatio),
-    isAddCenter: mine.has(x.id),
-  }
-}
-
-function byCategory(list: ProductStore[], a: Args): ProductStore[] {
-  const cid = optInt(a.cid, 0)
-  if (cid <= 0) return list
-  const fam = categoryFamily(cid)
-  return list.filter((x) => fam.has(x.categoryId))
+function showcaseRow(x: ProductCard): ShowcaseProductRow {
+  const m = merchantOf(x.merId)
+  return { id: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: m?.name ?? '', merAvatar: m?.avatar ?? '' }
 }
 
 type Sort = 'asc' | 'desc' | ''
 const sortOf = (v: unknown): Sort => (v === 'asc' || v === 'desc' ? v : '')
 
-/** The sort keys in the order they take precedence when several are on. */
-const SORT_KEYS = [
-  ['salesOrder', (r: SelectCenterProduct) => r.sales],
-  ['positiveRatioOrder', (r: SelectCenterProduct) => r.positiveRatio],
-  ['commissionOrder', (r: SelectCenterProduct) => cents(r.commission)],
-  ['brokerageOrder', (r: SelectCenterProduct) => cents(r.brokerage)],
-] as const
+/** The review counts per product, for the centre's good-rating share. */
+const reviews = (t: Q) =>
+  t
+    .select({ productId: productReplies.productId, n: count().as('n'), good: sql<number>`count(*) FILTER (WHERE ${productReplies.star} >= 4)`.as('good') })
+    .from(productReplies)
+    .groupBy(productReplies.productId)
+    .as('reviews')
 
-/** The selection centre: products on sale that their shops synced, filtered and sorted as asked. */
-export async function selectionCentre(a: Args, uid: number): Promise<SelectCenterProduct[]> {
-  let list = byCategory(db().products.filter((x) => x.isShow && x.selectCenterStatus === 1), a)
-  const kw = searchWord(a.keyword).toLowerCase()
-  if (kw) list = list.filter((x) => x.name.toLowerCase().includes(kw))
-  const ids = list.map((x) => x.id)
-  const mine = new Set(
-    ids.length ? (await (await q()).select({ id: showcase.productId }).from(showcase).where(and(eq(showcase.uid, uid), inArray(showcase.productId, ids)))).map((r) => r.id) : [],
-  )
-  const rows = list.map((x) => centreRow(x, mine))
-  const on = SORT_KEYS.map(([field, value]) => [sortOf(a[field]), value] as const).filter(([dir]) => dir)
-  return rows.sort((x, y) => {
-    for (const [dir, value] of on) {
-      const d = (value(x) - value(y)) * (dir === 'asc' ? 1 : -1)
-      if (d) return d
-    }
-    return x.id - y.id
+/** The selection centre: products on sale that their shops synced, filtered and sorted as asked, one page and how many. */
+export async function selectionCentre(a: Args, uid: number, limit: number, offset: number): Promise<{ rows: SelectCenterProduct[]; total: number }> {
+  const t = await q()
+  const where = await productWhere({ selectCentre: true, cid: optInt(a.cid, 0) || undefined, keyword: searchWord(a.keyword) || undefined })
+  const r = reviews(t)
+  const ratio = sql<string>`CASE WHEN coalesce(${r.n}, 0) = 0 THEN 1 ELSE round(${r.good}::numeric / ${r.n}, 2) END`
+  const brokerage = sql<number>`floor(${products.commissionCents} * (ARRAY[${sql.raw(BROKERAGE_SHARES.join(', '))}])[${products.id} % ${BROKERAGE_SHARES.length} + 1])::integer`
+  const mine = sql<boolean>`EXISTS (SELECT 1 FROM ${showcase} WHERE ${showcase.uid} = ${uid} AND ${showcase.productId} = ${products.id})`
+  // the sort keys in the order they take precedence when several are on
+  const keys = [
+    ['salesOrder', sql`${products.sales}`],
+    ['positiveRatioOrder', ratio],
+    ['commissionOrder', sql`${products.commissionCents}`],
+    ['brokerageOrder', brokerage],
+  ] as const
+  const order = keys.flatMap(([field, value]) => {
+    const dir = sortOf(a[field])
+    return dir ? [dir === 'asc' ? asc(value) : desc(value)] : []
   })
+  const found = await t
+    .select({ p: products, ratio, brokerage, mine })
+    .from(products)
+    .leftJoin(r, eq(r.productId, products.id))
+    .where(where)
+    .orderBy(...order, asc(products.id))
+    .limit(limit)
+    .offset(offset)
+  const [{ n }] = await t.select({ n: count() }).from(products).where(where)
+  const rows = found.map((x) => ({ ...showcaseRow(cardOf(x.p)), brokerage: yuan(x.brokerage), positiveRatio: Number(x.ratio), isAddCenter: x.mine }))
+  return { rows, total: n }
 }
 
-/** A member's showcase, the latest added first; products that no longer exist are left out. */
-export async function showcaseOf(uid: number, a: Args): Promise<ShowcaseProductRow[]> {
-  // the products are on the state still: their category narrows the list in code
-  const entries = await (await q()).select({ productId: showcase.productId }).from(showcase).where(eq(showcase.uid, uid)).orderBy(desc(showcase.id))
-  const products = entries
-    .map((k) => db().products.find((x) => x.id === k.productId))
-    .filter((x): x is ProductStore => !!x)
-  return byCategory(products, a).map((x) => showcaseRow(x))
+/** A member's showcase, the latest added first, narrowed by category; products that no longer exist are left out. */
+export async function showcaseOf(uid: number, a: Args, limit: number, offset: number): Promise<{ rows: ShowcaseProductRow[]; total: number }> {
+  const t = await q()
+  const cid = optInt(a.cid, 0)
+  const where = and(eq(showcase.uid, uid), cid > 0 ? inArray(products.categoryId, await categoryFamily(cid)) : undefined)
+  const found = await t.select({ p: products }).from(showcase).innerJoin(products, eq(products.id, showcase.productId)).where(where).orderBy(desc(showcase.id)).limit(limit).offset(offset)
+  const [{ n }] = await t.select({ n: count() }).from(showcase).innerJoin(products, eq(products.id, showcase.productId)).where(where)
+  return { rows: found.map((x) => showcaseRow(cardOf(x.p))), total: n }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
+import { skuStock as stockOf } from '../test-catalog'
 import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServerApp } from '../app'
 import { serverConfig } from './config'
-import { db } from './db'
 import { openSql, type Where } from './sql'
 import { openStore } from './store'
 import { keepUploadsIn } from './uploads'
@@ -38,7 +38,7 @@ async function serverOn(where: Where) {
   return { store, app, call }
 }
 
-const skuStock = () => db().products.find((p) => p.id === 5)!.skus.find((s) => s.id === 501)!.stock
+const skuStock = () => stockOf(501)
 
 describe.each(targets)('a restart on %s', (_, where) => {
   it('keeps an order paid, an address, an upload and the login token', { timeout: 60_000 }, async () => {
@@ -63,7 +63,7 @@ describe.each(targets)('a restart on %s', (_, where) => {
     const form = new FormData()
     form.append('file', new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'me.png', { type: 'image/png' }))
     const up = (await (await first.app.request(`${serverConfig.apiBase}/api/app/file/upload`, { method: 'POST', headers: { 'Authori-zation': token }, body: form })).json()) as { data: { url: string } }
-    const stock = skuStock()
+    const stock = await skuStock()
     expect(stock).toBe(179)
     await first.store.close()
 
@@ -79,7 +79,7 @@ describe.each(targets)('a restart on %s', (_, where) => {
     const file = await second.app.request(up.data.url.replace(/^https?:\/\/[^/]+/, ''))
     expect(file.status).toBe(200)
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
-    expect(skuStock()).toBe(stock)
+    expect(await skuStock()).toBe(stock)
     await second.store.close()
     keepUploadsIn(null)
   })

@@ -5,7 +5,7 @@ import { centsText } from '../../src/utils/amount'
 import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
-import { db, type User } from './db'
+import { db } from './db'
 import { linePaidCents, lineShares, type BackCents } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
@@ -14,10 +14,9 @@ export function merchantOf(merId: number) {
   return db().merchants.find((m) => m.id === merId)
 }
 
-export function productRow(p: ProductStore): ProductRow {
+/** `reviews`: the product's review counts (all, and good: 4 stars or more), from lib/products' `replyStats`. */
+export function productRow(p: Omit<ProductStore, 'skus'>, reviews: { num: number; good: number } = { num: 0, good: 0 }): ProductRow {
   const m = merchantOf(p.merId)
-  const replies = db().replies.filter((r) => r.productId === p.id)
-  const good = replies.filter((r) => r.star >= 4).length
   return {
     id: p.id,
     name: p.name,
@@ -30,22 +29,24 @@ export function productRow(p: ProductStore): ProductRow {
     merName: m?.name ?? '',
     merAvatar: m?.avatar ?? '',
     isSelf: p.isSelf,
-    replyNum: replies.length,
+    replyNum: reviews.num,
     // the share of good ratings as a ratio (0.98), 1 without reviews
-    positiveRatio: replies.length ? Math.round((good / replies.length) * 100) / 100 : 1,
+    positiveRatio: reviews.num ? Math.round((reviews.good / reviews.num) * 100) / 100 : 1,
     unitName: p.unitName,
     categoryId: p.categoryId,
     productType: p.productType,
   }
 }
 
-/** `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`). */
-export function merchantRecord(merId: number, user: User | null, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
+/**
+ * `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`);
+ * `chatSn`: the member's conversation with the shop (lib/direct-chats' `chatSnWith`).
+ */
+export function merchantRecord(merId: number, chatSn: string, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
   const m = merchantOf(merId)
   if (!m) return null
-  const chat = user ? db().chats.find((c) => c.uids.includes(user.id) && c.uids.includes(m.uid)) : undefined
   const { qualificationPicture: _q, postage_score: _a, product_score: _b, service_score: _c, createTime: _d, keywords: _e, ...rest } = m
-  return { ...rest, chatSn: chat?.chatSn ?? '', isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
+  return { ...rest, chatSn, isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
 }
 
 /** `marks`: whether the member keeps the product and follows its shop (read by the route). */
@@ -135,12 +136,12 @@ function merchantPaid(o: OrderStore, m: OrderStore['merchantOrders'][number]): s
 export const orderPayPrice = (o: OrderStore) =>
   (o.merchantOrders.reduce((s, m) => s + Number(m.payPrice), 0) - Number(o.platformCouponPrice)).toFixed(2)
 
-/** An order can be bought again while every product of it is on the shelf. */
-export function repurchasable(o: OrderStore): boolean {
-  return o.merchantOrders.every((m) => m.lines.every((l) => db().products.some((p) => p.id === l.productId && p.isShow)))
+/** An order can be bought again while every product of it is on the shelf (`onShelf`: its products that are, from lib/products' `onShelfOf`). */
+export function repurchasable(o: OrderStore, onShelf: Set<number>): boolean {
+  return o.merchantOrders.every((m) => m.lines.every((l) => onShelf.has(l.productId)))
 }
 
-export function orderDetailView(o: OrderStore, back: BackCents): OrderDetail {
+export function orderDetailView(o: OrderStore, onShelf: Set<number>, back: BackCents): OrderDetail {
   const sum = (f: (m: OrderStore['merchantOrders'][number]) => string) => o.merchantOrders.reduce((s, m) => s + Number(f(m)), 0).toFixed(2)
   return {
     id: o.id,
@@ -156,7 +157,7 @@ export function orderDetailView(o: OrderStore, back: BackCents): OrderDetail {
     createTime: o.createTime,
     payTime: o.payTime,
     userRemark: o.userRemark,
-    isRepurchase: repurchasable(o),
+    isRepurchase: repurchasable(o, onShelf),
     refundStatus: o.refundStatus,
     systemStore: null,
     merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m, back)),

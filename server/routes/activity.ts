@@ -5,7 +5,8 @@ import { clockInStatusCodes as CLOCK, drawAddressStatusCodes as ADDR, drawOpenSt
 import { and, asc, count, desc, eq, gt, gte, inArray, lte, sql, type SQL } from 'drizzle-orm'
 import { db, nextId, type User } from '../lib/db'
 import { q } from '../db'
-import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
+import { clockIns, drawEntries, pointsDraws, prizeOrders, products, seckillItems, seckillSlots, zodiacDays, zodiacJoins } from '../db/schema'
+import { yuan } from '../lib/money'
 import { args, fail, ok } from '../lib/reply'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
 import { addressLine, addressOf } from '../lib/addresses'
@@ -573,30 +574,45 @@ export function activityRoutes(api: Hono): void {
   })
 
   // ---- flash sale ----
-  const slotStatus = (s: (ReturnType<typeof db>)['seckillSlots'][number]) => {
+  const slotStatus = (s: typeof seckillSlots.$inferSelect) => {
     const now = Date.now()
     if (now >= s.endTimeStamp) return 0
     if (now >= s.startTimeStamp) return 1
     return s.status === 3 ? 3 : 2
   }
-  const items = (slotId: number) =>
-    db()
-      .seckillItems.filter((x) => x.slotId === slotId)
-      .map((x) => {
-        const prod = db().products.find((k) => k.id === x.productId)!
-        return { id: x.id, productId: x.productId, image: prod.image, name: prod.name, isSelf: prod.isSelf, price: prod.price, seckillPrice: x.seckillPrice, payRange: `${Math.round((x.sold / x.quota) * 100)}%`, stock: x.quota - x.sold }
-      })
+  /** A slot's items with their products, in their order: a page of them and how many. */
+  const items = async (slotId: number, limit: number, offset = 0) => {
+    const t = await q()
+    const rows = await t
+      .select({ x: seckillItems, prod: { image: products.image, name: products.name, isSelf: products.isSelf, priceCents: products.priceCents } })
+      .from(seckillItems)
+      .innerJoin(products, eq(products.id, seckillItems.productId))
+      .where(eq(seckillItems.slotId, slotId))
+      .orderBy(asc(seckillItems.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(seckillItems).innerJoin(products, eq(products.id, seckillItems.productId)).where(eq(seckillItems.slotId, slotId))
+    const list = rows.map(({ x, prod }) => ({
+      id: x.id, productId: x.productId, image: prod.image, name: prod.name, isSelf: prod.isSelf, price: yuan(prod.priceCents), seckillPrice: yuan(x.seckillPriceCents),
+      payRange: `${Math.round((x.sold / x.quota) * 100)}%`, stock: x.quota - x.sold,
+    }))
+    return { list, n }
+  }
+  const slots = async () => (await q()).select().from(seckillSlots).orderBy(asc(seckillSlots.id))
 
-  open(api, p.getSeckillHeaderApi, (c) => ok(c, db().seckillSlots.map((s) => ({ ...s, status: slotStatus(s) }))))
+  open(api, p.getSeckillHeaderApi, async (c) => ok(c, (await slots()).map((s) => ({ ...s, status: slotStatus(s) }))))
 
-  open(api, p.getSeckillIndexApi, (c) => {
-    const slot = db().seckillSlots.find((s) => slotStatus(s) === 1) ?? null
-    return ok(c, { slot: slot && { ...slot, status: 1 }, list: slot ? items(slot.id).slice(0, 6) : [] })
+  open(api, p.getSeckillIndexApi, async (c) => {
+    const slot = (await slots()).find((s) => slotStatus(s) === 1) ?? null
+    return ok(c, { slot: slot && { ...slot, status: 1 }, list: slot ? (await items(slot.id, 6)).list : [] })
   })
 
-  open(api, p.getSeckillListApi, (c, _u, a) => {
-    const slot = db().seckillSlots.find((s) => s.date === text(a.date, 20) && s.startTime === text(a.startTime, 10)) ?? (a.date === undefined ? db().seckillSlots.find((s) => slotStatus(s) === 1) : undefined)
-    return pagedListData(c, slot ? items(slot.id) : [], a)
+  open(api, p.getSeckillListApi, async (c, _u, a) => {
+    const all = await slots()
+    const slot = all.find((s) => s.date === text(a.date, 20) && s.startTime === text(a.startTime, 10)) ?? (a.date === undefined ? all.find((s) => slotStatus(s) === 1) : undefined)
+    const { limit, offset } = pageOf(a)
+    const { list, n } = slot ? await items(slot.id, limit, offset) : { list: [], n: 0 }
+    return listPage(c, list, n, a)
   })
 }
 

@@ -1,5 +1,8 @@
 import type { Hono } from 'hono'
-import { db } from '../lib/db'
+import { eq, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { products, productSkus } from '../db/schema'
+import { changed } from '../lib/read-cache'
 import { args, fail, ok } from '../lib/reply'
 
 /**
@@ -12,11 +15,11 @@ export function cartTestRoutes(api: Hono): void {
     const a = await args(c)
     const stock = Number(a.stock)
     if (!Number.isInteger(stock) || stock < 0) return fail(c, 'stock 无效', 400)
-    const prod = db().products.find((p) => p.skus.some((s) => s.id === Number(a.skuId)))
-    const sku = prod?.skus.find((s) => s.id === Number(a.skuId))
-    if (!prod || !sku) return fail(c, '规格不存在', 400)
-    sku.stock = stock
-    prod.stock = prod.skus.reduce((sum, s) => sum + s.stock, 0)
+    const t = await q()
+    const [sku] = await t.update(productSkus).set({ stock }).where(eq(productSkus.id, Number(a.skuId) || 0)).returning()
+    if (!sku) return fail(c, '规格不存在', 400)
+    await t.update(products).set({ stock: sql`(SELECT sum(${productSkus.stock}) FROM ${productSkus} WHERE ${productSkus.productId} = ${sku.productId})` }).where(eq(products.id, sku.productId))
+    await changed(t, 'catalog')
     return ok(c, { skuId: sku.id, stock })
   })
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
-import { db, resetDb } from '../lib/db'
-import { call, login, store } from '../test-kit'
+import { call, login, messageCount, store } from '../test-kit'
 
 type Row = Record<string, unknown>
 /** A rows list of the chat routes, its rows always an array here. */
@@ -77,11 +76,11 @@ describe('one-to-one chats', () => {
     it('takes a minute\'s allowance of one member\'s messages sent at once, and no more until the minute has passed', async () => {
       vi.useFakeTimers({ toFake: ['Date'] })
       const limit = serverConfig.chatSendsPerMinute
-      const before = db().chatMessages.length
+      const before = await messageCount()
       const replies = await Promise.all(Array.from({ length: limit + 30 }, (_, i) => send(member, `m${i}`)))
       expect(replies.filter((r) => r.code === 200)).toHaveLength(limit)
       expect(replies.filter((r) => r.code === 429).every((r) => r.msg === '发送过于频繁，请稍后再试')).toBe(true)
-      expect(db().chatMessages.length).toBe(before + limit)
+      expect(await messageCount()).toBe(before + limit)
       // another member is not held up by it
       expect((await send(stranger, 'hi')).code).toBe(200)
       vi.advanceTimersByTime(60_000)
@@ -91,7 +90,7 @@ describe('one-to-one chats', () => {
 })
 
 describe('notices', () => {
-  beforeEach(() => resetDb())
+  beforeEach(() => store.reset())
 
   it('list rows carry their id as noticeId and their category; plain notices count as 1', async () => {
     const token = await login('13800000001')

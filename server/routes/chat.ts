@@ -1,14 +1,17 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, type User } from '../lib/db'
+import { db, type User } from '../lib/db'
 import { take } from '../lib/limits'
 import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
-import type { ChatStore, NoticeStore } from '../seed/social'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { userBrief } from '../lib/views'
-import { pagedRows } from '../lib/paging'
+import { rowsPage, rowsPageOf } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
+import {
+  chatOf, conversationPage, hideMessage, markRead, messagePage, noticePage, otherOf, readAllNotices, readNotice, sendDirect, unreadIn, unreadNotices,
+  type ConversationLine, type Notice,
+} from '../lib/direct-chats'
 
 const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
@@ -19,37 +22,28 @@ const staff = () => db().users.find((u) => u.roleType === 'server')
 /** Notes one message of `uid` now, or false when the minute's allowance is used up (counted in the database, across processes). */
 const takeSend = async (uid: number) => (await take(`chat:${uid}`, { windowMs: 60_000, max: serverConfig.chatSendsPerMinute })) === 'ok'
 
-function chatOf(user: User, chatSn: unknown): ChatStore | undefined {
-  const sn = text(chatSn, 64)
-  return db().chats.find((c) => c.chatSn === sn && c.uids.includes(user.id))
-}
-
-function conversationRow(c: ChatStore, viewer: User) {
-  const other = c.uids[0] === viewer.id ? c.uids[1] : c.uids[0]
-  const last = [...db().chatMessages].reverse().find((m) => m.chatSn === c.chatSn && !m.deletedBy.includes(viewer.id))
+function conversationRow({ chat: c, last }: ConversationLine, viewer: User) {
+  const other = otherOf(c, viewer.id)
   const o = userBrief(other)
-  return { chatSn: c.chatSn, chatType: c.chatType, toUid: other, toUidNickname: o.nickname, toUidAvatar: o.avatar, content: last?.content ?? '', msgType: last?.msgType ?? 0, unReadCount: c.unread[viewer.id] ?? 0, updateTime: c.updateTime }
+  return { chatSn: c.chatSn, chatType: c.chatType, toUid: other, toUidNickname: o.nickname, toUidAvatar: o.avatar, content: last?.content ?? '', msgType: last?.msgType ?? 0, unReadCount: unreadIn(c, viewer.id), updateTime: c.updateTime }
 }
 
 export function chatRoutes(api: Hono): void {
-  authed(api, p.getChatList, (c, user, a) => {
-    const rows = db()
-      .chats.filter((x) => x.uids.includes(user.id))
-      .sort((x, y) => y.updateTime.localeCompare(x.updateTime))
-      .map((x) => conversationRow(x, user))
-    return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
+  authed(api, p.getChatList, async (c, user, a) => {
+    const { pageNum, pageSize } = rowsPageOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
+    const { lines, total } = await conversationPage(user.id, (pageNum - 1) * pageSize, pageSize)
+    return rowsPage(c, lines.map((x) => conversationRow(x, user)), total)
   })
 
-  authed(api, p.getMsgList, (c, user, a) => {
-    const chat = chatOf(user, a.charSn)
+  authed(api, p.getMsgList, async (c, user, a) => {
+    const chat = await chatOf(user.id, text(a.charSn, 64))
     if (!chat) return fail(c, '会话不存在', 400)
-    chat.unread[user.id] = 0
+    await markRead(chat, user.id)
     // newest first, page by page, as the chat pages ask
-    const rows = db()
-      .chatMessages.filter((m) => m.chatSn === chat.chatSn && !m.deletedBy.includes(user.id))
-      .reverse()
-      .map((m) => ({ id: m.id, chatSn: m.chatSn, chatTime: m.chatTime, uid: m.uid, ...pick(m.uid), msgType: m.msgType, content: m.content, selfStatus: m.uid === user.id }))
-    return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+    const { pageNum, pageSize } = rowsPageOf({ pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
+    const page = await messagePage(chat, user.id, (pageNum - 1) * pageSize, pageSize)
+    const rows = page.rows.map((m) => ({ id: m.id, chatSn: chat.chatSn, chatTime: m.chatTime, uid: m.uid, ...pick(m.uid), msgType: m.msgType, content: m.content, selfStatus: m.uid === user.id }))
+    return rowsPage(c, rows, page.total)
   })
 
   authed(api, p.SendMmsg, async (c, user, a) => {
@@ -61,27 +55,15 @@ export function chatRoutes(api: Hono): void {
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
     const content = need(a.content, '消息内容', Infinity)
     if (content.length > serverConfig.chatMessageMaxChars) return fail(c, '消息内容过长', 400)
-    const s = db()
     // a member who blocked the sender takes no messages from them
     if (await hasBlocked(toUid, user.id)) return fail(c, '对方已拒收你的消息', 400)
     // one member's flood would slow every other member's writes
     if (!(await takeSend(user.id))) return fail(c, '发送过于频繁，请稍后再试', 429)
-    let chat = s.chats.find((x) => x.uids.includes(user.id) && x.uids.includes(toUid))
-    if (!chat) {
-      chat = { chatSn: `CS${String(nextId('chats')).padStart(4, '0')}${Date.now().toString(36)}`, chatType: optInt(a.chatType, 0), uids: [user.id, toUid], unread: {}, updateTime: nowText() }
-      s.chats.push(chat)
-    }
-    const mid = nextId('chatMessages')
-    s.chatMessages.push({ id: mid, chatSn: chat.chatSn, chatTime: nowText(), uid: user.id, msgType: msgType as 0, content, deletedBy: [] })
-    chat.unread[toUid] = (chat.unread[toUid] ?? 0) + 1
-    chat.updateTime = nowText()
-    return ok(c, { chatSn: chat.chatSn, id: mid })
+    return ok(c, await sendDirect(user.id, toUid, { chatType: optInt(a.chatType, 0), msgType, content, time: nowText() }))
   })
 
-  authed(api, p.deletedMgs, (c, user, a) => {
-    const m = db().chatMessages.find((x) => x.id === id(a.id))
-    if (!m || !chatOf(user, m.chatSn)) return fail(c, '消息不存在', 400)
-    if (!m.deletedBy.includes(user.id)) m.deletedBy.push(user.id)
+  authed(api, p.deletedMgs, async (c, user, a) => {
+    if (!(await hideMessage(user.id, id(a.id)))) return fail(c, '消息不存在', 400)
     return ok(c, null, '删除成功')
   })
 
@@ -90,17 +72,17 @@ export function chatRoutes(api: Hono): void {
     return s ? ok(c, { id: s.id, nickName: s.nickname, avatar: s.avatar }) : fail(c, '暂无客服', 400)
   })
 
-  authed(api, p.getMsgUnRead, (c, user) => {
+  authed(api, p.getMsgUnRead, async (c, user) => {
     const s = db()
     return ok(c, {
-      systemMessageCount: s.notices.filter((x) => !x.readBy.includes(user.id)).length,
+      systemMessageCount: await unreadNotices(user.id),
       receivedCount: s.noteReplies.filter((r) => r.uid !== user.id && s.notes.some((n) => n.id === r.noteId && n.authorId === user.id)).length,
       likeReceivedCount: s.notes.filter((x) => x.authorId === user.id).reduce((sum, x) => sum + x.likedBy.filter((u) => u !== user.id).length, 0),
     })
   })
 
-  authed(api, p.unRead, (c, user) => {
-    for (const x of db().notices) if (!x.readBy.includes(user.id)) x.readBy.push(user.id)
+  authed(api, p.unRead, async (c, user) => {
+    await readAllNotices(user.id)
     return ok(c, null)
   })
 
@@ -110,20 +92,23 @@ export function chatRoutes(api: Hono): void {
     return ok(c, { toText: `[译] ${t}` })
   })
 
-  authed(api, n.systemArticleList, (c, user, a) =>
-    pagedRows(c, [...db().notices].reverse().map((x) => noticeView(x, user)), a),
-  )
+  authed(api, n.systemArticleList, async (c, user, a) => {
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const page = await noticePage(user.id, (pageNum - 1) * pageSize, pageSize)
+    return rowsPage(c, page.rows.map((x) => noticeView(x, x.isRead)), page.total)
+  })
 
-  authed(api, n.systemArticleInfo, (c, user, a) => {
-    const x = db().notices.find((k) => k.id === id(a.id))
+  authed(api, n.systemArticleInfo, async (c, user, a) => {
+    const x = await readNotice(user.id, id(a.id))
     if (!x) return fail(c, '通知不存在', 400)
-    if (!x.readBy.includes(user.id)) x.readBy.push(user.id)
-    return ok(c, noticeView(x, user))
+    return ok(c, noticeView(x, true))
   })
 }
 
-function noticeView({ readBy, ...x }: NoticeStore, viewer: User) {
-  return { ...x, noticeId: x.id, category: x.category ?? 1, isRead: readBy.includes(viewer.id) }
+/** A notice as the pages read it: the fields a plain notice lacks are left out, its category 1. */
+function noticeView({ category, activityType, activityId, orderNo, ...x }: Notice, isRead: boolean) {
+  const extra = Object.fromEntries(Object.entries({ activityType, activityId, orderNo }).filter(([, v]) => v !== null))
+  return { ...x, category: category ?? 1, ...extra, noticeId: x.id, isRead }
 }
 
 const pick = (uid: number) => {

@@ -2,8 +2,8 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { and, asc, count, desc, eq, inArray } from 'drizzle-orm'
 import { q } from '../db'
-import { browseHistory, productCollects } from '../db/schema'
-import { db } from '../lib/db'
+import { browseHistory, productCollects, products } from '../db/schema'
+import { yuan } from '../lib/money'
 import { fail, ok } from '../lib/reply'
 import { BROWSE_CAP } from '../seed/collections'
 import { authed, id, list } from '../lib/kit'
@@ -18,12 +18,18 @@ export function collectionRoutes(api: Hono): void {
     const { limit, offset } = pageOf(a)
     const tx = await q()
     const mine = eq(productCollects.uid, user.id)
-    const page = await tx.select({ productId: productCollects.productId }).from(productCollects).where(mine).orderBy(desc(productCollects.createTime), asc(productCollects.id)).limit(limit).offset(offset)
-    const [{ n }] = await tx.select({ n: count() }).from(productCollects).where(mine)
-    const rows = page
-      .map((x) => db().products.find((k) => k.id === x.productId))
-      .filter((k) => !!k)
-      .map((k) => ({ productId: k.id, image: k.image, name: k.name, price: k.price }))
+    // a favourite of a product gone is left out: the join keeps the page full
+    const rows = (
+      await tx
+        .select({ productId: products.id, image: products.image, name: products.name, priceCents: products.priceCents })
+        .from(productCollects)
+        .innerJoin(products, eq(products.id, productCollects.productId))
+        .where(mine)
+        .orderBy(desc(productCollects.createTime), asc(productCollects.id))
+        .limit(limit)
+        .offset(offset)
+    ).map(({ priceCents, ...k }) => ({ ...k, price: yuan(priceCents) }))
+    const [{ n }] = await tx.select({ n: count() }).from(productCollects).innerJoin(products, eq(products.id, productCollects.productId)).where(mine)
     return listPage(c, rows, n, a)
   })
 
@@ -37,13 +43,14 @@ export function collectionRoutes(api: Hono): void {
   authed(api, p.browseHistoryList, async (c, user) => {
     const zone = zoneOf(c)
     const mine = await (await q())
-      .select()
+      .select({ id: browseHistory.id, productId: browseHistory.productId, browseTime: browseHistory.browseTime, prod: { image: products.image, priceCents: products.priceCents, isShow: products.isShow } })
       .from(browseHistory)
+      .leftJoin(products, eq(products.id, browseHistory.productId))
       .where(eq(browseHistory.uid, user.id))
       .orderBy(desc(browseHistory.browseTime), desc(browseHistory.id))
       .limit(BROWSE_CAP)
     const rows = mine.map((x) => {
-        const prod = db().products.find((k) => k.id === x.productId)
+        const prod = x.prod && { ...x.prod, price: yuan(x.prod.priceCents) }
         const shown = zonedText(serverClockMs(x.browseTime), zone)
         return {
           id: x.id,

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import type { NoteRecord, NoteReply } from '../../src/types/community'
 import { db, nextId, type User } from '../lib/db'
+import { productsInOrder } from '../lib/products'
 import { fail, ok } from '../lib/reply'
 import type { NoteReplyStore, NoteStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
@@ -131,7 +132,7 @@ function toggle(list: number[], uid: number): boolean {
   return i < 0
 }
 
-function readPublish(a: Args) {
+async function readPublish(a: Args) {
   const type = text(a.type, 2)
   if (type !== '1' && type !== '2') return '笔记类型有误'
   const image = text(a.image, 8000)
@@ -156,9 +157,7 @@ function readPublish(a: Args) {
     content,
     categoryId: optInt(a.categoryId, 0),
     topicList: text(a.topicIds, 200).split(',').filter(Boolean).map((x) => ({ id: Number(x) || 0, name: '好物分享' })),
-    productList: proIds
-      .map((pid) => db().products.find((x) => x.id === pid))
-      .filter((x): x is NonNullable<typeof x> => !!x)
+    productList: (await productsInOrder(proIds))
       .map((x) => ({ productId: x.id, productImage: x.image, productName: x.name, price: x.price, isPay: 0, noteId: 0 })),
   }
 }
@@ -269,8 +268,8 @@ export function communityRoutes(api: Hono): void {
   })
   authed(api, p.myHomeApi, async (c, v) => ok(c, await homeOf(v.id, v)))
 
-  authed(api, p.noteAddApi, (c, v, a) => {
-    const body = readPublish(a)
+  authed(api, p.noteAddApi, async (c, v, a) => {
+    const body = await readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
     const s = db()
     const nid = nextId('notes')
@@ -280,10 +279,10 @@ export function communityRoutes(api: Hono): void {
     return ok(c, { id: nid }, '发布成功')
   })
 
-  authed(api, p.noteUpdateApi, (c, v, a) => {
+  authed(api, p.noteUpdateApi, async (c, v, a) => {
     const n = noteOf(a.id)
     if (!n || n.authorId !== v.id) return notYours(c, '笔记')
-    const body = readPublish(a)
+    const body = await readPublish(a)
     if (typeof body === 'string') return fail(c, body, 400)
     Object.assign(n, body, reviewed())
     return ok(c, { id: n.id }, '修改成功')

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { db } from '../lib/db'
 import { orderOf } from '../test-orders'
-import { app, call, twoMembers, url } from '../test-kit'
+import { app, call, messageCount, twoMembers, url } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 
 /** Small leaks: what a request could read or touch beyond what it should. */
 
@@ -62,7 +63,7 @@ describe('the seller\'s sold orders', () => {
     const row = r.data.list.find((x) => x.orderNo === o.orderNo)!
     expect(row.orderInfoList.map((l) => l.productId)).toEqual([31])
     expect(row.payPrice).toBe(theirs.payPrice)
-    expect(r.data.list.every((x) => x.orderInfoList.every((l) => db().products.find((p) => p.id === l.productId)!.merId === 6))).toBe(true)
+    expect(r.data.list.every((x) => x.orderInfoList.every((l) => seedCatalog.products.find((p) => p.id === l.productId)!.merId === 6))).toBe(true)
   })
 })
 
@@ -77,9 +78,9 @@ describe('blocking', () => {
     const send = () => call('POST', 'im/chat/send', me, { toUid: 2, msgType: 0, content: '你好' })
     expect((await send()).code).toBe(200)
     expect((await call('POST', 'user/blacklist/add', other, { blackUid: 1 })).code).toBe(200)
-    const before = db().chatMessages.length
+    const before = await messageCount()
     expect(await send()).toMatchObject({ code: 400, msg: '对方已拒收你的消息' })
-    expect(db().chatMessages).toHaveLength(before)
+    expect(await messageCount()).toBe(before)
     // the one who blocked may still write
     expect((await call('POST', 'im/chat/send', other, { toUid: 1, msgType: 0, content: '你好' })).code).toBe(200)
   })

@@ -3,6 +3,7 @@ import { apiPaths } from '../../src/api/paths'
 import { and, asc, count, eq, sql, type SQL } from 'drizzle-orm'
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core'
 import { db, nextId, type User } from '../lib/db'
+import { onShelfOf, productsInOrder } from '../lib/products'
 import { fail, ok } from '../lib/reply'
 import { q } from '../db'
 import { certifications, liveGifts, liveRooms } from '../db/schema'
@@ -32,9 +33,7 @@ async function roomView(r: Room, viewer: User) {
     isConcerned: await isFollowing(viewer.id, r.anchorUid),
     viewerNum: liveViewers(r.groupId, r.anchorUid).length,
     liveRoomGroup: { groupId: r.groupId },
-    productList: productIds
-      .map((pid) => db().products.find((x) => x.id === pid))
-      .filter((x): x is NonNullable<typeof x> => !!x)
+    productList: (await productsInOrder(productIds))
       // a room's product line is the product itself: no notes stand behind live products
       .map((x) => ({ id: x.id, productId: x.id, productName: x.name, productImage: x.image, price: x.price, noteId: 0 })),
   }
@@ -78,7 +77,7 @@ async function ensureGroup(r: Room, set: PgUpdateSetSource<typeof liveRooms> = {
 async function roomForm(a: Args, user: User) {
   // the anchor sells what is in the own showcase, and only while it is on sale
   const proIds = [...new Set(text(a.proIds, 500).split(',').filter(Boolean).map((x) => id(x, 'proIds')))]
-  if (!(await showcaseHolds(user.id, proIds)) || proIds.some((x) => !db().products.some((p) => p.id === x && p.isShow))) return '直播商品须是您橱窗中在售的商品'
+  if (!(await showcaseHolds(user.id, proIds)) || (await onShelfOf(proIds)).size !== proIds.length) return '直播商品须是您橱窗中在售的商品'
   return {
     roomName: need(a.roomName, '直播间名称', 30),
     coverImg: text(a.coverImg, 2000),

@@ -1,5 +1,9 @@
 import type { Hono } from 'hono'
-import { db, nextId } from '../lib/db'
+import { count as sqlCount, eq, sql } from 'drizzle-orm'
+import { q } from '../db'
+import { directChats, noticeReads, systemNotices } from '../db/schema'
+import { db } from '../lib/db'
+import { chatOf, otherOf, pairOf, sendDirect } from '../lib/direct-chats'
 import { args, fail, ok } from '../lib/reply'
 import { nowText } from '../lib/kit'
 
@@ -20,38 +24,37 @@ export function memberTestRoutes(api: Hono): void {
     const user = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
     if (!user) return fail(c, '用户不存在', 400)
 
+    const d = await q()
     if (a.systemMessageCount !== undefined) {
       const want = count(a.systemMessageCount)
-      while (s.notices.length < want) {
-        const id = nextId('notices')
-        s.notices.push({ id, noticeTitle: `系统通知 ${id}`, noticeContent: `<p>系统通知 ${id}</p>`, createTime: nowText(), readBy: [] })
-      }
-      s.notices.forEach((n, i) => {
-        n.readBy = n.readBy.filter((u) => u !== user.id)
-        if (i >= want) n.readBy.push(user.id)
-      })
+      const [{ n }] = await d.select({ n: sqlCount() }).from(systemNotices)
+      if (n < want)
+        await d.execute(sql`WITH made AS (SELECT nextval(pg_get_serial_sequence('system_notices', 'id'))::integer AS id FROM generate_series(1, ${want - n}))
+          INSERT INTO system_notices (id, notice_title, notice_content, create_time)
+          SELECT id, '系统通知 ' || id, '<p>系统通知 ' || id || '</p>', ${nowText()} FROM made`)
+      // the first `want` notices unread, the rest read
+      await d.delete(noticeReads).where(eq(noticeReads.uid, user.id))
+      await d.execute(sql`INSERT INTO notice_reads (uid, notice_id) SELECT ${user.id}, id FROM system_notices ORDER BY id OFFSET ${want}`)
     }
 
     if (a.chats !== undefined) {
       const wanted = (Array.isArray(a.chats) ? a.chats : []).map(count)
       const partners = s.users.filter((u) => u.id !== user.id && !u.isLogoff)
       if (wanted.length > partners.length) return fail(c, '会话过多', 400)
-      const mine = s.chats.filter((x) => x.uids.includes(user.id))
-      for (const x of mine) {
-        x.unread[user.id] = 0
-        x.updateTime = '2000-01-01 00:00:00'
-      }
+      const old = '2000-01-01 00:00:00'
+      await d.update(directChats).set({ unreadA: 0, updateTime: old }).where(eq(directChats.uidA, user.id))
+      await d.update(directChats).set({ unreadB: 0, updateTime: old }).where(eq(directChats.uidB, user.id))
       const now = Date.now()
-      wanted.forEach((n, i) => {
+      for (const [i, n] of wanted.entries()) {
         const other = partners[i].id
-        let chat = mine.find((x) => x.uids.includes(other))
-        if (!chat) {
-          chat = { chatSn: `CT${user.id}-${other}`, chatType: 0, uids: [user.id, other], unread: {}, updateTime: '' }
-          s.chats.push(chat)
-        }
-        chat.unread[user.id] = n
-        chat.updateTime = nowText(new Date(now - i * 60_000))
-      })
+        const [uidA, uidB] = pairOf(user.id, other)
+        const mine = user.id === uidA ? { unreadA: n } : { unreadB: n }
+        const updateTime = nowText(new Date(now - i * 60_000))
+        await d
+          .insert(directChats)
+          .values({ chatSn: `CT${user.id}-${other}`, chatType: 0, uidA, uidB, ...mine, updateTime })
+          .onConflictDoUpdate({ target: [directChats.uidA, directChats.uidB], set: { ...mine, updateTime } })
+      }
     }
     return ok(c, null)
   })
@@ -69,24 +72,19 @@ export function chatTestRoutes(api: Hono): void {
     const s = db()
     const reader = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
     const chatSn = String(a.chatSn ?? '')
-    let chat = s.chats.find((x) => x.chatSn === chatSn)
     const partner = Number(a.partner)
-    if (!chat && reader && chatSn && s.users.some((u) => u.id === partner && u.id !== reader.id)) {
-      chat = { chatSn, chatType: 0, uids: [reader.id, partner], unread: {}, updateTime: nowText() }
-      s.chats.push(chat)
+    const d = await q()
+    if (reader && chatSn && s.users.some((u) => u.id === partner && u.id !== reader.id)) {
+      const [uidA, uidB] = pairOf(reader.id, partner)
+      await d.insert(directChats).values({ chatSn, chatType: 0, uidA, uidB, updateTime: nowText() }).onConflictDoNothing()
     }
-    if (!reader || !chat || !chat.uids.includes(reader.id)) return fail(c, '会话不存在', 400)
-    const from = chat.uids[0] === reader.id ? chat.uids[1] : chat.uids[0]
+    const chat = reader && (await chatOf(reader.id, chatSn))
+    if (!reader || !chat) return fail(c, '会话不存在', 400)
+    const from = otherOf(chat, reader.id)
     const given = Array.isArray(a.messages) ? (a.messages as Array<{ msgType?: number; content?: unknown }>) : []
     const messages = given.length ? given : Array.from({ length: Math.min(count(a.count), 999) }, (_, i) => ({ msgType: 0, content: `消息 ${i + 1}` }))
     const ids: number[] = []
-    for (const m of messages) {
-      const id = nextId('chatMessages')
-      s.chatMessages.push({ id, chatSn: chat.chatSn, chatTime: nowText(), uid: from, msgType: (m.msgType ?? 0) as 0, content: String(m.content ?? ''), deletedBy: [] })
-      ids.push(id)
-    }
-    chat.unread[reader.id] = (chat.unread[reader.id] ?? 0) + messages.length
-    chat.updateTime = nowText()
+    for (const m of messages) ids.push((await sendDirect(from, reader.id, { chatType: 0, msgType: m.msgType ?? 0, content: String(m.content ?? ''), time: nowText() })).id)
     return ok(c, { ids })
   })
 }

@@ -1,16 +1,18 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId } from '../lib/db'
+import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, id, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 import { merchantApplyStatusCodes } from '../../src/types/merchant'
 import { merchantOf, merchantRecord } from '../lib/views'
-import { and, asc, count, eq } from 'drizzle-orm'
+import { and, asc, count, desc, eq } from 'drizzle-orm'
 import { q } from '../db'
-import { brands, merClasses, merCollects, merTypes } from '../db/schema'
+import { brands, merClasses, merCollects, merTypes, settledRecords } from '../db/schema'
 import { followOf } from '../lib/collects'
-import { onShelf, queryProducts, searchWord } from '../lib/catalog'
-import { listPage, pagedListData, pageOf } from '../lib/paging'
+import { chatSnWith } from '../lib/direct-chats'
+import { productListPage, searchWord } from '../lib/catalog'
+import { allCategories, categoriesOnSale, firstOnSale } from '../lib/products'
+import { listPage, pageOf } from '../lib/paging'
 import { readThrough } from '../lib/read-cache'
 
 const p = apiPaths.merchantApi
@@ -36,12 +38,12 @@ export function merchantRoutes(api: Hono): void {
   )
   open(api, p.getMerTypeListApi, async (c) => ok(c, await readThrough('content', 'merTypes', async () => (await q()).select().from(merTypes).orderBy(asc(merTypes.id)))))
 
-  open(api, p.getMerCategoryApi, (c, _u, a) => {
+  open(api, p.getMerCategoryApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
     if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
     // the merchant's categories: the second levels its products fall under, with their third levels
-    const cats = db().categories
-    const used = new Set(onShelf().filter((x) => x.merId === merId).map((x) => x.categoryId))
+    const cats = await allCategories()
+    const used = await categoriesOnSale(merId)
     const thirds = cats.filter((x) => used.has(x.id))
     const seconds = [...new Set(thirds.map((x) => x.pid))].map((sid) => cats.find((x) => x.id === sid)!).filter(Boolean)
     return ok(c, seconds.map((s) => ({ id: s.id, name: s.name, childList: thirds.filter((t) => t.pid === s.id).map((t) => ({ id: t.id, name: t.name })) })))
@@ -53,30 +55,34 @@ export function merchantRoutes(api: Hono): void {
     const m = merchantOf(merId)
     if (!m) return fail(c, '店铺不存在', 400)
     // with the chat conversation too, so the detail page can contact the shop
-    const rec = merchantRecord(m.id, user, follow)
+    const rec = merchantRecord(m.id, await chatSnWith(user?.id, m.uid), follow)
     return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: follow.isCollect })
   })
 
   open(api, p.getMerIndexInfoApi, async (c, user, a) => {
     const merId = id(a.id)
-    const rec = merchantRecord(merId, user, await followOf(user?.id, merId))
+    const rec = merchantRecord(merId, await chatSnWith(user?.id, merchantOf(merId)?.uid), await followOf(user?.id, merId))
     return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
   })
 
-  open(api, p.getMerProListApi, (c, _u, a) => {
+  open(api, p.getMerProListApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
     if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
-    return pagedListData(c, queryProducts({ ...a, merId }), a)
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await productListPage({ ...a, merId }, {}, limit, offset)
+    return listPage(c, rows, total, a)
   })
 
-  open(api, p.getMerSearchApi, (c, _u, a) => {
+  open(api, p.getMerSearchApi, async (c, _u, a) => {
     const kw = searchWord(a.keywords).toLowerCase()
     const cat = optInt(a.categoryId, 0)
     const type = optInt(a.typeId, 0)
     const self = text(a.isSelf, 5)
-    const rows = db()
-      .merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
-      .map((m) => ({
+    const found = db().merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
+    const { limit, offset } = pageOf(a)
+    const page = found.slice(offset, offset + limit)
+    const firsts = await firstOnSale(page.map((m) => m.id), 3)
+    const rows = page.map((m) => ({
         id: m.id,
         name: m.name,
         avatar: m.avatar,
@@ -84,9 +90,9 @@ export function merchantRoutes(api: Hono): void {
         isSelf: m.isSelf,
         collectNum: m.collectNum,
         starLevel: m.starLevel,
-        proList: onShelf().filter((x) => x.merId === m.id).slice(0, 3).map((x) => ({ id: x.id, image: x.image, price: x.price })),
+        proList: firsts.get(m.id) ?? [],
       }))
-    return pagedListData(c, rows, a)
+    return listPage(c, rows, found.length, a)
   })
 
   open(api, p.takeTheirApi, (c, _u, a) => {
@@ -130,14 +136,12 @@ export function merchantRoutes(api: Hono): void {
     const typeId = optInt(a.typeId, 0)
     const categoryId = optInt(a.categoryId, 0)
     const brandCategory = optInt(a.brandCategory, 0)
-    // the choices are read first, so nothing waits between the checks on the state and the write:
-    // two sends at once cannot both pass "one pending application"
+    // one pending application per member is a partial UNIQUE index: of two sends at once, one is refused
     const t = await q()
     const [subject] = await t.select().from(merClasses).where(eq(merClasses.id, typeId))
     const [kind] = await t.select({ id: merTypes.id }).from(merTypes).where(eq(merTypes.id, categoryId))
     const [brand] = await t.select({ id: brands.id }).from(brands).where(eq(brands.id, brandCategory))
-    const s = db()
-    const own = s.settledRecords.filter((x) => x.uid === user.id)
+    const own = await t.select().from(settledRecords).where(eq(settledRecords.uid, user.id))
     // a record is filed again only by its owner and only once it was refused
     const againId = a.id === undefined || a.id === null || a.id === '' ? 0 : id(a.id)
     const again = againId ? own.find((x) => x.id === againId) : undefined
@@ -168,22 +172,26 @@ export function merchantRoutes(api: Hono): void {
       denialReason: '',
       createTime: nowText(),
     }
-    const rec = again ? Object.assign(again, fields) : { id: nextId('settledRecords'), uid: user.id, ...fields }
-    if (!again) s.settledRecords.push(rec)
+    const [rec] = again
+      ? await t
+          .update(settledRecords)
+          .set(fields)
+          .where(and(eq(settledRecords.id, again.id), eq(settledRecords.auditStatus, merchantApplyStatusCodes.rejected)))
+          .returning()
+      : await t.insert(settledRecords).values({ uid: user.id, ...fields }).onConflictDoNothing().returning()
+    if (!rec) return fail(c, again ? '该申请不可重新提交' : '您已有一条入驻申请正在审核', 400)
     const { uid: _u, ...view } = rec
     return ok(c, view, '提交成功')
   })
 
   // newest first: the settlement form takes the first record as the member's current application
-  authed(api, p.getMerSettledRecordApi, (c, user, a) =>
-    pagedListData(
-      c,
-      db()
-        .settledRecords.filter((x) => x.uid === user.id)
-        .sort((x, y) => (x.createTime === y.createTime ? y.id - x.id : x.createTime < y.createTime ? 1 : -1))
-        .map(({ uid: _u, ...r }) => r),
-      a,
-    ),
-  )
+  authed(api, p.getMerSettledRecordApi, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const mine = eq(settledRecords.uid, user.id)
+    const rows = await t.select().from(settledRecords).where(mine).orderBy(desc(settledRecords.createTime), desc(settledRecords.id)).limit(limit).offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(settledRecords).where(mine)
+    return listPage(c, rows.map(({ uid: _u, ...r }) => r), n, a)
+  })
 
 }

@@ -18,9 +18,7 @@ describe('money rules in the database', () => {
   const address = () => ({ realName: '赵六', phone: '13900000000', country: '吉林省/长春市/朝阳区', province: '吉林省', provinceId: '', city: '长春市', cityId: '', district: '朝阳区', districtId: '', detail: '人民大街 1 号', zipCode: '', defaultStatus: 0 })
 
   it.each<[string, () => void]>([
-    ['stock below zero', () => void (db().products[0].skus[0].stock = -1)],
-    ['a product\'s stock below zero', () => void (db().products[0].stock = -1)],
-    ['a flash-sale quota oversold', () => void (db().seckillItems[0].sold = db().seckillItems[0].quota + 1)],
+
     ['a balance below zero', () => void (db().users[0].nowMoney = '-0.01')],
     ['a second grab of one red packet by one member', () => {
       const r = db().redPackets.find((x) => x.records.length)!

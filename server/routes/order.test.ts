@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
+import { skuStock } from '../test-catalog'
 import { cartIdsOf, cartLine, orderOf, ordersOfPre } from '../test-orders'
 
 async function preOrderFromCart(token: string, ids: number[]): Promise<string> {
@@ -43,14 +43,14 @@ describe('cart and order routes', () => {
   it('should create one order per pre-order however often and however fast it is asked', async () => {
     const pre = await preOrderFromCart(me, [1, 2])
     const body = { addressId: 1, orderMerchantRequestList: await requests(me, pre), isUseIntegral: false, preOrderNo: pre }
-    const stockBefore = db().products.find((p) => p.id === 1)!.skus.find((s) => s.id === 101)!.stock
+    const stockBefore = await skuStock(101)
     const replies = await Promise.all([call<{ orderNo: string; payPrice: string }>('POST', 'oms/order/create', me, body), call<{ orderNo: string; payPrice: string }>('POST', 'oms/order/create', me, body)])
     const again = await call<{ orderNo: string; payPrice: string }>('POST', 'oms/order/create', me, body)
     expect(replies.map((r) => r.code)).toEqual([200, 200])
     const nos = new Set([...replies, again].map((r) => r.data.orderNo))
     expect(nos.size).toBe(1)
     expect(await ordersOfPre(pre)).toHaveLength(1)
-    expect(db().products.find((p) => p.id === 1)!.skus.find((s) => s.id === 101)!.stock).toBe(stockBefore - 2)
+    expect(await skuStock(101)).toBe(stockBefore - 2)
     // the ordered lines leave the cart
     expect(await cartIdsOf(1)).not.toContain(1)
   })

@@ -4,18 +4,20 @@ import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
 import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundListTypes, refundStatusCodes as R, type OrderStatus, type PreOrderType } from '../../src/types/order'
 import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
-import { db, nextId, type User } from '../lib/db'
+import { db, type User } from '../lib/db'
 import { cartCounts, cartOf, ownCartLine, rechoose, removeCartLines, setCartNum } from '../lib/carts'
 import { giveBack, spend } from '../lib/coupons'
 import { addPreOrder, createOrder, holdUnits, lineOfOrder, markDeleted, markReplied, memberOrders, orderByNo, ownPreOrder, preOrderItemsOf, releaseUnits, setOrderStatus, setPreOrderNo, setRefundStatus, shopOrders } from '../lib/orders'
 import { BadInput } from '../lib/reply'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
-import { listPage, pageOf, pagedRows, rowsPage, rowsPageOf } from '../lib/paging'
+import { listPage, pageOf, pagedRows, rowsPage, rowsPageOf, windowOf } from '../lib/paging'
 import { payText } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
 import { addRefund, afterSalesOf, backCents, dropRefund, hasOpenRefund, lineIdsOf, ownRefund, refundableAmount, refundsOf } from '../lib/refunds'
 import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
+import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
+import { ownShopOf, payMethods } from '../lib/shops'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
@@ -48,8 +50,8 @@ async function itemsOf(user: User, type: PreOrderType, details: unknown[]): Prom
   if (!details.length) return '请选择商品'
   if (details.length > MAX_ORDER_LINES) return `一次最多购买 ${MAX_ORDER_LINES} 种商品`
   const items: PreOrderItem[] = []
-  const add = (productId: number, skuId: number, num: number, more: Partial<PreOrderItem> = {}): string | null => {
-    const { prod, sku } = skuOf(productId, skuId)
+  const add = async (productId: number, skuId: number, num: number, more: Partial<PreOrderItem> = {}): Promise<string | null> => {
+    const { prod, sku } = await skuOf(productId, skuId)
     if (!prod || !prod.isShow) return '商品已下架'
     if (!sku) return '商品规格不存在，请重新选择'
     if (!Number.isInteger(num) || num < 1) return '购买数量有误'
@@ -64,26 +66,26 @@ async function itemsOf(user: User, type: PreOrderType, details: unknown[]): Prom
     if (type === 'shoppingCart') {
       const line = await ownCartLine(user.id, optInt(x.shoppingCartId, 0))
       if (!line) return '购物车商品不存在'
-      err = add(line.productId, line.skuId, line.cartNum, { cartId: line.id })
+      err = await add(line.productId, line.skuId, line.cartNum, { cartId: line.id })
     } else if (type === 'again') {
       const o = await ownOrder(user, x.orderNo)
       if (!o) return '订单不存在'
       for (const l of o.merchantOrders.flatMap((m) => m.lines)) {
-        err = add(l.productId, l.attrValueId, l.payNum)
+        err = await add(l.productId, l.attrValueId, l.payNum)
         if (err) break
       }
     } else if (type === 'seckill') {
-      const s = runningSeckill(optInt(x.productId, 0))
+      const s = await runningSeckill(optInt(x.productId, 0))
       if (!s) return '秒杀活动未开始或已结束'
       const num = optInt(x.productNum, 0)
-      err = add(s.productId, optInt(x.attrValueId, 0), num, { seckillId: s.id })
+      err = await add(s.productId, optInt(x.attrValueId, 0), num, { seckillId: s.id })
     } else {
-      err = add(optInt(x.productId, 0), optInt(x.attrValueId, 0), optInt(x.productNum, 0), { notesId: text(x.notesId, 32), authUid: text(x.authUid, 32) })
+      err = await add(optInt(x.productId, 0), optInt(x.attrValueId, 0), optInt(x.productNum, 0), { notesId: text(x.notesId, 32), authUid: text(x.authUid, 32) })
     }
     if (err) return err
   }
   // stock and quotas by the sum over all lines: one SKU repeated as many lines is one demand
-  return shortfall(items) ?? items
+  return (await shortfall(items)) ?? items
 }
 
 function activityOrderOf(user: User, key: unknown) {
@@ -116,24 +118,27 @@ export function orderRoutes(api: Hono): void {
   })
 
   authed(api, p.getCartList, async (c, user, a) => {
-    const rows = (await cartOf(user.id)).map((x) => {
-      const { prod, sku } = skuOf(x.productId, x.skuId)
-      const mer = merchantOf(prod?.merId ?? 0)
-      return {
-        id: x.id,
-        productId: x.productId,
-        proName: prod?.name ?? '',
-        image: sku?.image || prod?.image || '',
-        sku: sku?.sku ?? '',
-        attrStatus: !!prod?.isShow && !!sku,
-        price: sku?.price ?? prod?.price ?? '0.00',
-        cartNum: x.cartNum,
-        stock: prod?.isShow && sku ? sku.stock : 0,
-        productAttrUnique: x.skuId,
-        merId: prod?.merId ?? 0,
-        merName: mer?.name ?? '',
-      }
-    })
+    const mine = await cartOf(user.id)
+    const found = await Promise.all(mine.map((x) => skuOf(x.productId, x.skuId)))
+    const rows = mine
+      .map((x, i) => {
+        const { prod, sku } = found[i]
+        const mer = merchantOf(prod?.merId ?? 0)
+        return {
+          id: x.id,
+          productId: x.productId,
+          proName: prod?.name ?? '',
+          image: sku?.image || prod?.image || '',
+          sku: sku?.sku ?? '',
+          attrStatus: !!prod?.isShow && !!sku,
+          price: sku?.price ?? prod?.price ?? '0.00',
+          cartNum: x.cartNum,
+          stock: prod?.isShow && sku ? sku.stock : 0,
+          productAttrUnique: x.skuId,
+          merId: prod?.merId ?? 0,
+          merName: mer?.name ?? '',
+        }
+      })
     return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
   })
 
@@ -150,7 +155,7 @@ export function orderRoutes(api: Hono): void {
     if (!line) return notYours(c, '购物车商品')
     const n = int(a.number, 'number')
     if (n < 1) return fail(c, '购买数量至少为 1', 400)
-    const { sku } = skuOf(line.productId, line.skuId)
+    const { sku } = await skuOf(line.productId, line.skuId)
     if (!sku) return fail(c, '商品规格不存在，请重新选择', 400)
     if (n > sku.stock) return fail(c, `库存不足，最多可购买 ${sku.stock} 件`, 400)
     await setCartNum(line.id, n)
@@ -162,7 +167,7 @@ export function orderRoutes(api: Hono): void {
     if (!line) return notYours(c, '购物车商品')
     const productId = id(a.productId, 'productId')
     if (productId !== line.productId) return fail(c, '商品信息有误', 400)
-    const { prod, sku } = skuOf(productId, id(a.unique, 'unique'))
+    const { prod, sku } = await skuOf(productId, id(a.unique, 'unique'))
     if (!prod?.isShow) return fail(c, '该商品已下架', 400)
     if (!sku) return fail(c, '请选择商品规格', 400)
     const num = int(a.num, 'num')
@@ -201,7 +206,7 @@ export function orderRoutes(api: Hono): void {
     if (!pre) return notYours(c, '预下单')
     const addressId = await shownAddress(pre)
     try {
-      const { choices, platform } = readChoices(pre, a)
+      const { choices, platform } = await readChoices(pre, a)
       const { vo } = await compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined, addressId)
       return ok(c, {
         merOrderResponseList: vo.merchantOrderVoList.map((m) => ({ merId: m.merId, freightFee: m.freightFee, couponFee: m.couponFee, payFee: (Number(m.proTotalFee) - Number(m.couponFee) + Number(m.freightFee)).toFixed(2) })),
@@ -232,7 +237,7 @@ export function orderRoutes(api: Hono): void {
     }
     let computed: Computed
     try {
-      const { choices, platform } = readChoices(pre, a)
+      const { choices, platform } = await readChoices(pre, a)
       computed = await compute(pre, choices.size ? choices : undefined, choices.size ? platform : undefined)
     } catch (e) {
       if (e instanceof Refusal) return fail(c, e.message, 400)
@@ -292,7 +297,7 @@ export function orderRoutes(api: Hono): void {
     if (!(await spend(user.id, spent, order.orderNo))) throw new BadInput('优惠券不可用')
     // stock and quotas may have gone since the pre-order: checked and taken in one step, after
     // everything that could refuse the request
-    const short = takeStock(pre.items)
+    const short = await takeStock(pre.items)
     if (short) throw new BadInput(short)
     const cartIds = pre.items.map((x) => x.cartId).filter(Boolean)
     await removeCartLines(user.id, cartIds)
@@ -310,7 +315,7 @@ export function orderRoutes(api: Hono): void {
 
   authed(api, p.getOrderDetail, async (c, user, a) => {
     const o = await ownOrder(user, a.orderNo)
-    return o ? ok(c, orderDetailView(o, await backCents(lineIdsOf([o])))) : notYours(c, '订单')
+    return o ? ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))), await backCents(lineIdsOf([o])))) : notYours(c, '订单')
   })
 
   authed(api, p.orderCancel, async (c, user, a) => {
@@ -320,7 +325,7 @@ export function orderRoutes(api: Hono): void {
     if (o.status !== S.awaitingPayment || !(await setOrderStatus(o.id, S.cancelled, S.awaitingPayment))) return fail(c, '该订单无法取消', 400)
     const items = await preOrderItemsOf(o.preOrderNo)
     await giveBack(o.orderNo)
-    restoreStock(o, items)
+    await restoreStock(o, items)
     return ok(c, null, '取消成功')
   })
 
@@ -351,9 +356,8 @@ export function orderRoutes(api: Hono): void {
     const comment = need(a.comment, '评价内容', 500)
     const pics = list(a.pics).map((x) => text(x, 500)).filter(Boolean)
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
-    const s = db()
     const me = userBrief(user.id)
-    s.replies.push({ id: nextId('replies'), productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, isLike: false, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id, likedBy: [] })
+    await addReview({ productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id })
     await markReplied(line.id)
     line.isReply = true
     if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) await setOrderStatus(o.id, S.completed, S.received)
@@ -362,7 +366,7 @@ export function orderRoutes(api: Hono): void {
 
   // a shop sees its own part of each order: its lines and its totals, never another shop's
   authed(api, p.orderMinesaleList, async (c, user, a) => {
-    const shop = db().ownShops.find((x) => x.uid === user.id)
+    const shop = await ownShopOf(user.id)
     const { limit, offset } = pageOf(a)
     const { list, total } = shop ? await shopOrders(shop.merId, optInt(a.status, -1), limit, offset) : { list: [], total: 0 }
     const rows = list.map(({ o, m }) => {
@@ -374,7 +378,7 @@ export function orderRoutes(api: Hono): void {
   })
 
   // ---- payment ----
-  authed(api, p.getPayConfigApi, (c, user) => ok(c, { ...db().payConfig, userBalance: user.nowMoney }))
+  authed(api, p.getPayConfigApi, async (c, user) => ok(c, { ...(await payMethods()), userBalance: user.nowMoney }))
 
   authed(api, p.orderPay, async (c, user, a) => {
     const payType = text(a.payType, 20)
@@ -498,11 +502,12 @@ export function orderRoutes(api: Hono): void {
     return rowsPage(c, list, total)
   })
 
-  authed(api, p.replyOrderList, (c, user, a) => {
-    const rows = db()
-      .replies.filter((r) => r.uid === user.id)
-      .map((r) => ({ id: r.id, content: r.comment, image: db().products.find((x) => x.id === r.productId)?.image ?? '', productName: db().products.find((x) => x.id === r.productId)?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }))
-    return pagedRows(c, rows, a)
+  authed(api, p.replyOrderList, async (c, user, a) => {
+    const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })
+    const { rows: mine, total } = await reviewsOf(user.id, limit, offset, 'written')
+    const cards = await cardsByIds(mine.map((r) => r.productId))
+    const rows = mine.map((r) => ({ id: r.id, content: r.comment, image: cards.get(r.productId)?.image ?? '', productName: cards.get(r.productId)?.name ?? '', payNum: 1, star: r.star, replayTime: r.createTime }))
+    return rowsPage(c, rows, total)
   })
 
   authed(api, p.strToBase64Api, async (c, _user, a) => {

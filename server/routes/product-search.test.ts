@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { app, url } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 import { resetDb } from '../lib/db'
 
 type Row = { id: number; name: string; price: string; sales: number; merId: number; categoryId: number }
@@ -58,10 +59,26 @@ describe('product list filters and orders', () => {
     ['a word with #', '#1', [68]],
     ['a word the goods list encoded once more', encodeURIComponent('锅&铲'), [67]],
     ['a lone percent sign', '100%', []],
+    // LIKE's own wildcards match only themselves
+    ['a percent sign', '%', []],
+    ['an underscore', '_', []],
   ])('keyword: %s', async (_what, keyword, ids) => {
     const { code, data } = await goods({ keyword })
     expect(code).toBe(200)
     expect(data.list.map((r) => r.id)).toEqual(ids)
+  })
+})
+
+describe('product list pages', () => {
+  it('pages in both shapes, each page the next rows of one order, with the whole total', async () => {
+    const all = (await goods({})).data
+    const second = (await get<Row>('index/product/list', { page: 2, limit: 10 })).data
+    expect(second.list.map((r) => r.id)).toEqual(all.list.slice(10, 20).map((r) => r.id))
+    expect(second.total).toBe(all.total)
+    const res = await app.request(url('index/product/list?pageNum=3&pageSize=5'))
+    const rows = (await res.json()) as { rows: Row[]; total: number }
+    expect(rows.rows.map((r) => r.id)).toEqual(all.list.slice(10, 15).map((r) => r.id))
+    expect(rows.total).toBe(all.total)
   })
 })
 
@@ -83,8 +100,7 @@ describe('shop search', () => {
 
 describe('seeded SKU pictures', () => {
   it('every SKU of every product comes with a picture the server draws', async () => {
-    const { db } = await import('../lib/db')
-    const products = db().products
+    const { products } = seedCatalog
     expect(products.length).toBeGreaterThan(60)
     for (const p of products) {
       for (const s of p.skus) expect(s.image, `${p.name} ${s.sku}`).toMatch(/\/seed-img\/sku\/\d+\.svg/)

@@ -1,16 +1,17 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { offerById } from '../lib/coupons'
-import { couponGoods, categoryTree, onShelf, queryProducts, recordBrowse } from '../lib/catalog'
-import { db } from '../lib/db'
+import { couponGoods, categoryTree, productListPage, recordBrowse } from '../lib/catalog'
 import { authed, id, int, open, optInt, text } from '../lib/kit'
-import { paged, pagedListData, pagedRows } from '../lib/paging'
+import { listPage, pageOf, pagedPage, rowsPage, windowOf } from '../lib/paging'
 import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
-import { asc, eq } from 'drizzle-orm'
+import { and, asc, count, eq, sql, type SQL } from 'drizzle-orm'
 import { q } from '../db'
 import { readThrough } from '../lib/read-cache'
-import { hotWords, topics } from '../db/schema'
+import { hotWords, productReplies, replyLikes, topics } from '../db/schema'
+import { cardsByIds, productById, reviewsOf } from '../lib/products'
+import { seckillItemOf } from '../lib/stock'
 import { follows, isFavourite } from '../lib/collects'
 import type { User } from '../lib/db'
 import { addToCart } from '../lib/carts'
@@ -18,14 +19,20 @@ import { lineUnits } from '../lib/orders'
 
 const p = apiPaths.productApi
 
-function replyCounts(productId: number) {
-  const rs = db().replies.filter((r) => r.productId === productId)
-  const good = rs.filter((r) => r.star >= 4).length
-  const mid = rs.filter((r) => r.star === 3).length
-  const poor = rs.filter((r) => r.star <= 2).length
-  const avg = rs.length ? rs.reduce((s, r) => s + r.star, 0) / rs.length : 5
-  return { replyStar: avg.toFixed(1), sumCount: rs.length, goodCount: good, inCount: mid, poorCount: poor, replyChance: rs.length ? `${Math.round((good / rs.length) * 100)}%` : '100%' }
+const starCount = (cond: SQL) => sql<number>`count(*) FILTER (WHERE ${cond})`.mapWith(Number)
+
+async function replyCounts(productId: number) {
+  const r = productReplies
+  const [x] = await (await q())
+    .select({ n: count(), good: starCount(sql`${r.star} >= 4`), mid: starCount(sql`${r.star} = 3`), poor: starCount(sql`${r.star} <= 2`), sum: sql<number>`coalesce(sum(${r.star}), 0)`.mapWith(Number) })
+    .from(r)
+    .where(eq(r.productId, productId))
+  const avg = x.n ? x.sum / x.n : 5
+  return { replyStar: avg.toFixed(1), sumCount: x.n, goodCount: x.good, inCount: x.mid, poorCount: x.poor, replyChance: x.n ? `${Math.round((x.good / x.n) * 100)}%` : '100%' }
 }
+
+/** The stars each review tab keeps: all, good, medium, poor. */
+const STAR_TABS = [undefined, sql`${productReplies.star} >= 4`, sql`${productReplies.star} = 3`, sql`${productReplies.star} <= 2`]
 
 async function topicOf(v: unknown) {
   const topicId = id(v)
@@ -38,19 +45,19 @@ async function marksOf(user: User | null, prod: { id: number; merId: number }) {
 }
 
 export function productRoutes(api: Hono): void {
-  authed(api, p.getCategoryList, (c) => ok(c, categoryTree()))
+  authed(api, p.getCategoryList, async (c) => ok(c, await categoryTree()))
 
   open(api, p.getProductDetail, async (c, user, a) => {
     const type = text(a.type, 20) || 'normal'
     if (type === 'seckill') {
-      const s = db().seckillItems.find((x) => x.id === id(a.id))
-      const slot = s && db().seckillSlots.find((x) => x.id === s.slotId)
-      const prod = s && db().products.find((x) => x.id === s.productId && x.isShow)
-      if (!s || !slot || !prod) return fail(c, '秒杀商品不存在', 400)
+      const found = await seckillItemOf(id(a.id))
+      const prod = found && (await productById(found.item.productId))
+      if (!found || !prod?.isShow) return fail(c, '秒杀商品不存在', 400)
+      const { item: s, slot } = found
       await recordBrowse(user?.id, prod.id)
       return ok(c, productDetail(prod, await marksOf(user, prod), { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
     }
-    const prod = db().products.find((x) => x.id === id(a.id ?? a.productId))
+    const prod = await productById(id(a.id ?? a.productId))
     if (!prod) return fail(c, '商品不存在', 400)
     if (!prod.isShow) return fail(c, '该商品已下架', 400)
     // the product page always names its type; a lookup by id alone (an article's product card) is no visit
@@ -58,35 +65,44 @@ export function productRoutes(api: Hono): void {
     return ok(c, productDetail(prod, await marksOf(user, prod)))
   })
 
-  open(api, p.getProductSpList, (c, _u, a) => pagedListData(c, queryProducts({ ...a, news: 1 }), a))
+  open(api, p.getProductSpList, async (c, _u, a) => {
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await productListPage({ ...a, news: 1 }, {}, limit, offset)
+    return listPage(c, rows, total, a)
+  })
 
   authed(api, p.getRepliedList, async (c, user, a) => {
     // newest first, as the member wrote them
-    const mine = db().replies.filter((r) => r.uid === user.id).sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })
+    const { rows: mine, total: n } = await reviewsOf(user.id, limit, offset, 'newest')
+    const cards = await cardsByIds(mine.map((r) => r.productId))
     // the quantity of the order line the review is of (seeded reviews have none: 1)
     const units = await lineUnits(mine.map((r) => r.orderDetailId))
     const rows = mine.map((r) => {
-      const prod = db().products.find((x) => x.id === r.productId)
+      const prod = cards.get(r.productId)
       return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: units.get(r.orderDetailId) ?? 1, star: r.star, replayTime: r.createTime }
     })
-    return pagedRows(c, rows, a)
+    return rowsPage(c, rows, n)
   })
 
-  open(api, p.getReplyConfig, (c, _u, a) => ok(c, replyCounts(id(a.productId))))
+  open(api, p.getReplyConfig, async (c, _u, a) => ok(c, await replyCounts(id(a.productId))))
 
   // a product's ratings are read without a login, like the product itself
-  open(api, p.getReplyList, (c, user, a) => {
-    const type = optInt(a.type, 0)
-    const match = [() => true, (s: number) => s >= 4, (s: number) => s === 3, (s: number) => s <= 2][type] ?? (() => true)
-    const rows = db().replies
-      .filter((r) => r.productId === id(a.productId) && match(r.star))
-      .map(({ uid: _u, orderNo: _o, orderDetailId: _d, likedBy, ...r }) => ({
-        ...r,
-        nickname: r.isLogoff ? '已注销用户' : r.nickname,
-        isLike: !!user && likedBy.includes(user.id),
-        likeNum: r.likeNum + likedBy.length,
-      }))
-    return pagedRows(c, rows, a)
+  open(api, p.getReplyList, async (c, user, a) => {
+    const where = and(eq(productReplies.productId, id(a.productId)), STAR_TABS[optInt(a.type, 0)])
+    const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })
+    const t = await q()
+    const likes = sql<number>`(SELECT count(*) FROM ${replyLikes} WHERE ${replyLikes.replyId} = ${productReplies.id})`.mapWith(Number)
+    const mine = user ? sql<boolean>`EXISTS (SELECT 1 FROM ${replyLikes} WHERE ${replyLikes.replyId} = ${productReplies.id} AND ${replyLikes.uid} = ${user.id})` : sql<boolean>`false`
+    const found = await t.select({ r: productReplies, likes, mine }).from(productReplies).where(where).orderBy(asc(productReplies.id)).limit(limit).offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(productReplies).where(where)
+    const rows = found.map(({ r: { uid: _u, orderNo: _o, orderDetailId: _d, ...r }, likes, mine }) => ({
+      ...r,
+      nickname: r.isLogoff ? '已注销用户' : r.nickname,
+      isLike: mine,
+      likeNum: r.likeNum + likes,
+    }))
+    return rowsPage(c, rows, n)
   })
 
   authed(api, p.getSpecialBgi, async (c, _u, a) => {
@@ -99,7 +115,9 @@ export function productRoutes(api: Hono): void {
   authed(api, p.getSpecialList, async (c, _u, a) => {
     const t = await topicOf(a.id)
     if (!t) return fail(c, '专题不存在', 400)
-    return pagedListData(c, queryProducts(a, onShelf().filter((x) => t.productIds.includes(x.id))), a)
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await productListPage(a, { ids: t.productIds }, limit, offset)
+    return listPage(c, rows, total, a)
   })
 
   authed(api, p.hotSearch, async (c) =>
@@ -107,7 +125,7 @@ export function productRoutes(api: Hono): void {
   )
 
   authed(api, p.postCartAdd, async (c, user, a) => {
-    const prod = db().products.find((x) => x.id === id(a.productId, 'productId'))
+    const prod = await productById(id(a.productId, 'productId'))
     if (!prod || !prod.isShow) return fail(c, '该商品已下架', 400)
     const sku = prod.skus.find((s) => s.id === id(a.productAttrUnique, 'productAttrUnique'))
     if (!sku) return fail(c, '请选择商品规格', 400)
@@ -121,20 +139,27 @@ export function productRoutes(api: Hono): void {
 
   open(api, p.productList, async (c, _u, a) => {
     const couponId = optInt(a.couponId, 0)
-    const scope = couponId ? couponGoods(await offerById(couponId)) : undefined
+    const scope = couponId ? couponGoods(await offerById(couponId)) : {}
     if (scope === null) return fail(c, '优惠券不存在', 400)
-    const all = queryProducts(a, scope)
     // the mall home sends pageNum and pageSize without values and shows every row it gets
-    if (a.pageNum === '' && a.pageSize === '') return json(c, { code: 200, msg: 'success', rows: all, total: all.length })
-    return paged(c, all, a)
+    if (a.pageNum === '' && a.pageSize === '') {
+      const { rows, total } = await productListPage(a, scope, null, 0)
+      return json(c, { code: 200, msg: 'success', rows, total })
+    }
+    const { limit, offset } = windowOf(a)
+    const { rows, total } = await productListPage(a, scope, limit, offset)
+    return pagedPage(c, rows, total, a)
   })
 
-  authed(api, p.productReplyLike, (c, user, a) => {
-    const r = db().replies.find((x) => x.id === id(a.replyId))
+  // a like toggles: one row per member and review, so likes sent at once count once
+  authed(api, p.productReplyLike, async (c, user, a) => {
+    const t = await q()
+    const [r] = await t.select({ id: productReplies.id, likeNum: productReplies.likeNum }).from(productReplies).where(eq(productReplies.id, id(a.replyId)))
     if (!r) return fail(c, '评价不存在', 400)
-    const i = r.likedBy.indexOf(user.id)
-    if (i >= 0) r.likedBy.splice(i, 1)
-    else r.likedBy.push(user.id)
-    return ok(c, { isLike: i < 0, likeNum: r.likeNum + r.likedBy.length })
+    const mine = and(eq(replyLikes.replyId, r.id), eq(replyLikes.uid, user.id))
+    const undone = await t.delete(replyLikes).where(mine).returning()
+    if (!undone.length) await t.insert(replyLikes).values({ replyId: r.id, uid: user.id }).onConflictDoNothing()
+    const [{ n }] = await t.select({ n: count() }).from(replyLikes).where(eq(replyLikes.replyId, r.id))
+    return ok(c, { isLike: !undone.length, likeNum: r.likeNum + n })
   })
 }

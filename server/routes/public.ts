@@ -3,17 +3,18 @@ import regionData from '../../src/static/data/chinaRegionData.json' with { type:
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
-import { couponState, offerView, ownedCouponView, productRow } from '../lib/views'
+import { couponState, offerView, ownedCouponView } from '../lib/views'
 import { claim, couponsOf, heldOffers, offerById, offersListed } from '../lib/coupons'
-import { categoryTree, onShelf } from '../lib/catalog'
+import { categoryTree } from '../lib/catalog'
+import { allCategories, cardsByIds, recommended } from '../lib/products'
+import { yuan } from '../lib/money'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
-import { asc, count, desc, eq, sql } from 'drizzle-orm'
+import { and, asc, count, desc, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { changed, readThrough } from '../lib/read-cache'
-import { articles, banners, newsCategories } from '../db/schema'
+import { articles, banners, newsCategories, products } from '../db/schema'
 import { seedPicture } from '../seed/pictures'
 
 const p = apiPaths.publicApi
@@ -122,7 +123,7 @@ export function publicRoutes(api: Hono): void {
     return listPage(c, list, n, a)
   })
 
-  open(api, p.getCategoryFirst, (c) => ok(c, [{ id: 0, name: '全部' }, ...categoryTree().map((x) => ({ id: x.id, name: x.name }))]))
+  open(api, p.getCategoryFirst, async (c) => ok(c, [{ id: 0, name: '全部' }, ...(await categoryTree()).map((x) => ({ id: x.id, name: x.name }))]))
 
   open(api, p.getCity, (c, _u, a) => {
     const all = regionTable()
@@ -136,7 +137,7 @@ export function publicRoutes(api: Hono): void {
 
   open(api, p.getCoupons, async (c, user, a) => {
     const productId = optInt(a.productId, 0)
-    const prod = productId ? db().products.find((x) => x.id === productId) : undefined
+    const prod = productId ? (await cardsByIds([productId])).get(productId) : undefined
     const { limit, offset } = pageOf(a)
     const { list, total } = await offersListed({ category: optInt(a.category, 0), merId: optInt(a.merId, 0), productId, productKnown: !!prod }, limit, offset)
     const held = await heldOffers(user?.id, list.map((o) => o.id))
@@ -169,22 +170,22 @@ export function publicRoutes(api: Hono): void {
   })
 
   open(api, p.getIndexApi, async (c) => {
-    const rec = onShelf()[2]
     return ok(c, {
       banner: await readThrough('content', 'banners', async () => (await q()).select().from(banners).orderBy(asc(banners.id))),
       // the strip opens on "全部" (cid 0: every category), drawn by the app with its own picture
-      firstCategory: [{ id: 0, name: '全部', icon: '' }, ...db().categories.filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon }))],
-      recommendProduct: { id: rec.id, image: rec.image, name: rec.name, price: rec.price, otPrice: rec.otPrice },
+      firstCategory: [{ id: 0, name: '全部', icon: '' }, ...(await allCategories()).filter((x) => x.level === 1).map((x) => ({ id: x.id, name: x.name, icon: x.icon }))],
+      recommendProduct: await recommended(),
     })
   })
 
   open(api, p.getShortUr, (c) => ok(c, `${serverConfig.h5Host}/s`))
 
-  open(api, p.VipProductList, (c, _u, a) => {
-    const rows = onShelf().filter((x) => optInt(a.vipStatus, 1) !== 1 || x.vipStatus === 1).map((x) => {
-      const r = productRow(x)
-      return { id: r.id, image: r.image, name: r.name, price: r.price }
-    })
-    return pagedListData(c, rows, a)
+  open(api, p.VipProductList, async (c, _u, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const where = and(eq(products.isShow, true), optInt(a.vipStatus, 1) === 1 ? eq(products.vipStatus, 1) : undefined)
+    const rows = await t.select({ id: products.id, image: products.image, name: products.name, priceCents: products.priceCents }).from(products).where(where).orderBy(asc(products.id)).limit(limit).offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(products).where(where)
+    return listPage(c, rows.map(({ priceCents, ...r }) => ({ ...r, price: yuan(priceCents) })), n, a)
   })
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, login, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
+import { eq } from 'drizzle-orm'
+import { database } from '../db'
+import { shopCertifications } from '../db/schema'
 import type { CenterProduct, SettledRecord } from '../../src/types/merchant'
 import type { SoldOrderRow } from '../../src/types/order'
 
@@ -107,6 +109,6 @@ describe('the own shop', () => {
   it('refuses the certification of a member with no shop', async () => {
     const body = { name: '某某有限公司', businessLicense: '/vemno-mall-api/uploads/l.png', province: '四川省', provinceId: 23, contact: '李禾', phone: '13800000001' }
     expect(await call('POST', 'merchant/center/certification', me, body)).toMatchObject({ code: 400, msg: '请先开通店铺' })
-    expect(db().shopCertifications.some((x) => x.uid === 1)).toBe(false)
+    expect(await database().select().from(shopCertifications).where(eq(shopCertifications.uid, 1))).toEqual([])
   })
 })

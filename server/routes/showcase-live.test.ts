@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
+import { seedCatalog } from '../test-catalog'
 import { database } from '../db'
 import { liveRooms, showcase as showcaseTable } from '../db/schema'
 import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/user'
@@ -49,11 +49,11 @@ describe('selection centre', () => {
 
   it('lists synced products on sale only, marks the own showcase and narrows by category and word', async () => {
     const rows = await centre(me)
-    const synced = db().products.filter((p) => p.isShow && p.selectCenterStatus === 1)
+    const synced = seedCatalog.products.filter((p) => p.isShow && p.selectCenterStatus === 1)
     expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual(synced.map((p) => p.id).sort((a, b) => a - b))
     expect(rows.filter((r) => r.isAddCenter).map((r) => r.id)).toEqual([2, 4])
-    const cid = db().products.find((p) => p.id === 4)!.categoryId
-    expect((await centre(me, `&cid=${cid}`)).every((r) => db().products.find((p) => p.id === r.id)!.categoryId === cid)).toBe(true)
+    const cid = seedCatalog.products.find((p) => p.id === 4)!.categoryId
+    expect((await centre(me, `&cid=${cid}`)).every((r) => seedCatalog.products.find((p) => p.id === r.id)!.categoryId === cid)).toBe(true)
     const word = rows[0].name.slice(0, 2)
     expect((await centre(me, `&keyword=${encodeURIComponent(word)}`)).every((r) => r.name.includes(word))).toBe(true)
   })
@@ -72,7 +72,7 @@ describe('showcase', () => {
   })
 
   it('refuses a product out of the centre, and a removal of what is only in another showcase', async () => {
-    const outside = db().products.find((p) => p.isShow && p.selectCenterStatus === 0)!
+    const outside = seedCatalog.products.find((p) => p.isShow && p.selectCenterStatus === 0)!
     expect((await call('POST', `user/selectCenter/add/${outside.id}`, me)).code).toBe(400)
     // product 1 is in member 2's showcase only
     expect((await call('POST', 'user/selectCenter/delete/1', me)).code).toBe(400)
@@ -80,8 +80,8 @@ describe('showcase', () => {
   })
 
   it('narrows by category', async () => {
-    const cid = db().products.find((p) => p.id === 4)!.categoryId
-    expect((await showcase(me, `&cid=${cid}`)).map((r) => r.id)).toEqual(db().products.find((p) => p.id === 2)!.categoryId === cid ? [4, 2] : [4])
+    const cid = seedCatalog.products.find((p) => p.id === 4)!.categoryId
+    expect((await showcase(me, `&cid=${cid}`)).map((r) => r.id)).toEqual(seedCatalog.products.find((p) => p.id === 2)!.categoryId === cid ? [4, 2] : [4])
   })
 })
 
@@ -119,7 +119,7 @@ describe('live rooms', () => {
     await makeMeEligible()
     // 1 is in member 2's showcase, not in member 1's
     expect((await call('POST', 'live/create/room', me, form({ proIds: '2,1' }))).msg).toBe('直播商品须是您橱窗中在售的商品')
-    const off = db().products.find((p) => !p.isShow)!
+    const off = seedCatalog.products.find((p) => !p.isShow)!
     await database().insert(showcaseTable).values({ uid: 1, productId: off.id, createTime: '' })
     expect((await call('POST', 'live/create/room', me, form({ proIds: `2,${off.id}` }))).code).toBe(400)
     // the same id twice is one product

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../lib/db'
 import { cartLine, orderOf } from '../test-orders'
 import { app, call, twoMembers, url } from '../test-kit'
+import { seckillCounts, skuStock } from '../test-catalog'
 
 /** Stock, quotas and money, sent as a hostile client would. */
 
@@ -17,7 +18,6 @@ async function create(token: string, preOrderNo: string) {
   return call<{ orderNo: string; payPrice: string }>('POST', 'oms/order/create', token, { preOrderNo, addressId, orderMerchantRequestList: [], isUseIntegral: false })
 }
 
-const sku = (id: number) => db().products.flatMap((p) => p.skus).find((s) => s.id === id)!
 
 async function buy(token: string, lines: Line[], type = 'buyNow') {
   const pre = await preOrder(token, lines, type)
@@ -46,7 +46,7 @@ describe('stock and quotas', () => {
   })
 
   it('checks stock against the sum per SKU over all lines, at the pre-order and again at creation', async () => {
-    expect(sku(501).stock).toBe(181)
+    expect(await skuStock(501)).toBe(181)
     // 100 lines of 2 of one SKU: 200 wanted of 181
     const repeated = Array.from({ length: 100 }, () => ({ productId: 5, attrValueId: 501, productNum: 2 }))
     expect((await preOrder(me, repeated)).code).toBe(400)
@@ -57,7 +57,7 @@ describe('stock and quotas', () => {
     const made = await Promise.all([create(me, a.data.orderNo), create(other, b.data.orderNo)])
     expect(made.map((x) => x.code)).toEqual([200, 400])
     expect(made[1].msg).toContain('库存不足')
-    expect(sku(501).stock).toBe(81)
+    expect(await skuStock(501)).toBe(81)
   })
 
   it('never lets stock go below 0', async () => {
@@ -65,22 +65,21 @@ describe('stock and quotas', () => {
     const b = await preOrder(other, [{ productId: 5, attrValueId: 501, productNum: 1 }])
     expect((await create(me, a.data.orderNo)).code).toBe(200)
     expect((await create(other, b.data.orderNo)).code).toBe(400)
-    expect(sku(501).stock).toBe(0)
+    expect(await skuStock(501)).toBe(0)
   })
 
   it('checks the flash-sale quota again at creation: three pre-orders of 30 against 50 make one order', async () => {
-    const item = db().seckillItems.find((x) => x.id === 5)!
-    expect([item.quota, item.sold]).toEqual([50, 0])
+    expect(await seckillCounts(5)).toEqual({ quota: 50, sold: 0 })
     const line = { productId: 5, attrValueId: 1501, productNum: 30 }
     const pres = await Promise.all([me, other, me].map((t) => preOrder(t, [line], 'seckill')))
     expect(pres.map((x) => x.code)).toEqual([200, 200, 200])
     const made = await Promise.all(pres.map((x, i) => create([me, other, me][i], x.data.orderNo)))
     expect(made.map((x) => x.code)).toEqual([200, 400, 400])
     expect(made[1].msg).toBe('秒杀库存不足')
-    expect(item.sold).toBe(30)
+    expect((await seckillCounts(5)).sold).toBe(30)
     // a cancelled flash-sale order gives its quota back
     expect((await call('POST', `oms/order/cancel/${made[0].data.orderNo}`, me)).code).toBe(200)
-    expect(item.sold).toBe(0)
+    expect((await seckillCounts(5)).sold).toBe(0)
   })
 })
 

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { db, nextId, type User } from '../lib/db'
+import { cardsByIds } from '../lib/products'
+import { memberMenuGrids } from '../lib/shops'
 import { fail, ok } from '../lib/reply'
 import { amountCents, authed, cents, entryOf, id, need, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
@@ -48,7 +50,7 @@ export async function userCenter(u: User) {
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,
-    ...s.memberMenus,
+    ...(await memberMenuGrids()),
   }
 }
 
@@ -248,8 +250,8 @@ export function userRoutes(api: Hono): void {
 
   authed(api, p.userSelectCenterAdd, async (c, u, a) => {
     const pid = id(a.productId, 'productId')
-    const x = db().products.find((k) => k.id === pid && k.isShow && k.selectCenterStatus === 1)
-    if (!x) return fail(c, '该商品不在选品中心', 400)
+    const x = (await cardsByIds([pid])).get(pid)
+    if (!x?.isShow || x.selectCenterStatus !== 1) return fail(c, '该商品不在选品中心', 400)
     // one entry per member and product: of two adds at once, the key lets one in
     const [made] = await (await q()).insert(showcase).values({ uid: u.id, productId: pid, createTime: nowText() }).onConflictDoNothing().returning({ id: showcase.id })
     return made ? ok(c, null, '已加入橱窗') : fail(c, '已加入橱窗', 400)
@@ -262,6 +264,14 @@ export function userRoutes(api: Hono): void {
     return gone.length ? ok(c, null, '已移出橱窗') : notYours(c, '橱窗商品')
   })
 
-  authed(api, p.userSelectCenterList, async (c, u, a) => pagedListData(c, await selectionCentre(a, u.id), a))
-  authed(api, p.userSelectCenterListRelation, async (c, u, a) => pagedListData(c, await showcaseOf(u.id, a), a))
+  authed(api, p.userSelectCenterList, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await selectionCentre(a, u.id, limit, offset)
+    return listPage(c, rows, total, a)
+  })
+  authed(api, p.userSelectCenterListRelation, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const { rows, total } = await showcaseOf(u.id, a, limit, offset)
+    return listPage(c, rows, total, a)
+  })
 }

@@ -6,20 +6,23 @@ import { db, freshState, setState } from '../lib/db'
 import { database } from '../db'
 import { rows } from '../db/raw'
 import { buildSeed } from '.'
-import { sql } from 'drizzle-orm'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
+import { count, gte, sql, sum } from 'drizzle-orm'
+import { directChats } from '../db/schema'
+import { messageCount } from '../test-kit'
+import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
-import { HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 
 const seed = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
   orders,
   base: {
-    products: seed.products,
+    products: seedCatalog.products,
     staffUid: 3,
-    counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: seed.chatMessages.length },
+    counts: { orders: seed.orders.length, notes: seed.notes.length, noteReplies: seed.noteReplies.length, chatMessages: buildSeed().chatMessages.length },
   },
   after: { orderId: 100, lineId: 500, addressId: 10, noteId: 50, replyId: 80, messageId: 40 },
   ...more,
@@ -90,7 +93,7 @@ describe('the scale generator', () => {
         o.merchantOrders.some((m) =>
           m.status !== o.status ||
           !m.lines.length ||
-          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seed.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
+          m.lines.some((l) => cents(l.payPrice) !== cents(l.price) * l.payNum || seedCatalog.products.find((p) => p.id === l.productId)?.merId !== m.merId) ||
           cents(m.proTotalPrice) !== m.lines.reduce((s, l) => s + cents(l.payPrice), 0) ||
           cents(m.payPrice) !== cents(m.proTotalPrice) + cents(m.payPostage) - cents(m.couponPrice) ||
           (m.shippingType === 2) !== (o.status === S.awaitingVerification) || (m.shippingType === 2) !== !!m.verifyCode) ||
@@ -129,11 +132,21 @@ describe('loading the scale', () => {
     const page = (await (await app.request(`${api}/oms/order/list?pageNum=1&pageSize=10&status=-1`, { headers: { 'Authori-zation': login.data.loginToken } })).json()) as { rows: unknown[]; total: number }
     expect(page).toMatchObject({ total: HEAVY_ORDERS })
     expect(page.rows).toHaveLength(10)
+    const address = { realName: '甲', phone: '13900000000', country: '', province: '吉林省', city: '长春市', district: '朝阳区', detail: '1 号', defaultStatus: 0 }
+    const added = (await (await app.request(`${api}/address/add`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify(address),
+    })).json()) as { code: number; msg: string }
+    expect(added).toMatchObject({ code: 200 })
     const [{ last, next }] = await rows<{ last: number; next: number }>(
       database(),
       sql`SELECT (SELECT max(id) FROM orders)::integer AS last, nextval(pg_get_serial_sequence('orders', 'id'))::integer AS next`,
     )
     expect(next).toBe(last + 1)
+    // the customer-service conversations are in their tables, each member's with its one unread answer
+    expect(t.chatMessages).toBeGreaterThan(0)
+    expect(await messageCount()).toBe(buildSeed().chatMessages.length + t.chatMessages)
+    const [{ n, unread }] = await database().select({ n: count(), unread: sum(directChats.unreadB) }).from(directChats).where(gte(directChats.uidB, FIRST_SCALE_UID))
+    expect([n, Number(unread)]).toEqual([t.chatMessages / t.conversationLength, t.chatMessages / t.conversationLength])
   })
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {

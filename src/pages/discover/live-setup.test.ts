@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/bus'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../server/lib/db'
 import { database } from '../../../server/db'
+import { seedCatalog } from '../../../server/test-catalog'
 import { certifications, liveRooms, showcase } from '../../../server/db/schema'
 import { chosenRows, idsOf } from './discover_LiveProducts/choice'
 import { addFollows } from '../../../server/test-follows'
@@ -77,8 +77,7 @@ describe('live product choice', () => {
   })
 
   it('"确定" keeps a pre-ticked product the list has not reached and drops one gone from the showcase', async () => {
-    const s = db()
-    const more = s.products.filter((p) => p.isShow && ![1, 2, 4].includes(p.id)).slice(0, 10)
+    const more = seedCatalog.products.filter((p) => p.isShow && ![1, 2, 4].includes(p.id)).slice(0, 10)
     await database().insert(showcase).values(more.map((p, i) => ({ id: 100 + i, uid: 1, productId: p.id, createTime: '' })))
     // the showcase lists the latest first: the seed's 4 and 2 stand on page 2
     const heard = vi.fn()

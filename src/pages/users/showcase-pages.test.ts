@@ -3,8 +3,8 @@ import { pinia, useAppStore } from '@/store'
 import { $off, $on } from '@/platform/bus'
 import { getClipboardData } from '@/platform/device'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../server/lib/db'
 import { database } from '../../../server/db'
+import { seedCatalog } from '../../../server/test-catalog'
 import { showcase } from '../../../server/db/schema'
 import { serverConfig } from '../../../server/lib/config'
 
@@ -61,7 +61,7 @@ describe('selection centre', () => {
     expect(tabs[0].text()).toBe('全部')
     await tabs[1].trigger('click')
     await stack.settle()
-    expect(lists('selectCenter/list').at(-1)!.cid).toBe(String(db().categories.find((c) => c.pid === 0)!.id))
+    expect(lists('selectCenter/list').at(-1)!.cid).toBe(String(seedCatalog.categories.find((c) => c.pid === 0)!.id))
     await tabs[0].trigger('click')
     await stack.settle()
     expect(lists('selectCenter/list').at(-1)!.cid).toBe('')
@@ -112,8 +112,7 @@ describe('selection centre', () => {
 describe('showcase', () => {
   it('takes a removed row out in place, then reloads from page 1 so the next page skips nothing', async () => {
     // twelve products: a second page of two
-    const s = db()
-    const more = s.products.filter((p) => p.isShow && ![2, 4].includes(p.id)).slice(0, 10)
+    const more = seedCatalog.products.filter((p) => p.isShow && ![2, 4].includes(p.id)).slice(0, 10)
     await database().insert(showcase).values(more.map((p, i) => ({ id: 100 + i, uid: 1, productId: p.id, createTime: '' })))
     await stack.open('/' + SHOWCASE)
     const before = shown(SHOWCASE)

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readOrderText, setPaymentProviders, type PaymentOrder, type PaymentProvider, type PaymentProviderName } from '@/platform/pay'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
+import { database } from '../../../../server/db'
+import { payConfig } from '../../../../server/db/schema'
 import { markPaid } from '../../../../server/lib/payments'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -62,7 +64,7 @@ afterEach(() => {
 describe('points recharge', () => {
   it('lists only what the server offers and this build can pay, and the first listed is chosen', async () => {
     providers(serverPays, ['alipay'])
-    db().payConfig.aliPayStatus = false
+    await database().update(payConfig).set({ aliPayStatus: false })
     await stack.open(`/${RECHARGE}`)
     // WeChat Pay is offered but not payable here, Alipay payable but not offered, the balance never
     expect(frame().findAll('[data-method]')).toHaveLength(0)
