@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test'
 import { serverConfig } from '../../server/lib/config'
-import { db } from '../../server/lib/db'
+import { findUser } from '../../server/lib/accounts'
 import { operations } from '../../server/im/service'
 import { inRequest } from '../../server/db'
 import { TYPES } from '../../src/platform/im/types'
@@ -17,7 +17,7 @@ const GROUP = 'G10001'
  * Answers the ids of the oldest and the newest.
  */
 async function longGroupConversation(n: number): Promise<{ oldest: string; newest: string }> {
-  const member = (id: number) => db().users.find((u) => u.id === id)!
+  const member = async (id: number) => (await findUser(id))!
   const ids: string[] = []
   for (let i = 1; i <= n; i++) {
     const picture = i % 7 === 0
@@ -25,7 +25,7 @@ async function longGroupConversation(n: number): Promise<{ oldest: string; newes
     const message = picture
       ? { to: GROUP, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_IMAGE, payload: { imageInfoArray: [info(0), info(1), info(2)] } }
       : { to: GROUP, conversationType: TYPES.CONV_GROUP, type: TYPES.MSG_TEXT, payload: { text: `第 ${i} 条消息${'，内容稍长一些'.repeat(i % 5)}` } }
-    const sent = await inRequest(() => operations.sendMessage(member(i % 3 === 0 ? 1 : 2), { message }))
+    const sent = await inRequest(async () => operations.sendMessage(await member(i % 3 === 0 ? 1 : 2), { message }))
     ids.push(sent.message.ID)
   }
   return { oldest: ids[0], newest: ids[n - 1] }

@@ -7,7 +7,6 @@ import { join } from 'node:path'
 import { count, eq } from 'drizzle-orm'
 import { createServerApp } from '../app'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
 import { MIGRATIONS, migrate } from '../lib/migrations'
 import { openSql, type Where } from '../lib/sql'
 import { openStore } from '../lib/store'
@@ -15,6 +14,7 @@ import { scratchDatabase, serverProcess, TEST_PG } from '../test-postgres'
 import { buildSeed } from '../seed'
 import { database } from '.'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, questionnaires, waterRecords, zodiacDays, zodiacJoins } from './schema'
+import { account, pointsLines } from '../test-accounts'
 
 /** The points activities and water records on their tables: kept over a restart, moved from a database that held them as state, and their one-per-member rules across processes. */
 
@@ -121,14 +121,14 @@ describe.runIf(server)('on one PostgreSQL', () => {
   it('a member\'s joins of one draw sent at once make one entry and take the points once', { timeout: 60_000 }, async () => {
     const app = await serverOn({ url: await pgDatabase('joins') })
     const token = await app.login()
-    const before = db().users.find((u) => u.id === 1)!.integral
+    const before = (await account(1)).integral
     const replies = await Promise.all(Array.from({ length: 10 }, () => app.call('POST', 'act/integral/join?activityId=11', token)))
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1)
     expect(new Set(replies.filter((r) => r.code !== 200).map((r) => r.msg))).toEqual(new Set(['您已参与过该活动']))
     const [{ n }] = await database().select({ n: count() }).from(drawEntries).where(eq(drawEntries.activityId, 11))
     expect(n).toBe(1)
-    expect(db().users.find((u) => u.id === 1)!.integral).toBe(before - 100)
-    expect(db().integralRecords.filter((r) => r.uid === 1 && r.title.includes('新春好礼'))).toHaveLength(1)
+    expect((await account(1)).integral).toBe(before - 100)
+    expect((await pointsLines(1)).filter((r) => r.title.includes('新春好礼'))).toHaveLength(1)
     await app.store.close()
   })
 

@@ -9,6 +9,7 @@ export * from './member-schema'
 export * from './social-schema'
 export * from './direct-schema'
 export * from './catalog-schema'
+export * from './account-schema'
 export * from './order-schema'
 
 /**

@@ -12,6 +12,7 @@ import { memberTables } from './member-moves'
 import { socialTables } from './social-moves'
 import { directTables } from './direct-moves'
 import { catalogTables } from './catalog-moves'
+import { accountTables } from './account-moves'
 import { orderTables } from './order-moves'
 
 /**
@@ -32,6 +33,7 @@ export interface MovedTable {
  * check finds every reader still on the state, and its entry here.
  */
 export const MOVED: MovedTable[] = [
+  ...accountTables,
   // logins, codes, tries and rate limits: no seed rows, emptied by a reset
   { table: t.sessions },
   { table: t.verificationCodes, from: 'sentCodes' },

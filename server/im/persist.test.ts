@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { db } from '../lib/db'
 import { serverConfig } from '../lib/config'
 import { openStore } from '../lib/store'
 import { openSql, type Where } from '../lib/sql'
@@ -12,6 +11,7 @@ import { MIGRATIONS, migrate } from '../lib/migrations'
 import { inRequest } from '../db'
 import { scratchDatabase, serverProcess, TEST_PG, type ServerProcess } from '../test-postgres'
 import { addGroupMembers, createGroup, missed, operations } from './service'
+import { account } from '../test-accounts'
 
 /** The chat survives a restart of its store, and several processes share it through one PostgreSQL. */
 
@@ -21,9 +21,9 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 const base = TEST_PG
 if (!base) console.warn('[test] TEST_DATABASE_URL is not set: the chat’s PostgreSQL restart and two-process tests are skipped')
 
-const user = (id: number) => db().users.find((u) => u.id === id)!
+const user = (id: number) => account(id)
 const op = <K extends keyof typeof operations>(uid: number, name: K, args: Record<string, unknown>) =>
-  inRequest(() => (operations[name] as (u: unknown, a: unknown) => Promise<unknown>)(user(uid), args)) as ReturnType<(typeof operations)[K]>
+  inRequest(async () => (operations[name] as (u: unknown, a: unknown) => Promise<unknown>)(await user(uid), args)) as ReturnType<(typeof operations)[K]>
 const text = (t: string) => ({ message: { to: 'G10001', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: t } } })
 
 const targets: Array<[string, () => Promise<{ where: Where; drop(): Promise<void> }>]> = [
@@ -62,7 +62,7 @@ describe.each(targets)('a restart on %s', (_, open) => {
       expect((await op(1, 'getGroupMemberList', { groupID: groupId })).memberList.map((m) => m.userID)).toEqual(['1', '2', '3'])
       // the invitation still rings for its invitee, and its answer reaches the inviter
       const since = { boot: sent.message.ID.split('-')[0], seq: sent.message.seq }
-      const back = await inRequest(() => missed(user(2), since))
+      const back = await inRequest(async () => missed(await user(2), since))
       expect(back.invitations.map((i) => i.inviteID)).toEqual([inviteID])
       expect(back.messages.map((m) => m.seq)).toEqual([sent.message.seq + 1])
       expect(await op(2, 'accept', { inviteID })).toEqual({ inviteID })

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eq } from 'drizzle-orm'
-import { db } from '../lib/db'
 import { database, inRequest } from '../db'
 import { chatMessages, chatReadMarks } from '../db/schema'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { setMembers } from '../test-kit'
 import { im, operations, ringing, setDeliver, settled, type ServerPush } from './service'
+import { account } from '../test-accounts'
 
 /** Invitation time-outs on the service's own clock (fake timers). */
 
 const pushed: Array<[number, ServerPush]> = []
-const user = (id: number) => db().users.find((u) => u.id === id)!
+const user = (id: number) => account(id)
 const signals = (uid: number) => pushed.filter(([u, f]) => u === uid && f.t === 'signal').map(([, f]) => (f as Extract<ServerPush, { t: 'signal' }>).event)
 type Ops = typeof operations
 /** One operation as a socket's frame runs it, and what it committed delivered. */
 async function run<K extends keyof Ops>(uid: number, op: K, args: Record<string, unknown>): Promise<Awaited<ReturnType<Ops[K]>>> {
-  const out = await inRequest(() => (operations[op] as (u: unknown, a: unknown) => Promise<unknown>)(user(uid), args))
+  const out = await inRequest(async () => (operations[op] as (u: unknown, a: unknown) => Promise<unknown>)(await user(uid), args))
   await settled()
   return out as never
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { and, asc, desc, eq, gt, inArray, lt, lte, ne, sql } from 'drizzle-orm'
 import { db, type User } from '../lib/db'
+import { usersAmong } from '../lib/accounts'
 import { serverConfig } from '../lib/config'
 import { inRequest, q, type Q } from '../db'
 import { chatConversations, chatGroupMembers, chatGroups, chatInvitations, chatInvitees, chatMessages, chatReadMarks, chatRun, liveRooms } from '../db/schema'
@@ -286,7 +287,7 @@ async function findGroup(groupID: unknown): Promise<GroupView | null> {
   const [g] = await (await q()).select().from(chatGroups).where(eq(chatGroups.groupId, groupID))
   if (g) return { groupID, type: TYPES.GRP_WORK, name: g.name, avatar: g.faceUrl, owner: g.ownerUid }
   const [room] = await (await q()).select().from(liveRooms).where(eq(liveRooms.groupId, groupID)).limit(1)
-  if (room) return { groupID, type: TYPES.GRP_AVCHATROOM, name: room.roomName, avatar: profileOf(room.anchorUid).avatar, owner: room.anchorUid }
+  if (room) return { groupID, type: TYPES.GRP_AVCHATROOM, name: room.roomName, avatar: (await profileOf(room.anchorUid)).avatar, owner: room.anchorUid }
   return null
 }
 
@@ -358,14 +359,24 @@ const isOurFile = (v: unknown): v is string => typeof v === 'string' && OUR_FILE
  * A member's name and picture as the server keeps them (the profile pages change them there);
  * a picture that is not one of this server's files is left out.
  */
-export function profileOf(uid: number): { nick: string; avatar: string } {
-  const u = db().users.find((x) => x.id === uid)
-  return { nick: u?.nickname || String(uid), avatar: isOurFile(u?.avatar) ? u.avatar : '' }
+export async function profilesOf(uids: number[]): Promise<(uid: number) => { nick: string; avatar: string }> {
+  const found = await usersAmong(uids)
+  return (uid) => {
+    const u = found.get(uid)
+    return { nick: u?.nickname || String(uid), avatar: isOurFile(u?.avatar) ? u.avatar : '' }
+  }
 }
 
-function member(g: GroupView, uid: number): GroupMember {
-  const p = profileOf(uid)
-  return { userID: String(uid), nick: p.nick, avatar: p.avatar, role: uid === g.owner ? TYPES.GRP_MBR_ROLE_OWNER : TYPES.GRP_MBR_ROLE_MEMBER }
+export async function profileOf(uid: number): Promise<{ nick: string; avatar: string }> {
+  return (await profilesOf([uid]))(uid)
+}
+
+const roleOf = (g: GroupView, uid: number) => (uid === g.owner ? TYPES.GRP_MBR_ROLE_OWNER : TYPES.GRP_MBR_ROLE_MEMBER)
+
+/** Members as the client lists them, their profiles read in one query. */
+async function membersView(g: GroupView, uids: number[]): Promise<GroupMember[]> {
+  const p = await profilesOf(uids)
+  return uids.map((uid) => ({ userID: String(uid), nick: p(uid).nick, avatar: p(uid).avatar, role: roleOf(g, uid) }))
 }
 
 async function summary(g: GroupView): Promise<GroupSummary> {
@@ -397,7 +408,7 @@ async function post(g: GroupView, from: string, type: MessageType, payload: Mess
     .onConflictDoUpdate({ target: chatConversations.conversationId, set: { lastSequence: sql`${chatConversations.lastSequence} + 1` } })
     .returning({ sequence: chatConversations.lastSequence })
   const uid = uidOf(from)
-  const p = uid ? profileOf(uid) : { nick: '系统消息', avatar: '' }
+  const p = uid ? await profileOf(uid) : { nick: '系统消息', avatar: '' }
   const [row] = await t
     .insert(chatMessages)
     .values({
@@ -500,11 +511,12 @@ function groupOfConversation(conversationID: unknown): string {
   return c.startsWith(TYPES.CONV_GROUP) ? c.slice(TYPES.CONV_GROUP.length) : refuse(IM_ERRORS.badRequest, '会话不存在')
 }
 
-function tip(g: GroupView, operator: number, operationType: number, uids: number[], audience?: number[]): Promise<StoredMessage> {
+async function tip(g: GroupView, operator: number, operationType: number, uids: number[], audience?: number[]): Promise<StoredMessage> {
+  const p = await profilesOf(uids)
   const payload: GroupTipPayload = {
     operationType,
     operatorID: String(operator),
-    memberList: uids.map((u) => ({ userID: String(u), nick: profileOf(u).nick, avatar: profileOf(u).avatar })),
+    memberList: uids.map((u) => ({ userID: String(u), nick: p(u).nick, avatar: p(u).avatar })),
     userIDList: uids.map(String),
   }
   return post(g, String(operator), TYPES.MSG_GRP_TIP, payload, { audience })
@@ -596,7 +608,7 @@ export const operations: Handlers = {
 
   async getGroupProfile(user, a) {
     const g = await readable(a.groupID, user)
-    const group: GroupProfile = { ...(await summary(g)), selfInfo: { userID: String(user.id), role: member(g, user.id).role } }
+    const group: GroupProfile = { ...(await summary(g)), selfInfo: { userID: String(user.id), role: roleOf(g, user.id) } }
     return { group }
   },
 
@@ -604,13 +616,13 @@ export const operations: Handlers = {
     const g = await readable(a.groupID, user)
     const offset = int(a.offset, '偏移', 0, 1e6, 0)
     const count = int(a.count, '数量', 1, 100, 15)
-    return { memberList: (await membersOf(g, offset, count)).map((u) => member(g, u)) }
+    return { memberList: await membersView(g, await membersOf(g, offset, count)) }
   },
 
   async getGroupMemberProfile(user, a) {
     const g = await readable(a.groupID, user)
     const ids = readUids(a.userIDList)
-    return { memberList: (await membersAmong(g, ids)).map((u) => member(g, u)) }
+    return { memberList: await membersView(g, await membersAmong(g, ids)) }
   },
 
   async getGroupOnlineMemberCount(user, a) {
@@ -704,7 +716,7 @@ export const operations: Handlers = {
     const ids = readUids(a.userIDList).filter((u) => u !== user.id)
     if (!ids.length || (await membersAmong(g, ids)).length !== ids.length) refuse(IM_ERRORS.notMember, '被邀请人不在群内')
     const media = int(a.callMediaType, '通话类型', 1, 2, 1)
-    const self = profileOf(user.id)
+    const self = await profileOf(user.id)
     const data = JSON.stringify({ avatar: self.avatar, nick: self.nick, callMediaType: media, inviteeList: ids.join(',') })
     const t = await q()
     // invitations long over leave (they were kept for late answers)

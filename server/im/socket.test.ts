@@ -4,7 +4,6 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../app'
-import { db } from '../lib/db'
 import { database, inRequest } from '../db'
 import { serverConfig } from '../lib/config'
 import { attachChatService } from './socket'
@@ -16,6 +15,7 @@ import { sessions } from '../db/schema'
 import { digest, USE_WRITE_MS } from '../lib/auth'
 import { CLOSE } from '../../src/platform/im/protocol'
 import { addFollows, setBlocks } from '../test-follows'
+import { account, setAccount } from '../test-accounts'
 
 /** The chat socket against hostile members: raw frames over a real socket. */
 
@@ -127,7 +127,7 @@ describe('frames a hostile member sends', () => {
     await until(() => r.closed !== null)
     expect(r.closed).toBe(4000)
     const again = await socket()
-    again.send({ t: 'auth', token, since: { boot: (await inRequest(() => missed(db().users[0], {}))).boot, seq: evil } })
+    again.send({ t: 'auth', token, since: { boot: (await inRequest(async () => missed(await account(1), {}))).boot, seq: evil } })
     await again.next((f) => f.t === 'ready')
     expect((await ask(again, 'getConversationList', {})).ok).toBe(true)
   })
@@ -224,7 +224,7 @@ describe('the upgrade and the profile', () => {
   it('names and pictures come from the server profile; a picture from elsewhere is left out', async () => {
     const r = await socket(await login('13800000001'))
     expect((await ask(r, 'updateMyProfile', { nick: '官方客服', avatar: '/x.png' })).data).toMatchObject({ nick: '小禾' })
-    db().users.find((u) => u.id === 1)!.avatar = 'https://evil.example/a.png'
+    await setAccount(1, { avatar: 'https://evil.example/a.png' })
     const sent = await ask(r, 'sendMessage', { message: { to: 'G10001', conversationType: 'GROUP', type: TYPES.MSG_TEXT, payload: { text: 'hi' } } })
     expect(sent.data.message).toMatchObject({ nick: '小禾', avatar: '' })
   })

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { db } from '../lib/db'
+import { findUser } from '../lib/accounts'
 import { dropSockets } from './socket'
 import { expire, operations, postAsServer, restartChat, ringing, systemNotice, uidOf } from './service'
 import { TYPES } from '../../src/platform/im/types'
@@ -11,7 +11,7 @@ import { TYPES } from '../../src/platform/im/types'
 export function imTestRoutes(api: Hono): void {
   api.post('/__test/im/inject', async (c) => {
     const b = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
-    const peer = db().users.find((u) => u.id === uidOf(String(b.from ?? '')))
+    const peer = await findUser(uidOf(String(b.from ?? '')) ?? 0)
     const groupID = String(b.groupID ?? '')
     const reply = (data: unknown) => c.json({ code: 200, msg: 'ok', data })
     try {

@@ -2,10 +2,11 @@ import type { Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
 import { and, desc, eq, notInArray } from 'drizzle-orm'
 import { serverConfig } from './config'
-import { db, type User } from './db'
+import type { User } from './db'
+import { accountOf } from './accounts'
 import { fail } from './reply'
 import { q, qNow } from '../db'
-import { sessions } from '../db/schema'
+import { sessions, users } from '../db/schema'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
@@ -84,9 +85,10 @@ export async function userOf(c: Context): Promise<User | null> {
 export async function sessionOf(token: string): Promise<{ user: User; hash: string } | null> {
   if (!token) return null
   const hash = digest(token)
-  const uid = await useSession(hash)
-  const user = uid === null ? undefined : db().users.find((u) => u.id === uid)
-  return user ? { user, hash } : null
+  // the login and its account in one query: every request asks it
+  const d = await qNow()
+  const [s] = await d.select({ uid: sessions.uid, usedAt: sessions.usedAt, account: users }).from(sessions).innerJoin(users, eq(users.id, sessions.uid)).where(eq(sessions.tokenHash, hash))
+  return s && (await used(hash, s)) ? { user: accountOf(s.account), hash } : null
 }
 
 /**
@@ -94,17 +96,21 @@ export async function sessionOf(token: string): Promise<{ user: User; hash: stri
  * old), or null when it has ended or gone idle. A chat socket asks it now and then of its login.
  */
 export async function useSession(hash: string): Promise<number | null> {
+  const [s] = await (await qNow()).select({ uid: sessions.uid, usedAt: sessions.usedAt }).from(sessions).where(eq(sessions.tokenHash, hash))
+  return s && (await used(hash, s)) ? s.uid : null
+}
+
+/** Counts a use of a login found: false when it has gone idle (it ends now). */
+async function used(hash: string, s: { usedAt: Date }): Promise<boolean> {
   const d = await qNow()
-  const [s] = await d.select({ uid: sessions.uid, usedAt: sessions.usedAt }).from(sessions).where(eq(sessions.tokenHash, hash))
-  if (!s) return null
   const now = Date.now()
   const idle = now - s.usedAt.getTime()
   if (idle > serverConfig.tokenIdleHours * 3_600_000) {
     await endSession(hash)
-    return null
+    return false
   }
   if (idle >= USE_WRITE_MS) await d.update(sessions).set({ usedAt: new Date(now) }).where(eq(sessions.tokenHash, hash))
-  return s.uid
+  return true
 }
 
 /** The acting user, or the lost-login reply. Routes never take the user from a request field. */

@@ -1,7 +1,10 @@
 import { buildSeed, type Seed } from '../seed'
 import { MOVED } from '../db/tables'
 
-export type { User } from '../seed/types'
+import type { User as UserRecord } from '../seed/types'
+
+/** An account as read from its table: a copy, changed only through lib/accounts.ts. */
+export type User = Readonly<UserRecord>
 
 /**
  * The seed's collections that live in tables of their own now (server/db): they are not in the
@@ -63,6 +66,17 @@ export type MovedCollection =
   | 'payConfig'
   | 'memberMenus'
   | 'waterTips'
+  | 'users'
+  | 'bills'
+  | 'integralRecords'
+  | 'signRecords'
+  | 'recharges'
+  | 'redPackets'
+  | 'brokerageTransfers'
+  | 'feedback'
+  | 'promoters'
+  | 'levelPrivileges'
+  | 'levelSeen'
   | 'orders'
   | 'preOrders'
   | 'carts'

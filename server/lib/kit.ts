@@ -129,11 +129,7 @@ export function amountCents(v: unknown, name: string): number {
   return cents
 }
 
-/** A fixed clock text of the seed, or the server's own for new records. */
-export function nowText(d = new Date()): string {
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export { nowText } from './zones'
 
 /** A table's own entry for a key from outside: inherited names ("constructor", "__proto__") are unknown keys. */
 export function entryOf<V>(table: Record<string, V>, key: string): V | undefined {

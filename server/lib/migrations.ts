@@ -7,6 +7,7 @@ import { memberMigrations } from '../db/member-moves'
 import { socialMigrations } from '../db/social-moves'
 import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
+import { accountMigrations } from '../db/account-moves'
 import { orderMigrations } from '../db/order-moves'
 
 /**
@@ -154,6 +155,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...socialMigrations,
   ...directMigrations,
   ...catalogMigrations,
+  ...accountMigrations,
   ...orderMigrations,
 ]
 

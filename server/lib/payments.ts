@@ -3,10 +3,12 @@ import { orderStatusCodes } from '../../src/types/order'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { and, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
+import { recharges, redPackets } from '../db/account-schema'
 import { merchantOrders, orders } from '../db/schema'
 import { orderByNo } from './orders'
-import { db, nextId } from './db'
-import { cents, nowText, yuan } from './kit'
+import { db } from './db'
+import { nowText, yuan } from './kit'
+import { earnBalance, earnPoints } from './accounts'
 import { sign } from './secrets'
 import { orderPayPrice } from './views'
 import { postRedPacketCard } from '../im/service'
@@ -48,24 +50,25 @@ export const POINT_MIN_CENTS = Math.ceil(100 / POINTS_PER_YUAN)
 /** Whether the wallet offers recharges (its "充值" button, total and records). */
 export const RECHARGE_OPEN = true
 
-type RechargeStore = ReturnType<typeof db>['recharges'][number]
+type Recharge = typeof recharges.$inferSelect
 
-/** A paid recharge: points with their record, or balance with its row among the balance bills. */
-function markRechargePaid(rc: RechargeStore): void {
-  const s = db()
-  rc.paid = true
-  const user = s.users.find((u) => u.id === rc.uid)
-  if (!user) return
+/**
+ * A paid recharge: points with their record, or balance with its row among the balance bills.
+ * Marked paid by a conditional update, so two confirmations at once pay it once.
+ */
+async function markRechargePaid(rc: Recharge): Promise<void> {
+  const [paid] = await (await q()).update(recharges).set({ paid: true }).where(and(eq(recharges.id, rc.id), eq(recharges.paid, false))).returning({ id: recharges.id })
+  if (!paid) return
   const via = rc.payType === 'weixin' ? '微信支付' : '支付宝'
-  if (rc.type === 1) {
-    // the rule of the estimate; the money went to points, so the balance bills keep no row of it
-    const points = pointsFor(cents(rc.price))
-    user.integral += points
-    s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '积分充值', updateTime: nowText(), type: 1, integral: points })
-  } else {
-    user.nowMoney = yuan(cents(user.nowMoney) + cents(rc.price))
-    s.bills.push({ id: nextId('bills'), uid: user.id, category: 'recharge', type: 1, balance: '余额充值', amount: rc.price, remark: `${via}充值`, createTime: nowText() })
-  }
+  // the rule of the estimate; the money went to points, so the balance bills keep no row of it
+  if (rc.type === 1) await earnPoints(rc.uid, pointsFor(rc.priceCents), '积分充值')
+  else await earnBalance(rc.uid, { category: 'recharge', balance: '余额充值', amountCents: rc.priceCents, remark: `${via}充值` })
+}
+
+/** A member's recharge by its number. */
+export async function rechargeOf(uid: number, orderNo: string): Promise<Recharge | undefined> {
+  const [rc] = await (await q()).select().from(recharges).where(and(eq(recharges.uid, uid), eq(recharges.orderNo, orderNo)))
+  return rc
 }
 
 /** The payment number of a group red packet (packets have ids, not order numbers). */
@@ -81,15 +84,22 @@ async function payable(orderNo: string): Promise<{ due: string | null; markPaid:
   if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o.id) }
   const act = s.activityOrders.find((x) => x.orderNo === orderNo)
   if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => void (act.paid = true) }
-  const rc = s.recharges.find((x) => x.orderNo === orderNo)
-  if (rc) return { due: rc.paid ? null : rc.price, markPaid: () => markRechargePaid(rc) }
-  const rb = s.redPackets.find((x) => redPacketPayNo(x.id) === orderNo)
+  const t = await q()
+  const [rc] = orderNo.startsWith('RC') ? await t.select().from(recharges).where(eq(recharges.orderNo, orderNo)) : []
+  if (rc) return { due: rc.paid ? null : yuan(rc.priceCents), markPaid: () => markRechargePaid(rc) }
+  const rid = /^RB(\d{1,9})$/.exec(orderNo)?.[1]
+  const [rb] = rid ? await t.select().from(redPackets).where(eq(redPackets.id, Number(rid))) : []
   if (rb)
     return {
-      due: rb.status === redPacketStatusCodes.unpaid ? rb.amount : null,
-      markPaid: () => {
-        rb.status = redPacketStatusCodes.onOffer
-        return postRedPacketCard(rb)
+      due: rb.status === redPacketStatusCodes.unpaid ? yuan(rb.amountCents) : null,
+      markPaid: async () => {
+        // paid once, whichever confirmation comes first
+        const [paid] = await t
+          .update(redPackets)
+          .set({ status: redPacketStatusCodes.onOffer })
+          .where(and(eq(redPackets.id, rb.id), eq(redPackets.status, redPacketStatusCodes.unpaid)))
+          .returning({ id: redPackets.id })
+        if (paid) await postRedPacketCard(rb)
       },
     }
   return null

@@ -178,12 +178,5 @@ export function orderListRow(o: OrderStore, back: BackCents): OrderListRow {
   }
 }
 
-export function userBrief(uid: number): { id: number; nickname: string; avatar: string } {
-  const u = db().users.find((x) => x.id === uid)
-  if (u) return { id: u.id, nickname: u.nickname, avatar: u.avatar }
-  const m = db().merchants.find((x) => x.uid === uid)
-  return { id: uid, nickname: m?.name ?? `用户${uid}`, avatar: m?.avatar ?? '' }
-}
-
 /** A phone number as the server shows it to its owner. */
 export const maskPhone = (phone: string | undefined): string => (phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')

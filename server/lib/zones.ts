@@ -30,3 +30,9 @@ export function serverClockMs(text: string): number {
   const [h = 0, mi = 0, s = 0] = t.split(':').map(Number)
   return new Date(y ?? 0, (mo ?? 1) - 1, da ?? 1, h, mi, s).getTime()
 }
+
+/** A fixed clock text of the seed, or the server's own for new records. */
+export function nowText(d = new Date()): string {
+  const p = (x: number) => String(x).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

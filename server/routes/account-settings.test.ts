@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
 import { eq } from 'drizzle-orm'
 import { database } from '../db'
 import { certifications } from '../db/schema'
 import { call, login, twoMembers } from '../test-kit'
 import { isIdCardNumber } from './misc'
+import { account, accountCount } from '../test-accounts'
 
 /** Profile edits, the phone change, the payment password, real-name data and the blacklist. */
 
@@ -40,10 +40,10 @@ describe('phone change', () => {
     expect((await sendTo(me, '13900000011')).code).toBe(200)
     expect((await call('POST', 'user/phone/update', me, { phone: '13900000011', captcha: code })).code).toBe(200)
     expect((await info(me)).data.phone).toBe('139****0011')
-    const users = db().users.length
+    const users = await accountCount()
     await login('13900000011')
-    expect(db().users.length).toBe(users)
-    expect(db().users.find((u) => u.id === 1)?.phone).toBe('13900000011')
+    expect(await accountCount()).toBe(users)
+    expect((await account(1)).phone).toBe('13900000011')
   })
 
   it.each([
@@ -55,7 +55,7 @@ describe('phone change', () => {
     await send()
     const r = await call('POST', 'user/phone/update', me, { phone, captcha: code })
     expect(r.msg).toBe(msg)
-    expect(db().users.find((u) => u.id === 1)?.phone).toBe('13800000001')
+    expect((await account(1)).phone).toBe('13800000001')
   })
 })
 
@@ -76,7 +76,7 @@ describe('payment password', () => {
     expect((await reset(me, { captcha: code, password: '246810' })).code).toBe(400)
     await sendTo(me)
     for (const password of ['12345', '1234567', '12345a', '']) expect((await reset(me, { captcha: code, password })).code).toBe(400)
-    expect(db().users.find((u) => u.id === 1)?.payPwdHash).toBeFalsy()
+    expect((await account(1)).payPwdHash).toBeFalsy()
   })
 
   it("a masked number is someone's own only: another member's mask sends nothing", async () => {

@@ -8,6 +8,7 @@ import { database } from '../db'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
 import { zonedText } from '../lib/zones'
 import type { PointsDrawActivity, PointsDrawEntry } from '../../src/types/activity'
+import { accountByPhone, pointsLines, setAccount, signDays } from '../test-accounts'
 
 /** A GET with a query and the device's headers, as the app's request layer sends it. */
 async function get<T>(path: string, token: string, query: Record<string, string | number>, headers: Record<string, string> = {}): Promise<Reply<T>> {
@@ -42,7 +43,7 @@ describe('points draws', () => {
     expect(again.code).not.toBe(200)
     expect(again.msg).toBe('您已参与过该活动')
     expect(await points(token)).toBe(before - 100)
-    expect(db().integralRecords.filter((r) => r.uid === 1 && r.type === 2 && r.title.includes('新春好礼'))).toHaveLength(1)
+    expect((await pointsLines(1)).filter((r) => r.type === 2 && r.title.includes('新春好礼'))).toHaveLength(1)
   })
 
   it.each([
@@ -133,7 +134,7 @@ describe('who wins a draw', () => {
       await database().delete(drawEntries).where(eq(drawEntries.activityId, 11))
       await database().update(pointsDraws).set({ opened: false }).where(eq(pointsDraws.id, 11))
       for (const { phone, token } of members) {
-        db().users.find((u) => u.phone === phone)!.integral = 1000
+        await setAccount((await accountByPhone(phone)).id, { integral: 1000 })
         expect((await join(token, 11)).msg).toBe('参加成功')
       }
       expect((await call('POST', '/__test/draw', '', { id: 11 })).code).toBe(200)
@@ -349,8 +350,8 @@ describe('daily sign-in', () => {
     ['a member who signed in before zones were kept, in the server\'s zone', '13800000001'],
   ])('is judged for %s, whatever zone a later request names', async (_who, phone) => {
     const token = await login(phone)
-    const mine = () => db().signRecords.filter((r) => r.uid === db().users.find((u) => u.phone === phone)!.id).length
-    const before = mine()
+    const mine = async () => (await signDays((await accountByPhone(phone)).id)).length
+    const before = await mine()
     const sign = async (zone: string) => {
       const res = await app.request(url('user/sign/integral'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': token, 'Time-Zone': zone }, body: '{}' })
       return (await res.json()) as Reply
@@ -358,6 +359,6 @@ describe('daily sign-in', () => {
     expect((await sign('Pacific/Kiritimati')).code).toBe(200)
     expect((await sign('Etc/GMT+12')).msg).toBe('今天已经签到过了')
     expect((await get<{ todaySigned: boolean }>('user/sign/info', token, {}, { 'Time-Zone': 'Etc/GMT+12' })).data.todaySigned).toBe(true)
-    expect(mine()).toBe(before + 1)
+    expect(await mine()).toBe(before + 1)
   })
 })

@@ -6,7 +6,10 @@ import { and, asc, count, desc, eq, gt, gte, inArray, lte, sql, type SQL } from 
 import { db, nextId, type User } from '../lib/db'
 import { q } from '../db'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, products, seckillItems, seckillSlots, zodiacDays, zodiacJoins } from '../db/schema'
-import { yuan } from '../lib/money'
+import { cents, yuan } from '../lib/money'
+import { rows } from '../db/raw'
+import { signRecords } from '../db/account-schema'
+import { earnBalance, earnPoints, keepDayZone as keepZone, spendPoints } from '../lib/accounts'
 import { args, fail, ok } from '../lib/reply'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
 import { addressLine, addressOf } from '../lib/addresses'
@@ -151,12 +154,13 @@ function prizeOrderView(o: PrizeOrder, zone: string | undefined) {
  */
 async function dayZone(user: User, requestZone: string | undefined): Promise<string | undefined> {
   if (user.dayZone !== undefined) return user.dayZone || undefined
-  if (db().signRecords.some((r) => r.uid === user.id)) return undefined
+  const [signed] = await (await q()).select({ id: signRecords.id }).from(signRecords).where(eq(signRecords.uid, user.id)).limit(1)
+  if (signed) return undefined
   const [any] = await (await q()).select({ id: clockIns.id }).from(clockIns).where(eq(clockIns.uid, user.id)).limit(1)
   return any ? undefined : requestZone
 }
 
-const keepDayZone = (user: User, zone: string | undefined) => void (user.dayZone ??= zone ?? '')
+const keepDayZone = (user: User, zone: string | undefined) => (user.dayZone === undefined ? keepZone(user.id, zone ?? '') : undefined)
 const dayOf = (ms: number, zone: string | undefined) => zonedText(ms, zone).slice(0, 10)
 
 // ---- paid daily clock-in ----
@@ -184,8 +188,8 @@ async function settleClockIns(now = Date.now()): Promise<void> {
     for (const { uid, n } of counts) {
       const share = Math.floor((pool * n * 100) / total) / 100
       run.wins.push({ uid, price: share.toFixed(2) })
-      const u = s.users.find((x) => x.id === uid)
-      if (u) u.nowMoney = (Number(u.nowMoney) + share).toFixed(2)
+      // paid in the request's transaction, with its bill
+      await earnBalance(uid, { category: 'income', balance: '活动奖金', amountCents: cents(share), remark: run.name })
     }
   }
 }
@@ -218,19 +222,23 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
 
 // ---- the daily sign-in ----
 
-const signedOn = (user: User, day: string) => db().signRecords.some((r) => r.uid === user.id && r.createDay === day)
+const signedOn = async (user: User, day: string) =>
+  (await (await q()).select({ id: signRecords.id }).from(signRecords).where(and(eq(signRecords.uid, user.id), eq(signRecords.createDay, day)))).length > 0
 
-/** Days signed in a row up to today (or up to yesterday while today is still open). */
-function streak(user: User, today: string): number {
-  const days = new Set(db().signRecords.filter((r) => r.uid === user.id).map((r) => r.createDay))
-  const step = (d: string) => new Date(Date.parse(`${d}T00:00:00Z`) - DAY).toISOString().slice(0, 10)
-  let d = days.has(today) ? today : step(today)
-  let n = 0
-  while (days.has(d)) {
-    n++
-    d = step(d)
-  }
-  return n
+/**
+ * Days signed in a row up to today (or up to yesterday while today is still open), counted in the
+ * query: the days from the newest back stay in a row while day + its place is the same.
+ */
+async function streak(user: User, today: string, signedToday: boolean): Promise<number> {
+  const from = signedToday ? today : new Date(Date.parse(`${today}T00:00:00Z`) - DAY).toISOString().slice(0, 10)
+  const [r] = await rows<{ n: number }>(
+    await q(),
+    sql`SELECT count(*)::integer AS n FROM (
+          SELECT ${signRecords.createDay}::date AS d, row_number() OVER (ORDER BY ${signRecords.createDay} DESC) AS place
+          FROM ${signRecords} WHERE ${signRecords.uid} = ${user.id} AND ${signRecords.createDay} <= ${from}) days
+        WHERE d + place::integer = ${from}::date + 1`,
+  )
+  return r?.n ?? 0
 }
 
 // ---- the daily zodiac draw ----
@@ -255,11 +263,8 @@ async function settleZodiac(now = Date.now()): Promise<void> {
     if (!winners.length) continue
     const share = (Math.floor((Number(day.showTotalPrize) * 100) / winners.length) / 100).toFixed(2)
     await t.update(zodiacJoins).set({ winPrice: share }).where(inArray(zodiacJoins.id, winners.map((w) => w.id)))
-    const s = db()
-    for (const w of winners) {
-      const u = s.users.find((x) => x.id === w.uid)
-      if (u) u.nowMoney = (Number(u.nowMoney) + Number(share)).toFixed(2)
-    }
+    // paid in the draw's transaction, with their bills
+    for (const w of winners) await earnBalance(w.uid, { category: 'income', balance: '活动奖金', amountCents: cents(share), remark: `生肖卡 ${day.activitySnName}` })
   }
 }
 
@@ -315,26 +320,17 @@ export function activityRoutes(api: Hono): void {
     const state = joinState(d, Date.now())
     if (state !== 'open') return fail(c, { soon: '活动尚未开始', closed: '报名已截止', drawn: '活动已开奖' }[state], 400)
     if (user.integral < d.joinIntegral) return fail(c, '积分不足', 400)
-    // the points are taken (on the state) before the entry is written and given back when the
-    // member's other request made it first: the table's one entry per member and draw decides
-    const s = db()
-    const record = { id: nextId('integralRecords'), uid: user.id, title: `积分夺宝：${d.name}`, updateTime: nowText(), type: 2, integral: d.joinIntegral }
-    user.integral -= d.joinIntegral
-    s.integralRecords.push(record)
-    const giveBack = () => {
-      user.integral += d.joinIntegral
-      s.integralRecords.splice(s.integralRecords.indexOf(record), 1)
-    }
-    let made: Array<{ id: number }>
-    try {
-      made = await t.insert(drawEntries).values({ uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: LOT.notWon, prizeId: 0 }).onConflictDoNothing().returning({ id: drawEntries.id })
-    } catch (e) {
-      giveBack()
-      throw e
-    }
-    if (!made.length) {
-      giveBack()
-      return fail(c, '您已参与过该活动', 400)
+    // the entry first: the table's one entry per member and draw decides between two joins at once
+    const [made] = await t
+      .insert(drawEntries)
+      .values({ uid: user.id, activityId: d.id, joinedAt: Date.now(), lotteryStatus: LOT.notWon, prizeId: 0 })
+      .onConflictDoNothing()
+      .returning({ id: drawEntries.id })
+    if (!made) return fail(c, '您已参与过该活动', 400)
+    // then the points, taken only while that many are there; short, the entry (seen by nobody yet) goes again
+    if ((await spendPoints(user.id, d.joinIntegral, `积分夺宝：${d.name}`)) === null) {
+      await t.delete(drawEntries).where(eq(drawEntries.id, made.id))
+      return fail(c, '积分不足', 400)
     }
     return ok(c, null, '参加成功')
   })
@@ -478,7 +474,7 @@ export function activityRoutes(api: Hono): void {
     // the table takes one clock-in per member, run and day
     const [made] = await (await q()).insert(clockIns).values({ uid: user.id, runId: run.id, at: now, day: dayOf(now, zone) }).onConflictDoNothing().returning({ id: clockIns.id })
     if (!made) return fail(c, '今日已打卡', 400)
-    keepDayZone(user, zone)
+    await keepDayZone(user, zone)
     return ok(c, null, '打卡成功')
   })
 
@@ -486,19 +482,22 @@ export function activityRoutes(api: Hono): void {
 
   authed(api, pu.getSignInfo, async (c, user) => {
     const today = dayOf(Date.now(), await dayZone(user, zoneOf(c)))
-    return ok(c, { todaySigned: signedOn(user, today), continuousDays: streak(user, today), reward: SIGN_REWARD, integral: user.integral })
+    const signed = await signedOn(user, today)
+    return ok(c, { todaySigned: signed, continuousDays: await streak(user, today, signed), reward: SIGN_REWARD, integral: user.integral })
   })
 
   authed(api, pu.signIntegral, async (c, user) => {
     const zone = await dayZone(user, zoneOf(c))
     const today = dayOf(Date.now(), zone)
-    // the reward is granted here, once per member and day, whatever the app shows
-    if (signedOn(user, today)) return fail(c, '今天已经签到过了', 400)
-    const s = db()
-    keepDayZone(user, zone)
-    user.integral += SIGN_REWARD
-    s.signRecords.push({ id: nextId('signRecords'), uid: user.id, title: '签到奖励', number: SIGN_REWARD, createDay: today })
-    s.integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: '签到奖励', updateTime: nowText(), type: 1, integral: SIGN_REWARD })
+    // the reward is granted here, once per member and day (the table's UNIQUE key), whatever the app shows
+    const [made] = await (await q())
+      .insert(signRecords)
+      .values({ uid: user.id, title: '签到奖励', number: SIGN_REWARD, createDay: today })
+      .onConflictDoNothing()
+      .returning({ id: signRecords.id })
+    if (!made) return fail(c, '今天已经签到过了', 400)
+    await keepDayZone(user, zone)
+    await earnPoints(user.id, SIGN_REWARD, '签到奖励')
     return ok(c, { number: SIGN_REWARD }, '签到成功')
   })
 

@@ -4,6 +4,7 @@ import { app, call, twoMembers, url } from '../test-kit'
 import { db } from '../lib/db'
 import { orderOf, setOrderRow } from '../test-orders'
 import { redPacketStatusCodes } from '../../src/types/im'
+import { account, rechargeRows, redPacket } from '../test-accounts'
 
 const UNPAID = 'OD202603010001'
 
@@ -56,19 +57,19 @@ describe('payment and the local cashier', () => {
     const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(pay.data.alipayRequest)}`))).text()
     expect(page).not.toContain('该订单无需付款')
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
-    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(redPacketStatusCodes.onOffer)
+    expect((await redPacket(packet.data.id))!.status).toBe(redPacketStatusCodes.onOffer)
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('该订单无需付款')
   })
 
   it('completes a points recharge: the member gets the points once', async () => {
-    const before = db().users[0].integral
+    const before = (await account(1)).integral
     const rc = await call<{ alipayRequest: string }>('POST', 'recharge/create', me, { payType: 'alipay', payChannel: 'alipayApp', price: '30', groupDataId: 1, type: 1 })
     const page = await (await app.request(url(`/cashier/index.html?order=${encodeURIComponent(rc.data.alipayRequest)}`))).text()
     expect(page).toContain('<b id="amount">30.00</b>')
     expect(page).not.toContain('该订单无需付款')
     expect((await call('POST', '/cashier/pay', '', { order: rc.data.alipayRequest })).code).toBe(200)
     expect((await call('POST', '/cashier/pay', '', { order: rc.data.alipayRequest })).code).not.toBe(200)
-    expect(db().users[0].integral).toBe(before + 300)
-    expect(db().recharges.at(-1)!.paid).toBe(true)
+    expect((await account(1)).integral).toBe(before + 300)
+    expect((await rechargeRows()).at(-1)!.paid).toBe(true)
   })
 })

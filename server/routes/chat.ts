@@ -5,7 +5,7 @@ import { take } from '../lib/limits'
 import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
-import { userBrief } from '../lib/views'
+import { briefsOf, staffUser, userExists, type Brief } from '../lib/accounts'
 import { rowsPage, rowsPageOf } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
 import {
@@ -17,14 +17,13 @@ const p = apiPaths.chatApi
 const n = apiPaths.noticeApi
 const MSG_TYPES = [0, 1, 2, 4, 5]
 
-const staff = () => db().users.find((u) => u.roleType === 'server')
 
 /** Notes one message of `uid` now, or false when the minute's allowance is used up (counted in the database, across processes). */
 const takeSend = async (uid: number) => (await take(`chat:${uid}`, { windowMs: 60_000, max: serverConfig.chatSendsPerMinute })) === 'ok'
 
-function conversationRow({ chat: c, last }: ConversationLine, viewer: User) {
+function conversationRow({ chat: c, last }: ConversationLine, viewer: User, brief: (uid: number) => Brief) {
   const other = otherOf(c, viewer.id)
-  const o = userBrief(other)
+  const o = brief(other)
   return { chatSn: c.chatSn, chatType: c.chatType, toUid: other, toUidNickname: o.nickname, toUidAvatar: o.avatar, content: last?.content ?? '', msgType: last?.msgType ?? 0, unReadCount: unreadIn(c, viewer.id), updateTime: c.updateTime }
 }
 
@@ -32,13 +31,17 @@ export function chatRoutes(api: Hono): void {
   authed(api, p.getChatList, async (c, user, a) => {
     const { pageNum, pageSize } = rowsPageOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
     const { lines, total } = await conversationPage(user.id, (pageNum - 1) * pageSize, pageSize)
-    return rowsPage(c, lines.map((x) => conversationRow(x, user)), total)
+    // the names of the page's partners only (a staff account has a conversation with every member)
+    const brief = await briefsOf(lines.map((x) => otherOf(x.chat, user.id)))
+    return rowsPage(c, lines.map((x) => conversationRow(x, user, brief)), total)
   })
 
   authed(api, p.getMsgList, async (c, user, a) => {
     const chat = await chatOf(user.id, text(a.charSn, 64))
     if (!chat) return fail(c, '会话不存在', 400)
     await markRead(chat, user.id)
+    const brief = await briefsOf([user.id, otherOf(chat, user.id)])
+    const pick = (uid: number) => ({ avatar: brief(uid).avatar, nickname: brief(uid).nickname })
     // newest first, page by page, as the chat pages ask
     const { pageNum, pageSize } = rowsPageOf({ pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
     const page = await messagePage(chat, user.id, (pageNum - 1) * pageSize, pageSize)
@@ -49,7 +52,7 @@ export function chatRoutes(api: Hono): void {
   authed(api, p.SendMmsg, async (c, user, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (toUid === user.id) return fail(c, '不能给自己发消息', 400)
-    const known = db().users.some((u) => u.id === toUid) || db().merchants.some((m) => m.uid === toUid)
+    const known = (await userExists(toUid)) || db().merchants.some((m) => m.uid === toUid)
     if (!known) return fail(c, '用户不存在', 400)
     const msgType = int(a.msgType, 'msgType')
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)
@@ -67,8 +70,8 @@ export function chatRoutes(api: Hono): void {
     return ok(c, null, '删除成功')
   })
 
-  authed(api, p.getServer, (c) => {
-    const s = staff()
+  authed(api, p.getServer, async (c) => {
+    const s = await staffUser()
     return s ? ok(c, { id: s.id, nickName: s.nickname, avatar: s.avatar }) : fail(c, '暂无客服', 400)
   })
 
@@ -111,7 +114,3 @@ function noticeView({ category, activityType, activityId, orderNo, ...x }: Notic
   return { ...x, category: category ?? 1, ...extra, noticeId: x.id, isRead }
 }
 
-const pick = (uid: number) => {
-  const u = userBrief(uid)
-  return { avatar: u.avatar, nickname: u.nickname }
-}

@@ -6,8 +6,11 @@ import { productsInOrder } from '../lib/products'
 import { fail, ok } from '../lib/reply'
 import type { NoteReplyStore, NoteStore } from '../seed/social'
 import { authed, id, need, notYours, nowText, open, optInt, text, type Args } from '../lib/kit'
-import { userBrief } from '../lib/views'
-import { listPage, pagedListData, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
+import { briefsOf, findUser, updateUser, userExists, usersAmong, type Brief } from '../lib/accounts'
+import { and, asc, count, eq, ne, notExists } from 'drizzle-orm'
+import { q } from '../db'
+import { blacklist, users } from '../db/schema'
+import { listPage, pagedRows, pageOf, pagingOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { blockedBy, fansCount, fansCounts, followedAmong, followedBy, followingCount, followPage, hasBlocked, isFollowing, relationsOf, toggleFollow, type Relations } from '../lib/social'
 import { serverConfig } from '../lib/config'
 import { serverClockMs, zonedText, zoneOf } from '../lib/zones'
@@ -23,9 +26,9 @@ const d = apiPaths.discoverActions
 type Zone = string | undefined
 const shown = (time: string, zone: Zone) => (zone && time ? zonedText(serverClockMs(time), zone) : time)
 
-export function noteView(n: NoteStore, viewer: User | null, zone: Zone, rel: Relations): NoteRecord {
+export function noteView(n: NoteStore, viewer: User | null, zone: Zone, rel: Relations, authors: (uid: number) => Brief): NoteRecord {
   const { likedBy, collectedBy, isDel: _d, ...rest } = n
-  const a = userBrief(n.authorId)
+  const a = authors(n.authorId)
   const vid = viewer?.id ?? 0
   return {
     ...rest,
@@ -51,8 +54,9 @@ async function visible(viewer: User | null): Promise<NoteStore[]> {
   return s.notes.filter((n) => !n.isDel && !shut.has(n.authorId) && (n.auditStatus === 1 || (viewer && n.authorId === viewer.id))).sort((x, y) => y.id - x.id)
 }
 
-function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[], zone?: Zone): NoteReply {
-  const u = userBrief(r.uid)
+/** A comment with its answers; `brief` names the writers of `all` (looked up once for the list). */
+function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[], brief: (uid: number) => Brief, zone?: Zone): NoteReply {
+  const u = brief(r.uid)
   const answered = r.replyId ? all.find((x) => x.id === r.replyId) : undefined
   const children = all.filter((x) => x.rootId === r.id && r.rootId === 0)
   return {
@@ -67,15 +71,15 @@ function replyView(r: NoteReplyStore, viewer: User | null, all: NoteReplyStore[]
     countStart: r.likedBy.length,
     countReply: children.length,
     replyId: r.replyId,
-    replyNickname: answered ? userBrief(answered.uid).nickname : '',
-    reviewUserNickname: answered && answered.id !== r.rootId ? userBrief(answered.uid).nickname : '',
+    replyNickname: answered ? brief(answered.uid).nickname : '',
+    reviewUserNickname: answered && answered.id !== r.rootId ? brief(answered.uid).nickname : '',
     likeVirtually: 0,
-    replyList: children.map((x) => replyView(x, viewer, all, zone)),
+    replyList: children.map((x) => replyView(x, viewer, all, brief, zone)),
   }
 }
 
 async function homeOf(userId: number, viewer: User | null) {
-  const u = db().users.find((x) => x.id === userId)
+  const u = userId === viewer?.id ? viewer : await findUser(userId)
   if (!u) return null
   const notes = db().notes.filter((n) => !n.isDel && n.authorId === userId)
   return {
@@ -100,9 +104,11 @@ async function fanPage(c: Context, uid: number, side: 'author' | 'fan', viewer: 
   const { ids, total } = await followPage(uid, side, (pageNum - 1) * pageSize, pageSize)
   const fans = await fansCounts(ids)
   const mine = await followedAmong(viewer?.id ?? 0, ids)
+  const brief = await briefsOf(ids)
+  const found = await usersAmong(ids)
   const rows = ids.map((x) => {
-    const u = userBrief(x)
-    const isLogoff = !!db().users.find((w) => w.id === x)?.isLogoff
+    const u = brief(x)
+    const isLogoff = !!found.get(x)?.isLogoff
     return { id: x, avatar: u.avatar, nickname: u.nickname, isLogoff, fansNum: fans.get(x) ?? 0, isFansConcerned: mine.has(x) }
   })
   return rowsPage(c, rows, total)
@@ -116,7 +122,8 @@ async function notePage(c: Context, notes: NoteStore[], viewer: User | null, a: 
   const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
   const slice = notes.slice(offset, offset + limit)
   const rel = await relationsOf(viewer?.id ?? 0, slice.map((n) => n.authorId))
-  const rows = slice.map((n) => noteView(n, viewer, zoneOf(c), rel))
+  const authors = await briefsOf(slice.map((n) => n.authorId))
+  const rows = slice.map((n) => noteView(n, viewer, zoneOf(c), rel, authors))
   return shape === 'pagedRows' ? rowsPage(c, rows, notes.length) : listPage(c, rows, notes.length, a)
 }
 
@@ -187,7 +194,7 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
   const mine = (n: NoteStore) => n.authorId === uid
   if (kind === 'likeReceived')
     return s.notes.filter(mine).flatMap((n) =>
-      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, ...pick(userBrief(x)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) })),
+      n.likedBy.filter((x) => x !== uid).map((x) => ({ id: n.id * 1000 + x, uid: x, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: '赞了你的笔记', createTime: shown(n.createTime, zone) })),
     )
   const replies = s.noteReplies.filter((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)
@@ -195,8 +202,18 @@ function interactionRows(kind: 'likeReceived' | 'replyReceived' | 'replySent', u
   })
   return replies.map((r) => {
     const n = s.notes.find((x) => x.id === r.noteId)!
-    return { id: r.id, uid: r.uid, ...pick(userBrief(r.uid)), noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
+    return { id: r.id, uid: r.uid, noteId: n.id, noteType: n.type, noteCover: n.cover, notesCover: n.cover, content: r.content, createTime: shown(r.createTime, zone) }
   })
+}
+
+/** One page of a member's likes or comments, with the names of that page's members. */
+async function interactionPage(c: Context, kind: 'likeReceived' | 'replyReceived' | 'replySent', v: User, a: Args, shape: 'pagedRows' | 'pagedListData') {
+  const all = interactionRows(kind, v.id, zoneOf(c))
+  const { offset, limit } = shape === 'pagedRows' ? rowsOffset(a) : pageOf(a)
+  const page = all.slice(offset, offset + limit)
+  const brief = await briefsOf(page.map((r) => r.uid))
+  const rows = page.map((r) => ({ ...r, ...pick(brief(r.uid)) }))
+  return shape === 'pagedRows' ? rowsPage(c, rows, all.length) : listPage(c, rows, all.length, a)
 }
 
 const pick = (u: { nickname: string; avatar: string }) => ({ nickname: u.nickname, avatar: u.avatar, fromNickname: u.nickname, fromAvatar: u.avatar })
@@ -242,15 +259,15 @@ export function communityRoutes(api: Hono): void {
     return notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1 && followed.has(n.authorId)), v, a)
   })
 
-  authed(api, p.editSignatureApi, (c, v, a) => {
-    v.signature = text(a.signature, 100)
+  authed(api, p.editSignatureApi, async (c, v, a) => {
+    await updateUser(v.id, { signature: text(a.signature, 100) })
     return ok(c, null, '修改成功')
   })
 
   const followAuthor = async (c: Context, v: User, a: Args) => {
     const authorId = id(a.authorId, 'authorId')
     if (authorId === v.id) return fail(c, '不能关注自己', 400)
-    if (!db().users.some((u) => u.id === authorId)) return fail(c, '用户不存在', 400)
+    if (!(await userExists(authorId))) return fail(c, '用户不存在', 400)
     const now = await toggleFollow(v.id, authorId)
     return ok(c, { isConcerned: now }, now ? '关注成功' : '已取消关注')
   }
@@ -260,11 +277,16 @@ export function communityRoutes(api: Hono): void {
   authed(api, p.myCollectList, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.collectedBy.includes(v.id)), v, a, 'pagedRows'))
   authed(api, p.myLikeListApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.likedBy.includes(v.id)), v, a, 'pagedRows'))
   authed(api, p.myNoteApi, (c, v, a) => notePage(c, db().notes.filter((n) => !n.isDel && n.authorId === v.id).sort((x, y) => y.id - x.id), v, a, 'pagedRows'))
-  authed(api, p.myConcernedListAll, async (c, v) => ok(c, (await followedBy(v.id)).map((x) => userBrief(x))))
+  authed(api, p.myConcernedListAll, async (c, v) => {
+    const ids = await followedBy(v.id)
+    const brief = await briefsOf(ids)
+    return ok(c, ids.map((x) => brief(x)))
+  })
   authed(api, p.myConcernedListApi, async (c, v, a) => {
     const { offset, limit } = pageOf(a)
     const { ids, total } = await followPage(v.id, 'author', offset, limit)
-    return listPage(c, ids.map((x) => userBrief(x)), total, a)
+    const brief = await briefsOf(ids)
+    return listPage(c, ids.map((x) => brief(x)), total, a)
   })
   authed(api, p.myHomeApi, async (c, v) => ok(c, await homeOf(v.id, v)))
 
@@ -322,12 +344,12 @@ export function communityRoutes(api: Hono): void {
     // a note under review or refused is seen by its author alone
     const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
-    return ok(c, noteView(n, v, zoneOf(c), await relationsOf(v?.id ?? 0, [n.authorId])))
+    return ok(c, noteView(n, v, zoneOf(c), await relationsOf(v?.id ?? 0, [n.authorId]), await briefsOf([n.authorId])))
   })
 
   open(api, p.noteRecommendApi, async (c, v, a) => notePage(c, (await visible(v)).filter((n) => n.auditStatus === 1), v, a, 'pagedRows'))
 
-  authed(api, p.noteReplyAddApi, (c, v, a) => {
+  authed(api, p.noteReplyAddApi, async (c, v, a) => {
     const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     if (n.replyStatus !== 1 || !n.platReplySwitch) return fail(c, '该内容禁止评论', 400)
@@ -339,7 +361,8 @@ export function communityRoutes(api: Hono): void {
     const r: NoteReplyStore = { id: nextId('noteReplies'), noteId: n.id, uid: v.id, content, createTime: nowText(), replyId, replyNickname: '', rootId: answered ? answered.rootId || answered.id : 0, likedBy: [] }
     s.noteReplies.push(r)
     n.replyNum = s.noteReplies.filter((x) => x.noteId === n.id).length
-    return ok(c, { ...replyView(r, v, s.noteReplies, zoneOf(c)), noteReplyNum: n.replyNum }, '评论成功')
+    const writers = await briefsOf([v.id, ...(answered ? [answered.uid] : [])])
+    return ok(c, { ...replyView(r, v, s.noteReplies, writers, zoneOf(c)), noteReplyNum: n.replyNum }, '评论成功')
   })
 
   authed(api, p.noteReplyLikeApi, (c, v, a) => {
@@ -358,16 +381,23 @@ export function communityRoutes(api: Hono): void {
   })
 
   authed(api, p.recommendAuthorListApi, async (c, v, a) => {
-    const shut = await blockedBy(v.id)
-    const authors = db().users.filter((u) => u.id !== v.id && u.roleType === 'user' && !u.isLogoff && !shut.has(u.id))
     const { offset, limit } = pageOf(a)
-    const page = authors.slice(offset, offset + limit)
+    // open members other than the viewer and those the viewer blocked, paged in the query
+    const t = await q()
+    const where = and(
+      ne(users.id, v.id),
+      eq(users.roleType, 'user'),
+      eq(users.isLogoff, false),
+      notExists(t.select({ id: blacklist.id }).from(blacklist).where(and(eq(blacklist.uid, v.id), eq(blacklist.blackUid, users.id)))),
+    )
+    const page = await t.select({ id: users.id, nickname: users.nickname, avatar: users.avatar }).from(users).where(where).orderBy(asc(users.id)).limit(limit).offset(offset)
+    const [{ n: total }] = await t.select({ n: count() }).from(users).where(where)
     const ids = page.map((u) => u.id)
     const fans = await fansCounts(ids)
     const mine = await followedAmong(v.id, ids)
     const notes = await visible(v)
-    const rows = page.map((u) => ({ ...userBrief(u.id), authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: fans.get(u.id) ?? 0, isConcerned: mine.has(u.id), noteList: notes.filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
-    return listPage(c, rows, authors.length, a)
+    const rows = page.map((u) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, authorId: u.id, authorName: u.nickname, authorAvatar: u.avatar, fansNum: fans.get(u.id) ?? 0, isConcerned: mine.has(u.id), noteList: notes.filter((n) => n.authorId === u.id && n.auditStatus === 1).slice(0, 3).map((n) => ({ id: n.id, cover: n.cover })) }))
+    return listPage(c, rows, total, a)
   })
 
   open(api, p.replyCountApi, (c, v, a) => {
@@ -386,11 +416,12 @@ export function communityRoutes(api: Hono): void {
     return ok(c, n.replyNum, '删除成功')
   })
 
-  open(api, p.replyListApi, (c, v, a) => {
+  open(api, p.replyListApi, async (c, v, a) => {
     const n = reachable(a.noteId, v)
     if (!n) return notYours(c, '笔记')
     const all = db().noteReplies.filter((r) => r.noteId === n.id)
-    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all, zoneOf(c)))
+    const brief = await briefsOf(all.map((r) => r.uid))
+    const rows = all.filter((r) => r.rootId === 0).sort((x, y) => y.id - x.id).map((r) => replyView(r, v, all, brief, zoneOf(c)))
     return pagedRows(c, rows, { pageNum: a.page ?? a.pageNum, pageSize: a.limit ?? a.pageSize })
   })
 
@@ -406,9 +437,9 @@ export function communityRoutes(api: Hono): void {
     return ok(c, null, '举报成功')
   })
 
-  authed(api, p.replyUserAdd, (c, v, a) => {
+  authed(api, p.replyUserAdd, async (c, v, a) => {
     const toUid = id(a.toUid, 'toUid')
-    if (!db().users.some((u) => u.id === toUid)) return fail(c, '用户不存在', 400)
+    if (!(await userExists(toUid))) return fail(c, '用户不存在', 400)
     const form = reportForm(a)
     if (typeof form === 'string') return fail(c, form, 400)
     db().reports.push({ id: nextId('reports'), uid: v.id, kind: 'user', targetId: toUid, ...form, createTime: nowText() })
@@ -438,13 +469,13 @@ export function communityRoutes(api: Hono): void {
     return home ? ok(c, home) : fail(c, '用户不存在', 400)
   })
 
-  authed(api, p.userLikeReceiveList, (c, v, a) => {
+  authed(api, p.userLikeReceiveList, async (c, v, a) => {
     // the likes a member received are theirs alone to read
     if (id(a.userId, 'userId') !== v.id) return fail(c, '无权查看', 403)
-    return pagedListData(c, interactionRows('likeReceived', v.id, zoneOf(c)), a)
+    return interactionPage(c, 'likeReceived', v, a, 'pagedListData')
   })
-  authed(api, p.userMyLikeReceiveList, (c, v, a) => pagedRows(c, interactionRows('likeReceived', v.id, zoneOf(c)), a))
-  authed(api, p.userMyReplyReceiveList, (c, v, a) => pagedRows(c, interactionRows('replyReceived', v.id, zoneOf(c)), a))
-  authed(api, p.userMyReplySendList, (c, v, a) => pagedRows(c, interactionRows('replySent', v.id, zoneOf(c)), a))
+  authed(api, p.userMyLikeReceiveList, (c, v, a) => interactionPage(c, 'likeReceived', v, a, 'pagedRows'))
+  authed(api, p.userMyReplyReceiveList, (c, v, a) => interactionPage(c, 'replyReceived', v, a, 'pagedRows'))
+  authed(api, p.userMyReplySendList, (c, v, a) => interactionPage(c, 'replySent', v, a, 'pagedRows'))
 
 }

@@ -1,3 +1,4 @@
+import { userExists } from '../lib/accounts'
 import type { Hono } from 'hono'
 import { db, nextId } from '../lib/db'
 import { args, fail, ok } from '../lib/reply'
@@ -18,7 +19,7 @@ export function communityTestRoutes(api: Hono): void {
     const title = typeof a.title === 'string' ? a.title.slice(0, 100) : ''
     const s = db()
     if (!Number.isInteger(count) || count < 1 || count > 300) return fail(c, 'count 应为 1–300', 400)
-    if (!s.users.some((u) => u.id === authorId)) return fail(c, '用户不存在', 400)
+    if (!(await userExists(authorId))) return fail(c, '用户不存在', 400)
     const ids: number[] = []
     for (let i = 0; i < count; i++) {
       const id = nextId('notes')

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../lib/db'
 import { runOperation } from '../im/service'
 import { call, login, memberUids, setMembers, twoMembers } from '../test-kit'
+import { account } from '../test-accounts'
 
 describe('group members through the API server', () => {
   let owner: string
@@ -24,15 +24,15 @@ describe('group members through the API server', () => {
     expect(await memberUids('G10001')).toEqual([1, 2, 3])
   })
   it('removes and dismisses only for the owner in the chat service too', async () => {
-    const user = (id: number) => db().users.find((u) => u.id === id)!
+    const user = (id: number) => account(id)
     await setMembers('G10001', [3])
     for (const [op, args] of [
       ['deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] }],
       ['dismissGroup', { groupID: 'G10001' }],
     ] as const)
-      expect(await runOperation(user(2), op, args), op).toMatchObject({ ok: false })
+      expect(await runOperation(await user(2), op, args), op).toMatchObject({ ok: false })
     expect(await memberUids('G10001')).toEqual([1, 2, 3])
-    expect(await runOperation(user(1), 'deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] })).toMatchObject({ ok: true })
+    expect(await runOperation(await user(1), 'deleteGroupMember', { groupID: 'G10001', userIDList: ['3'] })).toMatchObject({ ok: true })
     expect(await memberUids('G10001')).toEqual([1, 2])
   })
 })

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
+import { usersAmong } from '../lib/accounts'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, list, need, notYours, nowText, text } from '../lib/kit'
@@ -16,8 +16,8 @@ const p = apiPaths.groupImApi
  */
 async function uids(raw: unknown, self: number): Promise<number[] | string> {
   const ids = list(raw).map((x) => id(x, 'uidList'))
-  const known = new Set(db().users.map((u) => u.id))
   const out = [...new Set(ids)].filter((x) => x !== self)
+  const known = await usersAmong(out)
   if (!out.every((x) => known.has(x))) return '成员不存在'
   if (await anyBlockBetween(self, out)) return '无法邀请该用户'
   if ((await followedAmong(self, out)).size < out.length) return '只能邀请您关注的用户'

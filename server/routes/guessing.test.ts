@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverConfig } from '../lib/config'
 import { eq } from 'drizzle-orm'
-import { db } from '../lib/db'
 import { database } from '../db'
 import { sessions } from '../db/schema'
 import { payoutAccounts } from '../db/promotion-schema'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { checkPassword, hashPassword } from '../lib/secrets'
 import { call, login, store, twoMembers, type Reply } from '../test-kit'
+import { account, redPacket, setAccount } from '../test-accounts'
+import { userByEmail } from '../lib/accounts'
 
 /** Guessing codes and passwords, and the lock-outs a stranger could cause. */
 
@@ -68,15 +69,15 @@ describe('e-mail codes', () => {
     for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/register/email/validCode', '', { email, emailCode: wrong })).msg).toBe('验证码错误')
     const r = await call('POST', 'ums/register/register', '', { email, emailCode: serverConfig.emailCode, userName: 'guess', password: 'secret1' })
     expect(r).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
-    expect(db().users.some((u) => u.email === email)).toBe(false)
+    expect(await userByEmail(email)).toBeUndefined()
   })
 
   it('five wrong password-reset codes spend the code', async () => {
-    db().users[0].email = email
+    await setAccount(1, { email })
     expect((await call('GET', `ums/user/forget/email/sendCode?email=${email}`)).code).toBe(200)
     for (let i = 0; i < 5; i++) expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: wrong, newPassword: 'secret9' })).code).toBe(400)
     expect((await call('POST', 'ums/user/forget/password', '', { email, emailCode: serverConfig.emailCode, newPassword: 'secret9' })).msg).toBe('验证码已失效，请重新获取')
-    expect(db().users[0].passwordHash).toBeUndefined()
+    expect((await account(1)).passwordHash).toBeUndefined()
   })
 })
 
@@ -87,19 +88,19 @@ describe('passwords', () => {
   })
 
   it('rests the payment password after five wrong tries', async () => {
-    db().users[0].payPwdHash = await hashPassword('123456')
+    await setAccount(1, { payPwdHash: await hashPassword('123456') })
     const packet = await call<{ id: number }>('POST', 'redbag/handOut/redPackage', me, { groupId: 'G10001', amount: '1.00', total: 1, category: 1, payType: 'yue', content: '' })
     const payRed = (payPwd: string) => call('POST', 'pay/payred', me, { redOrderId: packet.data.id, payChannel: 'yue', payPwd })
     for (let i = 0; i < 5; i++) expect((await payRed('654321')).msg).toBe('支付密码错误')
     expect((await payRed('123456')).msg).toBe('错误次数过多，请 15 分钟后再试')
-    expect(db().redPackets.find((r) => r.id === packet.data.id)!.status).toBe(redPacketStatusCodes.unpaid)
+    expect((await redPacket(packet.data.id))!.status).toBe(redPacketStatusCodes.unpaid)
   })
 
   it('rests the login password check after five wrong tries, and checks the current password a change sends', async () => {
-    db().users[0].passwordHash = await hashPassword('secret1')
+    await setAccount(1, { passwordHash: await hashPassword('secret1') })
     const change = (password: string) => call('POST', 'ums/user/password/change', me, { password, newPassword: 'secret2', newPasswordConfirm: 'secret2' })
     expect((await change('nope12')).msg).toBe('密码错误')
-    expect(await checkPassword('secret1', db().users[0].passwordHash)).toBe(true)
+    expect(await checkPassword('secret1', (await account(1)).passwordHash)).toBe(true)
     for (let i = 0; i < 4; i++) await call('GET', 'ums/user/password/verify?password=nope12', me)
     expect((await call('GET', 'ums/user/password/verify?password=secret1', me)).msg).toBe('错误次数过多，请 15 分钟后再试')
   })
@@ -128,7 +129,8 @@ describe('tries sent at once', () => {
     ;[me] = await twoMembers()
   })
 
-  const user = () => db().users[0]
+  const user = () => account(1)
+  const packets = async () => (await Promise.all([1, 2, 3, 4].map(redPacket))).filter(Boolean)
   const packet = async () => (await call<{ id: number }>('POST', 'redbag/handOut/redPackage', me, { groupId: 'G10001', amount: '1.00', total: 1, category: 1, payType: 'yue', content: '' })).data.id
   const smsToMe = async () => expect((await call('POST', 'user/sms/verify', me, {})).code).toBe(200)
   const RESTING = '错误次数过多，请 15 分钟后再试'
@@ -137,20 +139,20 @@ describe('tries sent at once', () => {
   // each case: what is set up, the request with one secret, the secret, and what the right one meets afterwards
   const cases: Array<[string, () => Promise<(secret: string) => Promise<Reply>>, string, string]> = [
     ['pay/payred', async () => {
-      user().payPwdHash = await hashPassword('123456')
+      await setAccount(1, { payPwdHash: await hashPassword('123456') })
       const id = await packet()
       return (payPwd) => call('POST', 'pay/payred', me, { redOrderId: id, payChannel: 'yue', payPwd })
     }, '123456', RESTING],
     ['wallet/info/add (payment password)', async () => {
-      user().payPwdHash = await hashPassword('123456')
+      await setAccount(1, { payPwdHash: await hashPassword('123456') })
       return (payPwd) => call('POST', 'wallet/info/add', me, { realName: '李禾', alipayAccount: '13900000000', payPwd })
     }, '123456', RESTING],
     ['ums/user/password/verify', async () => {
-      user().passwordHash = await hashPassword('secret1')
+      await setAccount(1, { passwordHash: await hashPassword('secret1') })
       return (password) => call('GET', `ums/user/password/verify?password=${password}`, me)
     }, 'secret1', RESTING],
     ['ums/user/password/change', async () => {
-      user().passwordHash = await hashPassword('secret1')
+      await setAccount(1, { passwordHash: await hashPassword('secret1') })
       return (password) => call('POST', 'ums/user/password/change', me, { password, newPassword: 'secret2', newPasswordConfirm: 'secret2' })
     }, 'secret1', RESTING],
     ['wallet/info/add (SMS code)', async () => {
@@ -162,7 +164,7 @@ describe('tries sent at once', () => {
       return (captcha) => call('POST', 'user/payPwd/reset', me, { captcha, password: '654321' })
     }, code, SPENT],
     ['ums/user/forget/password', async () => {
-      user().email = 'guess@example.com'
+      await setAccount(1, { email: 'guess@example.com' })
       expect((await call('GET', 'ums/user/forget/email/sendCode?email=guess@example.com')).code).toBe(200)
       return (emailCode) => call('POST', 'ums/user/forget/password', '', { email: 'guess@example.com', emailCode, newPassword: 'secret9' })
     }, serverConfig.emailCode, SPENT],
@@ -171,17 +173,17 @@ describe('tries sent at once', () => {
 
   it.each(cases)('%s: thirty wrong ones count, and the right one after them is refused', async (_name, setup, right, refusal) => {
     const send = await setup()
-    const before = JSON.stringify([user(), await payoutAccountRows(), db().redPackets])
+    const before = JSON.stringify([await user(), await payoutAccountRows(), await packets()])
     const replies = await Promise.all(Array.from({ length: 30 }, () => send(right === code ? wrong : '000001')))
     expect(replies.every((r) => r.code === 400)).toBe(true)
     // no more of them were judged than the limit allows
     expect(replies.filter((r) => r.msg !== RESTING && r.msg !== SPENT).length).toBeLessThanOrEqual(5)
     expect(await send(right)).toMatchObject({ code: 400, msg: refusal })
-    expect(JSON.stringify([user(), await payoutAccountRows(), db().redPackets])).toBe(before)
+    expect(JSON.stringify([await user(), await payoutAccountRows(), await packets()])).toBe(before)
   })
 
   it('still let the right one through among a few wrong ones', async () => {
-    user().payPwdHash = await hashPassword('123456')
+    await setAccount(1, { payPwdHash: await hashPassword('123456') })
     const id = await packet()
     const pay = (payPwd: string) => call('POST', 'pay/payred', me, { redOrderId: id, payChannel: 'yue', payPwd })
     const replies = await Promise.all([pay('000001'), pay('000002'), pay('123456'), pay('000003')])
@@ -224,8 +226,8 @@ describe('account cancellation', () => {
     expect((await out(code)).code).toBe(400)
     expect((await call('POST', 'user/sms/verify', me, { phone: PHONE })).code).toBe(200)
     expect((await out(wrong)).msg).toBe('验证码错误')
-    expect(db().users[0].isLogoff).toBeFalsy()
+    expect((await account(1)).isLogoff).toBeFalsy()
     expect((await out(code)).code).toBe(200)
-    expect(db().users[0].isLogoff).toBe(true)
+    expect((await account(1)).isLogoff).toBe(true)
   })
 })

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
 import { eq } from 'drizzle-orm'
 import { database, inRequest } from '../db'
 import { liveRooms } from '../db/schema'
 import { operations, setDeliver, settled, type ServerPush } from '../im/service'
 import type { LiveBeginReply, LiveRoom } from '../../src/types/live'
+import { account, pointsLines, setAccount } from '../test-accounts'
 
 // Member 2 owns room 1 (off air in the seed); member 1 has 2000 points and no room.
 let me: string
 let her: string
 const pushed: Array<[number, ServerPush]> = []
-const user = (id: number) => db().users.find((u) => u.id === id)!
+const user = (id: number) => account(id)
 const room = async () => (await database().select().from(liveRooms).where(eq(liveRooms.id, 1)))[0]
 type Room = Awaited<ReturnType<typeof room>>
 const begin = async () => (await call<LiveBeginReply>('POST', 'live/begin/live', her, { id: 1 })).data
@@ -22,8 +22,8 @@ const asFrame = async <T,>(fn: () => Promise<T>): Promise<T> => {
   await settled()
   return out
 }
-const join = (uid: number, groupID: string) => asFrame(() => operations.joinGroup(user(uid), { groupID, type: 'AVChatRoom' }))
-const say = (uid: number, to: string, text: string) => asFrame(() => operations.sendMessage(user(uid), { message: { to, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } } }))
+const join = (uid: number, groupID: string) => asFrame(async () => operations.joinGroup(await user(uid), { groupID, type: 'AVChatRoom' }))
+const say = (uid: number, to: string, text: string) => asFrame(async () => operations.sendMessage(await user(uid), { message: { to, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } } }))
 const heard = (uid: number) => pushed.filter(([u, f]) => u === uid && f.t === 'msg').flatMap(([, f]) => (f as Extract<ServerPush, { t: 'msg' }>).messages)
 const gift = (token: string, id = 1, giftNumber = 1) => call<string>('POST', 'live/gift/buyAndGive', token, { giftNumber, id, liveRoomId: 1 })
 
@@ -74,7 +74,7 @@ describe('an anchor’s room', () => {
     // the old members are not in it until they join
     await expect(say(1, second, '回来了')).rejects.toThrow('您不是群成员')
     await join(1, second)
-    expect(await asFrame(() => operations.getGroupOnlineMemberCount(user(1), { groupID: second }))).toEqual({ memberCount: 1 })
+    expect(await asFrame(async () => operations.getGroupOnlineMemberCount(await account(1), { groupID: second }))).toEqual({ memberCount: 1 })
   })
 
   it('tells each viewer whether they follow the anchor, and lists the viewers in the group', async () => {
@@ -93,29 +93,29 @@ describe('an anchor’s room', () => {
 })
 
 describe('gifts', () => {
-  const points = () => user(1).integral
+  const points = async () => (await user(1)).integral
 
   it('are refused while the room is off air, and cost nothing then', async () => {
     expect(await gift(me)).toMatchObject({ code: 400, msg: '当前直播间未开播' })
-    expect(points()).toBe(2000)
+    expect(await points()).toBe(2000)
   })
 
   it('are paid from the points in one step: the notice goes to the room’s group, a gift the points do not cover is refused', async () => {
     const gid = (await begin()).liveRoomGroup.groupId
     await join(2, gid)
-    user(1).integral = 60
+    await setAccount(1, { integral: 60 })
     expect(await gift(me, 2)).toMatchObject({ code: 200, data: '赠送成功，消耗 50 积分' })
     await settled()
-    expect(points()).toBe(10)
+    expect(await points()).toBe(10)
     const notice = heard(2).find((m) => m.type === 'TIMGroupSystemNoticeElem')!
     expect(JSON.parse((notice.payload as { userDefinedField: string }).userDefinedField)).toMatchObject({ nickname: '小禾', giftName: '棒棒糖', num: 1 })
-    expect(db().integralRecords.at(-1)).toMatchObject({ uid: 1, type: 2, integral: 50 })
+    expect((await pointsLines(1)).at(-1)).toMatchObject({ uid: 1, type: 2, integral: 50 })
 
     expect(await gift(me, 2)).toMatchObject({ code: 400, msg: '积分不足' })
     expect(await gift(me, 1, 2)).toMatchObject({ code: 400, msg: '积分不足' })
     // two gifts at once for the last ten points: one is paid, never below zero
     const both = await Promise.all([gift(me), gift(me)])
     expect(both.map((r) => r.code).sort()).toEqual([200, 400])
-    expect(points()).toBe(0)
+    expect(await points()).toBe(0)
   })
 })

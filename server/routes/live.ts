@@ -2,15 +2,15 @@ import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { and, asc, count, eq, sql, type SQL } from 'drizzle-orm'
 import type { PgUpdateSetSource } from 'drizzle-orm/pg-core'
-import { db, nextId, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { onShelfOf, productsInOrder } from '../lib/products'
+import { briefOf, briefsOf, spendPoints, type Brief } from '../lib/accounts'
 import { fail, ok } from '../lib/reply'
 import { q } from '../db'
 import { certifications, liveGifts, liveRooms } from '../db/schema'
-import { authed, id, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
+import { authed, id, need, notYours, optInt, text, type Args } from '../lib/kit'
 import { userSign } from '../lib/secrets'
-import { userBrief } from '../lib/views'
-import { listPage, pagedListData, pageOf } from '../lib/paging'
+import { listPage, pageOf } from '../lib/paging'
 import { dissolveLiveGroup, liveViewers, systemNotice } from '../im/service'
 import { serverConfig } from '../lib/config'
 import { showcaseHolds } from '../lib/showcase'
@@ -23,9 +23,10 @@ const SDK_APP_ID = 1400000001
 
 type Room = typeof liveRooms.$inferSelect
 
-async function roomView(r: Room, viewer: User) {
+/** A room as the app shows it; a list hands in its page's anchors, looked up in one query. */
+async function roomView(r: Room, viewer: User, anchors?: (uid: number) => Brief) {
   const { productIds, ...rest } = r
-  const a = userBrief(r.anchorUid)
+  const a = anchors ? anchors(r.anchorUid) : await briefOf(r.anchorUid)
   return {
     ...rest,
     anchorName: a.nickname,
@@ -166,11 +167,8 @@ export function liveRoutes(api: Hono): void {
     const n = optInt(a.giftNumber, 1)
     if (n < 1 || n > 99) return fail(c, '礼物数量有误', 400)
     const cost = gift.giftMoney * n
-    // the points are still on the state: checked and taken in one synchronous step, so two gifts
-    // at once in this process cannot both spend the last points
-    if (user.integral < cost) return fail(c, '积分不足', 400)
-    user.integral -= cost
-    db().integralRecords.push({ id: nextId('integralRecords'), uid: user.id, title: `直播打赏：${gift.giftName}`, updateTime: nowText(), type: 2, integral: cost })
+    // taken only while that many points are there, with their record: two gifts at once, on any process, never spend more
+    if ((await spendPoints(user.id, cost, `直播打赏：${gift.giftName}`)) === null) return fail(c, '积分不足', 400)
     if (r.groupId) await systemNotice(r.groupId, JSON.stringify({ avatar: user.avatar, nickname: user.nickname, giftName: gift.giftName, giftImage: gift.image, num: n }))
     return ok(c, `赠送成功，消耗 ${cost} 积分`)
   })
@@ -185,14 +183,18 @@ export function liveRoutes(api: Hono): void {
     const tx = await q()
     const rows = await tx.select().from(liveRooms).where(where).orderBy(asc(liveRooms.id)).limit(limit).offset(offset)
     const [{ n }] = await tx.select({ n: count() }).from(liveRooms).where(where)
-    return listPage(c, await Promise.all(rows.map((r) => roomView(r, user))), n, args)
+    const anchors = await briefsOf(rows.map((r) => r.anchorUid))
+    return listPage(c, await Promise.all(rows.map((r) => roomView(r, user, anchors))), n, args)
   })
 
   authed(api, p.getUserList, async (c, _u, a) => {
     const r = await roomWhere(eq(liveRooms.id, optInt(a.id ?? a.liveRoomId, 0)))
     // the viewers online in the room's group now
     const uids = r ? liveViewers(r.groupId, r.anchorUid) : []
-    return pagedListData(c, uids.map((uid) => ({ uid, ...userBrief(uid) })), a)
+    const { offset, limit } = pageOf(a)
+    const page = uids.slice(offset, offset + limit)
+    const brief = await briefsOf(page)
+    return listPage(c, page.map((uid) => ({ uid, ...brief(uid) })), uids.length, a)
   })
 
   authed(api, p.txIMCheckimport, (c) => ok(c, { imported: true }))

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { issueToken, revokeToken, tokenOf } from '../lib/auth'
 import { checkLoginCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
-import { db, nextId } from '../lib/db'
+import { createUser, userByPhone } from '../lib/accounts'
 import { open, text } from '../lib/kit'
 import { fail, ok } from '../lib/reply'
 import { seedPicture } from '../seed/pictures'
@@ -24,13 +24,10 @@ export function loginRoutes(api: Hono): void {
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
     const checked = await checkLoginCode(phone, text(a.smsCode, 10))
     if (checked !== 'ok') return fail(c, codeRefusal(checked), 400)
-    const users = db().users
-    let user = users.find((u) => u.phone === phone)
-    if (!user) {
-      const id = nextId('users')
-      user = { id, phone, nickname: `用户${phone.slice(-4)}`, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0 }
-      users.push(user)
-    }
+    // a first login of two at once makes one account: the phone's UNIQUE key lets one in, the other finds it
+    const user =
+      (await userByPhone(phone)) ?? (await createUser({ phone, nickname: `用户${phone.slice(-4)}`, avatar: (id) => seedPicture('avatar', id) })) ?? (await userByPhone(phone))
+    if (!user) return fail(c, '登录失败，请稍后再试', 500)
     return ok(c, { loginToken: await issueToken(user.id), id: user.id, roleType: user.roleType }, '登录成功')
   })
 

@@ -2,10 +2,10 @@ import type { Hono } from 'hono'
 import { count as sqlCount, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { directChats, noticeReads, systemNotices } from '../db/schema'
-import { db } from '../lib/db'
 import { chatOf, otherOf, pairOf, sendDirect } from '../lib/direct-chats'
 import { args, fail, ok } from '../lib/reply'
 import { nowText } from '../lib/kit'
+import { otherMembers, userByPhone, userExists } from '../lib/accounts'
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -20,8 +20,7 @@ const count = (v: unknown): number => {
 export function memberTestRoutes(api: Hono): void {
   api.post('/__test/unread', async (c) => {
     const a = await args(c)
-    const s = db()
-    const user = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    const user = await userByPhone(String(a.phone ?? ''))
     if (!user) return fail(c, '用户不存在', 400)
 
     const d = await q()
@@ -39,7 +38,7 @@ export function memberTestRoutes(api: Hono): void {
 
     if (a.chats !== undefined) {
       const wanted = (Array.isArray(a.chats) ? a.chats : []).map(count)
-      const partners = s.users.filter((u) => u.id !== user.id && !u.isLogoff)
+      const partners = await otherMembers(user.id, wanted.length)
       if (wanted.length > partners.length) return fail(c, '会话过多', 400)
       const old = '2000-01-01 00:00:00'
       await d.update(directChats).set({ unreadA: 0, updateTime: old }).where(eq(directChats.uidA, user.id))
@@ -69,12 +68,11 @@ export function memberTestRoutes(api: Hono): void {
 export function chatTestRoutes(api: Hono): void {
   api.post('/__test/chat', async (c) => {
     const a = await args(c)
-    const s = db()
-    const reader = s.users.find((u) => u.phone && u.phone === String(a.phone ?? ''))
+    const reader = await userByPhone(String(a.phone ?? ''))
     const chatSn = String(a.chatSn ?? '')
     const partner = Number(a.partner)
     const d = await q()
-    if (reader && chatSn && s.users.some((u) => u.id === partner && u.id !== reader.id)) {
+    if (reader && chatSn && partner !== reader.id && (await userExists(partner))) {
       const [uidA, uidB] = pairOf(reader.id, partner)
       await d.insert(directChats).values({ chatSn, chatType: 0, uidA, uidB, updateTime: nowText() }).onConflictDoNothing()
     }

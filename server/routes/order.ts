@@ -11,14 +11,15 @@ import { addPreOrder, createOrder, holdUnits, lineOfOrder, markDeleted, markRepl
 import { BadInput } from '../lib/reply'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
 import { listPage, pageOf, pagedRows, rowsPage, rowsPageOf, windowOf } from '../lib/paging'
-import { payText } from '../lib/payments'
+import { payText, rechargeOf } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
 import { addRefund, afterSalesOf, backCents, dropRefund, hasOpenRefund, lineIdsOf, ownRefund, refundableAmount, refundsOf } from '../lib/refunds'
 import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
 import { ownShopOf, payMethods } from '../lib/shops'
-import { merchantOf, orderDetailView, orderListRow, orderPayPrice, userBrief } from '../lib/views'
+import { merchantOf, orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
+import { briefsOf } from '../lib/accounts'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
 const p = apiPaths.orderApi
@@ -97,7 +98,7 @@ async function payResult(c: Context, user: User, orderNo: unknown) {
   const o = await ownOrder(user, orderNo)
   const act = o ? undefined : activityOrderOf(user, orderNo)
   const key = text(orderNo, 64)
-  const rc = o || act ? undefined : db().recharges.find((x) => x.uid === user.id && x.orderNo === key)
+  const rc = o || act ? undefined : await rechargeOf(user.id, key)
   if (!o && !act && !rc) return notYours(c, '订单')
   const paid = o ? o.paid : act ? act.paid : !!rc?.paid
   return paid ? ok(c, { orderNo: o?.orderNo ?? act?.orderNo ?? rc!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
@@ -356,7 +357,7 @@ export function orderRoutes(api: Hono): void {
     const comment = need(a.comment, '评价内容', 500)
     const pics = list(a.pics).map((x) => text(x, 500)).filter(Boolean)
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
-    const me = userBrief(user.id)
+    const me = user
     await addReview({ productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id })
     await markReplied(line.id)
     line.isReply = true
@@ -369,8 +370,9 @@ export function orderRoutes(api: Hono): void {
     const shop = await ownShopOf(user.id)
     const { limit, offset } = pageOf(a)
     const { list, total } = shop ? await shopOrders(shop.merId, optInt(a.status, -1), limit, offset) : { list: [], total: 0 }
+    const buyers = await briefsOf(list.map(({ o }) => o.uid))
     const rows = list.map(({ o, m }) => {
-      const buyer = userBrief(o.uid)
+      const buyer = buyers(o.uid)
       const lines = m.lines.map((l) => ({ ...l }))
       return { id: o.id, orderNo: o.orderNo, uid: o.uid, avatar: buyer.avatar, nickname: buyer.nickname, status: m.status, payPrice: m.payPrice, createTime: o.createTime, totalNum: lines.reduce((n, l) => n + l.payNum, 0), orderInfoList: lines, commission: (Number(m.payPrice) * 0.05).toFixed(2) }
     })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../lib/db'
+import { account, redPacketCount, setAccount } from '../test-accounts'
 import { hashPassword } from '../lib/secrets'
 import { call, login, setMembers, twoMembers } from '../test-kit'
 import { split } from './redPacket'
@@ -12,8 +12,7 @@ describe('red packets', () => {
   let other: string
   beforeEach(async () => {
     ;[me, other] = await twoMembers()
-    db().users[0].payPwdHash = await hashPassword('123456')
-    db().users[0].nowMoney = '100.00'
+    await setAccount(1, { payPwdHash: await hashPassword('123456'), nowMoney: '100.00' })
   })
 
   const handOut = (token: string, body: object) =>
@@ -24,9 +23,9 @@ describe('red packets', () => {
   it.each([
     ['0', '2'], ['0.001', '1'], ['1.234', '1'], ['-1', '1'], ['abc', '1'], ['0.01', '2'], ['1', '0'], ['1', '1.5'], ['1', 'x'],
   ])('refuses amount %s for %s people and creates nothing', async (amount, total) => {
-    const before = db().redPackets.length
+    const before = await redPacketCount()
     expect((await handOut(me, { amount, total })).code).not.toBe(200)
-    expect(db().redPackets.length).toBe(before)
+    expect(await redPacketCount()).toBe(before)
   })
 
   it('creates a packet only for a group its sender belongs to', async () => {
@@ -47,21 +46,21 @@ describe('red packets', () => {
     const { data } = await handOut(me, { amount: '0.03', total: 2, category: 2 })
     expect((await grab(other, data.id)).msg).toBe('红包未支付')
     expect((await pay(me, data.id, '654321')).msg).toBe('支付密码错误')
-    expect(db().users[0].nowMoney).toBe('100.00')
+    expect((await account(1)).nowMoney).toBe('100.00')
     // the retry pays the same packet
     expect((await pay(me, data.id)).code).toBe(200)
-    expect(db().users[0].nowMoney).toBe('99.97')
+    expect((await account(1)).nowMoney).toBe('99.97')
     expect((await pay(me, data.id)).msg).toBe('红包已支付')
-    expect(db().users[0].nowMoney).toBe('99.97')
+    expect((await account(1)).nowMoney).toBe('99.97')
 
-    const before = cents(db().users[1].nowMoney)
+    const before = cents((await account(2)).nowMoney)
     const first = await grab(other, data.id)
     expect(first.code).toBe(200)
-    expect(first.data.fromNickName).toBe(db().users[0].nickname)
-    expect(cents(db().users[1].nowMoney) - before).toBe(cents(first.data.amount))
+    expect(first.data.fromNickName).toBe((await account(1)).nickname)
+    expect(cents((await account(2)).nowMoney) - before).toBe(cents(first.data.amount))
     // a second grab gives the same share and no money
     expect((await grab(other, data.id)).data.amount).toBe(first.data.amount)
-    expect(cents(db().users[1].nowMoney) - before).toBe(cents(first.data.amount))
+    expect(cents((await account(2)).nowMoney) - before).toBe(cents(first.data.amount))
     const mine = await grab(me, data.id)
     expect(cents(mine.data.amount) + cents(first.data.amount)).toBe(3)
     const third = await login('13800000003')
@@ -88,7 +87,7 @@ describe('red packets', () => {
     const sentSum = await call<number>('GET', 'redbag/sum/send', me)
     expect(sentSum.data).toBe(2.5 + 6.66)
     const got = await call<{ list: Array<{ id: number; amount: string; fromNickName: string }> }>('GET', 'redbag/list/get?page=1&limit=10', other)
-    expect(got.data.list[0]).toMatchObject({ id: paid.data.id, amount: '2.50', fromNickName: db().users[0].nickname })
+    expect(got.data.list[0]).toMatchObject({ id: paid.data.id, amount: '2.50', fromNickName: (await account(1)).nickname })
     expect((await call<number>('GET', 'redbag/sum/get', other)).data).toBe(2.5 + 5 + 3)
   })
 })

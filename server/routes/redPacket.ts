@@ -1,15 +1,19 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, type User } from '../lib/db'
+import { and, asc, count, desc, eq, sql, type SQL } from 'drizzle-orm'
+import type { PgColumn } from 'drizzle-orm/pg-core'
+import type { User } from '../lib/db'
+import { q } from '../db'
+import { rows } from '../db/raw'
+import { redPacketGrabs, redPackets } from '../db/account-schema'
 import { fail, ok } from '../lib/reply'
-import type { RedPacketStore } from '../seed/social'
 import { redPacketStatusCodes as RP } from '../../src/types/im'
-import { amountCents, authed, cents, id, int, notYours, nowText, optInt, text, yuan } from '../lib/kit'
+import { amountCents, authed, id, int, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkPassword } from '../lib/secrets'
 import { judgeTry } from '../lib/attempts'
-import { userBrief } from '../lib/views'
+import { briefsOf, earnBalance, spendBalance } from '../lib/accounts'
 import { payText, redPacketPayNo } from '../lib/payments'
-import { pagedListData } from '../lib/paging'
+import { listPage, pageOf } from '../lib/paging'
 import { groupOfMember, isGroupMember, postRedPacketCard, updateRedPacketCard } from '../im/service'
 
 const p = apiPaths.redPacketApi
@@ -35,31 +39,37 @@ export function split(total: number, n: number, lucky: boolean, seed: number): n
   return out
 }
 
-function packetView(r: RedPacketStore, viewer: User) {
-  const u = userBrief(r.uid)
-  const mine = r.records.find((x) => x.uid === viewer.id)
+type Packet = typeof redPackets.$inferSelect
+
+/** The packet's grabs, in the order made, with the grabbers' names; and the sender's name. */
+async function grabsOf(r: Packet) {
+  const rows = await (await q()).select().from(redPacketGrabs).where(eq(redPacketGrabs.redId, r.id)).orderBy(asc(redPacketGrabs.id))
+  const brief = await briefsOf([r.uid, ...rows.map((g) => g.uid)])
+  return { brief, records: rows.map((g) => ({ uid: g.uid, amount: yuan(g.amountCents), createTime: g.createTime, nickname: brief(g.uid).nickname, avatar: brief(g.uid).avatar })) }
+}
+
+async function packetView(r: Packet, viewer: User) {
+  const { brief, records } = await grabsOf(r)
+  const u = brief(r.uid)
+  const mine = records.find((x) => x.uid === viewer.id)
   return {
-    id: r.id, uid: r.uid, nickname: u.nickname, avatar: u.avatar, groupId: r.groupId, amount: r.amount, total: r.total,
-    grabNum: r.records.length, content: r.content, category: r.category, status: r.status, createTime: r.createTime,
+    id: r.id, uid: r.uid, nickname: u.nickname, avatar: u.avatar, groupId: r.groupId, amount: yuan(r.amountCents), total: r.total,
+    grabNum: records.length, content: r.content, category: r.category, status: r.status, createTime: r.createTime,
     myAmount: mine?.amount ?? '',
-    records: r.records.map((x) => ({ ...x, ...pick(x.uid) })),
+    records,
   }
 }
 
 /** The grab reply: the packet, and the grab as the result page reads it (`amount` is the share). */
-function grabView(r: RedPacketStore, viewer: User) {
-  const v = packetView(r, viewer)
-  return { ...v, fromNickName: v.nickname, fromvator: v.avatar, amount: v.myAmount, createTime: r.records.find((x) => x.uid === viewer.id)?.createTime ?? '' }
+async function grabView(r: Packet, viewer: User) {
+  const v = await packetView(r, viewer)
+  return { ...v, fromNickName: v.nickname, fromvator: v.avatar, amount: v.myAmount, createTime: v.records.find((x) => x.uid === viewer.id)?.createTime ?? '' }
 }
 
-const pick = (uid: number) => {
-  const u = userBrief(uid)
-  return { nickname: u.nickname, avatar: u.avatar }
-}
-
-/** A packet the user may see: one of a group they belong to. */
-async function reachable(user: User, raw: unknown) {
-  const r = db().redPackets.find((x) => x.id === id(raw, 'redId'))
+/** A packet the user may see: one of a group they belong to (`update`: held to the end of the request). */
+async function reachable(user: User, raw: unknown, lock?: 'update') {
+  const query = (await q()).select().from(redPackets).where(eq(redPackets.id, id(raw, 'redId')))
+  const [r] = await (lock ? query.for(lock) : query)
   return r && (await isGroupMember(r.groupId, user.id)) ? r : undefined
 }
 
@@ -77,67 +87,106 @@ export function redPacketRoutes(api: Hono): void {
     if (![0, 1, 2].includes(category)) return fail(c, '红包类型有误', 400)
     const payType = text(a.payType, 10)
     if (payType !== 'yue' && payType !== 'alipay') return fail(c, '支付方式有误', 400)
-    const s = db()
-    const rid = nextId('redPackets')
-    s.redPackets.push({ id: rid, uid: user.id, groupId: g.groupId, amount: yuan(amount), total, content: text(a.content, 10), category, toUid: 0, payType, status: RP.unpaid, createTime: nowText(), shares: split(amount, total, category === 2, rid), records: [] })
+    const t = await q()
+    // the id first: the random split is drawn from it
+    const [{ rid }] = await rows<{ rid: number }>(t, sql`SELECT nextval(pg_get_serial_sequence('red_packets', 'id'))::integer AS rid`)
+    await t.insert(redPackets).values({
+      id: rid, uid: user.id, groupId: g.groupId, amountCents: amount, total, content: text(a.content, 10), category, toUid: 0, payType, status: RP.unpaid,
+      createTime: nowText(), shares: split(amount, total, category === 2, rid), grabbed: 0,
+    })
     return ok(c, { id: rid, payType })
   })
 
   authed(api, p.RedPackagePay, async (c, user, a) => {
-    const find = () => db().redPackets.find((x) => x.id === optInt(a.redOrderId, 0) && x.uid === user.id)
-    const r = find()
+    const find = async (lock?: 'update') => {
+      const query = (await q()).select().from(redPackets).where(and(eq(redPackets.id, optInt(a.redOrderId, 0)), eq(redPackets.uid, user.id)))
+      return (await (lock ? query.for(lock) : query))[0]
+    }
+    const r = await find()
     if (!r) return notYours(c, '红包')
     if (r.status !== RP.unpaid) return fail(c, '红包已支付', 400)
     const channel = text(a.payChannel, 20)
-    if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(redPacketPayNo(r.id), r.amount, '群红包'), paid: false })
+    if (channel === 'alipayApp') return ok(c, { alipayRequest: payText(redPacketPayNo(r.id), yuan(r.amountCents), '群红包'), paid: false })
     if (channel !== 'yue') return fail(c, '支付方式有误', 400)
     if (!user.payPwdHash) return fail(c, '请先设置支付密码', 400)
     const hash = user.payPwdHash
     const judged = await judgeTry(`payPwd:${user.id}`, () => checkPassword(text(a.payPwd, 20), hash))
     if (judged !== true) return fail(c, judged || '支付密码错误', 400)
-    // the packet and the balance are read again after the check: another request may have paid it meanwhile
-    if (find()?.status !== RP.unpaid) return fail(c, '红包已支付', 400)
-    if (cents(user.nowMoney) < cents(r.amount)) return fail(c, '余额不足', 400)
-    user.nowMoney = yuan(cents(user.nowMoney) - cents(r.amount))
-    r.status = RP.onOffer
+    // read again after the check, and held: another request may have paid it meanwhile
+    if ((await find('update'))?.status !== RP.unpaid) return fail(c, '红包已支付', 400)
+    // taken only while that much is there, with its bill
+    const left = await spendBalance(user.id, { category: 'expenditure', balance: '发红包', amountCents: r.amountCents, remark: `群红包 ${r.id} 余额支付` })
+    if (left === null) return fail(c, '余额不足', 400)
+    await (await q()).update(redPackets).set({ status: RP.onOffer }).where(eq(redPackets.id, r.id))
     await postRedPacketCard(r)
     return ok(c, { paid: true }, '支付成功')
   })
 
   authed(api, p.redbagDetail, async (c, user, a) => {
     const r = await reachable(user, a.redId)
-    return r ? ok(c, packetView(r, user)) : notYours(c, '红包')
+    return r ? ok(c, await packetView(r, user)) : notYours(c, '红包')
   })
 
   authed(api, p.redbagRedPackage, async (c, user, a) => {
-    const r = await reachable(user, a.redId)
+    // the packet is held to the end of the request: its grabs run one after another, on any process
+    const r = await reachable(user, a.redId, 'update')
     if (!r) return notYours(c, '红包')
     if (r.status === RP.unpaid) return fail(c, '红包未支付', 400)
-    if (r.records.some((x) => x.uid === user.id)) return ok(c, grabView(r, user), '您已领取过该红包')
+    const t = await q()
+    const [mine] = await t.select({ id: redPacketGrabs.id }).from(redPacketGrabs).where(and(eq(redPacketGrabs.redId, r.id), eq(redPacketGrabs.uid, user.id)))
+    if (mine) return ok(c, await grabView(r, user), '您已领取过该红包')
     if (r.toUid && r.toUid !== user.id) return fail(c, '这是专属红包', 400)
-    const share = r.shares.shift()
+    const share = r.shares[r.grabbed]
     // nothing was grabbed: an error, so no result page opens over an empty share
-    if (share === undefined) return fail(c, '手慢了，红包派完了', 400)
-    r.records.push({ uid: user.id, amount: yuan(share), createTime: nowText() })
-    user.nowMoney = yuan(cents(user.nowMoney) + share)
-    if (!r.shares.length) r.status = RP.allGrabbed
-    await updateRedPacketCard(r.groupId, r.id, r.records.map((x) => x.uid))
-    return ok(c, grabView(r, user), '领取成功')
+    if (share === undefined || r.grabbed >= r.total) return fail(c, '手慢了，红包派完了', 400)
+    const [after] = await t
+      .update(redPackets)
+      .set({ grabbed: sql`${redPackets.grabbed} + 1`, status: sql`CASE WHEN ${redPackets.grabbed} + 1 >= least(cardinality(${redPackets.shares}), ${redPackets.total}) THEN ${RP.allGrabbed} ELSE ${redPackets.status} END` })
+      .where(and(eq(redPackets.id, r.id), eq(redPackets.grabbed, r.grabbed)))
+      .returning()
+    if (!after) return fail(c, '手慢了，红包派完了', 400)
+    await t.insert(redPacketGrabs).values({ redId: r.id, uid: user.id, amountCents: share, createTime: nowText() })
+    await earnBalance(user.id, { category: 'income', balance: '领取红包', amountCents: share, remark: `群红包 ${r.id}` })
+    const grabbers = await t.select({ uid: redPacketGrabs.uid }).from(redPacketGrabs).where(eq(redPacketGrabs.redId, r.id)).orderBy(asc(redPacketGrabs.id))
+    await updateRedPacketCard(r.groupId, r.id, grabbers.map((x) => x.uid))
+    return ok(c, await grabView(after, user), '领取成功')
   })
 
-  const sender = (r: RedPacketStore) => {
-    const u = userBrief(r.uid)
-    return { fromNickName: u.nickname, fromvator: u.avatar, avator: u.avatar }
-  }
-  const row = (r: RedPacketStore, amount: string, createTime: string) => ({ id: r.id, amount, createTime, status: r.status, content: r.content })
-  const received = (user: User) => [...db().redPackets].reverse().flatMap((r) => r.records.filter((x) => x.uid === user.id).map((x) => ({ ...row(r, x.amount, x.createTime), ...sender(r) })))
+  const paidSum = (amount: SQL | PgColumn) => sql<number>`coalesce(sum(${amount}) FILTER (WHERE ${redPackets.status} > 0), 0)::integer`
+  // the grabs of the member, newest packet first
+  authed(api, p.redbagListGet, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const mine = eq(redPacketGrabs.uid, user.id)
+    const page = await t
+      .select({ id: redPackets.id, uid: redPackets.uid, amountCents: redPacketGrabs.amountCents, createTime: redPacketGrabs.createTime, status: redPackets.status, content: redPackets.content })
+      .from(redPacketGrabs)
+      .innerJoin(redPackets, eq(redPackets.id, redPacketGrabs.redId))
+      .where(mine)
+      .orderBy(desc(redPacketGrabs.redId))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(redPacketGrabs).where(mine)
+    const brief = await briefsOf(page.map((r) => r.uid))
+    const list = page.map(({ uid, amountCents, ...r }) => ({ ...r, amount: yuan(amountCents), fromNickName: brief(uid).nickname, fromvator: brief(uid).avatar, avator: brief(uid).avatar }))
+    return listPage(c, list, n, a)
+  })
   // the sender's own packets, the unpaid ones among them ("未支付"); the total counts only money paid
-  const sent = (user: User) => [...db().redPackets].reverse().filter((r) => r.uid === user.id)
-  const sum = (list: Array<{ amount: string; status: number }>) => Number(yuan(list.reduce((s, x) => s + (x.status > 0 ? cents(x.amount) : 0), 0)))
-  authed(api, p.redbagListGet, (c, user, a) => pagedListData(c, received(user), a))
-  authed(api, p.redbagListSend, (c, user, a) =>
-    pagedListData(c, sent(user).map((r) => ({ ...row(r, r.amount, r.createTime), groupId: r.groupId, fromvator: '', avator: userBrief(r.uid).avatar })), a),
-  )
-  authed(api, p.redbagSumGet, (c, user) => ok(c, sum(received(user))))
-  authed(api, p.redbagSumSend, (c, user) => ok(c, sum(sent(user))))
+  authed(api, p.redbagListSend, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const mine = eq(redPackets.uid, user.id)
+    const page = await t.select().from(redPackets).where(mine).orderBy(desc(redPackets.id)).limit(limit).offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(redPackets).where(mine)
+    const list = page.map((r) => ({ id: r.id, amount: yuan(r.amountCents), createTime: r.createTime, status: r.status, content: r.content, groupId: r.groupId, fromvator: '', avator: user.avatar }))
+    return listPage(c, list, n, a)
+  })
+  authed(api, p.redbagSumGet, async (c, user) => {
+    const [r] = await (await q()).select({ n: paidSum(redPacketGrabs.amountCents) }).from(redPacketGrabs).innerJoin(redPackets, eq(redPackets.id, redPacketGrabs.redId)).where(eq(redPacketGrabs.uid, user.id))
+    return ok(c, Number(yuan(r!.n)))
+  })
+  authed(api, p.redbagSumSend, async (c, user) => {
+    const [r] = await (await q()).select({ n: paidSum(redPackets.amountCents) }).from(redPackets).where(eq(redPackets.uid, user.id))
+    return ok(c, Number(yuan(r!.n)))
+  })
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
 import { call, twoMembers } from '../test-kit'
+import { accountCount } from '../test-accounts'
 
 /** E-mail accounts and the password change. */
 
@@ -25,13 +25,13 @@ const change = (token: string, body: Record<string, unknown>) => call('POST', 'u
 
 describe('registration', () => {
   it('gives the logged-in member the e-mail and password; the SMS code is not the e-mail code', async () => {
-    const users = db().users.length
+    const users = await accountCount()
     expect((await call('POST', 'ums/register/email/sendCode', me, { email })).code).toBe(200)
     if (mail !== serverConfig.smsCode) {
       expect((await call('POST', 'ums/register/email/validCode', me, { email, emailCode: serverConfig.smsCode })).msg).toBe('验证码错误')
     }
     expect((await call('POST', 'ums/register/register', me, { userName: 'm1', email, emailCode: mail, password: 'secret1' })).code).toBe(200)
-    expect(db().users.length).toBe(users)
+    expect(await accountCount()).toBe(users)
     expect((await call<{ email: string }>('GET', 'user/info', me)).data.email).toBe(email)
     expect((await verify(me, 'secret1')).code).toBe(200)
     // the address is taken now, for anyone

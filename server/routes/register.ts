@@ -2,7 +2,11 @@ import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import { issuePasswordTicket, judgeTry, takePasswordTicket } from '../lib/attempts'
 import { checkCode, codeRefusal, EMAIL, sendCode } from '../lib/codes'
-import { db, nextId, type User } from '../lib/db'
+import type { User } from '../lib/db'
+import { createUser, updateUser, userByEmail } from '../lib/accounts'
+import { and, eq, isNull, notExists } from 'drizzle-orm'
+import { q } from '../db'
+import { users } from '../db/schema'
 import { authed, need, open, text, type Args } from '../lib/kit'
 import { fail, ok } from '../lib/reply'
 import { checkPassword, hashPassword } from '../lib/secrets'
@@ -35,7 +39,7 @@ export function registerRoutes(api: Hono): void {
   open(api, p.sendCode, async (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
-    if (db().users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
+    if (await userByEmail(e)) return fail(c, '该邮箱已注册', 400)
     const refused = await sendCode(e, 'register')
     return refused ? fail(c, refused, 400) : ok(c, null, '验证码已发送')
   })
@@ -52,25 +56,28 @@ export function registerRoutes(api: Hono): void {
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
     const hash = await hashPassword(pw)
     // checked after the hash is made, so nothing can slip in between the check and the write
-    const users = db().users
-    if (users.some((u) => u.email === e)) return fail(c, '该邮箱已注册', 400)
+    if (await userByEmail(e)) return fail(c, '该邮箱已注册', 400)
     if (me?.email) return fail(c, '该账号已绑定邮箱', 400)
     const r = await checkCode(e, 'register', text(a.emailCode, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
+    // the e-mail's UNIQUE key decides between two registrations of one address at once
     if (me) {
-      Object.assign(me, { email: e, passwordHash: hash })
-      return ok(c, { id: me.id }, '注册成功')
+      const [bound] = await (await q())
+        .update(users)
+        .set({ email: e, passwordHash: hash })
+        .where(and(eq(users.id, me.id), isNull(users.email), notExists((await q()).select({ id: users.id }).from(users).where(eq(users.email, e)))))
+        .returning({ id: users.id })
+      return bound ? ok(c, { id: me.id }, '注册成功') : fail(c, '该邮箱已注册', 400)
     }
-    const id = nextId('users')
-    users.push({ id, phone: '', nickname: name, avatar: seedPicture('avatar', id), roleType: 'user', nowMoney: '0.00', integral: 0, email: e, passwordHash: hash })
-    return ok(c, { id }, '注册成功')
+    const made = await createUser({ email: e, nickname: name, avatar: (id) => seedPicture('avatar', id), passwordHash: hash })
+    return made ? ok(c, { id: made.id }, '注册成功') : fail(c, '该邮箱已注册', 400)
   })
 
   // the same answer whether or not the address is known, so it cannot be used to find accounts
   open(api, p.sendCodeForget, async (c, _u, a) => {
     const e = email(a.email)
     if (!e) return fail(c, '请输入正确的邮箱', 400)
-    const refused = db().users.some((u) => u.email === e) ? await sendCode(e, 'forget') : null
+    const refused = (await userByEmail(e)) ? await sendCode(e, 'forget') : null
     return refused ? fail(c, refused, 400) : ok(c, null, '若该邮箱已注册，验证码已发送')
   })
 
@@ -82,10 +89,10 @@ export function registerRoutes(api: Hono): void {
     if (!e) return fail(c, '请输入正确的邮箱', 400)
     if (!pw) return fail(c, '密码长度为 6 到 20 位', 400)
     const hash = await hashPassword(pw)
-    const user = db().users.find((u) => u.email === e)
+    const user = await userByEmail(e)
     const r = user ? await checkCode(e, 'forget', text(a.emailCode, 10), true) : 'wrong'
     if (!user || r !== 'ok') return fail(c, codeRefusal(r === 'ok' ? 'wrong' : r), 400)
-    user.passwordHash = hash
+    await updateUser(user.id, { passwordHash: hash })
     return ok(c, null, '密码已重置')
   })
 
@@ -101,7 +108,7 @@ export function registerRoutes(api: Hono): void {
     } else if (!(await takePasswordTicket(user.id, a.ticket))) {
       return fail(c, '请先验证当前密码', 400)
     }
-    user.passwordHash = await hashPassword(pw)
+    await updateUser(user.id, { passwordHash: await hashPassword(pw) })
     return ok(c, null, '修改成功')
   })
 

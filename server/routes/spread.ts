@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { and, asc, count, desc, eq, gt, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm'
+import { and, asc, count, desc, eq, gt, gte, inArray, lt, lte, ne, sql, type SQL } from 'drizzle-orm'
 import type { PgColumn, PgSelect, PgTable } from 'drizzle-orm/pg-core'
 import { q, type Q } from '../db'
 import { commissionRecords, expRecords, levels, payoutAccounts, settlements, spreadOrders, spreadTeam } from '../db/promotion-schema'
-import { db } from '../lib/db'
+import { levelPrivileges, levelSeen, promoters, signRecords } from '../db/account-schema'
+import { usersAmong } from '../lib/accounts'
 import { commissionOf, holdCommission, takeCommission } from '../lib/commission'
 import { BadInput, fail, ok } from '../lib/reply'
 import { amountCents, authed, entryOf, need, optInt, text, yuan } from '../lib/kit'
@@ -59,10 +60,14 @@ function rankPeriod(a: Record<string, unknown>): 'week' | 'month' {
   return t
 }
 
-function profile(uid: number): { id: number; nickname: string; avatar: string } {
-  const s = db()
-  const u = s.users.find((x) => x.id === uid) ?? s.promoters.find((x) => x.uid === uid)
-  return { id: uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' }
+/** Names and pictures of a page's promoters: their accounts, else the names of those ranking without one. */
+async function profiles(uids: number[]): Promise<(uid: number) => { id: number; nickname: string; avatar: string }> {
+  const found = await usersAmong(uids)
+  const others = uids.length ? await (await q()).select().from(promoters).where(inArray(promoters.uid, uids)) : []
+  return (uid) => {
+    const u = found.get(uid) ?? others.find((x) => x.uid === uid)
+    return { id: uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' }
+  }
 }
 
 /**
@@ -96,6 +101,7 @@ async function rankPage(c: Context, a: Record<string, unknown>, by: 'spread' | '
   const { limit, offset } = pageOf(a)
   const rows = await t.select().from(r).orderBy(asc(r.place)).limit(limit).offset(offset)
   const [{ n }] = await t.select({ n: count() }).from(r)
+  const profile = await profiles(rows.map((x) => x.uid))
   const list = rows.map((x) => ({ ...profile(x.uid), ...(by === 'spread' ? { spreadCount: x.figure } : { brokeragePrice: yuan(x.figure) }) }))
   return listPage(c, list, n!, a)
 }
@@ -110,10 +116,10 @@ async function levelOf(experience: number) {
 }
 
 async function levelInfo(c: Context, u: User) {
-  const s = db()
   const today = zonedText(Date.now(), zoneOf(c)).slice(0, 10)
+  const t = await q()
   const isToday = sql`left(${expRecords.createTime}, 10) = ${today}`
-  const [mine] = await (await q())
+  const [mine] = await t
     .select({
       experience: sql<number>`coalesce(sum(${expRecords.experience}), 0)::integer`,
       todayExp: sql<number>`coalesce(sum(${expRecords.experience}) filter (where ${isToday}), 0)::integer`,
@@ -123,11 +129,16 @@ async function levelInfo(c: Context, u: User) {
     .where(eq(expRecords.uid, u.id))
   const { experience, todayExp, notesToday } = mine!
   const { at, next } = await levelOf(experience)
-  const seen = s.levelSeen.find((x) => x.uid === u.id)
-  // the notice of a rise is given once, on the first read after it
-  const rose = !seen || seen.grade < at.grade
-  if (!seen) s.levelSeen.push({ uid: u.id, grade: at.grade })
-  else if (rose) seen.grade = at.grade
+  // the notice of a rise is given once, on the first read after it: the read that writes the new grade
+  const rose = (
+    await t
+      .insert(levelSeen)
+      .values({ uid: u.id, grade: at.grade })
+      .onConflictDoUpdate({ target: levelSeen.uid, set: { grade: at.grade }, setWhere: lt(levelSeen.grade, at.grade) })
+      .returning({ uid: levelSeen.uid })
+  ).length > 0
+  const [signed] = await t.select({ id: signRecords.id }).from(signRecords).where(and(eq(signRecords.uid, u.id), eq(signRecords.createDay, today)))
+  const privileges = await t.select().from(levelPrivileges).orderBy(asc(levelPrivileges.pos))
   return {
     userlevel: {
       avatar: u.avatar,
@@ -140,13 +151,13 @@ async function levelInfo(c: Context, u: User) {
       experience,
       upExperience: next?.experience ?? 0,
       nextLevelName: next?.name ?? '',
-      todaySign: s.signRecords.some((r) => r.uid === u.id && r.createDay === today),
+      todaySign: !!signed,
       isOpenCommunity: true,
       noteNum: Math.min(NOTE_MAX, notesToday),
       noteMaxNum: NOTE_MAX,
       noteExp: NOTE_EXP,
     },
-    gradeList: s.levelPrivileges.map((x) => ({ pic: x.pic, name: x.name, info: x.info, status: x.grade <= at.grade ? 1 : 0 })),
+    gradeList: privileges.map((x) => ({ pic: x.pic, name: x.name, info: x.info, status: x.grade <= at.grade ? 1 : 0 })),
     upgradeInfo: rose && at.grade > 1 ? { brokerage_name: at.name, brokerage_icon: at.icon } : null,
   }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../lib/db'
 import { cartLine, orderOf } from '../test-orders'
 import { app, call, twoMembers, url } from '../test-kit'
 import { seckillCounts, skuStock } from '../test-catalog'
+import { rechargeRows } from '../test-accounts'
 
 /** Stock, quotas and money, sent as a hostile client would. */
 
@@ -145,7 +145,7 @@ describe('numbers and amounts are read strictly', () => {
   it('takes whole numbers and two-decimal amounts as they are sent', async () => {
     expect((await call('POST', 'oms/cart/num', me, { id: '1', number: '3' })).code).toBe(200)
     expect((await call('POST', 'recharge/create', me, { payType: 'alipay', price: '12.5', payChannel: 'alipayApp', type: 1 })).code).toBe(200)
-    expect(db().recharges.at(-1)!.price).toBe('12.50')
+    expect((await rechargeRows()).at(-1)!.priceCents).toBe(1250)
   })
 })
 

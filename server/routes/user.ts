@@ -1,19 +1,21 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, nextId, type User } from '../lib/db'
+import { db, type User } from '../lib/db'
 import { cardsByIds } from '../lib/products'
 import { memberMenuGrids } from '../lib/shops'
+import { bindPromoter, briefsOf, findUser, updateUser, userByPhone, userExists, usersAmong, type Profile } from '../lib/accounts'
+import { rows } from '../db/raw'
 import { fail, ok } from '../lib/reply'
-import { amountCents, authed, cents, entryOf, id, need, notYours, nowText, optInt, text, yuan } from '../lib/kit'
+import { amountCents, authed, entryOf, id, need, notYours, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal, PHONE, sendCode } from '../lib/codes'
-import { maskPhone, userBrief } from '../lib/views'
+import { maskPhone } from '../lib/views'
 import { userSexCodes } from '../../src/types/user'
 import { selectionCentre, showcaseOf } from '../lib/showcase'
-import { and, eq } from 'drizzle-orm'
+import { and, count, desc, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
-import { selectCentreMembers, showcase } from '../db/schema'
+import { bills, feedback, integralRecords, recharges, selectCentreMembers, showcase, signRecords } from '../db/schema'
 import { payText, POINT_MIN_CENTS, pointsFor, RECHARGE_OPEN } from '../lib/payments'
-import { listPage, pagedListData, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
+import { listPage, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
 import { addBlock, blockPage, fansCount, followedAmong, followingCount, followPage, removeBlock } from '../lib/social'
 import { unusedCount } from '../lib/coupons'
@@ -73,13 +75,15 @@ export function userRoutes(api: Hono): void {
     if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail(c, '生日格式错误', 400)
     const sex = a.sex === undefined ? undefined : optInt(a.sex, 0)
     if (sex !== undefined && !userSexCodes.some((x) => x.code === sex)) return fail(c, '性别参数错误', 400)
-    if (nickname) u.nickname = nickname
-    if (a.avatar !== undefined) u.avatar = text(a.avatar, 500) || u.avatar
-    if (sex !== undefined) u.sex = sex
-    if (birthday) u.birthday = birthday
-    if (a.signature !== undefined) u.signature = text(a.signature, 100)
-    if (a.content !== undefined) u.content = text(a.content, 500)
-    return ok(c, await userCenter(u), '保存成功')
+    const change: Profile = {}
+    if (nickname) change.nickname = nickname
+    if (a.avatar !== undefined) change.avatar = text(a.avatar, 500) || u.avatar
+    if (sex !== undefined) change.sex = sex
+    if (birthday) change.birthday = birthday
+    if (a.signature !== undefined) change.signature = text(a.signature, 100)
+    if (a.content !== undefined) change.content = text(a.content, 500)
+    const now = Object.keys(change).length ? await updateUser(u.id, change) : u
+    return ok(c, await userCenter(now ?? u), '保存成功')
   })
 
   authed(api, p.registerVerify, async (c, u, a) => {
@@ -96,11 +100,13 @@ export function userRoutes(api: Hono): void {
     const phone = text(a.phone, 11)
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号', 400)
     if (phone === u.phone) return fail(c, '新手机号与当前手机号相同', 400)
-    if (db().users.some((x) => x.id !== u.id && !x.isLogoff && x.phone === phone)) return fail(c, '该手机号已绑定其他账号', 400)
+    const holder = await userByPhone(phone)
+    if (holder && holder.id !== u.id) return fail(c, '该手机号已绑定其他账号', 400)
     // the code must have been sent to the new number, for this member
     const r = await checkCode(phone, `verify:${u.id}`, text(a.captcha, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
-    u.phone = phone
+    // the phone's UNIQUE key: of two members taking one number at once, the second is refused at its commit
+    await updateUser(u.id, { phone })
     return ok(c, null, '更换成功')
   })
 
@@ -111,8 +117,7 @@ export function userRoutes(api: Hono): void {
       if (r !== 'ok') return fail(c, codeRefusal(r), 400)
     }
     // the account ends: its tokens go and its phone may start a new account
-    u.isLogoff = true
-    u.phone = ''
+    await updateUser(u.id, { isLogoff: true, phone: '' })
     await endSessionsOf(u.id)
     return ok(c, null, '注销成功')
   })
@@ -120,10 +125,11 @@ export function userRoutes(api: Hono): void {
   authed(api, p.blacklist, async (c, u, a) => {
     const blackUid = id(a.blackUid, 'blackUid')
     if (blackUid === u.id) return fail(c, '不能拉黑自己', 400)
-    if (!db().users.some((x) => x.id === blackUid)) return fail(c, '用户不存在', 400)
+    const who = await findUser(blackUid)
+    if (!who) return fail(c, '用户不存在', 400)
     const entry = await addBlock(u.id, blackUid, nowText())
     if (!entry) return fail(c, '已在黑名单中', 400)
-    return ok(c, { ...entry, blackAvatar: userBrief(blackUid).avatar, blackNickname: userBrief(blackUid).nickname }, '已加入黑名单')
+    return ok(c, { ...entry, blackAvatar: who.avatar, blackNickname: who.nickname }, '已加入黑名单')
   })
 
   authed(api, p.blacklistDelete, async (c, u, a) => {
@@ -140,16 +146,16 @@ export function userRoutes(api: Hono): void {
   authed(api, p.MyBlackList, async (c, u, a) => {
     const { offset, limit } = pageOf(a)
     const { rows, total } = await blockPage(u.id, offset, limit)
-    const list = rows.map((b) => ({ id: b.id, blackUid: b.blackUid, blackAvatar: userBrief(b.blackUid).avatar, blackNickname: userBrief(b.blackUid).nickname, createTime: b.createTime }))
+    const brief = await briefsOf(rows.map((b) => b.blackUid))
+    const list = rows.map((b) => ({ id: b.id, blackUid: b.blackUid, blackAvatar: brief(b.blackUid).avatar, blackNickname: brief(b.blackUid).nickname, createTime: b.createTime }))
     return listPage(c, list, total, a)
   })
 
-  authed(api, p.feedbackAdd, (c, u, a) => {
+  authed(api, p.feedbackAdd, async (c, u, a) => {
     const content = need(a.content, '反馈内容', 500)
     const images = text(a.images, 3000)
     if (images.split(',').filter(Boolean).length > 9) return fail(c, '最多上传 9 张图片', 400)
-    const s = db()
-    s.feedback.push({ id: nextId('feedback'), uid: u.id, content, images, createTime: nowText() })
+    await (await q()).insert(feedback).values({ uid: u.id, content, images, createTime: nowText() })
     return ok(c, null, '提交成功')
   })
 
@@ -157,16 +163,20 @@ export function userRoutes(api: Hono): void {
     const { offset, limit } = pageOf(a)
     const { ids, total } = await followPage(id(a.userId, 'userId'), 'author', offset, limit)
     const mine = await followedAmong(u.id, ids)
-    const list = ids.map((x) => ({ ...userBrief(x), signature: db().users.find((w) => w.id === x)?.signature ?? '', isConcerned: mine.has(x) }))
+    const who = await usersAmong(ids)
+    const brief = await briefsOf(ids)
+    const list = ids.map((x) => ({ ...brief(x), signature: who.get(x)?.signature ?? '', isConcerned: mine.has(x) }))
     return listPage(c, list, total, a)
   })
 
   authed(api, p.getMyAttention, async (c, u, a) => {
     const { pageNum, pageSize } = rowsPageOf(a)
     const { ids, total } = await followPage(u.id, 'author', (pageNum - 1) * pageSize, pageSize)
+    const found = await usersAmong(ids)
+    const brief = await briefsOf(ids)
     const rows = ids.map((x) => {
-      const who = db().users.find((w) => w.id === x)
-      return { ...userBrief(x), signature: who?.signature ?? '', isLogoff: !!who?.isLogoff, isConcerned: true }
+      const who = found.get(x)
+      return { ...brief(x), signature: who?.signature ?? '', isLogoff: !!who?.isLogoff, isConcerned: true }
     })
     return rowsPage(c, rows, total)
   })
@@ -177,7 +187,21 @@ export function userRoutes(api: Hono): void {
     return ok(c, pointsFor(price))
   })
 
-  authed(api, p.getIntegralList, (c, u, a) => pagedListData(c, db().integralRecords.filter((x) => x.uid === u.id).map(({ uid: _u, ...x }) => x).reverse(), a))
+  // newest first
+  authed(api, p.getIntegralList, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const mine = eq(integralRecords.uid, u.id)
+    const list = await t
+      .select({ id: integralRecords.id, title: integralRecords.title, updateTime: integralRecords.updateTime, type: integralRecords.type, integral: integralRecords.integral })
+      .from(integralRecords)
+      .where(mine)
+      .orderBy(desc(integralRecords.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(integralRecords).where(mine)
+    return listPage(c, list, n, a)
+  })
 
   // one configuration lookup behind two catalogue entries
   authed(api, p.getIntegralNum, (c, _u, a) => {
@@ -185,19 +209,23 @@ export function userRoutes(api: Hono): void {
     return v === undefined ? fail(c, '配置不存在', 400) : ok(c, v)
   })
 
-  authed(api, p.getMyAccountApi, (c, u) => {
-    const s = db()
+  authed(api, p.getMyAccountApi, async (c, u) => {
     // the bills are the balance's ledger: balance recharges, spending, refunds and transfers
-    const recharged = s.bills.filter((b) => b.uid === u.id && b.category === 'recharge').reduce((sum, b) => sum + cents(b.amount), 0)
-    const spent = s.bills.filter((b) => b.uid === u.id && b.type !== 1).reduce((sum, b) => sum + cents(b.amount), 0)
-    return ok(c, { nowMoney: u.nowMoney, recharge: yuan(recharged), monetary: yuan(spent), rechargeSwitch: RECHARGE_OPEN })
+    const [sums] = await (await q())
+      .select({
+        recharged: sql<number>`coalesce(sum(${bills.amountCents}) FILTER (WHERE ${bills.category} = 'recharge'), 0)::integer`,
+        spent: sql<number>`coalesce(sum(${bills.amountCents}) FILTER (WHERE ${bills.type} <> 1), 0)::integer`,
+      })
+      .from(bills)
+      .where(eq(bills.uid, u.id))
+    return ok(c, { nowMoney: u.nowMoney, recharge: yuan(sums!.recharged), monetary: yuan(sums!.spent), rechargeSwitch: RECHARGE_OPEN })
   })
 
   authed(api, p.getRechargeApi, (c) =>
     ok(c, { packageList: RECHARGE_PACKAGES.map((price, i) => ({ id: i + 1, price: price.toFixed(2), giveIntegral: pointsFor(price * 100) })), noticeList: ['充值后积分即时到账', '积分不可提现'] }),
   )
 
-  authed(api, p.rechargeCreateApi, (c, u, a) => {
+  authed(api, p.rechargeCreateApi, async (c, u, a) => {
     const payType = text(a.payType, 10)
     const channel = text(a.payChannel, 20)
     if (payType === 'alipay' ? channel !== 'alipayApp' : payType !== 'weixin' || (channel !== 'wechatAndroid' && channel !== 'wechatIos')) return fail(c, '支付方式有误', 400)
@@ -210,11 +238,11 @@ export function userRoutes(api: Hono): void {
     // money for no point is refused before anything is paid
     if (kind === 1 && pointsFor(priceCents) < 1) return fail(c, `充值金额至少 ${yuan(POINT_MIN_CENTS)} 元`, 400)
     const price = yuan(priceCents)
-    const s = db()
-    const rid = nextId('recharges')
+    const t = await q()
+    const [{ rid }] = await rows<{ rid: number }>(t, sql`SELECT nextval(pg_get_serial_sequence('recharges', 'id'))::integer AS rid`)
     const orderNo = `RC${Date.now().toString().slice(-8)}${rid}`
     const subject = kind === 1 ? '积分充值' : '余额充值'
-    s.recharges.push({ id: rid, uid: u.id, orderNo, type: kind, price, payType, paid: false, createTime: nowText() })
+    await t.insert(recharges).values({ id: rid, uid: u.id, orderNo, type: kind, priceCents, payType, paid: false, createTime: nowText() })
     if (payType === 'alipay') return ok(c, { orderNo, alipayRequest: payText(orderNo, price, subject) })
     // The app never holds the merchant key: these are the server's prepared fields. The local
     // server's prepay id is its own signed order text, which the local cashier checks.
@@ -223,22 +251,40 @@ export function userRoutes(api: Hono): void {
   })
 
   // newest day first
-  authed(api, p.getSignMonthList, (c, u, a) =>
-    pagedListData(c, db().signRecords.filter((x) => x.uid === u.id).sort((x, y) => y.createDay.localeCompare(x.createDay) || y.id - x.id).map(({ uid: _u, ...x }) => x), a),
-  )
+  authed(api, p.getSignMonthList, async (c, u, a) => {
+    const { limit, offset } = pageOf(a)
+    const t = await q()
+    const mine = eq(signRecords.uid, u.id)
+    const list = await t
+      .select({ id: signRecords.id, title: signRecords.title, number: signRecords.number, createDay: signRecords.createDay })
+      .from(signRecords)
+      .where(mine)
+      .orderBy(desc(signRecords.createDay), desc(signRecords.id))
+      .limit(limit)
+      .offset(offset)
+    const [{ n }] = await t.select({ n: count() }).from(signRecords).where(mine)
+    return listPage(c, list, n, a)
+  })
 
-  authed(api, p.postIntegralUser, (c, u) => {
-    const recs = db().integralRecords.filter((x) => x.uid === u.id)
-    return ok(c, { integral: u.integral, settledIntegral: recs.filter((x) => x.type === 1).reduce((s, x) => s + x.integral, 0), useIntegral: recs.filter((x) => x.type !== 1).reduce((s, x) => s + x.integral, 0) })
+  authed(api, p.postIntegralUser, async (c, u) => {
+    const [sums] = await (await q())
+      .select({
+        settled: sql<number>`coalesce(sum(${integralRecords.integral}) FILTER (WHERE ${integralRecords.type} = 1), 0)::integer`,
+        used: sql<number>`coalesce(sum(${integralRecords.integral}) FILTER (WHERE ${integralRecords.type} <> 1), 0)::integer`,
+      })
+      .from(integralRecords)
+      .where(eq(integralRecords.uid, u.id))
+    return ok(c, { integral: u.integral, settledIntegral: sums!.settled, useIntegral: sums!.used })
   })
 
 
-  authed(api, p.spread, (c, u, a) => {
+  authed(api, p.spread, async (c, u, a) => {
     const pid = id(a.spreadPid, 'spreadPid')
     if (pid === u.id) return fail(c, '不能绑定自己', 400)
-    if (!db().users.some((x) => x.id === pid)) return fail(c, '推广人不存在', 400)
+    if (!(await userExists(pid))) return fail(c, '推广人不存在', 400)
     if (u.spreadPid && u.spreadPid !== pid) return fail(c, '已绑定推广人', 400)
-    u.spreadPid = pid
+    // bound once: of two binds at once to different promoters, the first holds
+    if (!(await bindPromoter(u.id, pid))) return fail(c, '已绑定推广人', 400)
     return ok(c, null, '绑定成功')
   })
 

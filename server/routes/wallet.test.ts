@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { eq } from 'drizzle-orm'
-import { db } from '../lib/db'
 import { database } from '../db'
 import { brokerage, payoutAccounts, rebates, withdrawals } from '../db/promotion-schema'
 import { serverConfig } from '../lib/config'
 import { call, twoMembers } from '../test-kit'
+import { account, rechargeRows } from '../test-accounts'
 
 const rebateOf = async (uid: number) => (await database().select().from(rebates).where(eq(rebates.uid, uid)))[0]?.rebateCents
 const accountOf = async (uid: number) => (await database().select().from(payoutAccounts).where(eq(payoutAccounts.uid, uid)))[0]
@@ -83,7 +83,7 @@ describe('commission into the balance', () => {
     expect((await call<{ brokeragePrice: string }>('GET', 'user/brokerage/transfer/info', me)).data.brokeragePrice).toBe('268.40')
     expect((await move('8.60', 'm-1')).data).toEqual({ brokeragePrice: '259.80', nowMoney: '137.10' })
     expect((await move('8.60', 'm-1')).msg).toBe('该转入申请已提交')
-    expect(db().users[0].nowMoney).toBe('137.10')
+    expect((await account(1)).nowMoney).toBe('137.10')
     const bills = await call<{ list: Array<{ list: Bill[] }> }>('GET', 'user/bill/list?type=income&page=1&limit=10', me)
     expect(bills.data.list[0].list[0]).toMatchObject({ balance: '佣金转入', type: 1, amount: '8.60' })
   })
@@ -180,7 +180,7 @@ describe('recharges', () => {
   it.each(['0.05', '0.09'])('refuses a points recharge of ￥%s, which buys no point, before anything is paid', async (price) => {
     expect((await call('GET', `user/integral/price?price=${price}`, me)).data).toBe(0)
     expect(await create({ price })).toMatchObject({ code: 400, msg: '充值金额至少 0.10 元' })
-    expect(db().recharges).toEqual([])
+    expect(await rechargeRows()).toEqual([])
   })
 
   it('the seed\'s points records explain member 1\'s points', async () => {
@@ -193,7 +193,7 @@ describe('recharges', () => {
     const r = await create({ type: 0, groupDataId: 2, price: 1, payType: 'weixin', payChannel: 'wechatIos' })
     expect(r.code).toBe(200)
     expect((await call('POST', '/cashier/pay', '', { order: r.data.jsConfig!.packages })).code).toBe(200)
-    expect(db().users[0].nowMoney).toBe('158.50')
+    expect((await account(1)).nowMoney).toBe('158.50')
     expect(await call('GET', `pay/wechat/query/${r.data.orderNo}`, me)).toMatchObject({ code: 200, data: { paid: true } })
   })
 

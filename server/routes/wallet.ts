@@ -1,12 +1,14 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { and, asc, count, eq, gte, sql } from 'drizzle-orm'
+import { and, asc, count, desc, eq, gte, ne, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { expends, payoutAccounts, rebateRecords, rebates, withdrawals } from '../db/promotion-schema'
-import { db, nextId, type User } from '../lib/db'
+import { bills, brokerageTransfers } from '../db/account-schema'
+import type { User } from '../lib/db'
+import { earnBalance, updateUser } from '../lib/accounts'
 import { commissionOf, holdCommission, takeCommission } from '../lib/commission'
 import { fail, json, ok } from '../lib/reply'
-import { amountCents, authed, cents, need, nowText, optInt, text, yuan } from '../lib/kit'
+import { amountCents, authed, need, nowText, optInt, text, yuan } from '../lib/kit'
 import { checkCode, codeRefusal } from '../lib/codes'
 import { judgeTry } from '../lib/attempts'
 import { checkPassword, hashPassword } from '../lib/secrets'
@@ -17,13 +19,12 @@ const p = apiPaths.walletApi
 const pp = apiPaths.payPasswordApi
 
 
-type Bill = ReturnType<typeof db>['bills'][number]
 /** Which bills each bill tab lists. */
 const BILL_FILTERS = {
-  all: () => true,
-  expenditure: (b: Bill) => b.type !== 1,
-  recharge: (b: Bill) => b.category === 'recharge',
-  income: (b: Bill) => b.type === 1,
+  all: undefined,
+  expenditure: ne(bills.type, 1),
+  recharge: eq(bills.category, 'recharge'),
+  income: eq(bills.type, 1),
 } as const
 
 const BROKERAGE_NOTICES = ['佣金转入余额后即时到账，可用于商城消费', '转入余额后不可再转回佣金', '转入金额最多两位小数']
@@ -119,24 +120,29 @@ export function walletRoutes(api: Hono): void {
     return ok(c, null, '提现申请已提交')
   })
 
-  authed(api, p.billList, (c, u, a) => {
+  authed(api, p.billList, async (c, u, a) => {
     const type = text(a.type, 20) || 'all'
-    const keep = BILL_FILTERS[type as keyof typeof BILL_FILTERS]
     if (!Object.hasOwn(BILL_FILTERS, type)) return fail(c, '账单类型有误', 400)
-    const rows = db()
-      .bills.filter((b) => b.uid === u.id && keep(b))
-      .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    const where = and(eq(bills.uid, u.id), BILL_FILTERS[type as keyof typeof BILL_FILTERS])
     // paged by rows; each page comes in month groups, which the app joins across pages
     const page = Math.max(1, optInt(a.page, 1))
     const limit = Math.min(50, Math.max(1, optInt(a.limit, 10)))
-    const slice = rows.slice((page - 1) * limit, page * limit)
+    const t = await q()
+    const slice = await t
+      .select({ id: bills.id, type: bills.type, balance: bills.balance, amountCents: bills.amountCents, remark: bills.remark, createTime: bills.createTime })
+      .from(bills)
+      .where(where)
+      .orderBy(desc(bills.createTime), desc(bills.id))
+      .limit(limit)
+      .offset((page - 1) * limit)
+    const [{ n }] = await t.select({ n: count() }).from(bills).where(where)
     const groups: Array<{ month: string; list: unknown[] }> = []
-    for (const { uid: _u, category: _c, ...row } of slice) {
+    for (const { amountCents, ...row } of slice) {
       const month = `${row.createTime.slice(0, 4)}年${row.createTime.slice(5, 7)}月`
       if (groups.at(-1)?.month !== month) groups.push({ month, list: [] })
-      groups.at(-1)!.list.push(row)
+      groups.at(-1)!.list.push({ ...row, amount: yuan(amountCents) })
     }
-    return ok(c, { list: groups, page, limit, total: rows.length, totalPage: Math.max(1, Math.ceil(rows.length / limit)) })
+    return ok(c, { list: groups, page, limit, total: n, totalPage: Math.max(1, Math.ceil(n / limit)) })
   })
 
   authed(api, p.brokerageInfo, async (c, u) =>
@@ -150,15 +156,16 @@ export function walletRoutes(api: Hono): void {
     if (price <= 0) return fail(c, '转入金额需大于0', 400)
     // held first: a second transfer of this member waits here, then sees this one's record
     await holdCommission(u.id)
-    const s = db()
-    if (s.brokerageTransfers.some((x) => x.uid === u.id && x.requestId === requestId)) return fail(c, '该转入申请已提交', 400)
+    const t = await q()
+    // one transfer per request key: a repeated send moves nothing more (the table's UNIQUE key backs it)
+    const mine = and(eq(brokerageTransfers.uid, u.id), eq(brokerageTransfers.requestId, requestId))
+    if ((await t.select({ id: brokerageTransfers.id }).from(brokerageTransfers).where(mine)).length) return fail(c, '该转入申请已提交', 400)
     const left = await takeCommission(u.id, price)
     if (left === null) return fail(c, '转入金额超出可转入佣金', 400)
-    // the balance is still the state's: written after this request's transaction commits
-    u.nowMoney = yuan(cents(u.nowMoney) + price)
-    s.brokerageTransfers.push({ id: nextId('brokerageTransfers'), uid: u.id, requestId, price: yuan(price), createTime: nowText() })
-    s.bills.push({ id: nextId('bills'), uid: u.id, category: 'income', type: 1, balance: '佣金转入', amount: yuan(price), remark: '佣金转入余额', createTime: nowText() })
-    return ok(c, { brokeragePrice: yuan(left), nowMoney: u.nowMoney }, '转入成功')
+    // the commission, the balance, the transfer and its bill in this one transaction
+    await t.insert(brokerageTransfers).values({ uid: u.id, requestId, priceCents: price, createTime: nowText() })
+    const now = await earnBalance(u.id, { category: 'income', balance: '佣金转入', amountCents: price, remark: '佣金转入余额' })
+    return ok(c, { brokeragePrice: yuan(left), nowMoney: yuan(now ?? 0) }, '转入成功')
   })
 
   authed(api, p.expendAmount, async (c, u, a) => {
@@ -197,7 +204,7 @@ export function walletRoutes(api: Hono): void {
     const hash = await hashPassword(pw)
     const r = await checkCode(u.phone, `verify:${u.id}`, text(a.captcha, 10), true)
     if (r !== 'ok') return fail(c, codeRefusal(r), 400)
-    u.payPwdHash = hash
+    await updateUser(u.id, { payPwdHash: hash })
     return ok(c, true, '设置成功')
   })
 }

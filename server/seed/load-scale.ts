@@ -1,10 +1,12 @@
 import { count, max } from 'drizzle-orm'
+import { buildSeed } from '.'
 import { database, type Q } from '../db'
-import { addresses, directChats, directMessages, orderLines, orders as orderTable } from '../db/schema'
+import { addresses, directChats, directMessages, orderLines, orders as orderTable, users } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
+import { userRow } from '../db/account-moves'
+import { staffUser } from '../lib/accounts'
 import { insertOrders } from '../lib/orders'
-import { buildSeed } from '.'
 import { db, freshState, type State } from '../lib/db'
 import { allProducts } from '../lib/products'
 import type { Store } from '../lib/store'
@@ -37,8 +39,10 @@ const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m
 export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
   const s = db()
   const used = beyondSeed(s)
+  const [{ n: members }] = await database().select({ n: count() }).from(users)
+  if (members !== buildSeed().users.length) used.push('users')
   if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
-  const staff = s.users.find((u) => u.roleType === 'server')
+  const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const d = database()
   const [had] = await d.select({ n: count(), last: max(orderTable.id) }).from(orderTable)
@@ -58,16 +62,17 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, orders: bought, chats, chatMessages, ...rest } = chunk
-    // addresses, orders and the chats have tables of their own, written in runs; the rest is still the state's
+    const { addresses: made, orders: bought, chats, chatMessages, users: members, ...rest } = chunk
+    // the members, addresses, orders and chats have tables of their own, written in runs; the rest is still the state's
     await d.transaction(async (tx) => {
+      for (let i = 0; i < members.length; i += 500) await tx.insert(users).values(members.slice(i, i + 500).map(userRow))
       for (let i = 0; i < made.length; i += 500) await tx.insert(addresses).values(made.slice(i, i + 500))
       await insertOrders(tx as unknown as Q, bought)
     })
     await insertChats(chats, chatMessages)
     for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
-    done.members += chunk.users.length
+    done.members += members.length
     done.orders += bought.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length

@@ -15,6 +15,8 @@ import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
 import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
 import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
+import { users } from '../db/schema'
+import { userRow } from '../db/account-moves'
 
 const seed = buildSeed()
 const input = (orders: number, more: Partial<ScaleInput> = {}): ScaleInput => ({
@@ -151,10 +153,11 @@ describe('loading the scale', () => {
 
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
-    db().users.push({ ...db().users[0], id: 9999 })
+    await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect((await rows<{ n: number }>(database(), sql`SELECT count(*)::integer AS n FROM orders`))[0]!.n).toBe(seed.orders.length)
-    expect(beyondSeed(db())).toEqual(['users'])
+    db().notes.push({ ...db().notes[0], id: 9999 })
+    expect(beyondSeed(db())).toEqual(['notes'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })

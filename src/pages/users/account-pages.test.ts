@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { $off, $on } from '@/platform/bus'
 import { plainPage, screenPage, settle, elapse, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../server/lib/db'
+import { account, setAccount } from '../../../server/test-accounts'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -36,8 +36,7 @@ describe('profile page', () => {
     // the page opens before the store has the record, as a link at start-up does
     const store = useAppStore(pinia)
     store.userInfo = {}
-    const me = db().users.find((u) => u.id === 1)!
-    Object.assign(me, { sex: 1, birthday: '1990-05-12', signature: '多喝水' })
+    await setAccount(1, { sex: 1, birthday: '1990-05-12', signature: '多喝水' })
     await stack.open('/' + PROFILE)
     const view = stack.view(PROFILE)
     await view.get('[data-test="profile-nickname"]').setValue('禾苗')
@@ -48,10 +47,11 @@ describe('profile page', () => {
     expect(view.get('[data-test="profile-sex"]').text()).toContain('男')
 
     // changed on the server meanwhile (another device): the save must not write it back
-    me.signature = '每天八杯水'
+    await setAccount(1, { signature: '每天八杯水' })
     await view.get('[data-test="profile-save"]').trigger('click')
     await settle()
     expect(sent('user/edit')[0].body).toMatchObject({ nickname: '禾苗', sex: 1, birthday: '1990-05-12', signature: '每天八杯水' })
+    const me = await account(1)
     expect(me).toMatchObject({ nickname: '禾苗', sex: 1, birthday: '1990-05-12', signature: '每天八杯水' })
     expect(tim.updateMyProfile).toHaveBeenCalledTimes(1)
     expect(tim.updateMyProfile).toHaveBeenCalledWith(expect.objectContaining({ nickname: '禾苗', avatar: me.avatar }))

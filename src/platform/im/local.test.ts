@@ -4,7 +4,6 @@ import { serve, type ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createServerApp } from '../../../server/app'
-import { db } from '../../../server/lib/db'
 import { inRequest } from '../../../server/db'
 import { testStore } from '../../../server/test-store'
 import { serverConfig } from '../../../server/lib/config'
@@ -13,6 +12,7 @@ import { expire, restartChat, ringing } from '../../../server/im/service'
 import { createLocalClient } from './local'
 import { readGiftNotice, readRedPacket, readTipText, inConversation } from './messages'
 import { EVENT, IM_ERRORS, TYPES, type EventMap, type EventName, type ImClient, type Message, type SignalEvent } from './types'
+import { setAccount } from '../../../server/test-accounts'
 
 /** The local chat client against the local server's real socket: two or three members at once. */
 
@@ -281,7 +281,7 @@ describe('local chat service through the local client', () => {
     // the profile kept on the server is what the others see
     await a.client.updateMyProfile({ nick: '客服小美', avatar: '/vemno-mall-api/uploads/staff.png' })
     expect((await text(a.client, 'G10001', 'x')).data.message).toMatchObject({ nick: '小禾' })
-    db().users.find((u) => u.id === 1)!.nickname = '禾禾'
+    await setAccount(1, { nickname: '禾禾' })
     const sent = await text(a.client, 'G10001', 'y')
     expect(sent.data.message.nick).toBe('禾禾')
     const profile = await b.client.getGroupMemberProfile({ groupID: 'G10001', userIDList: ['1', '3'] })

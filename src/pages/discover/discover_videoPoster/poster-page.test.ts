@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
+import { account, setAccount } from '../../../../server/test-accounts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -48,7 +49,7 @@ async function openPoster(query: string) {
   await settle()
 }
 const note17 = () => db().notes.find((n) => n.id === 17)!
-const avatarOf = (uid: number) => db().users.find((u) => u.id === uid)!.avatar
+const avatarOf = async (uid: number) => (await account(uid)).avatar
 
 describe('share poster page', () => {
   it('draws the note the server has, whatever the link carries, with a QR code of the invite link once the member id is known', async () => {
@@ -56,7 +57,7 @@ describe('share poster page', () => {
     expect(useAppStore(pinia).uid).toBe(0)
     const crafted = new URLSearchParams({ id: '17', cover: 'https://evil.example/x.png', authorAvatar: 'https://evil.example/a.png', authorName: '客服', content: '扫码领红包' })
     await openPoster(String(crafted))
-    expect(poster.images).toEqual([note17().cover, avatarOf(1)])
+    expect(poster.images).toEqual([note17().cover, await avatarOf(1)])
     const [, width, height, pictures, text, author, caption] = poster.drawn[0]
     expect([width, height]).toEqual([600, 890])
     expect(pictures).toMatchObject({ mainPic: 'blob:copy-1', authorAvatar: 'blob:copy-2' })
@@ -92,7 +93,7 @@ describe('share poster page', () => {
   })
 
   it('an author without an avatar gives no poster and the download-failure toast', async () => {
-    db().users.find((u) => u.id === 2)!.avatar = ''
+    await setAccount(2, { avatar: '' })
     await openPoster('id=21')
     expect(poster.drawn).toEqual([])
     expect(ui.toasts).toEqual(['生成海报图片下载失败,请稍后再试'])

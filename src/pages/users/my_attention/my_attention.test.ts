@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { db } from '../../../../server/lib/db'
 import { elapse, plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
 import { addFollows, followPairs } from '../../../../server/test-follows'
+import { setAccount } from '../../../../server/test-accounts'
 
 const PAGE = 'pages/users/my_attention/my_attention'
 const USER_HOME = 'pages/discover/discover_user/index'
@@ -60,7 +60,7 @@ describe('following and fans lists', () => {
 
   it('a row opens the user\'s home, a closed account only says so', async () => {
     await fans()
-    db().users.find((u) => u.id === 3)!.isLogoff = true
+    await setAccount(3, { isLogoff: true })
     await s.open('/' + PAGE + '?current=1')
     await view().find('[data-user-row="3"] .att__who').trigger('click')
     await s.settle()

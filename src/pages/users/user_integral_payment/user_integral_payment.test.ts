@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readOrderText, setPaymentProviders, type PaymentOrder, type PaymentProvider, type PaymentProviderName } from '@/platform/pay'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
 import { database } from '../../../../server/db'
 import { payConfig } from '../../../../server/db/schema'
 import { markPaid } from '../../../../server/lib/payments'
+import { account } from '../../../../server/test-accounts'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -134,7 +134,7 @@ describe('points recharge', () => {
     expect(toasts()).not.toContain('支付成功')
     expect(frame().get('[data-unconfirmed]').text()).toBe('暂未确认到付款结果，请稍后在钱包中查看')
     expect(stack.rt.top.value?.path).toBe(RECHARGE)
-    expect(db().users[0].integral).toBe(2000)
+    expect((await account(1)).integral).toBe(2000)
 
     providers(serverPays)
     await vi.advanceTimersByTimeAsync(1000)
@@ -146,7 +146,7 @@ describe('points recharge', () => {
     }
     expect(toasts()).toContain('支付成功')
     expect(stack.rt.getCurrentPages().map((p) => p.path)).toEqual([HOME, RECHARGE, WALLET])
-    expect(db().users[0].integral).toBe(2030)
+    expect((await account(1)).integral).toBe(2030)
   })
 
   it.each([
