@@ -105,7 +105,8 @@ export async function databaseBefore(version: number, old: Record<string, unknow
     await sql.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [m.version, m.name])
   }
   for (const [name, rows] of Object.entries(old)) {
-    await sql.exec(`CREATE TABLE "${name}" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL)`)
+    // some were made by the first steps (with their money rules)
+    await sql.exec(`CREATE TABLE IF NOT EXISTS "${name}" (k text PRIMARY KEY, pos integer NOT NULL, row jsonb NOT NULL)`)
     await sql.query(`INSERT INTO collections (name, kind) VALUES ($1, 'rows')`, [name])
     for (const [i, r] of rows.entries()) await sql.query(`INSERT INTO "${name}" (k, pos, row) VALUES ($1, $2, $3)`, [String(i), i, JSON.stringify(r)])
   }

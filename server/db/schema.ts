@@ -11,6 +11,7 @@ export * from './community-schema'
 export * from './direct-schema'
 export * from './catalog-schema'
 export * from './account-schema'
+export * from './order-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -14,6 +14,7 @@ import { communityTables } from './community-moves'
 import { directTables } from './direct-moves'
 import { catalogTables } from './catalog-moves'
 import { accountTables } from './account-moves'
+import { orderTables } from './order-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -58,6 +59,7 @@ export const MOVED: MovedTable[] = [
   ...communityTables,
   ...directTables,
   ...catalogTables,
+  ...orderTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

@@ -1,9 +1,9 @@
 import type { ProductRow } from '../../src/types/goods'
+import type { CouponOffer } from '../seed/orders'
 import { BROWSE_CAP, clockText } from '../seed/collections'
 import { and, desc, eq, notInArray, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { browseHistory } from '../db/schema'
-import { db } from './db'
 import { optInt, text, type Args } from './kit'
 import { productRow } from './views'
 import { productPage, replyStats, type ProductCard, type ProductFilter, type ProductSort } from './products'
@@ -67,8 +67,7 @@ export function productListPage(a: Args, base: ProductFilter, limit: number | nu
 }
 
 /** The goods a coupon offer applies to: its merchant's (1), its products (2), every product (3); null: no such offer. */
-export function couponGoods(offerId: number): ProductFilter | null {
-  const o = db().couponOffers.find((x) => x.id === offerId)
+export function couponGoods(o: CouponOffer | undefined): ProductFilter | null {
   if (!o) return null
   if (o.category === 1) return { merId: o.merId }
   if (o.category === 2) return { ids: [...o.productIds] }

@@ -83,6 +83,13 @@ export type MovedCollection =
   | 'promoters'
   | 'levelPrivileges'
   | 'levelSeen'
+  | 'orders'
+  | 'preOrders'
+  | 'carts'
+  | 'couponOffers'
+  | 'userCoupons'
+  | 'refunds'
+  | 'afterSales'
 
 export interface State extends Omit<Seed, MovedCollection> {
   /** the last id handed out per table */
@@ -138,10 +145,9 @@ export function whenReset(f: () => void): void {
   onReset.push(f)
 }
 
-/** The largest id a table starts with; order lines live inside the orders. */
+/** The largest id a table starts with. */
 function seededMax(s: State, table: string): number {
-  const rows: unknown =
-    table === 'orderLines' ? s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines)) : (s as unknown as Record<string, unknown>)[table]
+  const rows: unknown = (s as unknown as Record<string, unknown>)[table]
   let max = 0
   if (Array.isArray(rows)) for (const r of rows as Array<{ id?: unknown }>) if (typeof r?.id === 'number' && r.id > max) max = r.id
   return max

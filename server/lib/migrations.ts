@@ -9,6 +9,7 @@ import { communityMigrations } from '../db/community-moves'
 import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
 import { accountMigrations } from '../db/account-moves'
+import { orderMigrations } from '../db/order-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -157,6 +158,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...directMigrations,
   ...catalogMigrations,
   ...accountMigrations,
+  ...orderMigrations,
 ]
 
 /** Brings the schema up to the last step. */

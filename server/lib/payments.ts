@@ -1,10 +1,11 @@
 import { timingSafeEqual } from 'node:crypto'
 import { orderStatusCodes } from '../../src/types/order'
 import { redPacketStatusCodes } from '../../src/types/im'
-import type { OrderStore } from '../seed/orders'
-import { and, eq } from 'drizzle-orm'
+import { and, eq, sql } from 'drizzle-orm'
 import { q } from '../db'
 import { recharges, redPackets } from '../db/account-schema'
+import { merchantOrders, orders } from '../db/schema'
+import { orderByNo } from './orders'
 import { db } from './db'
 import { nowText, yuan } from './kit'
 import { earnBalance, earnPoints } from './accounts'
@@ -77,10 +78,10 @@ export const redPacketPayNo = (id: number) => `RB${id}`
  * Everything the cashier can pay, by payment number: what is due (null when nothing is: paid,
  * cancelled, unknown) and how to mark it paid once the payment is confirmed.
  */
-async function payable(orderNo: string): Promise<{ due: string | null; markPaid: () => void | Promise<void> } | null> {
+async function payable(orderNo: string): Promise<{ due: string | null; markPaid: () => boolean | void | Promise<boolean | void> } | null> {
   const s = db()
-  const o = s.orders.find((x) => x.orderNo === orderNo)
-  if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o) }
+  const o = await orderByNo(orderNo)
+  if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o.id) }
   const act = s.activityOrders.find((x) => x.orderNo === orderNo)
   if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => void (act.paid = true) }
   const t = await q()
@@ -113,26 +114,33 @@ export async function amountDue(orderNo: string): Promise<string | null> {
 export async function markPaid(orderNo: string): Promise<boolean> {
   const p = await payable(orderNo)
   if (!p || p.due === null) return false
-  await p.markPaid()
-  return true
+  return (await p.markPaid()) !== false
 }
 
-function markGoodsOrderPaid(o: OrderStore, payType = 'ali'): void {
+/**
+ * A goods order paid: awaiting shipment (a pick-up part awaiting verification at the shop, the
+ * whole order when every part is picked up), by one conditional update on the order still
+ * awaiting payment, so of payments at once on any process one pays. False when it was not.
+ */
+async function markGoodsOrderPaid(orderId: number, payType = 'ali'): Promise<boolean> {
   const c = orderStatusCodes
-  o.status = c.awaitingShipment
-  o.paid = true
-  o.payType = payType
-  o.payChannel = '支付宝'
-  o.payTime = nowText()
-  // a pick-up order waits for verification at the shop
-  for (const m of o.merchantOrders) m.status = m.shippingType === 2 ? c.awaitingVerification : c.awaitingShipment
-  if (o.merchantOrders.every((m) => m.shippingType === 2)) o.status = c.awaitingVerification
+  const t = await q()
+  const pickUpOnly = sql`NOT EXISTS (SELECT 1 FROM ${merchantOrders} WHERE ${merchantOrders.orderId} = ${orders.id} AND ${merchantOrders.shippingType} <> 2)`
+  const paid = await t
+    .update(orders)
+    .set({ status: sql`CASE WHEN ${pickUpOnly} THEN ${sql.raw(String(c.awaitingVerification))} ELSE ${sql.raw(String(c.awaitingShipment))} END`, paid: true, payType, payChannel: '支付宝', payTime: nowText() })
+    .where(and(eq(orders.id, orderId), eq(orders.status, c.awaitingPayment)))
+    .returning({ id: orders.id })
+  if (!paid.length) return false
+  await t
+    .update(merchantOrders)
+    .set({ status: sql`CASE WHEN ${merchantOrders.shippingType} = 2 THEN ${sql.raw(String(c.awaitingVerification))} ELSE ${sql.raw(String(c.awaitingShipment))} END` })
+    .where(eq(merchantOrders.orderId, orderId))
+  return true
 }
 
 /** Marks a goods order paid once the payment is confirmed; false when it was not awaiting payment. */
-export function markOrderPaid(orderNo: string, payType = 'ali'): boolean {
-  const o = db().orders.find((x) => x.orderNo === orderNo)
-  if (!o || o.status !== orderStatusCodes.awaitingPayment) return false
-  markGoodsOrderPaid(o, payType)
-  return true
+export async function markOrderPaid(orderNo: string, payType = 'ali'): Promise<boolean> {
+  const o = await orderByNo(orderNo)
+  return !!o && (await markGoodsOrderPaid(o.id, payType))
 }

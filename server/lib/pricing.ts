@@ -1,7 +1,7 @@
 import type { CouponRecord } from '../../src/types/coupon'
 import type { MerchantOrderVo, OrderInfoVo, OrderLine, ShippingType } from '../../src/types/order'
-import type { PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
-import { db } from './db'
+import type { CouponOffer, PreOrderItem, PreOrderStore, UserCoupon } from '../seed/orders'
+import { couponsOf } from './coupons'
 import { id, list, optInt, type Args } from './kit'
 import { seckillItemOf, skuOf } from './stock'
 import { couponState, merchantOf, ownedCouponView } from './views'
@@ -57,17 +57,18 @@ export async function priceItems(pre: PreOrderStore): Promise<Priced> {
   return { lines, merchants }
 }
 
-export function usableCoupons(uid: number): Array<{ u: UserCoupon; money: number; minPrice: number; category: number; merId: number; productIds: number[] }> {
-  return db()
-    .userCoupons.filter((u) => u.uid === uid && couponState(u) === 'usable')
-    .map((u) => {
-      const o = db().couponOffers.find((x) => x.id === u.couponId)!
-      return { u, money: Number(o.money), minPrice: Number(o.minPrice), category: o.category, merId: o.merId, productIds: o.productIds }
-    })
+export type Usable = { u: UserCoupon; offer: CouponOffer; money: number; minPrice: number; category: number; merId: number; productIds: number[] }
+
+/** A member's coupons usable now, with their offers' terms. */
+export async function usableCoupons(uid: number): Promise<Usable[]> {
+  return (await couponsOf(uid))
+    .filter(({ u }) => couponState(u) === 'usable')
+    .sort((x, y) => x.u.id - y.u.id)
+    .map(({ u, offer: o }) => ({ u, offer: o, money: Number(o.money), minPrice: Number(o.minPrice), category: o.category, merId: o.merId, productIds: o.productIds }))
 }
 
 /** What a merchant coupon takes off this merchant's part; 0 when it does not apply. */
-export function merchantCouponValue(cp: ReturnType<typeof usableCoupons>[number], m: Priced['merchants'][number]): number {
+export function merchantCouponValue(cp: Usable, m: Priced['merchants'][number]): number {
   if (cp.merId !== m.merId) return 0
   if (cp.category === 1) return m.total >= cp.minPrice ? Math.min(cp.money, m.total) : 0
   if (cp.category === 2) {
@@ -94,9 +95,9 @@ export class Refusal extends Error {}
  * Prices a pre-order. Without choices the server picks the best coupon per merchant and the best
  * platform coupon; with choices it checks them: a coupon must be the user's, usable and apply.
  */
-export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number): Promise<Computed> {
+export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>, platformChoice?: number, addressId?: number, coupons?: Usable[]): Promise<Computed> {
   const priced = await priceItems(pre)
-  const coupons = usableCoupons(pre.uid)
+  coupons ??= await usableCoupons(pre.uid)
   const used = new Set<number>()
   const merchantCoupons = new Map<number, number>()
   const vos: MerchantOrderVo[] = priced.merchants.map((m) => {
@@ -203,17 +204,17 @@ export async function readChoices(pre: PreOrderStore, a: Args): Promise<{ choice
 
 /** The coupons of a pre-order for one merchant (or the platform ones), the chosen one marked. */
 export async function couponsFor(pre: PreOrderStore, merId: number, platform: boolean): Promise<CouponRecord[]> {
-  const computed = await compute(pre)
+  const coupons = await usableCoupons(pre.uid)
+  const computed = await compute(pre, undefined, undefined, undefined, coupons)
   const m = computed.vo.merchantOrderVoList.find((x) => x.merId === merId)
   const priced = (await priceItems(pre)).merchants.find((x) => x.merId === merId)
   const goods = computed.vo.merchantOrderVoList.reduce((s, v) => s + Number(v.proTotalFee) - Number(v.couponFee), 0)
   const out: CouponRecord[] = []
-  for (const cp of usableCoupons(pre.uid)) {
+  for (const cp of coupons) {
     const fits = platform ? cp.category === 3 && goods >= cp.minPrice : !!priced && cp.category !== 3 && merchantCouponValue(cp, priced) > 0
     if (!fits) continue
-    const view = ownedCouponView(cp.u)
     const chosen = platform ? computed.platformCouponId === cp.u.id : m?.userCouponId === cp.u.id
-    if (view) out.push({ ...view, status: chosen ? 1 : 0 })
+    out.push({ ...ownedCouponView(cp.u, cp.offer), status: chosen ? 1 : 0 })
   }
   return out
 }

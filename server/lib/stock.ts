@@ -4,7 +4,6 @@ import type { SeckillStore } from '../seed/mall'
 import type { SeckillSlot } from '../../src/types/goods'
 import { q } from '../db'
 import { products, productSkus, seckillItems, seckillSlots } from '../db/schema'
-import { db } from './db'
 import { yuan } from './money'
 import { productById } from './products'
 import { changed } from './read-cache'
@@ -148,12 +147,9 @@ export async function giveBackStock(lines: Line[]): Promise<void> {
   await changed(t, 'catalog')
 }
 
-/** Puts a cancelled order's stock, flash-sale quota and coupons back. */
-export async function restoreStock(o: OrderStore): Promise<void> {
+/** Puts a cancelled order's stock and flash-sale quota back; `items`: its pre-order's (they know which lines came from a flash sale). */
+export async function restoreStock(o: OrderStore, items: PreOrderItem[]): Promise<void> {
   const stock: Line[] = o.merchantOrders.flatMap((m) => m.lines).map((l) => ({ productId: l.productId, skuId: l.attrValueId, num: l.payNum }))
-  // the pre-order knows which lines came from a flash sale
-  const items = db().preOrders.find((x) => x.preOrderNo === o.preOrderNo)?.items ?? []
   const quotas: Line[] = items.filter((i) => i.seckillId).map((i) => ({ productId: i.productId, skuId: 0, num: i.num, seckillId: i.seckillId }))
   await giveBackStock([...stock, ...quotas])
-  for (const u of db().userCoupons) if (u.usedOrderNo === o.orderNo) u.usedOrderNo = ''
 }

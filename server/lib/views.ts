@@ -6,7 +6,7 @@ import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
 import { db } from './db'
-import { linePaidCents, lineShares } from './refunds'
+import { linePaidCents, lineShares, type BackCents } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
@@ -69,8 +69,8 @@ export function productDetail(p: ProductStore, marks: { userCollect: boolean; is
   }
 }
 
-export function offerView(o: CouponOffer, uid: number | undefined): CouponRecord {
-  const owned = !!uid && db().userCoupons.some((u) => u.uid === uid && u.couponId === o.id)
+/** `owned`: whether the member holds a coupon of the offer (lib/coupons' `heldOffers`). */
+export function offerView(o: CouponOffer, owned: boolean): CouponRecord {
   return {
     id: o.id,
     couponId: o.id,
@@ -95,13 +95,11 @@ export function couponState(u: UserCoupon, now = Date.now()): CouponValidState {
   return 'usable'
 }
 
-export function ownedCouponView(u: UserCoupon): CouponRecord | null {
-  const o = db().couponOffers.find((x) => x.id === u.couponId)
-  if (!o) return null
-  return { ...offerView(o, u.uid), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
+export function ownedCouponView(u: UserCoupon, o: CouponOffer): CouponRecord {
+  return { ...offerView(o, true), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
 }
 
-function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number]): MerchantOrder {
+function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number], back: BackCents): MerchantOrder {
   const mer = merchantOf(m.merId)
   return {
     merId: m.merId,
@@ -119,13 +117,13 @@ function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number
     userAddress: o.userAddress,
     verifyCode: m.shippingType === 2 ? m.verifyCode : '',
     ...(m.shippingType === 2 ? { merchantAddress: mer?.addressDetail ?? '', merchantPhone: mer?.phone ?? '', latitude: '22.5431', longitude: '113.9365' } : {}),
-    orderInfoList: linesView(o, m.lines),
+    orderInfoList: linesView(o, m.lines, back),
   }
 }
 
-/** An order's lines as replies carry them: with each line's paid share and what of it is back. */
-function linesView(o: OrderStore, lines: OrderLine[]): OrderLineView[] {
-  const shares = lineShares(o)
+/** An order's lines as replies carry them: with each line's paid share and what of it is back (`back`: lib/refunds' `backCents`). */
+function linesView(o: OrderStore, lines: OrderLine[], back: BackCents): OrderLineView[] {
+  const shares = lineShares(o, back)
   return lines.map((l) => ({ ...l, ...(shares.get(l.id) ?? { paidPrice: '0.00', backPrice: '0.00' }) }))
 }
 
@@ -143,7 +141,7 @@ export function repurchasable(o: OrderStore, onShelf: Set<number>): boolean {
   return o.merchantOrders.every((m) => m.lines.every((l) => onShelf.has(l.productId)))
 }
 
-export function orderDetailView(o: OrderStore, onShelf: Set<number>): OrderDetail {
+export function orderDetailView(o: OrderStore, onShelf: Set<number>, back: BackCents): OrderDetail {
   const sum = (f: (m: OrderStore['merchantOrders'][number]) => string) => o.merchantOrders.reduce((s, m) => s + Number(f(m)), 0).toFixed(2)
   return {
     id: o.id,
@@ -162,11 +160,11 @@ export function orderDetailView(o: OrderStore, onShelf: Set<number>): OrderDetai
     isRepurchase: repurchasable(o, onShelf),
     refundStatus: o.refundStatus,
     systemStore: null,
-    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m)),
+    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m, back)),
   }
 }
 
-export function orderListRow(o: OrderStore): OrderListRow {
+export function orderListRow(o: OrderStore, back: BackCents): OrderListRow {
   const lines = o.merchantOrders.flatMap((m) => m.lines)
   return {
     id: o.id,
@@ -176,7 +174,7 @@ export function orderListRow(o: OrderStore): OrderListRow {
     createTime: o.createTime,
     merName: merchantOf(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
     totalNum: lines.reduce((s, l) => s + l.payNum, 0),
-    orderInfoList: linesView(o, lines),
+    orderInfoList: linesView(o, lines, back),
   }
 }
 

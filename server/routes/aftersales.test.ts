@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
+import { afterSaleOf, allAfterSales, orderOf, setLineRow } from '../test-orders'
 import type { ListData } from '../../src/types/common'
 import type { AfterSaleRecord, OrderDetail, OrderLine } from '../../src/types/order'
 import { buyWithCoupons } from '../test-coupon-order'
@@ -14,7 +14,7 @@ const ACCEPTED_REFUND_ONLY = 2
 const ACCEPTED_RETURN = 6
 
 const linesOf = async (token: string, orderNo: string) => (await call<OrderDetail>('GET', `oms/order/detail/${orderNo}`, token)).data.merchantOrderList.flatMap((m) => m.orderInfoList)
-const stored = (id: number) => db().afterSales.find((r) => r.id === id)!
+const stored = async (id: number) => (await afterSaleOf(id))!
 const request = (line: Pick<OrderLine, 'id'>, orderNo: string, num: number, serviceType: number, cargoStatus = 0) =>
   ({ num, orderDetailId: line.id, orderNo, serviceType, cargoStatus, text: 'Quality problem', explain: '', reasonImage: '' })
 
@@ -30,7 +30,7 @@ describe('after-sales', () => {
     const apply = (num: number | string) => call<{ id: number }>('POST', 'oms/afterSales/applyForAfterSales', me, { ...request(line, BUNDLE, 0, 4), num, money: '999.00' })
     const two = await apply(2)
     expect(two.code).toBe(200)
-    expect(stored(two.data.id).orderDetail.payPrice).toBe('6.67')
+    expect((await stored(two.data.id)).orderDetail.payPrice).toBe('6.67')
     expect(await apply(2)).toMatchObject({ code: 400, msg: '最多可申请 1 件' })
     expect((await apply(0)).code).toBe(400)
     // a unit on its way back through a refund is no longer open either
@@ -43,21 +43,21 @@ describe('after-sales', () => {
     const [line] = await linesOf(me, no)
     const apply = (num: number) => call<{ id: number }>('POST', 'oms/afterSales/applyForAfterSales', me, request(line, no, num, 4))
     const two = await apply(2)
-    expect(stored(two.data.id).refundOrder.refundPrice).toBe('58.53')
+    expect((await stored(two.data.id)).refundOrder.refundPrice).toBe('58.53')
     expect((await linesOf(me, no))[0]).toMatchObject({ applyAfterSalesNum: 2, backPrice: '58.53' })
     expect((await call('POST', 'aftersales/cancelForAfterSales', me, { afterSaleId: two.data.id })).code).toBe(200)
     expect((await linesOf(me, no))[0]).toMatchObject({ applyAfterSalesNum: 0, backPrice: '0.00' })
     // all three again: the whole paid share, never the list total
-    expect(stored((await apply(3)).data.id).refundOrder.refundPrice).toBe('87.80')
+    expect((await stored((await apply(3)).data.id)).refundOrder.refundPrice).toBe('87.80')
   })
 
   it('takes a return only of goods received, and sends a return as received goods', async () => {
     const [line] = await linesOf(me, BUNDLE)
     expect((await call('POST', 'oms/afterSales/applyForAfterSales', me, request(line, BUNDLE, 1, 3))).code).toBe(400)
-    const free = db().orders.find((o) => o.orderNo === RECEIVED)!.merchantOrders[0].lines[0]
-    Object.assign(free, { applyAfterSalesNum: 0, applyRefundNum: 0, refundNum: 0 })
+    const free = (await orderOf(RECEIVED)).merchantOrders[0].lines[0]
+    await setLineRow(free.id, { applyAfterSalesNum: 0, applyRefundNum: 0, refundNum: 0 })
     const ret = await call<{ id: number }>('POST', 'oms/afterSales/applyForAfterSales', me, request(free, RECEIVED, 1, 3, 0))
-    expect(stored(ret.data.id).cargoStatus).toBe(1)
+    expect((await stored(ret.data.id)).cargoStatus).toBe(1)
   })
 
   it('refuses a line of another order and another member\'s order', async () => {
@@ -72,9 +72,9 @@ describe('after-sales', () => {
     ['a cancel', 'POST', 'aftersales/cancelForAfterSales', { afterSaleId: 1 }],
     ['a shipment', 'POST', 'oms/afterSales/send', { id: ACCEPTED_RETURN, trackingNumber: 'SF1', expressName: '顺丰速运', expressCode: 'SF' }],
   ])('refuses %s of another member\'s after-sale and leaves it as it was', async (_, method, path, body) => {
-    const before = structuredClone(db().afterSales)
+    const before = await allAfterSales()
     expect(await call(method, path, her, body)).toMatchObject({ code: 400, msg: '售后单不存在' })
-    expect(db().afterSales).toEqual(before)
+    expect(await allAfterSales()).toEqual(before)
     const hers = await call<ListData<AfterSaleRecord>>('GET', 'aftersales/after/list?page=1&limit=10&type=-1', her)
     expect(hers.data.list).toEqual([])
   })
@@ -98,8 +98,8 @@ describe('after-sales', () => {
     expect((await send(ACCEPTED_RETURN, { expressCode: '', expressName: '' })).code).toBe(400)
     expect((await send(ACCEPTED_RETURN, { expressCode: 'NOPE' })).code).toBe(400)
     expect((await send(ACCEPTED_RETURN, { trackingNumber: ' ' })).code).toBe(400)
-    expect(stored(ACCEPTED_RETURN).status).toBe(1)
+    expect((await stored(ACCEPTED_RETURN)).status).toBe(1)
     expect((await send(ACCEPTED_RETURN, { expressName: 'anything' })).code).toBe(200)
-    expect(stored(ACCEPTED_RETURN)).toMatchObject({ status: 2, afterSalesStatus: 2, trackingNumber: 'SF1001', expressName: '顺丰速运', expressCode: 'SF' })
+    expect(await stored(ACCEPTED_RETURN)).toMatchObject({ status: 2, afterSalesStatus: 2, trackingNumber: 'SF1001', expressName: '顺丰速运', expressCode: 'SF' })
   })
 })

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app, call, twoMembers, url } from '../test-kit'
 import { db } from '../lib/db'
+import { orderOf, setOrderRow } from '../test-orders'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { account, rechargeRows, redPacket } from '../test-accounts'
 
@@ -28,15 +29,15 @@ describe('payment and the local cashier', () => {
     expect(html).not.toMatch(/<script>/)
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).code).toBe(200)
     expect(await call('GET', `pay/alipay/query/${UNPAID}`, me)).toMatchObject({ code: 200, data: { paid: true } })
-    expect(db().orders.find((o) => o.orderNo === UNPAID)).toMatchObject({ status: 1, paid: true, payType: 'ali' })
+    expect(await orderOf(UNPAID)).toMatchObject({ status: 1, paid: true, payType: 'ali' })
     expect((await payFor(me, UNPAID)).msg).toBe('订单已支付')
   })
 
   it('refuses a text whose amount is no longer the one due, and another member\'s order', async () => {
     const pay = await payFor(me, UNPAID)
-    db().orders.find((o) => o.orderNo === UNPAID)!.platformCouponPrice = '10.00'
+    await setOrderRow(UNPAID, { platformCouponCents: 1000 })
     expect((await call('POST', '/cashier/pay', '', { order: pay.data.alipayRequest })).msg).toBe('订单金额已变化，请重新发起付款')
-    expect(db().orders.find((o) => o.orderNo === UNPAID)!.paid).toBe(false)
+    expect((await orderOf(UNPAID)).paid).toBe(false)
     expect((await payFor(other, UNPAID)).code).not.toBe(200)
   })
 

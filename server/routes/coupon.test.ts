@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, login, type Reply } from '../test-kit'
-import { resetDb } from '../lib/db'
+import { call, login, store, type Reply } from '../test-kit'
 
 type Coupon = { id: number; couponId: number; isUse: boolean; validStr?: string; category: number }
 
@@ -11,7 +10,7 @@ function ask<T>(method: 'GET' | 'POST', path: string, token = '', query: Record<
   return call<T>(method, `${path}${qs ? `?${qs}` : ''}`, token)
 }
 
-beforeEach(() => resetDb())
+beforeEach(() => store.reset())
 
 describe('coupon claiming', () => {
   it('should hand a coupon out once per user and refuse the second claim with its reason', async () => {

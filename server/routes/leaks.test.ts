@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serverConfig } from '../lib/config'
-import { db } from '../lib/db'
+import { orderOf } from '../test-orders'
 import { app, call, messageCount, twoMembers, url } from '../test-kit'
 import { seedCatalog } from '../test-catalog'
 import { database } from '../db'
@@ -59,7 +59,7 @@ describe('the seller\'s sold orders', () => {
     })
     const made = await call<{ orderNo: string }>('POST', 'oms/order/create', buyer, { preOrderNo: pre.data.orderNo, addressId: 1, orderMerchantRequestList: [], isUseIntegral: false })
     expect(made.code, made.msg).toBe(200)
-    const o = db().orders.find((x) => x.orderNo === made.data.orderNo)!
+    const o = await orderOf(made.data.orderNo)
     const theirs = o.merchantOrders.find((m) => m.merId === 6)!
     const r = await call<{ list: Array<{ orderNo: string; payPrice: string; orderInfoList: Array<{ productId: number }> }> }>('GET', 'order/list/minesale?page=1&limit=50&status=-1', seller)
     const row = r.data.list.find((x) => x.orderNo === o.orderNo)!

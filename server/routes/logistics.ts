@@ -1,9 +1,9 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
 import type { LogisticsQueryReply, OrderPackages, PackageRecord, TrackingRecord } from '../../src/types/order'
-import { db, type User } from '../lib/db'
+import { orderByNo, ownPackage } from '../lib/orders'
 import { fail, ok } from '../lib/reply'
-import { courierLogo, type OrderStore, type PackageStore } from '../seed/orders'
+import { courierLogo, type PackageStore } from '../seed/orders'
 import { authed, id, need, notYours, text } from '../lib/kit'
 
 const p = apiPaths.orderApi
@@ -13,21 +13,11 @@ function packageView({ shipped: _s, track: _t, ...rest }: PackageStore): Package
   return rest
 }
 
-/** A package of one of the member's own orders; never another member's. */
-function ownPackage(user: User, packageId: number): { o: OrderStore; pack: PackageStore } | undefined {
-  for (const o of db().orders) {
-    if (o.uid !== user.id) continue
-    const pack = o.packages.find((k) => k.id === packageId)
-    if (pack) return { o, pack }
-  }
-  return undefined
-}
 
 /** Packages of an order, the tracking of one package, and the parcel lookup by tracking number. */
 export function logisticsRoutes(api: Hono): void {
-  authed(api, p.orderInvoiceListInfo, (c, user, a) => {
-    const no = text(a.orderNo, 64)
-    const o = db().orders.find((x) => x.orderNo === no && x.uid === user.id)
+  authed(api, p.orderInvoiceListInfo, async (c, user, a) => {
+    const o = await orderByNo(text(a.orderNo, 64), user.id)
     if (!o) return notYours(c, '订单')
     const reply: OrderPackages = {
       num: o.packages.length,
@@ -37,21 +27,17 @@ export function logisticsRoutes(api: Hono): void {
     return ok(c, reply)
   })
 
-  authed(api, p.express, (c, user, a) => {
-    const found = ownPackage(user, id(a.id))
-    if (!found) return notYours(c, '包裹')
-    const { pack } = found
+  authed(api, p.express, async (c, user, a) => {
+    const pack = await ownPackage(user.id, { id: id(a.id) })
+    if (!pack) return notYours(c, '包裹')
     const reply: TrackingRecord = { expName: pack.expressName, number: pack.trackingNumber, list: pack.track.map((e) => ({ ...e })) }
     return ok(c, reply)
   })
 
   // Looks among the member's own sent parcels only: a guessed number finds nobody else's delivery.
-  authed(api, p.logisticsQuery, (c, user, a) => {
+  authed(api, p.logisticsQuery, async (c, user, a) => {
     const number = need(a.number, '快递单号', 40).toUpperCase()
-    const pack = db()
-      .orders.filter((o) => o.uid === user.id)
-      .flatMap((o) => o.packages)
-      .find((k) => k.shipped && k.trackingNumber.toUpperCase() === number)
+    const pack = await ownPackage(user.id, { trackingNumber: number })
     if (!pack) return fail(c, '未查询到该单号的物流信息', 400)
     const events = [...pack.track].reverse()
     const reply: LogisticsQueryReply = {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
 import { skuStock } from '../test-catalog'
-import { db } from '../lib/db'
+import { cartIdsOf, cartLine, orderOf, ordersOfPre } from '../test-orders'
 
 async function preOrderFromCart(token: string, ids: number[]): Promise<string> {
   const r = await call<{ orderNo: string }>('POST', 'oms/order/pre/order', token, { preOrderType: 'shoppingCart', orderDetails: ids.map((shoppingCartId) => ({ shoppingCartId })) })
@@ -29,7 +29,7 @@ describe('cart and order routes', () => {
     expect(theirs).not.toContain(1)
     expect((await call('POST', 'oms/cart/num', other, { id: 1, number: 1 })).code).toBe(400)
     expect((await call('POST', 'oms/cart/delete', other, { ids: [1] })).code).toBe(400)
-    expect(db().carts.find((x) => x.id === 1)).toMatchObject({ uid: 1, cartNum: 2 })
+    expect(await cartLine(1)).toMatchObject({ uid: 1, cartNum: 2 })
   })
 
   it.each([
@@ -49,10 +49,10 @@ describe('cart and order routes', () => {
     expect(replies.map((r) => r.code)).toEqual([200, 200])
     const nos = new Set([...replies, again].map((r) => r.data.orderNo))
     expect(nos.size).toBe(1)
-    expect(db().orders.filter((o) => o.preOrderNo === pre)).toHaveLength(1)
+    expect(await ordersOfPre(pre)).toHaveLength(1)
     expect(await skuStock(101)).toBe(stockBefore - 2)
     // the ordered lines leave the cart
-    expect(db().carts.filter((x) => x.uid === 1).map((x) => x.id)).not.toContain(1)
+    expect(await cartIdsOf(1)).not.toContain(1)
   })
 
   it('should take the buyer from the token and refuse an address of someone else', async () => {
@@ -66,6 +66,6 @@ describe('cart and order routes', () => {
     expect((await call('POST', 'oms/order/create', other, { addressId: 3, orderMerchantRequestList: list, isUseIntegral: false, preOrderNo: pre })).code).toBe(400)
     const made = await call<{ orderNo: string }>('POST', 'oms/order/create', me, { uid: 2, addressId: 2, orderMerchantRequestList: list, isUseIntegral: false, preOrderNo: pre })
     expect(made.code).toBe(200)
-    expect(db().orders.find((o) => o.orderNo === made.data.orderNo)).toMatchObject({ uid: 1, userAddress: expect.stringContaining('建国路 88 号') })
+    expect(await orderOf(made.data.orderNo)).toMatchObject({ uid: 1, userAddress: expect.stringContaining('建国路 88 号') })
   })
 })

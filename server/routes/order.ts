@@ -4,19 +4,23 @@ import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
 import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundListTypes, refundStatusCodes as R, type OrderStatus, type PreOrderType } from '../../src/types/order'
 import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
-import { db, nextId, type User } from '../lib/db'
+import { db, type User } from '../lib/db'
+import { cartCounts, cartOf, ownCartLine, rechoose, removeCartLines, setCartNum } from '../lib/carts'
+import { giveBack, spend } from '../lib/coupons'
+import { addPreOrder, createOrder, holdUnits, lineOfOrder, markDeleted, markReplied, memberOrders, orderByNo, ownPreOrder, preOrderItemsOf, releaseUnits, setOrderStatus, setPreOrderNo, setRefundStatus, shopOrders } from '../lib/orders'
+import { BadInput } from '../lib/reply'
 import { authed, id, int, list, need, notYours, nowText, optInt, text, type Args } from '../lib/kit'
-import { pagedListData, pagedRows, rowsPage, windowOf } from '../lib/paging'
+import { listPage, pageOf, pagedRows, rowsPage, rowsPageOf, windowOf } from '../lib/paging'
 import { payText, rechargeOf } from '../lib/payments'
 import { compute, couponsFor, readChoices, Refusal, type Computed } from '../lib/pricing'
 import { fail, ok } from '../lib/reply'
-import { afterSalesOf, refundableAmount } from '../lib/refunds'
-import { giveBackStock, MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
+import { addRefund, afterSalesOf, backCents, dropRefund, hasOpenRefund, lineIdsOf, ownRefund, refundableAmount, refundsOf } from '../lib/refunds'
+import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
 import { ownShopOf, payMethods } from '../lib/shops'
 import { merchantOf, orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
 import { briefsOf } from '../lib/accounts'
-import { type OrderStore, type PreOrderItem, type PreOrderStore, seedRefundReasons } from '../seed/orders'
+import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
 const p = apiPaths.orderApi
 
@@ -28,9 +32,8 @@ const PRE_TYPES: PreOrderType[] = ['buyNow', 'video', 'seckill', 'shoppingCart',
 
 // ---- shared look-ups: the acting user's own records only ----
 
-function ownOrder(user: User, orderNo: unknown): OrderStore | undefined {
-  const no = text(orderNo, 64)
-  return db().orders.find((o) => o.orderNo === no && o.uid === user.id)
+function ownOrder(user: User, orderNo: unknown, lock = false): Promise<OrderStore | undefined> {
+  return orderByNo(text(orderNo, 64), user.id, lock)
 }
 
 /** The address a pre-order shows: the one picked, else the member's default. */
@@ -38,9 +41,8 @@ async function shownAddress(pre: PreOrderStore): Promise<number> {
   return pre.addressId || ((await defaultAddressOf(pre.uid))?.id ?? 0)
 }
 
-function ownPre(user: User, preOrderNo: unknown): PreOrderStore | undefined {
-  const no = text(preOrderNo, 64)
-  return db().preOrders.find((x) => x.preOrderNo === no && x.uid === user.id)
+function ownPre(user: User, preOrderNo: unknown, lock = false): Promise<PreOrderStore | undefined> {
+  return ownPreOrder(user.id, text(preOrderNo, 64), lock)
 }
 
 // ---- turning a request into pre-order items ----
@@ -63,11 +65,11 @@ async function itemsOf(user: User, type: PreOrderType, details: unknown[]): Prom
     const x = d as Record<string, unknown>
     let err: string | null = null
     if (type === 'shoppingCart') {
-      const line = db().carts.find((c) => c.id === optInt(x.shoppingCartId, 0) && c.uid === user.id)
+      const line = await ownCartLine(user.id, optInt(x.shoppingCartId, 0))
       if (!line) return '购物车商品不存在'
       err = await add(line.productId, line.skuId, line.cartNum, { cartId: line.id })
     } else if (type === 'again') {
-      const o = ownOrder(user, x.orderNo)
+      const o = await ownOrder(user, x.orderNo)
       if (!o) return '订单不存在'
       for (const l of o.merchantOrders.flatMap((m) => m.lines)) {
         err = await add(l.productId, l.attrValueId, l.payNum)
@@ -93,7 +95,7 @@ function activityOrderOf(user: User, key: unknown) {
 }
 
 async function payResult(c: Context, user: User, orderNo: unknown) {
-  const o = ownOrder(user, orderNo)
+  const o = await ownOrder(user, orderNo)
   const act = o ? undefined : activityOrderOf(user, orderNo)
   const key = text(orderNo, 64)
   const rc = o || act ? undefined : await rechargeOf(user.id, key)
@@ -102,29 +104,22 @@ async function payResult(c: Context, user: User, orderNo: unknown) {
   return paid ? ok(c, { orderNo: o?.orderNo ?? act?.orderNo ?? rc!.orderNo, paid }, '支付成功') : fail(c, '订单未支付', 400)
 }
 
-function refundView(r: (typeof db extends () => infer S ? S : never)['refunds'][number]) {
+function refundView(r: RefundStore) {
   const { uid: _u, appeal: _a, ...rest } = r
   return rest
 }
 
-/** An order and each merchant's part move on together. */
-function setStatus(o: OrderStore, status: OrderStatus): void {
-  o.status = status
-  for (const m of o.merchantOrders) m.status = status
-}
 
 export function orderRoutes(api: Hono): void {
   // ---- cart ----
-  authed(api, p.getCartCounts, (c, user, a) => {
-    const lines = db().carts.filter((x) => x.uid === user.id)
+  authed(api, p.getCartCounts, async (c, user, a) => {
+    const { lines, pieces } = await cartCounts(user.id)
     const byPieces = a.numType === true || a.numType === 'true'
-    return ok(c, { count: byPieces ? lines.reduce((s, x) => s + x.cartNum, 0) : lines.length })
+    return ok(c, { count: byPieces ? pieces : lines })
   })
 
   authed(api, p.getCartList, async (c, user, a) => {
-    const mine = db()
-      .carts.filter((x) => x.uid === user.id)
-      .sort((x, y) => y.id - x.id)
+    const mine = await cartOf(user.id)
     const found = await Promise.all(mine.map((x) => skuOf(x.productId, x.skuId)))
     const rows = mine
       .map((x, i) => {
@@ -148,29 +143,28 @@ export function orderRoutes(api: Hono): void {
     return pagedRows(c, rows, { pageNum: a.pageNum ?? 1, pageSize: a.pageSize ?? 100 })
   })
 
-  authed(api, p.cartDel, (c, user, a) => {
-    const ids = list(a.ids).map((x) => id(x, 'ids'))
+  authed(api, p.cartDel, async (c, user, a) => {
+    const ids = [...new Set(list(a.ids).map((x) => id(x, 'ids')))]
     if (!ids.length) return fail(c, '请选择要删除的商品', 400)
-    const carts = db().carts
-    if (ids.some((i) => !carts.some((x) => x.id === i && x.uid === user.id))) return notYours(c, '购物车商品')
-    db().carts = carts.filter((x) => !(x.uid === user.id && ids.includes(x.id)))
+    // all of them the member's own, or none goes
+    if ((await removeCartLines(user.id, ids)) !== ids.length) throw new BadInput('购物车商品不存在')
     return ok(c, null, '删除成功')
   })
 
   authed(api, p.changeCartNum, async (c, user, a) => {
-    const line = db().carts.find((x) => x.id === id(a.id) && x.uid === user.id)
+    const line = await ownCartLine(user.id, id(a.id))
     if (!line) return notYours(c, '购物车商品')
     const n = int(a.number, 'number')
     if (n < 1) return fail(c, '购买数量至少为 1', 400)
     const { sku } = await skuOf(line.productId, line.skuId)
     if (!sku) return fail(c, '商品规格不存在，请重新选择', 400)
     if (n > sku.stock) return fail(c, `库存不足，最多可购买 ${sku.stock} 件`, 400)
-    line.cartNum = n
+    await setCartNum(line.id, n)
     return ok(c, { id: line.id, cartNum: n })
   })
 
   authed(api, p.getResetCart, async (c, user, a) => {
-    const line = db().carts.find((x) => x.id === id(a.id) && x.uid === user.id)
+    const line = await ownCartLine(user.id, id(a.id))
     if (!line) return notYours(c, '购物车商品')
     const productId = id(a.productId, 'productId')
     if (productId !== line.productId) return fail(c, '商品信息有误', 400)
@@ -180,14 +174,7 @@ export function orderRoutes(api: Hono): void {
     const num = int(a.num, 'num')
     if (num < 1 || num > sku.stock) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
     // a line of the same SKU takes the quantity; the re-chosen line goes
-    const same = db().carts.find((x) => x.uid === user.id && x.skuId === sku.id && x.id !== line.id)
-    if (same) {
-      same.cartNum = Math.min(sku.stock, same.cartNum + num)
-      db().carts = db().carts.filter((x) => x.id !== line.id)
-    } else {
-      line.skuId = sku.id
-      line.cartNum = num
-    }
+    await rechoose(line, sku.id, num, sku.stock)
     return ok(c, null, '修改成功')
   })
 
@@ -197,28 +184,26 @@ export function orderRoutes(api: Hono): void {
     if (!PRE_TYPES.includes(type)) return fail(c, '预下单类型不支持', 400)
     const items = await itemsOf(user, type, list(a.orderDetails))
     if (typeof items === 'string') return fail(c, items, 400)
-    const s = db()
-    const n = nextId('preOrders')
-    const preOrderNo = `PRE${Date.now().toString().slice(-8)}${String(n).padStart(4, '0')}`
-    s.preOrders.push({ preOrderNo, uid: user.id, type, items, addressId: 0, createTime: nowText(), orderNo: '' })
+    const preOrderNo = `PRE${Date.now().toString().slice(-8)}${randomBytes(4).toString('hex')}`
+    await addPreOrder({ preOrderNo, uid: user.id, type, items, addressId: 0, createTime: nowText(), orderNo: '' })
     return ok(c, { orderNo: preOrderNo })
   })
 
   authed(api, p.loadPreOrderApi, async (c, user, a) => {
-    const pre = ownPre(user, a.preOrderNo)
+    const pre = await ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
     return ok(c, { orderInfoVo: (await compute(pre, undefined, undefined, await shownAddress(pre))).vo })
   })
 
   const coupons = (platform: boolean) => async (c: Context, user: User, a: Args) => {
-    const pre = ownPre(user, a.preOrderNo)
+    const pre = await ownPre(user, a.preOrderNo)
     return pre ? ok(c, await couponsFor(pre, optInt(a.merId, 0), platform)) : notYours(c, '预下单')
   }
   authed(api, p.getCouponsOrderPrice, coupons(false))
   authed(api, p.platformCouponList, coupons(true))
 
   authed(api, p.postOrderComputed, async (c, user, a) => {
-    const pre = ownPre(user, a.preOrderNo)
+    const pre = await ownPre(user, a.preOrderNo)
     if (!pre) return notYours(c, '预下单')
     const addressId = await shownAddress(pre)
     try {
@@ -241,15 +226,14 @@ export function orderRoutes(api: Hono): void {
   })
 
   authed(api, p.orderCreate, async (c, user, a) => {
-    // read before any look at the state: from here on the order is made without a pause, so a
-    // second submit of this pre-order sees the first one's order
     const addressId = optInt(a.addressId, 0)
     const address = await addressOf(user.id, addressId)
-    const pre = ownPre(user, a.preOrderNo)
+    // held until this request ends: a second submit of this pre-order waits, then sees the order
+    const pre = await ownPre(user, a.preOrderNo, true)
     if (!pre) return notYours(c, '预下单')
     // one order per pre-order: a second submit answers the order already made
     if (pre.orderNo) {
-      const made = db().orders.find((o) => o.orderNo === pre.orderNo)
+      const made = await orderByNo(pre.orderNo)
       if (made) return ok(c, { orderNo: made.orderNo, payPrice: orderPayPrice(made) })
     }
     let computed: Computed
@@ -270,109 +254,102 @@ export function orderRoutes(api: Hono): void {
       const x = (r ?? {}) as Record<string, unknown>
       remarks.set(optInt(x.merId, 0), text(x.remark, 200))
     }
+    const d = new Date()
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const order = await createOrder(
+      {
+        uid: user.id,
+        preOrderNo: pre.preOrderNo,
+        status: S.awaitingPayment,
+        paid: false,
+        payType: '',
+        payChannel: '',
+        payTime: '',
+        createTime: nowText(),
+        userRemark: [...remarks.values()].filter(Boolean).join('；'),
+        realName: address?.realName ?? user.nickname,
+        userPhone: address?.phone ?? user.phone,
+        userAddress: address ? addressLine(address) : '',
+        platformCouponId: computed.platformCouponId,
+        platformCouponPrice: (Number(vo.couponFee) - vo.merchantOrderVoList.reduce((sum, m) => sum + Number(m.couponFee), 0)).toFixed(2),
+        merchantOrders: vo.merchantOrderVoList.map((m) => ({
+          merId: m.merId,
+          shippingType: m.shippingType,
+          status: S.awaitingPayment,
+          lines: m.orderInfoList.map((l) => ({ ...l })),
+          proTotalPrice: m.proTotalFee,
+          payPostage: m.freightFee,
+          couponPrice: m.couponFee,
+          payPrice: (Number(m.proTotalFee) - Number(m.couponFee) + Number(m.freightFee)).toFixed(2),
+          userCouponId: m.userCouponId,
+          userRemark: remarks.get(m.merId) ?? '',
+          verifyCode: '',
+        })),
+        packages: [],
+        isUserDel: false,
+        refundStatus: orderRefundStatusCodes.none,
+      },
+      (n) => `OD${day}${String(n).padStart(4, '0')}${randomBytes(2).toString('hex')}`,
+      (n, m) => (m.shippingType === 2 ? String(100000 + ((n * 7919) % 900000)) : ''),
+    )
+    // each coupon spent once: one used by another order meanwhile refuses this one (all of it
+    // rolled back)
+    const spent = [...new Set([computed.platformCouponId, ...computed.merchantCoupons.values()].filter(Boolean))]
+    if (!(await spend(user.id, spent, order.orderNo))) throw new BadInput('优惠券不可用')
     // stock and quotas may have gone since the pre-order: checked and taken in one step, after
     // everything that could refuse the request
     const short = await takeStock(pre.items)
-    if (short) return fail(c, short, 400)
-    // a second submit of this pre-order that made its order while this one took the stock
-    const madeMeanwhile = pre.orderNo ? db().orders.find((o) => o.orderNo === pre.orderNo) : undefined
-    if (madeMeanwhile) {
-      await giveBackStock(pre.items)
-      return ok(c, { orderNo: madeMeanwhile.orderNo, payPrice: orderPayPrice(madeMeanwhile) })
-    }
-    const s = db()
-    const n = nextId('orders')
-    const d = new Date()
-    const orderNo = `OD${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(n).padStart(4, '0')}${randomBytes(2).toString('hex')}`
-    let lineId = nextId('orderLines', vo.merchantOrderVoList.reduce((n, m) => n + m.orderInfoList.length, 0))
-    const order: OrderStore = {
-      id: n,
-      uid: user.id,
-      orderNo,
-      preOrderNo: pre.preOrderNo,
-      status: S.awaitingPayment,
-      paid: false,
-      payType: '',
-      payChannel: '',
-      payTime: '',
-      createTime: nowText(),
-      userRemark: [...remarks.values()].filter(Boolean).join('；'),
-      realName: address?.realName ?? user.nickname,
-      userPhone: address?.phone ?? user.phone,
-      userAddress: address ? addressLine(address) : '',
-      platformCouponId: computed.platformCouponId,
-      platformCouponPrice: (Number(vo.couponFee) - vo.merchantOrderVoList.reduce((sum, m) => sum + Number(m.couponFee), 0)).toFixed(2),
-      merchantOrders: vo.merchantOrderVoList.map((m) => ({
-        merId: m.merId,
-        shippingType: m.shippingType,
-        status: S.awaitingPayment,
-        lines: m.orderInfoList.map((l) => ({ ...l, id: lineId++ })),
-        proTotalPrice: m.proTotalFee,
-        payPostage: m.freightFee,
-        couponPrice: m.couponFee,
-        payPrice: (Number(m.proTotalFee) - Number(m.couponFee) + Number(m.freightFee)).toFixed(2),
-        userCouponId: m.userCouponId,
-        userRemark: remarks.get(m.merId) ?? '',
-        verifyCode: m.shippingType === 2 ? String(100000 + ((n * 7919) % 900000)) : '',
-      })),
-      packages: [],
-      isUserDel: false,
-      refundStatus: orderRefundStatusCodes.none,
-    }
-    const spent = new Set([computed.platformCouponId, ...computed.merchantCoupons.values()].filter(Boolean))
-    for (const u of s.userCoupons) if (spent.has(u.id) && u.uid === user.id) u.usedOrderNo = orderNo
-    const cartIds = new Set(pre.items.map((x) => x.cartId).filter(Boolean))
-    if (cartIds.size) s.carts = s.carts.filter((x) => !(x.uid === user.id && cartIds.has(x.id)))
-    s.orders.push(order)
-    pre.orderNo = orderNo
-    return ok(c, { orderNo, payPrice: orderPayPrice(order) })
+    if (short) throw new BadInput(short)
+    const cartIds = pre.items.map((x) => x.cartId).filter(Boolean)
+    await removeCartLines(user.id, cartIds)
+    await setPreOrderNo(pre.preOrderNo, order.orderNo)
+    return ok(c, { orderNo: order.orderNo, payPrice: orderPayPrice(order) })
   })
 
   // ---- orders ----
-  authed(api, p.getOrderList, (c, user, a) => {
-    const status = optInt(a.status, -1)
-    const rows = db()
-      .orders.filter((o) => o.uid === user.id && !o.isUserDel && (status === -1 || o.status === status))
-      .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
-      .map(orderListRow)
-    return pagedRows(c, rows, a)
+  authed(api, p.getOrderList, async (c, user, a) => {
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const { list, total } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
+    const back = await backCents(lineIdsOf(list))
+    return rowsPage(c, list.map((o) => orderListRow(o, back)), total)
   })
 
   authed(api, p.getOrderDetail, async (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
-    return o ? ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))))) : notYours(c, '订单')
+    const o = await ownOrder(user, a.orderNo)
+    return o ? ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))), await backCents(lineIdsOf([o])))) : notYours(c, '订单')
   })
 
   authed(api, p.orderCancel, async (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
+    const o = await ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (o.status !== S.awaitingPayment) return fail(c, '该订单无法取消', 400)
-    setStatus(o, S.cancelled)
-    await restoreStock(o)
+    // only while it waits for payment: a payment meanwhile (on any process) wins
+    if (o.status !== S.awaitingPayment || !(await setOrderStatus(o.id, S.cancelled, S.awaitingPayment))) return fail(c, '该订单无法取消', 400)
+    const items = await preOrderItemsOf(o.preOrderNo)
+    await giveBack(o.orderNo)
+    await restoreStock(o, items)
     return ok(c, null, '取消成功')
   })
 
-  authed(api, p.orderDel, (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
+  authed(api, p.orderDel, async (c, user, a) => {
+    const o = await ownOrder(user, a.orderNo)
     if (!o || o.isUserDel) return notYours(c, '订单')
     if (o.status !== S.completed && o.status !== S.cancelled) return fail(c, '该订单无法删除', 400)
-    o.isUserDel = true
+    await markDeleted(o.id)
     return ok(c, null, '删除成功')
   })
 
-  authed(api, p.orderTake, (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
+  authed(api, p.orderTake, async (c, user, a) => {
+    const o = await ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
-    if (o.status !== S.awaitingReceipt) return fail(c, '该订单无法确认收货', 400)
-    setStatus(o, S.received)
+    if (o.status !== S.awaitingReceipt || !(await setOrderStatus(o.id, S.received, S.awaitingReceipt))) return fail(c, '该订单无法确认收货', 400)
     return ok(c, null, '收货成功')
   })
 
   authed(api, p.orderComment, async (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
+    const o = await ownOrder(user, a.orderNo, true)
     if (!o) return notYours(c, '订单')
     if (o.status !== S.received && o.status !== S.completed) return fail(c, '该订单还不能评价', 400)
-    const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
+    const line = lineOfOrder(o, optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     if (line.isReply) return fail(c, '该商品已评价', 400)
     const star = int(a.star, 'star')
@@ -382,35 +359,30 @@ export function orderRoutes(api: Hono): void {
     if (pics.length > 8) return fail(c, '最多上传 8 张图片', 400)
     const me = user
     await addReview({ productId: line.productId, uid: user.id, avatar: me.avatar, nickname: me.nickname, isLogoff: false, createTime: nowText(), star, comment, pics, sku: line.sku, likeNum: 0, orderNo: o.orderNo, orderDetailId: line.id })
+    await markReplied(line.id)
     line.isReply = true
-    if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) setStatus(o, S.completed)
+    if (o.status === S.received && o.merchantOrders.every((m) => m.lines.every((l) => l.isReply))) await setOrderStatus(o.id, S.completed, S.received)
     return ok(c, null, '评价成功')
   })
 
   // a shop sees its own part of each order: its lines and its totals, never another shop's
   authed(api, p.orderMinesaleList, async (c, user, a) => {
     const shop = await ownShopOf(user.id)
-    const status = optInt(a.status, -1)
-    const sold = shop ? db().orders.filter((o) => o.merchantOrders.some((m) => m.merId === shop.merId && (status === -1 || m.status === status))) : []
-    const buyers = await briefsOf(sold.map((o) => o.uid))
-    const rows = shop
-      ? sold.flatMap((o) =>
-          o.merchantOrders
-            .filter((m) => m.merId === shop.merId && (status === -1 || m.status === status))
-            .map((m) => {
-              const buyer = buyers(o.uid)
-              const lines = m.lines.map((l) => ({ ...l }))
-              return { id: o.id, orderNo: o.orderNo, uid: o.uid, avatar: buyer.avatar, nickname: buyer.nickname, status: m.status, payPrice: m.payPrice, createTime: o.createTime, totalNum: lines.reduce((n, l) => n + l.payNum, 0), orderInfoList: lines, commission: (Number(m.payPrice) * 0.05).toFixed(2) }
-            }),
-        )
-      : []
-    return pagedListData(c, rows, a)
+    const { limit, offset } = pageOf(a)
+    const { list, total } = shop ? await shopOrders(shop.merId, optInt(a.status, -1), limit, offset) : { list: [], total: 0 }
+    const buyers = await briefsOf(list.map(({ o }) => o.uid))
+    const rows = list.map(({ o, m }) => {
+      const buyer = buyers(o.uid)
+      const lines = m.lines.map((l) => ({ ...l }))
+      return { id: o.id, orderNo: o.orderNo, uid: o.uid, avatar: buyer.avatar, nickname: buyer.nickname, status: m.status, payPrice: m.payPrice, createTime: o.createTime, totalNum: lines.reduce((n, l) => n + l.payNum, 0), orderInfoList: lines, commission: (Number(m.payPrice) * 0.05).toFixed(2) }
+    })
+    return listPage(c, rows, total, a)
   })
 
   // ---- payment ----
   authed(api, p.getPayConfigApi, async (c, user) => ok(c, { ...(await payMethods()), userBalance: user.nowMoney }))
 
-  authed(api, p.orderPay, (c, user, a) => {
+  authed(api, p.orderPay, async (c, user, a) => {
     const payType = text(a.payType, 20)
     if (payType !== 'ali' && payType !== 'alipay') return fail(c, '暂不支持该支付方式', 400)
     if (text(a.from, 20) === 'activity') {
@@ -419,7 +391,7 @@ export function orderRoutes(api: Hono): void {
       if (act.paid) return fail(c, '订单已支付', 400)
       return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
     }
-    const o = ownOrder(user, a.orderNo)
+    const o = await ownOrder(user, a.orderNo)
     if (!o) {
       // the clock-in pays its activity order here too, by the activity order's id or number
       const act = activityOrderOf(user, a.orderNo)
@@ -455,77 +427,82 @@ export function orderRoutes(api: Hono): void {
   // ---- refunds ----
   authed(api, p.ordeRefundReason, (c) => ok(c, seedRefundReasons()))
 
-  authed(api, p.orderRefundVerify, (c, user, a) => {
-    const o = ownOrder(user, a.orderNo)
+  authed(api, p.orderRefundVerify, async (c, user, a) => {
+    const o = await ownOrder(user, a.orderNo)
     if (!o) return notYours(c, '订单')
     if (!REFUNDABLE.includes(o.status)) return fail(c, '该订单无法申请退款', 400)
-    const line = o.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === optInt(a.orderDetailId, 0))
+    const line = lineOfOrder(o, optInt(a.orderDetailId, 0))
     if (!line) return notYours(c, '订单商品')
     const num = int(a.num, 'num')
     const left = line.payNum - line.applyRefundNum - line.refundNum - line.applyAfterSalesNum
     if (num < 1 || num > left) return fail(c, left > 0 ? `最多可退 ${left} 件` : '该商品已无可退数量', 400)
-    const s = db()
-    const rid = nextId('refunds')
-    const no = `RF${Date.now().toString().slice(-8)}${String(rid).padStart(4, '0')}`
-    const rec = {
-      id: rid,
-      uid: user.id,
-      refundOrderNo: no,
-      orderNo: no,
-      goodsOrderNo: o.orderNo,
-      orderDetailId: line.id,
-      refundStatus: R.reviewing,
-      refundPrice: refundableAmount(o, line, num),
-      refundReason: '',
-      refundReasonTime: null,
-      createTime: nowText(),
-      image: line.image,
-      productName: line.productName,
-      sku: line.sku,
-      applyRefundNum: num,
-      refundGainIntegral: 0,
-      refundUseIntegral: 0,
-      paid: o.paid,
-      payType: o.payType,
-      refundReasonWap: text(a.text, 100),
-      refundReasonWapExplain: text(a.explain, 500),
-      refundReasonWapImg: text(a.reasonImage, 2000),
-      appeal: null,
-    }
-    s.refunds.push(rec)
-    line.applyRefundNum += num
-    o.refundStatus = orderRefundStatusCodes.asked
+    const refundPrice = await refundableAmount(o, line, num)
+    // the units held by one conditional update: an ask at once elsewhere cannot take them too
+    if (!(await holdUnits(line.id, 'applyRefundNum', num))) return fail(c, '该商品已无可退数量', 400)
+    const rec = await addRefund(
+      {
+        uid: user.id,
+        goodsOrderNo: o.orderNo,
+        orderDetailId: line.id,
+        refundStatus: R.reviewing,
+        refundPrice,
+        refundReason: '',
+        refundReasonTime: null,
+        createTime: nowText(),
+        image: line.image,
+        productName: line.productName,
+        sku: line.sku,
+        applyRefundNum: num,
+        refundGainIntegral: 0,
+        refundUseIntegral: 0,
+        paid: o.paid,
+        payType: o.payType,
+        refundReasonWap: text(a.text, 100),
+        refundReasonWapExplain: text(a.explain, 500),
+        refundReasonWapImg: text(a.reasonImage, 2000),
+        appeal: null,
+      },
+      (rid) => `RF${Date.now().toString().slice(-8)}${String(rid).padStart(4, '0')}`,
+    )
+    await setRefundStatus(o.id, orderRefundStatusCodes.asked)
     return ok(c, refundView(rec), '申请成功')
   })
 
-  authed(api, p.orderRefundList, (c, user, a) => {
+  authed(api, p.orderRefundList, async (c, user, a) => {
     const type = optInt(a.type, refundListTypes.underWay)
     const states: number[] = type === refundListTypes.records ? [R.refused, R.refunded] : [R.reviewing, R.refunding]
-    const rows = db().refunds.filter((r) => r.uid === user.id && states.includes(r.refundStatus)).sort((x, y) => y.id - x.id).map(refundView)
-    return pagedListData(c, rows, a)
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await refundsOf(user.id, states, limit, offset)
+    return listPage(c, list.map(refundView), total, a)
   })
 
-  authed(api, p.orderAfterSaleList, (c, user, a) => pagedListData(c, db().refunds.filter((r) => r.uid === user.id).sort((x, y) => y.id - x.id).map(refundView), a))
+  authed(api, p.orderAfterSaleList, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await refundsOf(user.id, null, limit, offset)
+    return listPage(c, list.map(refundView), total, a)
+  })
 
-  authed(api, p.orderRefundInfo, (c, user, a) => {
-    const r = db().refunds.find((x) => x.uid === user.id && x.refundOrderNo === text(a.refundOrderNo, 64))
+  authed(api, p.orderRefundInfo, async (c, user, a) => {
+    const r = await ownRefund(user.id, { no: text(a.refundOrderNo, 64) })
     return r ? ok(c, refundView(r)) : notYours(c, '退款单')
   })
 
-  authed(api, p.cancelRefund, (c, user, a) => {
-    const s = db()
-    const r = s.refunds.find((x) => x.uid === user.id && x.refundOrderNo === text(a.refundOrderNo, 64))
+  authed(api, p.cancelRefund, async (c, user, a) => {
+    const r = await ownRefund(user.id, { no: text(a.refundOrderNo, 64) })
     if (!r) return notYours(c, '退款单')
-    if (r.refundStatus !== R.reviewing) return fail(c, '该退款无法取消', 400)
-    const o = s.orders.find((x) => x.orderNo === r.goodsOrderNo)
-    const line = o?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetailId)
-    if (line) line.applyRefundNum = Math.max(0, line.applyRefundNum - r.applyRefundNum)
-    s.refunds = s.refunds.filter((x) => x !== r)
-    if (o && !s.refunds.some((x) => x.goodsOrderNo === o.orderNo && x.refundStatus !== R.refused)) o.refundStatus = orderRefundStatusCodes.none
+    // only while it waits for review, on any process
+    if (r.refundStatus !== R.reviewing || !(await dropRefund(r.id))) return fail(c, '该退款无法取消', 400)
+    const o = await orderByNo(r.goodsOrderNo)
+    if (o && lineOfOrder(o, r.orderDetailId)) await releaseUnits(r.orderDetailId, 'applyRefundNum', r.applyRefundNum)
+    if (o && !(await hasOpenRefund(o.orderNo))) await setRefundStatus(o.id, orderRefundStatusCodes.none)
     return ok(c, null, '取消成功')
   })
 
-  authed(api, p.afterOrderList, (c, user, a) => pagedRows(c, afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all)), a))
+  authed(api, p.afterOrderList, async (c, user, a) => {
+    const { pageNum, pageSize } = rowsPageOf(a)
+    const { list, total } = await afterSalesOf(user.id, optInt(a.type, afterSaleListTypes.all), pageSize, (pageNum - 1) * pageSize)
+    return rowsPage(c, list, total)
+  })
 
   authed(api, p.replyOrderList, async (c, user, a) => {
     const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })

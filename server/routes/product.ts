@@ -1,8 +1,8 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
+import { offerById } from '../lib/coupons'
 import { couponGoods, categoryTree, productListPage, recordBrowse } from '../lib/catalog'
-import { db, nextId } from '../lib/db'
-import { authed, id, int, nowText, open, optInt, text } from '../lib/kit'
+import { authed, id, int, open, optInt, text } from '../lib/kit'
 import { listPage, pageOf, pagedPage, rowsPage, windowOf } from '../lib/paging'
 import { fail, json, ok } from '../lib/reply'
 import { productDetail } from '../lib/views'
@@ -14,6 +14,8 @@ import { cardsByIds, productById, reviewsOf } from '../lib/products'
 import { seckillItemOf } from '../lib/stock'
 import { follows, isFavourite } from '../lib/collects'
 import type { User } from '../lib/db'
+import { addToCart } from '../lib/carts'
+import { lineUnits } from '../lib/orders'
 
 const p = apiPaths.productApi
 
@@ -74,11 +76,11 @@ export function productRoutes(api: Hono): void {
     const { limit, offset } = windowOf({ pageNum: a.pageNum ?? 1, pageSize: a.pageSize })
     const { rows: mine, total: n } = await reviewsOf(user.id, limit, offset, 'newest')
     const cards = await cardsByIds(mine.map((r) => r.productId))
+    // the quantity of the order line the review is of (seeded reviews have none: 1)
+    const units = await lineUnits(mine.map((r) => r.orderDetailId))
     const rows = mine.map((r) => {
       const prod = cards.get(r.productId)
-      // the quantity of the order line the review is of (seeded reviews have none: 1)
-      const line = db().orders.find((o) => o.orderNo === r.orderNo)?.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === r.orderDetailId)
-      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: line?.payNum ?? 1, star: r.star, replayTime: r.createTime }
+      return { id: r.id, content: r.comment, image: prod?.image ?? '', productName: prod?.name ?? '', payNum: units.get(r.orderDetailId) ?? 1, star: r.star, replayTime: r.createTime }
     })
     return rowsPage(c, rows, n)
   })
@@ -129,22 +131,15 @@ export function productRoutes(api: Hono): void {
     if (!sku) return fail(c, '请选择商品规格', 400)
     const num = int(a.cartNum, 'cartNum')
     if (num < 1) return fail(c, '购买数量至少为 1', 400)
-    const carts = db().carts
-    const line = carts.find((x) => x.uid === user.id && x.skuId === sku.id)
-    const total = num + (line?.cartNum ?? 0)
-    if (total > sku.stock) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
-    if (line) {
-      line.cartNum = total
-      return ok(c, { cartId: line.id }, '添加购物车成功')
-    }
-    const cartId = nextId('carts')
-    carts.push({ id: cartId, uid: user.id, productId: prod.id, skuId: sku.id, cartNum: num, createTime: nowText() })
+    // one line per SKU: an add of one already there adds to its count, within the stock
+    const cartId = await addToCart(user.id, prod.id, sku.id, num, sku.stock)
+    if (!cartId) return fail(c, sku.stock ? `库存不足，最多可购买 ${sku.stock} 件` : '该规格已售罄', 400)
     return ok(c, { cartId }, '添加购物车成功')
   })
 
   open(api, p.productList, async (c, _u, a) => {
     const couponId = optInt(a.couponId, 0)
-    const scope = couponId ? couponGoods(couponId) : {}
+    const scope = couponId ? couponGoods(await offerById(couponId)) : {}
     if (scope === null) return fail(c, '优惠券不存在', 400)
     // the mall home sends pageNum and pageSize without values and shows every row it gets
     if (a.pageNum === '' && a.pageSize === '') {

@@ -3,10 +3,10 @@ import regionData from '../../src/static/data/chinaRegionData.json' with { type:
 import { apiPaths } from '../../src/api/paths'
 import type { Region } from '../../src/types/public'
 import { serverConfig } from '../lib/config'
-import { db, nextId } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, entryOf, id, open, optInt, text } from '../lib/kit'
 import { couponState, offerView, ownedCouponView } from '../lib/views'
+import { claim, couponsOf, heldOffers, offerById, offersListed } from '../lib/coupons'
 import { categoryTree } from '../lib/catalog'
 import { allCategories, cardsByIds, recommended } from '../lib/products'
 import { yuan } from '../lib/money'
@@ -136,49 +136,36 @@ export function publicRoutes(api: Hono): void {
   })
 
   open(api, p.getCoupons, async (c, user, a) => {
-    const category = optInt(a.category, 0)
-    const merId = optInt(a.merId, 0)
     const productId = optInt(a.productId, 0)
     const prod = productId ? (await cardsByIds([productId])).get(productId) : undefined
-    const rows = db()
-      .couponOffers.filter((o) => {
-        if (category && o.category !== category) return false
-        if (merId && o.merId !== merId && !(productId && o.category === 3)) return false
-        if (prod && o.category === 2 && !o.productIds.includes(prod.id)) return false
-        return true
-      })
-      .map((o) => offerView(o, user?.id))
-    return pagedListData(c, rows, a)
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await offersListed({ category: optInt(a.category, 0), merId: optInt(a.merId, 0), productId, productKnown: !!prod }, limit, offset)
+    const held = await heldOffers(user?.id, list.map((o) => o.id))
+    return listPage(c, list.map((o) => offerView(o, held.has(o.id))), total, a)
   })
 
-  authed(api, p.setCouponReceive, (c, user, a) => {
-    const s = db()
-    const o = s.couponOffers.find((x) => x.id === id(a.id))
+  authed(api, p.setCouponReceive, async (c, user, a) => {
+    const o = await offerById(id(a.id))
     if (!o) return fail(c, '优惠券不存在', 400)
-    if (s.userCoupons.some((u) => u.uid === user.id && u.couponId === o.id)) return fail(c, '您已领取过该优惠券', 400)
-    if (o.remaining <= 0) return fail(c, '优惠券已领完', 400)
-    o.remaining -= 1
     const now = new Date()
     const end = o.isFixedTime ? o.useEndTimeStr : new Date(now.getTime() + o.day * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
     const start = o.isFixedTime ? o.useStartTimeStr : now.toISOString().slice(0, 19).replace('T', ' ')
-    const u = { id: nextId('userCoupons'), uid: user.id, couponId: o.id, usedOrderNo: '', startTime: start, endTime: end }
-    s.userCoupons.push(u)
-    return ok(c, ownedCouponView(u), '领取成功')
+    const u = await claim(user.id, o, start, end)
+    if (u === 'held') return fail(c, '您已领取过该优惠券', 400)
+    if (u === 'gone') return fail(c, '优惠券已领完', 400)
+    return ok(c, ownedCouponView(u, o), '领取成功')
   })
 
   // "usable": not used and not expired (coupons whose window is still to come included);
   // "unusable": used or expired. Newest first.
-  authed(api, p.getUserCoupons, (c, user, a) => {
+  authed(api, p.getUserCoupons, async (c, user, a) => {
     const tab = text(a.type, 20) === 'unusable' ? 'unusable' : 'usable'
-    const rows = db()
-      .userCoupons.filter((u) => u.uid === user.id)
-      .filter((u) => {
+    const rows = (await couponsOf(user.id))
+      .filter(({ u }) => {
         const st = couponState(u)
         return tab === 'usable' ? st === 'usable' || st === 'notStart' : st === 'unusable' || st === 'overdue'
       })
-      .sort((x, y) => y.id - x.id)
-      .map(ownedCouponView)
-      .filter((x) => x !== null)
+      .map(({ u, offer }) => ownedCouponView(u, offer))
     return pagedListData(c, rows, a)
   })
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, twoMembers } from '../test-kit'
-import { db } from '../lib/db'
 import type { OrderDetail, RefundRecord } from '../../src/types/order'
 import { buyWithCoupons } from '../test-coupon-order'
+import { refundByNo } from '../test-orders'
 
 // user 1: a ￥10 line of three units awaiting shipment, a received order, refunds in states 0-3
 const BUNDLE = 'OD202601150017'
@@ -12,7 +12,7 @@ const REFUND = { reviewing: 'RF202603010001', refused: 'RF202603020002', refundi
 
 const lineOf = async (token: string, orderNo: string) => (await call<OrderDetail>('GET', `oms/order/detail/${orderNo}`, token)).data.merchantOrderList[0].orderInfoList[0]
 const refund = async (token: string, no: string) => (await call<RefundRecord>('GET', `order/refund/detail/${no}`, token)).data
-const refundIdOf = (no: string) => db().refunds.find((r) => r.refundOrderNo === no)!.id
+const refundIdOf = async (no: string) => (await refundByNo(no))!.id
 const AWAITING_RECEIPT = 'OD202602200006'
 
 describe('refunds and reviews', () => {
@@ -65,12 +65,12 @@ describe('refunds and reviews', () => {
     const r = await call(method, path, her, body)
     expect(r).toMatchObject({ code: 400, msg: '退款单不存在' })
     expect(await refund(me, REFUND.reviewing)).toMatchObject({ refundStatus: 0 })
-    expect(db().refunds.find((x) => x.refundOrderNo === REFUND.refused)?.appeal).toBeNull()
+    expect((await refundByNo(REFUND.refused))?.appeal).toBeNull()
   })
 
   it('cancels a refund only while the merchant reviews it, and gives its units back', async () => {
     expect((await call('POST', 'order/refund/cancel', me, { refundOrderNo: REFUND.refused })).code).toBe(400)
-    const orderNo = db().refunds.find((r) => r.refundOrderNo === REFUND.reviewing)!.goodsOrderNo
+    const orderNo = (await refundByNo(REFUND.reviewing))!.goodsOrderNo
     const before = await lineOf(me, orderNo)
     expect(before.applyRefundNum).toBe(1)
     expect((await call('POST', 'order/refund/cancel', me, { refundOrderNo: REFUND.reviewing })).code).toBe(200)
@@ -79,7 +79,7 @@ describe('refunds and reviews', () => {
   })
 
   it('takes one appeal, only of a refused refund', async () => {
-    const appeal = (no: string) => call('POST', 'order/appeal/add', me, { refundId: refundIdOf(no), orderNo: no, content: '商品并未发出', image: 'x.png' })
+    const appeal = async (no: string) => call('POST', 'order/appeal/add', me, { refundId: await refundIdOf(no), orderNo: no, content: '商品并未发出', image: 'x.png' })
     for (const no of [REFUND.reviewing, REFUND.refunding, REFUND.refunded]) expect((await appeal(no)).code, no).toBe(400)
     expect((await appeal(REFUND.refused)).code).toBe(200)
     expect(await appeal(REFUND.refused)).toMatchObject({ code: 400, msg: '已提交过申诉，请耐心等待' })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../lib/db'
+import { cartLine, orderOf } from '../test-orders'
 import { app, call, twoMembers, url } from '../test-kit'
 import { seckillCounts, skuStock } from '../test-catalog'
 import { rechargeRows } from '../test-accounts'
@@ -97,7 +97,7 @@ describe('refund amounts', () => {
     const made = await buy(me, [{ productId: 1, attrValueId: 101, productNum: 2 }])
     expect(made.data.payPrice).toBe('330.80')
     await pay(me, made.data.orderNo)
-    const o = db().orders.find((x) => x.orderNo === made.data.orderNo)!
+    const o = await orderOf(made.data.orderNo)
     const lineId = o.merchantOrders[0].lines[0].id
     const first = await refund(o.orderNo, lineId, 1)
     const last = await refund(o.orderNo, lineId, 1)
@@ -111,7 +111,7 @@ describe('refund amounts', () => {
       { productId: 3, attrValueId: 301, productNum: 1 },
     ])
     await pay(me, made.data.orderNo)
-    const o = db().orders.find((x) => x.orderNo === made.data.orderNo)!
+    const o = await orderOf(made.data.orderNo)
     const asked = []
     for (const l of o.merchantOrders.flatMap((m) => m.lines)) asked.push((await refund(o.orderNo, l.id, 1)).data.refundPrice)
     const freight = o.merchantOrders.reduce((s, m) => s + Number(m.payPostage), 0)
@@ -129,7 +129,7 @@ describe('numbers and amounts are read strictly', () => {
   it.each([['0x2'], ['5.0'], [[1]], ['1e1'], [' '], [true]])('refuses the quantity %j', async (number) => {
     const r = await call('POST', 'oms/cart/num', me, { id: 1, number })
     expect(r.code).toBe(400)
-    expect(db().carts.find((x) => x.id === 1)!.cartNum).toBe(2)
+    expect((await cartLine(1))!.cartNum).toBe(2)
   })
 
   it.each([['0x2'], ['1.5'], [[1]]])('refuses the id %j', async (v) => {

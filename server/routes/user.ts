@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { cardsByIds } from '../lib/products'
 import { memberMenuGrids } from '../lib/shops'
 import { bindPromoter, briefsOf, findUser, updateUser, userByPhone, userExists, usersAmong, type Profile } from '../lib/accounts'
@@ -19,6 +19,7 @@ import { listPage, pageOf, rowsPage, rowsPageOf } from '../lib/paging'
 import { endSessionsOf } from '../lib/auth'
 import { addBlock, blockPage, fansCount, followedAmong, followingCount, followPage, removeBlock } from '../lib/social'
 import { memberCounts } from '../lib/notes'
+import { unusedCount } from '../lib/coupons'
 
 const p = apiPaths.userApi
 const NICKNAME_MAX = 20
@@ -28,7 +29,6 @@ const RECHARGE_MAX_YUAN = 50000
 const CONFIG: Record<string, string> = { integral_change_money_redio: '1', complaint_hotline: '400-800-8888' }
 
 export async function userCenter(u: User) {
-  const s = db()
   const notes = await memberCounts(u.id, false)
   return {
     id: u.id,
@@ -48,7 +48,7 @@ export async function userCenter(u: User) {
     fansNum: await fansCount(u.id),
     nowMoney: u.nowMoney,
     integral: u.integral,
-    couponCount: s.userCoupons.filter((x) => x.uid === u.id && !x.usedOrderNo).length,
+    couponCount: await unusedCount(u.id),
     isVip: u.isVip ?? 0,
     roleType: u.roleType,
     rechargeSwitch: RECHARGE_OPEN,

@@ -1,12 +1,13 @@
 import { count, max } from 'drizzle-orm'
 import type { PgTable } from 'drizzle-orm/pg-core'
 import { buildSeed } from '.'
-import { database } from '../db'
-import { addresses, directChats, directMessages, noteReplies, notes, users } from '../db/schema'
+import { database, type Q } from '../db'
+import { addresses, directChats, directMessages, noteReplies, notes, orderLines, orders as orderTable, users } from '../db/schema'
 import { chatRow, messageRow } from '../db/direct-moves'
 import { syncIdentity } from '../db/tables'
 import { userRow } from '../db/account-moves'
 import { staffUser } from '../lib/accounts'
+import { insertOrders } from '../lib/orders'
 import { db, freshState, type State } from '../lib/db'
 import { allProducts } from '../lib/products'
 import type { Store } from '../lib/store'
@@ -32,11 +33,11 @@ export function beyondSeed(s: State): string[] {
 }
 
 /** Rows written in runs, a statement per run. */
-async function inRuns(table: PgTable, rows: object[]): Promise<void> {
-  for (let i = 0; i < rows.length; i += 500) await database().insert(table).values(rows.slice(i, i + 500) as never)
+async function inRuns(table: PgTable, rows: object[], t: Q = database()): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) await t.insert(table).values(rows.slice(i, i + 500) as never)
 }
 
-const lastId = (rows: Array<{ id: number }>) => rows.reduce((m, r) => Math.max(m, r.id), 0)
+const SEED_ORDERS = buildSeed().orders.length
 
 /** Adds `orders` orders and what goes with them to a database that holds the seed only. */
 export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
@@ -51,14 +52,16 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   if (noteCount !== fresh.notes.length || replyCount !== fresh.noteReplies.length) throw new ScaleRefused('the database holds more than the seed (notes); scale a fresh one')
   const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
+  const [had] = await d.select({ n: count(), last: max(orderTable.id) }).from(orderTable)
+  if (had.n !== SEED_ORDERS) throw new ScaleRefused(`the database holds ${had.n} orders, the seed ${SEED_ORDERS}; scale a fresh one`)
   const base = {
     products: await allProducts(),
     staffUid: staff.id,
-    counts: { orders: s.orders.length, notes: noteCount, noteReplies: replyCount, chatMessages: (await d.select({ n: count() }).from(directMessages))[0].n },
+    counts: { orders: had.n, notes: noteCount, noteReplies: replyCount, chatMessages: (await d.select({ n: count() }).from(directMessages))[0].n },
   }
   const after = {
-    orderId: lastId(s.orders),
-    lineId: lastId(s.orders.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines))),
+    orderId: had.last ?? 0,
+    lineId: (await d.select({ n: max(orderLines.id) }).from(orderLines))[0].n ?? 0,
     addressId: (await d.select({ n: max(addresses.id) }).from(addresses))[0].n ?? 0,
     noteId: (await d.select({ n: max(notes.id) }).from(notes))[0].n ?? 0,
     replyId: (await d.select({ n: max(noteReplies.id) }).from(noteReplies))[0].n ?? 0,
@@ -66,17 +69,20 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
   }
   const done: ScaleTotals = { members: 0, orders: 0, notes: 0, noteReplies: 0, chatMessages: 0, conversationLength: scaleTotals({ orders, base }).conversationLength }
   for (const chunk of scaleRows({ orders, seed, base, after })) {
-    const { addresses: made, notes: written, noteReplies: replies, chats, chatMessages, users: members, ...rest } = chunk
-    // the members, addresses, notes, comments and chats have tables of their own; the rest is still the state's
-    await inRuns(users, members.map(userRow))
-    await inRuns(addresses, made)
-    await inRuns(notes, written.map(({ likedBy: _l, collectedBy: _c, ...n }) => n))
-    await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r))
+    const { addresses: made, orders: bought, notes: written, noteReplies: replies, chats, chatMessages, users: members } = chunk
+    // every collection of a chunk has a table of its own: written in runs, a chunk in one transaction
+    await d.transaction(async (tx) => {
+      const t = tx as unknown as Q
+      await inRuns(users, members.map(userRow), t)
+      await inRuns(addresses, made, t)
+      await insertOrders(t, bought)
+      await inRuns(notes, written.map(({ likedBy: _l, collectedBy: _c, ...n }) => n), t)
+      await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r), t)
+    })
     await insertChats(chats, chatMessages)
-    for (const table of Object.keys(rest) as Array<keyof typeof rest>) (s[table] as unknown[]).push(...rest[table])
     await store.flush()
     done.members += members.length
-    done.orders += chunk.orders.length
+    done.orders += bought.length
     done.notes += chunk.notes.length
     done.noteReplies += chunk.noteReplies.length
     done.chatMessages += chatMessages.length

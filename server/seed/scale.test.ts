@@ -2,11 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
 import { serverConfig } from '../lib/config'
-import { db, freshState, nextId, setState } from '../lib/db'
+import { db, freshState, setState } from '../lib/db'
+import { rows } from '../db/raw'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
 import { buildSeed } from '.'
-import { count, gte, max, sum } from 'drizzle-orm'
+import { count, gte, max, sql, sum } from 'drizzle-orm'
 import { database } from '../db'
 import { directChats, noteReplies, notes } from '../db/schema'
 import { messageCount } from '../test-kit'
@@ -138,8 +139,11 @@ describe('loading the scale', () => {
       method: 'POST', headers: { 'Content-Type': 'application/json', 'Authori-zation': login.data.loginToken }, body: JSON.stringify(address),
     })).json()) as { code: number; msg: string }
     expect(added).toMatchObject({ code: 200 })
-    const last = Math.max(...db().orders.map((o) => o.id))
-    expect(nextId('orders')).toBe(last + 1)
+    const [{ last, next }] = await rows<{ last: number; next: number }>(
+      database(),
+      sql`SELECT (SELECT max(id) FROM orders)::integer AS last, nextval(pg_get_serial_sequence('orders', 'id'))::integer AS next`,
+    )
+    expect(next).toBe(last + 1)
     // the notes and comments are in their tables, and a new note's id follows theirs
     const [{ n: lastNote }] = await database().select({ n: max(notes.id) }).from(notes)
     expect(lastNote).toBe(seed.notes.length + t.notes)
@@ -159,9 +163,9 @@ describe('loading the scale', () => {
     store = await testStore()
     await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
-    expect(db().orders).toHaveLength(seed.orders.length)
-    db().orders.push({ ...db().orders[0], id: 9999 })
-    expect(beyondSeed(db())).toEqual(['orders'])
+    expect((await rows<{ n: number }>(database(), sql`SELECT count(*)::integer AS n FROM orders`))[0]!.n).toBe(seed.orders.length)
+    db().activities.push({ ...db().activities[0], id: 9999 })
+    expect(beyondSeed(db())).toEqual(['activities'])
     setState(freshState())
     expect(beyondSeed(db())).toEqual([])
   })

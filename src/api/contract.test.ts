@@ -5,7 +5,7 @@ import { testStore } from '../../server/test-store'
 import { registerRoutes } from '../../server/routes'
 import { serverConfig } from '../../server/lib/config'
 import { routeKey } from '../../server/lib/kit'
-import { db } from '../../server/lib/db'
+import { dropAfterSalesOf, setLineRow } from '../../server/test-orders'
 import { pinia, useAppStore } from '@/store'
 import { allRoutes, apiPaths, type ApiRoute } from './paths'
 import type { ApiReply } from './request'
@@ -139,7 +139,7 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
   ['orderApi', 'afterOrderList', () => orderApi.afterOrderList({ pageNum: 1, pageSize: 10, type: -1 })],
   ['afterSalesApi', 'aftersalesList', () => afterSalesApi.aftersalesList({ page: 1, limit: 10, type: -1 })],
   // every unit of the seed's received lines is claimed already: the claim on line 13 is lifted first
-  ['afterSalesApi', 'applyAftersales', () => (freeLine('OD202602100008', 13), afterSalesApi.applyAftersales({ num: 1, orderDetailId: 13, orderNo: 'OD202602100008', serviceType: 4, cargoStatus: 0, text: 'Quality problem', explain: '', reasonImage: '' }))],
+  ['afterSalesApi', 'applyAftersales', async () => (await freeLine('OD202602100008', 13), afterSalesApi.applyAftersales({ num: 1, orderDetailId: 13, orderNo: 'OD202602100008', serviceType: 4, cargoStatus: 0, text: 'Quality problem', explain: '', reasonImage: '' }))],
   ['afterSalesApi', 'cancelAftersale', () => afterSalesApi.cancelAftersale({ afterSaleId: 1 })],
   ['afterSalesApi', 'getExpressage', () => afterSalesApi.getExpressage()],
   ['afterSalesApi', 'orderDetails', () => afterSalesApi.orderDetails(4)],
@@ -431,11 +431,9 @@ const calls: Array<[Mod, string, () => Promise<Reply>, ('user2' | 'none')?]> = [
 ]
 
 /** Lifts the after-sale claims on an order line, so a new claim has units left. */
-function freeLine(orderNo: string, lineId: number): void {
-  const s = db()
-  s.afterSales = s.afterSales.filter((r) => !(r.orderNo === orderNo && r.orderDetail.id === lineId))
-  const line = s.orders.find((o) => o.orderNo === orderNo)!.merchantOrders.flatMap((m) => m.lines).find((l) => l.id === lineId)!
-  line.applyAfterSalesNum = 0
+async function freeLine(orderNo: string, lineId: number): Promise<void> {
+  await dropAfterSalesOf(orderNo, lineId)
+  await setLineRow(lineId, { applyAfterSalesNum: 0 })
 }
 
 /** The list of the reply: what the route's list shape says, with the shape chosen by the paging sent. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { plainPage, screenPage, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { emptyOrder } from '../../../../server/test-orders'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -28,7 +28,7 @@ const applied = () => s.asked.filter((a) => a.url.includes('applyForAfterSales')
 
 describe('after-sale start and form', () => {
   it('an order without lines shows the empty state', async () => {
-    db().orders.find((o) => o.orderNo === BUNDLE)!.merchantOrders = []
+    await emptyOrder(BUNDLE)
     await s.open(`/${START}?orderNo=${BUNDLE}`)
     const f = s.view(START)
     await vi.waitFor(() => expect(f.text()).toContain('该订单暂无可申请售后的商品'), { timeout: 5000 })

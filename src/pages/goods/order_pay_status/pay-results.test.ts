@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pinia, useAppStore } from '@/store'
 import { plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { setOrderRow } from '../../../../server/test-orders'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const toLogin = vi.hoisted(() => vi.fn())
@@ -27,7 +27,7 @@ const login = () => stack.login('13800000001')
 
 describe('pay status page', () => {
   it('an unpaid WeChat Pay order waits 2 s under the loading indicator, then asks once', async () => {
-    db().orders.find((o) => o.orderNo === UNPAID)!.payType = 'weixin'
+    await setOrderRow(UNPAID, { payType: 'weixin' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const moved = stack.rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}` })
     for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
@@ -50,7 +50,7 @@ describe('pay status page', () => {
     ['a WeChat order with status 2', 'weixin', '&status=2'],
     ['an unpaid order that is not WeChat Pay', '', ''],
   ])('%s: no query, 支付失败 under the title 未支付', async (_name, payType, extra) => {
-    db().orders.find((o) => o.orderNo === UNPAID)!.payType = payType
+    await setOrderRow(UNPAID, { payType })
     await stack.rt.navigateTo({ url: `/${STATUS}?order_id=${UNPAID}${extra}` })
     await settle()
     expect(queries('wechat')).toBe(0)
@@ -92,7 +92,7 @@ describe('Alipay return page', () => {
   })
 
   it('a rejected query puts its text in the result line and the reason row; an empty order time shows "-"', async () => {
-    db().orders.find((o) => o.orderNo === UNPAID)!.createTime = ''
+    await setOrderRow(UNPAID, { createTime: '' })
     await stack.rt.navigateTo({ url: `/${RETURN}?out_trade_no=${UNPAID}` })
     await settle()
     expect(queries('alipay')).toBe(1)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PaymentError, readOrderText, setPaymentProviders, type PaymentProvider } from '@/platform/pay'
 import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
 import { db } from '../../../../server/lib/db'
+import { orderOf } from '../../../../server/test-orders'
 import { markOrderPaid } from '../../../../server/lib/payments'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -53,7 +54,7 @@ describe('order payment', () => {
   it('shows the amount the server holds, whatever the query says', async () => {
     fakeAlipay(async () => {})
     await open(`orderNo=${UNPAID}&payPrice=0.01`)
-    const due = db().orders.find((o) => o.orderNo === UNPAID)!
+    const due = await orderOf(UNPAID)
     expect(frame().get('[data-pay-price]').text()).toBe('155.80')
     expect(frame().text()).not.toContain('0.01')
     expect(due.status).toBe(0)
@@ -61,7 +62,7 @@ describe('order payment', () => {
 
   it('reports success only once the server holds the order paid, then takes the payment page\'s place', async () => {
     const handed = fakeAlipay(async (info) => {
-      markOrderPaid(readOrderText(info)!.orderNo)
+      await markOrderPaid(readOrderText(info)!.orderNo)
     })
     await open(`orderNo=${UNPAID}&payPrice=155.80`)
     await tapPay()
@@ -87,7 +88,7 @@ describe('order payment', () => {
     expect(frame().get('[data-unconfirmed]').text()).toBe('暂未确认到付款结果，请稍后在订单中查看')
     expect(stack.rt.top.value?.path).toBe(PAYMENT)
     expect(stack.asked.filter((a) => a.url.includes('/pay/alipay/query/')).length).toBe(5)
-    expect(db().orders.find((o) => o.orderNo === UNPAID)!.paid).toBe(false)
+    expect((await orderOf(UNPAID)).paid).toBe(false)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { orderApi } from '@/api/order'
 import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { setPreOrderRow } from '../../../../server/test-orders'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -81,7 +81,7 @@ describe('pre-order display', () => {
 
   it('a flash-sale pre-order shows no coupon rows and no coupon deduction', async () => {
     const no = await preOrder()
-    db().preOrders.find((p) => p.preOrderNo === no)!.type = 'seckill'
+    await setPreOrderRow(no, { type: 'seckill' })
     await open(no)
     expect(view().find('[data-coupon-row]').exists()).toBe(false)
     expect(view().find('[data-sum="coupon"]').exists()).toBe(false)

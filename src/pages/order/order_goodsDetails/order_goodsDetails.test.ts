@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { db } from '../../../../server/lib/db'
+import { preOrderOf, setOrderRow } from '../../../../server/test-orders'
 import { DETAIL, LIST, TAB, elapse, settle, urls, useOrderPages } from '../order-pages.test-helper'
 import { statusHeader } from './status-header'
 
@@ -69,8 +69,7 @@ describe('order details: the screen by status', () => {
   })
 
   it('"去评价" only on the unreviewed lines of a finished order; an empty note reads "没有"; no time row for a missing time', async () => {
-    const o = db().orders.find((x) => x.orderNo === 'OD202602100008')!
-    o.createTime = ''
+    await setOrderRow('OD202602100008', { createTime: '' })
     const f = await openDetail('?orderNo=OD202602100008')
     const lines = f.findAll('[data-test="detail-line"]')
     expect(lines.map((l) => l.find('[data-action="comment"]').exists())).toEqual([false, true])
@@ -140,7 +139,7 @@ describe('order details: the actions', () => {
     await settle()
     expect(s.rt.top.value?.path).toBe('pages/goods/order_confirm/index')
     const preNo = String(s.rt.top.value?.query.orderNo)
-    const pre = db().preOrders.find((p) => p.preOrderNo === preNo)!
+    const pre = (await preOrderOf(preNo))!
     expect(pre).toMatchObject({ uid: 1, type: 'again' })
     expect(pre.items.map((i) => [i.productId, i.num])).toEqual([[40, 1]])
   })
