@@ -53,7 +53,7 @@ export const MOVED: MovedTable[] = [
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
-const RUN = 500
+export const RUN = 500
 
 /** Empties the moved tables and puts the seed's rows in; ids handed out next follow the seed's. */
 export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED): Promise<void> {
@@ -73,7 +73,7 @@ export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED)
 }
 
 /** An identity column given explicit ids (the seed's) goes on after the largest of them. */
-async function syncIdentity(q: Q, table: PgTable): Promise<void> {
+export async function syncIdentity(q: Q, table: PgTable): Promise<void> {
   const cfg = getTableConfig(table)
   for (const c of cfg.columns) {
     if (!('generatedIdentity' in c) || !c.generatedIdentity) continue
