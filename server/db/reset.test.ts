@@ -56,7 +56,7 @@ describe('the reset of a test server', () => {
     // a write that rolled back leaves no row but its ids are taken all the same
     await database()
       .transaction(async (tx) => {
-        await tx.insert(t.topics).values({ title: 'gone', image: '' })
+        await tx.insert(t.topics).values({ title: 'gone', image: '', productIds: [] })
         throw new Error('roll back')
       })
       .catch(() => {})

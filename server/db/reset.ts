@@ -1,9 +1,9 @@
-import { sql } from 'drizzle-orm'
+import { sql, type SQL } from 'drizzle-orm'
 import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
 import { rows } from './raw'
-import { MOVED, RUN, seedTables, syncIdentity, type MovedTable } from './tables'
+import { MOVED, RUN, seedTables, type MovedTable } from './tables'
 
 /**
  * The test servers' reset, costing what the test wrote: a statement-level trigger on every moved
@@ -24,6 +24,39 @@ const nameOf = (t: PgTable) => getTableConfig(t).name
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
 const seedJson = (m: MovedTable, seed: Seed) => JSON.stringify(m.seed?.(seed) ?? [])
 
+/** The `setval` of each identity column of `table`, past its largest value (what `syncIdentity` does). */
+function identityOf(table: PgTable): string[] {
+  const cfg = getTableConfig(table)
+  return cfg.columns
+    .filter((c) => 'generatedIdentity' in c && c.generatedIdentity)
+    .map((c) => `setval(pg_get_serial_sequence('${quoted(cfg.name)}', '${c.name}'), coalesce((SELECT max(${quoted(c.name)}) FROM ${quoted(cfg.name)}), 0) + 1, false)`)
+}
+
+/** Bound on one statement's parameters (PostgreSQL takes 65,535). */
+const MAX_PARAMS = 30_000
+
+/** The rows of several tables in as few statements as the parameters allow: inserts side by side in one WITH. */
+async function fill(tx: Q, work: Array<{ m: MovedTable; list: Array<Record<string, unknown>> }>): Promise<void> {
+  let parts: SQL[] = []
+  let params = 0
+  const flush = async () => {
+    if (!parts.length) return
+    const withs = parts.map((p, i) => sql`${sql.raw(`w${i}`)} AS (${p})`)
+    await tx.execute(sql`WITH ${sql.join(withs, sql`, `)} SELECT 1`)
+    parts = []
+    params = 0
+  }
+  for (const { m, list } of work)
+    for (let i = 0; i < list.length; i += RUN) {
+      const chunk = list.slice(i, i + RUN)
+      const cost = chunk.length * getTableConfig(m.table).columns.length
+      if (params + cost > MAX_PARAMS) await flush()
+      parts.push(tx.insert(m.table).values(chunk).getSQL())
+      params += cost
+    }
+  await flush()
+}
+
 interface SeqState {
   name: string
   last: string
@@ -41,6 +74,8 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
   await q.execute(
     sql.raw(`CREATE OR REPLACE FUNCTION orv_note_written() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
+        -- the reset's own filling leaves no marks
+        IF current_setting('orv.filling', true) = 'on' THEN RETURN NULL; END IF;
         IF NOT EXISTS (SELECT 1 FROM ${MARKS} WHERE name = TG_TABLE_NAME) THEN
           INSERT INTO ${MARKS} VALUES (TG_TABLE_NAME) ON CONFLICT DO NOTHING;
         END IF;
@@ -102,7 +137,9 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
       }
       await q.transaction(async (t) => {
         const tx = t as unknown as Q
-        const todo = new Set((await rows<{ name: string }>(tx, sql.raw(`SELECT name FROM ${MARKS}`))).map((r) => r.name))
+        // a few statements whatever the number of tables (each costs a round trip into the embedded database)
+        const todo = new Set((await rows<{ name: string }>(tx, sql.raw(`DELETE FROM ${MARKS} RETURNING name`))).map((r) => r.name))
+        await tx.execute(sql`SELECT set_config('orv.filling', 'on', true)`)
         const fresh = new Map(
           MOVED.map((m) => {
             const list = m.seed?.(s) ?? []
@@ -120,23 +157,28 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
             }
         }
         const again = MOVED.filter((m) => todo.has(nameOf(m.table)))
-        // emptied as a fresh seeding empties them (their ids start again), then filled parents first
-        if (again.length) await tx.execute(sql.raw(`TRUNCATE ${again.map((m) => quoted(nameOf(m.table))).join(', ')} RESTART IDENTITY CASCADE`))
-        for (const m of again) {
-          const { list, json } = fresh.get(nameOf(m.table))!
-          for (let i = 0; i < list.length; i += RUN) await tx.insert(m.table).values(list.slice(i, i + RUN))
-          await syncIdentity(tx, m.table)
-          filled.set(nameOf(m.table), json)
+        if (again.length) {
+          // emptied, their ids starting again as after a fresh seeding's TRUNCATE (one statement:
+          // a foreign key is checked at its end, so children and parents go together), then filled
+          const empties = again.map((m, i) => `e${i} AS (DELETE FROM ${quoted(nameOf(m.table))})`).join(', ')
+          const restart = again.flatMap((m) => ownedBy.get(nameOf(m.table)) ?? []).map((n) => `'${quoted(n).replace(/'/g, "''")}'::regclass`)
+          await tx.execute(
+            sql.raw(`WITH ${empties} SELECT ${restart.length ? `setval(seqrelid::regclass, seqstart, false) FROM pg_sequence WHERE seqrelid = ANY(ARRAY[${restart.join(', ')}])` : '1'}`),
+          )
+          await fill(tx, again.map((m) => ({ m, list: fresh.get(nameOf(m.table))!.list })))
+          const ids = again.flatMap((m) => identityOf(m.table))
+          if (ids.length) await tx.execute(sql.raw(`SELECT ${ids.join(', ')}`))
+          for (const m of again) filled.set(nameOf(m.table), fresh.get(nameOf(m.table))!.json)
         }
         // every other sequence back where the seeding left it (a rolled-back insert moves one on too)
         const mine = new Set(again.flatMap((m) => ownedBy.get(nameOf(m.table)) ?? []))
+        const back: string[] = []
         for (const [n, now] of await readSequences(tx)) {
           const was = at.get(n)
           if (mine.has(n) || !was) at.set(n, now)
-          else if (was.last !== now.last || was.called !== now.called)
-            await tx.execute(sql`SELECT setval(${quoted(n)}::regclass, ${was.last}::bigint, ${was.called})`)
+          else if (was.last !== now.last || was.called !== now.called) back.push(`setval('${quoted(n).replace(/'/g, "''")}', ${BigInt(was.last)}, ${was.called})`)
         }
-        await tx.execute(sql.raw(`DELETE FROM ${MARKS}`))
+        if (back.length) await tx.execute(sql.raw(`SELECT ${back.join(', ')}`))
       })
     },
   }

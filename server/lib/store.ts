@@ -232,10 +232,12 @@ async function openOn(sql: Sql, options: StoreOptions): Promise<Store> {
     flush,
     later,
     async reset() {
-      resetDb()
+      // one seed for both: the tables take their rows first, then the state takes it over
+      const seed = buildSeed()
+      if (options.quickReset) await (reseeder ??= await trackWrites(orm)).reset(seed)
+      else await seedTables(orm, seed)
+      resetDb(seed)
       await flush()
-      if (options.quickReset) await (reseeder ??= await trackWrites(orm)).reset(buildSeed())
-      else await seedTables(orm, buildSeed())
       await changed(orm, '*')
     },
     async close() {
