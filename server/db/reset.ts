@@ -7,8 +7,8 @@ import { MOVED, RUN, seedTables, type MovedTable } from './tables'
 
 /**
  * The test servers' reset, costing what the test wrote: a statement-level trigger on every moved
- * table notes its name in `orv_written` (installed here only, so a database of `npm run server`
- * never carries it), and a reset empties and fills again only the tables written since the last
+ * table notes its name in `orv_written` (put in by test stores and the unit tests' schema image
+ * only: a database of `npm run server` never carries it), and a reset empties and fills again only the tables written since the last
  * one, the tables whose seed rows came out different this time (rows built from the clock or at
  * random), and the tables referring to those. A sequence moved on by a write that rolled back
  * leaves no mark: every sequence goes back to where the seeding left it.
@@ -57,6 +57,34 @@ async function fill(tx: Q, work: Array<{ m: MovedTable; list: Array<Record<strin
   await flush()
 }
 
+/**
+ * The marks: their table, the trigger function and a trigger on each moved table (the unit tests'
+ * schema image carries them, so a test store opened from it only checks they are there).
+ */
+export function marksSql(): string[] {
+  const names = MOVED.map((m) => nameOf(m.table))
+  if (!names.every((n) => /^\w+$/.test(n))) throw new Error('a moved table has a name the marks cannot take')
+  return [
+    `CREATE TABLE IF NOT EXISTS ${MARKS} (name text PRIMARY KEY)`,
+    `CREATE OR REPLACE FUNCTION orv_note_written() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        -- the reset's own filling leaves no marks
+        IF current_setting('orv.filling', true) = 'on' THEN RETURN NULL; END IF;
+        IF NOT EXISTS (SELECT 1 FROM ${MARKS} WHERE name = TG_TABLE_NAME) THEN
+          INSERT INTO ${MARKS} VALUES (TG_TABLE_NAME) ON CONFLICT DO NOTHING;
+        END IF;
+        RETURN NULL;
+      END $$`,
+    // one statement for all the tables (the embedded database takes one statement a call)
+    `DO $$ DECLARE n text; BEGIN
+      FOREACH n IN ARRAY ARRAY[${names.map((n) => `'${n}'`).join(', ')}]::text[] LOOP
+        EXECUTE format('DROP TRIGGER IF EXISTS orv_written ON %I', n);
+        EXECUTE format('CREATE TRIGGER orv_written AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I FOR EACH STATEMENT EXECUTE FUNCTION orv_note_written()', n);
+      END LOOP;
+    END $$`,
+  ]
+}
+
 interface SeqState {
   name: string
   last: string
@@ -68,29 +96,8 @@ interface SeqState {
  * now (the store has just filled them from it). Without `seed` the first reset fills every table.
  */
 export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
-  const names = MOVED.map((m) => nameOf(m.table))
-  if (!names.every((n) => /^\w+$/.test(n))) throw new Error('a moved table has a name the marks cannot take')
-  await q.execute(sql.raw(`CREATE TABLE IF NOT EXISTS ${MARKS} (name text PRIMARY KEY)`))
-  await q.execute(
-    sql.raw(`CREATE OR REPLACE FUNCTION orv_note_written() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN
-        -- the reset's own filling leaves no marks
-        IF current_setting('orv.filling', true) = 'on' THEN RETURN NULL; END IF;
-        IF NOT EXISTS (SELECT 1 FROM ${MARKS} WHERE name = TG_TABLE_NAME) THEN
-          INSERT INTO ${MARKS} VALUES (TG_TABLE_NAME) ON CONFLICT DO NOTHING;
-        END IF;
-        RETURN NULL;
-      END $$`),
-  )
-  // one statement for all the tables (the embedded database takes one statement a call)
-  await q.execute(
-    sql.raw(`DO $$ DECLARE n text; BEGIN
-      FOREACH n IN ARRAY ARRAY[${names.map((n) => `'${n}'`).join(', ')}]::text[] LOOP
-        EXECUTE format('DROP TRIGGER IF EXISTS orv_written ON %I', n);
-        EXECUTE format('CREATE TRIGGER orv_written AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I FOR EACH STATEMENT EXECUTE FUNCTION orv_note_written()', n);
-      END LOOP;
-    END $$`),
-  )
+  if ((await rows<{ n: number }>(q, sql`SELECT count(*)::int AS n FROM pg_trigger WHERE tgname = 'orv_written'`))[0].n !== MOVED.length)
+    for (const statement of marksSql()) await q.execute(sql.raw(statement))
   // the tables whose rows go when a table's go (a foreign key to it), and the sequences, by their table
   const refs = await rows<{ child: string; parent: string }>(
     q,

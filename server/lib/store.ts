@@ -8,7 +8,7 @@ import { eq } from 'drizzle-orm'
 import { dropDatabase, useDatabase, type Q } from '../db'
 import { settings } from '../db/schema'
 import { seedTables } from '../db/tables'
-import { trackWrites, type Reseeder } from '../db/reset'
+import { marksSql, trackWrites, type Reseeder } from '../db/reset'
 import { buildSeed } from '../seed'
 import { startChat } from '../im/service'
 import { changed, startReadCache } from './read-cache'
@@ -258,6 +258,8 @@ async function openOn(sql: Sql, options: StoreOptions): Promise<Store> {
 export async function schemaImage(): Promise<Blob> {
   const sql = await openSql({ memory: true })
   await migrate(sql)
+  // and the write marks of a test store's reset, so each test server need not put them in
+  for (const statement of marksSql()) await sql.exec(statement)
   const image = await sql.dump!()
   await sql.close()
   return image
