@@ -11,7 +11,7 @@ import { chatFigures } from './bench/chat'
 import { groupChatFigures } from './bench/group-chat'
 import { imFigures } from './bench/im'
 import { liveFigures } from './bench/live'
-import { throughputFigures } from './bench/throughput'
+import { throughputFigures, type Load } from './bench/throughput'
 import { IDLE_S, scaleFigures, seedServerFigures } from './bench/server'
 import { touchSwipeFigures, videoFigures } from './bench/video'
 import { buildSeed } from '../server/seed'
@@ -55,11 +55,13 @@ async function step<T>(name: string, fn: () => Promise<T>, show?: (r: Exclude<T,
 }
 
 /** The groups that need neither the build nor a browser: asked alone, the rest is not run. */
-const SERVER_GROUPS = ['server', 'scale']
+const SERVER_GROUPS = ['server', 'scale', 'throughput']
 /** Orders of the scale figures (BENCH_SCALE, default 100,000). */
 const SCALE = Math.max(1000, Number(process.env.BENCH_SCALE) || 100_000)
 
-/** The API server's own process: memory idle on the seed, start-up, and at scale. */
+const loadText = (l: Load) => `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}`
+
+/** The API server's own process: memory idle on the seed, start-up, at scale, and reads a second at 50 clients. */
 async function serverGroups(add: (figure: string, value: string, budget?: string, ok?: boolean) => void, results: Record<string, unknown>): Promise<void> {
   if (wanted('server')) {
     const sv = await step('server process on the seed, idle after start', () => seedServerFigures(), (r) => `${r.idle.rssMb} MB idle (${r.idle.earlyRssMb} MB at 3 s), start ${r.firstStartMs} ms new / ${r.startMs} ms again`)
@@ -81,6 +83,29 @@ async function serverGroups(add: (figure: string, value: string, budget?: string
       add(`${label}: "my orders" page 1, ${scaled.listed} orders, p99`, `${scaled.myOrders.p99Ms} ms (seed, member 1: ${seed.myOrders.p99Ms} ms; p50 ${scaled.myOrders.p50Ms} / ${seed.myOrders.p50Ms} ms; ${scaled.myOrders.n} / ${seed.myOrders.n} requests)`, '≤ 2× the seed', scaled.myOrders.p99Ms <= 2 * seed.myOrders.p99Ms)
       add(`${label}: server memory, idle (RSS)`, `${scaled.rssMb} MB (seed ${seed.rssMb} MB)`, '≤ 1.5× the seed', scaled.rssMb <= 1.5 * seed.rssMb)
       add(`${label}: server start-up`, `${scaled.startMs} ms (filling took ${sc.fillS} s)`, '< 5 s', scaled.startMs < 5000)
+    }
+  }
+  if (wanted('throughput')) {
+    const tp = await step('API throughput, 50 clients for 10 s per read', () => throughputFigures())
+    results.throughput = tp
+    const reads = [['public product list', 'products', 1500], ['logged-in order list', 'orders', 800]] as const
+    for (const [label, key, least] of reads) {
+      const budget = `≥ ${least.toLocaleString('en')}/s, p99 < 50 ms`
+      if (isSkip(tp)) add(`API ${label}, 50 clients (embedded)`, tp.skip, budget)
+      else {
+        const l = tp.embedded[key]
+        add(`API ${label}, 50 clients (embedded)`, loadText(l), budget, l.rps >= least && l.p99Ms < 50 && !l.errors)
+      }
+    }
+    for (const [label, key] of reads) {
+      const figure = `API ${label} on PostgreSQL: two processes vs one`
+      if (isSkip(tp)) add(figure, tp.skip, '≥ 1.6×')
+      else if ('skip' in tp.postgres) add(figure, tp.postgres.skip, '≥ 1.6×')
+      else {
+        const { one, two } = tp.postgres
+        const ratio = round(two[key].rps / Math.max(1, one[key].rps), 2)
+        add(figure, `${ratio}× (one: ${loadText(one[key])}; two: ${loadText(two[key])})`, '≥ 1.6×', ratio >= 1.6 && !one[key].errors && !two[key].errors)
+      }
     }
   }
 }
@@ -367,22 +392,6 @@ async function main(): Promise<void> {
           lv.firstFrameMaxMs < 2000,
         )
         add('live room: 50 comments in a second, long frames', `${lv.longFrames} of ${lv.frames} (worst ${lv.worstFrameMs} ms), ${lv.comments} comments drawn`, '0', lv.longFrames === 0 && lv.comments >= 50)
-      }
-    }
-
-    if (wanted('throughput')) {
-      const tp = await step(`API throughput, 50 clients for 10 s per read`, () => throughputFigures())
-      results.throughput = tp
-      const reads = [['public product list', 'products'], ['logged-in order list', 'orders']] as const
-      for (const [label, key] of reads) {
-        if (isSkip(tp)) add(`API ${label} (database)`, tp.skip, '≥ 500/s, p99 < 50 ms')
-        else
-          for (const where of ['database', 'memory'] as const) {
-            const l = tp[where][key]
-            const text = `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}`
-            if (where === 'database') add(`API ${label}, 50 clients (database)`, text, '≥ 500/s, p99 < 50 ms', l.rps >= 500 && l.p99Ms < 50 && !l.errors)
-            else add(`API ${label}, 50 clients (database in memory)`, text)
-          }
       }
     }
 

@@ -21,7 +21,7 @@ if (!serverConfig.testMode) {
   lockDataDir()
   keepUploadsIn(join(dataDir, 'uploads'))
 }
-const store = await openStore(where)
+const store = await openStore(where, { quickReset: serverConfig.testMode })
 
 /** One server per data folder: the embedded database takes one process only. */
 function lockDataDir(): void {

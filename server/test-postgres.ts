@@ -10,8 +10,8 @@ import { serverConfig } from './lib/config'
  */
 export const TEST_PG = process.env.TEST_DATABASE_URL ?? ''
 
-async function admin(text: string): Promise<void> {
-  const c = new pg.Client({ connectionString: TEST_PG })
+async function admin(text: string, base = TEST_PG): Promise<void> {
+  const c = new pg.Client({ connectionString: base })
   await c.connect()
   try {
     await c.query(text)
@@ -20,15 +20,18 @@ async function admin(text: string): Promise<void> {
   }
 }
 
-/** A database of its own on the test server, made empty (`label`: letters, digits and _); `drop` ends it. */
-export async function scratchDatabase(label: string): Promise<{ url: string; drop(): Promise<void> }> {
+/**
+ * A database of its own on the test server (or beside `base`'s), made empty (`label`: letters,
+ * digits and _); `drop` ends it.
+ */
+export async function scratchDatabase(label: string, base = TEST_PG): Promise<{ url: string; drop(): Promise<void> }> {
   if (!/^\w+$/.test(label)) throw new Error(`not a database label: ${label}`)
-  const url = new URL(TEST_PG)
+  const url = new URL(base)
   const name = `${url.pathname.slice(1) || 'postgres'}_${label}`
-  await admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)
-  await admin(`CREATE DATABASE "${name}"`)
+  await admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`, base)
+  await admin(`CREATE DATABASE "${name}"`, base)
   url.pathname = `/${name}`
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`) }
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`, base) }
 }
 
 export interface ServerProcess {

@@ -54,14 +54,18 @@ export async function serverProcess(url: string, dataDir: string): Promise<Proc>
 
 /**
  * Two server processes on a fresh database of the test PostgreSQL, started before the suite's
- * tests (one after the other: the first makes the schema and puts the seed in) and stopped after.
+ * tests (one after the other: the first makes the schema and puts the seed in; `atOnce`: both
+ * together) and stopped after.
  */
-export function twoServerProcesses(name: string, dataDir: string): { a: Proc; b: Proc; url: string } {
+export function twoServerProcesses(name: string, dataDir: string, o: { atOnce?: boolean } = {}): { a: Proc; b: Proc; url: string } {
   const both = {} as { a: Proc; b: Proc; url: string }
   beforeAll(async () => {
     both.url = await freshSchema(name)
-    both.a = await serverProcess(both.url, join(dataDir, 'a'))
-    both.b = await serverProcess(both.url, join(dataDir, 'b'))
+    if (o.atOnce) [both.a, both.b] = await Promise.all([serverProcess(both.url, join(dataDir, 'a')), serverProcess(both.url, join(dataDir, 'b'))])
+    else {
+      both.a = await serverProcess(both.url, join(dataDir, 'a'))
+      both.b = await serverProcess(both.url, join(dataDir, 'b'))
+    }
   }, 150_000)
   afterAll(() => {
     for (const p of [both.a, both.b]) p?.child.kill('SIGTERM')

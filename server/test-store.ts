@@ -6,7 +6,7 @@ import { openStore, type Store } from './lib/store'
  * global setup made (server/test-image.ts); without one (a browser test worker) it is made anew.
  */
 export function testStore(): Promise<Store> {
-  return openStore({ memory: true, image: schemaImageFile() })
+  return openStore({ memory: true, image: schemaImageFile() }, { quickReset: true })
 }
 
 /** The schema image of the unit tests' global setup, when there is one. */

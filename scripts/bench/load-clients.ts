@@ -7,7 +7,8 @@ import { parentPort, workerData } from 'node:worker_threads'
  * of replies that were not a success.
  */
 export interface ClientsJob {
-  url: string
+  /** asked in turn, one request to each after the other (several servers behind a round-robin) */
+  urls: string[]
   headers: Record<string, string>
   clients: number
   /** when to stop, on the wall clock (ms since the epoch) */
@@ -28,15 +29,16 @@ function get(agent: Agent, url: string, headers: Record<string, string>): Promis
   })
 }
 
-async function run({ url, headers, clients, until }: ClientsJob) {
+async function run({ urls, headers, clients, until }: ClientsJob) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients })
   const times: number[] = []
   let errors = 0
+  let turn = 0
   await Promise.all(
     Array.from({ length: clients }, async () => {
       while (Date.now() < until) {
         const t = performance.now()
-        if ((await get(agent, url, headers).catch(() => 0)) !== 200) errors++
+        if ((await get(agent, urls[turn++ % urls.length], headers).catch(() => 0)) !== 200) errors++
         times.push(performance.now() - t)
       }
     }),

@@ -21,13 +21,16 @@ export interface Started {
 
 const rssMb = (pid: number) => Math.round(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024)
 
-/** Starts the server on `dataDir` (with `args`) and waits for it to answer; `timeoutMs` covers a `--scale` fill. */
-export async function startServer(dataDir: string, args: string[] = [], timeoutMs = 60_000): Promise<Started> {
+/**
+ * Starts the server on `dataDir` (with `args`; `databaseUrl`: on that PostgreSQL instead) and waits
+ * for it to answer; `timeoutMs` covers a `--scale` fill.
+ */
+export async function startServer(dataDir: string, args: string[] = [], timeoutMs = 60_000, databaseUrl = ''): Promise<Started> {
   const port = await freePort()
   const t0 = performance.now()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', ...args], {
     cwd: root,
-    env: { ...process.env, TEST_MODE: '', DATABASE_URL: '', DATA_DIR: dataDir, PORT: String(port) },
+    env: { ...process.env, TEST_MODE: '', DATABASE_URL: databaseUrl, DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let err = ''

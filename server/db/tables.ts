@@ -63,7 +63,7 @@ export const MOVED: MovedTable[] = [
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
-const RUN = 500
+export const RUN = 500
 
 /** Empties the moved tables and puts the seed's rows in; ids handed out next follow the seed's. */
 export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED): Promise<void> {

@@ -363,7 +363,15 @@ export function attachChatService(server: unknown): WebSocketServer {
   const close = http.close.bind(http)
   http.close = ((cb?: (err?: Error) => void) => {
     clearInterval(beat)
-    for (const c of conns) c.ws.terminate()
+    // the server goes with its sockets: no seat waits for a socket to come back, and none of
+    // its grace timers runs after the database closed
+    for (const room of rooms.values()) for (const seat of room.values()) if (seat.away) clearTimeout(seat.away)
+    rooms.clear()
+    byUser.clear()
+    for (const c of conns) {
+      c.user = null
+      c.ws.terminate()
+    }
     wss.close()
     return close(cb)
   }) as HttpServer['close']

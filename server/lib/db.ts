@@ -98,9 +98,9 @@ export interface State extends Omit<Seed, MovedCollection> {
 
 let state: State | null = null
 
-/** The seed as a state. */
-export function freshState(): State {
-  const seed: Partial<Seed> = buildSeed()
+/** The seed as a state (`built`: a seed of this moment to take over). */
+export function freshState(built: Seed = buildSeed()): State {
+  const seed: Partial<Seed> = built
   for (const m of MOVED) if (m.from) delete seed[m.from as keyof Seed]
   return { ...(seed as Seed), counters: new Map() }
 }
@@ -120,9 +120,9 @@ export function setState(s: State | null): void {
   state = s
 }
 
-/** Puts the seed back (the test-mode reset route, `--reset`). */
-export function resetDb(): void {
-  state = freshState()
+/** Puts the seed back (the test-mode reset route, `--reset`); `seed` is taken over. */
+export function resetDb(seed?: Seed): void {
+  state = freshState(seed)
   for (const f of onReset) f()
 }
 

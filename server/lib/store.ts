@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { db, freshState, resetDb, setState, whenChangedOutside, type State } from './db'
 import { migrate } from './migrations'
-import { openSql, type Where } from './sql'
+import { openSql, type Sql, type Where } from './sql'
 import { useSignKey } from './secrets'
 import { serverConfig } from './config'
 import { eq } from 'drizzle-orm'
 import { dropDatabase, useDatabase, type Q } from '../db'
 import { settings } from '../db/schema'
 import { seedTables } from '../db/tables'
+import { marksSql, trackWrites, type Reseeder } from '../db/reset'
 import { buildSeed } from '../seed'
 import { startChat } from '../im/service'
 import { changed, startReadCache } from './read-cache'
@@ -73,9 +74,30 @@ async function setting(orm: Q, key: string, make: () => string): Promise<string>
   return have.value
 }
 
+export interface StoreOptions {
+  /** test servers: a reset fills again only the moved tables written since the last one (db/reset.ts) */
+  quickReset?: boolean
+}
+
+/** The session lock the processes sharing one PostgreSQL take to bring the schema up (the first migration range's key). */
+const SCHEMA_LOCK = 'SELECT pg_advisory_lock(140, 0)'
+const SCHEMA_UNLOCK = 'SELECT pg_advisory_unlock(140, 0)'
+
 /** Opens the database, brings its schema up, and loads the state from it (the seed into an empty one). */
-export async function openStore(where: Where): Promise<Store> {
+export async function openStore(where: Where, options: StoreOptions = {}): Promise<Store> {
   const sql = await openSql(where)
+  // processes starting at once on one PostgreSQL: one at a time migrates and, on an empty
+  // database, puts the seed in and writes the state's tables; the next finds it all done
+  const shared = 'url' in where
+  if (shared) await sql.query(SCHEMA_LOCK)
+  try {
+    return await openOn(sql, options)
+  } finally {
+    if (shared) await sql.query(SCHEMA_UNLOCK).catch(() => {})
+  }
+}
+
+async function openOn(sql: Sql, options: StoreOptions): Promise<Store> {
   await migrate(sql)
   const orm = sql.orm!
   useDatabase(orm)
@@ -95,7 +117,12 @@ export async function openStore(where: Where): Promise<Store> {
   }
   setState(state)
   // a new database: the moved tables start from the seed as the state does
-  if (!registered.length) await seedTables(orm, buildSeed())
+  let reseeder: Reseeder | null = null
+  if (!registered.length) {
+    const seed = buildSeed()
+    await seedTables(orm, seed)
+    if (options.quickReset) reseeder = await trackWrites(orm, seed)
+  }
 
   const warned = new Set<string>()
   /** What differs from the last commit, per collection. */
@@ -205,9 +232,12 @@ export async function openStore(where: Where): Promise<Store> {
     flush,
     later,
     async reset() {
-      resetDb()
+      // one seed for both: the tables take their rows first, then the state takes it over
+      const seed = buildSeed()
+      if (options.quickReset) await (reseeder ??= await trackWrites(orm)).reset(seed)
+      else await seedTables(orm, seed)
+      resetDb(seed)
       await flush()
-      await seedTables(orm, buildSeed())
       await changed(orm, '*')
     },
     async close() {
@@ -228,6 +258,8 @@ export async function openStore(where: Where): Promise<Store> {
 export async function schemaImage(): Promise<Blob> {
   const sql = await openSql({ memory: true })
   await migrate(sql)
+  // and the write marks of a test store's reset, so each test server need not put them in
+  for (const statement of marksSql()) await sql.exec(statement)
   const image = await sql.dump!()
   await sql.close()
   return image
