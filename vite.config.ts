@@ -12,6 +12,9 @@ import postcssFontFiles from './build/postcss-font-files.ts'
 import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 import { brotliFor, writeBrotli } from './build/precompressed.ts'
+import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/launch-plan.ts'
+import { LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
+import { LOGIN_STATUS, TOKEN_HEADER } from './src/config/cache.ts'
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -118,6 +121,44 @@ export default defineConfig(({ mode, command }) => {
               ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
             ]
             return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+          },
+        },
+      },
+      {
+        // the page an address opens starts with the entry: its files and its first data are asked
+        // for from the document (build/launch-plan.ts), not once the entry has run
+        name: 'launch-plan',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, ctx) {
+            const chunks = new Map<string, PlanChunk>()
+            const byPage = new Map<string, string>()
+            let entry: string | undefined
+            for (const c of Object.values(ctx.bundle ?? {})) {
+              if (c.type !== 'chunk') continue
+              chunks.set(c.fileName, { fileName: c.fileName, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })
+              if (c.isEntry) entry = c.fileName
+              if (c.facadeModuleId) byPage.set(c.facadeModuleId, c.fileName)
+            }
+            // what the entry asks for itself: its chunk, its static imports, the core index.html preloads
+            const loaded = new Set<string>()
+            const take = (f: string) => {
+              const c = chunks.get(f)
+              if (!c || loaded.has(f)) return
+              loaded.add(f)
+              c.css.forEach((s) => loaded.add(s))
+              c.imports.forEach(take)
+            }
+            if (entry) take(entry)
+            for (const c of chunks.values()) if (/^assets\/vant-core-/.test(c.fileName)) take(c.fileName)
+            const pages: LaunchPlan['pages'] = {}
+            for (const [page, data] of Object.entries(LAUNCH_REQUESTS)) {
+              const chunk = byPage.get(fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url)))
+              pages[page] = { ...(chunk ? pageFiles(chunks, chunk, loaded) : { js: [], css: [] }), data }
+            }
+            const apiHost = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+            const plan: LaunchPlan = { api: `${apiHost}/${apiBase.replace(/^\/+|\/+$/g, '')}/api/app/`, tokenKey: LOGIN_STATUS, tokenHeader: TOKEN_HEADER, pages }
+            return html.replace('</head>', `  ${launchTags(plan)}\n  </head>`)
           },
         },
       },
