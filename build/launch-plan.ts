@@ -24,7 +24,9 @@ export const LAUNCH_PLAN_ID = 'launch-plan'
  * page's files as the entry's loader would ask for them (CORS, so the loader's requests match)
  * and sends its data requests as the request layer would, keeping each reply under its address
  * in `window.__launchRequests` for that layer to take (src/api/request.ts). Anything unexpected
- * leaves it to the app, which then asks as usual.
+ * leaves it to the app, which then asks as usual. The API reads its login from a header, never
+ * a cookie: sent without credentials, these requests go on connections of their own beside the
+ * files' (a browser keeps the two apart), so they do not wait for one of the files' six.
  */
 export const LAUNCH_SCRIPT = `(function(){try{
 var plan=JSON.parse(document.getElementById('${LAUNCH_PLAN_ID}').textContent);
@@ -45,7 +47,7 @@ if(token)headers[plan.tokenHeader]=token;
 var sent={};
 page.data.forEach(function(t){var empty=false;
 var url=plan.api+t.replace(/\\{(\\w+)(?:=([^}]*))?\\}/g,function(_,k,d){var v=q[k]||d||'';if(!v)empty=true;return encodeURIComponent(v)});
-if(!empty)sent[url]={at:Date.now(),token:token,reply:fetch(url,{headers:headers}).catch(function(){return null})}});
+if(!empty)sent[url]={at:Date.now(),token:token,reply:fetch(url,{headers:headers,credentials:'omit'}).catch(function(){return null})}});
 window.__launchRequests=sent;
 }catch(e){}})()`
 
