@@ -13,7 +13,7 @@ import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 import { brotliFor, writeBrotli } from './build/precompressed.ts'
 import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/launch-plan.ts'
-import { LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
+import { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
 import { LOGIN_STATUS, TOKEN_HEADER } from './src/config/cache.ts'
 
 /**
@@ -137,7 +137,7 @@ export default defineConfig(({ mode, command }) => {
             const pages: LaunchPlan['pages'] = {}
             for (const [page, data] of Object.entries(LAUNCH_REQUESTS)) {
               const chunk = byPage.get(fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url)))
-              pages[page] = { ...(chunk ? pageFiles(chunks, chunk, loaded) : { js: [], css: [] }), data }
+              pages[page] = { ...(chunk ? pageFiles(chunks, chunk, loaded) : { js: [], css: [] }), data, ...(LAUNCH_PICTURES[page] ? { picture: LAUNCH_PICTURES[page] } : {}) }
             }
             const apiHost = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
             const plan: LaunchPlan = { api: `${apiHost}/${apiBase.replace(/^\/+|\/+$/g, '')}/api/app/`, tokenKey: LOGIN_STATUS, tokenHeader: TOKEN_HEADER, pages }

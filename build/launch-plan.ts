@@ -14,7 +14,19 @@ export interface LaunchPlan {
   /** where the login lies in storage, and the header that carries it */
   tokenKey: string
   tokenHeader: string
-  pages: Record<string, { js: string[]; css: string[]; data: readonly string[] }>
+  pages: Record<string, LaunchPage>
+}
+
+export interface LaunchPage {
+  js: string[]
+  css: string[]
+  data: readonly string[]
+  /**
+   * Where the page's first picture stands in the reply to its first data request (keys under
+   * `data`, to a JSON list of addresses): fetched first, once the reply is in, as the page's
+   * largest paint; before the page's code has even run.
+   */
+  picture?: readonly string[]
 }
 
 export const LAUNCH_PLAN_ID = 'launch-plan'
@@ -49,6 +61,10 @@ page.data.forEach(function(t){var empty=false;
 var url=plan.api+t.replace(/\\{(\\w+)(?:=([^}]*))?\\}/g,function(_,k,d){var v=q[k]||d||'';if(!v)empty=true;return encodeURIComponent(v)});
 if(!empty)sent[url]={at:Date.now(),token:token,reply:fetch(url,{headers:headers,credentials:'omit'}).catch(function(){return null})}});
 window.__launchRequests=sent;
+var first=sent[Object.keys(sent)[0]];
+if(page.picture&&first)first.reply.then(function(r){return r&&r.ok?r.clone().json():null}).then(function(b){
+var v=b&&b.data;page.picture.forEach(function(k){v=v&&v[k]});var src=v&&JSON.parse(v)[0];
+if(typeof src=='string'&&src){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=src;l.fetchPriority='high';document.head.appendChild(l)}}).catch(function(){});
 }catch(e){}})()`
 
 /** The script's hash for the Content-Security-Policy, which allows no other inline script. */

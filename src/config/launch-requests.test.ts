@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LAUNCH_PLAN_ID, LAUNCH_SCRIPT, type LaunchPlan } from '../../build/launch-plan'
-import { LAUNCH_REQUESTS } from './launch-requests'
+import { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './launch-requests'
 import { LOGIN_STATUS, TOKEN_HEADER } from './cache'
 import { appConfig } from './app'
 import { getIndexApi } from '@/api/public'
@@ -24,7 +24,7 @@ const plan: LaunchPlan = {
   api: `${appConfig.HTTP_REQUEST_URL}/api/app/`,
   tokenKey: LOGIN_STATUS,
   tokenHeader: TOKEN_HEADER,
-  pages: Object.fromEntries(Object.entries(LAUNCH_REQUESTS).map(([page, data]) => [page, { js: ['/assets/page.js'], css: ['/assets/page.css'], data }])),
+  pages: Object.fromEntries(Object.entries(LAUNCH_REQUESTS).map(([page, data]) => [page, { js: ['/assets/page.js'], css: ['/assets/page.css'], data, picture: LAUNCH_PICTURES[page] }])),
 }
 
 /** The document arriving at `hash`: its plan, then its script. */
@@ -101,6 +101,15 @@ describe('the launch page’s first data, asked for by the document', () => {
     openDocument('#/pages/index/index')
     vi.setSystemTime(Date.now() + 60_000)
     expect(from(await getIndexApi())).toBe('app')
+  })
+
+  it('fetches the product’s first picture first, once its reply is in, and the page still reads that reply', async () => {
+    answer = async (s) => Response.json({ code: 200, msg: 'ok', data: { from: s.early ? 'document' : 'app', productInfo: { sliderImage: '["/p/1.jpg","/p/2.jpg"]' } } })
+    openDocument('#/pages/goods/goods_details/index?id=7')
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull())
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!
+    expect([link.getAttribute('href'), link.fetchPriority]).toEqual(['/p/1.jpg', 'high'])
+    expect(from(await getProductDetail(7, 'normal'))).toBe('document')
   })
 
   it('asks nothing for another page, or for a product address without its id', () => {

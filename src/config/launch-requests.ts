@@ -10,3 +10,8 @@ export const LAUNCH_REQUESTS: Record<string, readonly string[]> = {
   'pages/index/index': ['index/info', 'index/product/list?cid=&pageNum=&pageSize='],
   'pages/goods/goods_details/index': ['product/detail/{id}?type={type=normal}', 'product/reply/count/{id}'],
 }
+
+/** Where the first picture stands in each page's first reply (see `LaunchPage.picture`, build/launch-plan.ts). */
+export const LAUNCH_PICTURES: Record<string, readonly string[]> = {
+  'pages/goods/goods_details/index': ['productInfo', 'sliderImage'],
+}
