@@ -12,6 +12,9 @@ import postcssFontFiles from './build/postcss-font-files.ts'
 import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 import { brotliFor, writeBrotli } from './build/precompressed.ts'
+import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/launch-plan.ts'
+import { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
+import { LOGIN_STATUS, TOKEN_HEADER } from './src/config/cache.ts'
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -27,17 +30,19 @@ function vantStyleEntries(): string[] {
 
 const VANT_CORE = /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|overlay|popup|button))[\\/]/
 const SHOP_KIT =
-  /(src[\\/](components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product|order)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
+  /(src[\\/](pages[\\/]index[\\/]index\.vue|components[\\/]TabStrip|components[\\/](paging|goods[\\/](ProductTile|easyLoadimage|progressive|nav|lazy))|utils[\\/]safe-url|api[\\/](routes[\\/])?(public|product|order)\.ts)|node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh|empty)[\\/])/
 const SMALL_SHARED = /(src[\\/]utils[\\/]query-gate\.ts|plugin-vue:export-helper)$/
 const TAB_KIT =
   /(src[\\/](components[\\/]tab-duties|utils[\\/]service-contact|api[\\/](routes[\\/])?chat)\.ts|node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/])/
+/** what goes with the entry's own start-up code (see the chunk groups below) */
+const APP_SHARED = new RegExp([/node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](App\.vue|styles\.css)$/, VANT_CORE, TAB_KIT, SMALL_SHARED].map((r) => r.source).join('|'))
 /** the vendors' chat and call SDKs: loaded only by a build with VITE_IM_PROVIDER=tencent */
 const VENDOR_SDK = /node_modules[\\/](@tencentcloud[\\/]chat|trtc-sdk-v5)[\\/]/
 /** the largest chunk of our own code (and of the libraries every build loads) worth a warning */
 const CHUNK_WARN_KB = 300
 
 /** chunk groups whose files keep their names (the browser tests know the sanitiser by its file) */
-const NAMED_CHUNKS = new Set(['vue', 'app', 'vant-core', 'shop-kit', 'purify'])
+const NAMED_CHUNKS = new Set(['app', 'shop-kit', 'purify'])
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -76,7 +81,9 @@ export default defineConfig(({ mode, command }) => {
           server.middlewares.use((req, res, next) => {
             const found = req.method === 'GET' ? brotliFor(outDir, (req.url ?? '/').split('?')[0], req.headers['accept-encoding']) : null
             if (!found) return next()
-            for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value)
+            // a script's or a style's own policy headers would do nothing (a policy governs documents
+            // and workers): on a slow network the half KB each costs is more than the nothing
+            res.setHeader('X-Content-Type-Options', 'nosniff')
             res.setHeader('Content-Type', found.type)
             res.setHeader('Content-Encoding', 'br')
             res.setHeader('Content-Length', found.size)
@@ -101,23 +108,40 @@ export default defineConfig(({ mode, command }) => {
         },
       },
       {
-        // Vant's common core and its styles start with the entry: every first page needs them,
-        // and found only once the entry has run they took two of the six connections from that
-        // page's own files and data (a round trip more on a slow network)
-        name: 'preload-core',
-        apply: 'build',
+        // the page an address opens starts with the entry: its files and its first data are asked
+        // for from the document (build/launch-plan.ts), not once the entry has run
+        name: 'launch-plan',
         transformIndexHtml: {
           order: 'post',
           handler(html, ctx) {
-            const core = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'vant-core')
-            if (!core || core.type !== 'chunk') return html
-            const css = [...(core.viteMetadata?.importedCss ?? [])]
-            // the preload helper asks for stylesheets with CORS too: a preload must match it
-            const tags = [
-              `<link rel="modulepreload" crossorigin href="/${core.fileName}">`,
-              ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-            ]
-            return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+            const chunks = new Map<string, PlanChunk>()
+            const byPage = new Map<string, string>()
+            let entry: string | undefined
+            for (const c of Object.values(ctx.bundle ?? {})) {
+              if (c.type !== 'chunk') continue
+              chunks.set(c.fileName, { fileName: c.fileName, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] })
+              if (c.isEntry) entry = c.fileName
+              // a page's own chunk, or the group it was placed in
+              for (const id of c.moduleIds) if (id.endsWith('.vue') && !byPage.has(id)) byPage.set(id, c.fileName)
+            }
+            // what the entry asks for itself: its chunk and its static imports
+            const loaded = new Set<string>()
+            const take = (f: string) => {
+              const c = chunks.get(f)
+              if (!c || loaded.has(f)) return
+              loaded.add(f)
+              c.css.forEach((s) => loaded.add(s))
+              c.imports.forEach(take)
+            }
+            if (entry) take(entry)
+            const pages: LaunchPlan['pages'] = {}
+            for (const [page, data] of Object.entries(LAUNCH_REQUESTS)) {
+              const chunk = byPage.get(fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url)))
+              pages[page] = { ...(chunk ? pageFiles(chunks, chunk, loaded) : { js: [], css: [] }), data, ...(LAUNCH_PICTURES[page] ? { picture: LAUNCH_PICTURES[page] } : {}) }
+            }
+            const apiHost = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+            const plan: LaunchPlan = { api: `${apiHost}/${apiBase.replace(/^\/+|\/+$/g, '')}/api/app/`, tokenKey: LOGIN_STATUS, tokenHeader: TOKEN_HEADER, pages }
+            return html.replace('</head>', `  ${launchTags(plan)}\n  </head>`)
           },
         },
       },
@@ -170,10 +194,10 @@ export default defineConfig(({ mode, command }) => {
       // chunks still load, only without the head start
       modulePreload: {
         polyfill: false,
-        // the frameworks' file is a static import of the entry, loaded before any page is asked for:
+        // the app's file is a static import of the entry, loaded before any page is asked for:
         // index.html preloads it beside the entry (else it would wait for the entry to arrive, a
         // round trip more on a slow network), and the pages' preload lists leave it out
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/(^|\/)vue-[\w-]+\.js$/.test(d))),
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/(^|\/)app-[\w-]+\.js$/.test(d))),
       },
       rolldownOptions: {
         output: {
@@ -183,24 +207,19 @@ export default defineConfig(({ mode, command }) => {
           assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]'),
           codeSplitting: {
             groups: [
-              // What the entry loads comes in two files fetched side by side: the frameworks
-              // (Vue, Pinia), which change seldom and stay cached across releases, and
-              // the app's own start-up code. Neither is drawn into the group below.
-              // Vant's common core (helpers, popup, icon, loading, button): nearly every
-              // page needs it, and as a dozen crumbs of 0.1-2 KB each it cost a round trip apiece.
-              // (with the bundler's own helpers, which a lazy import of the entry's otherwise split into a
-              // file of their own, one request more at every start)
-              { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]|^\0?rolldown[\\/]runtime/, tags: ['$initial'], priority: 4 },
+              // What the entry loads is one file and one stylesheet: the frameworks (Vue, Pinia), the
+              // app's own start-up code, Vant's common core (helpers, popup, icon, loading, button:
+              // nearly every page needs it), what both first tabs share (their start-up duties, the
+              // swiper) and the small helpers every list and every scoped component needs. On a slow
+              // network every file more is a share of HTTP/1.1's six connections, and the page an
+              // address opens starts its own files beside these (see 'launch-plan').
+              { name: 'app', test: APP_SHARED, priority: 4 },
               { name: 'app', tags: ['$initial'], priority: 3 },
-              // Beside it, in the same file: what both first tabs (the water tab and the mall home)
-              // share, their start-up duties and the swiper, and the small helpers every list and
-              // every scoped component needs. One file (and one stylesheet) instead of five.
-              { name: 'vant-core', test: (id: string) => VANT_CORE.test(id) || TAB_KIT.test(id) || SMALL_SHARED.test(id), priority: 2 },
-              // What the mall home needs beyond the entry, bar the page itself: the paged list,
-              // the product tile and their Vant parts (not the swiper: the water tab has it too). Split
-              // by sharing they were 17 crumbs of 0.1-10 KB, and over HTTP/1.1's six connections a
-              // slow network pays a round trip
-              // for every six of them. The product page and most lists use the same parts.
+              // The mall home with what it needs beyond the entry: the paged list, the product tile
+              // and their Vant parts (not the swiper: the water tab has it too). Split by sharing they
+              // were 17 crumbs of 0.1-10 KB, and over HTTP/1.1's six connections a slow network pays
+              // a round trip for every six of them; the page itself (4 KB) is one more file and one
+              // more stylesheet on its launch. The product page and most lists use the same parts.
               { name: 'shop-kit', test: SHOP_KIT, priority: 1 },
               // the sanitiser stays a file of its own, shared by every page that shows server HTML
               { name: 'purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 1 },

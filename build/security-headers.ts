@@ -1,3 +1,5 @@
+import { LAUNCH_SCRIPT_HASH } from './launch-plan.ts'
+
 /**
  * Headers that both the local server and `vite preview` send. Vant's icon font comes as a
  * data: URL; pictures may come from the asset host over https; the in-app web page may frame
@@ -6,7 +8,8 @@
 export function contentSecurityPolicy(): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // the document's one inline script: it starts the first page's files and data (launch-plan.ts)
+    `script-src 'self' ${LAUNCH_SCRIPT_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",

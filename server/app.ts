@@ -6,6 +6,7 @@ import { BadInput, fail } from './lib/reply'
 import { Refused, type Store } from './lib/store'
 import { inRequest } from './db'
 import { pictureSvg } from './seed/pictures'
+import { photoJpeg } from './seed/photos'
 import { seedClip } from './seed/videos'
 import { registerRoutes } from './routes'
 import { UPLOAD_PATHS } from './routes/upload'
@@ -79,6 +80,7 @@ export function createServerApp(opts: { testMode?: boolean; store: Store }) {
     const w = Math.min(2000, Math.max(16, Number(c.req.query('w')) || 400))
     const h = Math.min(2000, Math.max(16, Number(c.req.query('h')) || 400))
     c.header('Cache-Control', 'public, max-age=86400')
+    if (c.req.param('file').endsWith('.jpg')) return c.body(new Uint8Array(photoJpeg(n, w, h)), 200, { 'Content-Type': 'image/jpeg' })
     return c.body(pictureSvg(c.req.param('kind'), n, w, h), 200, { 'Content-Type': 'image/svg+xml' })
   })
 

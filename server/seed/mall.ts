@@ -1,7 +1,7 @@
 import type { Category, ProductAttr, ProductInfo, ReplyRow, SeckillSlot, SkuRecord, SpecialTopic } from '../../src/types/goods'
 import type { MerchantDetail, MerClass, MerType, Brand } from '../../src/types/merchant'
 import type { Banner, NewsArticle, NewsCategory } from '../../src/types/public'
-import { seedPicture } from './pictures'
+import { seedPhoto, seedPicture } from './pictures'
 
 /** A product as the server keeps it: the public record plus its attributes, SKUs and shop flags. */
 export interface ProductStore extends ProductInfo {
@@ -217,7 +217,7 @@ export function seedProducts(categories: Category[]): ProductStore[] {
       id,
       name,
       image: seedPicture('goods', id, 500, 500),
-      sliderImage: JSON.stringify([1, 2, 3].map((k) => seedPicture('goods', id * 10 + k, 750, 750))),
+      sliderImage: JSON.stringify([1, 2, 3].map((k) => seedPhoto('goods', id * 10 + k, 750, 750))),
       price: skus[0].price,
       otPrice: skus[0].otPrice,
       stock: skus.reduce((s, x) => s + x.stock, 0),
@@ -266,7 +266,7 @@ function extraProduct(id: number, name: string, categoryId: number, merId: numbe
     id,
     name,
     image: seedPicture('goods', id, 500, 500),
-    sliderImage: JSON.stringify([seedPicture('goods', id * 10 + 1, 750, 750)]),
+    sliderImage: JSON.stringify([seedPhoto('goods', id * 10 + 1, 750, 750)]),
     price,
     otPrice: sku.otPrice,
     stock: sku.stock,

@@ -8,6 +8,11 @@ export function seedPicture(kind: string, n: number, w = 400, h = 400): string {
   return `${serverConfig.apiBase}/seed-img/${encodeURIComponent(kind)}/${n}.svg?w=${w}&h=${h}`
 }
 
+/** A product photo of the seed: a raster picture (a JPEG, server/seed/photos.ts), as a shop's photos are. */
+export function seedPhoto(kind: string, n: number, w = 400, h = 400): string {
+  return `${serverConfig.apiBase}/seed-img/${encodeURIComponent(kind)}/${n}.jpg?w=${w}&h=${h}`
+}
+
 /** The seed pictures' colours (the benchmark's raster stand-ins use them too). */
 export const palette = ['#f5a623', '#e93323', '#42ca4d', '#1db0fc', '#ff448f', '#8e6cef', '#00b8a9', '#ff7600']
 

@@ -129,6 +129,27 @@ const ROOT: LayerKind = {
   success: (code) => String(code) === '200' || String(code) === '0',
 }
 
+interface LaunchRequest {
+  at: number
+  token: string
+  reply: Promise<Response | null>
+}
+/** How long a reply the document asked for stands for the page's own first call. */
+const LAUNCH_REPLY_FOR_MS = 15_000
+
+/**
+ * The reply to a request the document sent as it arrived, for the page its address opens
+ * (build/launch-plan.ts): taken once, by the first call to the same address with the same login,
+ * while it is fresh. Any other call asks the server itself.
+ */
+function takeLaunchReply(url: string, token: string): Promise<Response | null> | undefined {
+  const sent = (window as { __launchRequests?: Record<string, LaunchRequest> }).__launchRequests
+  const got = sent?.[url]
+  if (!got) return undefined
+  delete sent![url]
+  return got.token === token && Date.now() - got.at < LAUNCH_REPLY_FOR_MS ? got.reply : undefined
+}
+
 function send(kind: LayerKind, method: string, path: string, data: object | null | undefined, options: RequestOptions | null | undefined, form: 1 | null | undefined): Promise<ApiReply> {
   const opts = options ?? {}
   const token = $Cache.get<unknown>(LOGIN_STATUS)
@@ -160,7 +181,12 @@ function send(kind: LayerKind, method: string, path: string, data: object | null
     return Promise.reject(REQUEST_FAILED)
   }
 
-  return fetch(url, { method, headers: header, body, signal: ctrl.signal })
+  const ask = () => fetch(url, { method, headers: header, body, signal: ctrl.signal })
+  const launch = method === 'GET' ? takeLaunchReply(url, loginToken) : undefined
+  // a launch reply that failed, or that the time-out overtook, leaves the call to ask as usual
+  const aborted = new Promise<null>((resolve) => ctrl.signal.addEventListener('abort', () => resolve(null), { once: true }))
+  const response = launch ? Promise.race([launch, aborted]).then((res) => (res?.ok ? res : ask())) : ask()
+  return response
     .then((res) => readBody(res).catch(() => undefined), () => undefined)
     .finally(() => clearTimeout(timer))
     .then((parsed): Promise<ApiReply> => {

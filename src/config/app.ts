@@ -1,3 +1,5 @@
+import { TOKEN_HEADER } from './cache'
+
 /**
  * Deployment settings come from Vite env variables; left unset, the app speaks to the local
  * API server on its own origin (the dev server proxies the API base).
@@ -27,7 +29,7 @@ export const appConfig: Readonly<AppConfig> = Object.freeze({
   imgPath: assetHost + '/',
   HEADER: Object.freeze({ 'content-type': 'application/json' }),
   HEADERPARAMS: Object.freeze({ 'content-type': 'application/x-www-form-urlencoded' }),
-  TOKENNAME: 'Authori-zation',
+  TOKENNAME: TOKEN_HEADER,
   EXPIRE: 0,
   LIMIT: 10,
 })

@@ -1,5 +1,7 @@
 /** The cache key of the login token; the request layers read it at every call. */
 export const LOGIN_STATUS = 'LOGIN_STATUS'
+/** The request header that carries it. */
+export const TOKEN_HEADER = 'Authori-zation'
 /** The signed-in user's id, kept beside the token so a restart still knows who is logged in. */
 export const UID = 'UID'
 /** The colour theme id ("theme1" to "theme5"). */
