@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freshState } from '../lib/db'
 import { MIGRATIONS } from '../lib/migrations'
 import { buildSeed } from '../seed'
 import { onDatabase, TEST_DATABASE, twoServerProcesses } from '../test-processes'
@@ -21,7 +22,8 @@ describe.skipIf(!TEST_DATABASE)('two server processes started at once on an empt
       expect(steps.map((r) => Number(r.version))).toEqual(MIGRATIONS.map((m) => m.version).sort((x, y) => x - y))
       expect(await s.query('SELECT count(*)::int AS n FROM hot_words')).toEqual([{ n: buildSeed().hotWords.length }])
       // the state's tables made and registered once
-      expect(await s.query("SELECT count(*)::int AS n FROM collections WHERE name = 'users'")).toEqual([{ n: 1 }])
+      const names = Object.keys(freshState()).filter((k) => k !== 'counters')
+      expect(await s.query('SELECT count(*)::int AS n FROM collections WHERE name = ANY($1::text[])', [names])).toEqual([{ n: names.length }])
     })
   })
 })

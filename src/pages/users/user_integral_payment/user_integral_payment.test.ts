@@ -38,7 +38,10 @@ function providers(answer: (order: PaymentOrder) => Promise<void>, names: Paymen
 }
 
 /** What the server would do once the cashier paid: the local prepay id is the signed order text. */
-const serverPays = async (order: PaymentOrder) => void markPaid(readOrderText(typeof order === 'string' ? order : order.prepayid)!.orderNo)
+const serverPays = async (order: PaymentOrder) => {
+  // paid before the cashier answers, as a server notified by the provider would have it
+  await markPaid(readOrderText(typeof order === 'string' ? order : order.prepayid)!.orderNo)
+}
 
 const frame = () => stack.view(RECHARGE)
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
