@@ -10,6 +10,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import postcssFontFiles from './build/postcss-font-files.ts'
 import postcssUsedIcons, { namedWords } from './build/postcss-used-icons.ts'
+import postcssBaseLayer from './build/postcss-base-layer.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 import { brotliFor, writeBrotli } from './build/precompressed.ts'
 import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/launch-plan.ts'
@@ -173,6 +174,8 @@ export default defineConfig(({ mode, command }) => {
           // icon rule); the dev server keeps them all, so an icon just written in shows at once
           ...(command === 'build' ? [postcssUsedIcons(() => namedWords(['src', 'node_modules/vant/es'].map((d) => fileURLToPath(new URL(`./${d}`, import.meta.url)))))] : []),
           postcssRpx(),
+          // Vant's core (popup, overlay, button ...) is the base every component's own rules build on
+          postcssBaseLayer(VANT_CORE),
         ],
       },
     },
