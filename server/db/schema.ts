@@ -190,3 +190,4 @@ export const chatInvitees = pgTable(
   },
   (t) => [primaryKey({ columns: [t.inviteId, t.uid] }), index('chat_invitees_uid').on(t.uid, t.state)],
 )
+export * from './merchant-schema'

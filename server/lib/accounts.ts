@@ -3,8 +3,9 @@ import { q } from '../db'
 import { rows } from '../db/raw'
 import { bills, integralRecords, users } from '../db/account-schema'
 import type { User as UserRecord } from '../seed/types'
-import { db, type User } from './db'
+import type { User } from './db'
 import { nowText } from './zones'
+import { merchantsByUid } from './merchants'
 import { yuan } from './money'
 
 /**
@@ -77,11 +78,13 @@ export interface Brief {
  * else "用户<id>". Answers a lookup for the ids asked.
  */
 export async function briefsOf(ids: Iterable<number>): Promise<(uid: number) => Brief> {
-  const found = await usersAmong(ids)
+  const want = [...ids]
+  const found = await usersAmong(want)
+  const shops = await merchantsByUid(want.filter((uid) => !found.has(uid)))
   return (uid) => {
     const u = found.get(uid)
     if (u) return { id: u.id, nickname: u.nickname, avatar: u.avatar }
-    const m = db().merchants.find((x) => x.uid === uid)
+    const m = shops.get(uid)
     return { id: uid, nickname: m?.name ?? `用户${uid}`, avatar: m?.avatar ?? '' }
   }
 }

@@ -8,6 +8,7 @@ import { optInt, text, type Args } from './kit'
 import { productRow } from './views'
 import { productPage, replyStats, type ProductCard, type ProductFilter, type ProductSort } from './products'
 import { readThrough } from './read-cache'
+import { merchantsOf } from './merchants'
 
 /** The product catalogue as the mall, shop and search routes read it. */
 
@@ -51,7 +52,8 @@ export function productQuery(a: Args, base: ProductFilter = {}): { filter: Produ
 /** Product cards as the lists send them, with their review counts. */
 export async function productRows(cards: ProductCard[]): Promise<ProductRow[]> {
   const stats = await replyStats(cards.map((x) => x.id))
-  return cards.map((x) => productRow(x, stats.get(x.id)))
+  const shops = await merchantsOf(cards.map((x) => x.merId))
+  return cards.map((x) => productRow(x, stats.get(x.id), shops.get(x.merId)))
 }
 
 /**

@@ -11,6 +11,7 @@ export type User = Readonly<UserRecord>
  * state, so the type check finds every reader left on it.
  */
 export type MovedCollection =
+  | 'merchants'
   | 'liveRooms'
   | 'liveGifts'
   | 'certifications'

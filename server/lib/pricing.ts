@@ -4,7 +4,8 @@ import type { CouponOffer, PreOrderItem, PreOrderStore, UserCoupon } from '../se
 import { couponsOf } from './coupons'
 import { id, list, optInt, type Args } from './kit'
 import { seckillItemOf, skuOf } from './stock'
-import { couponState, merchantOf, ownedCouponView } from './views'
+import { couponState, ownedCouponView } from './views'
+import { merchantsOf } from './merchants'
 
 /** Pre-order pricing: lines, merchant coupons, the platform coupon and freight. */
 
@@ -100,6 +101,7 @@ export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>,
   coupons ??= await usableCoupons(pre.uid)
   const used = new Set<number>()
   const merchantCoupons = new Map<number, number>()
+  const shops = await merchantsOf(priced.merchants.map((m) => m.merId))
   const vos: MerchantOrderVo[] = priced.merchants.map((m) => {
     const choice = choices?.get(m.merId)
     const shippingType: ShippingType = choice?.shippingType ?? 1
@@ -126,7 +128,7 @@ export async function compute(pre: PreOrderStore, choices?: Map<number, Choice>,
     if (couponId) used.add(couponId)
     merchantCoupons.set(m.merId, couponId)
     const freight = shippingType === 1 && m.total < FREE_FREIGHT_FROM ? FREIGHT : 0
-    const mer = merchantOf(m.merId)
+    const mer = shops.get(m.merId)
     return {
       merId: m.merId,
       merName: mer?.name ?? '',

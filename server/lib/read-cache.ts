@@ -9,14 +9,14 @@ import type { Sql } from './sql'
  * hears it only with the commit and drops that area.
  */
 
-export type Area = 'articles' | 'content' | 'catalog'
+export type Area = 'articles' | 'content' | 'catalog' | 'merchants'
 
 const CHANNEL = 'orv_read_cache'
 /** Bounds the entries (a list's pages and sizes are the caller's). */
 const MAX_ENTRIES = 500
 
 const entries = new Map<string, Promise<unknown>>()
-const generation: Record<Area, number> = { articles: 0, content: 0, catalog: 0 }
+const generation: Record<Area, number> = { articles: 0, content: 0, catalog: 0, merchants: 0 }
 
 /** What `load` answers for `key` in `area`, asked once while no write drops it. */
 export function readThrough<T>(area: Area, key: string, load: () => Promise<T>): Promise<T> {

@@ -3,7 +3,8 @@ import { optInt, yuan, type Args } from './kit'
 import { q, type Q } from '../db'
 import { productReplies, products, showcase } from '../db/schema'
 import { searchWord } from './catalog'
-import { merchantOf } from './views'
+import { merchantsOf } from './merchants'
+import type { Shops } from './views'
 import { cardOf, categoryFamily, productWhere, type ProductCard } from './products'
 import type { SelectCenterProduct, ShowcaseProductRow } from '../../src/types/user'
 
@@ -23,8 +24,8 @@ export async function showcaseHolds(uid: number, productIds: number[]): Promise<
   return rows.length === new Set(productIds).size
 }
 
-function showcaseRow(x: ProductCard): ShowcaseProductRow {
-  const m = merchantOf(x.merId)
+function showcaseRow(x: ProductCard, shops: Shops): ShowcaseProductRow {
+  const m = shops.get(x.merId)
   return { id: x.id, name: x.name, image: x.image, price: x.price, commission: x.commission, sales: x.sales, merId: x.merId, merName: m?.name ?? '', merAvatar: m?.avatar ?? '' }
 }
 
@@ -67,7 +68,8 @@ export async function selectionCentre(a: Args, uid: number, limit: number, offse
     .limit(limit)
     .offset(offset)
   const [{ n }] = await t.select({ n: count() }).from(products).where(where)
-  const rows = found.map((x) => ({ ...showcaseRow(cardOf(x.p)), brokerage: yuan(x.brokerage), positiveRatio: Number(x.ratio), isAddCenter: x.mine }))
+  const shops = await merchantsOf(found.map((x) => x.p.merId))
+  const rows = found.map((x) => ({ ...showcaseRow(cardOf(x.p), shops), brokerage: yuan(x.brokerage), positiveRatio: Number(x.ratio), isAddCenter: x.mine }))
   return { rows, total: n }
 }
 
@@ -78,5 +80,6 @@ export async function showcaseOf(uid: number, a: Args, limit: number, offset: nu
   const where = and(eq(showcase.uid, uid), cid > 0 ? inArray(products.categoryId, await categoryFamily(cid)) : undefined)
   const found = await t.select({ p: products }).from(showcase).innerJoin(products, eq(products.id, showcase.productId)).where(where).orderBy(desc(showcase.id)).limit(limit).offset(offset)
   const [{ n }] = await t.select({ n: count() }).from(showcase).innerJoin(products, eq(products.id, showcase.productId)).where(where)
-  return { rows: found.map((x) => showcaseRow(cardOf(x.p))), total: n }
+  const shops = await merchantsOf(found.map((x) => x.p.merId))
+  return { rows: found.map((x) => showcaseRow(cardOf(x.p), shops)), total: n }
 }

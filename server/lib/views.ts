@@ -5,18 +5,19 @@ import { centsText } from '../../src/utils/amount'
 import type { MerchantRecord } from '../../src/types/merchant'
 import type { ProductStore } from '../seed/mall'
 import type { CouponOffer, OrderStore, UserCoupon } from '../seed/orders'
-import { db } from './db'
+import type { Merchant } from './merchants'
 import { linePaidCents, lineShares, type BackCents } from './refunds'
 
 /** The public shape of records: what the app reads, without the server's own fields. */
 
-export function merchantOf(merId: number) {
-  return db().merchants.find((m) => m.id === merId)
-}
+/** The shops an answer names, by id (lib/merchants' `merchantsOf`). */
+export type Shops = Map<number, Merchant>
 
-/** `reviews`: the product's review counts (all, and good: 4 stars or more), from lib/products' `replyStats`. */
-export function productRow(p: Omit<ProductStore, 'skus'>, reviews: { num: number; good: number } = { num: 0, good: 0 }): ProductRow {
-  const m = merchantOf(p.merId)
+/**
+ * `reviews`: the product's review counts (all, and good: 4 stars or more), from lib/products' `replyStats`;
+ * `m`: its shop (lib/merchants).
+ */
+export function productRow(p: Omit<ProductStore, 'skus'>, reviews: { num: number; good: number } = { num: 0, good: 0 }, m?: Merchant): ProductRow {
   return {
     id: p.id,
     name: p.name,
@@ -42,17 +43,15 @@ export function productRow(p: Omit<ProductStore, 'skus'>, reviews: { num: number
  * `follow`: whether the member follows the shop and its followers (lib/collects' `followOf`);
  * `chatSn`: the member's conversation with the shop (lib/direct-chats' `chatSnWith`).
  */
-export function merchantRecord(merId: number, chatSn: string, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
-  const m = merchantOf(merId)
+export function merchantRecord(m: Merchant | undefined, chatSn: string, follow: { isCollect: boolean; followers: number }): MerchantRecord | null {
   if (!m) return null
   const { qualificationPicture: _q, postage_score: _a, product_score: _b, service_score: _c, createTime: _d, keywords: _e, ...rest } = m
   return { ...rest, chatSn, isCollect: follow.isCollect, collectNum: m.collectNum + follow.followers }
 }
 
-/** `marks`: whether the member keeps the product and follows its shop (read by the route). */
-export function productDetail(p: ProductStore, marks: { userCollect: boolean; isCollect: boolean }, seckill?: { id: number; price: string; start: number; end: number; stock: number }): ProductDetail {
+/** `m`: the product's shop; `marks`: whether the member keeps the product and follows its shop (read by the route). */
+export function productDetail(p: ProductStore, m: Merchant | undefined, marks: { userCollect: boolean; isCollect: boolean }, seckill?: { id: number; price: string; start: number; end: number; stock: number }): ProductDetail {
   const { attrs, skus, isSelf: _s, selectCenterStatus: _c, commission: _m, nineStatus: _n, vipStatus: _v, createTime: _t, ...info } = p
-  const m = merchantOf(p.merId)
   const values = Object.fromEntries(
     skus.map((s) => [s.sku, seckill ? { ...s, price: seckill.price, otPrice: s.price, stock: Math.min(s.stock, seckill.stock) } : { ...s }]),
   )
@@ -99,8 +98,8 @@ export function ownedCouponView(u: UserCoupon, o: CouponOffer): CouponRecord {
   return { ...offerView(o, true), id: u.id, couponId: o.id, isUse: !!u.usedOrderNo, validStr: couponState(u), startTime: u.startTime, endTime: u.endTime, status: 0 }
 }
 
-function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number], back: BackCents): MerchantOrder {
-  const mer = merchantOf(m.merId)
+function merchantOrderView(o: OrderStore, m: OrderStore['merchantOrders'][number], back: BackCents, shops: Shops): MerchantOrder {
+  const mer = shops.get(m.merId)
   return {
     merId: m.merId,
     merName: mer?.name ?? '',
@@ -141,7 +140,8 @@ export function repurchasable(o: OrderStore, onShelf: Set<number>): boolean {
   return o.merchantOrders.every((m) => m.lines.every((l) => onShelf.has(l.productId)))
 }
 
-export function orderDetailView(o: OrderStore, onShelf: Set<number>, back: BackCents): OrderDetail {
+/** `shops`: the order's shops (lib/merchants' `merchantsOf`). */
+export function orderDetailView(o: OrderStore, onShelf: Set<number>, back: BackCents, shops: Shops): OrderDetail {
   const sum = (f: (m: OrderStore['merchantOrders'][number]) => string) => o.merchantOrders.reduce((s, m) => s + Number(f(m)), 0).toFixed(2)
   return {
     id: o.id,
@@ -160,11 +160,12 @@ export function orderDetailView(o: OrderStore, onShelf: Set<number>, back: BackC
     isRepurchase: repurchasable(o, onShelf),
     refundStatus: o.refundStatus,
     systemStore: null,
-    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m, back)),
+    merchantOrderList: o.merchantOrders.map((m) => merchantOrderView(o, m, back, shops)),
   }
 }
 
-export function orderListRow(o: OrderStore, back: BackCents): OrderListRow {
+/** `shops`: the shops of the page's orders (its first shop names a row). */
+export function orderListRow(o: OrderStore, back: BackCents, shops: Shops): OrderListRow {
   const lines = o.merchantOrders.flatMap((m) => m.lines)
   return {
     id: o.id,
@@ -172,7 +173,7 @@ export function orderListRow(o: OrderStore, back: BackCents): OrderListRow {
     status: o.status,
     payPrice: orderPayPrice(o),
     createTime: o.createTime,
-    merName: merchantOf(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
+    merName: shops.get(o.merchantOrders[0]?.merId ?? 0)?.name ?? '',
     totalNum: lines.reduce((s, l) => s + l.payNum, 0),
     orderInfoList: linesView(o, lines, back),
   }

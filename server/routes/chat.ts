@@ -1,11 +1,12 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { take } from '../lib/limits'
 import { serverConfig } from '../lib/config'
 import { fail, ok } from '../lib/reply'
 import { authed, id, int, need, nowText, optInt, text } from '../lib/kit'
 import { briefsOf, staffUser, userExists, type Brief } from '../lib/accounts'
+import { merchantsByUid } from '../lib/merchants'
 import { rowsPage, rowsPageOf } from '../lib/paging'
 import { hasBlocked } from '../lib/social'
 import { receivedCounts } from '../lib/notes'
@@ -53,7 +54,7 @@ export function chatRoutes(api: Hono): void {
   authed(api, p.SendMmsg, async (c, user, a) => {
     const toUid = id(a.toUid, 'toUid')
     if (toUid === user.id) return fail(c, '不能给自己发消息', 400)
-    const known = (await userExists(toUid)) || db().merchants.some((m) => m.uid === toUid)
+    const known = (await userExists(toUid)) || (await merchantsByUid([toUid])).has(toUid)
     if (!known) return fail(c, '用户不存在', 400)
     const msgType = int(a.msgType, 'msgType')
     if (!MSG_TYPES.includes(msgType)) return fail(c, '消息类型有误', 400)

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono'
 import { apiPaths } from '../../src/api/paths'
-import { db } from '../lib/db'
 import { fail, ok } from '../lib/reply'
 import { authed, id, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 import { merchantApplyStatusCodes } from '../../src/types/merchant'
-import { merchantOf, merchantRecord } from '../lib/views'
+import { merchantRecord } from '../lib/views'
+import { merchantOf, merchantPage, merchantsOf } from '../lib/merchants'
 import { and, asc, count, desc, eq } from 'drizzle-orm'
 import { q } from '../db'
 import { brands, merClasses, merCollects, merTypes, settledRecords } from '../db/schema'
@@ -40,7 +40,7 @@ export function merchantRoutes(api: Hono): void {
 
   open(api, p.getMerCategoryApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
-    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    if (!(await merchantOf(merId))) return fail(c, '店铺不存在', 400)
     // the merchant's categories: the second levels its products fall under, with their third levels
     const cats = await allCategories()
     const used = await categoriesOnSale(merId)
@@ -52,35 +52,36 @@ export function merchantRoutes(api: Hono): void {
   open(api, p.getMerDetailApi, async (c, user, a) => {
     const merId = id(a.id)
     const follow = await followOf(user?.id, merId)
-    const m = merchantOf(merId)
+    const m = await merchantOf(merId)
     if (!m) return fail(c, '店铺不存在', 400)
     // with the chat conversation too, so the detail page can contact the shop
-    const rec = merchantRecord(m.id, await chatSnWith(user?.id, m.uid), follow)
+    const rec = merchantRecord(m, await chatSnWith(user?.id, m.uid), follow)
     return ok(c, { ...m, chatSn: rec?.chatSn ?? '', collectNum: rec?.collectNum ?? m.collectNum, isCollect: follow.isCollect })
   })
 
   open(api, p.getMerIndexInfoApi, async (c, user, a) => {
     const merId = id(a.id)
-    const rec = merchantRecord(merId, await chatSnWith(user?.id, merchantOf(merId)?.uid), await followOf(user?.id, merId))
+    const m = await merchantOf(merId)
+    const rec = merchantRecord(m, await chatSnWith(user?.id, m?.uid), await followOf(user?.id, merId))
     return rec ? ok(c, rec) : fail(c, '店铺不存在', 400)
   })
 
   open(api, p.getMerProListApi, async (c, _u, a) => {
     const merId = id(a.merId, 'merId')
-    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    if (!(await merchantOf(merId))) return fail(c, '店铺不存在', 400)
     const { limit, offset } = pageOf(a)
     const { rows, total } = await productListPage({ ...a, merId }, {}, limit, offset)
     return listPage(c, rows, total, a)
   })
 
   open(api, p.getMerSearchApi, async (c, _u, a) => {
-    const kw = searchWord(a.keywords).toLowerCase()
-    const cat = optInt(a.categoryId, 0)
-    const type = optInt(a.typeId, 0)
     const self = text(a.isSelf, 5)
-    const found = db().merchants.filter((m) => (!kw || m.name.toLowerCase().includes(kw)) && (!cat || m.categoryId === cat) && (!type || m.typeId === type) && (self === '' || m.isSelf === (self === '1' || self === 'true')))
     const { limit, offset } = pageOf(a)
-    const page = found.slice(offset, offset + limit)
+    const { rows: page, total } = await merchantPage(
+      { keyword: searchWord(a.keywords) || undefined, categoryId: optInt(a.categoryId, 0) || undefined, typeId: optInt(a.typeId, 0) || undefined, isSelf: self === '' ? undefined : self === '1' || self === 'true' },
+      limit,
+      offset,
+    )
     const firsts = await firstOnSale(page.map((m) => m.id), 3)
     const rows = page.map((m) => ({
         id: m.id,
@@ -92,11 +93,11 @@ export function merchantRoutes(api: Hono): void {
         starLevel: m.starLevel,
         proList: firsts.get(m.id) ?? [],
       }))
-    return listPage(c, rows, found.length, a)
+    return listPage(c, rows, total, a)
   })
 
-  open(api, p.takeTheirApi, (c, _u, a) => {
-    const m = merchantOf(id(a.merId, 'merId'))
+  open(api, p.takeTheirApi, async (c, _u, a) => {
+    const m = await merchantOf(id(a.merId, 'merId'))
     if (!m) return fail(c, '店铺不存在', 400)
     return ok(c, { addressDetail: m.addressDetail, phone: m.phone, latitude: '22.5431', longitude: '113.9365' })
   })
@@ -108,8 +109,9 @@ export function merchantRoutes(api: Hono): void {
     const mine = eq(merCollects.uid, user.id)
     const page = await tx.select({ merId: merCollects.merId }).from(merCollects).where(mine).orderBy(asc(merCollects.id)).limit(limit).offset(offset)
     const [{ n }] = await tx.select({ n: count() }).from(merCollects).where(mine)
+    const shops = await merchantsOf(page.map((x) => x.merId))
     const rows = page
-      .map((x) => merchantOf(x.merId))
+      .map((x) => shops.get(x.merId))
       .filter((m): m is NonNullable<typeof m> => !!m)
       .map((m) => ({ merId: m.id, merAvatar: m.avatar, merName: m.name, isSelf: m.isSelf, collectNum: m.collectNum }))
     return listPage(c, rows, n, a)
@@ -127,7 +129,7 @@ export function merchantRoutes(api: Hono): void {
   // one follow per member and shop: a second follow changes nothing
   authed(api, a2.followMer, async (c, user, a) => {
     const merId = id(a.merId, 'merId')
-    if (!merchantOf(merId)) return fail(c, '店铺不存在', 400)
+    if (!(await merchantOf(merId))) return fail(c, '店铺不存在', 400)
     await (await q()).insert(merCollects).values({ uid: user.id, merId, createTime: nowText() }).onConflictDoNothing()
     return ok(c, null, '关注成功')
   })

@@ -18,7 +18,8 @@ import { addRefund, afterSalesOf, backCents, dropRefund, hasOpenRefund, lineIdsO
 import { MAX_ORDER_LINES, restoreStock, runningSeckill, shortfall, skuOf, takeStock } from '../lib/stock'
 import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
 import { ownShopOf, payMethods } from '../lib/shops'
-import { merchantOf, orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
+import { orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
+import { merchantsOf } from '../lib/merchants'
 import { briefsOf } from '../lib/accounts'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
@@ -121,10 +122,11 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.getCartList, async (c, user, a) => {
     const mine = await cartOf(user.id)
     const found = await Promise.all(mine.map((x) => skuOf(x.productId, x.skuId)))
+    const shops = await merchantsOf(found.map((f) => f.prod?.merId ?? 0))
     const rows = mine
       .map((x, i) => {
         const { prod, sku } = found[i]
-        const mer = merchantOf(prod?.merId ?? 0)
+        const mer = shops.get(prod?.merId ?? 0)
         return {
           id: x.id,
           productId: x.productId,
@@ -311,12 +313,14 @@ export function orderRoutes(api: Hono): void {
     const { pageNum, pageSize } = rowsPageOf(a)
     const { list, total } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
     const back = await backCents(lineIdsOf(list))
-    return rowsPage(c, list.map((o) => orderListRow(o, back)), total)
+    const shops = await merchantsOf(list.map((o) => o.merchantOrders[0]?.merId ?? 0))
+    return rowsPage(c, list.map((o) => orderListRow(o, back, shops)), total)
   })
 
   authed(api, p.getOrderDetail, async (c, user, a) => {
     const o = await ownOrder(user, a.orderNo)
-    return o ? ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))), await backCents(lineIdsOf([o])))) : notYours(c, '订单')
+    if (!o) return notYours(c, '订单')
+    return ok(c, orderDetailView(o, await onShelfOf(o.merchantOrders.flatMap((m) => m.lines.map((l) => l.productId))), await backCents(lineIdsOf([o])), await merchantsOf(o.merchantOrders.map((m) => m.merId))))
   })
 
   authed(api, p.orderCancel, async (c, user, a) => {

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { app, url } from '../test-kit'
+import { eq } from 'drizzle-orm'
+import { app, store, url } from '../test-kit'
+import { withTx } from '../db'
+import { merchants } from '../db/schema'
+import { shopChanged } from '../lib/merchants'
 import { seedCatalog } from '../test-catalog'
 import { resetDb } from '../lib/db'
 
@@ -95,6 +99,33 @@ describe('shop search', () => {
     expect(both).toEqual([5])
     const kw = (await shops({ keywords: encodeURIComponent('青木') })).data.list.map((m) => m.id)
     expect(kw).toEqual([2])
+  })
+
+  it.each([
+    ['a wildcard is a plain character', { keywords: '%' }, [], 0],
+    ['so is an underscore', { keywords: '_' }, [], 0],
+    ['self-run only', { isSelf: 1 }, [1], 1],
+    ['not self-run, second page', { isSelf: 0, limit: 2, page: 2 }, [4, 5], 5],
+  ])('%s', async (_, q, ids, total) => {
+    const { data } = await shops(q)
+    expect([data.list.map((m) => m.id), data.total]).toEqual([ids, total])
+  })
+
+  it('a shop renamed in its transaction shows its new name at once in the shop street, its detail and its goods', async () => {
+    await shops({})
+    await goods({ merId: 2 })
+    await withTx(async (t) => {
+      await t.update(merchants).set({ name: '青木_100%' }).where(eq(merchants.id, 2))
+      await shopChanged(t)
+    })
+    try {
+      expect((await shops({ keywords: '100%' })).data.list.map((m) => [m.id, m.name])).toEqual([[2, '青木_100%']])
+      const detail = (await (await app.request(url('merchant/detail/2'))).json()) as { data: { name: string } }
+      expect(detail.data.name).toBe('青木_100%')
+      expect(new Set((await goods({ merId: 2 })).data.list.map((r) => (r as Row & { merName: string }).merName))).toEqual(new Set(['青木_100%']))
+    } finally {
+      await store.reset()
+    }
   })
 })
 

@@ -16,6 +16,7 @@ import { follows, isFavourite } from '../lib/collects'
 import type { User } from '../lib/db'
 import { addToCart } from '../lib/carts'
 import { lineUnits } from '../lib/orders'
+import { merchantOf } from '../lib/merchants'
 
 const p = apiPaths.productApi
 
@@ -55,14 +56,14 @@ export function productRoutes(api: Hono): void {
       if (!found || !prod?.isShow) return fail(c, '秒杀商品不存在', 400)
       const { item: s, slot } = found
       await recordBrowse(user?.id, prod.id)
-      return ok(c, productDetail(prod, await marksOf(user, prod), { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
+      return ok(c, productDetail(prod, await merchantOf(prod.merId), await marksOf(user, prod), { id: s.id, price: s.seckillPrice, start: slot.startTimeStamp, end: slot.endTimeStamp, stock: s.quota - s.sold }))
     }
     const prod = await productById(id(a.id ?? a.productId))
     if (!prod) return fail(c, '商品不存在', 400)
     if (!prod.isShow) return fail(c, '该商品已下架', 400)
     // the product page always names its type; a lookup by id alone (an article's product card) is no visit
     if (text(a.type, 20)) await recordBrowse(user?.id, prod.id)
-    return ok(c, productDetail(prod, await marksOf(user, prod)))
+    return ok(c, productDetail(prod, await merchantOf(prod.merId), await marksOf(user, prod)))
   })
 
   open(api, p.getProductSpList, async (c, _u, a) => {
