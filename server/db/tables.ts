@@ -15,6 +15,7 @@ import { directTables } from './direct-moves'
 import { catalogTables } from './catalog-moves'
 import { accountTables } from './account-moves'
 import { orderTables } from './order-moves'
+import { clockInTables } from './clockin-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -60,6 +61,7 @@ export const MOVED: MovedTable[] = [
   ...directTables,
   ...catalogTables,
   ...orderTables,
+  ...clockInTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

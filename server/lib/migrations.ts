@@ -10,6 +10,7 @@ import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
 import { accountMigrations } from '../db/account-moves'
 import { orderMigrations } from '../db/order-moves'
+import { clockInMigrations } from '../db/clockin-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -159,6 +160,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...catalogMigrations,
   ...accountMigrations,
   ...orderMigrations,
+  ...clockInMigrations,
 ]
 
 /** Brings the schema up to the last step. */
