@@ -21,9 +21,9 @@ describe.skipIf(!TEST_DATABASE)('two server processes started at once on an empt
       const steps = await s.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
       expect(steps.map((r) => Number(r.version))).toEqual(MIGRATIONS.map((m) => m.version).sort((x, y) => x - y))
       expect(await s.query('SELECT count(*)::int AS n FROM hot_words')).toEqual([{ n: buildSeed().hotWords.length }])
-      // the state's tables made and registered once
-      const names = Object.keys(freshState()).filter((k) => k !== 'counters')
-      expect(await s.query('SELECT count(*)::int AS n FROM collections WHERE name = ANY($1::text[])', [names])).toEqual([{ n: names.length }])
+      // the state's tables (what is left of it) made and registered
+      const names = (await s.query<{ name: string }>('SELECT name FROM collections')).map((r) => r.name).sort()
+      expect(names).toEqual(Object.keys(freshState()).sort())
     })
   })
 })

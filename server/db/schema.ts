@@ -12,6 +12,7 @@ export * from './direct-schema'
 export * from './catalog-schema'
 export * from './account-schema'
 export * from './order-schema'
+export * from './clockin-schema'
 
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the

@@ -16,6 +16,7 @@ import { catalogTables } from './catalog-moves'
 import { accountTables } from './account-moves'
 import { orderTables } from './order-moves'
 import { merchantTables } from './merchant-moves'
+import { clockInTables } from './clockin-moves'
 
 /**
  * A state collection that moved into a table of its own: the table, and the rows a fresh
@@ -62,6 +63,7 @@ export const MOVED: MovedTable[] = [
   ...catalogTables,
   ...orderTables,
   ...merchantTables,
+  ...clockInTables,
 ]
 
 /** Rows are written in runs of this many (a statement's parameters are bounded). */

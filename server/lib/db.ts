@@ -91,11 +91,11 @@ export type MovedCollection =
   | 'userCoupons'
   | 'refunds'
   | 'afterSales'
+  | 'activities'
+  | 'activityOrders'
 
-export interface State extends Omit<Seed, MovedCollection> {
-  /** the last id handed out per table */
-  counters: Map<string, number>
-}
+/** What is left of the seed on the state: ids come from the tables' identity columns. */
+export type State = Omit<Seed, MovedCollection>
 
 let state: State | null = null
 
@@ -103,7 +103,7 @@ let state: State | null = null
 export function freshState(built: Seed = buildSeed()): State {
   const seed: Partial<Seed> = built
   for (const m of MOVED) if (m.from) delete seed[m.from as keyof Seed]
-  return { ...(seed as Seed), counters: new Map() }
+  return seed as Seed
 }
 
 /**
@@ -144,23 +144,4 @@ export function changedOutside(): void {
 /** Runs `f` at every reset: for what a process keeps beside the database (uploads in progress). */
 export function whenReset(f: () => void): void {
   onReset.push(f)
-}
-
-/** The largest id a table starts with. */
-function seededMax(s: State, table: string): number {
-  const rows: unknown = (s as unknown as Record<string, unknown>)[table]
-  let max = 0
-  if (Array.isArray(rows)) for (const r of rows as Array<{ id?: unknown }>) if (typeof r?.id === 'number' && r.id > max) max = r.id
-  return max
-}
-
-/**
- * New ids from a counter per table (started above the seed's largest), so handing one out costs
- * the same however large a table grows. `count` reserves a run and answers its first id.
- */
-export function nextId(table: string, count = 1): number {
-  const s = db()
-  const last = s.counters.get(table) ?? seededMax(s, table)
-  s.counters.set(table, last + count)
-  return last + 1
 }

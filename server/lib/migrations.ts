@@ -11,6 +11,7 @@ import { catalogMigrations } from '../db/catalog-moves'
 import { accountMigrations } from '../db/account-moves'
 import { orderMigrations } from '../db/order-moves'
 import { merchantMigrations } from '../db/merchant-moves'
+import { clockInMigrations } from '../db/clockin-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
@@ -161,6 +162,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...accountMigrations,
   ...orderMigrations,
   ...merchantMigrations,
+  ...clockInMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -6,7 +6,7 @@ import { q } from '../db'
 import { recharges, redPackets } from '../db/account-schema'
 import { merchantOrders, orders } from '../db/schema'
 import { orderByNo } from './orders'
-import { db } from './db'
+import { activityOrderByNo, markActivityOrderPaid } from './clock-ins'
 import { nowText, yuan } from './kit'
 import { earnBalance, earnPoints } from './accounts'
 import { sign } from './secrets'
@@ -79,11 +79,10 @@ export const redPacketPayNo = (id: number) => `RB${id}`
  * cancelled, unknown) and how to mark it paid once the payment is confirmed.
  */
 async function payable(orderNo: string): Promise<{ due: string | null; markPaid: () => boolean | void | Promise<boolean | void> } | null> {
-  const s = db()
   const o = await orderByNo(orderNo)
   if (o) return { due: o.status === orderStatusCodes.awaitingPayment ? orderPayPrice(o) : null, markPaid: () => markGoodsOrderPaid(o.id) }
-  const act = s.activityOrders.find((x) => x.orderNo === orderNo)
-  if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => void (act.paid = true) }
+  const act = orderNo.startsWith('AC') ? await activityOrderByNo(orderNo) : undefined
+  if (act) return { due: act.paid ? null : act.payPrice, markPaid: () => markActivityOrderPaid(act.orderNo) }
   const t = await q()
   const [rc] = orderNo.startsWith('RC') ? await t.select().from(recharges).where(eq(recharges.orderNo, orderNo)) : []
   if (rc) return { due: rc.paid ? null : yuan(rc.priceCents), markPaid: () => markRechargePaid(rc) }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seedAddresses } from '../seed/addresses'
 import { and, eq, inArray } from 'drizzle-orm'
 import { app, call, login, store, url, type Reply } from '../test-kit'
-import { db } from '../lib/db'
+import { setActivityOrderPaid, signUpsOf } from '../test-clock-ins'
 import { database } from '../db'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from '../db/schema'
 import { zonedText } from '../lib/zones'
@@ -185,15 +185,15 @@ describe('paid daily clock-in', () => {
     expect(first).toMatchObject({ code: 200, data: { payPrice: '1.00' } })
     const again = await call<{ id: string }>('POST', 'act/oneyuan/join?activityId=2', token)
     expect(again.data.id).toBe(first.data.id)
-    expect(db().activityOrders.filter((x) => x.uid === 1 && x.activityId === 2)).toHaveLength(1)
+    expect(await signUpsOf(1, 2)).toHaveLength(1)
     // before the payment the member may not clock in
     expect((await call('POST', 'act/oneyuan/clock?activityId=2', token)).msg).toBe('请先报名')
 
-    db().activityOrders.find((x) => x.orderNo === first.data.id)!.paid = true
+    await setActivityOrderPaid(first.data.id)
     const paid = await call('POST', 'act/oneyuan/join?activityId=2', token)
     expect(paid.code).not.toBe(200)
     expect(paid.msg).toBe('您已报名本期活动')
-    expect(db().activityOrders.filter((x) => x.uid === 1 && x.activityId === 2)).toHaveLength(1)
+    expect(await signUpsOf(1, 2)).toHaveLength(1)
     expect(await run(token, 2)).toMatchObject({ showBtn: 3 })
   })
 

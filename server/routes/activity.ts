@@ -3,17 +3,19 @@ import { randomInt } from 'node:crypto'
 import { apiPaths } from '../../src/api/paths'
 import { clockInStatusCodes as CLOCK, drawAddressStatusCodes as ADDR, drawOpenStatusCodes as OPEN, lotteryStatusCodes as LOT, pointsOrderStatusCodes as P } from '../../src/types/activity'
 import { and, asc, count, desc, eq, gt, gte, inArray, lte, sql, type SQL } from 'drizzle-orm'
-import { db, nextId, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { q } from '../db'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, products, seckillItems, seckillSlots, zodiacDays, zodiacJoins } from '../db/schema'
 import { cents, yuan } from '../lib/money'
 import { rows } from '../db/raw'
 import { signRecords } from '../db/account-schema'
+import { activityOrders, clockInRuns, clockInWins } from '../db/clockin-schema'
+import { activityOrderPage, signUpOf } from '../lib/clock-ins'
 import { earnBalance, earnPoints, keepDayZone as keepZone, spendPoints } from '../lib/accounts'
 import { args, fail, ok } from '../lib/reply'
 import { listPage, pageOf, pagedListData } from '../lib/paging'
 import { addressLine, addressOf } from '../lib/addresses'
-import { ADDRESS_DAYS, type ClockInRunStore } from '../seed/activity'
+import { ADDRESS_DAYS } from '../seed/activity'
 import { seedPicture } from '../seed/pictures'
 import { authed, id, int, need, notYours, nowText, open, optInt, text } from '../lib/kit'
 import { zoneOf, zonedText } from '../lib/zones'
@@ -165,37 +167,52 @@ const dayOf = (ms: number, zone: string | undefined) => zonedText(ms, zone).slic
 
 // ---- paid daily clock-in ----
 
-const runOf = (raw: unknown) => db().activities.find((x) => x.id === id(raw, 'activityId'))
-const signedUp = (user: User, run: ClockInRunStore) => db().activityOrders.some((x) => x.uid === user.id && x.activityId === run.id && x.paid)
+type Run = typeof clockInRuns.$inferSelect
+
+const runOf = async (raw: unknown) => (await (await q()).select().from(clockInRuns).where(eq(clockInRuns.id, id(raw, 'activityId'))))[0]
+const paidSignUp = (uid: number, runId: number) => and(eq(activityOrders.uid, uid), eq(activityOrders.activityId, runId), eq(activityOrders.paid, true))
+const signedUp = async (user: User, run: Run) => (await (await q()).$count(activityOrders, paidSignUp(user.id, run.id))) > 0
 /** The runs the member clocked in on today: a clock-in counts once per member per calendar day, in the member's day zone. */
 async function runsClockedToday(user: User, zone: string | undefined, now: number): Promise<Set<number>> {
   const rows = await (await q()).select({ runId: clockIns.runId }).from(clockIns).where(and(eq(clockIns.uid, user.id), eq(clockIns.day, dayOf(now, zone))))
   return new Set(rows.map((r) => r.runId))
 }
 
-/** The run's draw: its pool (every paid sign-up) is shared by clock-ins and paid into the balances. */
+/**
+ * The run's draw: its pool (every paid sign-up) is shared by clock-ins and paid into the balances.
+ * Marked drawn by one conditional update, so of requests at once on any process one draws it.
+ */
 async function settleClockIns(now = Date.now()): Promise<void> {
-  const s = db()
-  const due = s.activities.filter((run) => run.status !== CLOCK.drawn && now >= run.openAt)
-  // marked before the counts are read, so a request meanwhile does not draw a run twice
-  for (const run of due) run.status = CLOCK.drawn
+  const t = await q()
+  const due = await t
+    .update(clockInRuns)
+    .set({ status: CLOCK.drawn })
+    .where(and(sql`${clockInRuns.status} <> ${CLOCK.drawn}`, lte(clockInRuns.openAt, now)))
+    .returning()
   for (const run of due) {
-    const paid = s.activityOrders.filter((x) => x.activityId === run.id && x.paid)
-    const pool = paid.reduce((sum, x) => sum + Number(x.payPrice), 0)
-    const rows = await (await q()).select({ uid: clockIns.uid, n: count() }).from(clockIns).where(eq(clockIns.runId, run.id)).groupBy(clockIns.uid).orderBy(clockIns.uid)
-    const counts = rows.filter((r) => paid.some((x) => x.uid === r.uid))
+    const [{ pool }] = await t
+      .select({ pool: sql<number>`coalesce(sum(${activityOrders.payPriceCents}), 0)::integer` })
+      .from(activityOrders)
+      .where(and(eq(activityOrders.activityId, run.id), eq(activityOrders.paid, true)))
+    // the clock-ins of members with a paid sign-up
+    const counts = await t
+      .select({ uid: clockIns.uid, n: count() })
+      .from(clockIns)
+      .where(and(eq(clockIns.runId, run.id), sql`EXISTS (SELECT 1 FROM ${activityOrders} WHERE ${and(eq(activityOrders.uid, clockIns.uid), eq(activityOrders.activityId, run.id), eq(activityOrders.paid, true))})`))
+      .groupBy(clockIns.uid)
+      .orderBy(clockIns.uid)
     const total = counts.reduce((x, r) => x + r.n, 0)
     for (const { uid, n } of counts) {
-      const share = Math.floor((pool * n * 100) / total) / 100
-      run.wins.push({ uid, price: share.toFixed(2) })
+      const share = Math.floor((pool * n) / total)
+      await t.insert(clockInWins).values({ runId: run.id, uid, priceCents: share })
       // paid in the request's transaction, with its bill
-      await earnBalance(uid, { category: 'income', balance: '活动奖金', amountCents: cents(share), remark: run.name })
+      await earnBalance(uid, { category: 'income', balance: '活动奖金', amountCents: share, remark: run.name })
     }
   }
 }
 
-function runView(run: ClockInRunStore, user: User, zone: string | undefined, now: number, clockedToday: Set<number>) {
-  const joined = signedUp(user, run)
+/** `joined`: the member's run has a paid sign-up; `win`: what the member got at its draw, in cents. */
+function runView(run: Run, joined: boolean, win: number | undefined, zone: string | undefined, now: number, clockedToday: Set<number>) {
   let showBtn = 0
   let showText: string
   if (run.status === CLOCK.drawn) showText = '已开奖'
@@ -207,7 +224,6 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
   } else if (now < run.signUpStartAt) showText = '即将开始'
   else if (now < run.signUpEndAt) [showBtn, showText] = [1, '报名中']
   else showText = '报名已截止'
-  const win = run.wins.find((w) => w.uid === user.id)
   return {
     id: run.id,
     activitySnName: run.activitySnName,
@@ -216,7 +232,7 @@ function runView(run: ClockInRunStore, user: User, zone: string | undefined, now
     status: run.status,
     ...(run.status === CLOCK.drawn ? { openPrizeTime: zonedText(run.openAt, zone) } : {}),
     showBtn,
-    ...(win ? { winPrice: win.price } : {}),
+    ...(win !== undefined ? { winPrice: yuan(win) } : {}),
   }
 }
 
@@ -293,8 +309,16 @@ export function activityRoutes(api: Hono): void {
     const now = Date.now()
     const clocked = await runsClockedToday(user, await dayZone(user, zoneOf(c)), now)
     const zone = zoneOf(c)
-    const runs = [...db().activities].sort((x, y) => y.startAt - x.startAt)
-    return pagedListData(c, runs.map((r) => runView(r, user, zone, now, clocked)), a)
+    const t = await q()
+    const { limit, offset } = pageOf(a)
+    const runs = await t.select().from(clockInRuns).orderBy(desc(clockInRuns.startAt), asc(clockInRuns.id)).limit(limit).offset(offset)
+    const ids = runs.map((r) => r.id)
+    const joined = new Set(
+      (await t.select({ id: activityOrders.activityId }).from(activityOrders).where(and(eq(activityOrders.uid, user.id), eq(activityOrders.paid, true), inArray(activityOrders.activityId, ids)))).map((r) => r.id),
+    )
+    const wins = new Map((await t.select().from(clockInWins).where(and(eq(clockInWins.uid, user.id), inArray(clockInWins.runId, ids)))).map((w) => [w.runId, w.priceCents]))
+    const views = runs.map((r) => runView(r, joined.has(r.id), wins.get(r.id), zone, now, clocked))
+    return listPage(c, views, await t.$count(clockInRuns), a)
   })
 
   const drawOf = async (raw: unknown, lock?: 'share') => {
@@ -428,45 +452,52 @@ export function activityRoutes(api: Hono): void {
     return saved ? ok(c, '收货地址已保存') : taken()
   })
 
-  authed(api, p.activityOrderList, (c, user, a) =>
-    pagedListData(c, db().activityOrders.filter((x) => x.uid === user.id).map(({ uid: _u, ...x }) => ({ ...x, activityName: db().activities.find((k) => k.id === x.activityId)?.name ?? '' })), a),
-  )
+  authed(api, p.activityOrderList, async (c, user, a) => {
+    const { limit, offset } = pageOf(a)
+    const { list, total } = await activityOrderPage(user.id, limit, offset)
+    return listPage(c, list.map(({ uid: _u, ...x }) => x), total, a)
+  })
 
   // ---- paid daily clock-in ----
 
   authed(api, p.payOneDollar, async (c, user, a) => {
     await settleClockIns()
-    const run = runOf(a.activityId)
+    const run = await runOf(a.activityId)
     if (!run) return fail(c, '活动不存在', 400)
     const now = Date.now()
     if (run.status === CLOCK.drawn || now < run.signUpStartAt || now >= run.signUpEndAt) return fail(c, '当前不在报名时间', 400)
-    const s = db()
-    const mine = s.activityOrders.filter((x) => x.uid === user.id && x.activityId === run.id)
-    if (mine.some((x) => x.paid)) return fail(c, '您已报名本期活动', 400)
-    // a sign-up still to pay is handed back, never a second order
-    let order = mine[0]
+    // a sign-up still to pay is handed back, never a second order (the table takes one per member and run)
+    let order = await signUpOf(user.id, run.id)
     if (!order) {
-      const oid = nextId('activityOrders')
-      order = { id: oid, uid: user.id, orderNo: `AC${String(run.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`, activityId: run.id, payPrice: run.price, paid: false, createTime: nowText() }
-      s.activityOrders.push(order)
+      const t = await q()
+      const [{ oid }] = await rows<{ oid: number }>(t, sql`SELECT nextval(pg_get_serial_sequence('activity_orders', 'id'))::integer AS oid`)
+      const orderNo = `AC${String(run.id).padStart(4, '0')}${String(oid).padStart(6, '0')}`
+      await t.insert(activityOrders).values({ id: oid, uid: user.id, orderNo, activityId: run.id, payPriceCents: run.priceCents, paid: false, createTime: nowText() }).onConflictDoNothing()
+      order = (await signUpOf(user.id, run.id))!
     }
+    if (order.paid) return fail(c, '您已报名本期活动', 400)
     return ok(c, { id: order.orderNo, payPrice: order.payPrice })
   })
 
   authed(api, p.oneDollarDetails, async (c, user) => {
     await settleClockIns()
     const now = Date.now()
-    const run = db().activities.find((r) => r.status !== CLOCK.drawn && r.startAt <= now && now < r.endAt)
+    const [run] = await (await q())
+      .select()
+      .from(clockInRuns)
+      .where(and(sql`${clockInRuns.status} <> ${CLOCK.drawn}`, lte(clockInRuns.startAt, now), gt(clockInRuns.endAt, now)))
+      .orderBy(asc(clockInRuns.id))
+      .limit(1)
     if (!run) return ok(c, null)
     const clocked = await runsClockedToday(user, await dayZone(user, zoneOf(c)), now)
-    return ok(c, { id: run.id, name: run.name, price: run.price, joinStatus: signedUp(user, run), clockStatus: clocked.has(run.id), clockStartTime: '00:00', clockEndTime: '23:59' })
+    return ok(c, { id: run.id, name: run.name, price: yuan(run.priceCents), joinStatus: await signedUp(user, run), clockStatus: clocked.has(run.id), clockStartTime: '00:00', clockEndTime: '23:59' })
   })
 
   authed(api, p.oneYuanClock, async (c, user, a) => {
     await settleClockIns()
-    const run = runOf(a.activityId)
+    const run = await runOf(a.activityId)
     if (!run) return fail(c, '活动不存在', 400)
-    if (!signedUp(user, run)) return fail(c, '请先报名', 400)
+    if (!(await signedUp(user, run))) return fail(c, '请先报名', 400)
     const now = Date.now()
     if (now < run.startAt) return fail(c, '活动尚未开始', 400)
     if (run.status === CLOCK.drawn || now >= run.endAt) return fail(c, '活动已结束', 400)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app, call, twoMembers, url } from '../test-kit'
-import { db } from '../lib/db'
+import { addActivityOrder } from '../test-clock-ins'
 import { orderOf, setOrderRow } from '../test-orders'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { account, rechargeRows, redPacket } from '../test-accounts'
@@ -42,7 +42,7 @@ describe('payment and the local cashier', () => {
   })
 
   it('pays an activity order named by its id, as the clock-in sends it', async () => {
-    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
+    await addActivityOrder({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
     const pay = await payFor(me, '7')
     expect(pay.code).toBe(200)
     expect(pay.data.orderNo).toBe('AC000000077')

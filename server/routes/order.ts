@@ -4,7 +4,8 @@ import QRCode from 'qrcode'
 import { apiPaths } from '../../src/api/paths'
 import { afterSaleListTypes, orderRefundStatusCodes, orderStatusCodes, refundListTypes, refundStatusCodes as R, type OrderStatus, type PreOrderType } from '../../src/types/order'
 import { addressOf, addressLine, defaultAddressOf } from '../lib/addresses'
-import { db, type User } from '../lib/db'
+import type { User } from '../lib/db'
+import { memberActivityOrder, runName } from '../lib/clock-ins'
 import { cartCounts, cartOf, ownCartLine, rechoose, removeCartLines, setCartNum } from '../lib/carts'
 import { giveBack, spend } from '../lib/coupons'
 import { addPreOrder, createOrder, holdUnits, lineOfOrder, markDeleted, markReplied, memberOrders, orderByNo, ownPreOrder, preOrderItemsOf, releaseUnits, setOrderStatus, setPreOrderNo, setRefundStatus, shopOrders } from '../lib/orders'
@@ -90,14 +91,11 @@ async function itemsOf(user: User, type: PreOrderType, details: unknown[]): Prom
   return (await shortfall(items)) ?? items
 }
 
-function activityOrderOf(user: User, key: unknown) {
-  const k = text(key, 64)
-  return db().activityOrders.find((x) => x.uid === user.id && (x.orderNo === k || String(x.id) === k))
-}
+const activityOrderOf = (user: User, key: unknown) => memberActivityOrder(user.id, text(key, 64))
 
 async function payResult(c: Context, user: User, orderNo: unknown) {
   const o = await ownOrder(user, orderNo)
-  const act = o ? undefined : activityOrderOf(user, orderNo)
+  const act = o ? undefined : await activityOrderOf(user, orderNo)
   const key = text(orderNo, 64)
   const rc = o || act ? undefined : await rechargeOf(user.id, key)
   if (!o && !act && !rc) return notYours(c, '订单')
@@ -390,7 +388,7 @@ export function orderRoutes(api: Hono): void {
     const payType = text(a.payType, 20)
     if (payType !== 'ali' && payType !== 'alipay') return fail(c, '暂不支持该支付方式', 400)
     if (text(a.from, 20) === 'activity') {
-      const act = activityOrderOf(user, a.orderNo)
+      const act = await activityOrderOf(user, a.orderNo)
       if (!act) return notYours(c, '订单')
       if (act.paid) return fail(c, '订单已支付', 400)
       return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
@@ -398,7 +396,7 @@ export function orderRoutes(api: Hono): void {
     const o = await ownOrder(user, a.orderNo)
     if (!o) {
       // the clock-in pays its activity order here too, by the activity order's id or number
-      const act = activityOrderOf(user, a.orderNo)
+      const act = await activityOrderOf(user, a.orderNo)
       if (!act) return notYours(c, '订单')
       if (act.paid) return fail(c, '订单已支付', 400)
       return ok(c, { orderNo: act.orderNo, payType, alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
@@ -408,8 +406,8 @@ export function orderRoutes(api: Hono): void {
     return ok(c, { orderNo: o.orderNo, payType, alipayRequest: payText(o.orderNo, orderPayPrice(o), first?.productName ?? '商城订单') })
   })
 
-  authed(api, p.orderPayactive, (c, user, a) => {
-    const act = activityOrderOf(user, a.orderNo ?? a.id)
+  authed(api, p.orderPayactive, async (c, user, a) => {
+    const act = await activityOrderOf(user, a.orderNo ?? a.id)
     if (!act) return notYours(c, '订单')
     if (act.paid) return fail(c, '订单已支付', 400)
     return ok(c, { orderNo: act.orderNo, payType: 'ali', alipayRequest: payText(act.orderNo, act.payPrice, '一元打卡报名') })
@@ -421,11 +419,10 @@ export function orderRoutes(api: Hono): void {
   authed(api, p.alipayQueryPayResult, (c, user, a) => payResult(c, user, a.orderNo))
   authed(api, p.wechatQueryPayResult, (c, user, a) => payResult(c, user, a.orderNo))
 
-  authed(api, p.activityOrderDetail, (c, user, a) => {
-    const act = activityOrderOf(user, a.id)
+  authed(api, p.activityOrderDetail, async (c, user, a) => {
+    const act = await activityOrderOf(user, a.id)
     if (!act) return notYours(c, '订单')
-    const activity = db().activities.find((x) => x.id === act.activityId)
-    return ok(c, { id: act.id, orderNo: act.orderNo, activityId: act.activityId, activityName: activity?.name ?? '', payPrice: act.payPrice, paid: act.paid, createTime: act.createTime })
+    return ok(c, { id: act.id, orderNo: act.orderNo, activityId: act.activityId, activityName: await runName(act.activityId), payPrice: act.payPrice, paid: act.paid, createTime: act.createTime })
   })
 
   // ---- refunds ----

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
 import { serverConfig } from '../lib/config'
-import { db, freshState, setState } from '../lib/db'
 import { rows } from '../db/raw'
 import type { Store } from '../lib/store'
 import { testStore } from '../test-store'
@@ -13,7 +12,7 @@ import { directChats, noteReplies, notes } from '../db/schema'
 import { messageCount } from '../test-kit'
 import { seedCatalog } from '../test-catalog'
 import { orderStatusCodes as S } from '../../src/types/order'
-import { beyondSeed, loadScale, ScaleRefused } from './load-scale'
+import { loadScale, ScaleRefused } from './load-scale'
 import { FIRST_SCALE_UID, HEAVY_ORDERS, HEAVY_UID, scalePhone, scaleRows, scaleTotals, type ScaleChunk, type ScaleInput } from './scale'
 import { users } from '../db/schema'
 import { userRow } from '../db/account-moves'
@@ -164,9 +163,5 @@ describe('loading the scale', () => {
     await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
     await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
     expect((await rows<{ n: number }>(database(), sql`SELECT count(*)::integer AS n FROM orders`))[0]!.n).toBe(seed.orders.length)
-    db().activities.push({ ...db().activities[0], id: 9999 })
-    expect(beyondSeed(db())).toEqual(['activities'])
-    setState(freshState())
-    expect(beyondSeed(db())).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PaymentError, readOrderText, setPaymentProviders, type PaymentProvider } from '@/platform/pay'
 import { elapse, plainPage, screenPage, settle, usePageStack } from '@/test-support/page-stack'
-import { db } from '../../../../server/lib/db'
+import { addActivityOrder, setActivityOrderPaid } from '../../../../server/test-clock-ins'
 import { orderOf } from '../../../../server/test-orders'
 import { markOrderPaid } from '../../../../server/lib/payments'
 
@@ -133,9 +133,9 @@ describe('order payment', () => {
   })
 
   it('an activity order (form "activity") pays by its id with from 0 and shows its own amount', async () => {
-    db().activityOrders.push({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
+    await addActivityOrder({ id: 7, uid: 1, orderNo: 'AC000000077', activityId: 2, payPrice: '1.00', paid: false, createTime: '2026-03-01 10:00:00' })
     const handed = fakeAlipay(async (info) => {
-      db().activityOrders.find((a) => a.orderNo === readOrderText(info)!.orderNo)!.paid = true
+      await setActivityOrderPaid(readOrderText(info)!.orderNo)
     })
     await open('orderNo=7&payPrice=9.99&form=activity')
     expect(frame().get('[data-pay-price]').text()).toBe('1.00')
