@@ -24,9 +24,15 @@ export function contentSecurityPolicy(): string {
   ].join('; ')
 }
 
-export function securityHeaders(): Record<string, string> {
+/**
+ * The policy of the API's JSON replies: a reply runs nothing and no page frames it. The
+ * document's policy on each would be half a KB more, sent before every first page's data.
+ */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+export function securityHeaders(policy = contentSecurityPolicy()): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(),
+    'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   }

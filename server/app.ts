@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { securityHeaders } from '../build/security-headers'
+import { DATA_POLICY, securityHeaders } from '../build/security-headers'
 import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
 import { Refused, type Store } from './lib/store'
@@ -34,7 +34,8 @@ export function createServerApp(opts: { testMode?: boolean; store: Store }) {
 
   root.use('*', async (c, next) => {
     await next()
-    for (const [k, v] of Object.entries(securityHeaders())) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
+    const data = c.res.headers.get('Content-Type')?.startsWith('application/json')
+    for (const [k, v] of Object.entries(securityHeaders(data ? DATA_POLICY : undefined))) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
   })
 
   // what a request changed is in the database before its answer goes out; reads' small writes

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { app, url } from '../test-kit'
-import { acceptsGzip } from './reply'
+import { accepts } from './reply'
 
 describe('reply compression', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('reply compression', () => {
     ['gzip;q=0, *', false],
     ['deflate, *;q=0.1', true],
   ])('Accept-Encoding %j accepts gzip: %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected)
+    expect(accepts(header, 'gzip')).toBe(expected)
   })
 
   const list = (headers: Record<string, string>) => app.request(url('index/product/list?cid=&pageNum=&pageSize='), { headers })
@@ -29,7 +29,14 @@ describe('reply compression', () => {
     expect(plain.headers.get('Content-Encoding')).toBeNull()
     expect(plain.headers.get('Vary')).toBe('Accept-Encoding')
 
-    const zipped = await list({ 'Accept-Encoding': 'gzip, deflate' })
+    // a browser's header: brotli goes first
+    const br = await list({ 'Accept-Encoding': 'gzip, deflate, br, zstd' })
+    expect(br.headers.get('Content-Encoding')).toBe('br')
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe(text)
+    // a JSON reply's own policy: it runs nothing and no page frames it
+    expect(br.headers.get('Content-Security-Policy')).toBe("default-src 'none'; frame-ancestors 'none'")
+
+    const zipped = await list({ 'Accept-Encoding': 'gzip, deflate, br;q=0' })
     expect(zipped.headers.get('Content-Encoding')).toBe('gzip')
     expect(zipped.headers.get('Content-Type')).toMatch(/^application\/json/)
     const bytes = Buffer.from(await zipped.arrayBuffer())
