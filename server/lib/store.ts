@@ -6,7 +6,7 @@ import { useSignKey } from './secrets'
 import { serverConfig } from './config'
 import { eq } from 'drizzle-orm'
 import { dropDatabase, useDatabase, type Q } from '../db'
-import { settings } from '../db/schema'
+import { settings, users } from '../db/schema'
 import { seedTables } from '../db/tables'
 import { marksSql, trackWrites, type Reseeder } from '../db/reset'
 import { buildSeed } from '../seed'
@@ -116,9 +116,11 @@ async function openOn(sql: Sql, options: StoreOptions): Promise<Store> {
     mirror.set(name, { kind, rows: rowsOf(value, kind) })
   }
   setState(state)
-  // a new database: the moved tables start from the seed as the state does
+  // a new database (or a test's schema image): the tables start from the seed. Known by its
+  // members, not by the state's collections: none is left on the state, so an empty `collections`
+  // says nothing, and taking it for a new database put the seed over every table at each start
   let reseeder: Reseeder | null = null
-  if (!registered.length) {
+  if (!(await orm.select({ id: users.id }).from(users).limit(1)).length) {
     const seed = buildSeed()
     await seedTables(orm, seed)
     if (options.quickReset) reseeder = await trackWrites(orm, seed)
