@@ -9,10 +9,15 @@ import { parentPort } from 'node:worker_threads'
  * count of replies that were not a success, and how busy its event loop was.
  */
 export interface ClientsJob {
-  /** asked in turn, one request to each after the other (several servers behind a round-robin) */
+  /**
+   * the servers, their connections handed out in turn as a balancer does: client `first + k` keeps
+   * to `urls[(first + k) % urls.length]`
+   */
   urls: string[]
   headers: Record<string, string>
   clients: number
+  /** the number of this thread's first client among all the threads' */
+  first: number
   /** how long to ask, from the job's arrival */
   seconds: number
 }
@@ -76,24 +81,22 @@ function connection(url: URL, headers: Record<string, string>) {
   }
 }
 
-async function run({ urls, headers, clients, seconds }: ClientsJob) {
+async function run({ urls, headers, clients, first, seconds }: ClientsJob) {
   const elu0 = performance.eventLoopUtilization()
   const until = Date.now() + seconds * 1000
   const targets = urls.map((u) => new URL(u))
   const times: number[] = []
   let errors = 0
-  let turn = 0
   await Promise.all(
-    Array.from({ length: clients }, async () => {
-      // a connection to each server, asked in turn
-      const links = targets.map((t) => connection(t, headers))
+    Array.from({ length: clients }, async (_, k) => {
+      const target = targets[(first + k) % targets.length]
+      const link = connection(target, headers)
       while (Date.now() < until) {
-        const i = turn++ % targets.length
         const t = performance.now()
-        if (!(await links[i].get(targets[i].pathname + targets[i].search))) errors++
+        if (!(await link.get(target.pathname + target.search))) errors++
         times.push(performance.now() - t)
       }
-      for (const l of links) l.close()
+      link.close()
     }),
   )
   return { times, errors, busy: performance.eventLoopUtilization(elu0).utilization }

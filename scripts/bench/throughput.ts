@@ -8,8 +8,9 @@ import { startServer, type Started } from './server'
 /**
  * Requests a second and latency of two API reads at 50 clients against `npm run server` in a
  * process of its own: on the embedded database of a new data folder, and (with
- * BENCH_DATABASE_URL) on PostgreSQL, one process against two with the clients asking them in turn.
- * The two figures on PostgreSQL come from the same two running processes, asked in short
+ * BENCH_DATABASE_URL) on PostgreSQL, one process against two, the clients' connections spread
+ * over the two in turn as a balancer spreads them (a client asking both by turns waits on whichever
+ * is slower at that moment, so one process's pause left the other idle). The two figures on PostgreSQL come from the same two running processes, asked in short
  * windows taken in turn (the first alone, then both), so the machine's other work weighs on both
  * alike.
  */
@@ -44,6 +45,9 @@ interface Share {
 /** A thread's start: the TypeScript loader first (a thread does not inherit it), then the clients. */
 const CLIENTS_THREAD = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./load-clients.ts', import.meta.url).href)}) })`
 
+/** Thread `i`'s share of the clients. */
+const share = (i: number) => Math.floor(CLIENTS / THREADS) + (i < CLIENTS % THREADS ? 1 : 0)
+
 /** `THREADS` client threads, started once and kept for a figure's windows. */
 async function clientThreads() {
   const workers = await Promise.all(
@@ -61,7 +65,7 @@ async function clientThreads() {
     ask(urls: string[], headers: Record<string, string>, seconds: number): Promise<Share[]> {
       return Promise.all(
         workers.map((worker, i) => {
-          const job: ClientsJob = { urls, headers, clients: Math.floor(CLIENTS / THREADS) + (i < CLIENTS % THREADS ? 1 : 0), seconds }
+          const job: ClientsJob = { urls, headers, clients: share(i), first: Array.from({ length: i }, (_, j) => share(j)).reduce((a, b) => a + b, 0), seconds }
           return new Promise<Share>((resolve, reject) => {
             const failed = (e: Error) => reject(e)
             worker.once('error', failed)
