@@ -610,8 +610,10 @@ export async function slowNetworkPaint(browser: Browser, base: string) {
     // a fresh document each time (a goto to the same address and hash would only scroll)
     await page.goto('about:blank')
     await page.goto(`${base}/#/${MALL_HOME}`, { waitUntil: 'commit', timeout: 120_000 })
-    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]):not(.rt-away) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
-    const tileMs = await page.evaluate(() => performance.now())
+    // checked every frame, the time taken in the frame that draws the tile (not a poll or a
+    // round trip to the page later)
+    const seen = await page.waitForFunction(() => !!document.querySelector('.rt-page:not([style*="display: none"]):not(.rt-away) [data-goods-tile]') && performance.now(), undefined, { timeout: 120_000, polling: 'raf' })
+    const tileMs = (await seen.jsonValue()) as number
     const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
     return { paintMs: Math.round(paintMs), tileMs: Math.round(tileMs) }
   }
