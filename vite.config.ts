@@ -17,6 +17,9 @@ import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/
 import { dropPreloads, inlineEntryStyles, isEntryStyle } from './build/inline-styles.ts'
 import { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
 import { LOGIN_STATUS, TOKEN_HEADER } from './src/config/cache.ts'
+import { textTableTag } from './build/text-table.ts'
+import { TEXT_TABLE_ID } from './src/locales/table-id.ts'
+import zhTexts from './src/locales/zh.json' with { type: 'json' }
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -110,8 +113,8 @@ export default defineConfig(({ mode, command }) => {
         },
       },
       {
-        // the entry's stylesheet comes inside the document, in the round trip before its files
-        // (build/inline-styles.ts)
+        // the entry's stylesheet and the text table come inside the document, in the round trip
+        // before its files (build/inline-styles.ts, src/locales/index.ts)
         name: 'inline-entry-styles',
         apply: 'build',
         generateBundle: {
@@ -123,11 +126,13 @@ export default defineConfig(({ mode, command }) => {
         transformIndexHtml: {
           order: 'post',
           handler(html, ctx) {
-            return inlineEntryStyles(html, (file) => {
+            const styled = inlineEntryStyles(html, (file) => {
               const a = ctx.bundle?.[file]
               if (a?.type !== 'asset') return undefined
               return typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source)
             })
+            // the text table too: the app reads it from the document, not from its script
+            return styled.replace('</body>', `  ${textTableTag(TEXT_TABLE_ID, zhTexts)}\n  </body>`)
           },
         },
       },

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
-import { gzipBytes, inlinedStyles } from './bundle'
+import { documentDataBytes, gzipBytes, inlinedStyles } from './bundle'
 import { photoJpeg } from './photos'
 import { isBuilt, root } from './stack'
 
@@ -190,7 +190,8 @@ export async function entryNetwork(browser: Browser, base: string, session?: Ses
   await ctx.close()
   // the stylesheets the document carries count as the files they were
   const files = [...new Set([...got, ...inlinedStyles().map((f) => `/${f}`)])]
-  const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
+  // and the text table the document carries for the script, which the script carried before
+  const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), documentDataBytes())
   const css = files.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
   return { js, css, files: files.length, shown, entryPending: !isBuilt(ENTRY) }
 }

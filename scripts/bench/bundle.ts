@@ -97,6 +97,13 @@ export function inlinedStyles(): string[] {
   return [...shellOf(readManifest()).css].filter((f) => !html.includes(`/${f}"`))
 }
 
+/** gzip size (level 9) of what index.html carries for the app's script to read (the text table). */
+export function documentDataBytes(): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const table = /<script type="application\/json" id="text-table">([\s\S]*?)<\/script>/.exec(html)
+  return table ? gzipSync(table[1], { level: 9 }).length : 0
+}
+
 export function bundleFigures(): BundleFigures {
   const manifest = readManifest()
   const { js, css } = shellOf(manifest)
