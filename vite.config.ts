@@ -57,7 +57,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     publicDir: 'src/static',
     // every component of ours and of Vant is written with setup(): Vue's options API is 1.6 KB gzip of the entry
-    define: { __VUE_OPTIONS_API__: 'false' },
+    // a build's document carries the text table (see 'inline-entry-styles'); the dev server's does not
+    define: { __VUE_OPTIONS_API__: 'false', ...(command === 'build' ? { 'import.meta.env.TEXT_TABLE_IN_DOCUMENT': JSON.stringify('1') } : {}) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
       {

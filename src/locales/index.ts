@@ -27,7 +27,7 @@ let inForce: TextTable | undefined
  */
 function table(): TextTable {
   if (inForce) return inForce
-  if (!import.meta.env.PROD) return (inForce = zh)
+  if (!import.meta.env.TEXT_TABLE_IN_DOCUMENT) return (inForce = zh)
   let read: unknown
   try {
     read = JSON.parse(document.getElementById(TEXT_TABLE_ID)?.textContent ?? '')

@@ -111,7 +111,7 @@ describe('the text table of a build', () => {
 
   /** `t` as a build runs it (the table read once, from the document), with this element in the document. */
   async function builtT(text: string | null): Promise<(key: string) => string> {
-    vi.stubEnv('PROD', true)
+    vi.stubEnv('TEXT_TABLE_IN_DOCUMENT', '1')
     vi.resetModules()
     if (text !== null) {
       const el = document.createElement('script')
