@@ -14,8 +14,12 @@ import postcssBaseLayer from './build/postcss-base-layer.ts'
 import { securityHeaders, staticCacheControl } from './build/security-headers.ts'
 import { brotliFor, writeBrotli } from './build/precompressed.ts'
 import { launchTags, pageFiles, type LaunchPlan, type PlanChunk } from './build/launch-plan.ts'
+import { dropPreloads, inlineEntryStyles, isEntryStyle } from './build/inline-styles.ts'
 import { LAUNCH_PICTURES, LAUNCH_REQUESTS } from './src/config/launch-requests.ts'
 import { LOGIN_STATUS, TOKEN_HEADER } from './src/config/cache.ts'
+import { textTableTag } from './build/text-table.ts'
+import { TEXT_TABLE_ID } from './src/locales/table-id.ts'
+import zhTexts from './src/locales/zh.json' with { type: 'json' }
 
 /**
  * The style entries the Vant resolver imports beside each component it places. They appear only
@@ -53,7 +57,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     publicDir: 'src/static',
     // every component of ours and of Vant is written with setup(): Vue's options API is 1.6 KB gzip of the entry
-    define: { __VUE_OPTIONS_API__: 'false' },
+    // a build's document carries the text table (see 'inline-entry-styles'); the dev server's does not
+    define: { __VUE_OPTIONS_API__: 'false', ...(command === 'build' ? { 'import.meta.env.TEXT_TABLE_IN_DOCUMENT': JSON.stringify('1') } : {}) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
       {
@@ -105,6 +110,30 @@ export default defineConfig(({ mode, command }) => {
             const links: string[] = []
             const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (links.push(tag.trim()), ''))
             return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+          },
+        },
+      },
+      {
+        // the entry's stylesheet and the text table come inside the document, in the round trip
+        // before its files (build/inline-styles.ts, src/locales/index.ts)
+        name: 'inline-entry-styles',
+        apply: 'build',
+        generateBundle: {
+          order: 'post',
+          handler(_options, bundle) {
+            for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = dropPreloads(c.code, isEntryStyle)
+          },
+        },
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, ctx) {
+            const styled = inlineEntryStyles(html, (file) => {
+              const a = ctx.bundle?.[file]
+              if (a?.type !== 'asset') return undefined
+              return typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source)
+            })
+            // the text table too: the app reads it from the document, not from its script
+            return styled.replace('</body>', `  ${textTableTag(TEXT_TABLE_ID, zhTexts)}\n  </body>`)
           },
         },
       },
@@ -199,7 +228,8 @@ export default defineConfig(({ mode, command }) => {
         polyfill: false,
         // the app's file is a static import of the entry, loaded before any page is asked for:
         // index.html preloads it beside the entry (else it would wait for the entry to arrive, a
-        // round trip more on a slow network), and the pages' preload lists leave it out
+        // round trip more on a slow network), and the pages' preload lists leave it out (the entry's
+        // stylesheet too, see 'inline-entry-styles')
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => !/(^|\/)app-[\w-]+\.js$/.test(d))),
       },
       rolldownOptions: {
@@ -207,7 +237,8 @@ export default defineConfig(({ mode, command }) => {
           // the entry lists every page's files for its preloads: page chunks and their styles go by
           // their hash alone, which keeps that list short; the shared groups keep their names
           chunkFileNames: (c) => (NAMED_CHUNKS.has(c.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
-          assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]'),
+          // the entry's stylesheet keeps its group's name: the document carries it (see 'inline-entry-styles')
+          assetFileNames: (a) => (a.names.includes('app.css') ? 'assets/app-[hash][extname]' : a.names.some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]'),
           codeSplitting: {
             groups: [
               // What the entry loads is one file and one stylesheet: the frameworks (Vue, Pinia), the

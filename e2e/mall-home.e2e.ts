@@ -112,6 +112,29 @@ test.describe('mall home', () => {
     await expect(page.locator(`.rt-page[data-page="${DETAILS}"]`)).toHaveCount(1)
   })
 
+  test('the app stylesheet comes inside the document: no page asks for it, and the parts loaded later are styled by it', async ({ page, openPage, login, api }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/app-[\w-]+\.css$/.test(new URL(r.url()).pathname)) asked.push(r.url())
+    })
+    // logged in, so the chat layer loads as well
+    await login()
+    await openPage(HOME)
+    await shopUntilLoaded(page)
+    expect(await page.locator('link[rel=stylesheet][href*="/assets/app-"]').count()).toBe(0)
+    await expect(page.locator('.rt-tabbar')).toHaveCSS('display', 'flex')
+
+    // the product page with its options sheet, a popup of Vant's core
+    const all = await api<{ rows: Row[] }>('GET', '/api/app/index/product/list?cid=&pageNum=&pageSize=')
+    await home(page).locator(`[data-goods-tile][data-id="${all.rows[0].id}"] .goods-tile__cart`).click()
+    await expect.poll(() => hashOf(page).path).toBe(DETAILS)
+    const sheet = page.locator('.van-popup:visible').first()
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toHaveCSS('position', 'fixed')
+    await requestsSeen(page)
+    expect(asked).toEqual([])
+  })
+
   test('logged in: the cart count is asked on show and the service contact is stored; logging in later fetches it', async ({ page, openPage, login }) => {
     const counts: string[] = []
     page.on('request', (r) => {

@@ -5,6 +5,8 @@ declare module '*.vue' {
   export default component
 }
 interface ImportMetaEnv {
+  /** set by a build, whose document carries the text table (src/locales/index.ts) */
+  readonly TEXT_TABLE_IN_DOCUMENT?: string
   readonly VITE_API_HOST?: string
   readonly VITE_API_BASE?: string
   readonly VITE_H5_HOST?: string

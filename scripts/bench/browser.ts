@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from '../../e2e/support/chromium'
-import { gzipBytes } from './bundle'
+import { documentDataBytes, gzipBytes, inlinedStyles } from './bundle'
 import { photoJpeg } from './photos'
 import { isBuilt, root } from './stack'
 
@@ -188,8 +188,10 @@ export async function entryNetwork(browser: Browser, base: string, session?: Ses
   }, base)
   const shown = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] || ENTRY
   await ctx.close()
-  const files = [...new Set(got)]
-  const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), 0)
+  // the stylesheets the document carries count as the files they were
+  const files = [...new Set([...got, ...inlinedStyles().map((f) => `/${f}`)])]
+  // and the text table the document carries for the script, which the script carried before
+  const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gzipBytes(f), documentDataBytes())
   const css = files.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gzipBytes(f), 0)
   return { js, css, files: files.length, shown, entryPending: !isBuilt(ENTRY) }
 }
@@ -610,8 +612,10 @@ export async function slowNetworkPaint(browser: Browser, base: string) {
     // a fresh document each time (a goto to the same address and hash would only scroll)
     await page.goto('about:blank')
     await page.goto(`${base}/#/${MALL_HOME}`, { waitUntil: 'commit', timeout: 120_000 })
-    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="display: none"]):not(.rt-away) [data-goods-tile]'), undefined, { timeout: 120_000, polling: 50 })
-    const tileMs = await page.evaluate(() => performance.now())
+    // checked every frame, the time taken in the frame that draws the tile (not a poll or a
+    // round trip to the page later)
+    const seen = await page.waitForFunction(() => !!document.querySelector('.rt-page:not([style*="display: none"]):not(.rt-away) [data-goods-tile]') && performance.now(), undefined, { timeout: 120_000, polling: 'raf' })
+    const tileMs = (await seen.jsonValue()) as number
     const paintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
     return { paintMs: Math.round(paintMs), tileMs: Math.round(tileMs) }
   }

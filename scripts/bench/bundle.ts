@@ -70,8 +70,10 @@ export const WEIGHED_PAGES = [
   'pages/discover/discover_LiveDetails/discover_LiveDetails',
 ] as const
 
-export function bundleFigures(): BundleFigures {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const readManifest = () => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+
+/** The entry chunk's files: its own, its static imports and their CSS. */
+function shellOf(manifest: Record<string, ManifestChunk>): { js: string[]; css: Set<string> } {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('no entry chunk in the build manifest')
   const seen = new Set<string>()
@@ -86,6 +88,25 @@ export function bundleFigures(): BundleFigures {
     c.imports?.forEach(walk)
   }
   walk(entryKey)
+  return { js, css }
+}
+
+/** The entry's stylesheets that index.html carries inline rather than links: loaded with it all the same. */
+export function inlinedStyles(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...shellOf(readManifest()).css].filter((f) => !html.includes(`/${f}"`))
+}
+
+/** gzip size (level 9) of what index.html carries for the app's script to read (the text table). */
+export function documentDataBytes(): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const table = /<script type="application\/json" id="text-table">([\s\S]*?)<\/script>/.exec(html)
+  return table ? gzipSync(table[1], { level: 9 }).length : 0
+}
+
+export function bundleFigures(): BundleFigures {
+  const manifest = readManifest()
+  const { js, css } = shellOf(manifest)
   const shellFiles = new Set([...js, ...css])
   const weigh = (key: string) => {
     const files = new Set<string>()

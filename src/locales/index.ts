@@ -1,6 +1,7 @@
 import type { Plugin } from 'vue'
 import zh from './zh.json'
 import en from './en.json'
+import { TEXT_TABLE_ID } from './table-id'
 
 export const zhLocale = zh
 export const enLocale = en
@@ -18,12 +19,27 @@ export function lookUp(table: TextTable, key: string): string | undefined {
   return typeof at === 'string' ? at : undefined
 }
 
+let inForce: TextTable | undefined
 /**
- * Chinese is the table in force for the whole run; nothing switches it. A key the table lacks
- * reads as itself.
+ * Chinese, for the whole run. A build reads it from its document, which arrives a round trip
+ * before the app's files: in the app's script its bytes would travel beside those of the first
+ * page's. The dev server and the tests take the file.
  */
+function table(): TextTable {
+  if (inForce) return inForce
+  if (!import.meta.env.TEXT_TABLE_IN_DOCUMENT) return (inForce = zh)
+  let read: unknown
+  try {
+    read = JSON.parse(document.getElementById(TEXT_TABLE_ID)?.textContent ?? '')
+  } catch {
+    // a document without it: every key reads as itself
+  }
+  return (inForce = read && typeof read === 'object' ? (read as TextTable) : {})
+}
+
+/** The text under a key of the table in force; nothing switches it. A key the table lacks reads as itself. */
 export function t(key: string): string {
-  return lookUp(zh, key) ?? key
+  return lookUp(table(), key) ?? key
 }
 
 /** What a component's setup asks for, `const { t } = useI18n()`. */

@@ -1,7 +1,8 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { enLocale, lookUp, t, zhLocale, type TextTable } from './index'
+import { TEXT_TABLE_ID } from './table-id'
 
 const srcDir = join(process.cwd(), 'src')
 
@@ -99,5 +100,41 @@ describe('text tables', () => {
     expect(tEn('message.login')).toBe('Please read and agree to the User Agreement and Privacy Agreement')
     expect(tEn('setting.AfterSales')).toBe('AfterSales service')
     expect(hasZh('setting.AfterSales')).toBe(false)
+  })
+})
+
+describe('the text table of a build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    document.getElementById(TEXT_TABLE_ID)?.remove()
+  })
+
+  /** `t` as a build runs it (the table read once, from the document), with this element in the document. */
+  async function builtT(text: string | null): Promise<(key: string) => string> {
+    vi.stubEnv('TEXT_TABLE_IN_DOCUMENT', '1')
+    vi.resetModules()
+    if (text !== null) {
+      const el = document.createElement('script')
+      el.type = 'application/json'
+      el.id = TEXT_TABLE_ID
+      el.textContent = text
+      document.body.append(el)
+    }
+    return (await import('./index')).t
+  }
+
+  it('reads the table from the document', async () => {
+    const tt = await builtT(JSON.stringify({ tabBar: { video: '视频' } }))
+    expect(tt('tabBar.video')).toBe('视频')
+    expect(tt('tabBar.me')).toBe('tabBar.me')
+  })
+
+  it.each([
+    ['no table in the document', null],
+    ['a table that is not JSON', '{"tabBar":'],
+    ['a table that is not an object', '"视频"'],
+  ])('with %s, reads every key as itself', async (_, text) => {
+    const tt = await builtT(text)
+    expect(tt('tabBar.video')).toBe('tabBar.video')
   })
 })
