@@ -50,6 +50,17 @@ test.describe('keyboard and screen reader', () => {
     }
     await expect(popup.getByRole('button', { name: '增加数量' })).toBeVisible()
     await expect(popup.getByRole('button', { name: '减少数量' })).toBeVisible()
+    // the stepper's buttons take taps over 44 × 44 and still draw a thin − and + (their bars are pseudo-elements)
+    for (const name of ['增加数量', '减少数量']) {
+      const button = popup.getByRole('button', { name })
+      const box = (await button.boundingBox())!
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+      const bars = await button.evaluate((el) =>
+        [getComputedStyle(el, '::before'), getComputedStyle(el, '::after')].filter((c) => c.display !== 'none').map((c) => [parseFloat(c.width), parseFloat(c.height)]),
+      )
+      expect(bars.length).toBeGreaterThan(0)
+      for (const [w, h] of bars) expect(Math.min(w, h)).toBeLessThanOrEqual(2)
+    }
 
     const sku = popup.locator('[data-sku]:not([aria-disabled="true"])').first()
     await tabTo(page, sku)
