@@ -98,7 +98,8 @@ export async function openSql(where: Where): Promise<Sql> {
     return s
   }
   const { drizzle } = await import('drizzle-orm/pglite')
-  const orm = drizzle({ client: pg, schema }) as unknown as Q
+  const { preparedClient } = await import('../db/pglite-client')
+  const orm = drizzle({ client: preparedClient(pg) as unknown as typeof pg, schema }) as unknown as Q
   return {
     ...wrap(pg),
     tx: (fn) => pg.transaction((t) => fn(inside(t))),

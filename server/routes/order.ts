@@ -309,8 +309,7 @@ export function orderRoutes(api: Hono): void {
   // ---- orders ----
   authed(api, p.getOrderList, async (c, user, a) => {
     const { pageNum, pageSize } = rowsPageOf(a)
-    const { list, total } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
-    const back = await backCents(lineIdsOf(list))
+    const { list, total, back } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
     const shops = await merchantsOf(list.map((o) => o.merchantOrders[0]?.merId ?? 0))
     return rowsPage(c, list.map((o) => orderListRow(o, back, shops)), total)
   })
