@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { DATA_POLICY, securityHeaders } from '../build/security-headers'
 import { serverConfig } from './lib/config'
 import { BadInput, fail } from './lib/reply'
-import { Refused, type Store } from './lib/store'
+import type { Store } from './lib/store'
 import { inRequest } from './db'
 import { pictureSvg } from './seed/pictures'
 import { photoJpeg } from './seed/photos'
@@ -38,8 +38,7 @@ export function createServerApp(opts: { testMode?: boolean; store: Store }) {
     for (const [k, v] of Object.entries(securityHeaders(data ? DATA_POLICY : undefined))) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
   })
 
-  // what a request changed is in the database before its answer goes out; reads' small writes
-  // (browsing history) follow shortly
+  // what a request changed is in the database before its answer goes out
   api.use('*', async (c, next) => {
     try {
       await inRequest(async () => {
@@ -53,17 +52,7 @@ export function createServerApp(opts: { testMode?: boolean; store: Store }) {
         console.error('[server] the database refused a change:', e instanceof Error ? e.message : e)
         c.res = undefined
         c.res = fail(c, '操作未能完成，请稍后再试', 409)
-        return
       }
-    }
-    if (c.req.method === 'GET' || c.req.method === 'HEAD') return store.later()
-    try {
-      await store.flush()
-    } catch (e) {
-      if (!(e instanceof Refused)) throw e
-      console.error('[server] the database refused a change:', e.message)
-      c.res = undefined
-      c.res = fail(c, '操作未能完成，请稍后再试', 409)
     }
   })
   api.use('*', chaosMiddleware())

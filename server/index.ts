@@ -74,7 +74,7 @@ if (scaleAt >= 0) {
   const { loadScale, ScaleRefused } = await import('./seed/load-scale')
   const t0 = performance.now()
   try {
-    const t = await loadScale(store, orders, 1, (d) => process.stdout.write(`\r[server] scaling: ${d.orders} of ${orders} orders`))
+    const t = await loadScale(orders, 1, (d) => process.stdout.write(`\r[server] scaling: ${d.orders} of ${orders} orders`))
     console.log(`\n[server] added ${t.orders} orders over ${t.members} members, ${t.notes} notes, ${t.noteReplies} comments, ${t.chatMessages} chat messages in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
   } catch (e) {
     await fail(e instanceof ScaleRefused ? `not scaling: ${e.message}` : `scaling failed (what was added so far is kept; --reset puts the seed back): ${e instanceof Error ? e.message : String(e)}`)

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { moveAll } from './promotion-moves'
 import { cents } from '../lib/money'
 import type { User } from '../seed/types'
@@ -154,7 +154,7 @@ export const accountMigrations: Array<{ version: number; name: string; sql: stri
 export const userRow = ({ nowMoney, email, isLogoff, ...u }: User): typeof users.$inferInsert => ({ ...u, email: email || null, nowMoneyCents: cents(nowMoney), isLogoff: !!isLogoff })
 
 /** The seed's rows of these tables. */
-export const accountTables: MovedTable[] = [
+export const accountTables: SeededTable[] = [
   { table: users, from: 'users', seed: (s) => s.users.map(userRow) },
   { table: bills, from: 'bills', seed: (s) => s.bills.map(({ amount, ...b }) => ({ ...b, amountCents: cents(amount) })) },
   { table: integralRecords, from: 'integralRecords', seed: (s) => s.integralRecords.map((r) => ({ ...r })) },

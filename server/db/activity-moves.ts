@@ -1,5 +1,5 @@
 import { zonedText } from '../lib/zones'
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { clockIns, drawEntries, pointsDraws, prizeOrders, zodiacDays, zodiacJoins } from './activity-schema'
 import { questionnaires, waterRecords } from './water-schema'
 
@@ -135,7 +135,7 @@ export const activityMigrations: Array<{ version: number; name: string; sql: str
 const dayOf = (at: number) => zonedText(at).slice(0, 10)
 
 /** The seed's rows of these tables, parents before children. */
-export const activityTables: MovedTable[] = [
+export const activityTables: SeededTable[] = [
   { table: pointsDraws, from: 'pointsDraws', seed: (s) => s.pointsDraws.map((d) => ({ ...d })) },
   { table: drawEntries, from: 'drawEntries', seed: (s) => s.drawEntries.map((e) => ({ ...e })) },
   { table: prizeOrders, from: 'prizeOrders', seed: (s) => s.prizeOrders.map((o) => ({ ...o })) },

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { cents } from '../lib/money'
 import type { ProductStore, ReplyStore } from '../seed/mall'
 import type { SkuRecord } from '../../src/types/goods'
@@ -229,7 +229,7 @@ export const productColumns = (p: ProductStore) => ({
 export const replyColumns = ({ likedBy: _l, isLike: _i, ...r }: ReplyStore) => r
 
 /** The seed's rows of these tables. */
-export const catalogTables: MovedTable[] = [
+export const catalogTables: SeededTable[] = [
   { table: categories, from: 'categories', seed: (s) => s.categories.map(({ childList: _c, ...c }) => c) },
   { table: products, from: 'products', seed: (s) => s.products.map(productColumns) },
   { table: productSkus, seed: (s) => s.products.flatMap((p) => p.skus.map(skuColumns)) },

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { moveRows } from './activity-moves'
 import { cents } from '../lib/money'
 import { activityOrders, clockInRuns, clockInWins } from './clockin-schema'
@@ -60,7 +60,7 @@ export const clockInMigrations: Array<{ version: number; name: string; sql: stri
   },
 ]
 
-export const clockInTables: MovedTable[] = [
+export const clockInTables: SeededTable[] = [
   { table: clockInRuns, from: 'activities', seed: (s) => s.activities.map(({ price, wins: _w, ...r }) => ({ ...r, priceCents: cents(price) })) },
   { table: clockInWins, seed: (s) => s.activities.flatMap((r) => r.wins.map((w) => ({ runId: r.id, uid: w.uid, priceCents: cents(w.price) }))) },
   { table: activityOrders, from: 'activityOrders', seed: (s) => s.activityOrders.map(({ payPrice, ...o }) => ({ ...o, payPriceCents: cents(payPrice) })) },

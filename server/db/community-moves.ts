@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { communityCategories, noteCollects, noteHotWords, noteLikes, noteReplies, noteReplyLikes, notes, reportCategories, reports } from './community-schema'
 
 /**
@@ -97,7 +97,7 @@ export const communityMigrations: Array<{ version: number; name: string; sql: st
 ]
 
 /** The seed's rows of these tables: a note's member lists become rows, their lengths its counters. */
-export const communityTables: MovedTable[] = [
+export const communityTables: SeededTable[] = [
   {
     table: notes,
     from: 'notes',

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { articles, banners, brands, hotWords, merClasses, merTypes, newsCategories, topics } from './content-schema'
 import { moveAll } from './promotion-moves'
 
@@ -65,7 +65,7 @@ export const contentMigrations: Array<{ version: number; name: string; sql: stri
   },
 ]
 
-export const contentTables: MovedTable[] = [
+export const contentTables: SeededTable[] = [
   { table: newsCategories, from: 'newsCategories', seed: (s) => s.newsCategories.map((x) => ({ ...x })) },
   { table: articles, from: 'articles', seed: (s) => s.articles.map((x) => ({ ...x })) },
   { table: banners, from: 'banners', seed: (s) => s.banners.map((x) => ({ ...x })) },

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import type { ChatMessageStore, ChatStore, NoticeStore } from '../seed/social'
 import { directChats, directMessages, noticeReads, systemNotices } from './direct-schema'
 
@@ -107,7 +107,7 @@ function seedChats(s: { chats: ChatStore[] }): Map<string, ChatRow & { id: numbe
   return new Map(s.chats.map((c, i) => [c.chatSn, { ...chatRow(c, i + 1), id: i + 1 }]))
 }
 
-export const directTables: MovedTable[] = [
+export const directTables: SeededTable[] = [
   { table: directChats, from: 'chats', seed: (s) => [...seedChats(s).values()] },
   {
     table: directMessages,

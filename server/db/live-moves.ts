@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { moveAll } from './promotion-moves'
 import { certifications, liveGifts, liveRooms, selectCentreMembers, showcase } from './live-schema'
 
@@ -63,7 +63,7 @@ export const liveMigrations: Array<{ version: number; name: string; sql: string 
 ]
 
 /** The seed's rows of these tables. */
-export const liveTables: MovedTable[] = [
+export const liveTables: SeededTable[] = [
   { table: liveRooms, from: 'liveRooms', seed: (s) => s.liveRooms.map((r) => ({ ...r })) },
   { table: liveGifts, from: 'liveGifts', seed: (s) => s.liveGifts.map((g) => ({ ...g })) },
   { table: certifications, from: 'certifications', seed: (s) => s.certifications },

@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { addresses, browseHistory, merCollects, productCollects } from './member-schema'
 
 /**
@@ -68,7 +68,7 @@ export const memberMigrations: Array<{ version: number; name: string; sql: strin
 ]
 
 /** The seed's rows of these tables. */
-export const memberTables: MovedTable[] = [
+export const memberTables: SeededTable[] = [
   { table: addresses, from: 'addresses', seed: (s) => s.addresses.map((a) => ({ ...a })) },
   { table: productCollects, from: 'productCollects', seed: (s) => s.productCollects.map((c) => ({ ...c })) },
   { table: merCollects, from: 'merCollects', seed: (s) => s.merCollects },

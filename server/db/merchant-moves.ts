@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { merchants } from './merchant-schema'
 import { moveAll } from './promotion-moves'
 
@@ -41,7 +41,7 @@ export const merchantMigrations: Array<{ version: number; name: string; sql: str
   },
 ]
 
-export const merchantTables: MovedTable[] = [
+export const merchantTables: SeededTable[] = [
   {
     table: merchants,
     from: 'merchants',

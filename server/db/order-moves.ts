@@ -2,7 +2,7 @@ import type { Seed } from '../seed'
 import { orderTableRows } from '../lib/orders'
 import { afterSaleRow, refundRow } from '../lib/refunds'
 import { cents } from '../lib/money'
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { afterSales, carts, couponOffers, merchantOrders, orderLines, orderPackages, orders, preOrders, refunds, userCoupons } from './order-schema'
 
 /**
@@ -327,7 +327,7 @@ export const orderMigrations: Array<{ version: number; name: string; sql: string
 const split = (s: Seed) => orderTableRows(s.orders)
 
 /** The seed's rows of these tables, parents first. */
-export const orderTables: MovedTable[] = [
+export const orderTables: SeededTable[] = [
   { table: orders, from: 'orders', seed: (s) => split(s).orders },
   { table: merchantOrders, seed: (s) => split(s).merchantOrders },
   { table: orderLines, seed: (s) => split(s).lines },

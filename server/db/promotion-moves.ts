@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { cents } from '../lib/money'
 import {
   brokerage,
@@ -185,7 +185,7 @@ export const promotionMigrations: Array<{ version: number; name: string; sql: st
 ]
 
 /** The seed's rows of these tables. */
-export const promotionTables: MovedTable[] = [
+export const promotionTables: SeededTable[] = [
   {
     table: brokerage,
     from: 'brokerage',

@@ -5,20 +5,20 @@ import { getTableConfig } from 'drizzle-orm/pg-core'
 import { call, login, setMembers, store } from '../test-kit'
 import { database, inRequest, q } from '.'
 import { rows } from './raw'
-import { MOVED, seedTables } from './tables'
+import { TABLES, seedTables } from './tables'
 import { buildSeed } from '../seed'
 import * as t from './schema'
 
-/** A test server's reset fills again only what was written, and leaves the moved tables as a fresh seeding does. */
+/** A test server's reset fills again only what was written, and leaves the tables as a fresh seeding does. */
 
 // a new run id at every reset, by design
 const NEW_EACH_TIME = new Set(['chat_run'])
 
-/** Every moved table's rows (sorted) and every sequence's place. */
+/** Every table's rows (sorted) and every sequence's place. */
 async function snapshot(): Promise<Record<string, unknown>> {
   const d = database()
   const out: Record<string, unknown> = {}
-  for (const m of MOVED) {
+  for (const m of TABLES) {
     const name = getTableConfig(m.table).name
     if (NEW_EACH_TIME.has(name)) continue
     out[name] = (await rows<{ r: string }>(d, sql.raw(`SELECT to_jsonb(x)::text AS r FROM "${name}" x`))).map((r) => r.r).sort()

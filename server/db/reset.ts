@@ -3,7 +3,7 @@ import { getTableConfig, type PgTable } from 'drizzle-orm/pg-core'
 import type { Seed } from '../seed'
 import type { Q } from '.'
 import { rows } from './raw'
-import { MOVED, RUN, seedTables, type MovedTable } from './tables'
+import { TABLES, RUN, seedTables, type SeededTable } from './tables'
 
 /**
  * The test servers' reset, costing what the test wrote: a statement-level trigger on every moved
@@ -14,7 +14,7 @@ import { MOVED, RUN, seedTables, type MovedTable } from './tables'
  * leaves no mark: every sequence goes back to where the seeding left it.
  */
 export interface Reseeder {
-  /** the moved tables back at `seed`, as a fresh database holds them */
+  /** the tables back at `seed`, as a fresh database holds them */
   reset(seed: Seed): Promise<void>
 }
 
@@ -22,7 +22,7 @@ const MARKS = 'orv_written'
 
 const nameOf = (t: PgTable) => getTableConfig(t).name
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
-const seedJson = (m: MovedTable, seed: Seed) => JSON.stringify(m.seed?.(seed) ?? [])
+const seedJson = (m: SeededTable, seed: Seed) => JSON.stringify(m.seed?.(seed) ?? [])
 
 /** The `setval` of each identity column of `table`, past its largest value (what `syncIdentity` does). */
 function identityOf(table: PgTable): string[] {
@@ -36,7 +36,7 @@ function identityOf(table: PgTable): string[] {
 const MAX_PARAMS = 30_000
 
 /** The rows of several tables in as few statements as the parameters allow: inserts side by side in one WITH. */
-async function fill(tx: Q, work: Array<{ m: MovedTable; list: Array<Record<string, unknown>> }>): Promise<void> {
+async function fill(tx: Q, work: Array<{ m: SeededTable; list: Array<Record<string, unknown>> }>): Promise<void> {
   let parts: SQL[] = []
   let params = 0
   const flush = async () => {
@@ -58,12 +58,12 @@ async function fill(tx: Q, work: Array<{ m: MovedTable; list: Array<Record<strin
 }
 
 /**
- * The marks: their table, the trigger function and a trigger on each moved table (the unit tests'
+ * The marks: their table, the trigger function and a trigger on each table (the unit tests'
  * schema image carries them, so a test store opened from it only checks they are there).
  */
 export function marksSql(): string[] {
-  const names = MOVED.map((m) => nameOf(m.table))
-  if (!names.every((n) => /^\w+$/.test(n))) throw new Error('a moved table has a name the marks cannot take')
+  const names = TABLES.map((m) => nameOf(m.table))
+  if (!names.every((n) => /^\w+$/.test(n))) throw new Error('a table has a name the marks cannot take')
   return [
     `CREATE TABLE IF NOT EXISTS ${MARKS} (name text PRIMARY KEY)`,
     `CREATE OR REPLACE FUNCTION orv_note_written() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -92,11 +92,11 @@ interface SeqState {
 }
 
 /**
- * Installs the write marks on the moved tables and answers their reset; `seed` is what they hold
+ * Installs the write marks on the tables and answers their reset; `seed` is what they hold
  * now (the store has just filled them from it). Without `seed` the first reset fills every table.
  */
 export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
-  if ((await rows<{ n: number }>(q, sql`SELECT count(*)::int AS n FROM pg_trigger WHERE tgname = 'orv_written'`))[0].n !== MOVED.length)
+  if ((await rows<{ n: number }>(q, sql`SELECT count(*)::int AS n FROM pg_trigger WHERE tgname = 'orv_written'`))[0].n !== TABLES.length)
     for (const statement of marksSql()) await q.execute(sql.raw(statement))
   // the tables whose rows go when a table's go (a foreign key to it), and the sequences, by their table
   const refs = await rows<{ child: string; parent: string }>(
@@ -124,7 +124,7 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
   const filled = new Map<string, string>()
   let at = new Map<string, SeqState>()
   const settle = async (d: Q, s: Seed) => {
-    for (const m of MOVED) filled.set(nameOf(m.table), seedJson(m, s))
+    for (const m of TABLES) filled.set(nameOf(m.table), seedJson(m, s))
     at = await readSequences(d)
     await d.execute(sql.raw(`DELETE FROM ${MARKS}`))
   }
@@ -148,7 +148,7 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
         const todo = new Set((await rows<{ name: string }>(tx, sql.raw(`DELETE FROM ${MARKS} RETURNING name`))).map((r) => r.name))
         await tx.execute(sql`SELECT set_config('orv.filling', 'on', true)`)
         const fresh = new Map(
-          MOVED.map((m) => {
+          TABLES.map((m) => {
             const list = m.seed?.(s) ?? []
             return [nameOf(m.table), { list, json: JSON.stringify(list) }]
           }),
@@ -163,7 +163,7 @@ export async function trackWrites(q: Q, seed?: Seed): Promise<Reseeder> {
               grew = true
             }
         }
-        const again = MOVED.filter((m) => todo.has(nameOf(m.table)))
+        const again = TABLES.filter((m) => todo.has(nameOf(m.table)))
         if (again.length) {
           // emptied, their ids starting again as after a fresh seeding's TRUNCATE (one statement:
           // a foreign key is checked at its end, so children and parents go together), then filled

@@ -3,7 +3,6 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { freshState } from '../lib/db'
 import { MIGRATIONS } from '../lib/migrations'
 import { buildSeed } from '../seed'
 import { onDatabase, TEST_DATABASE, twoServerProcesses } from '../test-processes'
@@ -21,9 +20,8 @@ describe.skipIf(!TEST_DATABASE)('two server processes started at once on an empt
       const steps = await s.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
       expect(steps.map((r) => Number(r.version))).toEqual(MIGRATIONS.map((m) => m.version).sort((x, y) => x - y))
       expect(await s.query('SELECT count(*)::int AS n FROM hot_words')).toEqual([{ n: buildSeed().hotWords.length }])
-      // the state's tables (what is left of it) made and registered
-      const names = (await s.query<{ name: string }>('SELECT name FROM collections')).map((r) => r.name).sort()
-      expect(names).toEqual(Object.keys(freshState()).sort())
+      // nothing is kept in tables of JSON rows any more
+      expect(await s.query('SELECT name FROM collections')).toEqual([])
     })
   })
 })

@@ -17,7 +17,6 @@ export * from './clockin-schema'
 /**
  * The tables the server reads and writes with typed queries. A table here comes with the
  * migration step that makes it (lib/migrations.ts); `schema.test.ts` holds the two in step.
- * Collections not moved yet still live in the state that lib/store.ts mirrors.
  */
 
 /** Settings of this installation kept in the database (the signing key made at the first start). */

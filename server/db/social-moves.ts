@@ -1,4 +1,4 @@
-import type { MovedTable } from './tables'
+import type { SeededTable } from './tables'
 import { moveRows } from './activity-moves'
 import { blacklist, follows } from './social-schema'
 
@@ -28,7 +28,7 @@ export const socialMigrations: Array<{ version: number; name: string; sql: strin
   },
 ]
 
-export const socialTables: MovedTable[] = [
+export const socialTables: SeededTable[] = [
   { table: follows, from: 'follows', seed: (s) => s.follows.map((f) => ({ uid: f.uid, authorId: f.authorId })) },
   { table: blacklist, from: 'blacklist', seed: (s) => s.blacklist },
 ]

@@ -19,23 +19,22 @@ import { merchantTables } from './merchant-moves'
 import { clockInTables } from './clockin-moves'
 
 /**
- * A state collection that moved into a table of its own: the table, and the rows a fresh
- * database (and a reset) starts it with, from the seed. A table that starts empty gives none.
+ * A table of the server's data, and the rows a fresh database (and a reset) starts it with, from
+ * the seed. A table that starts empty gives none.
  */
-export interface MovedTable {
+export interface SeededTable {
   table: PgTable
-  /** the state collection it replaces, if it replaces one */
+  /** the seed's collection it was moved from, when an older server kept that in a table of JSON rows */
   from?: string
   seed?: (s: Seed) => Array<Record<string, unknown>>
 }
 
 /**
- * Every moved table, parents before children (a reset empties them all at once and fills them
- * in this order). Moving a collection: its table in schema.ts, its migration step (which copies
- * the rows of the collection's old table), its name in `MovedCollection` (lib/db.ts) so the type
- * check finds every reader still on the state, and its entry here.
+ * Every table with rows of its own, parents before children (a reset empties them all at once
+ * and fills them in this order). A new table: its schema in server/db, its migration step, and its
+ * entry here.
  */
-export const MOVED: MovedTable[] = [
+export const TABLES: SeededTable[] = [
   ...accountTables,
   // logins, codes, tries and rate limits: no seed rows, emptied by a reset
   { table: t.sessions },
@@ -69,8 +68,8 @@ export const MOVED: MovedTable[] = [
 /** Rows are written in runs of this many (a statement's parameters are bounded). */
 export const RUN = 500
 
-/** Empties the moved tables and puts the seed's rows in; ids handed out next follow the seed's. */
-export async function seedTables(q: Q, seed: Seed, tables: MovedTable[] = MOVED): Promise<void> {
+/** Empties the tables and puts the seed's rows in; ids handed out next follow the seed's. */
+export async function seedTables(q: Q, seed: Seed, tables: SeededTable[] = TABLES): Promise<void> {
   if (!tables.length) return
   const names = tables.map((t) => `"${getTableConfig(t.table).name}"`).join(', ')
   // one transaction (a reset runs before every page test: statements committed one by one cost

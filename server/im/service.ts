@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { and, asc, desc, eq, gt, inArray, lt, lte, ne, sql } from 'drizzle-orm'
-import { db, type User } from '../lib/db'
+import { whenReset, type User } from '../lib/db'
 import { usersAmong } from '../lib/accounts'
 import { serverConfig } from '../lib/config'
 import { inRequest, q, type Q } from '../db'
@@ -73,7 +73,6 @@ export function setDeliver(fn: Deliver): void {
 }
 
 let state: ImState | null = null
-let stateOf: object | null = null
 
 function freshState(): ImState {
   return {
@@ -95,15 +94,12 @@ function forgetProcessState(): void {
   state = null
 }
 
-/** The process's part of the chat of the current data set: a reset of the API server's data starts it afresh. */
+// a reset of the API server's data starts the process's part of the chat afresh
+whenReset(forgetProcessState)
+
+/** The process's part of the chat. */
 export function im(): ImState {
-  const d = db()
-  if (!state || stateOf !== d) {
-    forgetProcessState()
-    state = freshState()
-    stateOf = d
-  }
-  return state
+  return (state ??= freshState())
 }
 
 /** What a restart of the server does to the chat (test mode): what this process held goes; the database keeps the rest. */

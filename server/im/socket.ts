@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { changedOutside, type User } from '../lib/db'
+import type { User } from '../lib/db'
 import { onSessionEnded, sessionOf, useSession, USE_WRITE_MS } from '../lib/auth'
 import { inRequest } from '../db'
 import { serverConfig } from '../lib/config'
@@ -127,8 +127,6 @@ async function onRequest(conn: Conn, user: User, f: Record<string, unknown>): Pr
   const id = f.id
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return void conn.ws.close(CLOSE.badFrame, 'bad request id')
   const reply = await runOperation(user, f.op, f.args)
-  // a call may change the groups (quit, dismiss) and counts as a use of the token
-  changedOutside()
   send(conn, { t: 'res', id, ...reply })
 }
 

@@ -42,7 +42,7 @@ export const serverConfig = {
   liveFansRequired: atLeastZero('LIVE_FANS_REQUIRED', 1),
   /** the data folder: the database (unless DATABASE_URL names a PostgreSQL server) and uploads */
   dataDir: process.env.DATA_DIR || 'data',
-  /** a PostgreSQL server to keep the state in, instead of the data folder's embedded database */
+  /** a PostgreSQL server to keep the data in, instead of the data folder's embedded database */
   databaseUrl: process.env.DATABASE_URL || '',
   /** connections one server process holds to the PostgreSQL server of DATABASE_URL for its queries */
   dbPoolSize: count('DB_POOL_SIZE', 10),

@@ -15,8 +15,9 @@ import { clockInMigrations } from '../db/clockin-moves'
 
 /**
  * The schema, as numbered steps; each runs once, in its own transaction, in order. Append a new
- * step for a change: never edit one that has shipped. A collection without constraints needs no
- * step (the store makes its table, see server/README.md); these tables carry the money rules.
+ * step for a change: never edit one that has shipped. `collections` registers the tables of JSON
+ * rows an older server kept its data in; the steps that moved them into typed tables read it, copy
+ * the rows over and drop the old table with its line.
  */
 export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> = [
   {

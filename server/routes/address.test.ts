@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, login } from '../test-kit'
-import { resetDb } from '../lib/db'
+import { call, login, store } from '../test-kit'
 
 const form = { realName: '赵六', phone: '13900000000', country: '吉林省/长春市/朝阳区', province: '吉林省', provinceId: '', city: '长春市', cityId: '', district: '朝阳区', districtId: '', detail: '人民大街 1 号', zipCode: '', defaultStatus: 0 }
 
 describe('address routes', () => {
   let me: string
   beforeEach(async () => {
-    resetDb()
+    await store.reset()
     me = await login('13800000001')
   })
 

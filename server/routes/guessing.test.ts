@@ -7,7 +7,7 @@ import { sessions } from '../db/schema'
 import { payoutAccounts } from '../db/promotion-schema'
 import { redPacketStatusCodes } from '../../src/types/im'
 import { checkPassword, hashPassword } from '../lib/secrets'
-import { call, login, store, twoMembers, type Reply } from '../test-kit'
+import { call, login, twoMembers, type Reply } from '../test-kit'
 import { account, redPacket, setAccount } from '../test-accounts'
 import { userByEmail } from '../lib/accounts'
 
@@ -107,8 +107,6 @@ describe('passwords', () => {
 
   it('checks a hash without holding up other requests', async () => {
     const stored = await hashPassword('secret1')
-    // no write of earlier requests left to share the loop with
-    await store.flush()
     let settled = false
     const checks = Promise.all(Array.from({ length: 8 }, () => checkPassword('guess12', stored))).finally(() => (settled = true))
     // a blocking check would have hashed all eight before the loop could turn once; counted in

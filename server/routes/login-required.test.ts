@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { allRoutes, fillPath } from '../../src/api/paths'
-import { resetDb } from '../lib/db'
 import { app, url } from '../test-kit'
 
 /** Every entry of the API table sent without a token: the server asks for a login exactly where the table says one is needed. */
 describe('the API table and the server agree on which calls need a login', () => {
-  beforeAll(() => resetDb())
-
   it('answers the lost-login code without a token for every entry without noAuth, and never for one with it', async () => {
     const wrong: string[] = []
     for (const [mod, fn, r] of allRoutes()) {

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { eq } from 'drizzle-orm'
 import { app, store, url } from '../test-kit'
 import { withTx } from '../db'
 import { merchants } from '../db/schema'
 import { shopChanged } from '../lib/merchants'
 import { seedCatalog } from '../test-catalog'
-import { resetDb } from '../lib/db'
 
 type Row = { id: number; name: string; price: string; sales: number; merId: number; categoryId: number }
 type Mer = { id: number; name: string; proList: unknown[]; backImage?: string }
@@ -19,8 +18,6 @@ async function get<T>(path: string, query: Record<string, string | number>) {
 }
 
 const goods = (q: Record<string, string | number>) => get<Row>('index/product/list', { page: 1, limit: 100, ...q })
-
-beforeAll(() => resetDb())
 
 describe('product list filters and orders', () => {
   it.each([

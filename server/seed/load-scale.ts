@@ -8,56 +8,37 @@ import { syncIdentity } from '../db/tables'
 import { userRow } from '../db/account-moves'
 import { staffUser } from '../lib/accounts'
 import { insertOrders } from '../lib/orders'
-import { db, freshState, type State } from '../lib/db'
 import { allProducts } from '../lib/products'
-import type { Store } from '../lib/store'
 import { scaleRows, scaleTotals, type ScaleChunk, type ScaleTotals } from './scale'
 
-/**
- * Puts the scale's rows where the server keeps its data: today the state, written to the
- * database after each chunk. The one piece that changes when the storage does.
- */
+/** Puts the scale's rows into the server's tables, a chunk at a time, each in one transaction. */
 
 export class ScaleRefused extends Error {}
-
-const size = (v: unknown) => (Array.isArray(v) ? v.length : v instanceof Map ? v.size : undefined)
-
-/**
- * The collections that hold more or fewer rows than the seed: a database someone has used.
- * Logins are not in the state (server/db), so they do not count.
- */
-export function beyondSeed(s: State): string[] {
-  const seed = freshState() as unknown as Record<string, unknown>
-  const now = s as unknown as Record<string, unknown>
-  return [...new Set([...Object.keys(now), ...Object.keys(seed)])].filter((k) => size(now[k]) !== size(seed[k]))
-}
 
 /** Rows written in runs, a statement per run. */
 async function inRuns(table: PgTable, rows: object[], t: Q = database()): Promise<void> {
   for (let i = 0; i < rows.length; i += 500) await t.insert(table).values(rows.slice(i, i + 500) as never)
 }
 
-const SEED_ORDERS = buildSeed().orders.length
+const rowCount = async (table: PgTable) => (await database().select({ n: count() }).from(table))[0].n
 
 /** Adds `orders` orders and what goes with them to a database that holds the seed only. */
-export async function loadScale(store: Store, orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
-  const s = db()
-  const used = beyondSeed(s)
-  const [{ n: members }] = await database().select({ n: count() }).from(users)
-  if (members !== buildSeed().users.length) used.push('users')
-  if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.slice(0, 5).join(', ')}${used.length > 5 ? ', …' : ''}); scale a fresh one`)
+export async function loadScale(orders: number, seed = 1, onChunk?: (done: ScaleTotals) => void): Promise<ScaleTotals> {
   const d = database()
-  const [noteCount, replyCount] = [(await d.select({ n: count() }).from(notes))[0].n, (await d.select({ n: count() }).from(noteReplies))[0].n]
   const fresh = buildSeed()
-  if (noteCount !== fresh.notes.length || replyCount !== fresh.noteReplies.length) throw new ScaleRefused('the database holds more than the seed (notes); scale a fresh one')
+  // what the scale adds to: a database someone has used holds more (or fewer) of them than the seed
+  const held = { users: fresh.users, orders: fresh.orders, addresses: fresh.addresses, notes: fresh.notes, comments: fresh.noteReplies, 'chat messages': fresh.chatMessages }
+  const tables: Record<keyof typeof held, PgTable> = { users, orders: orderTable, addresses, notes, comments: noteReplies, 'chat messages': directMessages }
+  const used: string[] = []
+  for (const [name, list] of Object.entries(held) as Array<[keyof typeof held, unknown[]]>) if ((await rowCount(tables[name])) !== list.length) used.push(name)
+  if (used.length) throw new ScaleRefused(`the database holds more than the seed (${used.join(', ')}); scale a fresh one`)
   const staff = await staffUser()
   if (!staff) throw new ScaleRefused('the seed has no customer-service member to answer the chats')
   const [had] = await d.select({ n: count(), last: max(orderTable.id) }).from(orderTable)
-  if (had.n !== SEED_ORDERS) throw new ScaleRefused(`the database holds ${had.n} orders, the seed ${SEED_ORDERS}; scale a fresh one`)
   const base = {
     products: await allProducts(),
     staffUid: staff.id,
-    counts: { orders: had.n, notes: noteCount, noteReplies: replyCount, chatMessages: (await d.select({ n: count() }).from(directMessages))[0].n },
+    counts: { orders: had.n, notes: fresh.notes.length, noteReplies: fresh.noteReplies.length, chatMessages: fresh.chatMessages.length },
   }
   const after = {
     orderId: had.last ?? 0,
@@ -80,7 +61,6 @@ export async function loadScale(store: Store, orders: number, seed = 1, onChunk?
       await inRuns(noteReplies, replies.map(({ likedBy: _l, ...r }) => r), t)
     })
     await insertChats(chats, chatMessages)
-    await store.flush()
     done.members += members.length
     done.orders += bought.length
     done.notes += chunk.notes.length

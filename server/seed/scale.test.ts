@@ -123,7 +123,7 @@ describe('loading the scale', () => {
 
   it('fills a fresh database, within its CHECKs, so the heavy member lists a thousand orders and new ids follow', { timeout: 60_000 }, async () => {
     store = await testStore()
-    const t = await loadScale(store, 1200)
+    const t = await loadScale(1200)
     expect(t).toMatchObject({ orders: 1200, members: 120 })
     const app = createServerApp({ store })
     const api = `${serverConfig.apiBase}/api/app`
@@ -161,7 +161,7 @@ describe('loading the scale', () => {
   it('refuses a database that holds more than the seed, and adds nothing', async () => {
     store = await testStore()
     await database().insert(users).values({ ...userRow(seed.users[0]), id: 9999, phone: '' })
-    await expect(loadScale(store, 100)).rejects.toThrow(ScaleRefused)
+    await expect(loadScale(100)).rejects.toThrow(ScaleRefused)
     expect((await rows<{ n: number }>(database(), sql`SELECT count(*)::integer AS n FROM orders`))[0]!.n).toBe(seed.orders.length)
   })
 })
