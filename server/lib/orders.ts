@@ -149,10 +149,10 @@ export async function memberOrders(uid: number, status: number, limit: number, o
   const [r] = await rows<{ total: number; orders: OrderRow[]; mers: Array<Record<string, number | string>>; lines: Array<Record<string, number | string | boolean>>; back: Array<{ line: number; cents: number }> }>(
     await qNow(),
     sql`WITH page AS (SELECT o.* FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ${limit} OFFSET ${offset}),
-      ls AS (SELECT l.* FROM order_lines l WHERE l.order_id IN (SELECT id FROM page))
+      ls AS (SELECT l.* FROM order_lines l WHERE l.order_id = ANY(ARRAY(SELECT id FROM page)))
       SELECT (SELECT count(*)::integer FROM orders o WHERE ${where}) AS total,
         (SELECT coalesce(json_agg(p ORDER BY p.create_time DESC, p.id DESC), '[]') FROM page p) AS orders,
-        (SELECT coalesce(json_agg(m ORDER BY m.pos), '[]') FROM merchant_orders m WHERE m.order_id IN (SELECT id FROM page)) AS mers,
+        (SELECT coalesce(json_agg(m ORDER BY m.pos), '[]') FROM merchant_orders m WHERE m.order_id = ANY(ARRAY(SELECT id FROM page))) AS mers,
         (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM ls l) AS lines,
         (SELECT coalesce(json_agg(b), '[]') FROM (${backCentsRows(sql`(SELECT id FROM ls)`)}) b) AS back`,
   )
