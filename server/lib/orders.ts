@@ -1,11 +1,12 @@
 import { and, eq, inArray, sql, type SQL } from 'drizzle-orm'
 import type { OrderLine, OrderStatus, PreOrderType, ShippingType } from '../../src/types/order'
-import { q, qNow, type Q } from '../db'
+import { holdsTransaction, q, qNow, type Q } from '../db'
 import { rows } from '../db/raw'
 import { merchantOrders, orderLines, orderPackages, orders, preOrders } from '../db/schema'
 import type { MerchantOrderStore, OrderStore, PackageStore, PreOrderItem, PreOrderStore } from '../seed/orders'
 import { cents, yuan } from './money'
 import { backCentsMap, backCentsRows, type BackCents } from './refunds'
+import { keepsOwnReads, readThrough } from './read-cache'
 
 /**
  * Goods orders on their tables: an order is read whole (its merchants' parts, lines and
@@ -144,7 +145,16 @@ export async function orderByNo(orderNo: string, uid?: number, lock = false): Pr
  * opens no transaction for it. Each part comes as one JSON value: on the embedded database a
  * reply's cost is mostly its rows and fields, not the work behind them.
  */
-export async function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<{ list: OrderStore[]; total: number; back: BackCents }> {
+export function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
+  const load = () => memberOrdersRead(uid, status, limit, offset)
+  // kept per process where that is exact (lib/read-cache.ts), and never from a request that wrote
+  // and has not committed yet; what is kept is shared: read only
+  return keepsOwnReads() && !holdsTransaction() ? readThrough('orders', `${uid}:${status}:${limit}:${offset}`, load) : load()
+}
+
+type MemberOrders = { list: OrderStore[]; total: number; back: BackCents }
+
+async function memberOrdersRead(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
   const where = sql`o.uid = ${uid} AND NOT o.is_user_del ${status === -1 ? sql`` : sql`AND o.status = ${status}`}`
   const [r] = await rows<{ total: number; orders: OrderRow[]; mers: Array<Record<string, number | string>>; lines: Array<Record<string, number | string | boolean>>; back: Array<{ line: number; cents: number }> }>(
     await qNow(),

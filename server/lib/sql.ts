@@ -23,6 +23,8 @@ export interface Sql {
   dump?(): Promise<Blob>
   /** the typed query layer over the same database */
   orm?: Q
+  /** the embedded database: one process, one connection */
+  embedded?: boolean
   /** notifications of a channel (NOTIFY, delivered once their transaction committed); answers the stop */
   listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>
 }
@@ -106,6 +108,7 @@ export async function openSql(where: Where): Promise<Sql> {
     close: () => pg.close(),
     dump: () => pg.dumpDataDir('none'),
     orm,
+    embedded: true,
     listen: async (channel, fn) => {
       const stop = await pg.listen(channel, fn)
       return () => stop()
