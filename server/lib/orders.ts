@@ -1,12 +1,11 @@
 import { and, eq, inArray, sql, type SQL } from 'drizzle-orm'
 import type { OrderLine, OrderStatus, PreOrderType, ShippingType } from '../../src/types/order'
-import { holdsTransaction, q, qNow, type Q } from '../db'
+import { q, qNow, type Q } from '../db'
 import { rows } from '../db/raw'
 import { merchantOrders, orderLines, orderPackages, orders, preOrders } from '../db/schema'
 import type { MerchantOrderStore, OrderStore, PackageStore, PreOrderItem, PreOrderStore } from '../seed/orders'
 import { cents, yuan } from './money'
 import { backCentsMap, backCentsRows, type BackCents } from './refunds'
-import { keepsOwnReads, readThrough } from './read-cache'
 
 /**
  * Goods orders on their tables: an order is read whole (its merchants' parts, lines and
@@ -139,22 +138,15 @@ export async function orderByNo(orderNo: string, uid?: number, lock = false): Pr
   return (await ordersWhere(t, sql`o.order_no = ${orderNo} AND ${own}`, lock ? sql`FOR UPDATE OF o` : sql``))[0]
 }
 
+export type MemberOrders = { list: OrderStore[]; total: number; back: BackCents }
+
 /**
  * A member's orders not deleted by them, newest first, one page (without packages), with the
  * whole list's count and what of the page's lines is back (`backCents`): one statement, so a read
  * opens no transaction for it. Each part comes as one JSON value: on the embedded database a
  * reply's cost is mostly its rows and fields, not the work behind them.
  */
-export function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
-  const load = () => memberOrdersRead(uid, status, limit, offset)
-  // kept per process where that is exact (lib/read-cache.ts), and never from a request that wrote
-  // and has not committed yet; what is kept is shared: read only
-  return keepsOwnReads() && !holdsTransaction() ? readThrough('orders', `${uid}:${status}:${limit}:${offset}`, load) : load()
-}
-
-type MemberOrders = { list: OrderStore[]; total: number; back: BackCents }
-
-async function memberOrdersRead(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
+export async function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
   const where = sql`o.uid = ${uid} AND NOT o.is_user_del ${status === -1 ? sql`` : sql`AND o.status = ${status}`}`
   const [r] = await rows<{ total: number; orders: OrderRow[]; mers: Array<Record<string, number | string>>; lines: Array<Record<string, number | string | boolean>>; back: Array<{ line: number; cents: number }> }>(
     await qNow(),

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm'
-import type { Q } from '../db'
+import { holdsTransaction, type Q } from '../db'
 import type { Sql } from './sql'
 
 /**
@@ -57,6 +57,14 @@ export async function changed(t: Q, area: Area | '*'): Promise<void> {
 let ownReadsKept = false
 
 export const keepsOwnReads = (): boolean => ownReadsKept
+
+/**
+ * A member's own read (area `orders`), kept where that is exact, and never for a request that
+ * wrote and has not committed yet (it reads its own writes); what is kept is shared: read only.
+ */
+export function ownRead<T>(key: string, load: () => Promise<T>): Promise<T> {
+  return ownReadsKept && !holdsTransaction() ? readThrough('orders', key, load) : load()
+}
 
 /** Hears the drops of every process on this database; answers the stop. Nothing kept from before counts. */
 export async function startReadCache(sqlc: Sql): Promise<() => Promise<void>> {

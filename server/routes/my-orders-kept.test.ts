@@ -3,7 +3,8 @@ import { eq, sql } from 'drizzle-orm'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { database, inRequest, q } from '../db'
 import { orderLines, orders } from '../db/schema'
-import { memberOrders } from '../lib/orders'
+import { shopChanged } from '../lib/merchants'
+import { ownRead } from '../lib/read-cache'
 import { call, twoMembers } from '../test-kit'
 import { setOrderRow } from '../test-orders'
 
@@ -35,22 +36,25 @@ describe('the kept order list', () => {
     expect(await statusOf(UNPAID)).toBeUndefined()
   })
 
-  it('keeps nothing read before a write that commits meanwhile', async () => {
-    const before = memberOrders(1, -1, 50, 0)
-    const write = setOrderRow(UNPAID, { status: 2 })
-    await Promise.all([before, write])
-    expect((await memberOrders(1, -1, 50, 0)).list.find((o) => o.orderNo === UNPAID)?.status).toBe(2)
-  })
-
-  it('answers a request its own writes, not yet committed, and keeps nothing of them', async () => {
-    expect(await statusOf(UNPAID)).toBe(0)
+  it('answers a request that wrote and has not committed from its own reads, and keeps nothing of them', async () => {
+    expect(await ownRead('probe', async () => 'kept')).toBe('kept')
     await expect(
       inRequest(async () => {
         await (await q()).update(orders).set({ status: 3 }).where(eq(orders.orderNo, UNPAID))
-        expect((await memberOrders(1, -1, 50, 0)).list.find((o) => o.orderNo === UNPAID)?.status).toBe(3)
+        expect(await ownRead('probe', async () => 'its own')).toBe('its own')
         throw new Error('rolled back')
       }),
     ).rejects.toThrow('rolled back')
+    expect(await ownRead('probe', async () => 'again')).toBe('kept')
     expect(await statusOf(UNPAID)).toBe(0)
+  })
+
+  it('shows a shop renamed at once', async () => {
+    const first = async () => ((await call('GET', 'oms/order/list?pageNum=1&pageSize=50&status=-1', me)).rows as unknown as Array<{ merName: string }>)[0]!.merName
+    const was = await first()
+    // as a shop's own change does: its row, and the shops' cache told
+    await database().execute(sql`UPDATE merchants SET name = name || '（新）' WHERE name = ${was}`)
+    await shopChanged(database())
+    expect(await first()).toBe(`${was}（新）`)
   })
 })
