@@ -1,6 +1,6 @@
 import { PGlite, types } from '@electric-sql/pglite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PREPARED_MAX, preparedClient, type PgliteClient } from './pglite-client'
+import { PREPARED_MAX, PREPARED_TEXT_MAX, preparedClient, type PgliteClient } from './pglite-client'
 
 let pg: PGlite
 let client: PgliteClient
@@ -43,9 +43,16 @@ describe('the prepared client', () => {
     ])
   })
 
-  it('keeps answering past its bound of prepared statements', async () => {
+  it('keeps answering past its bound of prepared statements, and runs a long one once', async () => {
     for (let i = 0; i <= PREPARED_MAX + 5; i++) expect((await client.query<{ n: number }>(`SELECT ${i}::integer AS n`)).rows).toEqual([{ n: i }])
     expect((await client.query<{ n: number }>('SELECT 0::integer AS n')).rows).toEqual([{ n: 0 }])
+    const ids = Array.from({ length: 1000 }, (_, i) => i + 100)
+    const long = `INSERT INTO t (id) VALUES ${ids.map((_, i) => `($${i + 1})`).join(', ')}`
+    expect(long.length).toBeGreaterThan(PREPARED_TEXT_MAX)
+    expect((await client.query(long, ids)).affectedRows).toBe(1000)
+    expect((await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM t WHERE id >= $1', [100])).rows).toEqual([{ n: 1000 }])
+    const kept = await pg.query<{ n: number }>('SELECT count(*)::integer AS n FROM pg_prepared_statements WHERE length(statement) > $1', [PREPARED_TEXT_MAX])
+    expect(kept.rows).toEqual([{ n: 0 }])
   })
 
   it('refuses as PGlite does, and a refused statement leaves later ones unharmed', async () => {

@@ -38,6 +38,12 @@ interface Message {
 /** Statements kept prepared; the least recently used goes beyond this (each holds a plan in the engine). */
 export const PREPARED_MAX = 300
 
+/**
+ * A statement longer than this is parsed for its one run only: a long text is a batch of rows
+ * (the seed's, a scale load's), seldom run twice, and its parse tree would stay in the engine.
+ */
+export const PREPARED_TEXT_MAX = 4000
+
 const enc = new TextEncoder()
 
 class Writer {
@@ -158,19 +164,21 @@ export function preparedClient(pg: PGlite): PgliteClient {
       prepared.set(text, have)
       return have
     }
-    if (prepared.size >= PREPARED_MAX) {
+    const once = text.length > PREPARED_TEXT_MAX
+    if (!once && prepared.size >= PREPARED_MAX) {
       const [oldText, old] = prepared.entries().next().value as [string, Prepared]
       prepared.delete(oldText)
       await engine.execProtocol(closeMessage(old.name), { syncToFs: false })
     }
-    const name = `orv_${++named}`
+    // the unnamed statement lasts until the next parse, which waits for this run (the query lock)
+    const name = once ? '' : `orv_${++named}`
     const { messages } = await engine.execProtocol(prepareMessage(name, text), { syncToFs: !inTx })
     const p: Prepared = { name, paramTypes: [], fields: [] }
     for (const m of messages) {
       if (m.name === 'parameterDescription') p.paramTypes = m.dataTypeIDs ?? []
       else if (m.name === 'rowDescription') p.fields = (m.fields as Array<{ name: string; dataTypeID: number }>).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID }))
     }
-    prepared.set(text, p)
+    if (!once) prepared.set(text, p)
     return p
   }
 
