@@ -59,7 +59,7 @@ const SERVER_GROUPS = ['server', 'scale', 'throughput']
 /** Orders of the scale figures (BENCH_SCALE, default 100,000). */
 const SCALE = Math.max(1000, Number(process.env.BENCH_SCALE) || 100_000)
 
-const loadText = (l: Load) => `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}`
+const loadText = (l: Load) => `${l.rps}/s, p50 ${l.p50Ms} ms, p99 ${l.p99Ms} ms${l.errors ? `, ${l.errors} errors` : ''}, client threads ≤ ${Math.round(l.clientBusy * 100)}% busy`
 
 /** The API server's own process: memory idle on the seed, start-up, at scale, and reads a second at 50 clients. */
 async function serverGroups(add: (figure: string, value: string, budget?: string, ok?: boolean) => void, results: Record<string, unknown>): Promise<void> {

@@ -68,8 +68,8 @@ export async function loadScale(orders: number, seed = 1, onChunk?: (done: Scale
     done.chatMessages += chatMessages.length
     onChunk?.(done)
   }
-  // the addresses, notes and comments came with their ids: the next one made goes on after them
-  for (const t of [addresses, notes, noteReplies]) await syncIdentity(d, t)
+  // the members, addresses, notes and comments came with their ids: the next one made goes on after them
+  for (const t of [users, addresses, notes, noteReplies]) await syncIdentity(d, t)
   return done
 }
 

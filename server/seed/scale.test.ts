@@ -143,6 +143,11 @@ describe('loading the scale', () => {
       sql`SELECT (SELECT max(id) FROM orders)::integer AS last, nextval(pg_get_serial_sequence('orders', 'id'))::integer AS next`,
     )
     expect(next).toBe(last + 1)
+    // a member who signs up now gets an id past the scale's members
+    const newcomer = (await (await app.request(`${api}/ums/login/login/phone`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13700000009', smsCode: serverConfig.smsCode }),
+    })).json()) as { code: number; data: { id: number } }
+    expect(newcomer).toMatchObject({ code: 200, data: { id: FIRST_SCALE_UID + t.members } })
     // the notes and comments are in their tables, and a new note's id follows theirs
     const [{ n: lastNote }] = await database().select({ n: max(notes.id) }).from(notes)
     expect(lastNote).toBe(seed.notes.length + t.notes)
