@@ -97,6 +97,11 @@ export function qNow(): Promise<Q> {
   return scopes.getStore()?.tx ?? Promise.resolve(database())
 }
 
+/** Whether the current request has opened its transaction (its reads may see its own writes, not yet committed). */
+export function holdsTransaction(): boolean {
+  return !!scopes.getStore()?.tx
+}
+
 /**
  * `fn` in one transaction: the request's own inside a request (the embedded database has one
  * connection, so a second transaction there would wait for the first forever), else a new one.

@@ -1,11 +1,11 @@
 import type { Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
-import { and, desc, eq, notInArray } from 'drizzle-orm'
+import { and, desc, eq, notInArray, sql } from 'drizzle-orm'
 import { serverConfig } from './config'
 import type { User } from './db'
 import { accountOf } from './accounts'
 import { fail } from './reply'
-import { q, qNow } from '../db'
+import { q, qNow, type Q } from '../db'
 import { sessions, users } from '../db/schema'
 
 export const TOKEN_HEADER = 'Authori-zation'
@@ -86,9 +86,26 @@ export async function sessionOf(token: string): Promise<{ user: User; hash: stri
   if (!token) return null
   const hash = digest(token)
   // the login and its account in one query: every request asks it
-  const d = await qNow()
-  const [s] = await d.select({ uid: sessions.uid, usedAt: sessions.usedAt, account: users }).from(sessions).innerJoin(users, eq(users.id, sessions.uid)).where(eq(sessions.tokenHash, hash))
+  const [s] = await loginLookup(await qNow()).execute({ hash })
   return s && (await used(hash, s)) ? { user: accountOf(s.account), hash } : null
+}
+
+function lookupOn(d: Q) {
+  return d
+    .select({ uid: sessions.uid, usedAt: sessions.usedAt, account: users })
+    .from(sessions)
+    .innerJoin(users, eq(users.id, sessions.uid))
+    .where(eq(sessions.tokenHash, sql.placeholder('hash')))
+    .prepare('login_lookup')
+}
+
+const lookups = new WeakMap<Q, ReturnType<typeof lookupOn>>()
+
+/** The login lookup built once per handle (building its statement cost more than running it). */
+function loginLookup(d: Q): ReturnType<typeof lookupOn> {
+  let l = lookups.get(d)
+  if (!l) lookups.set(d, (l = lookupOn(d)))
+  return l
 }
 
 /**

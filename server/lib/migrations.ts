@@ -10,6 +10,7 @@ import { directMigrations } from '../db/direct-moves'
 import { catalogMigrations } from '../db/catalog-moves'
 import { accountMigrations } from '../db/account-moves'
 import { orderMigrations } from '../db/order-moves'
+import { orderCacheMigrations } from '../db/order-cache-moves'
 import { merchantMigrations } from '../db/merchant-moves'
 import { clockInMigrations } from '../db/clockin-moves'
 
@@ -164,6 +165,7 @@ export const MIGRATIONS: Array<{ version: number; name: string; sql: string }> =
   ...orderMigrations,
   ...merchantMigrations,
   ...clockInMigrations,
+  ...orderCacheMigrations,
 ]
 
 /** Brings the schema up to the last step. */

@@ -5,6 +5,7 @@ import { rows } from '../db/raw'
 import { merchantOrders, orderLines, orderPackages, orders, preOrders } from '../db/schema'
 import type { MerchantOrderStore, OrderStore, PackageStore, PreOrderItem, PreOrderStore } from '../seed/orders'
 import { cents, yuan } from './money'
+import { backCentsMap, backCentsRows, type BackCents } from './refunds'
 
 /**
  * Goods orders on their tables: an order is read whole (its merchants' parts, lines and
@@ -33,7 +34,6 @@ interface OrderRow {
   mers: Array<Record<string, number | string>>
   lines: Array<Record<string, number | string | boolean>>
   packs?: Array<Record<string, unknown>>
-  total?: number
 }
 
 const n = (v: unknown) => Number(v)
@@ -105,20 +105,29 @@ function orderOf(r: OrderRow): OrderStore {
   }
 }
 
-/**
- * Orders whole, by a condition on `o` (the orders row), in `order`; one statement. A list leaves
- * the packages out and takes the whole list's count along.
- */
-async function ordersWhere(t: Q, where: SQL, tail: SQL = sql``, list = false): Promise<Array<OrderStore & { total?: number }>> {
+/** Orders whole, by a condition on `o` (the orders row), in `order`; one statement. */
+async function ordersWhere(t: Q, where: SQL, tail: SQL = sql``): Promise<OrderStore[]> {
   const got = await rows<OrderRow>(
     t,
     sql`SELECT o.*,
       (SELECT coalesce(json_agg(m ORDER BY m.pos), '[]') FROM merchant_orders m WHERE m.order_id = o.id) AS mers,
-      (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM order_lines l WHERE l.order_id = o.id) AS lines
-      ${list ? sql`, count(*) OVER ()::integer AS total` : sql`, (SELECT coalesce(json_agg(p ORDER BY p.id), '[]') FROM order_packages p WHERE p.order_id = o.id) AS packs`}
+      (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM order_lines l WHERE l.order_id = o.id) AS lines,
+      (SELECT coalesce(json_agg(p ORDER BY p.id), '[]') FROM order_packages p WHERE p.order_id = o.id) AS packs
       FROM orders o WHERE ${where} ${tail}`,
   )
-  return got.map((r) => Object.assign(orderOf(r), list ? { total: n(r.total) } : {}))
+  return got.map(orderOf)
+}
+
+/** Rows of orders' parts by their order, each order's in the order given. */
+function byOrder<R extends { order_id?: unknown }>(all: R[]): Map<number, R[]> {
+  const out = new Map<number, R[]>()
+  for (const x of all) {
+    const k = n(x.order_id)
+    const had = out.get(k)
+    if (had) had.push(x)
+    else out.set(k, [x])
+  }
+  return out
 }
 
 /** An order by its number: a member's own only when `uid` is given. */
@@ -129,17 +138,30 @@ export async function orderByNo(orderNo: string, uid?: number, lock = false): Pr
   return (await ordersWhere(t, sql`o.order_no = ${orderNo} AND ${own}`, lock ? sql`FOR UPDATE OF o` : sql``))[0]
 }
 
+export type MemberOrders = { list: OrderStore[]; total: number; back: BackCents }
+
 /**
  * A member's orders not deleted by them, newest first, one page (without packages), with the
- * whole list's count: one statement, so a read opens no transaction for it.
+ * whole list's count and what of the page's lines is back (`backCents`): one statement, so a read
+ * opens no transaction for it. Each part comes as one JSON value: on the embedded database a
+ * reply's cost is mostly its rows and fields, not the work behind them.
  */
-export async function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<{ list: OrderStore[]; total: number }> {
-  const t = await qNow()
+export async function memberOrders(uid: number, status: number, limit: number, offset: number): Promise<MemberOrders> {
   const where = sql`o.uid = ${uid} AND NOT o.is_user_del ${status === -1 ? sql`` : sql`AND o.status = ${status}`}`
-  const list = await ordersWhere(t, where, sql`ORDER BY o.create_time DESC, o.id DESC LIMIT ${limit} OFFSET ${offset}`, true)
-  if (list.length) return { list, total: list[0]!.total ?? list.length }
-  const [{ total }] = await rows<{ total: number }>(t, sql`SELECT count(*)::integer AS total FROM orders o WHERE ${where}`)
-  return { list, total: n(total) }
+  const [r] = await rows<{ total: number; orders: OrderRow[]; mers: Array<Record<string, number | string>>; lines: Array<Record<string, number | string | boolean>>; back: Array<{ line: number; cents: number }> }>(
+    await qNow(),
+    sql`WITH page AS (SELECT o.* FROM orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ${limit} OFFSET ${offset}),
+      ls AS (SELECT l.* FROM order_lines l WHERE l.order_id = ANY(ARRAY(SELECT id FROM page)))
+      SELECT (SELECT count(*)::integer FROM orders o WHERE ${where}) AS total,
+        (SELECT coalesce(json_agg(p ORDER BY p.create_time DESC, p.id DESC), '[]') FROM page p) AS orders,
+        (SELECT coalesce(json_agg(m ORDER BY m.pos), '[]') FROM merchant_orders m WHERE m.order_id = ANY(ARRAY(SELECT id FROM page))) AS mers,
+        (SELECT coalesce(json_agg(l ORDER BY l.id), '[]') FROM ls l) AS lines,
+        (SELECT coalesce(json_agg(b), '[]') FROM (${backCentsRows(sql`(SELECT id FROM ls)`)}) b) AS back`,
+  )
+  const mers = byOrder(r!.mers)
+  const lines = byOrder(r!.lines)
+  const list = r!.orders.map((o) => orderOf({ ...o, mers: mers.get(o.id) ?? [], lines: lines.get(o.id) ?? [] }))
+  return { list, total: n(r!.total), back: backCentsMap(r!.back) }
 }
 
 /** Orders whole by ids, in the order of `ids`. */

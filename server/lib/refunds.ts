@@ -1,6 +1,6 @@
 import { afterSaleListTypes as L, afterSaleStatusCodes as A, refundStatusCodes as R, type OrderLine } from '../../src/types/order'
 import type { AfterSaleStore, OrderStore, RefundStore } from '../seed/orders'
-import { and, desc, eq, inArray, isNull, ne, notInArray, sql } from 'drizzle-orm'
+import { and, desc, eq, inArray, isNull, ne, notInArray, sql, type SQL } from 'drizzle-orm'
 import { q, qNow } from '../db'
 import { rows } from '../db/raw'
 import { afterSales, refunds } from '../db/schema'
@@ -49,14 +49,17 @@ export type BackCents = Map<number, number>
 export async function backCents(lineIds: number[]): Promise<BackCents> {
   const ids = [...new Set(lineIds)]
   if (!ids.length) return new Map()
-  const got = await rows<{ line: number; cents: number }>(
-    await qNow(),
-    sql`SELECT line, sum(cents)::integer AS cents FROM (
-      SELECT order_detail_id AS line, refund_cents AS cents FROM refunds WHERE order_detail_id IN ${ids} AND refund_status <> ${R.refused}
-      UNION ALL SELECT order_detail_id, refund_cents FROM after_sales WHERE order_detail_id IN ${ids} AND status <> ${A.refused}) x GROUP BY line`,
-  )
-  return new Map(got.map((r) => [Number(r.line), Number(r.cents)]))
+  const got = await rows<{ line: number; cents: number }>(await qNow(), backCentsRows(sql`${ids}`))
+  return backCentsMap(got)
 }
+
+/** The statement under `backCents`: `(line, cents)` rows for the lines `lines` (a list or a subquery) names. */
+export const backCentsRows = (lines: SQL) =>
+  sql`SELECT line, sum(cents)::integer AS cents FROM (
+      SELECT order_detail_id AS line, refund_cents AS cents FROM refunds WHERE order_detail_id IN ${lines} AND refund_status <> ${R.refused}
+      UNION ALL SELECT order_detail_id, refund_cents FROM after_sales WHERE order_detail_id IN ${lines} AND status <> ${A.refused}) x GROUP BY line`
+
+export const backCentsMap = (got: Array<{ line: number; cents: number }>): BackCents => new Map(got.map((r) => [Number(r.line), Number(r.cents)]))
 
 /** The lines of orders, for `backCents`. */
 export const lineIdsOf = (list: OrderStore[]) => list.flatMap((o) => o.merchantOrders.flatMap((m) => m.lines.map((l) => l.id)))

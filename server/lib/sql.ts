@@ -23,6 +23,8 @@ export interface Sql {
   dump?(): Promise<Blob>
   /** the typed query layer over the same database */
   orm?: Q
+  /** the embedded database: one process, one connection */
+  embedded?: boolean
   /** notifications of a channel (NOTIFY, delivered once their transaction committed); answers the stop */
   listen?(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>
 }
@@ -98,13 +100,15 @@ export async function openSql(where: Where): Promise<Sql> {
     return s
   }
   const { drizzle } = await import('drizzle-orm/pglite')
-  const orm = drizzle({ client: pg, schema }) as unknown as Q
+  const { preparedClient } = await import('../db/pglite-client')
+  const orm = drizzle({ client: preparedClient(pg) as unknown as typeof pg, schema }) as unknown as Q
   return {
     ...wrap(pg),
     tx: (fn) => pg.transaction((t) => fn(inside(t))),
     close: () => pg.close(),
     dump: () => pg.dumpDataDir('none'),
     orm,
+    embedded: true,
     listen: async (channel, fn) => {
       const stop = await pg.listen(channel, fn)
       return () => stop()

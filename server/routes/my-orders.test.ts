@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { OrderDetail } from '../../src/types/order'
 import { call, twoMembers } from '../test-kit'
 
 const list = async (token: string, status = -1) => (await call('GET', `oms/order/list?pageNum=1&pageSize=50&status=${status}`, token)).rows ?? []
@@ -20,6 +21,27 @@ describe('order routes', () => {
     expect(mine.some((o) => Object.values(HERS).includes(o.orderNo))).toBe(false)
     expect((await list(her)).map((o) => o.orderNo)).toEqual(expect.arrayContaining(Object.values(HERS)))
     expect((await list(me, 4)).every((o) => o.status === 4)).toBe(true)
+  })
+
+  it('pages the list in order with the whole count, each row as its detail shows it, a refund’s share included', async () => {
+    type Row = { orderNo: string; orderInfoList: Array<{ id: number; paidPrice: string; backPrice: string }> }
+    const page = async (n: number, size: number, status = -1) => await call('GET', `oms/order/list?pageNum=${n}&pageSize=${size}&status=${status}`, me)
+    const rowsOf = (r: { rows?: unknown[] }) => (r.rows ?? []) as Row[]
+    const all = await page(1, 50)
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((n) => page(n, 3)))
+    expect(pages.flatMap(rowsOf).map((o) => o.orderNo)).toEqual(rowsOf(all).map((o) => o.orderNo))
+    expect(pages.map((p) => p.total)).toEqual(pages.map(() => all.total))
+    // past the end, and a status with no orders: no rows, the count as it is
+    expect(await page(99, 10)).toMatchObject({ code: 200, rows: [], total: all.total })
+    expect(await page(1, 10, 42)).toMatchObject({ code: 200, rows: [], total: 0 })
+
+    const no = 'OD202602200006'
+    const line = (await call<OrderDetail>('GET', `oms/order/detail/${no}`, me)).data.merchantOrderList[0].orderInfoList[0]
+    expect((await call('POST', 'order/refund/apply', me, { num: 1, text: '其他', explain: '', reasonImage: '', orderDetailId: line.id, orderNo: no })).code).toBe(200)
+    const detailLines = (await call<OrderDetail>('GET', `oms/order/detail/${no}`, me)).data.merchantOrderList.flatMap((m) => m.orderInfoList)
+    const listed = rowsOf(await page(1, 50)).find((o) => o.orderNo === no)!
+    expect(detailLines[0]!.backPrice).not.toBe('0.00')
+    expect(listed.orderInfoList.map((l) => [l.id, l.paidPrice, l.backPrice])).toEqual(detailLines.map((l) => [l.id, l.paidPrice, l.backPrice]))
   })
 
   it.each([

@@ -21,6 +21,7 @@ import { addReview, cardsByIds, onShelfOf, reviewsOf } from '../lib/products'
 import { ownShopOf, payMethods } from '../lib/shops'
 import { orderDetailView, orderListRow, orderPayPrice } from '../lib/views'
 import { merchantsOf } from '../lib/merchants'
+import { ownRead } from '../lib/read-cache'
 import { briefsOf } from '../lib/accounts'
 import { type OrderStore, type PreOrderItem, type PreOrderStore, type RefundStore, seedRefundReasons } from '../seed/orders'
 
@@ -309,10 +310,13 @@ export function orderRoutes(api: Hono): void {
   // ---- orders ----
   authed(api, p.getOrderList, async (c, user, a) => {
     const { pageNum, pageSize } = rowsPageOf(a)
-    const { list, total } = await memberOrders(user.id, optInt(a.status, -1), pageSize, (pageNum - 1) * pageSize)
-    const back = await backCents(lineIdsOf(list))
-    const shops = await merchantsOf(list.map((o) => o.merchantOrders[0]?.merId ?? 0))
-    return rowsPage(c, list.map((o) => orderListRow(o, back, shops)), total)
+    const status = optInt(a.status, -1)
+    const { rows, total } = await ownRead(`list:${user.id}:${status}:${pageSize}:${pageNum}`, async () => {
+      const { list, total, back } = await memberOrders(user.id, status, pageSize, (pageNum - 1) * pageSize)
+      const shops = await merchantsOf(list.map((o) => o.merchantOrders[0]?.merId ?? 0))
+      return { rows: list.map((o) => orderListRow(o, back, shops)), total }
+    })
+    return rowsPage(c, rows, total)
   })
 
   authed(api, p.getOrderDetail, async (c, user, a) => {
