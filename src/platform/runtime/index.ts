@@ -50,7 +50,10 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
       const initial = hist?.initial()
       const onEntry = !initial?.top || (!initial.bottom && parseUrl(initial.top).path === opts.entry)
       if (opening && onEntry) return runtime.boot({ top: opening, tabAfter: true })
-      return runtime.boot(initial ?? {})
+      // a linked or reloaded page that is not a tab: the tab beneath follows it too, its files
+      // and its start-up would otherwise share that page's first paint
+      const top = initial?.top ? opts.pages.find((p) => p.path === parseUrl(initial.top!).path) : undefined
+      return runtime.boot({ ...initial, tabAfter: !!top && !top.isTabBar })
     },
     stopHistory() {
       hist?.stop()
