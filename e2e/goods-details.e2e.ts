@@ -45,6 +45,33 @@ test.describe('product details', () => {
     await expect(details(page).locator('.gd__count')).toHaveText(`1/${pictures.length}`)
   })
 
+  test('a product link draws its main picture first: the next pictures, the sanitiser and the icons\' font wait for it', async ({ page, openPage, api }) => {
+    const d = await api<{ data: { productInfo: { sliderImage: string } } }>('GET', '/api/app/product/detail/1?type=normal')
+    const pictures = JSON.parse(d.data.productInfo.sliderImage) as string[]
+    const later = (url: string) => /\.woff2$|\/purify-/.test(new URL(url).pathname) || pictures.slice(1).some((p) => url.endsWith(p))
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (later(r.url())) asked.push(r.url())
+    })
+    // the main picture is held until the rest of the page is there
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route((url) => url.href.endsWith(pictures[0]), async (route) => {
+      await held
+      await route.continue()
+    })
+    await openPage(`${DETAILS}?id=1`)
+    await expect(details(page).locator('[data-price]')).toBeVisible()
+    await expect(details(page).locator('.gd__bar [data-service]')).toBeVisible()
+    expect(asked).toEqual([])
+    release()
+    await expect(details(page).locator('[data-slider] .van-swipe')).toBeVisible()
+    await expect(details(page).locator('.gd__desc .rich-text')).toBeVisible()
+    await expect.poll(() => asked.filter((u) => u.endsWith('.woff2')).length).toBe(1)
+    expect(asked.some((u) => u.includes('/purify-'))).toBe(true)
+    expect(asked.some((u) => u.endsWith(pictures[1]))).toBe(true)
+  })
+
   test('a chosen SKU goes into the cart: "购物车添加成功" and the badge grows by the quantity', async ({ page, login, api }) => {
     const token = await login('13800000001')
     const before = await api<{ data: { count: number } }>('GET', '/api/app/oms/cart/count?numType=true&type=total', undefined, token)

@@ -21,8 +21,6 @@ const LAUNCH_DATA: Record<string, (q: Query) => void> = {
     if (!id) return
     callEarly(productApi.getProductDetail, null, { id, type })
     callEarly(productApi.getReplycount, null, { productId: id })
-    // the description's sanitiser, which its pictures wait for
-    import('dompurify').catch(() => {})
   },
 }
 

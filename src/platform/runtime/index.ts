@@ -26,6 +26,12 @@ export interface InstallOptions {
   tabBar: TabBarConfig
   /** mirror the stack in the address bar and the browser's back button @default true */
   history?: boolean
+  /**
+   * Pages (not tabs) that, opened by their address, keep the start to themselves: the tab beneath
+   * follows at the first touch, once idle a while, or when a move shows it. Any other page's tab
+   * beneath mounts right after it, before a first scroll could meet that work.
+   */
+  tabAfter?: (path: string) => boolean
 }
 
 export function createRuntime(opts: InstallOptions): { runtime: Runtime; install(app: App): void; boot(opening?: string): Promise<void>; stopHistory(): void } {
@@ -50,7 +56,9 @@ export function createRuntime(opts: InstallOptions): { runtime: Runtime; install
       const initial = hist?.initial()
       const onEntry = !initial?.top || (!initial.bottom && parseUrl(initial.top).path === opts.entry)
       if (opening && onEntry) return runtime.boot({ top: opening, tabAfter: true })
-      return runtime.boot(initial ?? {})
+      const top = initial?.top ? parseUrl(initial.top).path : ''
+      const isPage = !!top && opts.pages.some((p) => p.path === top && !p.isTabBar)
+      return runtime.boot({ ...initial, tabAfter: isPage && !!opts.tabAfter?.(top) })
     },
     stopHistory() {
       hist?.stop()

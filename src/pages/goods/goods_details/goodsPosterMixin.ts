@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { strToBase64Api } from '@/api/order'
 import { appConfig } from '@/config/app'
-import { upx2px } from '@/platform/device'
 import { usePageTimeout } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { tipText } from '@/utils/tips'
@@ -21,8 +20,6 @@ export function awakenUrl(): string {
 export function goodsPosterMixin(info: () => ProductInfo | undefined) {
   const imagePath = ref('')
   const canvasStatus = ref(false)
-  const winWidth = Math.floor(upx2px(1120))
-  const winHeight = Math.floor(upx2px(1780))
   const timer = usePageTimeout()
 
   async function qrCode(): Promise<string> {
@@ -44,7 +41,8 @@ export function goodsPosterMixin(info: () => ProductInfo | undefined) {
     if (!product) return
     showLoading({ title: '海报生成中...', mask: true })
     try {
-      const poster = await import('@/utils/poster')
+      // with the poster's code: the page's first paint needs neither
+      const [poster, { upx2px }] = await Promise.all([import('@/utils/poster'), import('@/platform/device/system')])
       const code = await qrCode()
       const pic = product.image ? await poster.getImage(product.image).catch(() => '') : ''
       if (!code || !pic) {
@@ -52,7 +50,7 @@ export function goodsPosterMixin(info: () => ProductInfo | undefined) {
         void showToast({ title: '海报图片下载失败，请稍后重试', icon: 'none' })
         return
       }
-      const path = await poster.drawGoodsPoster('posterId', winWidth, winHeight, { mainPic: pic, qrcode: code }, product.name, product.price, product.otPrice, '')
+      const path = await poster.drawGoodsPoster('posterId', Math.floor(upx2px(1120)), Math.floor(upx2px(1780)), { mainPic: pic, qrcode: code }, product.name, product.price, product.otPrice, '')
       hideLoading()
       if (!path) {
         void showToast({ title: '生成海报失败，请稍后重试', icon: 'none' })
@@ -72,5 +70,5 @@ export function goodsPosterMixin(info: () => ProductInfo | undefined) {
     await saveImage(imagePath.value)
   }
 
-  return { imagePath, canvasStatus, making, winWidth, winHeight, make, save }
+  return { imagePath, canvasStatus, making, make, save }
 }
