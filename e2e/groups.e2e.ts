@@ -25,7 +25,7 @@ async function sendText(page: Page, text: string): Promise<void> {
 async function openChatFromList(page: Page, name: string): Promise<void> {
   await list(page).locator('.group', { hasText: name }).click()
   await expect(chat(page)).toBeVisible()
-  await expect(page.locator('.rt-navbar-title:visible')).toHaveText(new RegExp(`^${name}\\(\\d+\\)$`))
+  await expect(chat(page).locator('.rt-navbar-title')).toHaveText(new RegExp(`^${name}\\(\\d+\\)$`))
 }
 
 /** Ticks people in the open picker and presses its button. */
@@ -68,7 +68,7 @@ test.describe('IM groups', () => {
     const gid = (await row.getAttribute('data-group'))!
     expect(gid).not.toBe('G10001')
     await openChatFromList(page, '周末爬山')
-    await expect(page.locator('.rt-navbar-title:visible')).toHaveText('周末爬山(3)')
+    await expect(chat(page).locator('.rt-navbar-title')).toHaveText('周末爬山(3)')
     await expect(texts(page)).toHaveText(['已创建群'])
 
     const b = await secondMember(browser, stack.apiUrl, stack.appUrl, '13800000002', { path: GROUP_LIST })
@@ -112,7 +112,7 @@ test.describe('IM groups', () => {
     await pick(page, ['3'], '踢出')
     await expect(toast(page, '踢出成功')).toBeVisible()
     await expect(members).toHaveCount(2)
-    await expect(page.locator('.rt-navbar-title:visible')).toHaveText('周末爬山(2)')
+    await expect(details(page).locator('.rt-navbar-title')).toHaveText('周末爬山(2)')
     await details(page).locator('[data-group-invite]').click()
     await pick(page, ['3'], '邀请')
     await expect(toast(page, '邀请成功')).toBeVisible()
@@ -256,7 +256,7 @@ test.describe('IM groups', () => {
       page.on('pageerror', (e) => problems.push(e.message))
       await seedLogin(page, a)
       await page.goto(`${appUrl}/#/${GROUP_CHAT}?conversationID=GROUP${gid}`)
-      await expect(page.locator('.rt-navbar-title:visible')).toHaveText('夜跑群(2)')
+      await expect(chat(page).locator('.rt-navbar-title')).toHaveText('夜跑群(2)')
       await installProbe(page)
       const b = await secondMember(browser, apiUrl, appUrl, '13800000002', { path: `${GROUP_CHAT}?conversationID=GROUP${gid}` })
       others.push(b)
