@@ -114,14 +114,27 @@ export interface AfterSaleStore extends AfterSaleRecord {
   uid: number
 }
 
+// The seed's coupon windows are set from the year it is written in, so that its usable coupons
+// stay usable and its not-yet-valid one stays ahead, whenever the seed is laid down.
+function couponYears(now = new Date()) {
+  const next = now.getFullYear() + 1
+  return {
+    since: '2026-01-01 00:00:00',
+    until: `${next}-12-31 23:59:59`,
+    aheadFrom: `${next}-01-01 00:00:00`,
+    aheadTo: `${next}-06-30 23:59:59`,
+  }
+}
+
 export function seedCouponOffers(): CouponOffer[] {
+  const y = couponYears()
   const row = (id: number, name: string, money: number, minPrice: number, category: CouponCategory, merId: number, more: Partial<CouponOffer> = {}): CouponOffer => ({
     id, name, money: money.toFixed(2), minPrice: minPrice.toFixed(2), category, merId, productIds: [], day: 30, isFixedTime: false,
     useStartTimeStr: '', useEndTimeStr: '', remaining: 100, ...more,
   })
   return [
     row(1, '自营店满100减10', 10, 100, 1, 1),
-    row(2, '自营店无门槛5元', 5, 0, 1, 1, { isFixedTime: true, day: 0, useStartTimeStr: '2026-01-01 00:00:00', useEndTimeStr: '2027-12-31 23:59:59' }),
+    row(2, '自营店无门槛5元', 5, 0, 1, 1, { isFixedTime: true, day: 0, useStartTimeStr: y.since, useEndTimeStr: y.until }),
     row(3, '青木服饰满200减20', 20, 200, 1, 2),
     row(4, '花漾精华专享券', 15, 99, 2, 3, { productIds: [27, 33, 39] }),
     row(5, '平台满99减15', 15, 99, 3, 0),
@@ -129,20 +142,21 @@ export function seedCouponOffers(): CouponOffer[] {
     row(7, '山野鲜生满59减8', 8, 59, 1, 4),
     row(8, '简居满150减15', 15, 150, 1, 5),
     row(9, '乐童母婴满80减10', 10, 80, 1, 6),
-    row(10, '自营店新品券', 30, 199, 2, 1, { productIds: [1, 5, 9], isFixedTime: true, day: 0, useStartTimeStr: '2027-01-01 00:00:00', useEndTimeStr: '2027-06-30 23:59:59' }),
+    row(10, '自营店新品券', 30, 199, 2, 1, { productIds: [1, 5, 9], isFixedTime: true, day: 0, useStartTimeStr: y.aheadFrom, useEndTimeStr: y.aheadTo }),
   ]
 }
 
 /** User 1 owns usable, used, expired and not-yet-valid coupons. */
 export function seedUserCoupons(): UserCoupon[] {
+  const y = couponYears()
   return [
-    { id: 1, uid: 1, couponId: 1, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
-    { id: 2, uid: 1, couponId: 5, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
-    { id: 3, uid: 1, couponId: 3, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
-    { id: 4, uid: 1, couponId: 7, usedOrderNo: 'OD202602100008', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
+    { id: 1, uid: 1, couponId: 1, usedOrderNo: '', startTime: y.since, endTime: y.until },
+    { id: 2, uid: 1, couponId: 5, usedOrderNo: '', startTime: y.since, endTime: y.until },
+    { id: 3, uid: 1, couponId: 3, usedOrderNo: '', startTime: y.since, endTime: y.until },
+    { id: 4, uid: 1, couponId: 7, usedOrderNo: 'OD202602100008', startTime: y.since, endTime: y.until },
     { id: 5, uid: 1, couponId: 8, usedOrderNo: '', startTime: '2025-01-01 00:00:00', endTime: '2025-06-30 23:59:59' },
-    { id: 6, uid: 1, couponId: 10, usedOrderNo: '', startTime: '2027-01-01 00:00:00', endTime: '2027-06-30 23:59:59' },
-    { id: 7, uid: 2, couponId: 5, usedOrderNo: '', startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' },
+    { id: 6, uid: 1, couponId: 10, usedOrderNo: '', startTime: y.aheadFrom, endTime: y.aheadTo },
+    { id: 7, uid: 2, couponId: 5, usedOrderNo: '', startTime: y.since, endTime: y.until },
   ]
 }
 
