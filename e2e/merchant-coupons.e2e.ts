@@ -174,7 +174,8 @@ test.describe('coupon centre and my coupons', () => {
     await expect(toast(page, '您已领取过该优惠券')).toBeVisible()
     await requestsSeen(page)
     expect(receives).toBe(2)
-    expect(pages).toEqual([])
+    // no reload starts from the first page; a full page may still have the list ask for the next
+    expect(pages).not.toContain('1')
   })
 
   test('my coupons lists usable coupons and used or expired ones in grey under the second tab', async ({ page, openPage, login }) => {
